@@ -1,0 +1,76 @@
+/**
+ * The build's picture assets: every offline picture with its title and file name, and the card,
+ * carousel and header pictures. The asset generator paints these files; the content model lists
+ * them. Titles are numbered downwards across the packs (150 … 1), so every title is unique.
+ */
+
+export interface PackPicture {
+  readonly title: string;
+  /** "file_<13 digits>.jpg" */
+  readonly file: string;
+}
+
+export type PackTheme = 'forest' | 'ocean' | 'dusk';
+
+export interface PackManifest {
+  /** The pack's route without its leading slash. */
+  readonly folder: string;
+  readonly theme: PackTheme;
+  readonly pictures: readonly PackPicture[];
+  /** Carousel card picture, "file_<13 digits>.png". */
+  readonly cardImage: string;
+}
+
+const PICTURES_PER_PACK = 50;
+
+function packPictures(firstNumber: number, firstStamp: number): PackPicture[] {
+  return Array.from({ length: PICTURES_PER_PACK }, (_, i) => ({
+    title: `Faunora ${firstNumber - i}`,
+    // Millisecond stamps of the upload, spaced irregularly as real uploads are.
+    file: `file_${firstStamp + i * 7919 + ((i * i * 37) % 1000)}.jpg`,
+  }));
+}
+
+export const offlinePacks: readonly PackManifest[] = [
+  {
+    folder: 'photogallery_1691995021_67ae3f9c59',
+    theme: 'forest',
+    pictures: packPictures(150, 1691995112043),
+    cardImage: 'file_1707227801377.png',
+  },
+  {
+    folder: 'photogallery_1707288199_bbe1d0aaca',
+    theme: 'ocean',
+    pictures: packPictures(100, 1707288311519),
+    cardImage: 'file_1707227843925.png',
+  },
+  {
+    folder: 'photogallery_1707288205_3719affce8',
+    theme: 'dusk',
+    pictures: packPictures(50, 1707288417260),
+    cardImage: 'file_1707227880418.png',
+  },
+];
+
+/** Card pictures of the dashboard grid, by owner folder. */
+export const cardImages = {
+  onlinePack: 'downloaded_assets/photogalleryfirebase_1693029336_977e634bdf/file_1693029388112.jpg',
+  aboutUsPage: 'downloaded_assets/custompage_1694191949_9f231a4647/file_1694191970254.jpg',
+  privacyPage: 'downloaded_assets/custompage_1690466189_cffe75353a/file_1690466230871.jpg',
+  rateUsLink: 'downloaded_assets/linkcard_1690466003_9b7d58f8bd/file_1690466050333.jpg',
+} as const;
+
+export const drawerHeaderImage = 'downloaded_assets/file_1708526301249.jpg';
+
+export const assetPathOf = (pack: PackManifest, file: string): string => `downloaded_assets/${pack.folder}/${file}`;
+
+/** Small square preview of an offline picture, shown by the grid; the full picture opens in the viewer. */
+export const thumbnailPathOf = (assetPath: string): string =>
+  assetPath.replace(/^downloaded_assets\//, 'thumbnails/');
+
+/** Seed pictures of the online pack's storage folder ("Online"), served by the local storage stand-in. */
+export const onlineSeedCount = 23;
+export const onlineSeedNames: readonly string[] = Array.from(
+  { length: onlineSeedCount },
+  (_, i) => `online_${String(i + 1).padStart(2, '0')}.jpg`,
+);
