@@ -1,0 +1,73 @@
+/**
+ * Stand-in for the app builder's report server: pings answer the remote switches set by tests
+ * (`ping`), and interstitial-impression events are accepted only with a valid "_s" signature.
+ */
+
+import { createHmac } from 'node:crypto';
+import { answerPreflight, dropConnection, sendJson, setCorsHeaders, type Handler } from './http.ts';
+import type { RequestLog } from './requestLog.ts';
+import type { SwitchBoard } from './switches.ts';
+
+export const DEFAULT_REPORT_APP_KEY = '0a1b2c3d';
+
+/** HMAC-SHA1 of the text under the key, URL-safe base64 without padding, lower-cased. */
+export function reportSignature(appKey: string, text: string): string {
+  return createHmac('sha1', Buffer.from(appKey, 'utf8'))
+    .update(Buffer.from(text, 'utf8'))
+    .digest('base64url')
+    .replace(/=/g, '')
+    .toLowerCase();
+}
+
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
+
+export function createReportHandler(deps: {
+  appKey: string;
+  log: RequestLog;
+  switches: SwitchBoard;
+}): Handler {
+  return async (req, res, { method, rawPath, query }) => {
+    // Both with and without the trailing slash: a client that drops it should still be seen in the log.
+    const path = rawPath.endsWith('/') ? rawPath : `${rawPath}/`;
+    if (path !== PING_PATH && path !== EVENT_PATH) return false;
+    const { report, ping } = deps.switches.current;
+    if (report.offline) {
+      dropConnection(req);
+      return true;
+    }
+    if (answerPreflight(req, res)) return true;
+    setCorsHeaders(req, res);
+    const base = { service: 'report' as const, method, path: rawPath, query, time: Date.now() };
+
+    if (path === PING_PATH) {
+      deps.log.add({ ...base, kind: 'ping' });
+      if (report.failStatus !== null) {
+        sendJson(res, report.failStatus, { error: 'Simulated report server failure.' });
+      } else if (report.pingBody !== null) {
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(report.pingBody);
+      } else {
+        sendJson(res, 200, ping);
+      }
+      return true;
+    }
+
+    const { a, t, n, e, _s: signature } = query;
+    const complete = [a, t, n, e, signature].every((v) => v !== undefined && v !== '');
+    const expectedSignature = complete ? reportSignature(deps.appKey, `${a}:${t}:${n}:${e}`) : null;
+    const signatureValid = expectedSignature !== null && signature === expectedSignature;
+    deps.log.add({ ...base, kind: 'event', signatureValid, expectedSignature });
+    if (report.failStatus !== null) {
+      sendJson(res, report.failStatus, { error: 'Simulated report server failure.' });
+    } else if (signatureValid) {
+      sendJson(res, 200, { ok: true });
+    } else {
+      sendJson(res, 403, { ok: false, error: complete ? 'bad signature' : 'missing parameters' });
+    }
+    return true;
+  };
+}

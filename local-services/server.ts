@@ -1,0 +1,161 @@
+/**
+ * The local services on one origin: the built app, the storage, report server, crash and analytics
+ * stand-ins, the simulated device's call record, and the control endpoints under /__local/ that
+ * tests and the dev panel use to read the request log and flip switches.
+ */
+
+import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { fileURLToPath } from 'node:url';
+import { resolve } from 'node:path';
+import { createAnalyticsHandler } from './analyticsCollector.ts';
+import { createCrashHandler } from './crashSink.ts';
+import {
+  answerPreflight,
+  decodeBody,
+  parseRequest,
+  readBody,
+  sendJson,
+  setCorsHeaders,
+  type Handler,
+} from './http.ts';
+import { createReportHandler, DEFAULT_REPORT_APP_KEY } from './reportServer.ts';
+import { RequestLog } from './requestLog.ts';
+import { createStaticHandler } from './staticFiles.ts';
+import { createStorageHandler, loadSeed } from './storage.ts';
+import { SwitchBoard } from './switches.ts';
+
+export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
+export const DEFAULT_DIST_DIR = resolve(PROJECT_ROOT, 'dist');
+export const DEFAULT_SEED_DIR = resolve(PROJECT_ROOT, '.cache/online-seed/Online');
+
+export interface LocalServicesOptions {
+  /** 0 picks a free port. */
+  readonly port?: number;
+  readonly host?: string;
+  readonly distDir?: string;
+  /** Folder whose files become the objects of the storage folder "Online". */
+  readonly seedDir?: string;
+  /** Key of the event signature; the build's report key must match it. */
+  readonly reportAppKey?: string;
+  /** Where warnings go (a missing seed folder); console.warn by default. */
+  readonly warn?: (line: string) => void;
+}
+
+export interface LocalServices {
+  /** Origin with a trailing slash, e.g. "http://127.0.0.1:4173/". */
+  readonly url: string;
+  readonly port: number;
+  readonly log: RequestLog;
+  readonly switches: SwitchBoard;
+  close(): Promise<void>;
+}
+
+function createControlHandler(log: RequestLog, switches: SwitchBoard): Handler {
+  return async (req, res, { method, rawPath, query }) => {
+    if (!rawPath.startsWith('/__local/')) return false;
+    if (answerPreflight(req, res)) return true;
+    setCorsHeaders(req, res);
+    const route = `${method} ${rawPath.replace(/\/$/, '')}`;
+    switch (route) {
+      case 'GET /__local/log':
+        sendJson(res, 200, log.list(query.service));
+        return true;
+      case 'GET /__local/switches':
+        sendJson(res, 200, switches.current);
+        return true;
+      case 'POST /__local/switches': {
+        const patch = decodeBody(await readBody(req)) ?? {};
+        try {
+          sendJson(res, 200, switches.merge(patch));
+        } catch (error) {
+          sendJson(res, 400, { error: String(error) });
+        }
+        return true;
+      }
+      case 'POST /__local/reset':
+        await readBody(req);
+        log.clear();
+        switches.reset();
+        sendJson(res, 200, switches.current);
+        return true;
+      case 'POST /__local/device': {
+        const body = decodeBody(await readBody(req));
+        const { call, args } = (typeof body === 'object' && body !== null ? body : {}) as {
+          call?: unknown;
+          args?: unknown;
+        };
+        if (typeof call !== 'string') {
+          sendJson(res, 400, { error: 'expected {call, args}' });
+          return true;
+        }
+        log.add({
+          service: 'device',
+          method,
+          path: rawPath,
+          query,
+          body,
+          time: Date.now(),
+          call,
+          args: args ?? [],
+        });
+        // The device reads its switches back from the answer, so one round trip serves both.
+        sendJson(res, 200, { ok: true, switches: switches.current.device });
+        return true;
+      }
+      default:
+        sendJson(res, 404, { error: `unknown control endpoint ${route}` });
+        return true;
+    }
+  };
+}
+
+export async function startLocalServices(options: LocalServicesOptions = {}): Promise<LocalServices> {
+  const host = options.host ?? '127.0.0.1';
+  const log = new RequestLog();
+  const switches = new SwitchBoard();
+  const objects = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR, options.warn);
+  const handlers: Handler[] = [
+    createControlHandler(log, switches),
+    createStorageHandler({ objects, log, switches }),
+    createReportHandler({ appKey: options.reportAppKey ?? DEFAULT_REPORT_APP_KEY, log, switches }),
+    createCrashHandler({ log }),
+    createAnalyticsHandler({ log }),
+    createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR),
+  ];
+
+  const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    const parsed = parseRequest(req);
+    for (const handler of handlers) {
+      if (await handler(req, res, parsed)) return;
+    }
+  };
+
+  const server = createServer((req, res) => {
+    handle(req, res).catch((error: unknown) => {
+      console.error(`local services: ${req.method} ${req.url} failed:`, error);
+      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+      else res.destroy();
+    });
+  });
+  await new Promise<void>((resolvePromise, reject) => {
+    server.once('error', reject);
+    server.listen(options.port ?? 4173, host, () => {
+      server.off('error', reject);
+      resolvePromise();
+    });
+  });
+  const { port } = server.address() as AddressInfo;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}/`,
+    port,
+    log,
+    switches,
+    close: () =>
+      new Promise<void>((resolvePromise, reject) => {
+        server.close((error) => (error ? reject(error) : resolvePromise()));
+        server.closeAllConnections();
+      }),
+  };
+}

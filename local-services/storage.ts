@@ -1,0 +1,228 @@
+/**
+ * Stand-in for the cloud storage REST API, the subset the storage client library uses when pointed
+ * at an emulator host: list a folder by pages, read an object's metadata (which carries its
+ * download token) and download the media with that token. Every bucket name holds the same
+ * objects: the seed pictures under "Online/".
+ */
+
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import type { ServerResponse } from 'node:http';
+import { answerPreflight, dropConnection, sendJson, setCorsHeaders, sleep, type Handler } from './http.ts';
+import type { RequestLog } from './requestLog.ts';
+import type { SwitchBoard } from './switches.ts';
+
+export const SEED_FOLDER = 'Online';
+const DEFAULT_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
+
+export interface StoredObject {
+  /** Full path from the bucket root, e.g. "Online/online_01.jpg". */
+  readonly name: string;
+  readonly bytes: Buffer;
+  readonly contentType: string;
+  readonly md5Hash: string;
+  readonly created: string;
+  readonly generation: string;
+  /** Stable across restarts, so download addresses remembered by the app stay valid. */
+  readonly downloadToken: string;
+}
+
+const contentTypeOf = (file: string): string =>
+  /\.jpe?g$/i.test(file)
+    ? 'image/jpeg'
+    : /\.png$/i.test(file)
+      ? 'image/png'
+      : /\.webp$/i.test(file)
+        ? 'image/webp'
+        : 'application/octet-stream';
+
+function tokenFor(name: string): string {
+  const hex = createHash('sha1').update(`download-token:${name}`).digest('hex');
+  return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-4${hex.slice(13, 16)}-a${hex.slice(17, 20)}-${hex.slice(20, 32)}`;
+}
+
+/** Reads the seed folder; a missing folder gives an empty bucket and a warning. */
+export function loadSeed(seedDir: string, warn: (line: string) => void = console.warn): StoredObject[] {
+  if (!existsSync(seedDir)) {
+    warn(
+      `Storage seed folder ${seedDir} is missing: the "${SEED_FOLDER}" folder is served empty (run npm run assets).`,
+    );
+    return [];
+  }
+  return readdirSync(seedDir)
+    .filter((file) => !file.startsWith('.') && statSync(join(seedDir, file)).isFile())
+    .sort()
+    .map((file) => {
+      const path = join(seedDir, file);
+      const bytes = readFileSync(path);
+      const stat = statSync(path);
+      const name = `${SEED_FOLDER}/${file}`;
+      return {
+        name,
+        bytes,
+        contentType: contentTypeOf(file),
+        md5Hash: createHash('md5').update(bytes).digest('base64'),
+        created: stat.mtime.toISOString(),
+        generation: String(stat.mtimeMs * 1000),
+        downloadToken: tokenFor(name),
+      };
+    });
+}
+
+const storageError = (code: number, message: string) => ({ error: { code, message } });
+
+// Opaque to the client, as the real service's tokens are: the name after which the next page starts.
+const encodePageToken = (lastName: string): string => Buffer.from(lastName, 'utf8').toString('base64url');
+const decodePageToken = (token: string): string => Buffer.from(token, 'base64url').toString('utf8');
+
+export interface ListPage {
+  readonly prefixes: string[];
+  readonly items: { name: string; bucket: string }[];
+  readonly nextPageToken?: string;
+}
+
+/** One page of a listing; sub-folders under a delimiter are folded into `prefixes`, as the service does. */
+export function listObjects(
+  objects: readonly StoredObject[],
+  bucket: string,
+  options: { prefix: string; delimiter: string; maxResults: number; pageToken?: string },
+): ListPage {
+  type Entry = { key: string; kind: 'item' | 'prefix' };
+  const entries = new Map<string, Entry>();
+  for (const { name } of objects) {
+    if (!name.startsWith(options.prefix)) continue;
+    const rest = name.slice(options.prefix.length);
+    const cut = options.delimiter ? rest.indexOf(options.delimiter) : -1;
+    const entry: Entry =
+      cut >= 0
+        ? { key: options.prefix + rest.slice(0, cut + options.delimiter.length), kind: 'prefix' }
+        : { key: name, kind: 'item' };
+    entries.set(entry.key, entry);
+  }
+  const sorted = [...entries.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
+  const after = options.pageToken ? decodePageToken(options.pageToken) : undefined;
+  const remaining = after === undefined ? sorted : sorted.filter((e) => e.key > after);
+  const page = remaining.slice(0, options.maxResults);
+  const last = page.at(-1);
+  return {
+    prefixes: page.filter((e) => e.kind === 'prefix').map((e) => e.key),
+    items: page.filter((e) => e.kind === 'item').map((e) => ({ name: e.key, bucket })),
+    ...(remaining.length > page.length && last ? { nextPageToken: encodePageToken(last.key) } : {}),
+  };
+}
+
+export function objectMetadata(object: StoredObject, bucket: string) {
+  const file = object.name.split('/').at(-1) ?? object.name;
+  return {
+    name: object.name,
+    bucket,
+    generation: object.generation,
+    metageneration: '1',
+    contentType: object.contentType,
+    timeCreated: object.created,
+    updated: object.created,
+    storageClass: 'STANDARD',
+    size: String(object.bytes.length),
+    md5Hash: object.md5Hash,
+    contentEncoding: 'identity',
+    contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(file)}`,
+    crc32c: '',
+    etag: object.md5Hash,
+    downloadTokens: object.downloadToken,
+  };
+}
+
+const OBJECT_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/;
+
+export function createStorageHandler(deps: {
+  objects: readonly StoredObject[];
+  log: RequestLog;
+  switches: SwitchBoard;
+}): Handler {
+  const { objects, log } = deps;
+  const byName = new Map(objects.map((o) => [o.name, o]));
+
+  return async (req, res, { method, rawPath, query }) => {
+    const match = OBJECT_PATH.exec(rawPath);
+    if (!match) return false;
+    const { storage } = deps.switches.current;
+    if (storage.offline) {
+      dropConnection(req);
+      if (method !== 'OPTIONS') {
+        log.add({ service: 'storage', method, path: rawPath, query, time: Date.now(), operation: 'dropped' });
+      }
+      return true;
+    }
+    if (answerPreflight(req, res)) return true;
+
+    const bucket = decodeURIComponent(match[1] ?? '');
+    const objectName = match[2] === undefined ? undefined : decodeURIComponent(match[2]);
+    const operation = objectName === undefined ? 'list' : query.alt === 'media' ? 'media' : 'metadata';
+    const record = (status: number, extra: Record<string, unknown> = {}) =>
+      log.add({
+        service: 'storage',
+        method,
+        path: rawPath,
+        query,
+        time: Date.now(),
+        operation,
+        bucket,
+        ...(objectName === undefined ? {} : { objectName }),
+        status,
+        ...extra,
+      });
+    const answer = (status: number, body: unknown, extra?: Record<string, unknown>) => {
+      record(status, extra);
+      sendJson(res, status, body);
+      return true;
+    };
+
+    await sleep(storage.latencyMs);
+    if (res.destroyed) return true;
+    setCorsHeaders(req, res);
+    if (storage.failStatus !== null) {
+      return answer(storage.failStatus, storageError(storage.failStatus, 'Simulated storage failure.'));
+    }
+    if (method !== 'GET' && method !== 'HEAD') {
+      return answer(405, storageError(405, `${method} is not supported by the local storage.`));
+    }
+
+    if (operation === 'list') {
+      const maxResults = query.maxResults === undefined ? DEFAULT_PAGE_SIZE : Number(query.maxResults);
+      if (!Number.isInteger(maxResults) || maxResults < 1 || maxResults > MAX_PAGE_SIZE) {
+        return answer(400, storageError(400, `Invalid maxResults: ${query.maxResults}`));
+      }
+      const page = listObjects(objects, bucket, {
+        prefix: query.prefix ?? '',
+        delimiter: query.delimiter ?? '',
+        maxResults,
+        ...(query.pageToken ? { pageToken: query.pageToken } : {}),
+      });
+      return answer(200, page, { itemCount: page.items.length, nextPageToken: page.nextPageToken ?? null });
+    }
+
+    const object = byName.get(objectName ?? '');
+    if (!object) return answer(404, storageError(404, 'Not Found.'));
+    if (operation === 'metadata') return answer(200, objectMetadata(object, bucket));
+
+    if (query.token !== object.downloadToken) {
+      return answer(403, storageError(403, 'Permission denied. Please enter a valid download token.'));
+    }
+    record(200);
+    sendMedia(res, object, method === 'HEAD');
+    return true;
+  };
+}
+
+function sendMedia(res: ServerResponse, object: StoredObject, headOnly: boolean): void {
+  res.writeHead(200, {
+    'Content-Type': object.contentType,
+    'Content-Length': object.bytes.length,
+    'Content-Disposition': objectMetadata(object, '').contentDisposition,
+    'Cache-Control': 'private, max-age=0',
+    ETag: `"${object.md5Hash}"`,
+  });
+  res.end(headOnly ? undefined : object.bytes);
+}
