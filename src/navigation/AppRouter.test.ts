@@ -1,0 +1,162 @@
+import { describe, expect, it } from 'vitest';
+import type { Activity } from '../app/contentModel.ts';
+import { readBuildEnvironment } from '../build/buildEnvironment.ts';
+import { createFaunoraSettings, routes } from '../build/faunora.ts';
+import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { FakeAnalytics, FakeCrashReporting } from '../platform/fake/fakes.ts';
+import { AppRouter, ParticipantsChangedError, type NavigationParticipant, type RouteNavigator } from './AppRouter.ts';
+import { routeOfLink } from './appLinks.ts';
+import { RouterObserver, type ObservedRoute } from './observers.ts';
+
+const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
+const activity = (route: string): Activity => settings.activities.find((e) => e.activity.route === route)!.activity;
+const gallery = activity(routes.pack01);
+
+/** A navigator that records pushes and tells observers, as the toolkit's does. */
+class RecordingNavigator implements RouteNavigator<ObservedRoute> {
+  readonly stack: ObservedRoute[] = [{ name: routes.dashboard, isPageRoute: true }];
+  readonly observers: RouterObserver[] = [];
+  async pushNamed(name: string) {
+    return this.push({ name, isPageRoute: true });
+  }
+  async push(route: ObservedRoute) {
+    const previous = this.stack.at(-1);
+    this.stack.push(route);
+    for (const o of this.observers) o.didPush(route, previous);
+    return new Promise(() => {}); // settles when popped; never here
+  }
+}
+
+function setUp(...participants: NavigationParticipant[]) {
+  const analytics = new FakeAnalytics();
+  const crash = new FakeCrashReporting();
+  const router = new AppRouter(analytics, crash);
+  const trace: string[] = [];
+  participants.forEach((p) => router.addParticipant(p));
+  const navigator = new RecordingNavigator();
+  navigator.observers.push(new RouterObserver(router, settings.activities));
+  const navigations = () => analytics.events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
+  return { analytics, crash, router, navigator, trace, navigations };
+}
+
+const participant = (trace: string[], name: string, answer: boolean | (() => Promise<boolean>)) =>
+  ({
+    async interceptNavigation(destination) {
+      trace.push(`${name}:intercept:${destination.route}`);
+      return typeof answer === 'function' ? answer() : answer;
+    },
+    onNavigated(destination) {
+      trace.push(`${name}:navigated:${destination.route}`);
+    },
+  }) satisfies NavigationParticipant;
+
+describe('AppRouter', () => {
+  it('with no participants pushes at once and logs the navigation twice (before and after the push)', async () => {
+    const { router, navigator, navigations } = setUp();
+    await router.navigate(gallery, navigator);
+    await flushMicrotasks();
+    expect(navigator.stack.map((r) => r.name)).toEqual([routes.dashboard, routes.pack01]);
+    expect(navigations()).toEqual(['gallery_activity', 'gallery_activity']);
+  });
+
+  it('asks every participant in order, awaiting each, then tells them all before pushing', async () => {
+    const trace: string[] = [];
+    let release!: (v: boolean) => void;
+    const slow = participant(trace, 'a', () => new Promise<boolean>((r) => (release = r)));
+    const { router, navigator } = setUp(slow, participant(trace, 'b', false));
+    const pass = router.navigate(activity(routes.aboutUs), navigator);
+    await flushMicrotasks();
+    expect(trace).toEqual([`a:intercept:${routes.aboutUs}`]);
+    release(false);
+    await pass;
+    expect(trace.slice(0, 4)).toEqual([
+      `a:intercept:${routes.aboutUs}`,
+      `b:intercept:${routes.aboutUs}`,
+      `a:navigated:${routes.aboutUs}`,
+      `b:navigated:${routes.aboutUs}`,
+    ]);
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('leaves the screen to a participant that takes over, and still asks the later ones', async () => {
+    const trace: string[] = [];
+    let proceedLater: (() => Promise<void>) | undefined;
+    const taker: NavigationParticipant = {
+      async interceptNavigation(_d, proceed) {
+        proceedLater = proceed;
+        trace.push('taker');
+        return true;
+      },
+    };
+    const { router, navigator, navigations } = setUp(taker, participant(trace, 'b', false));
+    await router.navigate(gallery, navigator);
+    expect(trace).toEqual(['taker', `b:intercept:${routes.pack01}`]);
+    expect(navigator.stack).toHaveLength(1);
+    expect(navigations()).toEqual([]);
+    await proceedLater!();
+    await flushMicrotasks();
+    expect(navigator.stack).toHaveLength(2);
+  });
+
+  it('reports a throwing participant with its hint and still opens the screen', async () => {
+    const boom = new Error('ads broke');
+    const { router, navigator, crash } = setUp({
+      interceptNavigation: () => Promise.reject(boom),
+    });
+    await router.navigate(gallery, navigator);
+    await flushMicrotasks();
+    // Once for the router's pass and once for the observer's pass after the push.
+    expect(crash.captured).toHaveLength(2);
+    expect(crash.captured[0]).toMatchObject({
+      error: boom,
+      hint: { exception: 'Error when navigating to gallery_activity' },
+    });
+    expect(crash.captured[0]!.stackTrace).toContain('ads broke');
+    expect(navigator.stack.at(-1)?.name).toBe(routes.pack01);
+  });
+
+  it('reports a participant list that grows during onNavigated, then lets the retry fail uncaught', async () => {
+    const { router, navigator, crash } = setUp();
+    router.addParticipant({ onNavigated: () => router.addParticipant({}) });
+    await expect(router.navigate(gallery, navigator)).rejects.toThrow(ParticipantsChangedError);
+    expect(crash.captured.map((c) => c.hint)).toEqual([{ exception: 'Error when navigating to gallery_activity' }]);
+  });
+
+  it('runs the pass of an unnamed route for the screen beneath it', async () => {
+    const trace: string[] = [];
+    const { router, navigator, navigations } = setUp(participant(trace, 'p', false));
+    await router.navigate(gallery, navigator);
+    trace.length = 0;
+    await router.pushRoute(gallery, navigator, { isPageRoute: true });
+    await flushMicrotasks();
+    expect(trace).toEqual([
+      `p:intercept:${routes.pack01}`,
+      `p:navigated:${routes.pack01}`,
+      `p:intercept:${routes.pack01}`,
+      `p:navigated:${routes.pack01}`,
+    ]);
+    expect(navigations()).toHaveLength(4);
+  });
+
+  it('starts no pass for the first route or for dialogs', async () => {
+    const { router, navigator, navigations } = setUp();
+    const observer = new RouterObserver(router, settings.activities);
+    observer.didPush({ name: routes.dashboard, isPageRoute: true }, undefined);
+    observer.didPush({ isPageRoute: false }, { name: routes.dashboard, isPageRoute: true });
+    await flushMicrotasks();
+    expect(navigations()).toEqual([]);
+    void navigator;
+  });
+});
+
+describe('routeOfLink', () => {
+  it.each([
+    ['pelorinV3://photogallery_1', 'photogallery_1'],
+    ['pelorinv3://custompage_2/sub/page.html', 'custompage_2/sub/page.html'],
+    ['PelorinV3://photogallery_1', undefined],
+    ['pelorinV3:/photogallery_1', undefined],
+    ['https://example.com', undefined],
+  ])('%s', (text, expected) => {
+    expect(routeOfLink(text)).toBe(expected);
+  });
+});

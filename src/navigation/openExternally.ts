@@ -1,0 +1,20 @@
+import type { UrlLauncher } from '../platform/ports.ts';
+
+export class LaunchError extends Error {
+  constructor(readonly address: string) {
+    super(`Could not launch ${address}`);
+    this.name = 'LaunchError';
+  }
+}
+
+/** Opens an address in an app outside this one; fails with "Could not launch <address>". */
+export async function openExternally(launcher: UrlLauncher, address: string): Promise<void> {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    throw new LaunchError(address);
+  }
+  if (!(await launcher.canLaunch(url))) throw new LaunchError(address);
+  if (!(await launcher.launch(url, 'externalApplication'))) throw new LaunchError(address);
+}
