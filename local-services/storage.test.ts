@@ -1,0 +1,179 @@
+import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { connectStorageEmulator, getDownloadURL, getStorage, list, ref } from 'firebase/storage';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { seedPictures, startTestServices, type TestServices } from './testing.ts';
+
+const BUCKET = 'faunora-test.appspot.com';
+let services: TestServices;
+
+beforeAll(async () => {
+  services = await startTestServices({ ...seedPictures(23), '.DS_Store': 'ignored' });
+});
+afterAll(() => services.stop());
+afterEach(async () => {
+  await services.post('/__local/reset', {});
+});
+
+const listPage = async (pageToken?: string) => {
+  const query = new URLSearchParams({ prefix: 'Online/', delimiter: '/', maxResults: '10' });
+  if (pageToken) query.set('pageToken', pageToken);
+  const response = await services.get(`/v0/b/${BUCKET}/o?${query}`);
+  expect(response.status).toBe(200);
+  return (await response.json()) as { prefixes: string[]; items: { name: string }[]; nextPageToken?: string };
+};
+
+describe('listing', () => {
+  it('pages 23 objects as 10, 10 and 3 by token, in name order', async () => {
+    const first = await listPage();
+    const second = await listPage(first.nextPageToken);
+    const third = await listPage(second.nextPageToken);
+    expect([first, second, third].map((p) => p.items.length)).toEqual([10, 10, 3]);
+    expect(first.nextPageToken).toEqual(expect.any(String));
+    expect(second.nextPageToken).toEqual(expect.any(String));
+    expect(third).not.toHaveProperty('nextPageToken');
+    const names = [first, second, third].flatMap((p) => p.items.map((i) => i.name));
+    expect(names).toEqual(Object.keys(seedPictures(23)).map((n) => `Online/${n}`));
+    expect(first.items[0]).toEqual({ name: 'Online/online_01.jpg', bucket: BUCKET });
+    expect(first.prefixes).toEqual([]);
+  });
+
+  it('records each listing with its query in the log', async () => {
+    await listPage();
+    const [entry] = (await (await services.get('/__local/log?service=storage')).json()) as Record<
+      string,
+      unknown
+    >[];
+    expect(entry).toMatchObject({
+      service: 'storage',
+      method: 'GET',
+      operation: 'list',
+      bucket: BUCKET,
+      query: { prefix: 'Online/', delimiter: '/', maxResults: '10' },
+      itemCount: 10,
+    });
+  });
+
+  it.each([
+    ['another folder', 'prefix=Other/&delimiter=/', 200, 0],
+    ['a page size over the limit', 'prefix=Online/&maxResults=1001', 400, 0],
+  ])('answers %s', async (_, query, status, items) => {
+    const response = await services.get(`/v0/b/${BUCKET}/o?${query}`);
+    expect(response.status).toBe(status);
+    if (status === 200) expect(((await response.json()) as { items: unknown[] }).items).toHaveLength(items);
+  });
+
+  it('reports the folder as a prefix when listing the root', async () => {
+    const page = (await (await services.get(`/v0/b/${BUCKET}/o?prefix=&delimiter=/`)).json()) as {
+      prefixes: string[];
+    };
+    expect(page.prefixes).toEqual(['Online/']);
+  });
+});
+
+describe('metadata and media', () => {
+  const metadataOf = async (name: string) =>
+    (await (await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent(name)}`)).json()) as Record<
+      string,
+      string
+    >;
+
+  it('gives a download token that opens the media, and refuses another token', async () => {
+    const metadata = await metadataOf('Online/online_07.jpg');
+    expect(metadata).toMatchObject({
+      name: 'Online/online_07.jpg',
+      bucket: BUCKET,
+      contentType: 'image/jpeg',
+    });
+    const mediaPath = `/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_07.jpg')}?alt=media&token=`;
+
+    const media = await services.get(mediaPath + metadata.downloadTokens);
+    expect(media.status).toBe(200);
+    expect(media.headers.get('content-type')).toBe('image/jpeg');
+    expect(Buffer.from(await media.arrayBuffer())).toEqual(seedPictures(23)['online_07.jpg']);
+
+    expect((await services.get(mediaPath + 'not-the-token')).status).toBe(403);
+    expect((await services.get(mediaPath.replace('&token=', ''))).status).toBe(403);
+  });
+
+  it('keeps tokens distinct per object', async () => {
+    const [a, b] = await Promise.all([
+      metadataOf('Online/online_01.jpg'),
+      metadataOf('Online/online_02.jpg'),
+    ]);
+    expect(a?.downloadTokens).not.toBe(b?.downloadTokens);
+  });
+
+  it('answers 404 with a storage error for an unknown object', async () => {
+    const response = await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent('Online/missing.jpg')}`);
+    expect(response.status).toBe(404);
+    expect(await response.json()).toEqual({ error: { code: 404, message: 'Not Found.' } });
+  });
+});
+
+describe('switches', () => {
+  it('answers the failure status with a storage error body', async () => {
+    await services.post('/__local/switches', { storage: { failStatus: 503 } });
+    const response = await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`);
+    expect(response.status).toBe(503);
+    expect(await response.json()).toEqual({ error: { code: 503, message: expect.any(String) } });
+  });
+
+  it('drops the connection when offline', async () => {
+    await services.post('/__local/switches', { storage: { offline: true } });
+    await expect(services.get(`/v0/b/${BUCKET}/o?prefix=Online/`)).rejects.toThrow();
+  });
+
+  it('answers the CORS preflight with the headers the client sends', async () => {
+    const response = await services.get(`/v0/b/${BUCKET}/o`, {
+      method: 'OPTIONS',
+      headers: {
+        Origin: 'http://localhost:5173',
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'x-firebase-storage-version,x-firebase-gmpid,authorization',
+      },
+    });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(response.headers.get('access-control-allow-headers')).toContain('x-firebase-gmpid');
+  });
+});
+
+describe('with the storage client library', () => {
+  let app: FirebaseApp;
+  beforeAll(() => {
+    app = initializeApp(
+      {
+        apiKey: 'local-key',
+        appId: '1:00000000000:web:local',
+        projectId: 'faunora-test',
+        storageBucket: BUCKET,
+      },
+      'storage-stand-in-test',
+    );
+  });
+  afterAll(() => deleteApp(app));
+
+  it('lists by pages and resolves a download address that serves the picture', async () => {
+    const storage = getStorage(app);
+    connectStorageEmulator(storage, '127.0.0.1', services.port);
+    const folder = ref(storage, 'Online');
+    const first = await list(folder, { maxResults: 10 });
+    const second = await list(folder, { maxResults: 10, pageToken: first.nextPageToken });
+    const third = await list(folder, { maxResults: 10, pageToken: second.nextPageToken });
+    expect([first, second, third].map((p) => p.items.length)).toEqual([10, 10, 3]);
+    expect(third.nextPageToken).toBeUndefined();
+    expect(second.items[0]?.fullPath).toBe('Online/online_11.jpg');
+
+    const address = await getDownloadURL(third.items[2]!);
+    expect(address).toMatch(
+      /^http:\/\/127\.0\.0\.1:\d+\/v0\/b\/.+\/o\/Online%2Fonline_23\.jpg\?alt=media&token=/,
+    );
+    const media = await fetch(address);
+    expect(Buffer.from(await media.arrayBuffer())).toEqual(seedPictures(23)['online_23.jpg']);
+
+    const [request] = (await (await services.get('/__local/log?service=storage')).json()) as {
+      operation: string;
+    }[];
+    expect(request?.operation).toBe('list');
+  });
+});
