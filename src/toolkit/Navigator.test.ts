@@ -1,0 +1,238 @@
+import { describe, expect, it, vi } from 'vitest';
+import {
+  DialogRoute,
+  Navigator,
+  type NavigatorObserver,
+  observerFromHooks,
+  PageRoute,
+  type Route,
+  UnknownRouteError,
+} from './Navigator.ts';
+import { RouteObserver } from './RouteObserver.ts';
+
+const table = { '/': () => 'home', '/gallery': () => 'gallery', '/about': () => 'about' };
+
+function recorder() {
+  const log: string[] = [];
+  const label = (route: Route | undefined) => route?.name ?? (route ? `#${route.kind}` : '-');
+  const observer: NavigatorObserver = {
+    didPush: (route, previous) => log.push(`push ${label(route)} over ${label(previous)}`),
+    didPop: (route, previous) => log.push(`pop ${label(route)} to ${label(previous)}`),
+    didReplace: (route, old) => log.push(`replace ${label(old)} by ${label(route)}`),
+  };
+  return { log, observer };
+}
+
+const names = (navigator: Navigator) => navigator.routes.map((route) => route.name ?? route.kind);
+
+describe('Navigator stack', () => {
+  it('resolves push with the result given to pop', async () => {
+    const navigator = new Navigator({ routes: table });
+    const result = navigator.push(new PageRoute<string>({ builder: () => 'viewer' }));
+    navigator.pop('chosen');
+    await expect(result).resolves.toBe('chosen');
+  });
+
+  it('resolves a replaced route with undefined and the new route later with its own result', async () => {
+    const navigator = new Navigator({ routes: table });
+    const first = navigator.pushNamed('/gallery');
+    const second = navigator.replaceNamed<number>('/about');
+    expect(names(navigator)).toEqual(['/', '/about']);
+    navigator.pop(7);
+    await expect(first).resolves.toBeUndefined();
+    await expect(second).resolves.toBe(7);
+  });
+
+  it('never pops the root', async () => {
+    const navigator = new Navigator({ routes: table });
+    expect(navigator.canPop()).toBe(false);
+    expect(navigator.pop()).toBe(false);
+    await expect(navigator.maybePop()).resolves.toBe(false);
+    void navigator.pushNamed('/gallery');
+    expect(navigator.canPop()).toBe(true);
+    navigator.popUntil(() => false);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('pops until the predicate holds', () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    void navigator.push(new PageRoute({ builder: () => 'viewer' }));
+    void navigator.push(new DialogRoute({ builder: () => 'dialog' }));
+    navigator.popUntil((route) => route.name === '/gallery');
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+  });
+
+  it('pops a given route only while it is the top one', () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const dialog = new DialogRoute({ builder: () => 'dialog' });
+    void navigator.push(dialog);
+    expect(navigator.popRoute(dialog, 'ok')).toBe(true);
+    expect(navigator.popRoute(dialog, 'ok')).toBe(false);
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+  });
+
+  it('reports route kinds', () => {
+    const page = new PageRoute({ builder: () => null });
+    const dialog = new DialogRoute({ builder: () => null });
+    expect([page.isPageRoute, dialog.isPageRoute, dialog.barrierDismissible]).toEqual([true, false, true]);
+  });
+});
+
+describe('Named routes', () => {
+  it.each([
+    ['a map', table],
+    [
+      'a function',
+      (name: string) => (name === '/' || name === '/gallery' ? () => name.slice(1) || 'home' : undefined),
+    ],
+  ])('builds the screen of a name from %s', (_, routes) => {
+    const navigator = new Navigator({ routes });
+    void navigator.pushNamed('/gallery');
+    expect(navigator.top.build()).toBe('gallery');
+  });
+
+  it('hands the name and arguments to the builder', () => {
+    const navigator = new Navigator({
+      routes: { ...table, '/x': ({ name, arguments: a }) => `${name}:${a}` },
+    });
+    void navigator.pushNamed('/x', 42);
+    expect(navigator.top.build()).toBe('/x:42');
+  });
+
+  it.each(['/missing', 'toString', ''])('rejects the unknown name %j with a clear error', (name) => {
+    const navigator = new Navigator({ routes: table });
+    expect(() => navigator.pushNamed(name)).toThrow(new UnknownRouteError(name));
+    expect(() => navigator.replaceNamed(name)).toThrow(`No route named "${name}" in the route table`);
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('starts on an error page, not a blank one, when the initial name is unknown', () => {
+    const onError = vi.fn();
+    const navigator = new Navigator({ routes: table, initialRoute: '/nowhere', onError });
+    expect(onError).toHaveBeenCalledWith(new UnknownRouteError('/nowhere'));
+    expect(() => navigator.top.build()).toThrow('No route named "/nowhere" in the route table');
+  });
+});
+
+describe('Observers', () => {
+  it('are told push, pop and replace with the previous route, in order', () => {
+    const { log, observer } = recorder();
+    const navigator = new Navigator({ routes: table, observers: [observer] });
+    void navigator.pushNamed('/gallery');
+    void navigator.push(new PageRoute({ builder: () => 'viewer' }));
+    navigator.pop();
+    void navigator.replaceNamed('/about');
+    void navigator.push(new DialogRoute({ builder: () => 'dialog' }));
+    navigator.popUntil((route) => route.name === '/');
+    expect(log).toEqual([
+      'push / over -',
+      'push /gallery over /',
+      'push #page over /gallery',
+      'pop #page to /gallery',
+      'replace /gallery by /about',
+      'push #dialog over /about',
+      'pop #dialog to /about',
+      'pop /about to /',
+    ]);
+  });
+
+  it('hear of a change made from inside an observer after the change that caused it', () => {
+    const { log, observer } = recorder();
+    const navigator = new Navigator({ routes: table });
+    navigator.addObserver({
+      didPush: (route) => {
+        if (route.name === '/gallery') void navigator.pushNamed('/about');
+      },
+    });
+    navigator.addObserver(observer);
+    void navigator.pushNamed('/gallery');
+    expect(log).toEqual(['push /gallery over /', 'push /about over /gallery']);
+  });
+
+  it('keep the navigation going when one of them throws', () => {
+    const onError = vi.fn();
+    const { log, observer } = recorder();
+    const failing = new Error('observer failed');
+    const navigator = new Navigator({ routes: table, onError });
+    navigator.addObserver({
+      didPush: () => {
+        throw failing;
+      },
+    });
+    navigator.addObserver(observer);
+    void navigator.pushNamed('/gallery');
+    expect(log).toEqual(['push /gallery over /']);
+    expect(onError).toHaveBeenCalledWith(failing);
+  });
+
+  it('take plain hooks that only know route names', () => {
+    const didPush = vi.fn();
+    const didReplace = vi.fn();
+    const navigator = new Navigator({
+      routes: table,
+      observers: [observerFromHooks({ didPush, didReplace })],
+    });
+    void navigator.push(new PageRoute({ builder: () => null }));
+    void navigator.replaceNamed('/about');
+    expect(didPush.mock.calls).toEqual([
+      [{ name: '/' }, undefined],
+      [{}, { name: '/' }],
+    ]);
+    expect(didReplace).toHaveBeenCalledWith({ name: '/about' }, {});
+  });
+});
+
+describe('Back action', () => {
+  it('pops the top route unless one of its interceptors handles it', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    let handle = true;
+    const stop = navigator.addBackInterceptor(navigator.top, async () => handle);
+    await expect(navigator.handleSystemBack()).resolves.toBe(true);
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+    handle = false;
+    await expect(navigator.handleSystemBack()).resolves.toBe(true);
+    expect(names(navigator)).toEqual(['/']);
+    stop();
+  });
+
+  it('asks only the top route', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const below = vi.fn(() => true);
+    navigator.addBackInterceptor(navigator.top, below);
+    void navigator.pushNamed('/about');
+    await navigator.handleSystemBack();
+    expect(below).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+  });
+
+  it('does nothing at the root', async () => {
+    const navigator = new Navigator({ routes: table });
+    await expect(navigator.handleSystemBack()).resolves.toBe(false);
+    expect(names(navigator)).toEqual(['/']);
+  });
+});
+
+describe('RouteObserver', () => {
+  it('tells a page when another page covers and uncovers it, but not for dialogs', () => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator({ routes: table, observers: [routeObserver] });
+    const events: string[] = [];
+    routeObserver.subscribe(
+      {
+        didPush: () => events.push('shown'),
+        didPushNext: () => events.push('covered'),
+        didPopNext: () => events.push('uncovered'),
+      },
+      navigator.top,
+    );
+    void navigator.push(new DialogRoute({ builder: () => null }));
+    navigator.pop();
+    void navigator.pushNamed('/gallery');
+    navigator.pop();
+    expect(events).toEqual(['shown', 'covered', 'uncovered']);
+  });
+});

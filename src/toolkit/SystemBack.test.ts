@@ -1,0 +1,148 @@
+import { describe, expect, it } from 'vitest';
+import { Navigator, PageRoute } from './Navigator.ts';
+import { BrowserHistoryBack, type HistoryWindow, ManualSystemBack } from './SystemBack.ts';
+
+/**
+ * Session history as a browser keeps it: entries, a current index, and popstate events that arrive
+ * later than the call that caused them (`deliver` hands them over).
+ */
+class FakeHistoryWindow implements HistoryWindow {
+  entries: unknown[] = [{ app: 'kept' }];
+  index = 0;
+  #listeners = new Set<(event: PopStateEvent) => void>();
+  #pending: unknown[] = [];
+
+  readonly history = {
+    pushState: (state: unknown) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), state];
+      this.index++;
+    },
+    replaceState: (state: unknown) => {
+      this.entries[this.index] = state;
+    },
+    go: (delta?: number) => this.#move(delta ?? 0),
+    get state() {
+      return undefined as unknown;
+    },
+  };
+
+  constructor() {
+    const self = this;
+    Object.defineProperty(this.history, 'state', { get: () => self.entries[self.index] });
+  }
+
+  addEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.#listeners.add(listener);
+  }
+  removeEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.#listeners.delete(listener);
+  }
+
+  /** The user presses the browser's back button. */
+  back() {
+    this.#move(-1);
+  }
+
+  #move(delta: number) {
+    const index = Math.min(Math.max(this.index + delta, 0), this.entries.length - 1);
+    if (index === this.index) return;
+    this.index = index;
+    this.#pending.push(this.entries[index]);
+  }
+
+  async deliver() {
+    while (this.#pending.length > 0) {
+      const state = this.#pending.shift();
+      for (const listener of [...this.#listeners]) listener({ state } as PopStateEvent);
+      // Let interceptors and the navigator's own awaits run before the next event.
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+  }
+}
+
+function setUp() {
+  const window = new FakeHistoryWindow();
+  const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a', '/b': () => 'b' } });
+  navigator.attachSystemBack(new BrowserHistoryBack(window));
+  const names = () => navigator.routes.map((route) => route.name);
+  return { window, navigator, names };
+}
+
+describe('BrowserHistoryBack', () => {
+  it('adds a history entry per push and pops the top route on browser back', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    expect([window.entries.length, window.index]).toEqual([3, 2]);
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/', '/a']);
+    expect(window.index).toBe(1);
+  });
+
+  it('keeps the page state it found on the first entry', () => {
+    const { window } = setUp();
+    expect(window.entries[0]).toMatchObject({ app: 'kept' });
+  });
+
+  it('gives an intercepted back its history entry again', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.pushNamed('/a');
+    navigator.addBackInterceptor(navigator.top, () => Promise.resolve(true));
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/', '/a']);
+    expect([window.entries.length, window.index]).toEqual([2, 1]);
+  });
+
+  it('walks history back once when the app pops by itself, without popping twice', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.pushNamed('/a');
+    void navigator.push(new PageRoute({ builder: () => 'viewer' }));
+    navigator.popUntil((route) => route.name === '/');
+    await window.deliver();
+    expect(names()).toEqual(['/']);
+    expect(window.index).toBe(0);
+    void navigator.pushNamed('/b');
+    expect([window.entries.length, window.index]).toEqual([2, 1]);
+  });
+
+  it('leaves a replace without a new entry', () => {
+    const { window, navigator } = setUp();
+    void navigator.pushNamed('/a');
+    void navigator.replaceNamed('/b');
+    expect([window.entries.length, window.index]).toEqual([2, 1]);
+  });
+
+  it('does nothing inside the app when back leaves the root entry', async () => {
+    const { window, navigator, names } = setUp();
+    window.entries = [null, ...window.entries];
+    window.index = 1;
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/']);
+    expect(window.index).toBe(0);
+  });
+
+  it('returns from entries whose routes were popped when the user goes forward', async () => {
+    const { window, navigator } = setUp();
+    void navigator.pushNamed('/a');
+    window.back();
+    await window.deliver();
+    window.history.go(1);
+    await window.deliver();
+    expect(window.index).toBe(0);
+    expect(navigator.routes).toHaveLength(1);
+  });
+});
+
+describe('ManualSystemBack', () => {
+  it('feeds a pressed back button to the navigator and tells whether it was handled', async () => {
+    const back = new ManualSystemBack();
+    const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    navigator.attachSystemBack(back);
+    void navigator.pushNamed('/a');
+    await expect(back.press()).resolves.toBe(true);
+    await expect(back.press()).resolves.toBe(false);
+  });
+});

@@ -1,0 +1,136 @@
+/**
+ * Platform back actions for the navigator. In a browser every route above the root owns one history
+ * entry, so the browser's back button (or gesture) arrives as a popstate that the navigator turns
+ * into `handleSystemBack`; pops the app makes itself walk history back without popping twice.
+ */
+import type { SystemBack, Unsubscribe } from './Navigator.ts';
+
+/** The part of `window` the history glue uses, so tests can hand in a fake. */
+export interface HistoryWindow {
+  readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
+}
+
+const STATE_KEY = 'navigatorEntry';
+
+interface EntryState {
+  readonly session: string;
+  readonly depth: number;
+}
+
+let sessions = 0;
+
+export class BrowserHistoryBack implements SystemBack {
+  readonly #window: HistoryWindow;
+  // Entries of an earlier page load (a reload deep in the stack) belong to no live route.
+  readonly #session = `${Math.random().toString(36).slice(2)}-${++sessions}`;
+  /** Depth of the current history entry; -1 for an entry that is not ours. */
+  #depth = 0;
+  /** Depth the stack asks for: routes above the root. */
+  #target = 0;
+  /** Depth a `history.go` of ours is heading to, until its popstate arrives. */
+  #travelling: number | undefined;
+  #handlingBack = false;
+  #onBack: (() => Promise<boolean>) | undefined;
+
+  constructor(window: HistoryWindow) {
+    this.#window = window;
+  }
+
+  connect(onBack: () => Promise<boolean>): Unsubscribe {
+    this.#onBack = onBack;
+    const history = this.#window.history;
+    const previous: unknown = history.state;
+    const kept = typeof previous === 'object' && previous !== null ? previous : {};
+    history.replaceState({ ...kept, [STATE_KEY]: this.#entry(0) }, '');
+    this.#depth = 0;
+    this.#window.addEventListener('popstate', this.#onPopState);
+    return () => {
+      this.#window.removeEventListener('popstate', this.#onPopState);
+      this.#onBack = undefined;
+    };
+  }
+
+  syncDepth(depth: number): void {
+    this.#target = depth;
+    this.#reconcile();
+  }
+
+  #entry(depth: number): EntryState {
+    return { session: this.#session, depth };
+  }
+
+  #depthOf(state: unknown): number {
+    const entry = (state as Record<string, unknown> | null)?.[STATE_KEY] as EntryState | undefined;
+    return entry && entry.session === this.#session && typeof entry.depth === 'number' ? entry.depth : -1;
+  }
+
+  readonly #onPopState = (event: PopStateEvent): void => {
+    this.#depth = this.#depthOf(event.state);
+    if (this.#travelling !== undefined) {
+      const expected = this.#travelling;
+      this.#travelling = undefined;
+      if (this.#depth === expected) {
+        this.#reconcile();
+        return;
+      }
+    }
+    if (this.#depth < this.#target && (this.#depth >= 0 || this.#target > 0)) {
+      void this.#back();
+    } else {
+      // Forward into entries whose routes are gone, or a page already at its root: undo or ignore.
+      if (this.#depth > this.#target) this.#reconcile();
+    }
+  };
+
+  async #back(): Promise<void> {
+    if (this.#handlingBack || !this.#onBack) {
+      this.#reconcile();
+      return;
+    }
+    this.#handlingBack = true;
+    try {
+      await this.#onBack();
+    } finally {
+      this.#handlingBack = false;
+      // An intercepted back leaves the stack as it was: give it its history entry back.
+      this.#reconcile();
+    }
+  }
+
+  #reconcile(): void {
+    if (this.#travelling !== undefined || this.#handlingBack) return;
+    const history = this.#window.history;
+    if (this.#depth < this.#target) {
+      for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
+        history.pushState({ [STATE_KEY]: this.#entry(depth) }, '');
+      }
+      this.#depth = this.#target;
+    } else if (this.#depth > this.#target) {
+      this.#travelling = this.#target;
+      history.go(this.#target - this.#depth);
+    }
+  }
+}
+
+/**
+ * A back action fed by hand: the Android back button calls `press` and, when it answers false,
+ * lets the platform do its default (leave the app).
+ */
+export class ManualSystemBack implements SystemBack {
+  #onBack: (() => Promise<boolean>) | undefined;
+
+  connect(onBack: () => Promise<boolean>): Unsubscribe {
+    this.#onBack = onBack;
+    return () => {
+      if (this.#onBack === onBack) this.#onBack = undefined;
+    };
+  }
+
+  syncDepth(): void {}
+
+  press(): Promise<boolean> {
+    return this.#onBack ? this.#onBack() : Promise.resolve(false);
+  }
+}
