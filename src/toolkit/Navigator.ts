@@ -32,14 +32,17 @@ export abstract class Route<T = unknown> {
   /** Unique per route object; the view keys layers by it so a page keeps its state while covered. */
   readonly id = nextRouteId++;
   readonly popped: Promise<T | undefined>;
-  #settle!: (result: T | undefined) => void;
+  // Typed loosely so that a Route<T> still passes where a Route<unknown> is asked for.
+  #settle!: (result: unknown) => void;
   #settled = false;
 
   constructor(
     readonly name?: string,
     readonly routeArguments?: unknown,
   ) {
-    this.popped = new Promise((resolve) => (this.#settle = resolve));
+    this.popped = new Promise<T | undefined>(
+      (resolve) => (this.#settle = resolve as (result: unknown) => void),
+    );
   }
 
   get isPageRoute(): boolean {

@@ -21,14 +21,11 @@ class FakeHistoryWindow implements HistoryWindow {
       this.entries[this.index] = state;
     },
     go: (delta?: number) => this.#move(delta ?? 0),
-    get state() {
-      return undefined as unknown;
-    },
+    state: undefined as unknown,
   };
 
   constructor() {
-    const self = this;
-    Object.defineProperty(this.history, 'state', { get: () => self.entries[self.index] });
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
   }
 
   addEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
@@ -115,7 +112,7 @@ describe('BrowserHistoryBack', () => {
   });
 
   it('does nothing inside the app when back leaves the root entry', async () => {
-    const { window, navigator, names } = setUp();
+    const { window, names } = setUp();
     window.entries = [null, ...window.entries];
     window.index = 1;
     window.back();
