@@ -1,0 +1,87 @@
+/**
+ * Turns the dashboard's placement references into tiles. The generated configuration should never
+ * hold a dangling reference, but a hand-edited one might: such a reference is skipped and named once
+ * in the debug log, so the dashboard still opens with the tiles that do exist.
+ */
+import type { BuildSettings } from '../app/BuildSettings.ts';
+import {
+  findEntry,
+  tileOf,
+  type CarouselTile,
+  type DashboardActivity,
+  type DashboardItemRef,
+  type DashboardTile,
+  type TileSpan,
+} from '../app/contentModel.ts';
+import type { DebugLog } from '../platform/ports.ts';
+
+export const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';
+
+const resolvedLayouts = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
+
+/** Resolves references in order; each missing owner or key is logged and left out. */
+export function resolveItemRefs(
+  settings: BuildSettings,
+  refs: readonly DashboardItemRef[],
+  log?: DebugLog,
+): readonly DashboardTile[] {
+  const tiles: DashboardTile[] = [];
+  for (const ref of refs) {
+    const entry = findEntry(settings.activities, ref.owner);
+    const tile = entry && tileOf(entry, ref.key);
+    if (tile) tiles.push(tile);
+    else log?.debug(`${UNRESOLVED_TILE_PREFIX}owner "${ref.owner}", key "${ref.key}"`);
+  }
+  return tiles;
+}
+
+/**
+ * The dashboard's `resolvedTiles`. Resolved on the first call for this activity object and kept for
+ * the life of the process, so later builds and later dashboard screens only read the cached list
+ * (and a dangling reference is logged once, not on every build).
+ */
+export function resolveDashboardLayout(
+  settings: BuildSettings,
+  dashboard: DashboardActivity,
+  log?: DebugLog,
+): readonly DashboardTile[] {
+  let tiles = resolvedLayouts.get(dashboard);
+  if (!tiles) {
+    tiles = resolveItemRefs(settings, dashboard.layout, log);
+    resolvedLayouts.set(dashboard, tiles);
+  }
+  return tiles;
+}
+
+/** The carousel's tiles; its view resolves them once and keeps them while it lives. */
+export function resolveCarouselItems(
+  settings: BuildSettings,
+  carousel: CarouselTile,
+  log?: DebugLog,
+): readonly DashboardTile[] {
+  return resolveItemRefs(settings, carousel.items, log);
+}
+
+/** The carousel is as wide as the available width and `heightFactor` × width ÷ `heightDivisor` tall. */
+export function carouselHeightOf(carousel: CarouselTile, availableWidth: number): number {
+  return (carousel.heightFactor * availableWidth) / carousel.heightDivisor;
+}
+
+/**
+ * Height of a tile whose span gives a `cellHeight`, in the same unit as `columnWidth`; 'fit' when the
+ * tile is as tall as its content.
+ */
+export function tileHeightOf(span: TileSpan, columnWidth: number): number | 'fit' {
+  return span.cellHeight === undefined ? 'fit' : span.cellHeight * columnWidth;
+}
+
+/** A new list without `tile` (compared by identity); the list it came from is left as it was. */
+export function removeTile(
+  gridTiles: readonly DashboardTile[],
+  tile: DashboardTile,
+): readonly DashboardTile[] {
+  return gridTiles.filter((candidate) => candidate !== tile);
+}
+
+export const spansOf = (tiles: readonly DashboardTile[]): readonly TileSpan[] =>
+  tiles.map((tile) => tile.span);
