@@ -1,0 +1,214 @@
+/**
+ * Browser-test harness: the local services on a free port serving dist/, Debian's Chromium driven by
+ * playwright-core, a phone-shaped context, and the control endpoints of the services as helpers.
+ * Any uncaught page error fails the test that caused it.
+ *
+ *   const app = useApp();
+ *   it('opens the dashboard', async () => {
+ *     await app.switches({ ping: { isEnabled: false } });
+ *     await app.open('/');
+ *     ...app.page...
+ *     const pings = await app.log('report');
+ *   });
+ */
+
+import { execFileSync } from 'node:child_process';
+import { accessSync, constants, existsSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { after, afterEach, before, beforeEach } from 'node:test';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  type Page,
+} from 'playwright-core';
+import type { LogEntry, ServiceName } from '../local-services/requestLog.ts';
+import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../local-services/server.ts';
+import type { Switches } from '../local-services/switches.ts';
+
+/** The built app; `DIST_DIR` points elsewhere (as it does for `npm run serve`). */
+export const DIST_DIR = resolve(process.env.DIST_DIR || resolve(PROJECT_ROOT, 'dist'));
+
+/** Builds the app when dist/ has no index.html (test:e2e builds first; a lone test file may not have). */
+export function ensureBuilt(): void {
+  if (existsSync(resolve(DIST_DIR, 'index.html'))) return;
+  console.log('e2e: dist/ is missing, building the app');
+  execFileSync('npx', ['vite', 'build'], { cwd: PROJECT_ROOT, stdio: 'inherit' });
+}
+
+const isExecutable = (path: string): boolean => {
+  try {
+    accessSync(path, constants.X_OK);
+    return true;
+  } catch {
+    return false;
+  }
+};
+
+/** `CHROMIUM_PATH`, else `chromium` on PATH. Never a downloaded browser. */
+export function findChromium(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) {
+    if (!isExecutable(configured)) throw new Error(`CHROMIUM_PATH=${configured} is not an executable`);
+    return configured;
+  }
+  try {
+    return execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  } catch {
+    throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+  }
+}
+
+export const CHROMIUM_ARGS = [
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--no-first-run',
+  '--disable-quic',
+];
+
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+}
+
+/** A Pixel-sized Android phone. */
+export const phoneProfile: BrowserContextOptions = {
+  viewport: { width: 412, height: 915 },
+  screen: { width: 412, height: 915 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 14; Pixel 8) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/126.0.0.0 Mobile Safari/537.36',
+  locale: 'en-US',
+};
+
+/** The local services with their control endpoints as calls. */
+export interface Services {
+  readonly url: string;
+  /** Deep-merges into the switches (`null` removes a key) and resolves with the new switches. */
+  switches(patch: Partial<Record<keyof Switches, unknown>> | Record<string, unknown>): Promise<Switches>;
+  /** Every recorded request, or those of one service. */
+  log(service?: ServiceName): Promise<LogEntry[]>;
+  /** Empties the log and restores the default switches. */
+  reset(): Promise<void>;
+  close(): Promise<void>;
+}
+
+async function control<T>(base: string, path: string, body?: unknown): Promise<T> {
+  const response = await fetch(new URL(path, base), {
+    method: body === undefined ? 'GET' : 'POST',
+    ...(body === undefined
+      ? {}
+      : { body: JSON.stringify(body), headers: { 'Content-Type': 'application/json' } }),
+  });
+  if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+  return (await response.json()) as T;
+}
+
+export async function startServices(options: { distDir?: string; seedDir?: string } = {}): Promise<Services> {
+  ensureBuilt();
+  const services: LocalServices = await startLocalServices({
+    port: 0,
+    distDir: options.distDir ?? DIST_DIR,
+    ...(options.seedDir ? { seedDir: options.seedDir } : {}),
+  });
+  const { url } = services;
+  return {
+    url,
+    switches: (patch) => control<Switches>(url, '/__local/switches', patch),
+    log: (service) => control<LogEntry[]>(url, service ? `/__local/log?service=${service}` : '/__local/log'),
+    reset: async () => {
+      await control(url, '/__local/reset', {});
+    },
+    close: () => services.close(),
+  };
+}
+
+/** Collects uncaught page errors; `assertNone` throws with all of them. */
+export function collectPageErrors(page: Page): { readonly errors: Error[]; assertNone(): void } {
+  const errors: Error[] = [];
+  page.on('pageerror', (error) => errors.push(error));
+  return {
+    errors,
+    assertNone() {
+      if (errors.length > 0) {
+        throw new Error(`page errors:\n${errors.map((e) => e.stack ?? e.message).join('\n---\n')}`);
+      }
+    },
+  };
+}
+
+export interface AppFixture extends Omit<Services, 'close'> {
+  readonly browser: Browser;
+  /** A fresh phone context per test. */
+  readonly context: BrowserContext;
+  readonly page: Page;
+  readonly pageErrors: Error[];
+  /** Navigates the page to a path of the app and waits for the load event. */
+  open(path?: string): Promise<void>;
+}
+
+/**
+ * Registers the node:test hooks of a browser test file: services and browser once per file, a new
+ * phone context, a reset of the services before each test, and a failure for any page error.
+ */
+export function useApp(options: { contextOptions?: BrowserContextOptions } = {}): AppFixture {
+  let services: Services | undefined;
+  let browser: Browser | undefined;
+  let context: BrowserContext | undefined;
+  let page: Page | undefined;
+  let errors: ReturnType<typeof collectPageErrors> | undefined;
+  const need = <T>(value: T | undefined, name: string): T => {
+    if (value === undefined) throw new Error(`${name} is only available inside a test`);
+    return value;
+  };
+
+  before(async () => {
+    services = await startServices();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await services?.close();
+  });
+  beforeEach(async () => {
+    await need(services, 'services').reset();
+    context = await need(browser, 'browser').newContext({ ...phoneProfile, ...options.contextOptions });
+    page = await context.newPage();
+    errors = collectPageErrors(page);
+  });
+  afterEach(async () => {
+    await context?.close();
+    context = undefined;
+    page = undefined;
+    errors?.assertNone();
+  });
+
+  return {
+    get url() {
+      return need(services, 'services').url;
+    },
+    get browser() {
+      return need(browser, 'browser');
+    },
+    get context() {
+      return need(context, 'context');
+    },
+    get page() {
+      return need(page, 'page');
+    },
+    get pageErrors() {
+      return need(errors, 'page errors').errors;
+    },
+    switches: (patch) => need(services, 'services').switches(patch),
+    log: (service) => need(services, 'services').log(service),
+    reset: () => need(services, 'services').reset(),
+    open: async (path = '/') => {
+      await need(page, 'page').goto(new URL(path, need(services, 'services').url).href, {
+        waitUntil: 'load',
+      });
+    },
+  };
+}

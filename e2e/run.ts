@@ -1,0 +1,36 @@
+/**
+ * Runs every e2e/**\/*.test.ts with Node's test runner. Each file drives its own Chromium, which
+ * takes several cores, so files run a few at a time rather than one per core.
+ */
+
+import { spawnSync } from 'node:child_process';
+import { availableParallelism } from 'node:os';
+import { readdirSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { ensureBuilt } from './harness.ts';
+import { PROJECT_ROOT } from '../local-services/server.ts';
+
+const e2eDir = join(PROJECT_ROOT, 'e2e');
+const filter = process.argv.slice(2);
+const files = readdirSync(e2eDir, { recursive: true, encoding: 'utf8' })
+  .filter((file) => file.endsWith('.test.ts') && !file.split('/').includes('node_modules'))
+  .map((file) => relative(PROJECT_ROOT, join(e2eDir, file)))
+  .filter((file) => filter.length === 0 || filter.some((part) => file.includes(part)))
+  .sort();
+
+if (files.length === 0) {
+  console.error('e2e: no test files found');
+  process.exit(1);
+}
+
+// Built once here, so that parallel files do not each start a build.
+ensureBuilt();
+
+const concurrency =
+  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const result = spawnSync(
+  process.execPath,
+  ['--import', 'tsx', '--test', '--test-reporter=spec', `--test-concurrency=${concurrency}`, ...files],
+  { cwd: PROJECT_ROOT, stdio: 'inherit' },
+);
+process.exit(result.status ?? 1);
