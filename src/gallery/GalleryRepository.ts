@@ -1,0 +1,11 @@
+/** What a gallery screen's state holder asks for pages of pictures. */
+import type { ContentSourceResponse, PagedContentSourceRequest } from './pageRecords.ts';
+import type { GalleryItem } from './sources.ts';
+
+export interface GalleryRepository {
+  /**
+   * One page of pictures. `meta` carries the source's paging information; absent, nothing follows.
+   * Fails with a `NetworkUnavailableError`, a `TimeoutError` or any other error.
+   */
+  fetch(request: PagedContentSourceRequest): Promise<ContentSourceResponse<GalleryItem, unknown>>;
+}
