@@ -1,0 +1,54 @@
+/**
+ * The simulated device's link to the local services: its switches are read once before the app
+ * starts (so a test sets them before loading the page) and every call it receives is recorded.
+ */
+
+export interface DeviceSwitches {
+  /** Android API level the device reports. */
+  readonly apiLevel: number;
+  /** The device reports no connection at all. */
+  readonly offline: boolean;
+  /** The store offers its in-app review flow. */
+  readonly storeReviewAvailable: boolean;
+  /** The wallpaper plug-in throws instead of applying. */
+  readonly wallpaperFails: boolean;
+  /** Physical screen size in pixels; defaults to the browser's screen. */
+  readonly screen?: { readonly width: number; readonly height: number };
+}
+
+export const defaultSwitches: DeviceSwitches = {
+  apiLevel: 34,
+  offline: false,
+  storeReviewAvailable: false,
+  wallpaperFails: false,
+};
+
+export class DeviceLink {
+  constructor(
+    readonly origin: string,
+    readonly switches: DeviceSwitches,
+  ) {}
+
+  static async connect(origin: string, timeoutMs = 1500): Promise<DeviceLink> {
+    try {
+      const response = await fetch(new URL('/__local/switches', origin), {
+        cache: 'no-store',
+        signal: AbortSignal.timeout(timeoutMs),
+      });
+      const body = (await response.json()) as { device?: Partial<DeviceSwitches> };
+      return new DeviceLink(origin, { ...defaultSwitches, ...(body.device ?? {}) });
+    } catch {
+      // No local services (an installed web app, say): the device runs on its defaults.
+      return new DeviceLink(origin, defaultSwitches);
+    }
+  }
+
+  record(call: string, args: Record<string, unknown> = {}): void {
+    void fetch(new URL('/__local/device', this.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ call, args }),
+      keepalive: true,
+    }).catch(() => {});
+  }
+}
