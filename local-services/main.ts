@@ -8,12 +8,15 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 
+const reportAppKey = process.env.REPORT_APP_KEY || process.env.FAUNORA_REPORT_APP_KEY;
+
 const services = await startLocalServices({
   port,
   host: process.env.HOST || '127.0.0.1',
   ...(process.env.DIST_DIR ? { distDir: process.env.DIST_DIR } : {}),
   ...(process.env.SEED_DIR ? { seedDir: process.env.SEED_DIR } : {}),
-  ...(process.env.REPORT_APP_KEY ? { reportAppKey: process.env.REPORT_APP_KEY } : {}),
+  // The build reads FAUNORA_REPORT_APP_KEY; following it keeps a custom key in step with the app.
+  ...(reportAppKey ? { reportAppKey } : {}),
 });
 console.log(`Faunora is running at ${services.url}`);
 
