@@ -1,0 +1,113 @@
+/**
+ * Dialogs and popups: the host that draws an overlay route over the page beneath (barrier, focus,
+ * Escape), `showDialog`, and the Material alert dialog.
+ */
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import { type AnyOverlayRoute, DialogRoute, type Navigator } from './Navigator.ts';
+import { useNavigator } from './navigatorHooks.ts';
+import styles from './Dialog.module.css';
+
+export interface DialogHostProps {
+  readonly route: AnyOverlayRoute;
+  readonly children: ComponentChildren;
+}
+
+export function DialogHost({ route, children }: DialogHostProps) {
+  const navigator = useNavigator();
+  const surface = useRef<HTMLDivElement>(null);
+
+  useEffect(() => {
+    // Focus moves into the dialog and, when it closes, back to where it was.
+    const before = document.activeElement as HTMLElement | null;
+    surface.current?.focus({ preventScroll: true });
+    return () => before?.focus?.({ preventScroll: true });
+  }, []);
+
+  const dismiss = () => {
+    if (route.barrierDismissible) navigator.popRoute(route);
+  };
+
+  return (
+    <div
+      class={styles.host}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape' && route.barrierDismissible) {
+          event.stopPropagation();
+          navigator.popRoute(route);
+        }
+      }}
+    >
+      <div
+        class={styles.barrier}
+        data-barrier
+        style={{ background: route.barrierColour }}
+        onClick={dismiss}
+        aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
+        role={route.barrierDismissible ? 'button' : undefined}
+      />
+      <div
+        ref={surface}
+        tabIndex={-1}
+        class={route.kind === 'dialog' ? styles.centre : styles.free}
+        aria-modal={route.kind === 'dialog' ? true : undefined}
+      >
+        {children}
+      </div>
+    </div>
+  );
+}
+
+export interface ShowDialogOptions {
+  /** Whether a tap outside (or Escape) closes the dialog; true unless told otherwise. */
+  readonly barrierDismissible?: boolean;
+  readonly barrierLabel?: string;
+  readonly name?: string;
+}
+
+/**
+ * Opens a dialog over the top route; answers the result it was closed with (undefined when it was
+ * dismissed). `close` closes only this dialog, even when tapped twice.
+ */
+export function showDialog<T>(
+  navigator: Navigator,
+  builder: (close: (result?: T) => void) => ComponentChildren,
+  options: ShowDialogOptions = {},
+): Promise<T | undefined> {
+  const route: DialogRoute<T> = new DialogRoute<T>({
+    ...options,
+    builder: () => builder((result) => navigator.popRoute(route, result)),
+  });
+  return navigator.push(route);
+}
+
+export interface AlertDialogProps {
+  readonly title?: ComponentChildren;
+  readonly content?: ComponentChildren;
+  /** Usually `TextButton`s, laid out at the end of the last row. */
+  readonly actions?: ComponentChildren;
+}
+
+export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+  const id = useId();
+  return (
+    <div
+      class={styles.alert}
+      role="alertdialog"
+      aria-labelledby={title ? `${id}-title` : undefined}
+      aria-describedby={content ? `${id}-content` : undefined}
+    >
+      {title && (
+        <h2 id={`${id}-title`} class={styles.title}>
+          {title}
+        </h2>
+      )}
+      {content && (
+        <div id={`${id}-content`} class={styles.content}>
+          {content}
+        </div>
+      )}
+      {actions && <div class={styles.actions}>{actions}</div>}
+    </div>
+  );
+}

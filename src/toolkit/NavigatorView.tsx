@@ -1,0 +1,218 @@
+/**
+ * Draws the navigator's stack as layers, one per route, keyed by route so that a covered page keeps
+ * its state. Only the top page and the overlays above it are visible; everything but the top route
+ * is inert. Layers animate in and out with CSS; a leaving layer stays until its animation ends.
+ */
+import { Component, type ComponentChildren } from 'preact';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { DialogHost } from './Dialog.tsx';
+import {
+  isOverlayRoute,
+  Navigator,
+  type NavigatorKey,
+  type NavigatorObserver,
+  type Route,
+  type RouteTable,
+  type SystemBack,
+} from './Navigator.ts';
+import { NavigatorContext, RouteContext } from './navigatorHooks.ts';
+import styles from './NavigatorView.module.css';
+
+export { useBackInterceptor, useNavigator, useRoute, useRouteAware } from './navigatorHooks.ts';
+
+export const ROUTE_ERROR_TITLE = 'This page could not be shown';
+
+export interface NavigatorViewProps {
+  readonly routes: RouteTable;
+  /** A route name of the table or a route; "/" when left out. Read once, at mount. */
+  readonly initialRoute?: string | Route<unknown>;
+  /** Read once, at mount. */
+  readonly observers?: readonly NavigatorObserver[];
+  readonly navigatorKey?: NavigatorKey;
+  /** The platform's back action (browser history, Android back button). */
+  readonly systemBack?: SystemBack;
+  /** Failures of routes and observers that no caller can catch. */
+  readonly onError?: (error: unknown) => void;
+}
+
+type LayerPhase = 'settled' | 'entering' | 'leaving';
+
+interface Layer {
+  readonly route: Route<unknown>;
+  readonly phase: LayerPhase;
+}
+
+export function NavigatorView(props: NavigatorViewProps) {
+  const [navigator] = useState(
+    () =>
+      new Navigator({
+        routes: props.routes,
+        initialRoute: props.initialRoute,
+        observers: props.observers,
+        onError: props.onError,
+      }),
+  );
+  const [layers, setLayers] = useState<readonly Layer[]>(() =>
+    navigator.routes.map((route) => ({ route, phase: 'settled' })),
+  );
+  const shown = useRef<readonly Route<unknown>[]>([...navigator.routes]);
+
+  useLayoutEffect(() => {
+    const update = () => {
+      const previous = shown.current;
+      const next = navigator.routes;
+      shown.current = [...next];
+      setLayers((current) => nextLayers(current, previous, next));
+    };
+    update();
+    return navigator.subscribe(update);
+  }, [navigator]);
+
+  const { navigatorKey, systemBack } = props;
+  useLayoutEffect(() => navigatorKey?.attach(navigator), [navigatorKey, navigator]);
+  useLayoutEffect(
+    () => (systemBack ? navigator.attachSystemBack(systemBack) : undefined),
+    [systemBack, navigator],
+  );
+
+  const finished = (layer: Layer) =>
+    setLayers((current) =>
+      layer.phase === 'leaving'
+        ? current.filter((each) => each !== layer)
+        : current.map((each) => (each === layer ? { route: each.route, phase: 'settled' } : each)),
+    );
+
+  const staying = layers.filter((layer) => layer.phase !== 'leaving');
+  const top = staying[staying.length - 1]?.route;
+  // The top page and the overlays above it show; while a new page slides in, the one below shows too.
+  let visibleFrom = findLastIndex(staying, (layer) => layer.route.isPageRoute);
+  if (staying[visibleFrom]?.phase === 'entering') {
+    visibleFrom = findLastIndex(staying.slice(0, visibleFrom), (layer) => layer.route.isPageRoute);
+  }
+  const visible = new Set(staying.slice(Math.max(visibleFrom, 0)).map((layer) => layer.route));
+
+  return (
+    <NavigatorContext.Provider value={navigator}>
+      <div class={styles.navigator}>
+        {layers.map((layer) => (
+          <RouteLayer
+            key={layer.route.id}
+            layer={layer}
+            visible={layer.phase === 'leaving' || visible.has(layer.route)}
+            interactive={layer.route === top && layer.phase !== 'leaving'}
+            onFinished={finished}
+            onError={props.onError}
+          />
+        ))}
+      </div>
+    </NavigatorContext.Provider>
+  );
+}
+
+/**
+ * Keeps the order of the stack and puts the routes that just left, when they were showing, above
+ * it until their exit animation has run.
+ */
+function nextLayers(
+  current: readonly Layer[],
+  previous: readonly Route<unknown>[],
+  next: readonly Route<unknown>[],
+): readonly Layer[] {
+  const phaseOf = new Map(current.map((layer) => [layer.route, layer.phase]));
+  const previousTopPage = findLastIndex(previous, (route) => route.isPageRoute);
+  const leaving = [
+    ...current.filter((layer) => layer.phase === 'leaving' && !next.includes(layer.route)),
+    ...previous
+      .filter((route, index) => !next.includes(route) && index >= previousTopPage && phaseOf.has(route))
+      .map((route): Layer => ({ route, phase: 'leaving' })),
+  ];
+  const staying = next.map((route): Layer => {
+    const phase = phaseOf.get(route);
+    return { route, phase: phase === undefined || phase === 'leaving' ? 'entering' : phase };
+  });
+  return [...staying, ...leaving];
+}
+
+function findLastIndex<T>(items: readonly T[], predicate: (item: T) => boolean): number {
+  for (let i = items.length - 1; i >= 0; i--) if (predicate(items[i]!)) return i;
+  return -1;
+}
+
+interface RouteLayerProps {
+  readonly layer: Layer;
+  readonly visible: boolean;
+  readonly interactive: boolean;
+  readonly onFinished: (layer: Layer) => void;
+  readonly onError: ((error: unknown) => void) | undefined;
+}
+
+function RouteLayer({ layer, visible, interactive, onFinished, onError }: RouteLayerProps) {
+  const { route, phase } = layer;
+  const classes = [
+    styles.layer,
+    route.isPageRoute ? styles.page : styles.overlay,
+    phase === 'entering' ? styles.enter : phase === 'leaving' ? styles.exit : undefined,
+  ];
+  return (
+    <div
+      class={classes.filter(Boolean).join(' ')}
+      style={visible ? undefined : { visibility: 'hidden' }}
+      inert={!interactive}
+      data-route={route.name}
+      data-phase={phase}
+      onAnimationEnd={(event) => {
+        // Animations inside the page bubble up here too.
+        if (event.target === event.currentTarget && phase !== 'settled') onFinished(layer);
+      }}
+    >
+      <RouteContext.Provider value={route}>
+        <RouteBoundary route={route} onError={onError} />
+      </RouteContext.Provider>
+    </div>
+  );
+}
+
+interface RouteBoundaryProps {
+  readonly route: Route<unknown>;
+  readonly onError: ((error: unknown) => void) | undefined;
+}
+
+/** Shows a failing route as a visible error page, and spares covered pages a re-render per push. */
+class RouteBoundary extends Component<RouteBoundaryProps, { error?: unknown }> {
+  static override getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  override componentDidCatch(error: unknown) {
+    this.props.onError?.(error);
+  }
+
+  override shouldComponentUpdate(next: RouteBoundaryProps, nextState: { error?: unknown }) {
+    return next.route !== this.props.route || nextState.error !== this.state.error;
+  }
+
+  override render() {
+    const { route } = this.props;
+    if (this.state.error !== undefined) return <RouteErrorPage error={this.state.error} />;
+    return isOverlayRoute(route) ? (
+      <DialogHost route={route}>
+        <RouteContent route={route} />
+      </DialogHost>
+    ) : (
+      <RouteContent route={route} />
+    );
+  }
+}
+
+function RouteContent({ route }: { route: Route<unknown> }): ComponentChildren {
+  return route.build();
+}
+
+export function RouteErrorPage({ error }: { error: unknown }) {
+  return (
+    <div class={styles.errorPage} role="alert">
+      <h1 class={styles.errorTitle}>{ROUTE_ERROR_TITLE}</h1>
+      <p class={styles.errorMessage}>{error instanceof Error ? error.message : String(error)}</p>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+/** The navigator as views see it: the navigator and the route a view belongs to, and hooks on both. */
+import { createContext } from 'preact';
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { BackInterceptor, Navigator, Route } from './Navigator.ts';
+import type { RouteAware, RouteObserver } from './RouteObserver.ts';
+
+export const NavigatorContext = createContext<Navigator | undefined>(undefined);
+export const RouteContext = createContext<Route<unknown> | undefined>(undefined);
+
+export function useNavigator(): Navigator {
+  const navigator = useContext(NavigatorContext);
+  if (!navigator) throw new Error('useNavigator() was called outside a NavigatorView');
+  return navigator;
+}
+
+/** The route whose layer this view is drawn in. */
+export function useRoute(): Route<unknown> {
+  const route = useContext(RouteContext);
+  if (!route) throw new Error('useRoute() was called outside a route of a NavigatorView');
+  return route;
+}
+
+/**
+ * Lets the screen take the back action while its route is the top one: the handler answers true
+ * when it handled the back itself (the route then stays), false to let the route pop.
+ */
+export function useBackInterceptor(handler: BackInterceptor): void {
+  const navigator = useNavigator();
+  const route = useRoute();
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(() => navigator.addBackInterceptor(route, () => latest.current()), [navigator, route]);
+}
+
+/** Subscribes the screen to the page-route observer for as long as it is mounted. */
+export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
+  const route = useRoute();
+  const latest = useRef(aware);
+  latest.current = aware;
+  useEffect(
+    () =>
+      observer.subscribe(
+        {
+          didPush: () => latest.current.didPush?.(),
+          didPop: () => latest.current.didPop?.(),
+          didPushNext: () => latest.current.didPushNext?.(),
+          didPopNext: () => latest.current.didPopNext?.(),
+        },
+        route,
+      ),
+    [observer, route],
+  );
+}
