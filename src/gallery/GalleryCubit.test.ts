@@ -1,0 +1,306 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { NetworkUnavailableError, TimeoutError } from './errors.ts';
+import { GalleryCubit } from './GalleryCubit.ts';
+import type { GalleryRepository } from './GalleryRepository.ts';
+import {
+  EMPTY_GALLERY_TEXTS,
+  NETWORK_FAILURE_TEXTS,
+  OTHER_FAILURE_TEXTS,
+  type GalleryState,
+} from './galleryState.ts';
+import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
+import {
+  ContentSourceResponse,
+  FirebaseStoragePaginationPayload,
+  type PagedContentSourceRequest,
+} from './pageRecords.ts';
+import type { GalleryItem } from './sources.ts';
+
+const SCREEN = { width: 400, height: 800 }; // page size 10
+const item = (i: number): GalleryItem => ({
+  image: { kind: 'network', url: `https://x/${i}` },
+  title: `${i}.jpg`,
+  description: '',
+  fileName: '',
+});
+const range = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => item(from + i));
+
+/** A cloud folder of `total` pictures, paged by token like the online pack. */
+class FolderRepository implements GalleryRepository {
+  readonly requests: PagedContentSourceRequest[] = [];
+  failures: unknown[] = [];
+  constructor(public total: number) {}
+  async fetch(request: PagedContentSourceRequest) {
+    this.requests.push(request);
+    const failure = this.failures.shift();
+    if (failure) throw failure;
+    const start = request.pageToken ? Number(request.pageToken) : 0;
+    const end = Math.min(start + request.pageSize, this.total);
+    return new ContentSourceResponse(
+      range(start, end),
+      new FirebaseStoragePaginationPayload(end < this.total ? String(end) : undefined),
+    );
+  }
+}
+
+/** A repository whose answers the test releases one by one. */
+class HeldRepository implements GalleryRepository {
+  readonly pending: {
+    request: PagedContentSourceRequest;
+    answer(items: GalleryItem[], token?: string): void;
+  }[] = [];
+  fetch(request: PagedContentSourceRequest) {
+    return new Promise<ContentSourceResponse<GalleryItem>>((resolve) =>
+      this.pending.push({
+        request,
+        answer: (items, token) =>
+          resolve(new ContentSourceResponse(items, new FirebaseStoragePaginationPayload(token))),
+      }),
+    );
+  }
+}
+
+function setup(repository: GalleryRepository = new FolderRepository(23)) {
+  const platform = createFakePlatform();
+  const cubit = new GalleryCubit(repository, platform);
+  const states: GalleryState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  const kinds = () => states.map((s) => s.kind);
+  return { platform, cubit, states, kinds };
+}
+
+describe('first page', () => {
+  it('starts in GalleryInitial and publishes nothing on creation', () => {
+    const { cubit, states } = setup();
+    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    expect(states).toEqual([]);
+  });
+
+  it('loads an offline pack of 50 in one page and never asks for more', async () => {
+    const items = range(0, 50).map((i) => ({ ...i, image: { kind: 'asset', assetPath: i.title } as const }));
+    const repository = new OfflineGalleryRepository({ kind: 'offline', items });
+    const { cubit, states } = setup(repository);
+    await cubit.load(SCREEN);
+    await cubit.loadNextPage();
+    expect(states).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', items }]);
+  });
+
+  it.each([
+    ['an empty first page', [], EMPTY_GALLERY_TEXTS],
+    ['a time-out', [new TimeoutError('Listing', 20000)], NETWORK_FAILURE_TEXTS],
+    ['no connection', [new NetworkUnavailableError()], NETWORK_FAILURE_TEXTS],
+    ['any other failure', [new Error('storage/unauthorized')], OTHER_FAILURE_TEXTS],
+  ])('shows the error card for %s, and "Try again" loads again', async (_label, failures, texts) => {
+    const repository = new FolderRepository(failures.length ? 23 : 0);
+    repository.failures = failures;
+    const { cubit, platform, states } = setup(repository);
+    await cubit.load(SCREEN);
+    expect(states).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryFailed', ...texts }]);
+    expect(cubit.isWatchingConnection).toBe(false);
+    expect(platform.log.debugLines).toEqual(
+      texts === OTHER_FAILURE_TEXTS ? ['Error: storage/unauthorized'] : [],
+    );
+    repository.total = 3;
+    await cubit.tryAgain(SCREEN);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(0, 3) });
+  });
+
+  it('restarts from the first page with the new page size when the screen rotates', async () => {
+    const repository = new FolderRepository(23);
+    const { cubit, kinds } = setup(repository);
+    await cubit.load(SCREEN);
+    await cubit.loadNextPage();
+    await cubit.load({ width: 800, height: 400 });
+    expect(kinds()).toEqual([
+      'GalleryLoading',
+      'GalleryLoaded',
+      'GalleryLoadingMore',
+      'GalleryLoadedMore',
+      'GalleryLoading',
+      'GalleryLoaded',
+    ]);
+    expect(repository.requests.at(-1)).toMatchObject({ page: 0, pageSize: 4, pageToken: undefined });
+    expect(cubit.page).toBe(0);
+  });
+});
+
+describe('further pages', () => {
+  it('pages 23 objects as 10, 10 and 3 and stops after the last', async () => {
+    const repository = new FolderRepository(23);
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    for (let i = 0; i < 4; i++) await cubit.loadNextPage();
+    expect(repository.requests.map((r) => [r.page, r.pageSize, r.pageToken])).toEqual([
+      [0, 10, undefined],
+      [1, 10, '10'],
+      [2, 10, '20'],
+    ]);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 23) });
+    expect(cubit.hasMore).toBe(false);
+  });
+
+  it('asks for one page at a time', async () => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    const loading = cubit.load(SCREEN);
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await loading;
+    void cubit.loadNextPage();
+    void cubit.loadNextPage();
+    expect(repository.pending).toHaveLength(2);
+  });
+
+  it.each([
+    ['no connection', new NetworkUnavailableError(), NETWORK_FAILURE_TEXTS, true],
+    ['a cloud error', new Error('quota'), OTHER_FAILURE_TEXTS, false],
+  ])(
+    'keeps the grid when a page fails with %s and asks for the same page again',
+    async (_l, error, texts, watches) => {
+      const repository = new FolderRepository(23);
+      const { cubit } = setup(repository);
+      await cubit.load(SCREEN);
+      repository.failures = [error];
+      await cubit.loadNextPage();
+      expect(cubit.state).toEqual({ kind: 'GalleryLoadMoreFailed', ...texts, items: range(0, 10) });
+      expect(cubit.isWatchingConnection).toBe(watches);
+      await cubit.loadNextPage();
+      expect(repository.requests.slice(1).map((r) => [r.page, r.pageToken])).toEqual([
+        [1, '10'],
+        [1, '10'],
+      ]);
+      expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 20) });
+    },
+  );
+});
+
+describe('refresh', () => {
+  it.each([
+    ['succeeds', 23, undefined, { kind: 'GalleryLoaded', items: range(0, 10) }],
+    ['finds the pack empty', 0, undefined, { kind: 'GalleryFailed', ...EMPTY_GALLERY_TEXTS }],
+    [
+      'times out',
+      23,
+      new TimeoutError('x', 1),
+      { kind: 'GalleryRefreshFailed', ...NETWORK_FAILURE_TEXTS, items: range(0, 20) },
+    ],
+    [
+      'fails otherwise',
+      23,
+      new Error('x'),
+      { kind: 'GalleryRefreshFailed', ...OTHER_FAILURE_TEXTS, items: range(0, 20) },
+    ],
+  ])('keeps the items on screen while it runs, then %s', async (_label, total, failure, final) => {
+    const repository = new FolderRepository(23);
+    const { cubit, states } = setup(repository);
+    await cubit.load(SCREEN);
+    await cubit.loadNextPage();
+    repository.total = total;
+    if (failure) repository.failures = [failure];
+    states.length = 0;
+    await cubit.refresh();
+    expect(states).toEqual([{ kind: 'GalleryRefreshing', items: range(0, 20) }, final]);
+  });
+
+  it('lets the latest of overlapping loads decide, whatever order the answers come in', async () => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    void cubit.load(SCREEN);
+    const refreshed = cubit.refresh();
+    repository.pending[1]!.answer(range(100, 105));
+    await refreshed;
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await flushMicrotasks();
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(100, 105) });
+    expect(cubit.nextPageToken).toBeUndefined();
+  });
+
+  it('drops a further page that was overtaken by a refresh', async () => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    const loading = cubit.load(SCREEN);
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await loading;
+    void cubit.loadNextPage();
+    void cubit.refresh();
+    repository.pending[2]!.answer(range(50, 60), 'n');
+    repository.pending[1]!.answer(range(10, 20), '20');
+    await flushMicrotasks();
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(50, 60) });
+  });
+});
+
+describe('connection watch', () => {
+  async function failedOffline() {
+    const repository = new FolderRepository(23);
+    const harness = setup(repository);
+    await harness.cubit.load(SCREEN);
+    repository.failures = [new NetworkUnavailableError()];
+    await harness.cubit.loadNextPage();
+    harness.states.length = 0;
+    return harness;
+  }
+
+  it('offers a refresh once wifi is back and the name lookup works, then stops watching', async () => {
+    const { cubit, platform, states } = await failedOffline();
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    platform.connectivity.set('mobile');
+    await flushMicrotasks();
+    expect(states).toEqual([{ kind: 'GalleryConnectionRestored', items: range(0, 10) }]);
+    expect(platform.hostLookup.lookups).toEqual(['example.com']);
+    expect(cubit.isWatchingConnection).toBe(false);
+  });
+
+  it.each(['ethernet', 'vpn', 'bluetooth', 'other', 'none'] as const)(
+    'ignores a change to %s',
+    async (kind) => {
+      const { platform, states } = await failedOffline();
+      platform.connectivity.set(kind);
+      await flushMicrotasks();
+      expect(states).toEqual([]);
+      expect(platform.hostLookup.lookups).toEqual([]);
+    },
+  );
+
+  it('keeps watching while the name lookup fails', async () => {
+    const { platform, states } = await failedOffline();
+    platform.hostLookup.reachable = false;
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    expect(states).toEqual([]);
+    platform.hostLookup.reachable = true;
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    expect(states.map((s) => s.kind)).toEqual(['GalleryConnectionRestored']);
+  });
+
+  it('publishes once when two changes race through the lookup', async () => {
+    const { platform, states } = await failedOffline();
+    platform.connectivity.set('wifi');
+    platform.connectivity.set('mobile');
+    await flushMicrotasks();
+    expect(states).toHaveLength(1);
+  });
+
+  it('ends with close, and nothing is published after close', async () => {
+    const { cubit, platform, states } = await failedOffline();
+    cubit.close();
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    expect(states).toEqual([]);
+    expect(cubit.isWatchingConnection).toBe(false);
+  });
+});
+
+it('publishes nothing for a load that ends after close', async () => {
+  const repository = new HeldRepository();
+  const { cubit, states } = setup(repository);
+  const loading = cubit.load(SCREEN);
+  cubit.close();
+  repository.pending[0]!.answer(range(0, 10), '10');
+  await loading;
+  expect(states.map((s) => s.kind)).toEqual(['GalleryLoading']);
+  expect(cubit.state.kind).toBe('GalleryLoading');
+});

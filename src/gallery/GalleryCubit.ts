@@ -1,0 +1,199 @@
+/**
+ * The state holder of one gallery screen: loads the first page, appends further pages when the
+ * grid reaches its end, reloads on pull-to-refresh, and after a network failure watches the
+ * connection so that the screen can offer a refresh once it is back.
+ */
+import { Cubit } from '../toolkit/Cubit.ts';
+import type { Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
+import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
+import type { GalleryRepository } from './GalleryRepository.ts';
+import {
+  EMPTY_GALLERY_TEXTS,
+  GALLERY_INITIAL,
+  NETWORK_FAILURE_TEXTS,
+  OTHER_FAILURE_TEXTS,
+  itemsOf,
+  type FailureTexts,
+  type GalleryState,
+} from './galleryState.ts';
+import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
+import { PagedContentSourceRequest, nextPageTokenOf } from './pageRecords.ts';
+import { pageSizeFor } from './pageSize.ts';
+import type { GalleryItem } from './sources.ts';
+
+/** A host every working name service resolves; its answer proves the connection is usable. */
+export const CONNECTION_CHECK_HOST = 'example.com';
+
+export interface GalleryCubitPorts {
+  readonly connectivity: Connectivity;
+  readonly hostLookup: HostLookup;
+  readonly log: DebugLog;
+}
+
+export interface ScreenSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+export class GalleryCubit extends Cubit<GalleryState> {
+  #items: readonly GalleryItem[] = [];
+  #nextPageToken: string | undefined;
+  #pageSize = 0;
+  #page = 0;
+  #hasMore = true;
+  #connectionWatch: Unsubscribe | undefined;
+  // Every load, refresh and further page takes a ticket; a result whose ticket is no longer the
+  // latest was overtaken by a newer request and is dropped, so a slow old answer never replaces a
+  // newer one (a rotation while the first page loads, a refresh while a further page loads).
+  #ticket = 0;
+
+  constructor(
+    readonly repository: GalleryRepository,
+    private readonly ports: GalleryCubitPorts,
+    private readonly connectionCheckHost = CONNECTION_CHECK_HOST,
+  ) {
+    super(GALLERY_INITIAL);
+  }
+
+  get pageSize(): number {
+    return this.#pageSize;
+  }
+  get page(): number {
+    return this.#page;
+  }
+  get hasMore(): boolean {
+    return this.#hasMore;
+  }
+  get nextPageToken(): string | undefined {
+    return this.#nextPageToken;
+  }
+  get isWatchingConnection(): boolean {
+    return this.#connectionWatch !== undefined;
+  }
+
+  /** Sizes the page for the screen and loads the first page: `GalleryLoading`, then loaded or failed. */
+  async load(screen: ScreenSize): Promise<void> {
+    const ticket = this.#start();
+    this.emit({ kind: 'GalleryLoading' });
+    this.#pageSize = pageSizeFor(screen);
+    try {
+      await this.#loadFirstPage(ticket);
+    } catch (error) {
+      if (!this.#isCurrent(ticket)) return;
+      // The error card shows no items; nothing of the earlier listing may be paged on from it.
+      this.#items = [];
+      this.#nextPageToken = undefined;
+      this.emit({ kind: 'GalleryFailed', ...this.#textsFor(error) });
+    }
+  }
+
+  /** What the error card's "Try again" does. */
+  tryAgain(screen: ScreenSize): Promise<void> {
+    return this.load(screen);
+  }
+
+  /** Pull-to-refresh: reloads the first page keeping the items on screen; resolves when it has ended. */
+  async refresh(): Promise<void> {
+    const ticket = this.#start();
+    this.emit({ kind: 'GalleryRefreshing', items: this.#items });
+    try {
+      await this.#loadFirstPage(ticket);
+    } catch (error) {
+      if (!this.#isCurrent(ticket)) return;
+      this.emit({ kind: 'GalleryRefreshFailed', ...this.#textsFor(error), items: this.#items });
+      if (isNetworkFailure(error)) this.#watchConnection();
+    }
+  }
+
+  /** Loads and appends the next page if there is one and no page is loading. */
+  async loadNextPage(): Promise<void> {
+    const kind = this.state.kind;
+    if (kind === 'GalleryLoadingMore' || kind === 'GalleryLoading' || kind === 'GalleryRefreshing') return;
+    if (this.#nextPageToken === undefined || (this.#page !== 0 && !this.#hasMore)) return;
+    if (this.repository instanceof OfflineGalleryRepository || this.isClosed) return;
+    const ticket = this.#start();
+    this.emit({ kind: 'GalleryLoadingMore', items: this.#items });
+    try {
+      const request = new PagedContentSourceRequest(this.#page + 1, this.#pageSize, this.#nextPageToken);
+      const response = await this.repository.fetch(request);
+      if (!this.#isCurrent(ticket)) return;
+      if (response.data.length < this.#pageSize) this.#hasMore = false;
+      this.#items = [...this.#items, ...response.data];
+      this.#nextPageToken = nextPageTokenOf(response);
+      this.#page += 1;
+      this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
+    } catch (error) {
+      if (!this.#isCurrent(ticket)) return;
+      this.emit({ kind: 'GalleryLoadMoreFailed', ...this.#textsFor(error), items: this.#items });
+      if (isNetworkFailure(error)) this.#watchConnection();
+    }
+  }
+
+  /** Ends the connection watch and the state stream; later results publish nothing. */
+  override close(): void {
+    this.#stopWatch();
+    super.close();
+  }
+
+  async #loadFirstPage(ticket: number): Promise<void> {
+    this.#page = 0;
+    this.#hasMore = true;
+    const response = await this.repository.fetch(new PagedContentSourceRequest(0, this.#pageSize));
+    if (!this.#isCurrent(ticket)) return;
+    this.#page = 0;
+    this.#hasMore = true;
+    this.#items = response.data;
+    this.#nextPageToken = nextPageTokenOf(response);
+    this.emit(
+      this.#items.length > 0
+        ? { kind: 'GalleryLoaded', items: this.#items }
+        : { kind: 'GalleryFailed', ...EMPTY_GALLERY_TEXTS },
+    );
+  }
+
+  // A new request supersedes the ones in flight and ends a watch left from an earlier failure;
+  // a request that fails on the network starts a new one.
+  #start(): number {
+    this.#stopWatch();
+    return ++this.#ticket;
+  }
+
+  #isCurrent(ticket: number): boolean {
+    return ticket === this.#ticket && !this.isClosed;
+  }
+
+  #textsFor(error: unknown): FailureTexts {
+    if (isNetworkFailure(error)) return NETWORK_FAILURE_TEXTS;
+    this.ports.log.debug(failureText(error));
+    return OTHER_FAILURE_TEXTS;
+  }
+
+  #watchConnection(): void {
+    this.#stopWatch();
+    if (this.isClosed) return;
+    const watch = this.ports.connectivity.onChange((kind) => {
+      if (kind === 'wifi' || kind === 'mobile') void this.#checkConnection(watch);
+    });
+    this.#connectionWatch = watch;
+  }
+
+  async #checkConnection(watch: Unsubscribe): Promise<void> {
+    let addresses: readonly string[];
+    try {
+      addresses = await this.ports.hostLookup.lookup(this.connectionCheckHost);
+    } catch (error) {
+      // Still no usable connection: keep watching for the next change.
+      if (!isNetworkUnavailable(error)) this.ports.log.debug(failureText(error));
+      return;
+    }
+    // Another change may have answered first, or the watch ended meanwhile.
+    if (this.#connectionWatch !== watch || !addresses[0]) return;
+    this.#stopWatch();
+    this.emit({ kind: 'GalleryConnectionRestored', items: itemsOf(this.state) });
+  }
+
+  #stopWatch(): void {
+    this.#connectionWatch?.();
+    this.#connectionWatch = undefined;
+  }
+}
