@@ -97,7 +97,7 @@ function createControlHandler(log: RequestLog, switches: SwitchBoard): Handler {
           body,
           time: Date.now(),
           call,
-          args: args ?? [],
+          args: args ?? {},
         });
         // The device reads its switches back from the answer, so one round trip serves both.
         sendJson(res, 200, { ok: true, switches: switches.current.device });
