@@ -1,0 +1,29 @@
+/** The app-wide values every screen reads: settings, ports, router and the page-route observer. */
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { AppRouter } from '../navigation/AppRouter.ts';
+import type { Platform } from '../platform/Platform.ts';
+import type { PreferencesStore } from '../platform/ports.ts';
+import type { NavigatorKey } from '../toolkit/Navigator.ts';
+import type { RouteObserver } from '../toolkit/RouteObserver.ts';
+import type { BuildSettings } from './BuildSettings.ts';
+
+export interface Runtime {
+  readonly settings: BuildSettings;
+  readonly platform: Platform;
+  readonly router: AppRouter;
+  readonly preferences: Promise<PreferencesStore>;
+  readonly navigatorKey: NavigatorKey;
+  readonly pageRouteObserver: RouteObserver;
+}
+
+export const RuntimeContext = createContext<Runtime | undefined>(undefined);
+
+export function useRuntime(): Runtime {
+  const runtime = useContext(RuntimeContext);
+  if (!runtime) throw new Error('useRuntime() is used outside the app root');
+  return runtime;
+}
+
+export const useSettings = (): BuildSettings => useRuntime().settings;
+export const usePlatform = (): Platform => useRuntime().platform;

@@ -1,0 +1,44 @@
+/** Entry point: picks the platform and runs the start-up sequence. */
+import { render } from 'preact';
+import { AdsManager } from './ads/AdsManager.ts';
+import { RootView } from './app/RootView.tsx';
+import { startApp } from './app/startUp.ts';
+import { readBuildEnvironment } from './build/buildEnvironment.ts';
+import { createFaunoraSettings } from './build/faunora.ts';
+import { AppRouter } from './navigation/AppRouter.ts';
+import { DeviceLink } from './platform/simulated/deviceLink.ts';
+import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
+import { createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { screens } from './screens.tsx';
+import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
+import './styles/global.css';
+
+async function main() {
+  const origin = window.location.origin;
+  const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
+  const device = await DeviceLink.connect(origin);
+  const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
+  const platform = createWebPlatform({
+    device,
+    cloud: createFirebaseCloud({
+      defaultOptions: { ...env.firebase },
+      ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
+    }),
+    assetBase: import.meta.env.BASE_URL,
+    analyticsCollectorUrl: env.analyticsCollectorUrl,
+    storeWebUrl: env.storeWebUrl,
+    // The local build has no outside network: reaching its own origin stands for reaching a host.
+    probeUrlOf: (host) => (env.storageEmulator ? new URL('/', origin).href : `https://${host}/`),
+  });
+  const container = document.getElementById('app')!;
+  await startApp({
+    platform,
+    createSettings: () => createFaunoraSettings(env),
+    createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
+    ads: new AdsManager(),
+    showRoot: (root) =>
+      render(<RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />, container),
+  });
+}
+
+void main();
