@@ -1,0 +1,45 @@
+/** Turns an asset job into encoded bytes: SVG painted once, then encoded as the picture and its thumbnail. */
+import sharp from 'sharp';
+import { type AssetJob, THUMBNAIL_SIZE } from './assetPlan.ts';
+import { createRng } from './prng.ts';
+import { SvgDoc } from './svg.ts';
+
+export interface RenderedAsset {
+  readonly picture: Buffer;
+  readonly thumbnail?: Buffer;
+}
+
+export function composeSvg(job: AssetJob, width = job.width, height = job.height): string {
+  const doc = new SvgDoc(width, height);
+  job.paint(doc, createRng(job.seed));
+  return doc.toString();
+}
+
+/**
+ * `scale` shrinks the canvas (tests paint small pictures through the same path); the scene is
+ * laid out for the smaller canvas rather than resampled.
+ */
+export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAsset> {
+  const width = Math.round(job.width * scale);
+  const height = Math.round(job.height * scale);
+  // Rasterise once; the picture and its thumbnail are both encoded from the same pixels.
+  const { data, info } = await sharp(Buffer.from(composeSvg(job, width, height)))
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const raster = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
+  const picture =
+    job.format === 'jpeg'
+      ? raster.clone().jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      : raster.clone().png({ compressionLevel: 9, palette: true, quality: 92, dither: 0.6 });
+  if (!job.thumbnail) return { picture: await picture.toBuffer() };
+  const side = Math.round(THUMBNAIL_SIZE * scale);
+  const [pictureBytes, thumbnailBytes] = await Promise.all([
+    picture.toBuffer(),
+    raster
+      .clone()
+      .resize(side, side, { fit: 'cover', position: 'centre' })
+      .jpeg({ quality: 72, mozjpeg: true, chromaSubsampling: '4:2:0' })
+      .toBuffer(),
+  ]);
+  return { picture: pictureBytes, thumbnail: thumbnailBytes };
+}
