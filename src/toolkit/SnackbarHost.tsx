@@ -1,0 +1,56 @@
+/**
+ * Draws the snackbar of a `SnackbarController` at the bottom of its area. `ScaffoldMessenger`
+ * provides one controller to the views below it and hosts its snackbars.
+ */
+import { type ComponentChildren, createContext } from 'preact';
+import { useContext, useEffect, useState } from 'preact/hooks';
+import type { SnackbarController } from './SnackbarController.ts';
+import styles from './SnackbarHost.module.css';
+
+export const SnackbarContext = createContext<SnackbarController | undefined>(undefined);
+
+export function useSnackbars(): SnackbarController {
+  const controller = useContext(SnackbarContext);
+  if (!controller) throw new Error('useSnackbars() was called outside a ScaffoldMessenger');
+  return controller;
+}
+
+export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+  const [state, setState] = useState(controller.state);
+  useEffect(() => {
+    setState(controller.state);
+    return controller.subscribe(setState);
+  }, [controller]);
+
+  // The live region stays in the page so that screen readers announce each new message.
+  return (
+    <div class={styles.host} role="status" aria-live="polite">
+      {state.kind === 'showing' && (
+        <div key={state.snackbar.id} class={styles.snackbar}>
+          <span class={styles.message}>{state.snackbar.message}</span>
+          {state.snackbar.action && (
+            <button type="button" class={styles.action} onClick={() => controller.pressAction()}>
+              {state.snackbar.action.label}
+            </button>
+          )}
+        </div>
+      )}
+    </div>
+  );
+}
+
+export interface ScaffoldMessengerProps {
+  readonly controller: SnackbarController;
+  readonly children?: ComponentChildren;
+}
+
+export function ScaffoldMessenger({ controller, children }: ScaffoldMessengerProps) {
+  return (
+    <SnackbarContext.Provider value={controller}>
+      <div class={styles.messenger}>
+        {children}
+        <SnackbarHost controller={controller} />
+      </div>
+    </SnackbarContext.Provider>
+  );
+}
