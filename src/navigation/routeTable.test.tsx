@@ -1,0 +1,29 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it } from 'vitest';
+import { pageLabelOf } from '../app/contentModel.ts';
+import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
+import { screens } from '../screens.tsx';
+import { createRouteTable } from './routeTable.tsx';
+
+const runtime = createTestRuntime();
+const table = createRouteTable(runtime.settings.activities, screens);
+
+afterEach(() => render(null, document.body));
+
+describe('route table', () => {
+  it('has exactly one route per activity', () => {
+    expect(Object.keys(table).sort()).toEqual(runtime.settings.activities.map((e) => e.activity.route).sort());
+  });
+
+  it.each(runtime.settings.activities.map((e) => [e.activity.route, e.activity] as const))(
+    '%s builds its kind of screen with its page label',
+    (route, activity) => {
+      act(() => {
+        render(<WithRuntime runtime={runtime}>{table[route]!({ name: route })}</WithRuntime>, document.body);
+      });
+      expect(document.body.querySelector(`[aria-label="${pageLabelOf(activity)}"]`)).not.toBeNull();
+    },
+  );
+});
