@@ -264,6 +264,22 @@ describe('connection watch', () => {
     },
   );
 
+  it('checks after the kinds a browser build adds', async () => {
+    const repository = new FolderRepository(23);
+    const platform = createFakePlatform();
+    const cubit = new GalleryCubit(repository, platform, {
+      restoringKinds: ['other'],
+      connectionCheckHost: 'h.test',
+    });
+    await cubit.load(SCREEN);
+    repository.failures = [new TimeoutError('x', 1)];
+    await cubit.refresh();
+    platform.connectivity.set('other');
+    await flushMicrotasks();
+    expect(cubit.state.kind).toBe('GalleryConnectionRestored');
+    expect(platform.hostLookup.lookups).toEqual(['h.test']);
+  });
+
   it('keeps watching while the name lookup fails', async () => {
     const { platform, states } = await failedOffline();
     platform.hostLookup.reachable = false;

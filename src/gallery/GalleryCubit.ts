@@ -4,7 +4,7 @@
  * connection so that the screen can offer a refresh once it is back.
  */
 import { Cubit } from '../toolkit/Cubit.ts';
-import type { Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
+import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
 import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import {
@@ -23,6 +23,18 @@ import type { GalleryItem } from './sources.ts';
 
 /** A host every working name service resolves; its answer proves the connection is usable. */
 export const CONNECTION_CHECK_HOST = 'example.com';
+
+/**
+ * Connection kinds after which the watch checks whether the connection is back. Desktop browsers
+ * report no connection type (the web adapter says "other"), so a browser build may pass more.
+ */
+export const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
+
+export interface GalleryCubitOptions {
+  /** The host looked up to prove that names resolve again. */
+  readonly connectionCheckHost?: string;
+  readonly restoringKinds?: readonly ConnectionKind[];
+}
 
 export interface GalleryCubitPorts {
   readonly connectivity: Connectivity;
@@ -50,7 +62,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   constructor(
     readonly repository: GalleryRepository,
     private readonly ports: GalleryCubitPorts,
-    private readonly connectionCheckHost = CONNECTION_CHECK_HOST,
+    private readonly options: GalleryCubitOptions = {},
   ) {
     super(GALLERY_INITIAL);
   }
@@ -172,7 +184,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#stopWatch();
     if (this.isClosed) return;
     const watch = this.ports.connectivity.onChange((kind) => {
-      if (kind === 'wifi' || kind === 'mobile') void this.#checkConnection(watch);
+      if ((this.options.restoringKinds ?? RESTORING_CONNECTION_KINDS).includes(kind))
+        void this.#checkConnection(watch);
     });
     this.#connectionWatch = watch;
   }
@@ -180,7 +193,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   async #checkConnection(watch: Unsubscribe): Promise<void> {
     let addresses: readonly string[];
     try {
-      addresses = await this.ports.hostLookup.lookup(this.connectionCheckHost);
+      addresses = await this.ports.hostLookup.lookup(
+        this.options.connectionCheckHost ?? CONNECTION_CHECK_HOST,
+      );
     } catch (error) {
       // Still no usable connection: keep watching for the next change.
       if (!isNetworkUnavailable(error)) this.ports.log.debug(failureText(error));

@@ -1,0 +1,141 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { CloudPlatformError, type CloudAppOptions } from '../ports.ts';
+import { createFirebaseCloud } from './firebaseCloud.ts';
+
+const sdk = vi.hoisted(() => {
+  class FirebaseError extends Error {
+    constructor(
+      readonly code: string,
+      message: string,
+    ) {
+      super(message);
+    }
+  }
+  const state = {
+    loaded: [] as string[],
+    apps: new Map<string, { name: string; options: unknown }>(),
+    storages: new Map<string, { app: string }>(),
+    emulatorCalls: [] as [string, string, number][],
+    listCalls: [] as [string, unknown][],
+    FirebaseError,
+  };
+  return state;
+});
+
+vi.mock('firebase/app', () => {
+  sdk.loaded.push('firebase/app');
+  return {
+    FirebaseError: sdk.FirebaseError,
+    getApps: () => [...sdk.apps.values()],
+    getApp: (name = '[DEFAULT]') => {
+      const app = sdk.apps.get(name);
+      if (!app)
+        throw new sdk.FirebaseError(
+          'app/no-app',
+          `Firebase: No Firebase App '${name}' has been created (app/no-app).`,
+        );
+      return app;
+    },
+    initializeApp: (options: unknown, name = '[DEFAULT]') => {
+      if (sdk.apps.has(name)) throw new sdk.FirebaseError('app/duplicate-app', 'duplicate');
+      const app = { name, options };
+      sdk.apps.set(name, app);
+      return app;
+    },
+  };
+});
+
+vi.mock('firebase/storage', () => {
+  sdk.loaded.push('firebase/storage');
+  return {
+    getStorage: (app: { name: string }) => {
+      if (!sdk.storages.has(app.name)) sdk.storages.set(app.name, { app: app.name });
+      return sdk.storages.get(app.name);
+    },
+    connectStorageEmulator: (storage: { app: string }, host: string, port: number) =>
+      sdk.emulatorCalls.push([storage.app, host, port]),
+    ref: (storage: { app: string }, path: string) => ({ storage, fullPath: path }),
+    list: async (ref: { fullPath: string }, options: unknown) => {
+      sdk.listCalls.push([ref.fullPath, options]);
+      return {
+        items: [{ fullPath: `${ref.fullPath}/a.jpg` }, { fullPath: `${ref.fullPath}/b.jpg` }],
+        prefixes: [{ fullPath: `${ref.fullPath}/sub` }],
+        nextPageToken: options && (options as { pageToken?: string }).pageToken ? undefined : 'next',
+      };
+    },
+    getDownloadURL: async (ref: { fullPath: string; storage: { app: string } }) =>
+      `http://127.0.0.1:9199/${ref.storage.app}/${encodeURIComponent(ref.fullPath)}`,
+  };
+});
+
+const options = { apiKey: 'k', messagingSenderId: '10000000003', storageBucket: 'b' } as CloudAppOptions;
+
+beforeEach(() => {
+  sdk.apps.clear();
+  sdk.storages.clear();
+  sdk.emulatorCalls.length = 0;
+  sdk.listCalls.length = 0;
+});
+
+it('loads the SDK only on first use', async () => {
+  const cloud = createFirebaseCloud();
+  expect(sdk.loaded).toEqual([]);
+  await expect(cloud.app('x')).rejects.toBeInstanceOf(CloudPlatformError);
+  expect(sdk.loaded.sort()).toEqual(['firebase/app', 'firebase/storage']);
+});
+
+describe('apps', () => {
+  it('reports a missing app as a cloud-platform error of code "no-app", then creates it', async () => {
+    const cloud = createFirebaseCloud();
+    const missing = await cloud.app('10000000003').catch((e: unknown) => e);
+    expect(missing).toBeInstanceOf(CloudPlatformError);
+    expect((missing as CloudPlatformError).code).toBe('no-app');
+    expect(await cloud.createApp('10000000003', options)).toEqual({ name: '10000000003' });
+    expect(await cloud.app('10000000003')).toEqual({ name: '10000000003' });
+    expect(sdk.apps.get('10000000003')?.options).toEqual(options);
+  });
+
+  it('initialises the default app once from the configured options', async () => {
+    const cloud = createFirebaseCloud({ defaultApp: { apiKey: 'k', projectId: 'p' } });
+    await cloud.initializeDefaultApp();
+    await cloud.initializeDefaultApp();
+    expect(sdk.apps.get('[DEFAULT]')?.options).toEqual({ apiKey: 'k', projectId: 'p' });
+  });
+
+  it('rejects the default app when none is configured', async () => {
+    await expect(createFirebaseCloud().initializeDefaultApp()).rejects.toThrow(/No options are configured/);
+  });
+});
+
+describe('storage', () => {
+  it('lists a page of objects, without sub-folders, passing the token only when there is one', async () => {
+    const cloud = createFirebaseCloud();
+    const app = await cloud.createApp('10000000003', options);
+    expect(await cloud.listFolder(app, 'Online', { maxResults: 10 })).toEqual({
+      fullPaths: ['Online/a.jpg', 'Online/b.jpg'],
+      nextPageToken: 'next',
+    });
+    const last = await cloud.listFolder(app, 'Online', { maxResults: 10, pageToken: 'next' });
+    expect(last.nextPageToken).toBeUndefined();
+    expect(sdk.listCalls).toEqual([
+      ['Online', { maxResults: 10 }],
+      ['Online', { maxResults: 10, pageToken: 'next' }],
+    ]);
+  });
+
+  it('connects each storage instance to the emulator once', async () => {
+    const cloud = createFirebaseCloud({ emulator: { host: '127.0.0.1', port: 9199 } });
+    const app = await cloud.createApp('10000000003', options);
+    await cloud.listFolder(app, 'Online', { maxResults: 10 });
+    expect(await cloud.downloadUrl(app, 'Online/a.jpg')).toBe(
+      'http://127.0.0.1:9199/10000000003/Online%2Fa.jpg',
+    );
+    expect(sdk.emulatorCalls).toEqual([['10000000003', '127.0.0.1', 9199]]);
+  });
+
+  it('talks to the real service when no emulator is given', async () => {
+    const cloud = createFirebaseCloud();
+    await cloud.downloadUrl(await cloud.createApp('n', options), 'Online/a.jpg');
+    expect(sdk.emulatorCalls).toEqual([]);
+  });
+});

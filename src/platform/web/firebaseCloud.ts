@@ -1,0 +1,98 @@
+/**
+ * The cloud platform over the Firebase JS SDK. The SDK is loaded with a dynamic import on first
+ * use, so it stays out of the first screen's JavaScript and is fetched only when the online pack
+ * (or start-up's default app) needs it.
+ */
+import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
+import type { FirebaseStorage } from 'firebase/storage';
+import { CloudPlatformError, type CloudApp, type CloudAppOptions, type CloudPlatform } from '../ports.ts';
+
+export interface FirebaseCloudOptions {
+  /** Options of the default app; absent when the build configures none. */
+  readonly defaultApp?: FirebaseOptions;
+  /** A storage stand-in to talk to instead of the real service (the local build's own origin). */
+  readonly emulator?: { readonly host: string; readonly port: number };
+}
+
+type Sdk = {
+  app: typeof import('firebase/app');
+  storage: typeof import('firebase/storage');
+};
+
+const DEFAULT_APP_NAME = '[DEFAULT]';
+
+export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
+  let sdk: Promise<Sdk> | undefined;
+  // getStorage answers the same instance per app; the emulator must be set once, before first use.
+  const connected = new WeakSet<FirebaseStorage>();
+
+  const loadSdk = (): Promise<Sdk> => {
+    sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
+      ([app, storage]) => ({ app, storage }),
+      (error: unknown) => {
+        // Offline at first use: let a later call fetch the chunks again.
+        sdk = undefined;
+        throw error;
+      },
+    );
+    return sdk;
+  };
+
+  const firebaseApp = (s: Sdk, name: string): FirebaseApp => {
+    try {
+      return s.app.getApp(name);
+    } catch (error) {
+      if (error instanceof s.app.FirebaseError && error.code.startsWith('app/')) {
+        throw new CloudPlatformError(error.code.slice('app/'.length), error.message);
+      }
+      throw error;
+    }
+  };
+
+  const storageOf = async (handle: CloudApp): Promise<{ s: Sdk; storage: FirebaseStorage }> => {
+    const s = await loadSdk();
+    const storage = s.storage.getStorage(firebaseApp(s, handle.name));
+    if (options.emulator && !connected.has(storage)) {
+      s.storage.connectStorageEmulator(storage, options.emulator.host, options.emulator.port);
+      connected.add(storage);
+    }
+    return { s, storage };
+  };
+
+  return {
+    async initializeDefaultApp() {
+      const defaults = options.defaultApp;
+      if (!defaults) throw new Error('No options are configured for the default cloud app');
+      const s = await loadSdk();
+      if (s.app.getApps().some((app) => app.name === DEFAULT_APP_NAME)) return;
+      s.app.initializeApp(defaults);
+    },
+
+    async app(name: string): Promise<CloudApp> {
+      return { name: firebaseApp(await loadSdk(), name).name };
+    },
+
+    async createApp(name: string, appOptions: CloudAppOptions): Promise<CloudApp> {
+      const s = await loadSdk();
+      return { name: s.app.initializeApp({ ...appOptions }, name).name };
+    },
+
+    async listFolder(app: CloudApp, folder: string, page: { maxResults: number; pageToken?: string }) {
+      const { s, storage } = await storageOf(app);
+      const result = await s.storage.list(s.storage.ref(storage, folder), {
+        maxResults: page.maxResults,
+        ...(page.pageToken === undefined ? {} : { pageToken: page.pageToken }),
+      });
+      // Sub-folders (result.prefixes) are not pictures.
+      return {
+        fullPaths: result.items.map((item) => item.fullPath),
+        nextPageToken: result.nextPageToken ?? undefined,
+      };
+    },
+
+    async downloadUrl(app: CloudApp, fullPath: string): Promise<string> {
+      const { s, storage } = await storageOf(app);
+      return s.storage.getDownloadURL(s.storage.ref(storage, fullPath));
+    },
+  } satisfies CloudPlatform;
+}
