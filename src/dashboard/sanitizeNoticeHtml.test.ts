@@ -1,0 +1,42 @@
+// @vitest-environment happy-dom
+import { describe, expect, it } from 'vitest';
+import { escapeHtml, sanitizeNoticeHtml } from './sanitizeNoticeHtml.ts';
+
+/** What the sanitized HTML turns into once a page puts it into the DOM. */
+async function rendered(html: string): Promise<HTMLElement> {
+  const host = document.createElement('div');
+  host.innerHTML = await sanitizeNoticeHtml(html);
+  return host;
+}
+
+const handlerAttributes = (host: HTMLElement) =>
+  [...host.querySelectorAll('*')]
+    .flatMap((el) => [...el.attributes].map((a) => a.name))
+    .filter((n) => n.startsWith('on'));
+
+describe('sanitizeNoticeHtml', () => {
+  it.each([
+    ['a script element', '<p>Hi</p><script>alert(1)</script>'],
+    ['an event handler', '<img src="x.png" onerror="alert(1)"><b onclick="alert(2)">b</b>'],
+    ['a script address', '<a href="javascript:alert(1)">tap</a>'],
+    ['an inline frame', '<iframe src="https://evil.test/"></iframe>ok'],
+    ['markup hidden in an attribute', '<p title="</p><script>alert(1)</script>">x</p>'],
+  ])('leaves nothing that runs from %s', async (_name, html) => {
+    const host = await rendered(html);
+    expect(host.querySelectorAll('script, iframe')).toHaveLength(0);
+    expect(handlerAttributes(host)).toEqual([]);
+    expect([...host.querySelectorAll('a')].map((a) => a.getAttribute('href') ?? '')).not.toContainEqual(
+      expect.stringMatching(/^javascript:/i),
+    );
+  });
+
+  it('keeps the text of the notice readable', async () => {
+    const host = await rendered("<p>Thank you! Don't forget to <b>Rate</b> us!</p>");
+    expect(host.textContent).toContain("Don't forget to");
+    expect(host.textContent).toContain('Rate');
+  });
+});
+
+it('escapes markup characters', () => {
+  expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+});

@@ -1,0 +1,55 @@
+/**
+ * Makes the launch notice's configured HTML safe to put into the DOM: scripts, event handlers and
+ * script addresses go, text markup and links stay. DOMPurify is imported on first use, because the
+ * notice is shown once per installation and most launches never need it.
+ *
+ * Footgun: DOMPurify is only as good as the DOM under it. Without a DOM it hands its input back
+ * untouched, and on incomplete DOM implementations (happy-dom among them) it silently lets markup
+ * through. A one-time probe catches both, and the notice is then shown as escaped text instead.
+ */
+type Purifier = (typeof import('dompurify'))['default'];
+
+interface Sanitizer {
+  readonly sanitize: (html: string) => string;
+}
+
+const PROBE_INPUT = '<p title="t">a</p><img src="x.png" onerror="e()"><script>s()</script>';
+const PROBE_OUTPUT = '<p title="t">a</p><img src="x.png">';
+
+let sanitizerPromise: Promise<Sanitizer> | undefined;
+
+const escapes: Record<string, string> = {
+  '&': '&amp;',
+  '<': '&lt;',
+  '>': '&gt;',
+  '"': '&quot;',
+  "'": '&#39;',
+};
+
+/** The text as inert HTML, every markup character escaped. */
+export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => escapes[c]!);
+
+const escaping: Sanitizer = { sanitize: escapeHtml };
+
+function sanitizerOf(purifier: Purifier): Sanitizer {
+  const purify = (html: string) => purifier.sanitize(html, { USE_PROFILES: { html: true } });
+  const trusted = purifier.isSupported && purify(PROBE_INPUT) === PROBE_OUTPUT;
+  return trusted ? { sanitize: purify } : escaping;
+}
+
+const loadSanitizer = (): Promise<Sanitizer> =>
+  (sanitizerPromise ??= import('dompurify').then(
+    (module) => sanitizerOf(module.default),
+    (error: unknown) => {
+      sanitizerPromise = undefined;
+      throw error;
+    },
+  ));
+
+/**
+ * Safe HTML for the notice body. Rejects only when the sanitizer's code cannot be loaded (a chunk
+ * that failed to download); the caller then shows the body as text.
+ */
+export async function sanitizeNoticeHtml(html: string): Promise<string> {
+  return (await loadSanitizer()).sanitize(html);
+}
