@@ -17,6 +17,12 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: true,
+    rolldownOptions: {
+      output: {
+        // The crash-reporting client gets a chunk of its own, so the first screen's budget can leave it out.
+        codeSplitting: { groups: [{ name: 'crash-reporting', test: /node_modules[\\/]@sentry/ }] },
+      },
+    },
   },
   worker: { format: 'es' },
 });

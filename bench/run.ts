@@ -1,0 +1,17 @@
+/** Runs the benchmarks against the built app: `npm run bench [name ...]`. */
+import { openBenchSession } from './benchKit.ts';
+import { benchStartup } from './startup.bench.ts';
+
+const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
+  startup: benchStartup,
+};
+
+const wanted = process.argv.slice(2);
+const session = await openBenchSession();
+try {
+  for (const [name, bench] of Object.entries(benches)) {
+    if (wanted.length === 0 || wanted.includes(name)) await bench(session);
+  }
+} finally {
+  await session.close();
+}
