@@ -21,7 +21,7 @@ async function main() {
   const platform = createWebPlatform({
     device,
     cloud: createFirebaseCloud({
-      defaultOptions: { ...env.firebase },
+      defaultApp: { ...env.firebase },
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,
