@@ -193,17 +193,10 @@ export function paintOcean(doc: SvgDoc, rng: Rng): void {
   const silhouette = css(mix(deep, [0, 0, 0], 0.35));
   if (creature === 'whale') {
     const scale = (w * rng.range(0.7, 1.1)) / 200;
-    doc.add(
-      place(
-        silhouettes.whale,
-        rng.range(-0.1, 0.4) * w,
-        h * rng.range(0.38, 0.6),
-        scale,
-        silhouette,
-        rng.chance(0.5),
-        'opacity="0.85"',
-      ),
-    );
+    const flip = rng.chance(0.5);
+    // A mirrored shape extends left of its anchor, so anchor it at its far end to keep it in view.
+    const x = rng.range(-0.1, 0.3) * w + (flip ? 200 * scale : 0);
+    doc.add(place(silhouettes.whale, x, h * rng.range(0.38, 0.6), scale, silhouette, flip, 'opacity="0.85"'));
     if (rng.chance(0.5)) {
       const calf = scale * 0.4;
       doc.add(
