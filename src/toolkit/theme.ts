@@ -1,4 +1,6 @@
 /** A theme as data; `themeToCssVariables` turns it into the custom properties the views read. */
+import type { CSSProperties } from 'preact';
+import { fontFamilyCss } from './fonts.ts';
 
 /** ARGB colour as one 32-bit number, 0xAARRGGBB. */
 export type Colour = number;
@@ -17,6 +19,8 @@ export interface ColourScheme {
   readonly onBackground: Colour;
   readonly surface: Colour;
   readonly onSurface: Colour;
+  /** Accent on dark surfaces such as the snackbar; the secondary colour when absent. */
+  readonly inversePrimary?: Colour;
 }
 
 export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
@@ -83,4 +87,56 @@ export function cssColour(colour: Colour): string {
   const g = (colour >>> 8) & 0xff;
   const b = colour & 0xff;
   return a === 1 ? `rgb(${r} ${g} ${b})` : `rgb(${r} ${g} ${b} / ${Number(a.toFixed(3))})`;
+}
+
+const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`);
+
+function textStyleVariables(prefix: string, style: TextStyle, into: Record<string, string>): void {
+  into[`${prefix}-family`] = fontFamilyCss(style.fontFamily);
+  into[`${prefix}-size`] = `${style.fontSize}px`;
+  if (style.fontWeight !== undefined) into[`${prefix}-weight`] = String(style.fontWeight);
+  if (style.colour !== undefined) into[`${prefix}-color`] = cssColour(style.colour);
+}
+
+function iconStyleVariables(prefix: string, style: IconStyle, into: Record<string, string>): void {
+  into[`${prefix}-size`] = `${style.size}px`;
+  into[`${prefix}-color`] = cssColour(style.colour);
+  if (style.opacity !== undefined) into[`${prefix}-opacity`] = String(style.opacity);
+}
+
+/**
+ * The theme as CSS custom properties: `--color-<role>` for every colour of the scheme
+ * (`--color-on-primary`, `--color-inverse-primary`), `--text-<style>-family|size|weight|color` for
+ * the type scale (`--text-title-large-size`), `--app-bar-*` and `--icon-*` when the theme has them.
+ */
+export function themeToCssVariables(theme: AppTheme): Record<string, string> {
+  const variables: Record<string, string> = {};
+  const { brightness, ...colours } = theme.colourScheme;
+  for (const [role, colour] of Object.entries(colours)) {
+    if (colour !== undefined) variables[`--color-${kebab(role)}`] = cssColour(colour);
+  }
+  variables['--color-inverse-primary'] ??= cssColour(theme.colourScheme.secondary);
+  variables['--color-brightness'] = brightness;
+  for (const [name, style] of Object.entries(theme.textTheme) as [string, TextStyle][]) {
+    textStyleVariables(`--text-${kebab(name)}`, style, variables);
+  }
+  if (theme.appBar) {
+    if (theme.appBar.background !== undefined) {
+      variables['--app-bar-background'] = cssColour(theme.appBar.background);
+    }
+    iconStyleVariables('--app-bar-icon', theme.appBar.iconTheme, variables);
+    textStyleVariables('--app-bar-title', theme.appBar.titleStyle, variables);
+  }
+  if (theme.iconTheme) iconStyleVariables('--icon', theme.iconTheme, variables);
+  return variables;
+}
+
+/** Inline CSS of a text style, its family resolved through the font catalogue. */
+export function textStyleCss(style: TextStyle): CSSProperties {
+  return {
+    fontFamily: fontFamilyCss(style.fontFamily),
+    fontSize: `${style.fontSize}px`,
+    ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
+    ...(style.colour !== undefined ? { color: cssColour(style.colour) } : {}),
+  };
 }

@@ -1,0 +1,84 @@
+/**
+ * Icons. `IconView` draws a Font Awesome glyph: its shape is the content's own, so it is never
+ * mirrored in right-to-left layouts. `MaterialIcon` draws a ligature of the Material icon font;
+ * only the directional ones (the back arrow) turn round in right-to-left layouts.
+ */
+import type { CSSProperties } from 'preact';
+import { fontFamilyCss } from './fonts.ts';
+import {
+  DIRECTIONAL_MATERIAL_ICONS,
+  type IconColour,
+  type IconGlyph,
+  type MaterialIconName,
+} from './icons.ts';
+import { cssColour } from './theme.ts';
+import 'material-icons/iconfont/filled.css';
+import './fonts.css';
+import styles from './Icon.module.css';
+
+const colourCss = (colour: IconColour | undefined) =>
+  colour === undefined ? undefined : typeof colour === 'number' ? cssColour(colour) : colour;
+
+/** Accessible when labelled, hidden from assistive technology otherwise (decoration). */
+const labelling = (label: string | undefined) =>
+  label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true as const };
+
+export interface IconViewProps {
+  readonly glyph: IconGlyph;
+  /** In CSS pixels; 24 unless told otherwise. */
+  readonly size?: number;
+  /** The current text colour unless told otherwise. */
+  readonly colour?: IconColour;
+  readonly label?: string;
+  readonly class?: string;
+}
+
+export function IconView({ glyph, size = 24, colour, label, class: className }: IconViewProps) {
+  const style: CSSProperties = {
+    fontFamily: fontFamilyCss(glyph.fontFamily),
+    fontSize: `${size}px`,
+    width: `${size}px`,
+    height: `${size}px`,
+    lineHeight: `${size}px`,
+    color: colourCss(colour),
+    direction: 'ltr',
+    transform: 'none',
+  };
+  return (
+    <span
+      class={[styles.glyph, className].filter(Boolean).join(' ')}
+      dir="ltr"
+      style={style}
+      data-code-point={glyph.codePoint.toString(16)}
+      {...labelling(label)}
+    >
+      {String.fromCodePoint(glyph.codePoint)}
+    </span>
+  );
+}
+
+export interface MaterialIconProps {
+  readonly name: MaterialIconName;
+  readonly size?: number;
+  readonly colour?: IconColour;
+  readonly label?: string;
+  readonly class?: string;
+}
+
+export function MaterialIcon({ name, size = 24, colour, label, class: className }: MaterialIconProps) {
+  const classes = [
+    'material-icons',
+    styles.material,
+    DIRECTIONAL_MATERIAL_ICONS.has(name) ? styles.mirrorInRtl : undefined,
+    className,
+  ];
+  return (
+    <span
+      class={classes.filter(Boolean).join(' ')}
+      style={{ fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color: colourCss(colour) }}
+      {...labelling(label)}
+    >
+      {name}
+    </span>
+  );
+}
