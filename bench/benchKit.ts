@@ -27,7 +27,10 @@ export async function openBenchSession(): Promise<BenchSession> {
 }
 
 /** A fresh phone context (no cache, no storage) with the CPU slowed down as on a modest phone. */
-export async function throttledPage(browser: Browser, viewport = { width: 360, height: 780 }): Promise<{ context: BrowserContext; page: Page }> {
+export async function throttledPage(
+  browser: Browser,
+  viewport = { width: 360, height: 780 },
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({ ...phoneProfile, viewport });
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);

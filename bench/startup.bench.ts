@@ -4,7 +4,15 @@
  * JavaScript the first screen loads, gzipped, with the crash-reporting client counted apart.
  */
 import type { Page } from 'playwright-core';
-import { distFileOf, fmt, gzipKb, median, openBenchSession, throttledPage, type BenchSession } from './benchKit.ts';
+import {
+  distFileOf,
+  fmt,
+  gzipKb,
+  median,
+  openBenchSession,
+  throttledPage,
+  type BenchSession,
+} from './benchKit.ts';
 
 const RUNS = 7;
 const FIRST_SCREEN_BUDGET_KB = 60;
@@ -66,9 +74,13 @@ export async function benchStartup(session: BenchSession): Promise<void> {
   }
   const appMs = median(app);
   const floorMs = median(floor);
-  console.log(`startup: dashboard first frame ${fmt(appMs)} ms, static floor ${fmt(floorMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (median of ${RUNS}, ${4}x CPU throttling)`);
+  console.log(
+    `startup: dashboard first frame ${fmt(appMs)} ms, static floor ${fmt(floorMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (median of ${RUNS}, ${4}x CPU throttling)`,
+  );
 
-  const sameOrigin = [...new Set(scripts)].filter((u) => new URL(u).origin === new URL(session.services.url).origin);
+  const sameOrigin = [...new Set(scripts)].filter(
+    (u) => new URL(u).origin === new URL(session.services.url).origin,
+  );
   let crashKb = 0;
   let restKb = 0;
   for (const url of sameOrigin) {
@@ -76,6 +88,9 @@ export async function benchStartup(session: BenchSession): Promise<void> {
     if (/crash-reporting/.test(url)) crashKb += kb;
     else restKb += kb;
   }
-  console.log(`startup: first-screen JavaScript ${fmt(restKb)} KB gzipped (budget ${FIRST_SCREEN_BUDGET_KB} KB) + crash reporting ${fmt(crashKb)} KB, in ${sameOrigin.length} files`);
-  if (restKb > FIRST_SCREEN_BUDGET_KB) console.log(`startup: OVER BUDGET by ${fmt(restKb - FIRST_SCREEN_BUDGET_KB)} KB`);
+  console.log(
+    `startup: first-screen JavaScript ${fmt(restKb)} KB gzipped (budget ${FIRST_SCREEN_BUDGET_KB} KB) + crash reporting ${fmt(crashKb)} KB, in ${sameOrigin.length} files`,
+  );
+  if (restKb > FIRST_SCREEN_BUDGET_KB)
+    console.log(`startup: OVER BUDGET by ${fmt(restKb - FIRST_SCREEN_BUDGET_KB)} KB`);
 }

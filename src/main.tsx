@@ -37,7 +37,10 @@ async function main() {
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
     ads: new AdsManager(),
     showRoot: (root) =>
-      render(<RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />, container),
+      render(
+        <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
+        container,
+      ),
   });
 }
 

@@ -183,12 +183,7 @@ export interface NativeAdCardTile {
 }
 
 export type DashboardTile =
-  | SectionTitleTile
-  | CarouselTile
-  | ActivityCardTile
-  | CarouselCardTile
-  | LinkCardTile
-  | NativeAdCardTile;
+  SectionTitleTile | CarouselTile | ActivityCardTile | CarouselCardTile | LinkCardTile | NativeAdCardTile;
 
 export interface ActivityEntry {
   readonly tiles: ReadonlyMap<string, DashboardTile>;

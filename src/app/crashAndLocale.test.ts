@@ -4,7 +4,12 @@ import { chooseLocale, isRightToLeft } from './locale.ts';
 
 describe('tagActivityFromHint', () => {
   it.each([
-    ['a text hint adds the tag', { tags: { a: '1' } }, 'gallery_activity', { a: '1', activity: 'gallery_activity' }],
+    [
+      'a text hint adds the tag',
+      { tags: { a: '1' } },
+      'gallery_activity',
+      { a: '1', activity: 'gallery_activity' },
+    ],
     ['a text hint is the only tag of an untagged event', {}, 'x', { activity: 'x' }],
     ['no hint keeps the tags', { tags: { a: '1' } }, undefined, { a: '1' }],
     ['a map hint keeps the tags', { tags: { a: '1' } }, { exception: 'x' }, { a: '1' }],

@@ -10,7 +10,10 @@ export function tagActivityFromHint(event: CrashEvent, hint: unknown): CrashEven
   return { ...event, tags: { ...event.tags, activity: hint } };
 }
 
-export function configureCrashOptions(settings: BuildSettings, options: Partial<CrashReportingOptions>): void {
+export function configureCrashOptions(
+  settings: BuildSettings,
+  options: Partial<CrashReportingOptions>,
+): void {
   options.dsn = settings.crashReport.dsn;
   options.release = releaseOf(settings);
   options.beforeSend = tagActivityFromHint;

@@ -7,7 +7,9 @@ import { createFakePlatform } from '../platform/fake/fakes.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { startApp, type RootContext } from './startUp.ts';
 
-function harness(options: { adsDelay?: Promise<void>; cloudFails?: Error; seed?: Record<string, unknown> } = {}) {
+function harness(
+  options: { adsDelay?: Promise<void>; cloudFails?: Error; seed?: Record<string, unknown> } = {},
+) {
   const platform = createFakePlatform();
   const trace: string[] = [];
   const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
@@ -84,7 +86,10 @@ describe('startApp', () => {
     await flushMicrotasks();
     expect(root()).toBeDefined();
     expect(platform.analytics.events.filter((e) => e.name === 'v3-app-launch')).toEqual([
-      { name: 'v3-app-launch', parameters: { builderVersion: '2.75.4', packageName: 'kelvara.faunora', projectId: '1000002' } },
+      {
+        name: 'v3-app-launch',
+        parameters: { builderVersion: '2.75.4', packageName: 'kelvara.faunora', projectId: '1000002' },
+      },
     ]);
   });
 
@@ -109,7 +114,12 @@ describe('startApp', () => {
     expect(options).toMatchObject({ release: 'kelvara.faunora+1.0.1+1102@2.75.4', sampleRate: 0.1 });
     expect(options.dsn).toMatch(/^http:\/\/[0-9a-f]{32}@127\.0\.0\.1:4173\/1$/);
     expect(platform.crashReporting.user).toEqual(['1000001']);
-    expect(platform.crashReporting.tags.map(([k]) => k)).toEqual(['builderVersion', 'appId', 'appVersion', 'versionCode']);
+    expect(platform.crashReporting.tags.map(([k]) => k)).toEqual([
+      'builderVersion',
+      'appId',
+      'appVersion',
+      'versionCode',
+    ]);
   });
 
   it.each([

@@ -47,7 +47,9 @@ export async function startApp(options: StartUpOptions): Promise<void> {
     (crashOptions) => configureCrashOptions(settings, crashOptions),
     () => {
       const router = options.createRouter(platform);
-      void ads.initialize(settings).then(() => showFirstScreen({ settings, platform, router, preferences }, showRoot));
+      void ads
+        .initialize(settings)
+        .then(() => showFirstScreen({ settings, platform, router, preferences }, showRoot));
     },
   );
   configureCrashScope(settings, platform.crashReporting);

@@ -62,7 +62,8 @@ export const cardImages = {
 
 export const drawerHeaderImage = 'downloaded_assets/file_1708526301249.jpg';
 
-export const assetPathOf = (pack: PackManifest, file: string): string => `downloaded_assets/${pack.folder}/${file}`;
+export const assetPathOf = (pack: PackManifest, file: string): string =>
+  `downloaded_assets/${pack.folder}/${file}`;
 
 /** Small square preview of an offline picture, shown by the grid; the full picture opens in the viewer. */
 export const thumbnailPathOf = (assetPath: string): string =>

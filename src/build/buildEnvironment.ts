@@ -44,7 +44,10 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
     analyticsIosKey: value('ANALYTICS_IOS_KEY', 'LOCALIOSKEY000000001'),
     analyticsCollectorUrl: value('ANALYTICS_COLLECTOR_URL', new URL('/analytics/', origin).href),
     notificationAppId: value('NOTIFICATION_APP_ID', '00000000-0000-4000-8000-000000000001'),
-    crashDsn: value('CRASH_DSN', `${originUrl.protocol}//0123456789abcdef0123456789abcdef@${originUrl.host}/1`),
+    crashDsn: value(
+      'CRASH_DSN',
+      `${originUrl.protocol}//0123456789abcdef0123456789abcdef@${originUrl.host}/1`,
+    ),
     crashAccountId: value('CRASH_ACCOUNT_ID', '1000001'),
     projectId: value('PROJECT_ID', '1000002'),
     reportServerUrl: value('REPORT_SERVER_URL', origin),

@@ -13,7 +13,9 @@ import { createFaunoraSettings, routes } from './faunora.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const allRoutes = settings.activities.map((e) => e.activity.route);
-const galleries = settings.activities.map((e) => e.activity).filter((a): a is GalleryActivity => a.kind === 'gallery');
+const galleries = settings.activities
+  .map((e) => e.activity)
+  .filter((a): a is GalleryActivity => a.kind === 'gallery');
 const offline = galleries.filter((g) => g.source.kind === 'offline');
 
 describe('Faunora content model', () => {
@@ -21,7 +23,9 @@ describe('Faunora content model', () => {
     expect(allRoutes).toHaveLength(8);
     expect(new Set(allRoutes).size).toBe(8);
     for (const route of allRoutes.filter((r) => r !== '/about')) {
-      expect(route).toMatch(/^\/(dashboard|photogallery|photogalleryfirebase|custompage)_\d{10}_[0-9a-f]{10}$/);
+      expect(route).toMatch(
+        /^\/(dashboard|photogallery|photogalleryfirebase|custompage)_\d{10}_[0-9a-f]{10}$/,
+      );
     }
   });
 
@@ -44,7 +48,10 @@ describe('Faunora content model', () => {
     const dashboard = findEntry(settings.activities, routes.dashboard)!.activity;
     if (dashboard.kind !== 'dashboard') throw new Error('not a dashboard');
     for (const ref of dashboard.layout) {
-      expect(findEntry(settings.activities, ref.owner)?.tiles.get(ref.key), `${ref.owner} ${ref.key}`).toBeDefined();
+      expect(
+        findEntry(settings.activities, ref.owner)?.tiles.get(ref.key),
+        `${ref.owner} ${ref.key}`,
+      ).toBeDefined();
     }
     expect(findEntry(settings.activities, routes.privacy)!.tiles.get(routes.dashboard)).toBeDefined();
     expect(dashboard.layout.some((ref) => ref.owner === routes.privacy)).toBe(false);
@@ -61,7 +68,9 @@ describe('Faunora content model', () => {
 
   it('gives each offline pack 50 pictures numbered downwards with 102 search words', () => {
     expect(offline).toHaveLength(3);
-    const titles = offline.flatMap((g) => (g.source.kind === 'offline' ? g.source.items.map((i) => i.title) : []));
+    const titles = offline.flatMap((g) =>
+      g.source.kind === 'offline' ? g.source.items.map((i) => i.title) : [],
+    );
     expect(new Set(titles).size).toBe(150);
     for (const pack of offline) {
       if (pack.source.kind !== 'offline') continue;
@@ -72,7 +81,9 @@ describe('Faunora content model', () => {
       for (const item of items) {
         expect(item.image).toMatchObject({ kind: 'asset' });
         if (item.image.kind === 'asset') {
-          expect(item.image.assetPath).toMatch(new RegExp(`^downloaded_assets/${pack.route.slice(1)}/file_\\d{13}\\.jpg$`));
+          expect(item.image.assetPath).toMatch(
+            new RegExp(`^downloaded_assets/${pack.route.slice(1)}/file_\\d{13}\\.jpg$`),
+          );
         }
         expect(item.fileName).toBe(`${item.title}.jpg`);
         expect(item.description).toBe('');
@@ -84,7 +95,9 @@ describe('Faunora content model', () => {
 
   it('badges the carousel cards with the picture count', () => {
     const badges = offline.map((pack) => {
-      const tile = findEntry(settings.activities, pack.route)!.tiles.get('/carouselgroup_1707227764_9e158a4e0e');
+      const tile = findEntry(settings.activities, pack.route)!.tiles.get(
+        '/carouselgroup_1707227764_9e158a4e0e',
+      );
       return tile?.kind === 'carouselCard' ? tile.badge : undefined;
     });
     expect(badges).toEqual(['50', '50', '50']);
@@ -100,7 +113,11 @@ describe('derived texts', () => {
   it.each([
     ['release', releaseOf(settings), 'kelvara.faunora+1.0.1+1102@2.75.4'],
     ['version line', versionLineOf(settings), 'VERSION 2.75.4 / 1.0.1'],
-    ['store listing', storeListingUrlOf(settings), 'https://play.google.com/store/apps/details?id=kelvara.faunora'],
+    [
+      'store listing',
+      storeListingUrlOf(settings),
+      'https://play.google.com/store/apps/details?id=kelvara.faunora',
+    ],
     ['share subject', shareSubjectOf(settings), 'Check out Faunora on Google Play!'],
   ])('%s', (_name, actual, expected) => {
     expect(actual).toBe(expected);

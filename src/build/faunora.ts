@@ -17,7 +17,13 @@ import type {
 import type { GalleryItem } from '../gallery/sources.ts';
 import type { CloudAppOptions } from '../platform/ports.ts';
 import { allInsets, insets, type TextStyle } from '../toolkit/theme.ts';
-import { assetPathOf, cardImages, drawerHeaderImage, offlinePacks, type PackManifest } from './assetManifest.ts';
+import {
+  assetPathOf,
+  cardImages,
+  drawerHeaderImage,
+  offlinePacks,
+  type PackManifest,
+} from './assetManifest.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { appTheme, dashboardTheme, galleryTheme, menuTheme } from './themes.ts';
 
@@ -87,7 +93,12 @@ const [manifest01, manifest02, manifest03] = offlinePacks as [PackManifest, Pack
 // ---------------------------------------------------------------------------------------------
 // Tiles
 
-const sectionTitle = (key: string, title: string, subtitle: string | undefined, size = 20): SectionTitleTile => ({
+const sectionTitle = (
+  key: string,
+  title: string,
+  subtitle: string | undefined,
+  size = 20,
+): SectionTitleTile => ({
   kind: 'sectionTitle',
   key,
   span: { columns: 2 },
@@ -192,7 +203,12 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
     tileStyle: 'imageOnly',
   };
 
-  const webPage = (route: string, title: string, subtitle: string | undefined, openLinksExternally: boolean) =>
+  const webPage = (
+    route: string,
+    title: string,
+    subtitle: string | undefined,
+    openLinksExternally: boolean,
+  ) =>
     ({
       kind: 'webView',
       route,

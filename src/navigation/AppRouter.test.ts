@@ -4,12 +4,18 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
 import { FakeAnalytics, FakeCrashReporting } from '../platform/fake/fakes.ts';
-import { AppRouter, ParticipantsChangedError, type NavigationParticipant, type RouteNavigator } from './AppRouter.ts';
+import {
+  AppRouter,
+  ParticipantsChangedError,
+  type NavigationParticipant,
+  type RouteNavigator,
+} from './AppRouter.ts';
 import { routeOfLink } from './appLinks.ts';
 import { RouterObserver, type ObservedRoute } from './observers.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
-const activity = (route: string): Activity => settings.activities.find((e) => e.activity.route === route)!.activity;
+const activity = (route: string): Activity =>
+  settings.activities.find((e) => e.activity.route === route)!.activity;
 const gallery = activity(routes.pack01);
 
 /** A navigator that records pushes and tells observers, as the toolkit's does. */
@@ -35,7 +41,8 @@ function setUp(...participants: NavigationParticipant[]) {
   participants.forEach((p) => router.addParticipant(p));
   const navigator = new RecordingNavigator();
   navigator.observers.push(new RouterObserver(router, settings.activities));
-  const navigations = () => analytics.events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
+  const navigations = () =>
+    analytics.events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
   return { analytics, crash, router, navigator, trace, navigations };
 }
 
@@ -119,7 +126,9 @@ describe('AppRouter', () => {
     const { router, navigator, crash } = setUp();
     router.addParticipant({ onNavigated: () => router.addParticipant({}) });
     await expect(router.navigate(gallery, navigator)).rejects.toThrow(ParticipantsChangedError);
-    expect(crash.captured.map((c) => c.hint)).toEqual([{ exception: 'Error when navigating to gallery_activity' }]);
+    expect(crash.captured.map((c) => c.hint)).toEqual([
+      { exception: 'Error when navigating to gallery_activity' },
+    ]);
   });
 
   it('runs the pass of an unnamed route for the screen beneath it', async () => {

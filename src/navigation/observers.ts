@@ -28,7 +28,8 @@ export class RouterObserver implements RouteObserver {
     activities: readonly ActivityEntry[],
   ) {
     const byRoute = new Map<string, Activity>();
-    for (const entry of activities) if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry.activity);
+    for (const entry of activities)
+      if (!byRoute.has(entry.activity.route)) byRoute.set(entry.activity.route, entry.activity);
     this.#byRoute = byRoute;
   }
 

@@ -12,9 +12,14 @@ describe('openExternally', () => {
     ]);
   });
 
-  it.each(['unknown-scheme:thing', 'not an address'])('fails for %s with the unchanged text', async (address) => {
-    await expect(openExternally(new FakeUrlLauncher(), address)).rejects.toThrow(`Could not launch ${address}`);
-  });
+  it.each(['unknown-scheme:thing', 'not an address'])(
+    'fails for %s with the unchanged text',
+    async (address) => {
+      await expect(openExternally(new FakeUrlLauncher(), address)).rejects.toThrow(
+        `Could not launch ${address}`,
+      );
+    },
+  );
 });
 
 describe('orientationsFor', () => {

@@ -14,7 +14,9 @@ afterEach(() => render(null, document.body));
 
 describe('route table', () => {
   it('has exactly one route per activity', () => {
-    expect(Object.keys(table).sort()).toEqual(runtime.settings.activities.map((e) => e.activity.route).sort());
+    expect(Object.keys(table).sort()).toEqual(
+      runtime.settings.activities.map((e) => e.activity.route).sort(),
+    );
   });
 
   it.each(runtime.settings.activities.map((e) => [e.activity.route, e.activity] as const))(

@@ -5,7 +5,9 @@ import { PageWrapper } from '../app/PageWrapper.tsx';
 import { useSettings } from '../app/runtimeContext.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 
-export type ScreenBuilders = { readonly [K in ActivityType]: (activity: Extract<Activity, { kind: K }>) => ComponentChildren };
+export type ScreenBuilders = {
+  readonly [K in ActivityType]: (activity: Extract<Activity, { kind: K }>) => ComponentChildren;
+};
 
 function buildScreen(activity: Activity, screens: ScreenBuilders): ComponentChildren {
   return (screens[activity.kind] as (a: Activity) => ComponentChildren)(activity);

@@ -223,7 +223,8 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
   }
   async app(name: string) {
     this.calls.push(`app:${name}`);
-    if (!this.apps.has(name)) throw new CloudPlatformError('no-app', `No Firebase App '${name}' has been created`);
+    if (!this.apps.has(name))
+      throw new CloudPlatformError('no-app', `No Firebase App '${name}' has been created`);
     return { name };
   }
   async createApp(name: string, options: Ports.CloudAppOptions) {
@@ -231,7 +232,11 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     this.apps.set(name, options);
     return { name };
   }
-  async listFolder(_app: Ports.CloudApp, folder: string, options: { maxResults: number; pageToken?: string }) {
+  async listFolder(
+    _app: Ports.CloudApp,
+    folder: string,
+    options: { maxResults: number; pageToken?: string },
+  ) {
     this.calls.push(`list:${folder}:${options.maxResults}:${options.pageToken ?? ''}`);
     if (this.hang) return new Promise<never>(() => {});
     if (this.listFailure) throw this.listFailure;
@@ -249,7 +254,10 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
 
 export class FakeHttp implements Ports.HttpClient {
   readonly requests: string[] = [];
-  answer: (url: string) => Ports.HttpResponse | Promise<Ports.HttpResponse> = () => ({ status: 200, body: '{}' });
+  answer: (url: string) => Ports.HttpResponse | Promise<Ports.HttpResponse> = () => ({
+    status: 200,
+    body: '{}',
+  });
   async get(url: string) {
     this.requests.push(url);
     return this.answer(url);
@@ -257,7 +265,12 @@ export class FakeHttp implements Ports.HttpClient {
 }
 
 export class FakeWallpaperSetter implements Ports.WallpaperSetter {
-  readonly calls: { operation: Ports.WallpaperOperation; file: Ports.TempFile; target: number; goToHome: boolean }[] = [];
+  readonly calls: {
+    operation: Ports.WallpaperOperation;
+    file: Ports.TempFile;
+    target: number;
+    goToHome: boolean;
+  }[] = [];
   failure: Error | undefined;
   async setWallpaperFile(
     operation: Ports.WallpaperOperation,

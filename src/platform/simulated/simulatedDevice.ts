@@ -74,7 +74,8 @@ export function simulatedWallpaperSetter(link: DeviceLink, tempFiles: TempFiles)
         type: blob.type,
         ...size,
       });
-      if (link.switches.wallpaperFails) throw new Error('PlatformException(error, Wallpaper could not be set)');
+      if (link.switches.wallpaperFails)
+        throw new Error('PlatformException(error, Wallpaper could not be set)');
       const screens = target === 1 ? ['home'] : target === 2 ? ['lock'] : ['home', 'lock'];
       showSimulatedScreen(blob, screens as ('home' | 'lock')[]);
       return 'Wallpaper set';
@@ -82,13 +83,20 @@ export function simulatedWallpaperSetter(link: DeviceLink, tempFiles: TempFiles)
   };
 }
 
-export function simulatedStoreReview(link: DeviceLink, launcher: UrlLauncher, storeWebUrl: string): StoreReview {
+export function simulatedStoreReview(
+  link: DeviceLink,
+  launcher: UrlLauncher,
+  storeWebUrl: string,
+): StoreReview {
   return {
     isAvailable: async () => link.switches.storeReviewAvailable,
     requestReview: async () => link.record('storeReview.requestReview'),
     openStoreListing: async (applicationId) => {
       link.record('storeReview.openStoreListing', { applicationId });
-      await launcher.launch(new URL(`${storeWebUrl}/store/apps/details?id=${encodeURIComponent(applicationId)}`), 'externalApplication');
+      await launcher.launch(
+        new URL(`${storeWebUrl}/store/apps/details?id=${encodeURIComponent(applicationId)}`),
+        'externalApplication',
+      );
     },
   };
 }

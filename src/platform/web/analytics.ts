@@ -17,7 +17,8 @@ export function createCollectorAnalytics(collectorUrl: string): Analytics {
       await post('start', {});
     },
     setReportLocation: (enabled) => post('setReportLocation', { enabled }),
-    setIncludeBackgroundSessionsInMetrics: (include) => post('setIncludeBackgroundSessionsInMetrics', { include }),
+    setIncludeBackgroundSessionsInMetrics: (include) =>
+      post('setIncludeBackgroundSessionsInMetrics', { include }),
     setDataSaleOptOut: (optOut) => post('setDataSaleOptOut', { optOut }),
     setUserId: (id) => post('setUserId', { id }),
     setVersionName: (version) => post('setVersionName', { version }),

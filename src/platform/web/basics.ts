@@ -46,7 +46,9 @@ export const webLifecycle = {
 export function parseLanguageTag(tag: string): DeviceLocale {
   const [language = 'en', ...rest] = tag.split(/[-_]/);
   const region = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
-  return region ? { languageCode: language.toLowerCase(), countryCode: region.toUpperCase() } : { languageCode: language.toLowerCase() };
+  return region
+    ? { languageCode: language.toLowerCase(), countryCode: region.toUpperCase() }
+    : { languageCode: language.toLowerCase() };
 }
 
 export const webLocales = {
@@ -55,7 +57,9 @@ export const webLocales = {
 
 export const webOrientation = {
   async setAllowed(orientations) {
-    const lockable = screen.orientation as globalThis.ScreenOrientation & { lock?: (o: string) => Promise<void> };
+    const lockable = screen.orientation as globalThis.ScreenOrientation & {
+      lock?: (o: string) => Promise<void>;
+    };
     if (!lockable?.lock) return;
     const portraitOnly = orientations.every((o) => o.startsWith('portrait'));
     // Browsers lock only in fullscreen or installed mode; elsewhere the request is refused.

@@ -50,7 +50,12 @@ export function createWebHostLookup(probeUrlOf: (host: string) => string, timeou
       const controller = new AbortController();
       const timer = setTimeout(() => controller.abort(), timeoutMs);
       try {
-        await fetch(probeUrlOf(host), { method: 'HEAD', mode: 'no-cors', cache: 'no-store', signal: controller.signal });
+        await fetch(probeUrlOf(host), {
+          method: 'HEAD',
+          mode: 'no-cors',
+          cache: 'no-store',
+          signal: controller.signal,
+        });
         return [host];
       } catch (error) {
         throw new Error(`Failed host lookup: '${host}' (${String(error)})`);

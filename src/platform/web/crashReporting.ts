@@ -35,7 +35,11 @@ export const sentryCrashReporting = {
   },
   navigationObserver(): NavigationObserverHooks {
     const record = (action: string, to?: { name?: string }, from?: { name?: string }) => {
-      Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: action, from: from?.name, to: to?.name } });
+      Sentry.addBreadcrumb({
+        category: 'navigation',
+        type: 'navigation',
+        data: { state: action, from: from?.name, to: to?.name },
+      });
     };
     return {
       didPush: (route, previous) => record('didPush', route, previous),

@@ -11,7 +11,10 @@ export function createWebAssetBundle(base: string): AssetBundle {
   return { urlOf, load, loadString: async (path) => (await load(path)).text() };
 }
 
-async function readWithProgress(response: Response, onProgress?: (p: DownloadProgress) => void): Promise<Blob> {
+async function readWithProgress(
+  response: Response,
+  onProgress?: (p: DownloadProgress) => void,
+): Promise<Blob> {
   const header = Number(response.headers.get('content-length'));
   const total = Number.isFinite(header) && header > 0 ? header : undefined;
   if (!response.body || !onProgress) return response.blob();
@@ -31,7 +34,8 @@ async function readWithProgress(response: Response, onProgress?: (p: DownloadPro
 export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
   return {
     async fetch(url, onProgress) {
-      const cache = typeof caches === 'undefined' ? undefined : await caches.open(cacheName).catch(() => undefined);
+      const cache =
+        typeof caches === 'undefined' ? undefined : await caches.open(cacheName).catch(() => undefined);
       const hit = await cache?.match(url);
       if (hit) {
         const blob = await hit.blob();
@@ -42,7 +46,10 @@ export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
       if (!response.ok) throw new Error(`HTTP request failed, statusCode: ${response.status}, ${url}`);
       const blob = await readWithProgress(response, onProgress);
       await cache
-        ?.put(url, new Response(blob, { headers: { 'content-type': blob.type, 'content-length': String(blob.size) } }))
+        ?.put(
+          url,
+          new Response(blob, { headers: { 'content-type': blob.type, 'content-length': String(blob.size) } }),
+        )
         .catch(() => {});
       return blob;
     },
@@ -50,7 +57,8 @@ export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
 }
 
 export function createOpfsTempFiles(): TempFiles {
-  const dir = async () => (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
+  const dir = async () =>
+    (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
   const fileOf = (name: string): TempFile => ({ name, path: `opfs:/tmp/${name}` });
   return {
     async write(name, data) {

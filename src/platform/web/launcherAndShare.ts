@@ -42,10 +42,24 @@ export function createWebShareSheet(tempFiles: TempFiles): ShareSheet {
         return 'unavailable';
       }
     },
-    async shareFiles({ files, text, subject }: { files: readonly TempFile[]; text?: string; subject?: string }) {
+    async shareFiles({
+      files,
+      text,
+      subject,
+    }: {
+      files: readonly TempFile[];
+      text?: string;
+      subject?: string;
+    }) {
       const blobs = await Promise.all(files.map((f) => tempFiles.read(f)));
-      const shared = blobs.map((blob, i) => new File([blob], files[i]!.name, { type: blob.type || 'image/jpeg' }));
-      const data: ShareData = { files: shared, ...(text ? { text } : {}), ...(subject ? { title: subject } : {}) };
+      const shared = blobs.map(
+        (blob, i) => new File([blob], files[i]!.name, { type: blob.type || 'image/jpeg' }),
+      );
+      const data: ShareData = {
+        files: shared,
+        ...(text ? { text } : {}),
+        ...(subject ? { title: subject } : {}),
+      };
       if (navigator.canShare?.(data)) {
         try {
           await navigator.share(data);

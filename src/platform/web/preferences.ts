@@ -32,7 +32,11 @@ class LocalStorageStore implements PreferencesStore {
     return this.#typed(key, 'a text', (v): v is string => typeof v === 'string');
   }
   getStringList(key: string) {
-    return this.#typed(key, 'a list of texts', (v): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string'));
+    return this.#typed(
+      key,
+      'a list of texts',
+      (v): v is string[] => Array.isArray(v) && v.every((s) => typeof s === 'string'),
+    );
   }
   getBool(key: string) {
     return this.#typed(key, 'a flag', (v): v is boolean => typeof v === 'boolean');
