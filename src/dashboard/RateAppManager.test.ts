@@ -1,0 +1,200 @@
+import { describe, expect, it } from 'vitest';
+import { FakeClock } from '../platform/fake/FakeClock.ts';
+import { FakePreferences } from '../platform/fake/FakePreferences.ts';
+import { FakeLog, FakeStoreReview } from '../platform/fake/fakes.ts';
+import {
+  DO_NOT_OPEN_AGAIN_KEY,
+  LAUNCHES_KEY,
+  MINIMUM_DATE_KEY,
+  RateAppManager,
+  type RateDialogAnswer,
+  type RateDialogContent,
+} from './RateAppManager.ts';
+import { rateAppSettings } from './testFixtures.ts';
+
+const HOUR = 60 * 60 * 1000;
+const DAY = 24 * HOUR;
+const mounted = { isMounted: () => true };
+
+/** One device: its clock, store and review flow survive restarts of the app. */
+function device() {
+  const clock = new FakeClock();
+  const preferences = new FakePreferences();
+  const storeReview = new FakeStoreReview();
+  const log = new FakeLog();
+  const dialogs: RateDialogContent[] = [];
+  let answer: RateDialogAnswer = 'later';
+
+  async function launch() {
+    const manager = new RateAppManager({
+      preferences,
+      clock,
+      storeReview,
+      log,
+      showRateDialog: async (content) => {
+        dialogs.push(content);
+        return answer;
+      },
+    });
+    await manager.setUp(rateAppSettings);
+    return manager;
+  }
+  /** Opens a few screens, each asking for the check. */
+  async function browse(manager: RateAppManager, screens = 3) {
+    for (let i = 0; i < screens; i++) await manager.checkAndPrompt(mounted);
+  }
+  return {
+    clock,
+    preferences,
+    storeReview,
+    log,
+    dialogs,
+    launch,
+    browse,
+    answerWith: (next: RateDialogAnswer) => (answer = next),
+  };
+}
+
+describe('RateAppManager', () => {
+  it('stores the first launch and prompts nobody on the first day', async () => {
+    const d = device();
+    const start = d.clock.now();
+    const manager = await d.launch();
+    expect(d.preferences.store.values).toEqual(
+      new Map<string, unknown>([
+        [MINIMUM_DATE_KEY, start + DAY],
+        [LAUNCHES_KEY, 1],
+        [DO_NOT_OPEN_AGAIN_KEY, false],
+      ]),
+    );
+    await d.browse(manager);
+    await d.clock.advance(DAY);
+    await d.browse(manager);
+    expect(d.dialogs).toEqual([]);
+  });
+
+  it('prompts once the first day is over, with the configured message and three buttons', async () => {
+    const d = device();
+    const manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toEqual([
+      { title: 'Rate app', message: rateAppSettings.message, buttons: ['RATE', 'MAYBE LATER', 'NO THANKS'] },
+    ]);
+  });
+
+  it.each<[RateDialogAnswer, boolean]>([
+    ['later', true],
+    ['dismissed', true],
+    ['no', false],
+    ['rate', false],
+  ])('after "%s" the prompt comes back a day later: %s', async (answer, comesBack) => {
+    const d = device();
+    d.answerWith(answer);
+    let manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await d.browse(manager);
+    expect(d.dialogs).toHaveLength(1);
+
+    await d.clock.advance(DAY - HOUR);
+    await d.browse(manager);
+    expect(d.dialogs).toHaveLength(1);
+
+    await d.clock.advance(HOUR + 1);
+    manager = await d.launch();
+    await d.clock.advance(30 * DAY);
+    await d.browse(manager);
+    expect(d.dialogs.length > 1).toBe(comesBack);
+    expect(d.preferences.store.values.get(DO_NOT_OPEN_AGAIN_KEY)).toBe(!comesBack);
+    expect(d.preferences.store.values.get(LAUNCHES_KEY)).toBe(2);
+  });
+
+  it('opens the store page on "RATE", and a store that cannot open stays silent', async () => {
+    const d = device();
+    d.answerWith('rate');
+    const manager = await d.launch();
+    d.storeReview.openStoreListing = async (id) => {
+      d.storeReview.calls.push(`openStoreListing:${id}`);
+      throw new Error('no store and no browser');
+    };
+    await d.clock.advance(DAY + 1);
+    await manager.checkAndPrompt(mounted);
+    expect(d.storeReview.calls).toEqual([`openStoreListing:${rateAppSettings.storeAppId}`]);
+    expect(manager.storedState?.doNotOpenAgain).toBe(true);
+  });
+
+  it('uses the store review flow instead of the dialog, at most once a day', async () => {
+    const d = device();
+    d.storeReview.available = true;
+    const manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await d.browse(manager);
+    const requestedAt = d.clock.now();
+    for (const step of [12 * HOUR, 12 * HOUR - 1]) {
+      await d.clock.advance(step);
+      await d.browse(manager);
+    }
+    expect(d.storeReview.calls).toEqual(['requestReview']);
+    expect(manager.storedState?.minimumDate).toBe(requestedAt + DAY);
+
+    await d.clock.advance(2);
+    await d.browse(manager);
+    expect(d.storeReview.calls).toEqual(['requestReview', 'requestReview']);
+    expect(d.dialogs).toEqual([]);
+  });
+
+  it('treats a screen that has gone as a dismissal', async () => {
+    const d = device();
+    const manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await manager.checkAndPrompt({ isMounted: () => false });
+    expect(d.dialogs).toEqual([]);
+    expect(manager.storedState?.minimumDate).toBe(d.clock.now() + DAY);
+  });
+
+  it('opens one dialog however many screens are built while it is open', async () => {
+    const d = device();
+    const manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await Promise.all([1, 2, 3].map(() => manager.checkAndPrompt(mounted)));
+    expect(d.dialogs).toHaveLength(1);
+  });
+
+  it('does nothing before its start has finished, even when the date has passed', async () => {
+    const d = device();
+    d.preferences.store.values.set(MINIMUM_DATE_KEY, d.clock.now() - DAY);
+    const manager = new RateAppManager({
+      preferences: d.preferences,
+      clock: d.clock,
+      storeReview: d.storeReview,
+      showRateDialog: async (content) => (d.dialogs.push(content), 'later'),
+    });
+    await manager.checkAndPrompt(mounted);
+    const started = manager.setUp(rateAppSettings);
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toEqual([]);
+    await started;
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toHaveLength(1);
+  });
+
+  it('stays off for the session when the store cannot be read', async () => {
+    const d = device();
+    d.preferences.failure = new Error('storage unavailable');
+    const manager = await d.launch();
+    await d.clock.advance(10 * DAY);
+    await d.browse(manager);
+    expect(manager.initialized).toBe(false);
+    expect(d.dialogs).toEqual([]);
+    expect(d.log.debugLines).toEqual([
+      'Rate app: start failed, no prompt this session: Error: storage unavailable',
+    ]);
+  });
+
+  it('replaces a stored value of the wrong type', async () => {
+    const d = device();
+    d.preferences.store.values.set(LAUNCHES_KEY, 'many');
+    await d.launch();
+    expect(d.preferences.store.values.get(LAUNCHES_KEY)).toBe(1);
+  });
+});
