@@ -40,13 +40,18 @@ async function firstContentfulPaint(page: Page): Promise<number> {
 
 async function measureApp(session: BenchSession): Promise<{ ms: number; scripts: string[] }> {
   const { context, page } = await throttledPage(session.browser);
-  const scripts: string[] = [];
-  page.on('response', (response) => {
-    if (response.request().resourceType() === 'script') scripts.push(response.url());
-  });
   await page.goto(session.services.url);
   await page.getByLabel('Dashboard page').first().waitFor({ state: 'attached', timeout: 30_000 });
   const ms = await firstContentfulPaint(page);
+  // What the first frame needed: scripts requested before it was painted.
+  const scripts = await page.evaluate(
+    (fcp) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= fcp && new URL(e.name).pathname.endsWith('.js'))
+        .map((e) => e.name),
+    ms,
+  );
   await context.close();
   return { ms, scripts };
 }

@@ -16,7 +16,7 @@ import './styles/global.css';
 async function main() {
   const origin = window.location.origin;
   const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
-  const device = await DeviceLink.connect(origin);
+  const device = new DeviceLink(origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const platform = createWebPlatform({
     device,

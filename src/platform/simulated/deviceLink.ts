@@ -24,23 +24,29 @@ export const defaultSwitches: DeviceSwitches = {
 };
 
 export class DeviceLink {
+  #switches: DeviceSwitches = defaultSwitches;
+  /** Settles once the switches are read (or known to be unavailable); it never rejects. */
+  readonly ready: Promise<void>;
+
+  /** Starts reading the switches; the app need not wait for them before its first frame. */
   constructor(
     readonly origin: string,
-    readonly switches: DeviceSwitches,
-  ) {}
-
-  static async connect(origin: string, timeoutMs = 1500): Promise<DeviceLink> {
-    try {
-      const response = await fetch(new URL('/__local/switches', origin), {
-        cache: 'no-store',
-        signal: AbortSignal.timeout(timeoutMs),
-      });
-      const body = (await response.json()) as { device?: Partial<DeviceSwitches> };
-      return new DeviceLink(origin, { ...defaultSwitches, ...(body.device ?? {}) });
-    } catch {
+    timeoutMs = 1500,
+  ) {
+    this.ready = fetch(new URL('/__local/switches', origin), {
+      cache: 'no-store',
+      signal: AbortSignal.timeout(timeoutMs),
+    })
+      .then((response) => response.json() as Promise<{ device?: Partial<DeviceSwitches> }>)
+      .then((body) => {
+        this.#switches = { ...defaultSwitches, ...(body.device ?? {}) };
+      })
       // No local services (an installed web app, say): the device runs on its defaults.
-      return new DeviceLink(origin, defaultSwitches);
-    }
+      .catch(() => {});
+  }
+
+  get switches(): DeviceSwitches {
+    return this.#switches;
   }
 
   record(call: string, args: Record<string, unknown> = {}): void {

@@ -17,6 +17,7 @@ export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
   return {
     platform: () => 'web',
     apiLevel: async () => {
+      await link.ready;
       link.record('deviceInfo.apiLevel');
       return link.switches.apiLevel;
     },
@@ -35,7 +36,10 @@ export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
 export function simulatedConnectivity(link: DeviceLink, real: Connectivity): Connectivity {
   const offline = () => link.switches.offline;
   return {
-    check: async (): Promise<ConnectionKind> => (offline() ? 'none' : real.check()),
+    check: async (): Promise<ConnectionKind> => {
+      await link.ready;
+      return offline() ? 'none' : real.check();
+    },
     onChange: (listener) => real.onChange((kind) => listener(offline() ? 'none' : kind)),
   };
 }
@@ -43,6 +47,7 @@ export function simulatedConnectivity(link: DeviceLink, real: Connectivity): Con
 export function simulatedHostLookup(link: DeviceLink, real: HostLookup): HostLookup {
   return {
     lookup: async (host) => {
+      await link.ready;
       if (link.switches.offline) throw new Error(`Failed host lookup: '${host}'`);
       return real.lookup(host);
     },
@@ -63,6 +68,7 @@ async function imageSize(blob: Blob): Promise<{ width: number; height: number } 
 export function simulatedWallpaperSetter(link: DeviceLink, tempFiles: TempFiles): WallpaperSetter {
   return {
     async setWallpaperFile(operation: WallpaperOperation, { file, target, goToHome }) {
+      await link.ready;
       const blob = await tempFiles.read(file);
       const size = await imageSize(blob);
       link.record('wallpaper.setWallpaperFile', {
@@ -89,7 +95,10 @@ export function simulatedStoreReview(
   storeWebUrl: string,
 ): StoreReview {
   return {
-    isAvailable: async () => link.switches.storeReviewAvailable,
+    isAvailable: async () => {
+      await link.ready;
+      return link.switches.storeReviewAvailable;
+    },
     requestReview: async () => link.record('storeReview.requestReview'),
     openStoreListing: async (applicationId) => {
       link.record('storeReview.openStoreListing', { applicationId });

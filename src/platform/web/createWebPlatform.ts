@@ -27,6 +27,28 @@ export interface WebPlatformOptions {
   readonly probeUrlOf: (host: string) => string;
 }
 
+/** Resolves after the next frame has been painted. */
+const afterNextPaint = () =>
+  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
+
+/**
+ * Starting the default app loads the cloud SDK; held until the first screen has been painted so
+ * the download and parse never compete with it.
+ */
+function afterFirstPaint(cloud: CloudPlatform): CloudPlatform {
+  return {
+    ...cloud,
+    initializeDefaultApp: async () => {
+      await afterNextPaint();
+      return cloud.initializeDefaultApp();
+    },
+    app: (name) => cloud.app(name),
+    createApp: (name, options) => cloud.createApp(name, options),
+    listFolder: (app, folder, options) => cloud.listFolder(app, folder, options),
+    downloadUrl: (app, fullPath) => cloud.downloadUrl(app, fullPath),
+  };
+}
+
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const { device } = options;
   const tempFiles = createOpfsTempFiles();
@@ -47,7 +69,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     orientation: webOrientation,
     crashReporting: sentryCrashReporting,
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
-    cloud: options.cloud,
+    cloud: afterFirstPaint(options.cloud),
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
