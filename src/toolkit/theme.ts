@@ -107,7 +107,8 @@ function iconStyleVariables(prefix: string, style: IconStyle, into: Record<strin
 /**
  * The theme as CSS custom properties: `--color-<role>` for every colour of the scheme
  * (`--color-on-primary`, `--color-inverse-primary`), `--text-<style>-family|size|weight|color` for
- * the type scale (`--text-title-large-size`), `--app-bar-*` and `--icon-*` when the theme has them.
+ * the type scale (`--text-title-large-size`), `--dialog-background|foreground`, and `--app-bar-*` and
+ * `--icon-*` when the theme has them.
  */
 export function themeToCssVariables(theme: AppTheme): Record<string, string> {
   const variables: Record<string, string> = {};
@@ -117,6 +118,9 @@ export function themeToCssVariables(theme: AppTheme): Record<string, string> {
   }
   variables['--color-inverse-primary'] ??= cssColour(theme.colourScheme.secondary);
   variables['--color-brightness'] = brightness;
+  // Material's dialog surface follows the brightness, not the scheme's surface colour.
+  variables['--dialog-background'] = brightness === 'light' ? 'rgb(255 255 255)' : 'rgb(66 66 66)';
+  variables['--dialog-foreground'] = brightness === 'light' ? 'rgb(0 0 0 / 0.87)' : 'rgb(255 255 255)';
   for (const [name, style] of Object.entries(theme.textTheme) as [string, TextStyle][]) {
     textStyleVariables(`--text-${kebab(name)}`, style, variables);
   }
