@@ -1,7 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Cubit } from './Cubit.ts';
 
-class Counter extends Cubit<{ readonly kind: 'count'; readonly n: number; readonly tags: readonly string[] }> {
+class Counter extends Cubit<{
+  readonly kind: 'count';
+  readonly n: number;
+  readonly tags: readonly string[];
+}> {
   constructor() {
     super({ kind: 'count', n: 0, tags: [] });
   }
