@@ -8,6 +8,9 @@ import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.
 import { NavigatorKey, observerFromHooks, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
+import { ScaffoldMessenger } from '../toolkit/SnackbarHost.tsx';
+import { SnackbarController } from '../toolkit/SnackbarController.ts';
+import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { chooseLocale, isRightToLeft } from './locale.ts';
 import { RuntimeContext, type Runtime } from './runtimeContext.ts';
@@ -25,9 +28,10 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
+  const [snackbars] = useState(() => new SnackbarController(platform.clock));
   const runtime = useMemo<Runtime>(
-    () => ({ ...root, navigatorKey, pageRouteObserver }),
-    [root, navigatorKey, pageRouteObserver],
+    () => ({ ...root, navigatorKey, pageRouteObserver, snackbars }),
+    [root, navigatorKey, pageRouteObserver, snackbars],
   );
   const [routes] = useState(() => createRouteTable(settings.activities, screens));
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
@@ -49,17 +53,21 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   return (
     <RuntimeContext.Provider value={runtime}>
       <div class="app-root" dir={isRightToLeft(locale) ? 'rtl' : 'ltr'} lang={languageTag}>
-        <NavigatorView
-          routes={routes}
-          initialRoute={settings.dashboardRoute}
-          observers={observers}
-          navigatorKey={navigatorKey}
-          systemBack={systemBack}
-          onError={(error) => {
-            void platform.crashReporting.captureException(error, { hint: {} });
-            console.error(error);
-          }}
-        />
+        <ThemeProvider theme={settings.appTheme} class="app-theme">
+          <ScaffoldMessenger controller={snackbars}>
+            <NavigatorView
+              routes={routes}
+              initialRoute={settings.dashboardRoute}
+              observers={observers}
+              navigatorKey={navigatorKey}
+              systemBack={systemBack}
+              onError={(error) => {
+                void platform.crashReporting.captureException(error, { hint: {} });
+                console.error(error);
+              }}
+            />
+          </ScaffoldMessenger>
+        </ThemeProvider>
       </div>
     </RuntimeContext.Provider>
   );

@@ -4,11 +4,9 @@
  */
 import type { AppTheme, Colour, EdgeInsets, IconStyle, TextStyle } from '../toolkit/theme.ts';
 import type { ContentSource } from '../gallery/sources.ts';
+import type { IconGlyph } from '../toolkit/icons.ts';
 
-export interface IconGlyph {
-  readonly codePoint: number;
-  readonly fontFamily: 'FontAwesome5_Solid' | 'FontAwesome5';
-}
+export type { IconGlyph } from '../toolkit/icons.ts';
 
 export type SearchType = 'none' | 'activityTags' | 'ecommerce';
 

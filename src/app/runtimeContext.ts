@@ -6,6 +6,7 @@ import type { Platform } from '../platform/Platform.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
 import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import type { RouteObserver } from '../toolkit/RouteObserver.ts';
+import type { SnackbarController } from '../toolkit/SnackbarController.ts';
 import type { BuildSettings } from './BuildSettings.ts';
 
 export interface Runtime {
@@ -15,6 +16,8 @@ export interface Runtime {
   readonly preferences: Promise<PreferencesStore>;
   readonly navigatorKey: NavigatorKey;
   readonly pageRouteObserver: RouteObserver;
+  /** The app-wide snackbar queue (the scaffold messenger). */
+  readonly snackbars: SnackbarController;
 }
 
 export const RuntimeContext = createContext<Runtime | undefined>(undefined);

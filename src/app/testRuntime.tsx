@@ -6,6 +6,7 @@ import { AppRouter } from '../navigation/AppRouter.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakes.ts';
 import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
+import { SnackbarController } from '../toolkit/SnackbarController.ts';
 import type { BuildSettings } from './BuildSettings.ts';
 import { RuntimeContext, type Runtime } from './runtimeContext.ts';
 
@@ -22,6 +23,9 @@ export function createTestRuntime(settings?: BuildSettings): TestRuntime {
     preferences: platform.preferences.load(),
     navigatorKey: new NavigatorKey(),
     pageRouteObserver: new RouteObserver(),
+    snackbars: new SnackbarController({
+      setTimeout: (callback, ms) => platform.clock.setTimeout(callback, ms),
+    }),
   };
 }
 
