@@ -3,6 +3,8 @@
  * screen, runs its start-up hook once, and lays the app out in the direction of the chosen locale.
  */
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
+import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 import { NavigatorKey, observerFromHooks, type NavigatorObserver } from '../toolkit/Navigator.ts';
@@ -29,9 +31,19 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
   const [snackbars] = useState(() => new SnackbarController(platform.clock));
+  const [rateApp] = useState(
+    () =>
+      new RateAppManager({
+        preferences: platform.preferences,
+        clock: platform.clock,
+        storeReview: platform.storeReview,
+        showRateDialog: rateDialogOpener(navigatorKey),
+        log: platform.log,
+      }),
+  );
   const runtime = useMemo<Runtime>(
-    () => ({ ...root, navigatorKey, pageRouteObserver, snackbars }),
-    [root, navigatorKey, pageRouteObserver, snackbars],
+    () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
+    [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
   );
   const [routes] = useState(() => createRouteTable(settings.activities, screens));
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
@@ -44,6 +56,8 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
 
   useLayoutEffect(() => {
     document.title = settings.appName;
+    // The start-up hook: the rate prompt first, then push notifications; neither is waited for.
+    void rateApp.setUp(settings.rateApp);
     onStart?.(runtime);
     // Runs once: the start-up hook belongs to the first insertion of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps

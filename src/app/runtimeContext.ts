@@ -1,6 +1,7 @@
 /** The app-wide values every screen reads: settings, ports, router and the page-route observer. */
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import type { RateAppManager } from '../dashboard/RateAppManager.ts';
 import type { AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
@@ -18,6 +19,8 @@ export interface Runtime {
   readonly pageRouteObserver: RouteObserver;
   /** The app-wide snackbar queue (the scaffold messenger). */
   readonly snackbars: SnackbarController;
+  /** The process-wide rate prompt; screens ask it to check after they were built. */
+  readonly rateApp: RateAppManager;
 }
 
 export const RuntimeContext = createContext<Runtime | undefined>(undefined);

@@ -1,5 +1,6 @@
 /** Renders views inside the app's runtime on fake ports, for view tests. */
 import type { ComponentChildren } from 'preact';
+import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
@@ -25,6 +26,13 @@ export function createTestRuntime(settings?: BuildSettings): TestRuntime {
     pageRouteObserver: new RouteObserver(),
     snackbars: new SnackbarController({
       setTimeout: (callback, ms) => platform.clock.setTimeout(callback, ms),
+    }),
+    rateApp: new RateAppManager({
+      preferences: platform.preferences,
+      clock: platform.clock,
+      storeReview: platform.storeReview,
+      showRateDialog: async () => 'dismissed',
+      log: platform.log,
     }),
   };
 }
