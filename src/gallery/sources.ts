@@ -2,8 +2,7 @@
 import type { CloudAppOptions } from '../platform/ports.ts';
 
 export type GalleryImage =
-  | { readonly kind: 'asset'; readonly assetPath: string }
-  | { readonly kind: 'network'; readonly url: string };
+  { readonly kind: 'asset'; readonly assetPath: string } | { readonly kind: 'network'; readonly url: string };
 
 export interface GalleryItem {
   readonly image: GalleryImage;
