@@ -4,15 +4,7 @@
  * JavaScript the first screen loads, gzipped, with the crash-reporting client counted apart.
  */
 import type { Page } from 'playwright-core';
-import {
-  distFileOf,
-  fmt,
-  gzipKb,
-  median,
-  openBenchSession,
-  throttledPage,
-  type BenchSession,
-} from './benchKit.ts';
+import { distFileOf, fmt, gzipKb, median, throttledPage, type BenchSession } from './benchKit.ts';
 
 const RUNS = 7;
 const FIRST_SCREEN_BUDGET_KB = 60;

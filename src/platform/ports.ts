@@ -202,7 +202,10 @@ export interface CrashReporting {
   /** Calls `configure`, starts the client with its options, then runs `appRunner`. */
   init(configure: (options: Partial<CrashReportingOptions>) => void, appRunner: () => void): Promise<void>;
   configureScope(callback: (scope: CrashScope) => void): void;
-  captureException(error: unknown, details: { stackTrace?: string; hint: Record<string, unknown> }): Promise<void>;
+  captureException(
+    error: unknown,
+    details: { stackTrace?: string; hint: Record<string, unknown> },
+  ): Promise<void>;
   /** The client's own observer of navigations, with its default settings. */
   navigationObserver(): NavigationObserverHooks;
 }
@@ -267,7 +270,11 @@ export interface CloudPlatform {
   /** Fails with a `CloudPlatformError` of code "no-app" when there is none of that name. */
   app(name: string): Promise<CloudApp>;
   createApp(name: string, options: CloudAppOptions): Promise<CloudApp>;
-  listFolder(app: CloudApp, folder: string, options: { maxResults: number; pageToken?: string }): Promise<StorageListPage>;
+  listFolder(
+    app: CloudApp,
+    folder: string,
+    options: { maxResults: number; pageToken?: string },
+  ): Promise<StorageListPage>;
   downloadUrl(app: CloudApp, fullPath: string): Promise<string>;
 }
 
@@ -286,11 +293,15 @@ export interface HttpClient {
 // ---------------------------------------------------------------------------------------------
 // Wallpaper setter
 
-export type WallpaperOperation = 'set_home_wallpaper_file' | 'set_lock_wallpaper_file' | 'set_both_wallpaper_file';
+export type WallpaperOperation =
+  'set_home_wallpaper_file' | 'set_lock_wallpaper_file' | 'set_both_wallpaper_file';
 
 export interface WallpaperSetter {
   /** Answers the plug-in's result text. */
-  setWallpaperFile(operation: WallpaperOperation, options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean }): Promise<string>;
+  setWallpaperFile(
+    operation: WallpaperOperation,
+    options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean },
+  ): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------------------------
