@@ -1,0 +1,70 @@
+import { describe, expect, it } from 'vitest';
+import { PreferenceTypeError } from '../ports.ts';
+import { createWebPreferences } from './preferences.ts';
+
+/** A Storage over a Map, as localStorage behaves. */
+function memoryStorage(seed: Record<string, string> = {}): Storage {
+  const map = new Map(Object.entries(seed));
+  return {
+    get length() {
+      return map.size;
+    },
+    key: (i) => [...map.keys()][i] ?? null,
+    getItem: (k) => map.get(k) ?? null,
+    setItem: (k, v) => void map.set(k, String(v)),
+    removeItem: (k) => void map.delete(k),
+    clear: () => map.clear(),
+  };
+}
+
+describe('web preferences', () => {
+  it('keeps each value with its type across a restart', async () => {
+    const storage = memoryStorage();
+    const first = await createWebPreferences(() => storage).load();
+    await first.setStringList('list', ['a', 'b']);
+    await first.setInt('n', 3);
+    await first.setBool('b', false);
+    await first.setString('s', '12');
+    const again = await createWebPreferences(() => storage).load();
+    expect([
+      again.getStringList('list'),
+      again.getInt('n'),
+      again.getBool('b'),
+      again.getString('s'),
+    ]).toEqual([['a', 'b'], 3, false, '12']);
+  });
+
+  it('answers every caller with the same store', async () => {
+    const preferences = createWebPreferences(() => memoryStorage());
+    expect(await preferences.load()).toBe(await preferences.load());
+  });
+
+  it.each([
+    [
+      'a number stored where a list is read',
+      { 'faunora.k': '5' },
+      (s: Awaited<ReturnType<typeof load>>) => s.getStringList('k'),
+    ],
+    [
+      'a list with a non-text entry',
+      { 'faunora.k': '["a",1]' },
+      (s: Awaited<ReturnType<typeof load>>) => s.getStringList('k'),
+    ],
+    [
+      'a text where a flag is read',
+      { 'faunora.k': '"true"' },
+      (s: Awaited<ReturnType<typeof load>>) => s.getBool('k'),
+    ],
+  ])('reports %s as a type error', async (_name, seed, read) => {
+    const store = await load(seed);
+    expect(() => read(store)).toThrow(PreferenceTypeError);
+  });
+
+  it("keeps a value that is not JSON as the text it is, and ignores other apps' keys", async () => {
+    const store = await load({ 'faunora.k': 'not json', other: '"x"' });
+    expect(store.getString('k')).toBe('not json');
+    expect(store.getString('other')).toBeUndefined();
+  });
+});
+
+const load = (seed: Record<string, string>) => createWebPreferences(() => memoryStorage(seed)).load();
