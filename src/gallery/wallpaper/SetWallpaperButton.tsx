@@ -1,8 +1,8 @@
-/** Placeholder of the viewer's "SET AS WALLPAPER" button until its own implementation lands. */
-export function SetWallpaperButton(props: { onPress: () => void }) {
-  return (
-    <button type="button" onClick={props.onPress}>
-      SET AS WALLPAPER
-    </button>
-  );
+/** The viewer's "SET AS WALLPAPER" button, which starts the wallpaper flow. */
+import { WideButton } from './WideButton.tsx';
+
+export const SET_WALLPAPER_LABEL = 'SET AS WALLPAPER';
+
+export function SetWallpaperButton({ onPress }: { onPress: () => void }) {
+  return <WideButton label={SET_WALLPAPER_LABEL} icon="wallpaper" hero="wallpaper" onPress={onPress} />;
 }

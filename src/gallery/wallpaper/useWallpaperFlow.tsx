@@ -1,13 +1,157 @@
-/** Placeholder of the wallpaper flow until its own implementation lands; it never leaves `normal`. */
+/**
+ * "Set as wallpaper" as the viewer embeds it: the two state holders of the flow, the layout mode
+ * they ask of the viewer (normal, busy overlay, crop mode), and the reactions to their states
+ * (the location choice, the outcome snackbars).
+ */
 import type { ComponentChildren } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { useRuntime } from '../../app/runtimeContext.ts';
+import type { Platform } from '../../platform/Platform.ts';
+import type { TempFile } from '../../platform/ports.ts';
+import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import { showDialog } from '../../toolkit/Dialog.tsx';
+import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
+import { CropLayout } from '../crop/CropLayout.tsx';
+import { loadCropper } from '../crop/CropView.tsx';
+import { createWorkerCutter } from '../crop/workerCutImage.ts';
+import { screenAspectRatio } from '../cropLayout.ts';
+import { failureText } from '../errors.ts';
+import { SetWallpaperCubit, type WallpaperLocation } from '../SetWallpaperCubit.ts';
 import type { GalleryImage } from '../sources.ts';
+import {
+  CROP_ERROR_MESSAGE,
+  type CutImage,
+  WallpaperCropCubit,
+  type WallpaperCropState,
+} from '../WallpaperCropCubit.ts';
+import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
+import styles from './WallpaperFlow.module.css';
+
+export type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
 
 export interface WallpaperFlow {
-  readonly mode: 'normal' | 'busy' | 'crop';
+  /** 'crop': `view` replaces the viewer's layout; 'busy': `view` goes over it; 'normal': no view. */
+  readonly mode: WallpaperFlowMode;
   readonly view: ComponentChildren;
-  start(image: GalleryImage): void;
+  /** "SET AS WALLPAPER" on the picture on screen; `title` names it in the crop mode's title bar. */
+  start(image: GalleryImage, title?: string): void;
 }
 
-export function useWallpaperFlow(): WallpaperFlow {
-  return { mode: 'normal', view: null, start: () => {} };
+export interface WallpaperFlowOptions {
+  /** Cuts the framed area; a Web Worker unless a test hands in another. */
+  readonly cutImage?: CutImage;
+}
+
+export const BUSY_LABEL = 'Please wait';
+
+export function wallpaperModeOf(state: WallpaperCropState): WallpaperFlowMode {
+  switch (state.kind) {
+    case 'CropReady':
+      return 'crop';
+    case 'CropBusy':
+      return 'busy';
+    default:
+      return 'normal';
+  }
+}
+
+interface Holders {
+  readonly crop: WallpaperCropCubit;
+  readonly apply: SetWallpaperCubit;
+  readonly dispose: () => void;
+}
+
+function createHolders(platform: Platform, cutImage: CutImage | undefined): Holders {
+  const cutter = cutImage ? undefined : createWorkerCutter();
+  const crop = new WallpaperCropCubit(platform, cutImage ?? cutter!.cutImage);
+  const apply = new SetWallpaperCubit(platform);
+  return {
+    crop,
+    apply,
+    dispose() {
+      crop.close();
+      apply.close();
+      cutter?.dispose();
+    },
+  };
+}
+
+export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperFlow {
+  const { platform, snackbars } = useRuntime();
+  const navigator = useNavigator();
+  const [holders] = useState(() => createHolders(platform, options.cutImage));
+  const [cropState, setCropState] = useState(holders.crop.state);
+  const [framing, setFraming] = useState({ title: '', aspect: 1 });
+  const onScreen = useRef(true);
+
+  useEffect(() => {
+    onScreen.current = true;
+    const chooseAndApply = async (file: TempFile) => {
+      const location = await showDialog<WallpaperLocation>(
+        navigator,
+        (close) => <WallpaperChoiceDialog onChoose={close} />,
+        { barrierLabel: 'Dismiss' },
+      );
+      // A dismissed choice, or a viewer gone meanwhile, applies nothing; the file is not kept.
+      await holders.apply.apply(file, onScreen.current ? location : undefined);
+    };
+    const offCrop = holders.crop.subscribe((state) => {
+      setCropState(state);
+      if (state.kind === 'CropDone') void chooseAndApply(state.file);
+      else if (state.kind === 'CropFailed') snackbars.show(state.message);
+    });
+    const offApply = holders.apply.subscribe((state) => {
+      if (state.kind === 'SetWallpaperSucceeded' || state.kind === 'SetWallpaperFailed') {
+        snackbars.show(state.message);
+      }
+    });
+    return () => {
+      onScreen.current = false;
+      offCrop();
+      offApply();
+      holders.dispose();
+    };
+  }, [holders, navigator, snackbars]);
+
+  useBackInterceptor(() => {
+    if (holders.crop.state.kind !== 'CropReady') return false;
+    holders.crop.cancelCrop();
+    return true;
+  });
+
+  const mode = wallpaperModeOf(cropState);
+  let view: ComponentChildren = null;
+  if (cropState.kind === 'CropReady') {
+    view = (
+      <CropLayout
+        title={framing.title}
+        imageBytes={cropState.imageBytes}
+        aspect={framing.aspect}
+        onClose={() => holders.crop.cancelCrop()}
+        onCrop={(rect) => void holders.crop.startCrop(rect)}
+        onUnavailable={(error) => {
+          platform.log.debug(failureText(error));
+          holders.crop.cancelCrop();
+          snackbars.show(CROP_ERROR_MESSAGE);
+        }}
+      />
+    );
+  } else if (cropState.kind === 'CropBusy') {
+    view = (
+      <div class={styles.busy}>
+        <CircularProgress strokeWidth={4} label={BUSY_LABEL} />
+      </div>
+    );
+  }
+
+  return {
+    mode,
+    view,
+    start(image, title = '') {
+      // The frame keeps the proportions of the physical screen, whatever the window's size.
+      setFraming({ title, aspect: screenAspectRatio(platform.deviceInfo.screenSize()) });
+      void loadCropper().catch(() => {}); // fetched while the picture loads; failures show later
+      void holders.crop.prepare(image);
+    },
+  };
 }

@@ -1,0 +1,54 @@
+/**
+ * Crop mode of the viewer: a title bar whose close button leaves crop mode, the crop view between
+ * two translucent strips, and "Crop and set as wallpaper" over the lower strip.
+ */
+import { useState } from 'preact/hooks';
+import { MaterialIcon } from '../../toolkit/Icon.tsx';
+import { CROP_STRIP_ALPHA, CROP_STRIP_BOTTOM, CROP_STRIP_TOP, type PixelRect } from '../cropLayout.ts';
+import { CROP_BUTTON_LABEL } from '../WallpaperCropCubit.ts';
+import { WideButton } from '../wallpaper/WideButton.tsx';
+import { CropView } from './CropView.tsx';
+import styles from './CropLayout.module.css';
+
+export const CLOSE_CROP_LABEL = 'Close';
+
+export interface CropLayoutProps {
+  readonly title: string;
+  readonly imageBytes: Blob;
+  readonly aspect: number;
+  readonly onClose: () => void;
+  readonly onCrop: (rect: PixelRect) => void;
+  readonly onUnavailable: (error: unknown) => void;
+}
+
+const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
+
+export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnavailable }: CropLayoutProps) {
+  // Unknown until the picture is measured: a press before that would cut a guessed area.
+  const [area, setArea] = useState<PixelRect | undefined>(undefined);
+  return (
+    <div class={styles.layout}>
+      <header class={styles.titleBar}>
+        <button type="button" class={styles.close} aria-label={CLOSE_CROP_LABEL} onClick={onClose}>
+          <MaterialIcon name="close" size={24} />
+        </button>
+        <h1 class={styles.title}>{title}</h1>
+      </header>
+      <div class={styles.body}>
+        <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />
+        <div class={styles.crop}>
+          <CropView imageBytes={imageBytes} aspect={aspect} onArea={setArea} onUnavailable={onUnavailable} />
+        </div>
+        <div style={{ height: `${CROP_STRIP_BOTTOM}px`, background: stripBackground }} />
+        <WideButton
+          class={styles.cropButton}
+          label={CROP_BUTTON_LABEL}
+          icon="crop"
+          hero="crop"
+          disabled={area === undefined}
+          onPress={() => area && onCrop(area)}
+        />
+      </div>
+    </div>
+  );
+}

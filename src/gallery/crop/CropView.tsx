@@ -1,0 +1,104 @@
+/**
+ * The crop view: the picture under a fixed frame of the screen's proportions; the user pans and
+ * pinches the picture to place it. It reports the framed area in the picture's own pixels.
+ *
+ * The crop component (and the compat layer it runs on) is fetched when crop mode first opens, so
+ * neither weighs on the first screen.
+ */
+import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
+import { IconView } from '../../toolkit/Icon.tsx';
+import { fitCropRect, type PixelRect } from '../cropLayout.ts';
+import styles from './CropView.module.css';
+
+type CropperModule = typeof import('react-easy-crop');
+let cropperModule: Promise<CropperModule> | undefined;
+/** Starts fetching the crop component; later calls answer the same load. */
+export const loadCropper = (): Promise<CropperModule> => {
+  cropperModule ??= import('react-easy-crop').catch((error: unknown) => {
+    cropperModule = undefined; // a later crop mode tries again
+    throw error;
+  });
+  return cropperModule;
+};
+
+/** The corner handle: Font Awesome solid 0xF338 on a white disc, turned by -30°. */
+const HANDLE_GLYPH = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' } as const;
+
+export interface CropViewProps {
+  /** The picture's encoded file. */
+  readonly imageBytes: Blob;
+  /** Frame width ÷ height. */
+  readonly aspect: number;
+  /** The framed area in whole picture pixels, each time the user settles the picture. */
+  readonly onArea: (rect: PixelRect) => void;
+  /** The crop component could not be fetched or the picture could not be decoded. */
+  readonly onUnavailable: (error: unknown) => void;
+}
+
+export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropViewProps) {
+  const [Cropper, setCropper] = useState<CropperModule['default'] | undefined>(undefined);
+  const [crop, setCrop] = useState({ x: 0, y: 0 });
+  const [zoom, setZoom] = useState(1);
+  const [frame, setFrame] = useState<{ width: number; height: number } | undefined>(undefined);
+  // Set while the component measures, which is before it first reports an area.
+  const natural = useRef<{ width: number; height: number } | undefined>(undefined);
+  const imageUrl = useMemo(() => URL.createObjectURL(imageBytes), [imageBytes]);
+  useEffect(() => () => URL.revokeObjectURL(imageUrl), [imageUrl]);
+
+  useEffect(() => {
+    let live = true;
+    loadCropper().then(
+      (module) => live && setCropper(() => module.default),
+      (error: unknown) => live && onUnavailable(error),
+    );
+    return () => {
+      live = false;
+    };
+    // Loaded once per crop mode; a new callback identity must not refetch.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const props: Partial<CropperProps> = {
+    image: imageUrl,
+    crop,
+    zoom,
+    aspect,
+    minZoom: 1,
+    maxZoom: 4,
+    cropShape: 'rect',
+    showGrid: false,
+    // The picture always covers the frame: no empty band ends up in the wallpaper.
+    restrictPosition: true,
+    zoomWithScroll: true,
+    onCropChange: setCrop,
+    onZoomChange: setZoom,
+    onCropSizeChange: setFrame,
+    setMediaSize: (media: MediaSize) => {
+      natural.current = { width: media.naturalWidth, height: media.naturalHeight };
+    },
+    onCropComplete: (_percent: Area, pixels: Area) => {
+      if (natural.current) onArea(fitCropRect(pixels, natural.current, aspect));
+    },
+    mediaProps: { onError: () => onUnavailable(new Error('The picture could not be decoded')) },
+    classes: { containerClassName: styles.container, cropAreaClassName: styles.frame },
+  };
+
+  return (
+    <div class={styles.cropView}>
+      {Cropper && <Cropper {...(props as CropperProps)} />}
+      {frame && (
+        <span
+          class={styles.handle}
+          style={{
+            left: `calc(50% + ${frame.width / 2}px)`,
+            top: `calc(50% + ${frame.height / 2}px)`,
+          }}
+          aria-hidden="true"
+        >
+          <IconView glyph={HANDLE_GLYPH} size={20} colour="var(--color-primary, #6200ee)" />
+        </span>
+      )}
+    </div>
+  );
+}
