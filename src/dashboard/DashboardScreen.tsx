@@ -1,6 +1,12 @@
-import { ActivityPlaceholder } from '../app/ActivityPlaceholder.tsx';
+/** The home screen: the tile grid inside the page frame with its pinned, collapsing header. */
 import type { DashboardActivity } from '../app/contentModel.ts';
+import { PageFrame } from './PageFrame.tsx';
+import { DashboardGrid } from './tiles/DashboardGrid.tsx';
 
 export function DashboardScreen({ activity }: { activity: DashboardActivity }) {
-  return <ActivityPlaceholder activity={activity} />;
+  return (
+    <PageFrame activity={activity} pinnedHeader>
+      <DashboardGrid activity={activity} />
+    </PageFrame>
+  );
 }

@@ -1,0 +1,58 @@
+/** A dashboard card: a picture covering the card, the texts on a panel at its bottom, a ripple on tap. */
+import type { ComponentChildren } from 'preact';
+import type { CardFields } from '../../app/contentModel.ts';
+import { usePlatform } from '../../app/runtimeContext.ts';
+import { cssColour, textStyleCss } from '../../toolkit/theme.ts';
+import { Tappable } from '../../toolkit/Tappable.tsx';
+import styles from './tiles.module.css';
+
+export interface CardViewProps {
+  readonly card: CardFields;
+  readonly onTap: () => void;
+  readonly role?: 'button' | 'link';
+  /** Drawn over the card (the carousel card's badge). */
+  readonly overlay?: ComponentChildren;
+}
+
+export function CardView({ card, onTap, role = 'button', overlay }: CardViewProps) {
+  const assets = usePlatform().assets;
+  const { margin, shape } = card;
+  return (
+    <div
+      class={styles.cardBox}
+      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+    >
+      <Tappable
+        role={role}
+        label={card.subtitle ? `${card.title}. ${card.subtitle}` : card.title}
+        class={styles.card}
+        style={{
+          background: cssColour(card.cardColour),
+          borderRadius: `${shape.radius}px`,
+          border:
+            shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}` : 'none',
+        }}
+        onPress={onTap}
+      >
+        <img
+          class={styles.picture}
+          src={assets.urlOf(card.image)}
+          alt=""
+          decoding="async"
+          draggable={false}
+        />
+        <div class={styles.panel} style={{ background: cssColour(card.panelColour) }}>
+          <div class={styles.cardTitle} style={textStyleCss(card.titleStyle)}>
+            {card.title}
+          </div>
+          {card.subtitle && (
+            <div class={styles.cardSubtitle} style={textStyleCss(card.subtitleStyle)}>
+              {card.subtitle}
+            </div>
+          )}
+        </div>
+        {overlay}
+      </Tappable>
+    </div>
+  );
+}

@@ -1,0 +1,34 @@
+import type { CarouselCardTile } from '../../app/contentModel.ts';
+import { textStyleCss } from '../../toolkit/theme.ts';
+import { CardView } from './CardView.tsx';
+import { useTileTap } from './tileActions.ts';
+import styles from './tiles.module.css';
+
+/** Room around the badge text inside its padding. */
+const BADGE_INSET = 15;
+
+/** A pack card of the carousel, with its badge (the pack's picture count) over the top-left corner. */
+export function CarouselCardView({ tile }: { tile: CarouselCardTile }) {
+  const tap = useTileTap();
+  const { badgePadding: padding } = tile;
+  return (
+    <CardView
+      card={tile.card}
+      onTap={() => tap(tile)}
+      overlay={
+        tile.badge ? (
+          <span
+            class={styles.badge}
+            data-testid="card-badge"
+            style={{
+              ...textStyleCss(tile.card.subtitleStyle),
+              padding: `${padding.top + BADGE_INSET}px ${padding.right + BADGE_INSET}px ${padding.bottom + BADGE_INSET}px ${padding.left + BADGE_INSET}px`,
+            }}
+          >
+            {tile.badge}
+          </span>
+        ) : undefined
+      }
+    />
+  );
+}

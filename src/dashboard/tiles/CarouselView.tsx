@@ -1,0 +1,39 @@
+/**
+ * The carousel: a full-width row, 0.94 × width ÷ 2 tall, of cards that scroll sideways on their
+ * own. A card's width comes from its span with the row height as the cell size, so a 1 × 1 pack
+ * card is a square.
+ */
+import { useState } from 'preact/hooks';
+import type { CarouselTile } from '../../app/contentModel.ts';
+import { usePlatform, useSettings } from '../../app/runtimeContext.ts';
+import { resolveCarouselItems } from '../dashboardLayout.ts';
+import { TileView } from './TileView.tsx';
+import styles from './tiles.module.css';
+
+export const CAROUSEL_LABEL = 'Carousel';
+
+export function CarouselView({ tile }: { tile: CarouselTile }) {
+  const settings = useSettings();
+  const log = usePlatform().log;
+  // Resolved once for the life of this view.
+  const [items] = useState(() => resolveCarouselItems(settings, tile, log));
+  return (
+    <div
+      class={styles.carousel}
+      role="group"
+      aria-label={CAROUSEL_LABEL}
+      style={{ aspectRatio: `${tile.heightDivisor} / ${tile.heightFactor}` }}
+      data-testid="carousel"
+    >
+      {items.map((item) => (
+        <div
+          key={item.key}
+          class={styles.carouselItem}
+          style={{ aspectRatio: `${item.span.columns} / ${item.span.cellHeight ?? 1}` }}
+        >
+          <TileView tile={item} />
+        </div>
+      ))}
+    </div>
+  );
+}

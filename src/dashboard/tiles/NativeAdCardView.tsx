@@ -1,0 +1,43 @@
+/**
+ * The card that holds the dashboard's native ad. Its unit comes from the native ad registry that
+ * the advertising start-up fills; with no unit, or a dashboard that does not list the native
+ * network, the bordered card stays in the grid with nothing in it.
+ */
+import type { NativeAdUnit } from '../../app/BuildSettings.ts';
+import type { DashboardActivity, NativeAdCardTile } from '../../app/contentModel.ts';
+import { cssColour } from '../../toolkit/theme.ts';
+import { nativeAdUnitFor } from '../dashboardTiles.ts';
+import styles from './tiles.module.css';
+
+export interface NativeAdCardViewProps {
+  readonly tile: NativeAdCardTile;
+  readonly dashboard: DashboardActivity;
+  readonly units: readonly NativeAdUnit[];
+  /** Sent when the ad gave up before it ever loaded: the grid then removes this card. */
+  readonly onFailed: (tile: NativeAdCardTile) => void;
+}
+
+// `onFailed` is for the native ad view that fills the card; an empty card never fails.
+export function NativeAdCardView({ tile, dashboard, units }: NativeAdCardViewProps) {
+  const { margin, shape } = tile;
+  // Chosen anew with each build of the card, as the ad view expects.
+  const unit = nativeAdUnitFor(dashboard, units);
+  return (
+    <div
+      class={styles.cardBox}
+      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+    >
+      <div
+        class={styles.adCard}
+        data-testid="native-ad-card"
+        style={{
+          background: cssColour(tile.cardColour),
+          borderRadius: `${shape.radius}px`,
+          border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
+        }}
+      >
+        {unit && <div class={styles.adContent} data-ad-unit={unit.adUnitId} />}
+      </div>
+    </div>
+  );
+}

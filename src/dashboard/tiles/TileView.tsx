@@ -1,0 +1,41 @@
+/** Draws one dashboard tile by its kind. */
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { NativeAdUnit } from '../../app/BuildSettings.ts';
+import { findEntry, type DashboardTile, type NativeAdCardTile } from '../../app/contentModel.ts';
+import { useSettings } from '../../app/runtimeContext.ts';
+import { CardView } from './CardView.tsx';
+import { CarouselCardView } from './CarouselCardView.tsx';
+import { CarouselView } from './CarouselView.tsx';
+import { NativeAdCardView } from './NativeAdCardView.tsx';
+import { SectionTitleTileView } from './SectionTitleTileView.tsx';
+import { useTileTap } from './tileActions.ts';
+
+/** How a tile asks the grid around it to drop it (a native-ad card whose ad failed). */
+export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void>(() => {});
+
+/** The native ad units registered by the advertising start-up; none are registered yet. */
+const NO_NATIVE_UNITS: readonly NativeAdUnit[] = [];
+
+export function TileView({ tile }: { tile: DashboardTile }) {
+  const tap = useTileTap();
+  const settings = useSettings();
+  const remove = useContext(TileRemovalContext);
+  switch (tile.kind) {
+    case 'sectionTitle':
+      return <SectionTitleTileView tile={tile} />;
+    case 'carousel':
+      return <CarouselView tile={tile} />;
+    case 'carouselCard':
+      return <CarouselCardView tile={tile} />;
+    case 'activityCard':
+      return <CardView card={tile} onTap={() => tap(tile)} />;
+    case 'linkCard':
+      return <CardView card={tile} role="link" onTap={() => tap(tile)} />;
+    case 'nativeAdCard': {
+      const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
+      if (dashboard?.kind !== 'dashboard') return null;
+      return <NativeAdCardView tile={tile} dashboard={dashboard} units={NO_NATIVE_UNITS} onFailed={remove} />;
+    }
+  }
+}

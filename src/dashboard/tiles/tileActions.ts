@@ -1,0 +1,30 @@
+/** What a tap on a dashboard tile does, bound to the runtime and the tile's navigator. */
+import type { DashboardTile } from '../../app/contentModel.ts';
+import { useRuntime } from '../../app/runtimeContext.ts';
+import { openExternally } from '../../navigation/openExternally.ts';
+import { useNavigator } from '../../toolkit/navigatorHooks.ts';
+import { tapActionOf } from '../dashboardTiles.ts';
+
+export function useTileTap(): (tile: DashboardTile) => void {
+  const { settings, platform, router } = useRuntime();
+  const navigator = useNavigator();
+  return (tile) => {
+    const action = tapActionOf(settings, tile);
+    switch (action.kind) {
+      case 'navigate':
+        void router.navigate(action.activity, navigator);
+        break;
+      case 'openExternally':
+        // An address no app can open leaves the dashboard as it was; only crash reporting hears of it.
+        openExternally(platform.urlLauncher, action.url).catch((error: unknown) => {
+          void platform.crashReporting.captureException(error, {
+            stackTrace: error instanceof Error ? error.stack : undefined,
+            hint: {},
+          });
+        });
+        break;
+      case 'none':
+        break;
+    }
+  };
+}
