@@ -37,7 +37,11 @@ export function SearchResultsView({
     case 'failed':
     case 'noMatches':
       return (
-        <section class={styles.centred} aria-label={SEARCH_RESULTS_LABEL} onClick={hideKeyboard}>
+        <section
+          class={`${styles.centred} ${onDashboard ? styles.onDashboard : ''}`}
+          aria-label={SEARCH_RESULTS_LABEL}
+          onClick={hideKeyboard}
+        >
           <p class={styles.message} role="status">
             {view.text}
           </p>
@@ -45,14 +49,19 @@ export function SearchResultsView({
       );
     case 'progress':
       return (
-        <section class={styles.centred} aria-label={SEARCH_RESULTS_LABEL} aria-busy onClick={hideKeyboard}>
+        <section
+          class={`${styles.centred} ${onDashboard ? styles.onDashboard : ''}`}
+          aria-label={SEARCH_RESULTS_LABEL}
+          aria-busy
+          onClick={hideKeyboard}
+        >
           <CircularProgress strokeWidth={4} label={SEARCHING_LABEL} />
         </section>
       );
     case 'list':
       return (
         <section
-          class={`${styles.results} ${onDashboard ? styles.dashboard : styles.padded}`}
+          class={`${styles.results} ${onDashboard ? styles.onDashboard : styles.padded}`}
           aria-label={SEARCH_RESULTS_LABEL}
           aria-busy={view.showProgressBar || undefined}
           onClick={hideKeyboard}
