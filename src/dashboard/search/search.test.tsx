@@ -19,9 +19,10 @@ afterEach(() => act(() => render(null, root)));
 const baseSettings = createTestRuntime().settings;
 const withSearchType = (searchType: SearchType): BuildSettings => ({
   ...baseSettings,
-  activities: baseSettings.activities.map(
-    (entry): ActivityEntry => ({ ...entry, activity: { ...entry.activity, searchType } as Activity }),
-  ),
+  activities: baseSettings.activities.map((entry): ActivityEntry => ({
+    ...entry,
+    activity: { ...entry.activity, searchType } as Activity,
+  })),
 });
 
 /** The two views wired to their holders the way a screen's frame wires them. */
@@ -32,7 +33,11 @@ function mountSearch(settings: BuildSettings, searchType: SearchType) {
     const [mode] = useState(() => new SearchModeCubit());
     const [cubit] = useState(() => new SearchCubit());
     const [bar] = useState(
-      () => new SearchBarController(mode, queryHandlerFor(searchType, cubit, () => settings.activities)),
+      () =>
+        new SearchBarController(
+          mode,
+          queryHandlerFor(searchType, cubit, () => settings.activities),
+        ),
     );
     Object.assign(holders, { mode, cubit });
     return (
@@ -42,7 +47,14 @@ function mountSearch(settings: BuildSettings, searchType: SearchType) {
       </>
     );
   }
-  act(() => render(<WithRuntime runtime={createTestRuntime(settings)}><Screen /></WithRuntime>, root));
+  act(() =>
+    render(
+      <WithRuntime runtime={createTestRuntime(settings)}>
+        <Screen />
+      </WithRuntime>,
+      root,
+    ),
+  );
   const field = () => root.querySelector<HTMLInputElement>('input')!;
   return {
     ...holders,
@@ -75,15 +87,18 @@ describe('search bar and results', () => {
     expect(document.activeElement).not.toBe(search.field());
   });
 
-  it.each(['photo', 'gallery'])('lists the three offline packs for "%s" and opens the tapped one', async (query) => {
-    const search = mountSearch(baseSettings, 'activityTags');
-    await act(() => search.mode.openSearch());
-    await search.type(query);
-    await vi.waitFor(() => expect(search.rowTitles()).toHaveLength(3));
-    expect(search.rowTitles()).toEqual(packTitles);
-    await act(() => root.querySelectorAll<HTMLElement>('[role="link"]')[1]!.click());
-    expect(search.onOpen).toHaveBeenCalledWith(expect.objectContaining({ title: packTitles[1] }));
-  });
+  it.each(['photo', 'gallery'])(
+    'lists the three offline packs for "%s" and opens the tapped one',
+    async (query) => {
+      const search = mountSearch(baseSettings, 'activityTags');
+      await act(() => search.mode.openSearch());
+      await search.type(query);
+      await vi.waitFor(() => expect(search.rowTitles()).toHaveLength(3));
+      expect(search.rowTitles()).toEqual(packTitles);
+      await act(() => root.querySelectorAll<HTMLElement>('[role="link"]')[1]!.click());
+      expect(search.onOpen).toHaveBeenCalledWith(expect.objectContaining({ title: packTitles[1] }));
+    },
+  );
 
   async function closeAfterResults(label: string) {
     const search = mountSearch(baseSettings, 'activityTags');
