@@ -1,6 +1,156 @@
-import { ActivityPlaceholder } from '../app/ActivityPlaceholder.tsx';
+/**
+ * The screen of a gallery activity: one `GalleryCubit` for as long as the screen lives, the grid of
+ * its items inside the page frame, the reactions to its states (snackbars, jump to the top), and the
+ * viewer pushed over it when a tile is tapped.
+ */
+import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryActivity } from '../app/contentModel.ts';
+import { useRuntime } from '../app/runtimeContext.ts';
+import { PageFrame } from '../dashboard/PageFrame.tsx';
+import { useCubitState } from '../dashboard/useCubitState.ts';
+import type { ConnectionKind } from '../platform/ports.ts';
+import { CircularProgress } from '../toolkit/CircularProgress.tsx';
+import { PageRoute } from '../toolkit/Navigator.ts';
+import { useNavigator } from '../toolkit/navigatorHooks.ts';
+import { GalleryCubit, type ScreenSize } from './GalleryCubit.ts';
+import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
+import { itemsOf, type GalleryState } from './galleryState.ts';
+import { ErrorCard } from './grid/ErrorCard.tsx';
+import { GalleryGrid } from './grid/GalleryGrid.tsx';
+import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
+import { repositoryFor } from './repositoryFor.ts';
+import { PictureViewer } from './viewer/PictureViewer.tsx';
+import styles from './GalleryScreen.module.css';
+
+/**
+ * Desktop browsers report no connection type ("other"), so the browser build counts every kind
+ * with a usable link as a connection that may have come back.
+ */
+export const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
+
+/** The screen's logical size, from the device's physical pixels. */
+function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): ScreenSize {
+  const ratio = screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1;
+  return { width: screen.width / ratio, height: screen.height / ratio };
+}
+
+/**
+ * The screen size, read again when the window is resized. Only a change of width (a rotation, a
+ * split screen) counts: the height also changes whenever a phone's address bar slides away, and a
+ * reload for that would throw the user back to the top mid-scroll.
+ */
+function useScreenSize(read: () => ScreenSize): ScreenSize {
+  const [size, setSize] = useState(read);
+  useEffect(() => {
+    const update = () =>
+      setSize((current) => {
+        const next = read();
+        return Math.round(next.width) === Math.round(current.width) ? current : next;
+      });
+    window.addEventListener('resize', update);
+    return () => window.removeEventListener('resize', update);
+    // `read` is stable for the screen's life (the device port).
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+  return size;
+}
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
-  return <ActivityPlaceholder activity={activity} />;
+  const runtime = useRuntime();
+  const { platform } = runtime;
+  const navigator = useNavigator();
+  const [gallery] = useState(
+    () =>
+      new GalleryCubit(
+        repositoryFor(activity, {
+          cloud: platform.cloud,
+          connectivity: platform.connectivity,
+          preferences: { load: () => runtime.preferences },
+          clock: platform.clock,
+          log: platform.log,
+        }),
+        { connectivity: platform.connectivity, hostLookup: platform.hostLookup, log: platform.log },
+        { restoringKinds: BROWSER_RESTORING_KINDS },
+      ),
+  );
+  useEffect(() => () => gallery.close(), [gallery]);
+  const state = useCubitState(gallery);
+  const scroller = useRef<HTMLDivElement>(null);
+
+  const screen = useScreenSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
+  useEffect(() => void gallery.load(screen), [gallery, screen]);
+
+  // Once per published state, besides the rebuild.
+  useEffect(
+    () =>
+      gallery.subscribe((published: GalleryState) => {
+        if (scrollsToTop(published)) scroller.current?.scrollTo({ top: 0 });
+        const snackbar = gallerySnackbarFor(published);
+        if (!snackbar) return;
+        runtime.snackbars.show(snackbar.message, {
+          duration: snackbar.durationMs,
+          ...(snackbar.refreshActionLabel
+            ? { action: { label: snackbar.refreshActionLabel, onPress: () => void gallery.refresh() } }
+            : {}),
+        });
+      }),
+    [gallery, runtime.snackbars],
+  );
+
+  const onScrolled = useCallback(
+    (metrics: ScrollMetrics) => onGridScrolled(metrics, gallery, platform.log),
+    [gallery, platform.log],
+  );
+  const onRefresh = useCallback(() => gallery.refresh(), [gallery]);
+  // The viewer gets the items the grid shows at the moment of the tap; later pages do not reach it.
+  const shownItems = useRef(itemsOf(state));
+  shownItems.current = itemsOf(state);
+  const onOpen = useCallback(
+    (index: number) => {
+      const items = shownItems.current;
+      const route = new PageRoute({
+        builder: () => <PictureViewer items={items} initialIndex={index} activity={activity} />,
+      });
+      void runtime.router.pushRoute(activity, navigator, route);
+    },
+    [activity, navigator, runtime.router],
+  );
+
+  return (
+    <PageFrame activity={activity}>
+      <div class={styles.body}>{bodyOf(state)}</div>
+    </PageFrame>
+  );
+
+  function bodyOf(current: GalleryState) {
+    switch (current.kind) {
+      case 'GalleryInitial':
+      case 'GalleryLoading':
+        return (
+          <div class={styles.centre}>
+            <CircularProgress label="Loading pictures" />
+          </div>
+        );
+      case 'GalleryFailed':
+        return (
+          <ErrorCard
+            title={current.title}
+            message={current.message}
+            onTryAgain={() => void gallery.tryAgain(screen)}
+          />
+        );
+      default:
+        return (
+          <GalleryGrid
+            items={current.items}
+            columnCount={activity.columnCount}
+            loadingMore={current.kind === 'GalleryLoadingMore'}
+            scroller={scroller}
+            onScrolled={onScrolled}
+            onRefresh={onRefresh}
+            onOpen={onOpen}
+          />
+        );
+    }
+  }
 }

@@ -1,0 +1,65 @@
+/**
+ * One square cell of the grid: the picture scaled to cover it, a ring of the bytes received while a
+ * network picture downloads, the error icon when it cannot be shown. The box has a fixed aspect, so
+ * nothing moves when the picture arrives.
+ */
+import { memo } from 'preact/compat';
+import { useRef, useState } from 'preact/hooks';
+import { usePlatform } from '../../app/runtimeContext.ts';
+import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import { MaterialIcon } from '../../toolkit/Icon.tsx';
+import { Tappable } from '../../toolkit/Tappable.tsx';
+import type { GalleryItem } from '../sources.ts';
+import { tileSourceOf } from './tileSource.ts';
+import { useNearViewport } from './useNearViewport.ts';
+import { usePictureAddress } from './usePictureAddress.ts';
+import styles from './GalleryTile.module.css';
+
+export interface GalleryTileProps {
+  readonly item: GalleryItem;
+  readonly index: number;
+  readonly onOpen: (index: number) => void;
+}
+
+export const GalleryTile = memo(function GalleryTile({ item, index, onOpen }: GalleryTileProps) {
+  const platform = usePlatform();
+  const box = useRef<HTMLDivElement>(null);
+  const near = useNearViewport(box);
+  const address = usePictureAddress(tileSourceOf(item.image, platform.assets), platform.imageCache, near);
+  const [shown, setShown] = useState<'waiting' | 'decoded' | 'broken'>('waiting');
+  const failed = address.kind === 'failed' || shown === 'broken';
+  const url = address.kind === 'ready' ? address.url : undefined;
+
+  return (
+    <div ref={box} class={styles.cell} data-hero={String(index)}>
+      <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
+        {failed ? (
+          <span class={styles.centre}>
+            <MaterialIcon name="error_outline" colour="var(--color-error)" label="Picture unavailable" />
+          </span>
+        ) : (
+          <span class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}>
+            <CircularProgress
+              size={32}
+              strokeWidth={3}
+              value={address.kind === 'loading' ? address.share : undefined}
+            />
+          </span>
+        )}
+        {url && !failed && (
+          <img
+            key={url}
+            class={shown === 'decoded' ? `${styles.picture} ${styles.pictureShown}` : styles.picture}
+            src={url}
+            alt=""
+            decoding="async"
+            loading="lazy"
+            draggable={false}
+            onLoad={() => setShown('decoded')}
+            onError={() => setShown('broken')}
+          />
+        )}
+      </Tappable>
+    </div>
+  );
+});

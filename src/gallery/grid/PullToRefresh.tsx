@@ -1,0 +1,108 @@
+/**
+ * Pull-to-refresh over a scroller: a drag down while the scroller is at its top pulls a Material
+ * refresh indicator after the finger; releasing it far enough runs `onRefresh`, and the indicator
+ * spins at its resting place until the returned promise settles.
+ */
+import type { ComponentChildren, RefObject } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
+import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import {
+  REFRESH_DISPLACEMENT_PX,
+  REFRESH_TRIGGER_PX,
+  indicatorTravel,
+  triggersRefresh,
+} from './pullDistance.ts';
+import styles from './PullToRefresh.module.css';
+
+export interface PullToRefreshProps {
+  readonly scroller: RefObject<HTMLElement | null>;
+  readonly onRefresh: () => Promise<void>;
+  readonly children: ComponentChildren;
+}
+
+type Pull =
+  | { readonly kind: 'idle' }
+  | { readonly kind: 'dragging'; readonly travel: number }
+  | { readonly kind: 'refreshing' };
+
+export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshProps) {
+  const [pull, setPull] = useState<Pull>({ kind: 'idle' });
+  const latest = useRef({ onRefresh, pull });
+  latest.current = { onRefresh, pull };
+
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let startY: number | undefined;
+    let travel = 0;
+    const start = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      startY =
+        event.touches.length === 1 && touch && element.scrollTop <= 0 && latest.current.pull.kind === 'idle'
+          ? touch.clientY
+          : undefined;
+      travel = 0;
+    };
+    const move = (event: TouchEvent) => {
+      const touch = event.touches[0];
+      if (startY === undefined || !touch) return;
+      const drag = touch.clientY - startY;
+      if (drag <= 0 || element.scrollTop > 0) {
+        if (travel > 0) setPull({ kind: 'idle' });
+        travel = 0;
+        return;
+      }
+      // The page must not scroll (or bounce) while the indicator follows the finger.
+      if (event.cancelable) event.preventDefault();
+      travel = indicatorTravel(drag);
+      setPull({ kind: 'dragging', travel });
+    };
+    const end = () => {
+      if (startY === undefined) return;
+      startY = undefined;
+      if (!triggersRefresh(travel)) {
+        if (travel > 0) setPull({ kind: 'idle' });
+        return;
+      }
+      setPull({ kind: 'refreshing' });
+      latest.current
+        .onRefresh()
+        .catch(() => {})
+        .finally(() => setPull({ kind: 'idle' }));
+    };
+    element.addEventListener('touchstart', start, { passive: true });
+    element.addEventListener('touchmove', move, { passive: false });
+    element.addEventListener('touchend', end);
+    element.addEventListener('touchcancel', end);
+    return () => {
+      element.removeEventListener('touchstart', start);
+      element.removeEventListener('touchmove', move);
+      element.removeEventListener('touchend', end);
+      element.removeEventListener('touchcancel', end);
+    };
+  }, [scroller]);
+
+  const travel =
+    pull.kind === 'dragging' ? pull.travel : pull.kind === 'refreshing' ? REFRESH_DISPLACEMENT_PX : 0;
+  const share = pull.kind === 'dragging' ? Math.min(1, pull.travel / REFRESH_TRIGGER_PX) * 0.8 : undefined;
+  return (
+    <div class={styles.area}>
+      {children}
+      <div
+        class={pull.kind === 'dragging' ? `${styles.indicator} ${styles.following}` : styles.indicator}
+        style={{
+          transform: `translate(-50%, ${travel - 48}px) rotate(${(share ?? 0) * 270}deg)`,
+          opacity: pull.kind === 'idle' ? 0 : pull.kind === 'dragging' ? Math.min(1, pull.travel / 32) : 1,
+        }}
+        aria-hidden={pull.kind === 'idle'}
+      >
+        <CircularProgress
+          size={24}
+          strokeWidth={2.5}
+          value={pull.kind === 'refreshing' ? undefined : (share ?? 0)}
+          label={pull.kind === 'refreshing' ? 'Refreshing' : undefined}
+        />
+      </div>
+    </div>
+  );
+}

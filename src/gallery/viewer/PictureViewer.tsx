@@ -1,0 +1,178 @@
+/**
+ * The full-screen viewer pushed over a gallery: the pager of the gallery's pictures, the title bar
+ * and the button column that a tap on the picture hides and shows, sharing with its "Sharing"
+ * dialog, and the wallpaper flow's button and modes.
+ */
+import { useEffect, useRef, useState } from 'preact/hooks';
+import type { GalleryActivity } from '../../app/contentModel.ts';
+import { useRuntime } from '../../app/runtimeContext.ts';
+import { BannerSlot } from '../../dashboard/BannerSlot.tsx';
+import { themeOf } from '../../dashboard/pageFrameRules.ts';
+import { BACK_LABEL, titleBarLookOf } from '../../dashboard/TitleBar.tsx';
+import { showDialog } from '../../toolkit/Dialog.tsx';
+import { MaterialIcon } from '../../toolkit/Icon.tsx';
+import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
+import { textStyleCss } from '../../toolkit/theme.ts';
+import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
+import { ShareCubit } from '../shareItem.ts';
+import type { GalleryItem } from '../sources.ts';
+import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from '../viewerZoom.ts';
+import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
+import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
+import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
+import { SharingDialog } from './SharingDialog.tsx';
+import styles from './PictureViewer.module.css';
+
+export const ZOOM_LABEL = 'Zoom';
+export const SHARE_LABEL = 'Share';
+
+export interface PictureViewerProps {
+  readonly items: readonly GalleryItem[];
+  readonly initialIndex: number;
+  readonly activity: GalleryActivity;
+}
+
+export function PictureViewer(props: PictureViewerProps) {
+  const { settings } = useRuntime();
+  return (
+    <ThemeProvider theme={themeOf(props.activity, settings)} class={styles.theme}>
+      <ViewerPage {...props} />
+    </ThemeProvider>
+  );
+}
+
+function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
+  const { platform } = useRuntime();
+  const navigator = useNavigator();
+  const route = useRoute();
+  const theme = useTheme();
+  const look = titleBarLookOf(theme);
+  const [currentIndex, setCurrentIndex] = useState(initialIndex);
+  const [controlsVisible, setControlsVisible] = useState(true);
+  const pager = useRef<PhotoPagerHandle>(null);
+  const flow = useWallpaperFlow();
+
+  const [share] = useState(
+    () =>
+      new ShareCubit({
+        assets: platform.assets,
+        imageCache: platform.imageCache,
+        tempFiles: platform.tempFiles,
+        shareSheet: platform.shareSheet,
+        clock: platform.clock,
+        log: platform.log,
+      }),
+  );
+  // The dialog follows the share: it opens with `Sharing` and closes once the share has ended.
+  useEffect(() => {
+    let close: (() => void) | undefined;
+    const unsubscribe = share.subscribe((state) => {
+      if (state.kind === 'Sharing' && !close) {
+        let closeDialog!: () => void;
+        void showDialog<void>(
+          navigator,
+          (done) => {
+            closeDialog = done;
+            return <SharingDialog title={state.title} />;
+          },
+          { barrierDismissible: false },
+        );
+        close = () => closeDialog?.();
+      } else if (state.kind === 'ShareIdle') {
+        close?.();
+        close = undefined;
+      }
+    });
+    return () => {
+      unsubscribe();
+      close?.();
+      share.close();
+    };
+  }, [share, navigator]);
+
+  // Arrow keys page on desktop, while the viewer is the top route.
+  useEffect(() => {
+    const onKey = (event: KeyboardEvent) => {
+      if (navigator.top !== route || flow.mode === 'crop') return;
+      if (event.key === 'ArrowRight') pager.current?.next();
+      else if (event.key === 'ArrowLeft') pager.current?.previous();
+    };
+    window.addEventListener('keydown', onKey);
+    return () => window.removeEventListener('keydown', onKey);
+  }, [navigator, route, flow.mode]);
+
+  const item = items[currentIndex];
+  if (flow.mode === 'crop') return <div class={styles.crop}>{flow.view}</div>;
+
+  return (
+    <div
+      class={styles.page}
+      style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}
+      aria-label={item?.title}
+    >
+      <div class={styles.body}>
+        <PhotoPager
+          items={items}
+          initialIndex={initialIndex}
+          handle={pager}
+          onIndexChanged={setCurrentIndex}
+          onTap={() => setControlsVisible((visible) => !visible)}
+          onScaleState={(scaleState) =>
+            setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible))
+          }
+        />
+        {controlsVisible && (
+          <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
+            <button
+              type="button"
+              class={styles.iconButton}
+              aria-label={BACK_LABEL}
+              title={BACK_LABEL}
+              onClick={() => void navigator.maybePop()}
+            >
+              <MaterialIcon name="arrow_back" size={look.iconSize} />
+            </button>
+            <h1 class={styles.title} style={textStyleCss(look.titleStyle)}>
+              {item?.title}
+            </h1>
+          </header>
+        )}
+        {controlsVisible && (
+          <div class={styles.buttons}>
+            <button
+              type="button"
+              class={styles.fab}
+              aria-label={ZOOM_LABEL}
+              data-hero="zoom"
+              onClick={() => {
+                pager.current?.zoomToCover();
+                setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
+              }}
+            >
+              <MaterialIcon name="zoom_out_map" />
+            </button>
+            <button
+              type="button"
+              class={styles.fab}
+              aria-label={SHARE_LABEL}
+              data-hero="share"
+              onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
+            >
+              <MaterialIcon name="share" />
+            </button>
+            <div data-hero="wallpaper">
+              <SetWallpaperButton
+                onPress={() => {
+                  const shown = items[pager.current?.position() ?? currentIndex];
+                  if (shown) flow.start(shown.image);
+                }}
+              />
+            </div>
+          </div>
+        )}
+        {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
+      </div>
+      <BannerSlot activity={activity} />
+    </div>
+  );
+}

@@ -1,0 +1,14 @@
+import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import styles from './SharingDialog.module.css';
+
+/** The modal panel shown while a picture is prepared for the share sheet. */
+export function SharingDialog({ title }: { title: string }) {
+  return (
+    <div class={styles.dialog} role="alertdialog" aria-label={title} aria-busy="true">
+      <h2 class={styles.title}>{title}</h2>
+      <div class={styles.content}>
+        <CircularProgress strokeWidth={4} label={title} />
+      </div>
+    </div>
+  );
+}
