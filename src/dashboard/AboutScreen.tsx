@@ -1,49 +1,19 @@
 /**
  * The About screen: builder and app versions, the app's and the developer's names, and the button
- * to the developer's page. Until the shared page frame exists it draws a minimal frame of its own.
+ * to the developer's page, inside the common page frame.
  */
-import { useContext } from 'preact/hooks';
-import { pageLabelOf, type AboutActivity } from '../app/contentModel.ts';
+import type { AboutActivity } from '../app/contentModel.ts';
 import { useRuntime } from '../app/runtimeContext.ts';
 import { openExternally } from '../navigation/openExternally.ts';
-import { MaterialIcon } from '../toolkit/Icon.tsx';
-import { NavigatorContext } from '../toolkit/navigatorHooks.ts';
-import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import { aboutPageOf } from './aboutPage.ts';
+import { PageFrame } from './PageFrame.tsx';
 import styles from './AboutScreen.module.css';
 
-export const ABOUT_BACK_LABEL = 'Back';
-
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
-  const { settings } = useRuntime();
   return (
-    <ThemeProvider theme={activity.theme ?? settings.appTheme}>
-      <main class={styles.page} aria-label={pageLabelOf(activity)}>
-        <MinimalTitleBar title={activity.title} />
-        <div class={styles.bodySlot}>
-          <AboutPageBody activity={activity} />
-        </div>
-      </main>
-    </ThemeProvider>
-  );
-}
-
-function MinimalTitleBar({ title }: { title: string }) {
-  const navigator = useContext(NavigatorContext);
-  return (
-    <header class={styles.titleBar}>
-      {navigator?.canPop() && (
-        <button
-          type="button"
-          class={styles.backButton}
-          aria-label={ABOUT_BACK_LABEL}
-          onClick={() => void navigator.maybePop()}
-        >
-          <MaterialIcon name="arrow_back" size={24} />
-        </button>
-      )}
-      <h1 class={styles.title}>{title}</h1>
-    </header>
+    <PageFrame activity={activity}>
+      <AboutPageBody activity={activity} />
+    </PageFrame>
   );
 }
 
