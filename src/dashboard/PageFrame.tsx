@@ -8,7 +8,6 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import { findEntry, pageLabelOf, type Activity } from '../app/contentModel.ts';
 import { useRuntime } from '../app/runtimeContext.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
-import { useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomNavigationBar } from './BottomNavigationBar.tsx';
@@ -28,6 +27,7 @@ import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 import { showsSearchResults } from './searchResultsView.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
+import { useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from './useCubitState.ts';
 import styles from './PageFrame.module.css';
@@ -60,7 +60,7 @@ export interface PageFrameProps {
 export function PageFrame({ activity, pinnedHeader = false, children }: PageFrameProps) {
   const runtime = useRuntime();
   const { settings, platform, router } = runtime;
-  const navigator = useNavigator();
+  const navigator = useFrameNavigator();
   const [holders] = useState<PageFrameHolders>(() => {
     const searchMode = new SearchModeCubit();
     const searchCubit = new SearchCubit();
@@ -81,7 +81,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // System back closes an open search first, then an open drawer, and only then leaves the screen.
-  useBackInterceptor(() => {
+  useFrameBackInterceptor(() => {
     if (searchMode.handleBack()) return true;
     if (drawerOpen) {
       setDrawerOpen(false);
@@ -100,7 +100,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     return () => cancelAnimationFrame(frame);
   });
 
-  const runAction = (action: TitleBarAction, at: Navigator) => {
+  const runAction = (action: TitleBarAction, at: Navigator | undefined) => {
     switch (action.kind) {
       case 'search':
         searchMode.openSearch();
@@ -110,13 +110,15 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
         break;
       case 'configured': {
         const destination = findEntry(settings.activities, action.action.route)?.activity;
-        if (destination) void router.navigate(destination, at);
+        if (destination && at) void router.navigate(destination, at);
         break;
       }
     }
   };
 
-  const open = (destination: Activity) => void router.navigate(destination, navigator);
+  const open = (destination: Activity) => {
+    if (navigator) void router.navigate(destination, navigator);
+  };
   const crossFade = (
     <CrossFade
       showResults={showResults}
@@ -160,7 +162,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
                 selected={selectedTabOf(menu, activity.route)}
                 onSelect={(index) => {
                   const destination = tabDestinationOf(settings, menu[index]!);
-                  if (destination) void router.navigate(destination, navigator);
+                  if (destination && navigator) void router.navigate(destination, navigator);
                 }}
               />
             )}

@@ -7,9 +7,9 @@ import type { CSSProperties } from 'preact';
 import type { Activity } from '../app/contentModel.ts';
 import { IconView, MaterialIcon } from '../toolkit/Icon.tsx';
 import type { Navigator } from '../toolkit/Navigator.ts';
-import { useNavigator } from '../toolkit/navigatorHooks.ts';
 import { cssColour, textStyleCss, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
 import { useTheme } from '../toolkit/ThemeProvider.tsx';
+import { useFrameNavigator } from './frameNavigation.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
 import {
   layOutTitleBarActions,
@@ -51,7 +51,7 @@ export interface TitleBarProps {
   readonly activity: Activity;
   readonly mode: SearchModeCubit;
   readonly searchBar: SearchBarController;
-  readonly onAction: (action: TitleBarAction, navigator: Navigator) => void;
+  readonly onAction: (action: TitleBarAction, navigator: Navigator | undefined) => void;
   readonly onOpenDrawer: () => void;
   readonly elevated: boolean;
   /** Height of the whole bar, status-bar inset excluded; the toolbar row is always 56. */
@@ -63,10 +63,10 @@ export interface TitleBarProps {
 
 export function TitleBar(props: TitleBarProps) {
   const { activity, mode, searchBar, onAction, onOpenDrawer, elevated } = props;
-  const navigator = useNavigator();
+  const navigator = useFrameNavigator();
   const look = titleBarLookOf(useTheme());
   const searchOpen = useCubitState(mode).kind === 'searchOpen';
-  const leading = leadingButtonOf(activity.navigationMode, navigator.canPop());
+  const leading = leadingButtonOf(activity.navigationMode, navigator?.canPop() ?? false);
   const { buttons, overflow } = layOutTitleBarActions(titleBarActionsOf(activity));
 
   const style: CSSProperties = {
@@ -92,7 +92,7 @@ export function TitleBar(props: TitleBarProps) {
               class={styles.iconButton}
               aria-label={leading === 'back' ? BACK_LABEL : MENU_LABEL}
               title={leading === 'back' ? BACK_LABEL : MENU_LABEL}
-              onClick={() => (leading === 'back' ? void navigator.maybePop() : onOpenDrawer())}
+              onClick={() => (leading === 'back' ? void navigator?.maybePop() : onOpenDrawer())}
             >
               <MaterialIcon
                 name={leading === 'back' ? 'arrow_back' : 'menu'}
@@ -121,7 +121,7 @@ export function TitleBar(props: TitleBarProps) {
                 )}
               </button>
             ))}
-            {overflow.length > 0 && (
+            {overflow.length > 0 && navigator && (
               <OverflowMenu
                 actions={overflow}
                 iconColour={look.iconColour}

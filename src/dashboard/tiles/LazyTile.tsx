@@ -17,6 +17,8 @@ function isNearView(element: Element, root: Element | null): boolean {
   const box = element.getBoundingClientRect();
   const top = root ? root.getBoundingClientRect().top : 0;
   const height = root ? root.clientHeight : document.documentElement.clientHeight;
+  // Without a layout (no rendering engine behind the document) there is nothing to wait for.
+  if (height === 0) return true;
   const ahead = height * AHEAD;
   return box.top < top + height + ahead && box.bottom > top - ahead;
 }

@@ -2,17 +2,17 @@
 import type { DashboardTile } from '../../app/contentModel.ts';
 import { useRuntime } from '../../app/runtimeContext.ts';
 import { openExternally } from '../../navigation/openExternally.ts';
-import { useNavigator } from '../../toolkit/navigatorHooks.ts';
 import { tapActionOf } from '../dashboardTiles.ts';
+import { useFrameNavigator } from '../frameNavigation.ts';
 
 export function useTileTap(): (tile: DashboardTile) => void {
   const { settings, platform, router } = useRuntime();
-  const navigator = useNavigator();
+  const navigator = useFrameNavigator();
   return (tile) => {
     const action = tapActionOf(settings, tile);
     switch (action.kind) {
       case 'navigate':
-        void router.navigate(action.activity, navigator);
+        if (navigator) void router.navigate(action.activity, navigator);
         break;
       case 'openExternally':
         // An address no app can open leaves the dashboard as it was; only crash reporting hears of it.
