@@ -109,8 +109,11 @@ const sectionTitle = (
   padding: insets(8, 16, 8, 8),
 });
 
-const cardTitleStyle: TextStyle = { fontFamily: 'Open Sans', fontSize: 18, fontWeight: 700, colour: WHITE };
-const cardSubtitleStyle: TextStyle = { fontFamily: 'Lato', fontSize: 13, fontWeight: 400, colour: WHITE };
+const wideCardTitleStyle: TextStyle = { fontFamily: 'Open Sans', fontSize: 18, fontWeight: 700, colour: WHITE };
+const wideCardSubtitleStyle: TextStyle = { fontFamily: 'Lato', fontSize: 13, fontWeight: 400, colour: WHITE };
+// Square carousel cards are half as wide: smaller type keeps a pack's name on its card.
+const squareCardTitleStyle: TextStyle = { fontFamily: 'Open Sans', fontSize: 14, fontWeight: 700, colour: WHITE };
+const squareCardSubtitleStyle: TextStyle = { fontFamily: 'Lato', fontSize: 11, fontWeight: 400, colour: WHITE };
 
 function card(columns: 1 | 2, image: string, title: string, subtitle: string | undefined): CardFields {
   return {
@@ -121,8 +124,8 @@ function card(columns: 1 | 2, image: string, title: string, subtitle: string | u
     image,
     title,
     ...(subtitle === undefined ? {} : { subtitle }),
-    titleStyle: cardTitleStyle,
-    subtitleStyle: cardSubtitleStyle,
+    titleStyle: columns === 2 ? wideCardTitleStyle : squareCardTitleStyle,
+    subtitleStyle: columns === 2 ? wideCardSubtitleStyle : squareCardSubtitleStyle,
     panelColour: TRANSPARENT,
     iconTheme: { size: 20, colour: WHITE },
   };
@@ -132,7 +135,7 @@ function activityCard(key: string, target: Activity, columns: 1 | 2, image: stri
   return {
     kind: 'activityCard',
     key,
-    span: { columns, cellHeight: columns === 2 ? 1 : 1 },
+    span: { columns, cellHeight: 1 },
     target: target.route,
     ...card(columns, image, target.title, target.subtitle),
   };
