@@ -1,0 +1,85 @@
+// @vitest-environment happy-dom
+import { render } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { GalleryActivity } from '../app/contentModel.ts';
+import { createTestRuntime, WithRuntime, type TestRuntime } from '../app/testRuntime.tsx';
+import { routes } from '../build/faunora.ts';
+import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { NavigatorView } from '../toolkit/NavigatorView.tsx';
+import { GalleryScreen } from './GalleryScreen.tsx';
+import { EMPTY_GALLERY_TEXTS, TRY_AGAIN_LABEL } from './galleryState.ts';
+
+const galleryOf = (runtime: TestRuntime, route: string): GalleryActivity => {
+  const activity = runtime.settings.activities.find((e) => e.activity.route === route)?.activity;
+  if (activity?.kind !== 'gallery') throw new Error(`no gallery at ${route}`);
+  return activity;
+};
+
+async function show(runtime: TestRuntime, activity: GalleryActivity) {
+  await act(async () => {
+    render(
+      <WithRuntime runtime={runtime}>
+        <NavigatorView routes={{ '/': () => <GalleryScreen activity={activity} /> }} />
+      </WithRuntime>,
+      document.body,
+    );
+    await flushMicrotasks();
+  });
+  await act(() => flushMicrotasks());
+}
+
+const tiles = () => [...document.querySelectorAll<HTMLElement>('[data-hero] [role="button"]')];
+
+// The test DOM lays nothing out, so every tile counts as near the viewport.
+beforeEach(() => vi.stubGlobal('IntersectionObserver', undefined));
+afterEach(() => {
+  render(null, document.body);
+  vi.unstubAllGlobals();
+});
+
+describe('GalleryScreen', () => {
+  it('shows an offline pack as one grid of thumbnails, labelled as the gallery page', async () => {
+    const runtime = createTestRuntime();
+    const pack = galleryOf(runtime, routes.pack01);
+    await show(runtime, pack);
+
+    expect(document.querySelector('[aria-label="Gallery page"]')).not.toBeNull();
+    expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(
+      pack.source.kind === 'offline' ? pack.source.items.map((item) => item.title) : [],
+    );
+    const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
+    expect(sources.length).toBeGreaterThan(0);
+    expect(sources.every((src) => src?.startsWith('/thumbnails/photogallery_'))).toBe(true);
+  });
+
+  it('pages the online pack through the cloud and marks pictures without an address', async () => {
+    const runtime = createTestRuntime();
+    runtime.platform.cloud.folders.set('Online', ['Online/a.jpg', 'Online/b.jpg']);
+    runtime.platform.imageCache.files.set('https://pictures.test/a.jpg', new Blob(['a']));
+    runtime.platform.cloud.urls.set('Online/a.jpg', 'https://pictures.test/a.jpg');
+    runtime.platform.cloud.urls.set('Online/b.jpg', 'https://pictures.test/missing.jpg');
+    await show(runtime, galleryOf(runtime, routes.online));
+
+    expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(['a.jpg', 'b.jpg']);
+    // The picture that the cache cannot deliver shows the error icon; the other one its picture.
+    expect(document.querySelectorAll('[aria-label="Picture unavailable"]')).toHaveLength(1);
+    expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it('offers "Try again" on an empty pack and asks the cloud again', async () => {
+    const runtime = createTestRuntime();
+    await show(runtime, galleryOf(runtime, routes.online));
+
+    expect(document.body.textContent).toContain(EMPTY_GALLERY_TEXTS.title);
+    expect(document.body.textContent).toContain(EMPTY_GALLERY_TEXTS.message);
+    const listings = () => runtime.platform.cloud.calls.filter((call) => call.startsWith('list:')).length;
+    const before = listings();
+    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === TRY_AGAIN_LABEL);
+    await act(async () => {
+      button?.click();
+      await flushMicrotasks();
+    });
+    expect(listings()).toBe(before + 1);
+  });
+});
