@@ -1,0 +1,86 @@
+/**
+ * The dashboard's first frame against the static floor page of the start-up bench, 4x CPU
+ * throttling on a 360 × 780 phone: first contentful paint (the title bar and the first cards), and
+ * the moment the app's own dashboard has replaced anything drawn before it and painted.
+ */
+import type { Page } from 'playwright-core';
+import { fmt, median, openBenchSession, throttledPage, type BenchSession } from './benchKit.ts';
+
+const RUNS = 7;
+const GOAL_RATIO = 1.3;
+
+// The same page as the start-up bench's floor: a static title bar, nothing else.
+const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;background:#000;color:#fff;font-family:Roboto,system-ui,sans-serif}
+header{height:64px;display:flex;align-items:center;padding:0 4px 0 16px;gap:8px}
+h1{flex:1;margin:0;font-size:20px;font-weight:700}
+button{width:48px;height:48px;border:0;background:none;color:#fff;font-size:22px}</style></head>
+<body><header><h1>Faunora</h1><button aria-label="Search">&#x1F50D;</button><button aria-label="Share">&#x21AA;</button></header></body></html>`;
+
+const firstContentfulPaint = (page: Page): Promise<number> =>
+  page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntriesByName('first-contentful-paint')[0];
+          if (entry) resolve(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+
+interface AppRun {
+  readonly fcp: number;
+  /** The app's dashboard with its first cards built, at the frame after it was inserted. */
+  readonly appFrame: number;
+}
+
+async function measureApp(session: BenchSession): Promise<AppRun> {
+  const { context, page } = await throttledPage(session.browser);
+  await page.addInitScript(() => {
+    const done = new MutationObserver(() => {
+      if (!document.querySelector('main[aria-label="Dashboard page"] [data-built] img')) return;
+      done.disconnect();
+      requestAnimationFrame(() => ((window as { __appFrame?: number }).__appFrame = performance.now()));
+    });
+    done.observe(document, { childList: true, subtree: true });
+  });
+  await page.goto(session.services.url);
+  await page.waitForFunction(() => (window as { __appFrame?: number }).__appFrame !== undefined, undefined, {
+    timeout: 30_000,
+  });
+  const fcp = await firstContentfulPaint(page);
+  const appFrame = await page.evaluate(() => (window as { __appFrame?: number }).__appFrame!);
+  await context.close();
+  return { fcp, appFrame };
+}
+
+async function measureFloor(session: BenchSession): Promise<number> {
+  const { context, page } = await throttledPage(session.browser);
+  const floorUrl = new URL('/__bench/floor.html', session.services.url).href;
+  await page.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
+  await page.goto(floorUrl);
+  const ms = await firstContentfulPaint(page);
+  await context.close();
+  return ms;
+}
+
+export async function benchDashboard(session: BenchSession): Promise<void> {
+  const floor: number[] = [];
+  const fcp: number[] = [];
+  const appFrame: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    // Interleaved, so both sides see the same machine load.
+    floor.push(await measureFloor(session));
+    const run = await measureApp(session);
+    fcp.push(run.fcp);
+    appFrame.push(run.appFrame);
+  }
+  const floorMs = median(floor);
+  const fcpMs = median(fcp);
+  const appMs = median(appFrame);
+  console.log(
+    `dashboard: first frame ${fmt(fcpMs)} ms, static floor ${fmt(floorMs)} ms, ratio ${fmt(fcpMs / floorMs, 2)} (goal ${GOAL_RATIO}); app's own first frame ${fmt(appMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (median of ${RUNS}, 4x CPU throttling, 360 x 780)`,
+  );
+  if (fcpMs / floorMs > GOAL_RATIO)
+    console.log(`dashboard: OVER GOAL by ${fmt(fcpMs - GOAL_RATIO * floorMs)} ms`);
+}
