@@ -1,11 +1,13 @@
 /** Runs the benchmarks against the built app: `npm run bench [name ...]`. */
 import { openBenchSession } from './benchKit.ts';
+import { benchSearch } from './search.bench.ts';
 import { benchDashboard } from './dashboard.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
   dashboard: benchDashboard,
+  search: benchSearch,
 };
 
 const wanted = process.argv.slice(2);
