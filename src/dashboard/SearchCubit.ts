@@ -23,6 +23,8 @@ export type ActivityMatcher = (
 
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];
+  /** Bumped by every reset to the empty query; a search started before it no longer counts. */
+  #resets = 0;
 
   constructor(private readonly match: ActivityMatcher = matchActivities) {
     super(searchIdle);
@@ -36,20 +38,25 @@ export class SearchCubit extends Cubit<SearchState> {
   /**
    * Searches `activities` for `query`. A query ending in a space changes nothing, so the space typed
    * between two words does not start a search. Searches are not cancelled: their states appear in
-   * the order they finish. Never rejects; a failure becomes `searchFailed`.
+   * the order they finish, except that one finishing after the query was cleared is dropped (the
+   * screen's content is back by then). Never rejects; a failure becomes `searchFailed`.
    */
   async search(query: string, activities: readonly ActivityEntry[]): Promise<void> {
     if (query === '') {
+      this.#resets++;
       this.emit(searchIdle);
       return;
     }
     if (query.endsWith(' ')) return;
+    const resets = this.#resets;
     this.emit({ kind: 'searchResults', results: this.#lastResults, busy: true });
     try {
       const results = await this.match(query, activities);
+      if (resets !== this.#resets) return;
       this.#lastResults = results;
       this.emit({ kind: 'searchResults', results, busy: false });
     } catch {
+      if (resets !== this.#resets) return;
       this.emit(searchFailed);
     }
   }

@@ -66,7 +66,8 @@ function mountSearch(settings: BuildSettings, searchType: SearchType) {
         field().dispatchEvent(new Event('input', { bubbles: true }));
       });
     },
-    press: (label: string) => act(() => root.querySelector<HTMLElement>(`[aria-label="${label}"]`)!.click()),
+    press: (label: string) =>
+      act(() => root.querySelector<HTMLElement>(`button[aria-label="${label}"]`)!.click()),
     rowTitles: () => [...root.querySelectorAll('[role="link"]')].map((row) => row.textContent),
     message: () => root.querySelector('[role="status"]')?.textContent,
   };
@@ -115,10 +116,9 @@ describe('search bar and results', () => {
     expect(await closeAfterResults(SEARCH_BACK_LABEL)).toEqual(['searchClosed', '', 'searchIdle']);
   });
 
-  // Known fault: the search button searches the text once more and then resets, but that search
-  // finishes after the reset and puts its results back. Drop `.fails` once the holder ignores
-  // results of a search started before a reset.
-  it.fails('closing with the search button clears the field and brings the content back', async () => {
+  // The search button searches the text once more and then resets: that late search must not put
+  // its results back over the screen's content.
+  it('closing with the search button clears the field and brings the content back', async () => {
     expect(await closeAfterResults(SEARCH_SUBMIT_LABEL)).toEqual(['searchClosed', '', 'searchIdle']);
   });
 
