@@ -5,6 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { pageLabelOf } from '../app/contentModel.ts';
 import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
 import { screens } from '../screens.tsx';
+import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { createRouteTable } from './routeTable.tsx';
 
 const runtime = createTestRuntime();
@@ -23,7 +24,12 @@ describe('route table', () => {
     '%s builds its kind of screen with its page label',
     (route, activity) => {
       act(() => {
-        render(<WithRuntime runtime={runtime}>{table[route]!({ name: route })}</WithRuntime>, document.body);
+        render(
+          <WithRuntime runtime={runtime}>
+            <NavigatorView routes={table} initialRoute={route} />
+          </WithRuntime>,
+          document.body,
+        );
       });
       expect(document.body.querySelector(`[aria-label="${pageLabelOf(activity)}"]`)).not.toBeNull();
     },
