@@ -1,0 +1,202 @@
+/**
+ * Crop: the UI thread while "Crop and set as wallpaper" cuts a 1080 x 2340 picture in the worker
+ * and PNG-encodes it, in a phone page with 4x CPU throttling; the same cut with sharp in Node as
+ * the native reference. Main-thread tasks come from a Chromium trace of the press-to-dialog span.
+ */
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import sharp from 'sharp';
+import type { Browser, Page } from 'playwright-core';
+import { DIST_DIR } from '../e2e/harness.ts';
+import { PROJECT_ROOT } from '../local-services/server.ts';
+import { centredCropRect, screenAspectRatio } from '../src/gallery/cropLayout.ts';
+import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
+
+const RUNS = 5;
+const LONG_TASK_GOAL_MS = 50;
+const SCREEN = { width: 1080, height: 2340 };
+/** The first picture of offline pack 01, the tile the bench opens. */
+const PICTURE_TITLE = 'Faunora 150';
+const PICTURE_FILE = join(
+  PROJECT_ROOT,
+  'public/downloaded_assets/photogallery_1691995021_67ae3f9c59/file_1691995112043.jpg',
+);
+
+interface TraceEvent {
+  readonly name: string;
+  readonly ph: string;
+  readonly pid: number;
+  readonly tid: number;
+  readonly dur?: number;
+  readonly args?: { readonly name?: string };
+}
+
+/** Durations (ms) of the top-level tasks of each thread named `threadName`, busiest thread first. */
+function tasksOf(trace: Buffer, threadName: string): number[] {
+  const events = (JSON.parse(trace.toString('utf8')) as { traceEvents: TraceEvent[] }).traceEvents;
+  const threads = new Set(
+    events
+      .filter((e) => e.ph === 'M' && e.name === 'thread_name' && e.args?.name === threadName)
+      .map((e) => `${e.pid}:${e.tid}`),
+  );
+  const perThread = new Map<string, number[]>();
+  for (const e of events) {
+    const key = `${e.pid}:${e.tid}`;
+    if (e.name !== 'RunTask' || e.ph !== 'X' || !threads.has(key)) continue;
+    perThread.set(key, [...(perThread.get(key) ?? []), (e.dur ?? 0) / 1000]);
+  }
+  const total = (tasks: number[]) => tasks.reduce((a, b) => a + b, 0);
+  return [...perThread.values()].sort((a, b) => total(b) - total(a))[0] ?? [];
+}
+
+async function openCropMode(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  await page
+    .getByRole('button', { name: 'Crop and set as wallpaper' })
+    .and(page.locator(':enabled'))
+    .waitFor({ timeout: 30_000 });
+}
+
+interface CutRun {
+  readonly totalMs: number;
+  readonly longestMainMs: number;
+  readonly longTasks: number;
+  readonly longestWorkerMs: number;
+}
+
+async function cutOnce(browser: Browser, page: Page): Promise<CutRun> {
+  await page.evaluate(() => {
+    const seen: number[] = [];
+    (window as unknown as { __longTasks: number[] }).__longTasks = seen;
+    new PerformanceObserver((list) => list.getEntries().forEach((e) => seen.push(e.duration))).observe({
+      type: 'longtask',
+    });
+  });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const started = await page.evaluate(() => performance.now());
+  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
+  await dialog.waitFor({ timeout: 60_000 });
+  const ended = await page.evaluate(() => performance.now());
+  const trace = await browser.stopTracing();
+  const longTasks = await page.evaluate(
+    () => (window as unknown as { __longTasks: number[] }).__longTasks.length,
+  );
+  await page.keyboard.press('Escape');
+  await dialog.waitFor({ state: 'detached' });
+  const main = tasksOf(trace, 'CrRendererMain');
+  const worker = tasksOf(trace, 'DedicatedWorker thread');
+  return {
+    totalMs: ended - started,
+    longestMainMs: Math.max(0, ...main),
+    longTasks,
+    longestWorkerMs: Math.max(0, ...worker),
+  };
+}
+
+/**
+ * The worker alone, driven from the page without the viewer around it: what the cut itself costs
+ * the UI thread (posting the request, receiving the PNG), apart from the layout changes of the flow.
+ */
+async function workerCutOnce(browser: Browser, page: Page, rect: Rect): Promise<CutRun> {
+  const workerFile = readdirSync(join(DIST_DIR, 'assets')).find((f) => /^cropWorker-.*\.js$/.test(f));
+  if (!workerFile) throw new Error('dist has no crop worker: build the app first');
+  const assetPath = PICTURE_FILE.slice(PICTURE_FILE.indexOf('downloaded_assets/'));
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
+  });
+  const { totalMs, longTasks } = await page.evaluate(
+    async ({ workerUrl, assetPath, rect }) => {
+      const seen: number[] = [];
+      const observer = new PerformanceObserver((list) =>
+        list.getEntries().forEach((e) => seen.push(e.duration)),
+      );
+      observer.observe({ type: 'longtask' });
+      const source = await (await fetch(`/${assetPath}`)).blob();
+      const worker = new Worker(workerUrl, { type: 'module' });
+      const started = performance.now();
+      const reply = await new Promise<{ ok: boolean; png?: Blob; error?: string }>((resolve) => {
+        worker.onmessage = (event) => resolve(event.data);
+        worker.postMessage({ id: 1, source, rect });
+      });
+      const totalMs = performance.now() - started;
+      worker.terminate();
+      if (!reply.ok) throw new Error(reply.error);
+      await new Promise((resolve) => setTimeout(resolve, 100)); // let the observer deliver
+      observer.disconnect();
+      return { totalMs, longTasks: seen.length };
+    },
+    { workerUrl: `/assets/${workerFile}`, assetPath, rect },
+  );
+  const trace = await browser.stopTracing();
+  return {
+    totalMs,
+    longTasks,
+    longestMainMs: Math.max(0, ...tasksOf(trace, 'CrRendererMain')),
+    longestWorkerMs: Math.max(0, ...tasksOf(trace, 'DedicatedWorker thread')),
+  };
+}
+
+type Rect = { x: number; y: number; width: number; height: number };
+
+async function sharpCut(rect: Rect): Promise<number> {
+  const source = readFileSync(PICTURE_FILE);
+  const started = performance.now();
+  const png = await sharp(source)
+    .extract({ left: rect.x, top: rect.y, width: rect.width, height: rect.height })
+    .png()
+    .toBuffer({ resolveWithObject: true });
+  const ms = performance.now() - started;
+  if (png.info.width !== rect.width || png.info.height !== rect.height)
+    throw new Error('sharp cut the wrong size');
+  return ms;
+}
+
+export async function benchCrop(session: BenchSession): Promise<void> {
+  await session.services.switches({ device: { screen: SCREEN } });
+  const { context, page } = await throttledPage(session.browser, { width: 412, height: 915 });
+  await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+  await page.goto(session.services.url);
+  await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
+  await page.getByLabel('Gallery page').getByRole('button', { name: PICTURE_TITLE }).click();
+
+  // The crop view's first frame covers the whole picture when it has the screen's proportions.
+  const metadata = await sharp(readFileSync(PICTURE_FILE)).metadata();
+  const rect = centredCropRect(
+    { width: metadata.width ?? 0, height: metadata.height ?? 0 },
+    screenAspectRatio(SCREEN),
+  );
+
+  const flow: CutRun[] = [];
+  const alone: CutRun[] = [];
+  const native: number[] = [];
+  for (let i = 0; i < RUNS; i++) {
+    await openCropMode(page);
+    flow.push(await cutOnce(session.browser, page));
+    alone.push(await workerCutOnce(session.browser, page, rect));
+    native.push(await sharpCut(rect));
+  }
+  await context.close();
+  await session.services.reset();
+
+  const report = (label: string, runs: CutRun[]) => {
+    const [cold, ...warm] = runs;
+    const of = (pick: (run: CutRun) => number) => median(warm.map(pick));
+    const longest = Math.max(...runs.map((r) => r.longestMainMs));
+    console.log(
+      `crop (${label}): total ${fmt(of((r) => r.totalMs))} ms (median of ${warm.length} warm runs; first ${fmt(cold!.totalMs)} ms); ` +
+        `longest main-thread task ${fmt(longest)} ms (worst of ${RUNS}; median ${fmt(of((r) => r.longestMainMs))} ms; goal < ${LONG_TASK_GOAL_MS} ms), ` +
+        `long-task entries per run ${runs.map((r) => r.longTasks).join('/')}; longest worker task ${fmt(of((r) => r.longestWorkerMs))} ms`,
+    );
+    if (longest >= LONG_TASK_GOAL_MS)
+      console.log(`crop (${label}): OVER GOAL by ${fmt(longest - LONG_TASK_GOAL_MS)} ms`);
+  };
+  console.log(
+    `crop: ${rect.width} x ${rect.height} cut + PNG encode, phone page 412 x 915, 4x CPU throttling`,
+  );
+  report('worker cut alone', alone);
+  report('press to choice dialog, with the layout changes', flow);
+  console.log(`crop: sharp in Node, same area: ${fmt(median(native))} ms (median of ${RUNS}, unthrottled)`);
+}
