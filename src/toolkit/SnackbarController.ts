@@ -23,8 +23,12 @@ export interface SnackbarAction {
   readonly onPress: () => void;
 }
 
+/** Colours of a snackbar: the standard dark one, or the theme's primary or error colours. */
+export type SnackbarTone = 'standard' | 'primary' | 'error';
+
 export interface SnackbarOptions {
   readonly action?: SnackbarAction;
+  readonly tone?: SnackbarTone;
   /** How long the snackbar shows, in milliseconds; 4 s unless told otherwise. */
   readonly duration?: number;
 }
@@ -36,6 +40,7 @@ export interface Snackbar {
   readonly message: string;
   readonly action: SnackbarAction | undefined;
   readonly duration: number;
+  readonly tone: SnackbarTone;
 }
 
 export interface SnackbarHandle {
@@ -73,6 +78,7 @@ export class SnackbarController extends Cubit<SnackbarState> {
       message,
       action: options.action,
       duration: options.duration ?? SNACKBAR_DEFAULT_DURATION_MS,
+      tone: options.tone ?? 'standard',
     };
     let close!: (reason: SnackbarClosedReason) => void;
     const closed = new Promise<SnackbarClosedReason>((resolve) => (close = resolve));

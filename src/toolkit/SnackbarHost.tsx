@@ -26,7 +26,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
   return (
     <div class={styles.host} role="status" aria-live="polite">
       {state.kind === 'showing' && (
-        <div key={state.snackbar.id} class={styles.snackbar}>
+        <div key={state.snackbar.id} class={`${styles.snackbar} ${styles[state.snackbar.tone] ?? ''}`}>
           <span class={styles.message}>{state.snackbar.message}</span>
           {state.snackbar.action && (
             <button type="button" class={styles.action} onClick={() => controller.pressAction()}>

@@ -98,12 +98,11 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     const offCrop = holders.crop.subscribe((state) => {
       setCropState(state);
       if (state.kind === 'CropDone') void chooseAndApply(state.file);
-      else if (state.kind === 'CropFailed') snackbars.show(state.message);
+      else if (state.kind === 'CropFailed') snackbars.show(state.message, { tone: 'error' });
     });
     const offApply = holders.apply.subscribe((state) => {
-      if (state.kind === 'SetWallpaperSucceeded' || state.kind === 'SetWallpaperFailed') {
-        snackbars.show(state.message);
-      }
+      if (state.kind === 'SetWallpaperSucceeded') snackbars.show(state.message, { tone: 'primary' });
+      else if (state.kind === 'SetWallpaperFailed') snackbars.show(state.message, { tone: 'error' });
     });
     return () => {
       onScreen.current = false;
@@ -132,7 +131,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         onUnavailable={(error) => {
           platform.log.debug(failureText(error));
           holders.crop.cancelCrop();
-          snackbars.show(CROP_ERROR_MESSAGE);
+          snackbars.show(CROP_ERROR_MESSAGE, { tone: 'error' });
         }}
       />
     );
