@@ -5,17 +5,10 @@
  */
 import type { Page } from 'playwright-core';
 import { fmt, median, openBenchSession, throttledPage, type BenchSession } from './benchKit.ts';
+import { FLOOR_HTML } from './startup.bench.ts';
 
 const RUNS = 7;
 const GOAL_RATIO = 1.3;
-
-// The same page as the start-up bench's floor: a static title bar, nothing else.
-const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;background:#000;color:#fff;font-family:Roboto,system-ui,sans-serif}
-header{height:64px;display:flex;align-items:center;padding:0 4px 0 16px;gap:8px}
-h1{flex:1;margin:0;font-size:20px;font-weight:700}
-button{width:48px;height:48px;border:0;background:none;color:#fff;font-size:22px}</style></head>
-<body><header><h1>Faunora</h1><button aria-label="Search">&#x1F50D;</button><button aria-label="Share">&#x21AA;</button></header></body></html>`;
 
 const firstContentfulPaint = (page: Page): Promise<number> =>
   page.evaluate(

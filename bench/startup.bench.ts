@@ -9,7 +9,8 @@ import { distFileOf, fmt, gzipKb, median, throttledPage, type BenchSession } fro
 const RUNS = 7;
 const FIRST_SCREEN_BUDGET_KB = 60;
 
-const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+/** A static page showing the same title bar as the dashboard: the floor a first frame can reach. */
+export const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;background:#000;color:#fff;font-family:Roboto,system-ui,sans-serif}
 header{height:64px;display:flex;align-items:center;padding:0 4px 0 16px;gap:8px}
 h1{flex:1;margin:0;font-size:20px;font-weight:700}
