@@ -4,7 +4,7 @@
  * the moment the app's own dashboard has replaced anything drawn before it and painted.
  */
 import type { Page } from 'playwright-core';
-import { fmt, median, openBenchSession, throttledPage, type BenchSession } from './benchKit.ts';
+import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
 import { FLOOR_HTML } from './startup.bench.ts';
 
 const RUNS = 7;
