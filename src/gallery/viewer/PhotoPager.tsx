@@ -136,11 +136,9 @@ export function PhotoPager(props: PhotoPagerProps) {
   };
 
   return (
-    <div class={styles.pager}>
-      <div
-        ref={container}
-        class={ready ? `swiper ${styles.swiper}` : `swiper ${styles.swiper} ${styles.waiting}`}
-      >
+    // The pager's own element keeps one class for good: the library adds its state classes to it.
+    <div class={ready ? styles.pager : `${styles.pager} ${styles.waiting}`}>
+      <div ref={container} class={`swiper ${styles.swiper}`}>
         <div class="swiper-wrapper">
           {items.map((item, index) => (
             <div key={index} class="swiper-slide" data-hero={String(index)} aria-hidden={index !== current}>
