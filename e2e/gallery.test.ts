@@ -1,0 +1,145 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useApp } from './harness.ts';
+
+const OFFLINE_PACK = /^Offline Wallpaper Pack 01/;
+const ONLINE_PACK = /^Online Wallpaper Pack/;
+
+/** The dashboard with its welcome notice out of the way. */
+async function openDashboard(app: ReturnType<typeof useApp>, page: Page = app.page) {
+  await app.open('/');
+  await page.getByLabel('Dashboard page').first().waitFor();
+  const ok = page.getByRole('button', { name: 'OK' });
+  await ok.waitFor({ timeout: 3_000 }).then(
+    () => ok.click(),
+    () => {},
+  );
+}
+
+async function openPack(page: Page, name: RegExp) {
+  await page.getByRole('button', { name }).first().click();
+  await page.getByLabel('Gallery page').first().waitFor();
+}
+
+const tile = (page: Page, title: string) =>
+  page.getByLabel('Gallery page').getByRole('button', { name: title, exact: true });
+
+const viewerTitle = (page: Page) =>
+  page
+    .getByRole('heading', { level: 1 })
+    .filter({ hasNotText: /Wallpaper Pack|^Faunora$/ })
+    .last();
+
+describe('gallery', () => {
+  const app = useApp();
+
+  it('opens an offline pack as a grid of thumbnails and pages through its viewer', async () => {
+    await openDashboard(app);
+    await openPack(app.page, OFFLINE_PACK);
+    await tile(app.page, 'Faunora 150').waitFor();
+    const thumbnails = await app.page
+      .locator('img')
+      .evaluateAll((imgs) =>
+        imgs.map((img) => (img as HTMLImageElement).src).filter((src) => src.includes('/thumbnails/')),
+      );
+    assert.ok(thumbnails.length >= 8, `a first screen of thumbnails, got ${thumbnails.length}`);
+
+    await tile(app.page, 'Faunora 148').click();
+    await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+    assert.equal(await viewerTitle(app.page).innerText(), 'Faunora 148');
+    await app.page.keyboard.press('ArrowRight');
+    await app.page.waitForFunction(() => document.querySelector('header:last-of-type h1')?.textContent);
+    await assertTitle(app.page, 'Faunora 147');
+
+    // A swipe to the left shows the next picture too.
+    const box = (await app.page.locator('.swiper').boundingBox())!;
+    await swipe(app.page, box.x + box.width * 0.8, box.x + box.width * 0.1, box.y + box.height / 2);
+    await assertTitle(app.page, 'Faunora 146');
+
+    // A tap hides the controls, another brings them back.
+    await app.page.locator('.swiper').click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await app.page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
+    await app.page.locator('.swiper').click({ position: { x: box.width / 2, y: box.height / 2 } });
+    await app.page.getByRole('button', { name: 'Share' }).waitFor();
+  });
+
+  it('pages the online pack 10, 10 and 3 from the storage through the SDK', async () => {
+    await openDashboard(app);
+    await openPack(app.page, ONLINE_PACK);
+    await tile(app.page, 'online_10.jpg').waitFor();
+    for (const last of ['online_20.jpg', 'online_23.jpg']) {
+      await app.page.evaluate(() => {
+        // The dashboard below stays mounted: the gallery's scroller is the last one.
+        const scroller = [...document.querySelectorAll('div')]
+          .filter((d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight)
+          .pop();
+        scroller?.scrollTo({ top: scroller.scrollHeight });
+      });
+      await tile(app.page, last).waitFor();
+    }
+    await app.page.waitForTimeout(300);
+    const lists = (await app.log('storage')).filter((entry) => entry.operation === 'list');
+    assert.deepEqual(
+      lists.map((entry) => [entry.query.maxResults, Boolean(entry.query.pageToken), entry.itemCount]),
+      [
+        ['10', false, 10],
+        ['10', true, 10],
+        ['10', true, 3],
+      ],
+    );
+    assert.equal(lists[2]!.nextPageToken, null);
+    assert.equal(
+      (await app.page.getByLabel('Gallery page').getByRole('button').filter({ hasText: '' }).count()) >= 23,
+      true,
+    );
+  });
+
+  it('shows the remembered first page of the online pack while offline', async () => {
+    await openDashboard(app);
+    await openPack(app.page, ONLINE_PACK);
+    await tile(app.page, 'online_10.jpg').waitFor();
+
+    await app.switches({ storage: { offline: true }, device: { offline: true } });
+    await openDashboard(app);
+    await openPack(app.page, ONLINE_PACK);
+    await tile(app.page, 'online_01.jpg').waitFor();
+    await tile(app.page, 'online_10.jpg').waitFor();
+    assert.equal(await tile(app.page, 'online_11.jpg').count(), 0);
+    assert.equal(await app.page.getByText('Network error').count(), 0);
+  });
+
+  it('shares an offline picture as its asset file', async () => {
+    await openDashboard(app);
+    await openPack(app.page, OFFLINE_PACK);
+    await tile(app.page, 'Faunora 150').click();
+    // Headless Chromium has no Web Share, so the share sheet hands the file over as a download.
+    const download = app.page.waitForEvent('download');
+    await app.page.getByRole('button', { name: 'Share' }).click();
+    assert.match((await download).suggestedFilename(), /^file_\d{13}\.jpg$/);
+    // The "Sharing" dialog closes once the share has ended.
+    await app.page.getByRole('alertdialog', { name: 'Sharing' }).waitFor({ state: 'detached' });
+  });
+});
+
+async function assertTitle(page: Page, title: string) {
+  await page.waitForFunction(
+    (expected) => [...document.querySelectorAll('header h1')].some((h) => h.textContent === expected),
+    title,
+    { timeout: 5_000 },
+  );
+  assert.equal(await viewerTitle(page).innerText(), title);
+}
+
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (x: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromX) });
+  for (let i = 1; i <= 8; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromX + ((toX - fromX) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
