@@ -3,23 +3,11 @@
  * throttling on a 360 × 780 phone: first contentful paint (the title bar and the first cards), and
  * the moment the app's own dashboard has replaced anything drawn before it and painted.
  */
-import type { Page } from 'playwright-core';
 import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
-import { FLOOR_HTML } from './startup.bench.ts';
+import { firstContentfulPaint, measureFloor } from './startup.bench.ts';
 
 const RUNS = 7;
 const GOAL_RATIO = 1.3;
-
-const firstContentfulPaint = (page: Page): Promise<number> =>
-  page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
 
 interface AppRun {
   readonly fcp: number;
@@ -45,16 +33,6 @@ async function measureApp(session: BenchSession): Promise<AppRun> {
   const appFrame = await page.evaluate(() => (window as { __appFrame?: number }).__appFrame!);
   await context.close();
   return { fcp, appFrame };
-}
-
-async function measureFloor(session: BenchSession): Promise<number> {
-  const { context, page } = await throttledPage(session.browser);
-  const floorUrl = new URL('/__bench/floor.html', session.services.url).href;
-  await page.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
-  await page.goto(floorUrl);
-  const ms = await firstContentfulPaint(page);
-  await context.close();
-  return ms;
 }
 
 export async function benchDashboard(session: BenchSession): Promise<void> {

@@ -17,7 +17,7 @@ h1{flex:1;margin:0;font-size:20px;font-weight:700}
 button{width:48px;height:48px;border:0;background:none;color:#fff;font-size:22px}</style></head>
 <body><header><h1>Faunora</h1><button aria-label="Search">&#x1F50D;</button><button aria-label="Share">&#x21AA;</button></header></body></html>`;
 
-async function firstContentfulPaint(page: Page): Promise<number> {
+export async function firstContentfulPaint(page: Page): Promise<number> {
   return page.evaluate(
     () =>
       new Promise<number>((resolve) => {
@@ -49,7 +49,8 @@ async function measureApp(session: BenchSession): Promise<{ ms: number; scripts:
   return { ms, scripts };
 }
 
-async function measureFloor(session: BenchSession): Promise<number> {
+/** First contentful paint of the floor page, on the app's origin. */
+export async function measureFloor(session: BenchSession): Promise<number> {
   const { context, page } = await throttledPage(session.browser);
   const floorUrl = new URL('/__bench/floor.html', session.services.url).href;
   await page.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
