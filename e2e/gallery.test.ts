@@ -89,10 +89,7 @@ describe('gallery', () => {
       ],
     );
     assert.equal(lists[2]!.nextPageToken, null);
-    assert.equal(
-      (await app.page.getByLabel('Gallery page').getByRole('button').filter({ hasText: '' }).count()) >= 23,
-      true,
-    );
+    assert.equal(await app.page.locator('[data-hero] [role="button"]').count(), 23);
   });
 
   it('shows the remembered first page of the online pack while offline', async () => {
