@@ -3,10 +3,12 @@ import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchDashboard } from './dashboard.bench.ts';
 import { benchCrop } from './crop.bench.ts';
+import { benchGallery } from './gallery.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
+  gallery: benchGallery,
   crop: benchCrop,
   dashboard: benchDashboard,
   search: benchSearch,
