@@ -89,6 +89,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
         if (!snackbar) return;
         runtime.snackbars.show(snackbar.message, {
           duration: snackbar.durationMs,
+          tone: snackbar.tone === 'error' ? 'error' : 'standard',
           ...(snackbar.refreshActionLabel
             ? { action: { label: snackbar.refreshActionLabel, onPress: () => void gallery.refresh() } }
             : {}),

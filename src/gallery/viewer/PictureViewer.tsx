@@ -102,77 +102,84 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
   }, [navigator, route, flow.mode]);
 
   const item = items[currentIndex];
-  if (flow.mode === 'crop') return <div class={styles.crop}>{flow.view}</div>;
+  const cropping = flow.mode === 'crop';
 
+  // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
+  // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
   return (
-    <div
-      class={styles.page}
-      style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}
-      aria-label={item?.title}
-    >
-      <div class={styles.body}>
-        <PhotoPager
-          items={items}
-          initialIndex={initialIndex}
-          handle={pager}
-          onIndexChanged={setCurrentIndex}
-          onTap={() => setControlsVisible((visible) => !visible)}
-          onScaleState={(scaleState) =>
-            setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible))
-          }
-        />
-        {controlsVisible && (
-          <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
-            <button
-              type="button"
-              class={styles.iconButton}
-              aria-label={BACK_LABEL}
-              title={BACK_LABEL}
-              onClick={() => void navigator.maybePop()}
-            >
-              <MaterialIcon name="arrow_back" size={look.iconSize} />
-            </button>
-            <h1 class={styles.title} style={textStyleCss(look.titleStyle)}>
-              {item?.title}
-            </h1>
-          </header>
-        )}
-        {controlsVisible && (
-          <div class={styles.buttons}>
-            <button
-              type="button"
-              class={styles.fab}
-              aria-label={ZOOM_LABEL}
-              data-hero="zoom"
-              onClick={() => {
-                pager.current?.zoomToCover();
-                setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
-              }}
-            >
-              <MaterialIcon name="zoom_out_map" />
-            </button>
-            <button
-              type="button"
-              class={styles.fab}
-              aria-label={SHARE_LABEL}
-              data-hero="share"
-              onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
-            >
-              <MaterialIcon name="share" />
-            </button>
-            <div data-hero="wallpaper">
-              <SetWallpaperButton
-                onPress={() => {
-                  const shown = items[pager.current?.position() ?? currentIndex];
-                  if (shown) flow.start(shown.image);
+    <div class={styles.stack}>
+      <div
+        class={styles.page}
+        style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}
+        aria-label={item?.title}
+        hidden={cropping}
+        inert={cropping}
+      >
+        <div class={styles.body}>
+          <PhotoPager
+            items={items}
+            initialIndex={initialIndex}
+            handle={pager}
+            onIndexChanged={setCurrentIndex}
+            onTap={() => setControlsVisible((visible) => !visible)}
+            onScaleState={(scaleState) =>
+              setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible))
+            }
+          />
+          {controlsVisible && (
+            <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
+              <button
+                type="button"
+                class={styles.iconButton}
+                aria-label={BACK_LABEL}
+                title={BACK_LABEL}
+                onClick={() => void navigator.maybePop()}
+              >
+                <MaterialIcon name="arrow_back" size={look.iconSize} />
+              </button>
+              <h1 class={styles.title} style={textStyleCss(look.titleStyle)}>
+                {item?.title}
+              </h1>
+            </header>
+          )}
+          {controlsVisible && (
+            <div class={styles.buttons}>
+              <button
+                type="button"
+                class={styles.fab}
+                aria-label={ZOOM_LABEL}
+                data-hero="zoom"
+                onClick={() => {
+                  pager.current?.zoomToCover();
+                  setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
                 }}
-              />
+              >
+                <MaterialIcon name="zoom_out_map" />
+              </button>
+              <button
+                type="button"
+                class={styles.fab}
+                aria-label={SHARE_LABEL}
+                data-hero="share"
+                onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
+              >
+                <MaterialIcon name="share" />
+              </button>
+              <div data-hero="wallpaper">
+                <SetWallpaperButton
+                  onPress={() => {
+                    const shown = items[pager.current?.position() ?? currentIndex];
+                    if (shown) flow.start(shown.image, shown.title);
+                  }}
+                />
+              </div>
             </div>
-          </div>
-        )}
-        {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
+          )}
+          {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
+        </div>
+        <BannerSlot activity={activity} />
       </div>
-      <BannerSlot activity={activity} />
+      {cropping && <div class={styles.crop}>{flow.view}</div>}
     </div>
   );
 }
