@@ -54,14 +54,6 @@ it('keeps a success when only the clean-up fails', async () => {
   expect(platform.log.debugLines).toEqual(['Error: busy']);
 });
 
-it('applies nothing and publishes nothing when the choice is dismissed', async () => {
-  const { platform, file, cubit, states } = await setup();
-  await cubit.apply(file, undefined);
-  expect(platform.wallpaper.calls).toEqual([]);
-  expect(states).toEqual([]);
-  expect(await platform.tempFiles.exists(file)).toBe(false);
-});
-
 it('runs again from an outcome', async () => {
   const { file, cubit, states } = await setup();
   await cubit.apply(file, 'homeScreen');

@@ -64,16 +64,8 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
     super({ kind: 'SetWallpaperIdle' });
   }
 
-  /**
-   * Sets `file` as wallpaper at `location` and publishes the outcome; the file is deleted
-   * afterwards whatever the outcome. `location` undefined means the choice was dismissed: nothing
-   * is applied and no outcome is published; the unused file is deleted.
-   */
-  async apply(file: TempFile, location: WallpaperLocation | undefined): Promise<void> {
-    if (location === undefined) {
-      await this.#delete(file);
-      return;
-    }
+  /** Sets `file` as wallpaper at `location` and publishes the outcome; the file is deleted afterwards. */
+  async apply(file: TempFile, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'SetWallpaperRunning' });
     const target = WALLPAPER_TARGETS[location];
     let succeeded = false;

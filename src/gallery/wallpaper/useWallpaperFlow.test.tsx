@@ -167,16 +167,19 @@ describe('useWallpaperFlow', () => {
           .dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true })),
     ],
     ['the barrier', () => root.querySelector<HTMLElement>('[data-barrier]')!.click()],
-  ])('dismissed by %s, applies nothing, says nothing and drops the file', async (_how, dismiss) => {
-    await cropToChoice();
-    expect(runtime.platform.tempFiles.files.size).toBe(1);
-    await act(dismiss);
-    await settle();
-    expect(root.textContent).not.toContain('Set wallpaper');
-    expect(runtime.platform.wallpaper.calls).toEqual([]);
-    expect(runtime.platform.tempFiles.files.size).toBe(0);
-    expect(snackbar()).toBeUndefined();
-  });
+  ])(
+    'dismissed by %s, applies nothing, says nothing and keeps the file for the next crop',
+    async (_how, dismiss) => {
+      await cropToChoice();
+      expect(runtime.platform.tempFiles.files.size).toBe(1);
+      await act(dismiss);
+      await settle();
+      expect(root.textContent).not.toContain('Set wallpaper');
+      expect(runtime.platform.wallpaper.calls).toEqual([]);
+      expect(runtime.platform.tempFiles.files.size).toBe(1);
+      expect(snackbar()).toBeUndefined();
+    },
+  );
 
   it.each([
     ['the picture cannot be loaded', async () => runtime.platform.assets.files.clear(), async () => {}],

@@ -92,8 +92,10 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         (close) => <WallpaperChoiceDialog onChoose={close} />,
         { barrierLabel: 'Dismiss' },
       );
-      // A dismissed choice, or a viewer gone meanwhile, applies nothing; the file is not kept.
-      await holders.apply.apply(file, onScreen.current ? location : undefined);
+      // A dismissed choice, or a viewer gone meanwhile, applies nothing; the file stays until the
+      // next crop of the same picture overwrites it.
+      if (location === undefined || !onScreen.current) return;
+      await holders.apply.apply(file, location);
     };
     const offCrop = holders.crop.subscribe((state) => {
       setCropState(state);
