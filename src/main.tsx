@@ -4,7 +4,7 @@ import { AdsManager } from './ads/AdsManager.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
-import { createFaunoraSettings } from './build/faunora.ts';
+import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
@@ -35,7 +35,7 @@ async function main() {
   const container = document.getElementById('app')!;
   await startApp({
     platform,
-    createSettings: () => createFaunoraSettings(env),
+    createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
     ads: new AdsManager(),
     showRoot: (root) =>

@@ -1,0 +1,32 @@
+/**
+ * A second configuration of the same runtime: this build's content with the side navigation menu
+ * on the dashboard and the packs. No activity of the store build uses the drawer, so this one
+ * shows it working; it is chosen at build time with FAUNORA_CONFIGURATION=drawer-demo.
+ */
+import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { Activity } from '../app/contentModel.ts';
+import type { BuildEnvironment } from './buildEnvironment.ts';
+import { createFaunoraSettings } from './faunora.ts';
+
+export function createDrawerDemoSettings(env: BuildEnvironment): BuildSettings {
+  const settings = createFaunoraSettings(env);
+  const withDrawer = (activity: Activity): Activity =>
+    activity.kind === 'dashboard' || activity.kind === 'gallery'
+      ? { ...activity, navigationMode: 'drawer' }
+      : activity;
+  const activities = settings.activities.map((entry) => ({ ...entry, activity: withDrawer(entry.activity) }));
+  const byRoute = new Map(activities.map((entry) => [entry.activity.route, entry.activity]));
+  return {
+    ...settings,
+    activities,
+    // The menu links the same (changed) activity records the entries hold.
+    navigationMenu: {
+      ...settings.navigationMenu,
+      items: settings.navigationMenu.items.map((item) =>
+        item.kind === 'link'
+          ? { ...item, activity: byRoute.get(item.activity.route) ?? item.activity }
+          : item,
+      ),
+    },
+  };
+}
