@@ -36,6 +36,8 @@ export default defineConfig({
     outDir: 'dist',
     assetsInlineLimit: 0,
     sourcemap: true,
+    // The chunk graph, read by the first-screen size check.
+    manifest: true,
     rolldownOptions: {
       output: {
         // The crash-reporting client gets a chunk of its own, so the first screen's budget can leave it out.

@@ -1,0 +1,66 @@
+/**
+ * The first screen's JavaScript budget: the entry chunk and everything it imports statically,
+ * gzipped, without the crash-reporting client (which must load before anything else runs).
+ * Libraries the first screen does not need (search, HTML sanitising, cloud storage, the photo
+ * pager, the crop view) must stay behind dynamic imports.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
+import { DIST_DIR, ensureBuilt } from './harness.ts';
+
+const BUDGET_KB = 60;
+
+interface ManifestChunk {
+  readonly file: string;
+  readonly name?: string;
+  readonly src?: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+}
+
+function firstScreenChunks(): ManifestChunk[] {
+  ensureBuilt();
+  const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const seen = new Map<string, ManifestChunk>();
+  const visit = (key: string) => {
+    const chunk = manifest[key];
+    if (!chunk || seen.has(key)) return;
+    seen.set(key, chunk);
+    for (const imported of chunk.imports ?? []) visit(imported);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  return [...seen.values()];
+}
+
+describe('first-screen JavaScript', () => {
+  const chunks = firstScreenChunks();
+
+  it(`stays within ${BUDGET_KB} KB gzipped, crash reporting aside`, () => {
+    const counted = chunks.filter((chunk) => chunk.name !== 'crash-reporting');
+    const kb =
+      counted.reduce((sum, c) => sum + gzipSync(readFileSync(join(DIST_DIR, c.file))).length, 0) / 1024;
+    assert.ok(
+      kb <= BUDGET_KB,
+      `first screen loads ${kb.toFixed(1)} KB gzipped: ${counted.map((c) => c.file).join(', ')}`,
+    );
+  });
+
+  it('leaves the heavy libraries to dynamic imports', () => {
+    const text = chunks.map((chunk) => readFileSync(join(DIST_DIR, chunk.file), 'utf8')).join('\n');
+    for (const [library, marker] of [
+      ['Fuse.js', 'Pattern length exceeds max of'],
+      ['DOMPurify', 'DOMPurify'],
+      ['Firebase storage', 'firebasestorage.googleapis.com'],
+      ['Swiper', 'swiper-centered-offset-before'],
+      ['the crop view', 'reactEasyCrop_Container'],
+    ]) {
+      assert.ok(!text.includes(marker!), `${library} is in the first screen's JavaScript`);
+    }
+  });
+});
