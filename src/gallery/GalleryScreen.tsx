@@ -3,7 +3,7 @@
  * its items inside the page frame, the reactions to its states (snackbars, jump to the top), and the
  * viewer pushed over it when a tile is tapped.
  */
-import { useCallback, useEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryActivity } from '../app/contentModel.ts';
 import { useRuntime } from '../app/runtimeContext.ts';
 import { PageFrame } from '../dashboard/PageFrame.tsx';
@@ -78,7 +78,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useScreenSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
-  useEffect(() => void gallery.load(screen), [gallery, screen]);
+  // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
+  useLayoutEffect(() => void gallery.load(screen), [gallery, screen]);
 
   // Once per published state, besides the rebuild.
   useEffect(

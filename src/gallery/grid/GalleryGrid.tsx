@@ -3,7 +3,7 @@
  * as metrics for the pagination trigger, and jumps to the top when its owner says so.
  */
 import type { RefObject } from 'preact';
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { ScrollDirection, ScrollMetrics } from '../paginationTrigger.ts';
 import type { GalleryItem } from '../sources.ts';
@@ -27,6 +27,8 @@ export function GalleryGrid(props: GalleryGridProps) {
   const [watcher] = useState(() => new NearViewportWatcher(() => scroller.current));
   const lastPosition = useRef(0);
   useEffect(() => () => watcher.disconnect(), [watcher]);
+  // The tiles have registered in their own layout effects, which run before this one.
+  useLayoutEffect(() => watcher.settleNow(), [watcher, items]);
 
   const onScroll = () => {
     const element = scroller.current;

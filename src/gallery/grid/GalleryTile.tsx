@@ -53,7 +53,6 @@ export const GalleryTile = memo(function GalleryTile({ item, index, onOpen }: Ga
             src={url}
             alt=""
             decoding="async"
-            loading="lazy"
             draggable={false}
             onLoad={() => setShown('decoded')}
             onError={() => setShown('broken')}

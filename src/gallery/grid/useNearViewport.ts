@@ -4,7 +4,7 @@
  * tile of a scroller.
  */
 import { createContext, type RefObject } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 
 type Callback = () => void;
 
@@ -12,10 +12,13 @@ export class NearViewportWatcher {
   readonly #callbacks = new Map<Element, Callback>();
   #observer: IntersectionObserver | null | undefined;
 
-  /** `root` is read at the first watch: tiles register before their scroller's own effects run. */
+  /**
+   * `root` is read at the first watch: tiles register before their scroller's own effects run.
+   * `reach` is how far above and below the root still counts as near, as a share of its height.
+   */
   constructor(
     private readonly root: () => Element | null,
-    private readonly margin = '50% 0px',
+    private readonly reach = 0.5,
   ) {}
 
   #observerNow(): IntersectionObserver | null {
@@ -31,7 +34,7 @@ export class NearViewportWatcher {
                 this.unwatch(entry.target);
               }
             },
-            { root: this.root(), rootMargin: this.margin },
+            { root: this.root(), rootMargin: `${this.reach * 100}% 0px` },
           );
     return this.#observer;
   }
@@ -42,6 +45,24 @@ export class NearViewportWatcher {
     if (!observer) return callback();
     this.#callbacks.set(element, callback);
     observer.observe(element);
+  }
+
+  /**
+   * Tells the elements watched so far that are already near, without waiting for the observer: its
+   * first answer comes only after a frame has been drawn, which would hold a new grid's pictures
+   * back by a frame or two. Costs one layout, which the coming frame then need not do.
+   */
+  settleNow(): void {
+    const root = this.root();
+    if (!root || !this.#observer || this.#callbacks.size === 0) return;
+    const area = root.getBoundingClientRect();
+    const reach = area.height * this.reach;
+    for (const [element, callback] of [...this.#callbacks]) {
+      const box = element.getBoundingClientRect();
+      if (box.bottom < area.top - reach || box.top > area.bottom + reach) continue;
+      callback();
+      this.unwatch(element);
+    }
   }
 
   unwatch(element: Element): void {
@@ -60,7 +81,8 @@ export const NearViewportContext = createContext<NearViewportWatcher | undefined
 export function useNearViewport(ref: RefObject<Element | null>): boolean {
   const watcher = useContext(NearViewportContext);
   const [near, setNear] = useState(watcher === undefined);
-  useEffect(() => {
+  // Watched before the first paint, so the observer answers right after the frame that lays the tile out.
+  useLayoutEffect(() => {
     const element = ref.current;
     if (!watcher || !element || near) return;
     watcher.watch(element, () => setNear(true));

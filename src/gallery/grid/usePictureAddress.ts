@@ -13,51 +13,45 @@ export type PictureAddress =
   | { readonly kind: 'failed' };
 
 const IDLE: PictureAddress = { kind: 'idle' };
+const FAILED: PictureAddress = { kind: 'failed' };
 
 export function usePictureAddress(
   source: TileSource,
   imageCache: ImageCache,
   active: boolean,
 ): PictureAddress {
-  const [address, setAddress] = useState<PictureAddress>(IDLE);
-  const key = source.kind === 'unavailable' ? 'unavailable' : `${source.kind}:${source.url}`;
+  const [download, setDownload] = useState<PictureAddress>(IDLE);
+  const cachedUrl = source.kind === 'cached' ? source.url : undefined;
 
   useEffect(() => {
-    if (source.kind === 'unavailable') {
-      setAddress({ kind: 'failed' });
-      return;
-    }
-    if (source.kind === 'address') {
-      setAddress(active ? { kind: 'ready', url: source.url } : IDLE);
-      return;
-    }
-    if (!active) {
-      setAddress(IDLE);
+    if (cachedUrl === undefined || !active) {
+      setDownload(IDLE);
       return;
     }
     let live = true;
     let objectUrl: string | undefined;
-    setAddress({ kind: 'loading', share: undefined });
+    setDownload({ kind: 'loading', share: undefined });
     const onProgress = (progress: DownloadProgress) => {
-      if (live) setAddress({ kind: 'loading', share: progressShare(progress.received, progress.total) });
+      if (live) setDownload({ kind: 'loading', share: progressShare(progress.received, progress.total) });
     };
-    imageCache.fetch(source.url, onProgress).then(
+    imageCache.fetch(cachedUrl, onProgress).then(
       (blob) => {
         if (!live) return;
         objectUrl = URL.createObjectURL(blob);
-        setAddress({ kind: 'ready', url: objectUrl });
+        setDownload({ kind: 'ready', url: objectUrl });
       },
       () => {
-        if (live) setAddress({ kind: 'failed' });
+        if (live) setDownload({ kind: 'failed' });
       },
     );
     return () => {
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-    // The source is keyed by its text form; a new object of the same picture changes nothing.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key, active, imageCache]);
+  }, [cachedUrl, active, imageCache]);
 
-  return address;
+  // Addresses the browser loads itself need no download, so they are known in the same render.
+  if (source.kind === 'unavailable') return FAILED;
+  if (source.kind === 'address') return active ? { kind: 'ready', url: source.url } : IDLE;
+  return download;
 }
