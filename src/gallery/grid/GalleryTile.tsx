@@ -38,13 +38,16 @@ export const GalleryTile = memo(function GalleryTile({ item, index, onOpen }: Ga
             <MaterialIcon name="error_outline" colour="var(--color-error)" label="Picture unavailable" />
           </span>
         ) : (
-          <span class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}>
-            <CircularProgress
-              size={32}
-              strokeWidth={3}
-              value={address.kind === 'loading' ? address.share : undefined}
-            />
-          </span>
+          // A tile far from the viewport is not drawn: it gets its spinner when it comes near.
+          address.kind !== 'idle' && (
+            <span class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}>
+              <CircularProgress
+                size={32}
+                strokeWidth={3}
+                value={address.kind === 'loading' ? address.share : undefined}
+              />
+            </span>
+          )
         )}
         {url && !failed && (
           <img
