@@ -18,9 +18,41 @@ const nonBlockingStylesheets = (): Plugin => ({
   },
 });
 
+/** Built font files the first screen draws with: roboto 400/500/700, Font Awesome solid/regular, Material icons. */
+const FIRST_SCREEN_FONTS =
+  /^assets\/(roboto-latin-[457]00-normal|fa-solid-900|fa-regular-400|material-icons)-[\w-]+\.woff2$/;
+
+/**
+ * Preloads the first screen's faces from the page itself. Requested by the script, they would
+ * arrive only after its long first task and lay the fresh dashboard out a second time; from the
+ * page, they are in before the script runs. The links go after the shell: in the head they held
+ * the shell's first paint back.
+ */
+const preloadFirstScreenFonts = (): Plugin => ({
+  name: 'preload-first-screen-fonts',
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (_html, { bundle }) =>
+      Object.keys(bundle ?? {})
+        .filter((file) => FIRST_SCREEN_FONTS.test(file))
+        .map((file) => ({
+          tag: 'link',
+          attrs: {
+            rel: 'preload',
+            as: 'font',
+            type: 'font/woff2',
+            crossorigin: 'anonymous',
+            href: `/${file}`,
+          },
+          injectTo: 'body' as const,
+        })),
+  },
+});
+
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
-  plugins: [nonBlockingStylesheets()],
+  plugins: [nonBlockingStylesheets(), preloadFirstScreenFonts()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
     alias: {
