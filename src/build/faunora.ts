@@ -109,11 +109,26 @@ const sectionTitle = (
   padding: insets(8, 16, 8, 8),
 });
 
-const wideCardTitleStyle: TextStyle = { fontFamily: 'Open Sans', fontSize: 18, fontWeight: 700, colour: WHITE };
+const wideCardTitleStyle: TextStyle = {
+  fontFamily: 'Open Sans',
+  fontSize: 18,
+  fontWeight: 700,
+  colour: WHITE,
+};
 const wideCardSubtitleStyle: TextStyle = { fontFamily: 'Lato', fontSize: 13, fontWeight: 400, colour: WHITE };
 // Square carousel cards are half as wide: smaller type keeps a pack's name on its card.
-const squareCardTitleStyle: TextStyle = { fontFamily: 'Open Sans', fontSize: 14, fontWeight: 700, colour: WHITE };
-const squareCardSubtitleStyle: TextStyle = { fontFamily: 'Lato', fontSize: 11, fontWeight: 400, colour: WHITE };
+const squareCardTitleStyle: TextStyle = {
+  fontFamily: 'Open Sans',
+  fontSize: 14,
+  fontWeight: 700,
+  colour: WHITE,
+};
+const squareCardSubtitleStyle: TextStyle = {
+  fontFamily: 'Lato',
+  fontSize: 11,
+  fontWeight: 400,
+  colour: WHITE,
+};
 
 function card(columns: 1 | 2, image: string, title: string, subtitle: string | undefined): CardFields {
   return {
