@@ -17,6 +17,7 @@ import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
 import { itemsOf, type GalleryState } from './galleryState.ts';
 import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
+import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
 import { repositoryFor } from './repositoryFor.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
@@ -146,6 +147,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
           <GalleryGrid
             items={current.items}
             columnCount={activity.columnCount}
+            nearFromStart={tilesNearTheTop(screen, activity.columnCount)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
             scroller={scroller}
             onScrolled={onScrolled}

@@ -15,6 +15,8 @@ import styles from './GalleryGrid.module.css';
 export interface GalleryGridProps {
   readonly items: readonly GalleryItem[];
   readonly columnCount: number;
+  /** How many tiles from the start are near the viewport before any layout (`tilesNearTheTop`). */
+  readonly nearFromStart: number;
   readonly loadingMore: boolean;
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly onScrolled: (metrics: ScrollMetrics) => void;
@@ -23,12 +25,16 @@ export interface GalleryGridProps {
 }
 
 export function GalleryGrid(props: GalleryGridProps) {
-  const { items, columnCount, loadingMore, scroller, onScrolled, onRefresh, onOpen } = props;
+  const { items, columnCount, nearFromStart, loadingMore, scroller, onScrolled, onRefresh, onOpen } = props;
   const [watcher] = useState(() => new NearViewportWatcher(() => scroller.current));
   const lastPosition = useRef(0);
   useEffect(() => () => watcher.disconnect(), [watcher]);
-  // The tiles have registered in their own layout effects, which run before this one.
-  useLayoutEffect(() => watcher.settleNow(), [watcher, items]);
+  // The tiles have registered in their own layout effects, which run before this one. When the
+  // screen's size already told which tiles are near, the rest are off screen and can wait for the
+  // observer, which spares this render a forced layout.
+  useLayoutEffect(() => {
+    if (nearFromStart === 0) watcher.settleNow();
+  }, [watcher, items, nearFromStart]);
 
   const onScroll = () => {
     const element = scroller.current;
@@ -59,7 +65,13 @@ export function GalleryGrid(props: GalleryGridProps) {
         <NearViewportContext.Provider value={watcher}>
           <div class={styles.grid} style={gridStyle}>
             {items.map((item, index) => (
-              <GalleryTile key={index} item={item} index={index} onOpen={onOpen} />
+              <GalleryTile
+                key={index}
+                item={item}
+                index={index}
+                nearFromStart={index < nearFromStart}
+                onOpen={onOpen}
+              />
             ))}
           </div>
         </NearViewportContext.Provider>

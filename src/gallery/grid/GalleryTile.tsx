@@ -18,13 +18,19 @@ import styles from './GalleryTile.module.css';
 export interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly index: number;
+  readonly nearFromStart: boolean;
   readonly onOpen: (index: number) => void;
 }
 
-export const GalleryTile = memo(function GalleryTile({ item, index, onOpen }: GalleryTileProps) {
+export const GalleryTile = memo(function GalleryTile({
+  item,
+  index,
+  nearFromStart,
+  onOpen,
+}: GalleryTileProps) {
   const platform = usePlatform();
   const box = useRef<HTMLDivElement>(null);
-  const near = useNearViewport(box);
+  const near = useNearViewport(box, nearFromStart);
   const address = usePictureAddress(tileSourceOf(item.image, platform.assets), platform.imageCache, near);
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';

@@ -8,6 +8,24 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 
 type Callback = () => void;
 
+/** How far above and below the scroller still counts as near, as a share of its height. */
+export const NEAR_REACH = 0.5;
+
+/**
+ * How many tiles of a grid of square cells are near the top of a fresh scroller, from the screen's
+ * size alone: these can load in the render that builds the grid, without waiting for a layout or
+ * the observer's first answer. Rounds up, since the scroller is a little shorter than the screen.
+ */
+export function tilesNearTheTop(
+  screen: { readonly width: number; readonly height: number },
+  columnCount: number,
+  reach = NEAR_REACH,
+): number {
+  const { width, height } = screen;
+  if (!(width > 0) || !(height > 0) || !Number.isFinite(height) || !(columnCount > 0)) return 0;
+  return Math.ceil((height * (1 + reach)) / (width / columnCount)) * columnCount;
+}
+
 export class NearViewportWatcher {
   readonly #callbacks = new Map<Element, Callback>();
   #observer: IntersectionObserver | null | undefined;
@@ -18,7 +36,7 @@ export class NearViewportWatcher {
    */
   constructor(
     private readonly root: () => Element | null,
-    private readonly reach = 0.5,
+    private readonly reach = NEAR_REACH,
   ) {}
 
   #observerNow(): IntersectionObserver | null {
@@ -78,9 +96,10 @@ export class NearViewportWatcher {
 
 export const NearViewportContext = createContext<NearViewportWatcher | undefined>(undefined);
 
-export function useNearViewport(ref: RefObject<Element | null>): boolean {
+/** `nearFromStart`: known to be near already (see `tilesNearTheTop`), so never watched. */
+export function useNearViewport(ref: RefObject<Element | null>, nearFromStart = false): boolean {
   const watcher = useContext(NearViewportContext);
-  const [near, setNear] = useState(watcher === undefined);
+  const [near, setNear] = useState(nearFromStart || watcher === undefined);
   // Watched before the first paint, so the observer answers right after the frame that lays the tile out.
   useLayoutEffect(() => {
     const element = ref.current;
