@@ -214,7 +214,10 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
           />
         </div>
       ) : (
-        !decoded && (
+        // A picture out of reach of the current one is off screen: it gets its spinner when it comes
+        // near, so the pager does not run an endless animation (a style pass per frame) per picture.
+        !decoded &&
+        loaded && (
           <div class={styles.overlay}>
             <CircularProgress value={address.kind === 'loading' ? address.share : undefined} />
           </div>
