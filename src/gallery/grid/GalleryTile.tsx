@@ -32,7 +32,9 @@ export const GalleryTile = memo(function GalleryTile({
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, nearFromStart);
   const address = usePictureAddress(tileSourceOf(item.image, platform.assets), platform.imageCache, near);
-  const [shown, setShown] = useState<'waiting' | 'decoded' | 'broken'>('waiting');
+  // 'faded': the spinner has faded out over the decoded picture and is gone, so its endless
+  // animation no longer costs a style pass per frame, on this page or under the pages above it.
+  const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
   const url = address.kind === 'ready' ? address.url : undefined;
 
@@ -45,8 +47,14 @@ export const GalleryTile = memo(function GalleryTile({
           </span>
         ) : (
           // A tile far from the viewport is not drawn: it gets its spinner when it comes near.
-          address.kind !== 'idle' && (
-            <span class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}>
+          address.kind !== 'idle' &&
+          shown !== 'faded' && (
+            <span
+              class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}
+              onTransitionEnd={(event) => {
+                if (event.target === event.currentTarget && shown === 'decoded') setShown('faded');
+              }}
+            >
               <CircularProgress
                 size={32}
                 strokeWidth={3}
@@ -58,7 +66,11 @@ export const GalleryTile = memo(function GalleryTile({
         {url && !failed && (
           <img
             key={url}
-            class={shown === 'decoded' ? `${styles.picture} ${styles.pictureShown}` : styles.picture}
+            class={
+              shown === 'decoded' || shown === 'faded'
+                ? `${styles.picture} ${styles.pictureShown}`
+                : styles.picture
+            }
             src={url}
             alt=""
             decoding="async"
