@@ -3,11 +3,12 @@
  * network picture downloads, the error icon when it cannot be shown. The box has a fixed aspect, so
  * nothing moves when the picture arrives.
  */
-import { memo } from 'preact/compat';
+
 import { useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../../app/runtimeContext.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
+import { memo } from '../../toolkit/memo.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { GalleryItem } from '../sources.ts';
 import { tileSourceOf } from './tileSource.ts';
