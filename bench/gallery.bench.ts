@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 import { DIST_DIR } from '../e2e/harness.ts';
 import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
 
-const RUNS = 5;
+const RUNS = 7;
 const VIEWPORT = { width: 360, height: 780 };
 const PACK_CARD = /^Offline Wallpaper Pack 01/;
 
@@ -101,6 +101,11 @@ export async function benchGallery(session: BenchSession): Promise<void> {
   const instant: number[] = [];
   const floor: number[] = [];
   let last: Run | undefined;
+  // One round first, not counted: a session's first contexts pay the browser's own warm-up (its
+  // processes, caches and code), which would land on whichever side happened to run first.
+  const warmUp = await measureApp(session, false);
+  await measureApp(session, true);
+  await measureFloor(session, warmUp.thumbnails);
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so every side sees the same machine load.
     const run = await measureApp(session, false);
