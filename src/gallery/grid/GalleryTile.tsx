@@ -40,7 +40,11 @@ export const GalleryTile = memo(function GalleryTile({
   const url = address.kind === 'ready' ? address.url : undefined;
 
   return (
-    <div ref={box} class={styles.cell} data-hero={String(index)}>
+    <div
+      ref={box}
+      class={nearFromStart ? styles.cell : `${styles.cell} ${styles.far}`}
+      data-hero={String(index)}
+    >
       <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
         {failed ? (
           <span class={styles.centre}>
