@@ -88,11 +88,14 @@ export interface AlertDialogProps {
   readonly actions?: ComponentChildren;
 }
 
+/** The dialog panel (shape, colours, elevation) for dialogs with their own content. */
+export const DIALOG_SURFACE_CLASS = styles.surface;
+
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
   const id = useId();
   return (
     <div
-      class={styles.alert}
+      class={`${styles.surface} ${styles.alert}`}
       role="alertdialog"
       aria-labelledby={title ? `${id}-title` : undefined}
       aria-describedby={content ? `${id}-content` : undefined}

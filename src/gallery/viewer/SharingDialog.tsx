@@ -1,10 +1,16 @@
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import { DIALOG_SURFACE_CLASS } from '../../toolkit/Dialog.tsx';
 import styles from './SharingDialog.module.css';
 
 /** The modal panel shown while a picture is prepared for the share sheet. */
 export function SharingDialog({ title }: { title: string }) {
   return (
-    <div class={styles.dialog} role="alertdialog" aria-label={title} aria-busy="true">
+    <div
+      class={`${DIALOG_SURFACE_CLASS} ${styles.dialog}`}
+      role="alertdialog"
+      aria-label={title}
+      aria-busy="true"
+    >
       <h2 class={styles.title}>{title}</h2>
       <div class={styles.content}>
         <CircularProgress strokeWidth={4} label={title} />

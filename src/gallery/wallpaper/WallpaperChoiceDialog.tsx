@@ -1,5 +1,6 @@
 /** The "Set wallpaper" choice: home screen, lock screen or both. */
 import { useId } from 'preact/hooks';
+import { DIALOG_SURFACE_CLASS } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import type { MaterialIconName } from '../../toolkit/icons.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
@@ -15,7 +16,7 @@ const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
 export function WallpaperChoiceDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
   const id = useId();
   return (
-    <div class={styles.panel} role="dialog" aria-labelledby={`${id}-heading`}>
+    <div class={`${DIALOG_SURFACE_CLASS} ${styles.panel}`} role="dialog" aria-labelledby={`${id}-heading`}>
       <h2 id={`${id}-heading`} class={styles.heading}>
         {WALLPAPER_CHOICE.heading}
       </h2>
