@@ -10,12 +10,10 @@ import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { screens } from './screens.tsx';
-import { preloadFirstScreenFonts } from './toolkit/fontPreload.ts';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
 
 async function main() {
-  preloadFirstScreenFonts(document);
   const origin = window.location.origin;
   const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
   const device = new DeviceLink(origin);
