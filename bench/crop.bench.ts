@@ -9,7 +9,7 @@ import sharp from 'sharp';
 import type { Browser, Page } from 'playwright-core';
 import { DIST_DIR } from '../e2e/harness.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
-import { centredCropRect, screenAspectRatio } from '../src/gallery/cropLayout.ts';
+import { centredCropRect, screenAspectRatio } from '../src/gallery/crop/cropGeometry.ts';
 import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
 
 const RUNS = 5;

@@ -5,8 +5,8 @@ import {
   drawerHeaderImage,
   offlinePacks,
   onlineSeedNames,
-  thumbnailPathOf,
 } from '../../src/build/assetManifest.ts';
+import { thumbnailPathOf } from '../../src/model/gallerySources.ts';
 import { ONLINE_SEED_DIR, WALLPAPER, planAssets } from './assetPlan.ts';
 
 const jobs = planAssets();

@@ -8,8 +8,8 @@ import {
   drawerHeaderImage,
   offlinePacks,
   onlineSeedNames,
-  thumbnailPathOf,
 } from '../../src/build/assetManifest.ts';
+import { thumbnailPathOf } from '../../src/model/gallerySources.ts';
 import {
   type DashboardCard,
   type Painter,

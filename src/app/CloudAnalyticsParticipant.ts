@@ -1,4 +1,4 @@
-import type { NavigationParticipant } from '../navigation/AppRouter.ts';
+import type { NavigationParticipant } from '../model/router.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
 
 export const CLOUD_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';

@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_NOTICE_SHOWN_KEY } from '../dashboard/LaunchNoticeCubit.ts';
 import type { FakePreferencesStore } from '../platform/fake/FakePreferences.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
-import type { BuildSettings } from './BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import { PageWrapper } from './PageWrapper.tsx';
 import { createTestRuntime, WithRuntime, type TestRuntime } from './testRuntime.tsx';
 

@@ -11,7 +11,7 @@ import type { UrlLauncher } from '../platform/ports.ts';
 import { AlertDialog, showDialog } from '../toolkit/Dialog.tsx';
 import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import { TextButton } from '../toolkit/TextButton.tsx';
-import { useRuntime, type Runtime } from './runtimeContext.ts';
+import { useRuntime, type Runtime } from '../model/runtimeContext.ts';
 import styles from './PageWrapper.module.css';
 
 export const LaunchNoticeContext = createContext<LaunchNoticeCubit | undefined>(undefined);

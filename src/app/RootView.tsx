@@ -15,7 +15,8 @@ import { SnackbarController } from '../toolkit/SnackbarController.ts';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { chooseLocale, isRightToLeft } from './locale.ts';
-import { RuntimeContext, type Runtime } from './runtimeContext.ts';
+import { PageWrapper } from './PageWrapper.tsx';
+import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
 export interface RootViewProps {
@@ -45,7 +46,7 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
     [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
   );
-  const [routes] = useState(() => createRouteTable(settings.activities, screens));
+  const [routes] = useState(() => createRouteTable(settings.activities, screens, PageWrapper));
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
     new OrientationObserver(platform.orientation) as NavigatorObserver,
     observerFromHooks(platform.crashReporting.navigationObserver()),

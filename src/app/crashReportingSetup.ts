@@ -1,6 +1,6 @@
 /** What the app gives the crash-reporting client: its options, then its scope. */
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../platform/ports.ts';
-import { crashTagsOf, releaseOf, type BuildSettings } from './BuildSettings.ts';
+import { crashTagsOf, releaseOf, type BuildSettings } from '../model/BuildSettings.ts';
 
 export const CRASH_SAMPLE_RATE = 0.1;
 

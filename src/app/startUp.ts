@@ -7,7 +7,7 @@ import type { AdsInitializer } from '../ads/AdsManager.ts';
 import type { AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
-import { appLaunchParametersOf, type BuildSettings } from './BuildSettings.ts';
+import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSettings.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { configureCrashOptions, configureCrashScope } from './crashReportingSetup.ts';
 import { setDiagnosticSink } from './diagnostics.ts';

@@ -8,8 +8,8 @@ import { createFakePlatform, type FakePlatform } from '../platform/fake/fakes.ts
 import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
 import { SnackbarController } from '../toolkit/SnackbarController.ts';
-import type { BuildSettings } from './BuildSettings.ts';
-import { RuntimeContext, type Runtime } from './runtimeContext.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
+import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 
 export interface TestRuntime extends Runtime {
   readonly platform: FakePlatform;

@@ -65,10 +65,6 @@ export const drawerHeaderImage = 'downloaded_assets/file_1708526301249.jpg';
 export const assetPathOf = (pack: PackManifest, file: string): string =>
   `downloaded_assets/${pack.folder}/${file}`;
 
-/** Small square preview of an offline picture, shown by the grid; the full picture opens in the viewer. */
-export const thumbnailPathOf = (assetPath: string): string =>
-  assetPath.replace(/^downloaded_assets\//, 'thumbnails/');
-
 /** Seed pictures of the online pack's storage folder ("Online"), served by the local storage stand-in. */
 export const onlineSeedCount = 23;
 export const onlineSeedNames: readonly string[] = Array.from(

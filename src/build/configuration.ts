@@ -1,5 +1,5 @@
 /** The configuration this build runs, chosen at build time (FAUNORA_CONFIGURATION). */
-import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createDrawerDemoSettings } from './drawerDemo.ts';
 import { createFaunoraSettings } from './faunora.ts';

@@ -3,8 +3,8 @@
  * on the dashboard and the packs. No activity of the store build uses the drawer, so this one
  * shows it working; it is chosen at build time with FAUNORA_CONFIGURATION=drawer-demo.
  */
-import type { BuildSettings } from '../app/BuildSettings.ts';
-import type { Activity } from '../app/contentModel.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
+import type { Activity } from '../model/contentModel.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createFaunoraSettings } from './faunora.ts';
 

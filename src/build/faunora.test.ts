@@ -6,8 +6,8 @@ import {
   shareSubjectOf,
   storeListingUrlOf,
   versionLineOf,
-} from '../app/BuildSettings.ts';
-import { findEntry, type GalleryActivity } from '../app/contentModel.ts';
+} from '../model/BuildSettings.ts';
+import { findEntry, type GalleryActivity } from '../model/contentModel.ts';
 import { readBuildEnvironment } from './buildEnvironment.ts';
 import { createFaunoraSettings, routes } from './faunora.ts';
 

@@ -1,5 +1,5 @@
 /** This build: the Faunora wallpaper app's settings and content. Data only. */
-import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import type {
   AboutActivity,
   Activity,
@@ -13,8 +13,8 @@ import type {
   NavigationMenu,
   SectionTitleTile,
   WebViewActivity,
-} from '../app/contentModel.ts';
-import type { GalleryItem } from '../gallery/sources.ts';
+} from '../model/contentModel.ts';
+import type { GalleryItem } from '../model/gallerySources.ts';
 import type { CloudAppOptions } from '../platform/ports.ts';
 import { allInsets, insets, type TextStyle } from '../toolkit/theme.ts';
 import {

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
+import { PageWrapper } from '../app/PageWrapper.tsx';
 import { createRouteTable } from '../navigation/routeTable.tsx';
 import { screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
@@ -15,7 +16,7 @@ const DEVELOPER_BUTTON = "DEVELOPER'S PAGE (AD)";
 
 async function openAbout() {
   const runtime = createTestRuntime({ ...createTestRuntime().settings, launchNotice: undefined });
-  const routes = createRouteTable(runtime.settings.activities, screens);
+  const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);
   await act(() =>
     render(
       <WithRuntime runtime={runtime}>

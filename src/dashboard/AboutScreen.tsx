@@ -2,11 +2,11 @@
  * The About screen: builder and app versions, the app's and the developer's names, and the button
  * to the developer's page, inside the common page frame.
  */
-import type { AboutActivity } from '../app/contentModel.ts';
-import { useRuntime } from '../app/runtimeContext.ts';
+import type { AboutActivity } from '../model/contentModel.ts';
+import { useRuntime } from '../model/runtimeContext.ts';
 import { openExternally } from '../navigation/openExternally.ts';
 import { aboutPageOf } from './aboutPage.ts';
-import { PageFrame } from './PageFrame.tsx';
+import { PageFrame } from '../frame/PageFrame.tsx';
 import styles from './AboutScreen.module.css';
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {

@@ -4,6 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { createTestRuntime, WithRuntime, type TestRuntime } from '../app/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
+import { PageWrapper } from '../app/PageWrapper.tsx';
 import { createRouteTable } from '../navigation/routeTable.tsx';
 import { screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
@@ -25,7 +26,7 @@ const tap = async (element: Element | null) => {
 
 beforeEach(async () => {
   runtime = createTestRuntime();
-  const table = createRouteTable(runtime.settings.activities, screens);
+  const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
   act(() => {
     render(
       <WithRuntime runtime={runtime}>

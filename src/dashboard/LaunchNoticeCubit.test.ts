@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { LaunchNotice } from '../app/BuildSettings.ts';
+import type { LaunchNotice } from '../model/BuildSettings.ts';
 import { FakePreferences } from '../platform/fake/FakePreferences.ts';
 import { FakeLog } from '../platform/fake/fakes.ts';
 import { decodeNoticeBody, LAUNCH_NOTICE_SHOWN_KEY, LaunchNoticeCubit } from './LaunchNoticeCubit.ts';

@@ -2,7 +2,7 @@
  * The one-time welcome notice. It opens over the first screen until the user has closed it once;
  * closing it in any way ("OK" or system back) records that, and it never opens again.
  */
-import type { LaunchNotice } from '../app/BuildSettings.ts';
+import type { LaunchNotice } from '../model/BuildSettings.ts';
 import { PreferenceTypeError, type DebugLog, type Preferences } from '../platform/ports.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
 

@@ -10,7 +10,7 @@ import {
   type RateDialogAnswer,
   type RateDialogContent,
 } from './RateAppManager.ts';
-import { rateAppSettings } from './testFixtures.ts';
+import { rateAppSettings } from '../model/testFixtures.ts';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -4,7 +4,7 @@
  * is the view layer's (`showRateDialog`), the store's review flow and store page are the
  * `StoreReview` port's.
  */
-import type { RateAppSettings } from '../app/BuildSettings.ts';
+import type { RateAppSettings } from '../model/BuildSettings.ts';
 import {
   PreferenceTypeError,
   type Clock,

@@ -1,6 +1,6 @@
 /** The About screen's texts, all derived from the build settings and the about activity. */
-import { versionLineOf, type BuildSettings } from '../app/BuildSettings.ts';
-import type { AboutActivity } from '../app/contentModel.ts';
+import { versionLineOf, type BuildSettings } from '../model/BuildSettings.ts';
+import type { AboutActivity } from '../model/contentModel.ts';
 
 export const DEVELOPER_PAGE_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { CarouselTile, DashboardTile, SectionTitleTile } from '../app/contentModel.ts';
+import type { CarouselTile, DashboardTile, SectionTitleTile } from '../model/contentModel.ts';
 import { FakeLog } from '../platform/fake/fakes.ts';
 import { allInsets } from '../toolkit/theme.ts';
 import {
@@ -11,7 +11,7 @@ import {
   spansOf,
   tileHeightOf,
 } from './dashboardLayout.ts';
-import { card, dashboard, entry, gallery, settingsWith } from './testFixtures.ts';
+import { card, dashboard, entry, gallery, settingsWith } from '../model/testFixtures.ts';
 
 const title: SectionTitleTile = {
   kind: 'sectionTitle',

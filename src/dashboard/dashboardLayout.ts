@@ -3,7 +3,7 @@
  * hold a dangling reference, but a hand-edited one might: such a reference is skipped and named once
  * in the debug log, so the dashboard still opens with the tiles that do exist.
  */
-import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import {
   findEntry,
   tileOf,
@@ -12,7 +12,7 @@ import {
   type DashboardItemRef,
   type DashboardTile,
   type TileSpan,
-} from '../app/contentModel.ts';
+} from '../model/contentModel.ts';
 import type { DebugLog } from '../platform/ports.ts';
 
 export const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';

@@ -1,8 +1,13 @@
 import { describe, expect, it } from 'vitest';
-import type { CarouselCardTile, DashboardTile, LinkCardTile, SectionTitleTile } from '../app/contentModel.ts';
+import type {
+  CarouselCardTile,
+  DashboardTile,
+  LinkCardTile,
+  SectionTitleTile,
+} from '../model/contentModel.ts';
 import { allInsets } from '../toolkit/theme.ts';
 import { nativeAdUnitFor, tapActionOf, visibleSubtitleOf } from './dashboardTiles.ts';
-import { card, dashboard, entry, gallery, settingsWith } from './testFixtures.ts';
+import { card, dashboard, entry, gallery, settingsWith } from '../model/testFixtures.ts';
 
 const pack = gallery('/pack01', 'Pack 01');
 const settings = settingsWith([entry(pack)]);

@@ -1,12 +1,12 @@
 /** What the dashboard's tiles show and do, as data the tile views render. */
-import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import {
   findEntry,
   type Activity,
   type DashboardActivity,
   type DashboardTile,
   type SectionTitleTile,
-} from '../app/contentModel.ts';
+} from '../model/contentModel.ts';
 
 export const NATIVE_AD_NETWORK = 'adMobNative';
 

@@ -21,7 +21,7 @@ import {
   StorageFileRef,
   type RemoteContentSource,
 } from './pageRecords.ts';
-import type { CloudStorageGallerySourceRecord } from './sources.ts';
+import type { CloudStorageGallerySourceRecord } from '../model/gallerySources.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { withTimeout } from './withTimeout.ts';
 

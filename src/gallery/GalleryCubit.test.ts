@@ -16,7 +16,7 @@ import {
   FirebaseStoragePaginationPayload,
   type PagedContentSourceRequest,
 } from './pageRecords.ts';
-import type { GalleryItem } from './sources.ts';
+import type { GalleryItem } from '../model/gallerySources.ts';
 
 const SCREEN = { width: 400, height: 800 }; // page size 10
 const item = (i: number): GalleryItem => ({

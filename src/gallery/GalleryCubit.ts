@@ -19,7 +19,7 @@ import {
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
 import { PagedContentSourceRequest, nextPageTokenOf } from './pageRecords.ts';
 import { pageSizeFor } from './pageSize.ts';
-import type { GalleryItem } from './sources.ts';
+import type { GalleryItem } from '../model/gallerySources.ts';
 
 /** A host every working name service resolves; its answer proves the connection is usable. */
 export const CONNECTION_CHECK_HOST = 'example.com';

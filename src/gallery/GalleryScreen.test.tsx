@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { GalleryActivity } from '../app/contentModel.ts';
+import type { GalleryActivity } from '../model/contentModel.ts';
 import { createTestRuntime, WithRuntime, type TestRuntime } from '../app/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';

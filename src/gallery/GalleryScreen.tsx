@@ -4,10 +4,10 @@
  * viewer pushed over it when a tile is tapped.
  */
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { GalleryActivity } from '../app/contentModel.ts';
-import { useRuntime } from '../app/runtimeContext.ts';
-import { PageFrame } from '../dashboard/PageFrame.tsx';
-import { useCubitState } from '../dashboard/useCubitState.ts';
+import type { GalleryActivity } from '../model/contentModel.ts';
+import { useRuntime } from '../model/runtimeContext.ts';
+import { PageFrame } from '../frame/PageFrame.tsx';
+import { useCubitState } from '../toolkit/useCubitState.ts';
 import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';

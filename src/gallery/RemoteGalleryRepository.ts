@@ -7,7 +7,7 @@ import {
   type RemoteContentSource,
   type StorageFileRef,
 } from './pageRecords.ts';
-import type { GalleryItem } from './sources.ts';
+import type { GalleryItem } from '../model/gallerySources.ts';
 
 /**
  * Stands in for the address of an object whose address could not be resolved. It names no picture

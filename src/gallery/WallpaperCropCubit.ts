@@ -5,10 +5,10 @@
  */
 import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../platform/ports.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
-import type { PixelRect } from './cropLayout.ts';
+import type { PixelRect } from './crop/cropGeometry.ts';
 import { failureText, isNetworkUnavailable } from './errors.ts';
 import { isPlaceholderUrl } from './RemoteGalleryRepository.ts';
-import type { GalleryImage } from './sources.ts';
+import type { GalleryImage } from '../model/gallerySources.ts';
 
 export const CROP_NO_NETWORK_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';

@@ -1,5 +1,5 @@
 /** The states a gallery screen renders, and the fixed texts of its failures. */
-import type { GalleryItem } from './sources.ts';
+import type { GalleryItem } from '../model/gallerySources.ts';
 
 type Items = readonly GalleryItem[];
 

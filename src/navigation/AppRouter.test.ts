@@ -1,15 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import type { Activity } from '../app/contentModel.ts';
+import type { Activity } from '../model/contentModel.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
 import { FakeAnalytics, FakeCrashReporting } from '../platform/fake/fakes.ts';
-import {
-  AppRouter,
-  ParticipantsChangedError,
-  type NavigationParticipant,
-  type RouteNavigator,
-} from './AppRouter.ts';
+import type { NavigationParticipant, RouteNavigator } from '../model/router.ts';
+import { AppRouter, ParticipantsChangedError } from './AppRouter.ts';
 import { routeOfLink } from './appLinks.ts';
 import { RouterObserver, type ObservedRoute } from './observers.ts';
 

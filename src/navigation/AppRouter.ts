@@ -3,20 +3,9 @@
  * participants (ads may take it over and proceed later), logs "v3-navigation" and then carries
  * out the final action. A navigator observer runs the same pass again after each page push.
  */
-import { typeNameOf, type Activity } from '../app/contentModel.ts';
+import { typeNameOf, type Activity } from '../model/contentModel.ts';
+import type { NavigationParticipant, RouteNavigator, Router } from '../model/router.ts';
 import type { Analytics, CrashReporting } from '../platform/ports.ts';
-
-export interface NavigationParticipant {
-  /** True when the participant takes the navigation over; it then runs `proceed` itself. */
-  interceptNavigation?(destination: Activity, proceed: () => Promise<void>): Promise<boolean>;
-  onNavigated?(destination: Activity): void;
-}
-
-/** The part of the toolkit's navigator the router pushes onto. */
-export interface RouteNavigator<R = unknown> {
-  pushNamed(name: string): Promise<unknown>;
-  push(route: R): Promise<unknown>;
-}
 
 export const NAVIGATION_EVENT = 'v3-navigation';
 export const NAVIGATION_ERROR_HINT = 'Error when navigating to ';
@@ -28,7 +17,7 @@ export class ParticipantsChangedError extends Error {
   }
 }
 
-export class AppRouter {
+export class AppRouter implements Router {
   readonly #participants: NavigationParticipant[] = [];
 
   constructor(

@@ -1,5 +1,5 @@
 /** Navigator observers of the app: the router's second pass and the allowed orientations. */
-import type { Activity, ActivityEntry } from '../app/contentModel.ts';
+import type { Activity, ActivityEntry } from '../model/contentModel.ts';
 import type { Orientation, ScreenOrientation } from '../platform/ports.ts';
 import type { AppRouter } from './AppRouter.ts';
 

@@ -2,14 +2,15 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { pageLabelOf } from '../app/contentModel.ts';
+import { pageLabelOf } from '../model/contentModel.ts';
 import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
 import { screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
+import { PageWrapper } from '../app/PageWrapper.tsx';
 import { createRouteTable } from './routeTable.tsx';
 
 const runtime = createTestRuntime();
-const table = createRouteTable(runtime.settings.activities, screens);
+const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
 
 afterEach(() => render(null, document.body));
 

@@ -1,8 +1,7 @@
 /** Turns each activity's route into its screen, by the activity's kind. */
 import type { ComponentChildren } from 'preact';
-import { findEntry, type Activity, type ActivityEntry, type ActivityType } from '../app/contentModel.ts';
-import { PageWrapper } from '../app/PageWrapper.tsx';
-import { useSettings } from '../app/runtimeContext.ts';
+import { findEntry, type Activity, type ActivityEntry, type ActivityType } from '../model/contentModel.ts';
+import { useSettings } from '../model/runtimeContext.ts';
 import type { RouteBuilder } from '../toolkit/Navigator.ts';
 
 export type ScreenBuilders = {
@@ -14,20 +13,32 @@ function buildScreen(activity: Activity, screens: ScreenBuilders): ComponentChil
 }
 
 /** Looks the entry up again at the screen's position, falling back to the one that registered the route. */
-function ActivityRoute({ registered, screens }: { registered: ActivityEntry; screens: ScreenBuilders }) {
+/** What every page is wrapped in (the app's page wrapper hosts the welcome notice). */
+export type PageWrapper = (props: { children: ComponentChildren }) => ComponentChildren;
+
+interface ActivityRouteProps {
+  readonly registered: ActivityEntry;
+  readonly screens: ScreenBuilders;
+  readonly Wrapper: PageWrapper;
+}
+
+function ActivityRoute({ registered, screens, Wrapper }: ActivityRouteProps) {
   const settings = useSettings();
   const entry = findEntry(settings.activities, registered.activity.route) ?? registered;
-  return <PageWrapper>{buildScreen(entry.activity, screens)}</PageWrapper>;
+  return <Wrapper>{buildScreen(entry.activity, screens)}</Wrapper>;
 }
 
 export function createRouteTable(
   activities: readonly ActivityEntry[],
   screens: ScreenBuilders,
+  Wrapper: PageWrapper,
 ): Record<string, RouteBuilder> {
   const table: Record<string, RouteBuilder> = {};
   for (const entry of activities) {
     if (Object.prototype.hasOwnProperty.call(table, entry.activity.route)) continue;
-    table[entry.activity.route] = () => <ActivityRoute registered={entry} screens={screens} />;
+    table[entry.activity.route] = () => (
+      <ActivityRoute registered={entry} screens={screens} Wrapper={Wrapper} />
+    );
   }
   return table;
 }

@@ -1,5 +1,5 @@
-import { ActivityPlaceholder } from '../app/ActivityPlaceholder.tsx';
-import type { WebViewActivity } from '../app/contentModel.ts';
+import { ActivityPlaceholder } from '../frame/ActivityPlaceholder.tsx';
+import type { WebViewActivity } from '../model/contentModel.ts';
 
 export function CustomPageScreen({ activity }: { activity: WebViewActivity }) {
   return <ActivityPlaceholder activity={activity} />;

@@ -1,7 +1,7 @@
 /** A dashboard card: a picture covering the card, the texts on a panel at its bottom, a ripple on tap. */
 import type { ComponentChildren } from 'preact';
-import type { CardFields } from '../../app/contentModel.ts';
-import { usePlatform } from '../../app/runtimeContext.ts';
+import type { CardFields } from '../../model/contentModel.ts';
+import { usePlatform } from '../../model/runtimeContext.ts';
 import { cssColour, textStyleCss } from '../../toolkit/theme.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import styles from './tiles.module.css';

@@ -1,4 +1,4 @@
-import type { CarouselCardTile } from '../../app/contentModel.ts';
+import type { CarouselCardTile } from '../../model/contentModel.ts';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { CardView } from './CardView.tsx';
 import { useTileTap } from './tileActions.ts';

@@ -4,8 +4,8 @@
  * card is a square.
  */
 import { useState } from 'preact/hooks';
-import type { CarouselTile } from '../../app/contentModel.ts';
-import { usePlatform, useSettings } from '../../app/runtimeContext.ts';
+import type { CarouselTile } from '../../model/contentModel.ts';
+import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { resolveCarouselItems } from '../dashboardLayout.ts';
 import { TileView } from './TileView.tsx';
 import styles from './tiles.module.css';

@@ -4,8 +4,8 @@
  * cheap and built at once.
  */
 import { useCallback, useState } from 'preact/hooks';
-import type { DashboardActivity, DashboardTile } from '../../app/contentModel.ts';
-import { usePlatform, useSettings } from '../../app/runtimeContext.ts';
+import type { DashboardActivity, DashboardTile } from '../../model/contentModel.ts';
+import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { removeTile, resolveDashboardLayout } from '../dashboardLayout.ts';
 import { gridRowsOf } from './gridRows.ts';
 import { LazyTile } from './LazyTile.tsx';

@@ -3,8 +3,8 @@
  * the advertising start-up fills; with no unit, or a dashboard that does not list the native
  * network, the bordered card stays in the grid with nothing in it.
  */
-import type { NativeAdUnit } from '../../app/BuildSettings.ts';
-import type { DashboardActivity, NativeAdCardTile } from '../../app/contentModel.ts';
+import type { NativeAdUnit } from '../../model/BuildSettings.ts';
+import type { DashboardActivity, NativeAdCardTile } from '../../model/contentModel.ts';
 import { cssColour } from '../../toolkit/theme.ts';
 import { nativeAdUnitFor } from '../dashboardTiles.ts';
 import styles from './tiles.module.css';

@@ -1,4 +1,4 @@
-import type { SectionTitleTile } from '../../app/contentModel.ts';
+import type { SectionTitleTile } from '../../model/contentModel.ts';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { visibleSubtitleOf } from '../dashboardTiles.ts';
 import styles from './tiles.module.css';

@@ -1,9 +1,9 @@
 /** Draws one dashboard tile by its kind. */
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { NativeAdUnit } from '../../app/BuildSettings.ts';
-import { findEntry, type DashboardTile, type NativeAdCardTile } from '../../app/contentModel.ts';
-import { useSettings } from '../../app/runtimeContext.ts';
+import type { NativeAdUnit } from '../../model/BuildSettings.ts';
+import { findEntry, type DashboardTile, type NativeAdCardTile } from '../../model/contentModel.ts';
+import { useSettings } from '../../model/runtimeContext.ts';
 import { CardView } from './CardView.tsx';
 import { CarouselCardView } from './CarouselCardView.tsx';
 import { CarouselView } from './CarouselView.tsx';

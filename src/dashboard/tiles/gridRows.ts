@@ -4,7 +4,7 @@
  * two such rows form a block placed by the staggered rule, in units of one column width (a
  * content-sized narrow tile counts as one cell tall).
  */
-import type { DashboardTile } from '../../app/contentModel.ts';
+import type { DashboardTile } from '../../model/contentModel.ts';
 import { placeStaggered, type StaggeredPlacement } from '../staggeredGrid.ts';
 
 export type GridRow =

@@ -1,9 +1,9 @@
 /** What a tap on a dashboard tile does, bound to the runtime and the tile's navigator. */
-import type { DashboardTile } from '../../app/contentModel.ts';
-import { useRuntime } from '../../app/runtimeContext.ts';
+import type { DashboardTile } from '../../model/contentModel.ts';
+import { useRuntime } from '../../model/runtimeContext.ts';
 import { openExternally } from '../../navigation/openExternally.ts';
 import { tapActionOf } from '../dashboardTiles.ts';
-import { useFrameNavigator } from '../frameNavigation.ts';
+import { useFrameNavigator } from '../../frame/frameNavigation.ts';
 
 export function useTileTap(): (tile: DashboardTile) => void {
   const { settings, platform, router } = useRuntime();

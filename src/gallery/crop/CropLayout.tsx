@@ -4,7 +4,7 @@
  */
 import { useState } from 'preact/hooks';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
-import { CROP_STRIP_ALPHA, CROP_STRIP_BOTTOM, CROP_STRIP_TOP, type PixelRect } from '../cropLayout.ts';
+import { CROP_STRIP_ALPHA, CROP_STRIP_BOTTOM, CROP_STRIP_TOP, type PixelRect } from './cropGeometry.ts';
 import { CROP_BUTTON_LABEL } from '../WallpaperCropCubit.ts';
 import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';

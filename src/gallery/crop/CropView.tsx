@@ -8,7 +8,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
-import { fitCropRect, type PixelRect } from '../cropLayout.ts';
+import { fitCropRect, type PixelRect } from './cropGeometry.ts';
 import styles from './CropView.module.css';
 
 type CropperModule = typeof import('react-easy-crop');

@@ -1,5 +1,5 @@
 /** The messages between the UI thread and the crop worker. */
-import type { PixelRect } from '../cropLayout.ts';
+import type { PixelRect } from './cropGeometry.ts';
 
 export interface CutRequest {
   readonly id: number;

@@ -6,7 +6,7 @@ import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { ScrollDirection, ScrollMetrics } from '../paginationTrigger.ts';
-import type { GalleryItem } from '../sources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 import { GalleryTile } from './GalleryTile.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';

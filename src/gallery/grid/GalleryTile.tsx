@@ -5,12 +5,12 @@
  */
 
 import { useRef, useState } from 'preact/hooks';
-import { usePlatform } from '../../app/runtimeContext.ts';
+import { usePlatform } from '../../model/runtimeContext.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
-import type { GalleryItem } from '../sources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 import { tileSourceOf } from './tileSource.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';

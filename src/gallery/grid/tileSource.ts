@@ -2,10 +2,9 @@
  * Where a grid tile takes its pixels from. Offline packs ship a small square thumbnail beside each
  * picture, so the grid never decodes the full wallpapers; those open only in the viewer.
  */
-import { thumbnailPathOf } from '../../build/assetManifest.ts';
 import type { AssetBundle } from '../../platform/ports.ts';
 import { isPlaceholderUrl } from '../RemoteGalleryRepository.ts';
-import type { GalleryImage } from '../sources.ts';
+import { thumbnailPathOf, type GalleryImage } from '../../model/gallerySources.ts';
 
 export type TileSource =
   /** An address the browser loads itself (same-origin asset). */

@@ -6,12 +6,12 @@
 import type { Ref } from 'preact';
 import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Swiper as SwiperInstance } from 'swiper/types';
-import { usePlatform } from '../../app/runtimeContext.ts';
+import { usePlatform } from '../../model/runtimeContext.ts';
 import type { TimerHandle } from '../../platform/ports.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
-import type { GalleryItem } from '../sources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 import {
   PAGE_VIEWPORT_FRACTION,
   containedScale,

@@ -4,18 +4,18 @@
  * dialog, and the wallpaper flow's button and modes.
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
-import type { GalleryActivity } from '../../app/contentModel.ts';
-import { useRuntime } from '../../app/runtimeContext.ts';
-import { BannerSlot } from '../../dashboard/BannerSlot.tsx';
-import { themeOf } from '../../dashboard/pageFrameRules.ts';
-import { BACK_LABEL, titleBarLookOf } from '../../dashboard/TitleBar.tsx';
+import type { GalleryActivity } from '../../model/contentModel.ts';
+import { useRuntime } from '../../model/runtimeContext.ts';
+import { BannerSlot } from '../../frame/BannerSlot.tsx';
+import { themeOf } from '../../frame/pageFrameRules.ts';
+import { BACK_LABEL, titleBarLookOf } from '../../frame/TitleBar.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
-import { ShareCubit } from '../shareItem.ts';
-import type { GalleryItem } from '../sources.ts';
+import { ShareCubit } from '../ShareCubit.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from '../viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';

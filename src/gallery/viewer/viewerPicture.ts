@@ -2,7 +2,7 @@
 import type { AssetBundle } from '../../platform/ports.ts';
 import type { TileSource } from '../grid/tileSource.ts';
 import { isPlaceholderUrl } from '../RemoteGalleryRepository.ts';
-import type { GalleryImage } from '../sources.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
 
 export function fullPictureSourceOf(image: GalleryImage, assets: Pick<AssetBundle, 'urlOf'>): TileSource {
   if (image.kind === 'asset') return { kind: 'address', url: assets.urlOf(image.assetPath) };

@@ -5,7 +5,7 @@
  */
 import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { useRuntime } from '../../app/runtimeContext.ts';
+import { useRuntime } from '../../model/runtimeContext.ts';
 import type { Platform } from '../../platform/Platform.ts';
 import type { TempFile } from '../../platform/ports.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
@@ -14,10 +14,10 @@ import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.t
 import { CropLayout } from '../crop/CropLayout.tsx';
 import { loadCropper } from '../crop/CropView.tsx';
 import { createWorkerCutter } from '../crop/workerCutImage.ts';
-import { screenAspectRatio } from '../cropLayout.ts';
+import { screenAspectRatio } from '../crop/cropGeometry.ts';
 import { failureText } from '../errors.ts';
 import { SetWallpaperCubit, type WallpaperLocation } from '../SetWallpaperCubit.ts';
-import type { GalleryImage } from '../sources.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
   CROP_ERROR_MESSAGE,
   type CutImage,

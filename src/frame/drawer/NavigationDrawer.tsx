@@ -1,0 +1,135 @@
+/**
+ * The side menu of a "drawer" screen: a header with the menu's picture and texts over a scrolling
+ * list of links, headings and dividers, sliding in from the start edge over a scrim. The frame owns
+ * whether it is open; a link closes it first and then navigates on the screen's navigator.
+ */
+import { useContext, useEffect, useRef } from 'preact/hooks';
+import type { NavigationMenu } from '../../model/contentModel.ts';
+import { useRuntime } from '../../model/runtimeContext.ts';
+import { IconView } from '../../toolkit/Icon.tsx';
+import type { Navigator } from '../../toolkit/Navigator.ts';
+import { NavigatorContext, RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { Tappable } from '../../toolkit/Tappable.tsx';
+import { ThemeProvider } from '../../toolkit/ThemeProvider.tsx';
+import { cssColour } from '../../toolkit/theme.ts';
+import { drawerHeaderOf, drawerRowsOf, openDrawerLink, type DrawerRow } from './drawerMenu.ts';
+import styles from './NavigationDrawer.module.css';
+
+export const DRAWER_LABEL = 'Navigation menu';
+export const DRAWER_DISMISS_LABEL = 'Close navigation menu';
+
+export interface NavigationDrawerProps {
+  readonly menu: NavigationMenu;
+  readonly open: boolean;
+  readonly onClose: () => void;
+}
+
+export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps) {
+  const { platform, router, navigatorKey } = useRuntime();
+  const navigator = useContext(NavigatorContext) ?? navigatorKey.current;
+  const route = useContext(RouteContext);
+  const panel = useRef<HTMLElement>(null);
+  const latestClose = useRef(onClose);
+  latestClose.current = onClose;
+
+  useEffect(() => {
+    if (!open) return;
+    panel.current?.focus({ preventScroll: true });
+    // While open, system back closes the drawer instead of leaving the screen.
+    return navigator && route
+      ? navigator.addBackInterceptor(route, () => (latestClose.current(), true))
+      : undefined;
+  }, [open, navigator, route]);
+
+  const header = drawerHeaderOf(menu);
+  const rows = drawerRowsOf(menu);
+  const openLink = (row: Extract<DrawerRow, { kind: 'link' }>) => {
+    if (!navigator) return;
+    // The drawer is not a route of its own here: "popping" it is closing it.
+    const drawerNavigator = {
+      pop: () => latestClose.current(),
+      pushNamed: (name: string) => navigator.pushNamed(name),
+      push: (next: unknown) => navigator.push(next as Parameters<Navigator['push']>[0]),
+    };
+    // A refused or failed navigation was reported by the router; the drawer just stays closed.
+    openDrawerLink(row.activity, drawerNavigator, router).catch(() => {});
+  };
+
+  return (
+    <div
+      class={`${styles.drawer} ${open ? styles.open : styles.closed}`}
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+    >
+      <div
+        class={styles.scrim}
+        role="button"
+        aria-label={DRAWER_DISMISS_LABEL}
+        tabIndex={-1}
+        onClick={() => onClose()}
+      />
+      <ThemeProvider theme={menu.theme}>
+        <nav
+          ref={panel}
+          class={styles.panel}
+          aria-label={DRAWER_LABEL}
+          aria-modal="true"
+          tabIndex={-1}
+          onKeyDown={(event) => {
+            if (event.key === 'Escape') {
+              event.stopPropagation();
+              onClose();
+            }
+          }}
+        >
+          <header
+            class={styles.header}
+            style={{ backgroundImage: `url("${platform.assets.urlOf(header.image)}")` }}
+          >
+            <h2 class={styles.headerTitle}>{header.title}</h2>
+            <p class={styles.headerSubtitle}>{header.subtitle}</p>
+          </header>
+          <ul class={styles.items}>
+            {rows.map((row, index) => (
+              <li key={index} class={styles.item}>
+                <DrawerRowView row={row} onOpen={openLink} />
+              </li>
+            ))}
+          </ul>
+        </nav>
+      </ThemeProvider>
+    </div>
+  );
+}
+
+function DrawerRowView({
+  row,
+  onOpen,
+}: {
+  row: DrawerRow;
+  onOpen: (row: Extract<DrawerRow, { kind: 'link' }>) => void;
+}) {
+  switch (row.kind) {
+    case 'link':
+      return (
+        <Tappable role="link" class={styles.link} onPress={() => onOpen(row)}>
+          <span class={styles.leading} style={{ minWidth: `${row.iconBoxMinWidth}px` }}>
+            <IconView glyph={row.icon} size={row.iconStyle.size} colour={cssColour(row.iconStyle.colour)} />
+          </span>
+          <span class={styles.linkTitle}>{row.title}</span>
+        </Tappable>
+      );
+    case 'heading':
+      return <h3 class={styles.heading}>{row.text}</h3>;
+    case 'divider':
+      return (
+        <div
+          role="separator"
+          class={styles.divider}
+          style={{ height: `${row.height}px`, paddingInlineStart: `${row.indent}px` }}
+        >
+          <span style={{ height: `${row.thickness}px` }} />
+        </div>
+      );
+  }
+}

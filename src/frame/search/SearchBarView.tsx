@@ -1,0 +1,105 @@
+/**
+ * The search bar drawn over the title bar while the search is open. Its field follows the mode's
+ * focus node (the keyboard opens with the bar and closes with it) and reports every edit to the
+ * controller; closing the bar by any means clears the field through the controller.
+ */
+import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { NavigatorContext, RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { SEARCH_HINT, type SearchBarController } from './SearchBarController.ts';
+import type { SearchModeCubit } from './SearchModeCubit.ts';
+import { useCubitState } from '../../toolkit/useCubitState.ts';
+import styles from './SearchBarView.module.css';
+
+export const SEARCH_BACK_LABEL = 'Close search';
+export const SEARCH_SUBMIT_LABEL = 'Search';
+
+export function SearchBarView({
+  controller,
+  mode,
+}: {
+  controller: SearchBarController;
+  mode: SearchModeCubit;
+}) {
+  const open = useCubitState(mode).kind === 'searchOpen';
+  const { text } = useCubitState(controller);
+  const input = useRef<HTMLInputElement>(null);
+  const [wantsFocus, setWantsFocus] = useState(mode.focusNode.wantsFocus);
+
+  useLayoutEffect(() => {
+    setWantsFocus(mode.focusNode.wantsFocus);
+    return mode.focusNode.onChange(setWantsFocus);
+  }, [mode]);
+
+  // After the render that made the bar interactive: an inert field cannot take focus.
+  useLayoutEffect(() => {
+    const field = input.current;
+    if (!field) return;
+    if (wantsFocus && open && document.activeElement !== field) field.focus({ preventScroll: true });
+    if (!wantsFocus && document.activeElement === field) field.blur();
+  }, [wantsFocus, open]);
+
+  useSystemBack(() => mode.handleBack());
+
+  return (
+    <div
+      class={`${styles.bar} ${open ? styles.open : styles.closed}`}
+      role="search"
+      aria-hidden={open ? undefined : true}
+      inert={!open}
+    >
+      <button
+        type="button"
+        class={styles.iconButton}
+        aria-label={SEARCH_BACK_LABEL}
+        onClick={() => controller.back()}
+      >
+        <span class={`material-icons ${styles.icon} ${styles.backIcon}`} aria-hidden="true">
+          arrow_back_ios
+        </span>
+      </button>
+      <input
+        ref={input}
+        class={styles.field}
+        type="text"
+        inputMode="text"
+        enterKeyHint="search"
+        autoComplete="off"
+        autoCapitalize="none"
+        autoCorrect="on"
+        spellcheck
+        placeholder={SEARCH_HINT}
+        aria-label={SEARCH_HINT}
+        value={text}
+        onInput={(event) => controller.changeText(event.currentTarget.value)}
+        onFocus={() => mode.focusNode.requestFocus()}
+        onBlur={() => mode.focusNode.unfocus()}
+        onKeyDown={(event) => {
+          // The keyboard's search key only hides the keyboard: the results are already showing.
+          if (event.key === 'Enter') mode.focusNode.unfocus();
+        }}
+      />
+      <button
+        type="button"
+        class={styles.iconButton}
+        aria-label={SEARCH_SUBMIT_LABEL}
+        onClick={() => controller.submit()}
+      >
+        <span class={`material-icons ${styles.icon}`} aria-hidden="true">
+          search
+        </span>
+      </button>
+    </div>
+  );
+}
+
+/** System back closes an open bar instead of leaving the screen (only inside a navigator's route). */
+function useSystemBack(handler: () => boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  const latest = useRef(handler);
+  latest.current = handler;
+  useEffect(
+    () => (navigator && route ? navigator.addBackInterceptor(route, () => latest.current()) : undefined),
+    [navigator, route],
+  );
+}

@@ -1,0 +1,93 @@
+/**
+ * The search results in place of the screen's content: a spinner for the first search, a thin bar
+ * while a newer one runs over earlier results, the rows, or the empty and failure texts.
+ */
+import { useContext } from 'preact/hooks';
+import type { Activity } from '../../model/contentModel.ts';
+import { useSettings } from '../../model/runtimeContext.ts';
+import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import { RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { Tappable } from '../../toolkit/Tappable.tsx';
+import type { SearchCubit } from './SearchCubit.ts';
+import { DASHBOARD_RESULT_ROW_HEIGHT, searchResultsViewOf } from './searchResults.ts';
+import { useCubitState } from '../../toolkit/useCubitState.ts';
+import styles from './SearchResultsView.module.css';
+
+export const SEARCH_RESULTS_LABEL = 'Search results';
+export const SEARCHING_LABEL = 'Searching';
+
+/** Tapping the free space hides the keyboard; the search itself stays open. */
+const hideKeyboard = (event: MouseEvent) => {
+  if (event.target !== event.currentTarget) return;
+  const focused = document.activeElement;
+  if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
+};
+
+export function SearchResultsView({
+  cubit,
+  onOpen,
+}: {
+  cubit: SearchCubit;
+  onOpen: (activity: Activity) => void;
+}) {
+  const view = searchResultsViewOf(useCubitState(cubit));
+  const onDashboard = useContext(RouteContext)?.name === useSettings().dashboardRoute;
+
+  switch (view.kind) {
+    case 'failed':
+    case 'noMatches':
+      return (
+        <section
+          class={`${styles.centred} ${onDashboard ? styles.onDashboard : ''}`}
+          aria-label={SEARCH_RESULTS_LABEL}
+          onClick={hideKeyboard}
+        >
+          <p class={styles.message} role="status">
+            {view.text}
+          </p>
+        </section>
+      );
+    case 'progress':
+      return (
+        <section
+          class={`${styles.centred} ${onDashboard ? styles.onDashboard : ''}`}
+          aria-label={SEARCH_RESULTS_LABEL}
+          aria-busy
+          onClick={hideKeyboard}
+        >
+          <CircularProgress strokeWidth={4} label={SEARCHING_LABEL} />
+        </section>
+      );
+    case 'list':
+      return (
+        <section
+          class={`${styles.results} ${onDashboard ? styles.onDashboard : styles.padded}`}
+          aria-label={SEARCH_RESULTS_LABEL}
+          aria-busy={view.showProgressBar || undefined}
+          onClick={hideKeyboard}
+        >
+          {view.showProgressBar ? (
+            <div class={styles.linearProgress} role="progressbar" aria-label={SEARCHING_LABEL}>
+              <span class={styles.linearBar} />
+            </div>
+          ) : (
+            !onDashboard && <div class={styles.progressSpace} />
+          )}
+          <ul class={styles.list}>
+            {view.rows.map((row) => (
+              <li key={row.activity.route}>
+                <Tappable
+                  role="link"
+                  class={styles.row}
+                  style={onDashboard ? { height: `${DASHBOARD_RESULT_ROW_HEIGHT}px` } : undefined}
+                  onPress={() => onOpen(row.activity)}
+                >
+                  <span class={styles.title}>{row.title}</span>
+                </Tappable>
+              </li>
+            ))}
+          </ul>
+        </section>
+      );
+  }
+}

@@ -1,0 +1,73 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { Activity } from '../../model/contentModel.ts';
+import { loadFuse, matchActivities } from './searchIndex.ts';
+import { dashboard, entry, gallery } from '../../model/testFixtures.ts';
+
+const packTags = (titles: string[]) => ['photo', 'gallery', ...titles.flatMap((t) => [t, t])];
+const pack01 = gallery('/pack01', 'Offline Wallpaper Pack 01', packTags(['Red Fox', 'Snow Owl']));
+const pack02 = gallery('/pack02', 'Offline Wallpaper Pack 02', packTags(['Grey Wolf', 'Lynx']));
+const pack03 = gallery('/pack03', 'Offline Wallpaper Pack 03', packTags(['Brown Bear', 'Otter']));
+const buildLike = [
+  entry(dashboard()),
+  entry(pack01),
+  entry(pack02),
+  entry(pack03),
+  entry(gallery('/online', 'Online Wallpaper Pack')),
+];
+
+const routesOf = async (query: string, activities: Activity[]) =>
+  (
+    await matchActivities(
+      query,
+      activities.map((a) => entry(a)),
+    )
+  ).map((r) => r.activity.route);
+
+describe('matchActivities', () => {
+  it.each(['photo', 'gallery', 'PHOTO', 'phota'])('"%s" lists the three offline packs', async (query) => {
+    const results = await matchActivities(query, buildLike);
+    expect(results.map((r) => r.activity)).toEqual([pack01, pack02, pack03]);
+  });
+
+  it('finds nothing in activities without tags, and nothing for a blank query', async () => {
+    expect(await matchActivities('online', buildLike)).toEqual([]);
+    expect(await matchActivities('\t', buildLike)).toEqual([]);
+  });
+
+  it('ranks by score, a perfect match first, whatever the configuration order', async () => {
+    const near = gallery('/near', 'near', ['the zebra']);
+    const exact = gallery('/exact', 'exact', ['zebra crossing']);
+    const typo = gallery('/typo', 'typo', ['zebru']);
+    expect(await routesOf('zebra', [near, typo, exact])).toEqual(['/exact', '/near', '/typo']);
+  });
+
+  it.each([
+    [25, true],
+    [29, true],
+    [31, false],
+    [40, false],
+  ])('text %d characters in is found: %s', async (offset, found) => {
+    const deep = gallery('/deep', 'deep', ['x'.repeat(offset) + 'zebra']);
+    expect(await routesOf('zebra', [deep])).toEqual(found ? ['/deep'] : []);
+  });
+
+  it('gives activities with the same tags together, in configuration order, at their shared rank', async () => {
+    const twinB = gallery('/b', 'b', ['the zebra']);
+    const other = gallery('/other', 'other', ['zebra']);
+    const twinA = gallery('/a', 'a', ['the zebra']);
+    expect(await routesOf('zebra', [twinB, other, twinA])).toEqual(['/other', '/b', '/a']);
+  });
+
+  it('matches the trimmed text', async () => {
+    expect(await routesOf('zebra', [gallery('/padded', 'padded', ['   ', 'zebra'])])).toEqual(['/padded']);
+  });
+
+  it('loads the matcher only when there is something to match', async () => {
+    const load = vi.fn(loadFuse);
+    await matchActivities('', buildLike, load);
+    await matchActivities('photo', [entry(dashboard())], load);
+    expect(load).not.toHaveBeenCalled();
+    await matchActivities('photo', buildLike, load);
+    expect(load).toHaveBeenCalledOnce();
+  });
+});

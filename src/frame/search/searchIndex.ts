@@ -1,0 +1,102 @@
+/**
+ * Fuzzy matching of a query against the activities' search tags (Bitap, through Fuse.js). Fuse is
+ * imported on the first search only, so it stays out of the first screen's JavaScript.
+ *
+ * Activities are grouped by their joined tags, so the query is compared with one text per distinct
+ * tag set; every activity of a matching group is a result, at the rank of its group.
+ */
+import type { IFuseOptions } from 'fuse.js';
+import type { Activity, ActivityEntry } from '../../model/contentModel.ts';
+
+export interface SearchResult {
+  readonly activity: Activity;
+}
+
+/** A text is a result only when its score (errors ÷ query length + distance from 0 ÷ 100) is at most this. */
+export const SEARCH_THRESHOLD = 0.3;
+/** A perfect score ranks as this, so it ties with a near-perfect one instead of beating it outright. */
+export const PERFECT_SCORE_RANK = 0.001;
+
+/**
+ * The matching options, one to one. Fuse has no setting for the longest bit-parallel pattern: it is
+ * fixed at 32 characters, and a longer query is matched in 32-character pieces whose scores are
+ * averaged (the threshold is then applied to that average below). Tokenizing stays off
+ * (`useTokenSearch` false) and the list is plain strings, so there are no keys to weight.
+ */
+export const fuseOptions = {
+  location: 0,
+  distance: 100,
+  threshold: SEARCH_THRESHOLD,
+  isCaseSensitive: false,
+  findAllMatches: false,
+  minMatchCharLength: 1,
+  useTokenSearch: false,
+  useExtendedSearch: false,
+  shouldSort: true,
+  includeScore: true,
+  // The score must be exactly errors/length + distance/100; Fuse's field-length norm would skew it.
+  ignoreFieldNorm: true,
+  ignoreLocation: false,
+} as const satisfies IFuseOptions<string>;
+
+type FuseConstructor = typeof import('fuse.js').default;
+export type FuseLoader = () => Promise<FuseConstructor>;
+
+let fusePromise: Promise<FuseConstructor> | undefined;
+
+/** Imports Fuse once; a failed import (a chunk that did not load) is retried on the next search. */
+export const loadFuse: FuseLoader = () =>
+  (fusePromise ??= import('fuse.js').then(
+    (module) => module.default,
+    (error: unknown) => {
+      fusePromise = undefined;
+      throw error;
+    },
+  ));
+
+export const searchTextOf = (activity: Activity): string => activity.searchTags.join(' ');
+
+interface TagGroup {
+  readonly text: string;
+  readonly activities: Activity[];
+}
+
+function groupByTags(entries: readonly ActivityEntry[]): TagGroup[] {
+  const groups = new Map<string, TagGroup>();
+  for (const { activity } of entries) {
+    if (activity.searchTags.length === 0) continue;
+    const text = searchTextOf(activity);
+    let group = groups.get(text);
+    if (!group) groups.set(text, (group = { text, activities: [] }));
+    group.activities.push(activity);
+  }
+  return [...groups.values()];
+}
+
+/** The activities matching `query`, best first; an activity appears at most once. */
+export async function matchActivities(
+  query: string,
+  entries: readonly ActivityEntry[],
+  load: FuseLoader = loadFuse,
+): Promise<readonly SearchResult[]> {
+  // Fuse answers a blank query with every text, so blank queries are settled here.
+  if (query.trim() === '') return [];
+  const groups = groupByTags(entries);
+  if (groups.length === 0) return [];
+
+  const Fuse = await load();
+  const fuse = new Fuse(
+    groups.map((group) => group.text.trim()),
+    fuseOptions,
+  );
+  const ranked = fuse
+    .search(query)
+    .map((hit) => ({ index: hit.refIndex, score: hit.score ?? 1 }))
+    .filter((hit) => hit.score <= SEARCH_THRESHOLD)
+    .map((hit) => ({ ...hit, rank: Math.max(hit.score, PERFECT_SCORE_RANK) }))
+    .sort((a, b) => a.rank - b.rank || a.index - b.index);
+
+  const found = new Set<Activity>();
+  for (const hit of ranked) for (const activity of groups[hit.index]!.activities) found.add(activity);
+  return [...found].map((activity) => ({ activity }));
+}
