@@ -2,61 +2,33 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 /**
- * The layers of src/, lowest first. A folder may import only what stands below it; screens never
- * import each other; `build/` (configuration data) is read only by `app/` and `main.tsx`.
+ * The layers of src/, lowest first. A folder may import only the folders of the levels below its own;
+ * folders of one level (the screens) never import each other. `build/` (configuration data) reads
+ * only the lowest layers and is read only by `app/` and `main.tsx`.
  */
-const layers = {
-  toolkit: [
-    'platform',
-    'model',
-    'navigation',
-    'telemetry',
-    'ads',
-    'frame',
-    'dashboard',
-    'gallery',
-    'webpage',
-    'devpanel',
-    'app',
-    'build',
-  ],
-  platform: [
-    'toolkit',
-    'model',
-    'navigation',
-    'telemetry',
-    'ads',
-    'frame',
-    'dashboard',
-    'gallery',
-    'webpage',
-    'devpanel',
-    'app',
-    'build',
-  ],
-  model: [
-    'navigation',
-    'telemetry',
-    'ads',
-    'frame',
-    'dashboard',
-    'gallery',
-    'webpage',
-    'devpanel',
-    'app',
-    'build',
-  ],
-  navigation: ['telemetry', 'ads', 'frame', 'dashboard', 'gallery', 'webpage', 'devpanel', 'app', 'build'],
-  telemetry: ['ads', 'frame', 'dashboard', 'gallery', 'webpage', 'devpanel', 'app', 'build'],
-  ads: ['telemetry', 'frame', 'dashboard', 'gallery', 'webpage', 'devpanel', 'app', 'build'],
-  frame: ['dashboard', 'gallery', 'webpage', 'devpanel', 'app', 'build'],
-  dashboard: ['gallery', 'webpage', 'devpanel', 'app', 'build'],
-  gallery: ['dashboard', 'webpage', 'devpanel', 'app', 'build'],
-  webpage: ['dashboard', 'gallery', 'devpanel', 'app', 'build'],
-  devpanel: ['dashboard', 'gallery', 'webpage', 'app', 'build'],
-  app: [],
-  build: ['navigation', 'telemetry', 'ads', 'frame', 'dashboard', 'gallery', 'webpage', 'devpanel', 'app'],
-};
+const levels = [
+  ['toolkit'],
+  ['platform'],
+  ['model'],
+  ['navigation'],
+  ['telemetry'],
+  ['ads'],
+  ['frame'],
+  ['dashboard', 'gallery', 'webpage', 'devpanel'],
+  ['app'],
+];
+const allFolders = [...levels.flat(), 'build'];
+const layers = Object.fromEntries([
+  ...levels.flatMap((level, index) => {
+    const allowed = new Set(levels.slice(0, index).flat());
+    if (level.includes('app')) allowed.add('build');
+    return level.map((folder) => [
+      folder,
+      allFolders.filter((name) => name !== folder && !allowed.has(name)),
+    ]);
+  }),
+  ['build', allFolders.filter((name) => !['toolkit', 'platform', 'model', 'build'].includes(name))],
+]);
 
 const layerRules = Object.entries(layers).map(([folder, banned]) => ({
   files: [`src/${folder}/**/*.{ts,tsx}`],

@@ -7,7 +7,7 @@ import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
-import { NavigatorKey, observerFromHooks, type NavigatorObserver } from '../toolkit/Navigator.ts';
+import { NavigatorKey, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
 import { ScaffoldMessenger } from '../toolkit/SnackbarHost.tsx';
@@ -49,7 +49,7 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [routes] = useState(() => createRouteTable(settings.activities, screens, PageWrapper));
   const [observers] = useState<readonly NavigatorObserver[]>(() => [
     new OrientationObserver(platform.orientation) as NavigatorObserver,
-    observerFromHooks(platform.crashReporting.navigationObserver()),
+    platform.crashReporting.navigationObserver(),
     new RouterObserver(router, settings.activities) as NavigatorObserver,
     pageRouteObserver,
   ]);

@@ -28,7 +28,7 @@ import { queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
 import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
-import { useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
+import { useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
@@ -61,7 +61,7 @@ export interface PageFrameProps {
 export function PageFrame({ activity, pinnedHeader = false, children }: PageFrameProps) {
   const runtime = useRuntime();
   const { settings, platform, router } = runtime;
-  const navigator = useFrameNavigator();
+  const navigator = useNavigator();
   const [holders] = useState<PageFrameHolders>(() => {
     const searchMode = new SearchModeCubit();
     const searchCubit = new SearchCubit();
@@ -82,7 +82,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // System back closes an open search first, then an open drawer, and only then leaves the screen.
-  useFrameBackInterceptor(() => {
+  useBackInterceptor(() => {
     if (searchMode.handleBack()) return true;
     if (drawerOpen) {
       setDrawerOpen(false);

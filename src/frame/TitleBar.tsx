@@ -9,7 +9,7 @@ import { IconView, MaterialIcon } from '../toolkit/Icon.tsx';
 import type { Navigator } from '../toolkit/Navigator.ts';
 import { cssColour, textStyleCss, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
 import { useTheme } from '../toolkit/ThemeProvider.tsx';
-import { useFrameNavigator } from './frameNavigation.ts';
+import { useNavigator } from '../toolkit/navigatorHooks.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
 import {
   layOutTitleBarActions,
@@ -63,7 +63,7 @@ export interface TitleBarProps {
 
 export function TitleBar(props: TitleBarProps) {
   const { activity, mode, searchBar, onAction, onOpenDrawer, elevated } = props;
-  const navigator = useFrameNavigator();
+  const navigator = useNavigator();
   const look = titleBarLookOf(useTheme());
   const searchOpen = useCubitState(mode).kind === 'searchOpen';
   const leading = leadingButtonOf(activity.navigationMode, navigator?.canPop() ?? false);

@@ -4,6 +4,7 @@
  * connection so that the screen can offer a refresh once it is back.
  */
 import { Cubit } from '../toolkit/Cubit.ts';
+import type { Size } from '../toolkit/geometry.ts';
 import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
 import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
@@ -40,11 +41,6 @@ export interface GalleryCubitPorts {
   readonly connectivity: Connectivity;
   readonly hostLookup: HostLookup;
   readonly log: DebugLog;
-}
-
-export interface ScreenSize {
-  readonly width: number;
-  readonly height: number;
 }
 
 export class GalleryCubit extends Cubit<GalleryState> {
@@ -84,7 +80,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /** Sizes the page for the screen and loads the first page: `GalleryLoading`, then loaded or failed. */
-  async load(screen: ScreenSize): Promise<void> {
+  async load(screen: Size): Promise<void> {
     const ticket = this.#start();
     this.emit({ kind: 'GalleryLoading' });
     this.#pageSize = pageSizeFor(screen);
@@ -100,7 +96,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /** What the error card's "Try again" does. */
-  tryAgain(screen: ScreenSize): Promise<void> {
+  tryAgain(screen: Size): Promise<void> {
     return this.load(screen);
   }
 

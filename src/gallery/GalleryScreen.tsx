@@ -12,7 +12,8 @@ import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { useNavigator } from '../toolkit/navigatorHooks.ts';
-import { GalleryCubit, type ScreenSize } from './GalleryCubit.ts';
+import type { Size } from '../toolkit/geometry.ts';
+import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
 import { itemsOf, type GalleryState } from './galleryState.ts';
 import { ErrorCard } from './grid/ErrorCard.tsx';
@@ -30,7 +31,7 @@ import styles from './GalleryScreen.module.css';
 export const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
 
 /** The screen's logical size, from the device's physical pixels. */
-function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): ScreenSize {
+function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): Size {
   const ratio = screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1;
   return { width: screen.width / ratio, height: screen.height / ratio };
 }
@@ -40,7 +41,7 @@ function screenSizeOf(screen: { width: number; height: number; devicePixelRatio:
  * split screen) counts: the height also changes whenever a phone's address bar slides away, and a
  * reload for that would throw the user back to the top mid-scroll.
  */
-function useScreenSize(read: () => ScreenSize): ScreenSize {
+function useSize(read: () => Size): Size {
   const [size, setSize] = useState(read);
   useEffect(() => {
     const update = () =>
@@ -78,7 +79,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const state = useCubitState(gallery);
   const scroller = useRef<HTMLDivElement>(null);
 
-  const screen = useScreenSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
+  const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
   useLayoutEffect(() => void gallery.load(screen), [gallery, screen]);
 

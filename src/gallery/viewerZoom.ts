@@ -3,10 +3,7 @@
  * pixel); "contained" shows the whole picture, "covered" fills the viewport.
  */
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../toolkit/geometry.ts';
 
 export const MIN_SCALE_OF_CONTAINED = 1.0;
 export const INITIAL_SCALE_OF_CONTAINED = 1.0;

@@ -7,7 +7,8 @@ import { FakeAnalytics, FakeCrashReporting } from '../platform/fake/fakes.ts';
 import type { NavigationParticipant, RouteNavigator } from '../model/router.ts';
 import { AppRouter, ParticipantsChangedError } from './AppRouter.ts';
 import { routeOfLink } from './appLinks.ts';
-import { RouterObserver, type ObservedRoute } from './observers.ts';
+import type { ObservedRoute } from '../toolkit/Navigator.ts';
+import { RouterObserver } from './observers.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const activity = (route: string): Activity =>

@@ -1,25 +1,14 @@
 /** Navigator observers of the app: the router's second pass and the allowed orientations. */
 import type { Activity, ActivityEntry } from '../model/contentModel.ts';
 import type { Orientation, ScreenOrientation } from '../platform/ports.ts';
+import type { NavigatorObserver, ObservedRoute } from '../toolkit/Navigator.ts';
 import type { AppRouter } from './AppRouter.ts';
-
-/** What the observers need to know of a route. */
-export interface ObservedRoute {
-  readonly name?: string;
-  readonly isPageRoute: boolean;
-}
-
-export interface RouteObserver {
-  didPush?(route: ObservedRoute, previous: ObservedRoute | undefined): void;
-  didPop?(route: ObservedRoute, previous: ObservedRoute | undefined): void;
-  didReplace?(route: ObservedRoute | undefined, old: ObservedRoute | undefined): void;
-}
 
 /**
  * Runs the router's pass (without an action) after every page push, for the activity of the last
  * named route: an unnamed route such as the viewer counts for the screen beneath it.
  */
-export class RouterObserver implements RouteObserver {
+export class RouterObserver implements NavigatorObserver<ObservedRoute> {
   readonly #byRoute: ReadonlyMap<string, Activity>;
   #remembered: string | undefined;
 
@@ -39,8 +28,8 @@ export class RouterObserver implements RouteObserver {
     if (previous && activity && route.isPageRoute) void this.router.runPass(activity, () => {});
   }
 
-  didReplace(route: ObservedRoute | undefined): void {
-    if (route?.name !== undefined) this.#remembered = route.name;
+  didReplace(route: ObservedRoute): void {
+    if (route.name !== undefined) this.#remembered = route.name;
   }
 }
 
@@ -52,7 +41,7 @@ export function orientationsFor(routeName: string): readonly Orientation[] {
 }
 
 /** Keeps audio screens upright; every other screen may rotate. */
-export class OrientationObserver implements RouteObserver {
+export class OrientationObserver implements NavigatorObserver<ObservedRoute> {
   constructor(private readonly orientation: ScreenOrientation) {}
 
   didPush(route: ObservedRoute): void {

@@ -4,7 +4,10 @@
  * replaced by a fake in unit tests and by a Capacitor plugin on Android.
  */
 
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from '../toolkit/Cubit.ts';
+import type { NavigatorObserver } from '../toolkit/Navigator.ts';
+
+export type { Unsubscribe };
 
 // ---------------------------------------------------------------------------------------------
 // Clock and timers
@@ -207,14 +210,8 @@ export interface CrashReporting {
     details: { stackTrace?: string; hint: Record<string, unknown> },
   ): Promise<void>;
   /** The client's own observer of navigations, with its default settings. */
-  navigationObserver(): NavigationObserverHooks;
-}
-
-/** What a platform observer of the navigator may be told; the toolkit adapts it to its own observer. */
-export interface NavigationObserverHooks {
-  didPush?(route: { name?: string }, previous?: { name?: string }): void;
-  didPop?(route: { name?: string }, previous?: { name?: string }): void;
-  didReplace?(route: { name?: string } | undefined, old?: { name?: string }): void;
+  /** Navigation breadcrumbs: the client reads only route names. */
+  navigationObserver(): NavigatorObserver<{ readonly name?: string }>;
 }
 
 // ---------------------------------------------------------------------------------------------

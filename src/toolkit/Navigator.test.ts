@@ -3,7 +3,6 @@ import {
   DialogRoute,
   Navigator,
   type NavigatorObserver,
-  observerFromHooks,
   PageRoute,
   type Route,
   UnknownRouteError,
@@ -167,20 +166,23 @@ describe('Observers', () => {
     expect(onError).toHaveBeenCalledWith(failing);
   });
 
-  it('take plain hooks that only know route names', () => {
-    const didPush = vi.fn();
-    const didReplace = vi.fn();
-    const navigator = new Navigator({
-      routes: table,
-      observers: [observerFromHooks({ didPush, didReplace })],
-    });
+  it('tell observers that read only route names of pushes, pops and replacements', () => {
+    const seen: string[] = [];
+    const namesOnly: NavigatorObserver<{ readonly name?: string }> = {
+      didPush: (route, previous) => seen.push(`push ${route.name} over ${previous?.name}`),
+      didPop: (route, previous) => seen.push(`pop ${route.name} to ${previous?.name}`),
+      didReplace: (route, old) => seen.push(`replace ${old.name} by ${route.name}`),
+    };
+    const navigator = new Navigator({ routes: table, observers: [namesOnly] });
     void navigator.push(new PageRoute({ builder: () => null }));
+    navigator.pop();
     void navigator.replaceNamed('/about');
-    expect(didPush.mock.calls).toEqual([
-      [{ name: '/' }, undefined],
-      [{}, { name: '/' }],
+    expect(seen).toEqual([
+      'push / over undefined',
+      'push undefined over /',
+      'pop undefined to /',
+      'replace / by /about',
     ]);
-    expect(didReplace).toHaveBeenCalledWith({ name: '/about' }, {});
   });
 });
 

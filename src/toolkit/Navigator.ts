@@ -4,8 +4,7 @@
  * browser history (or the Android back button).
  */
 import type { ComponentChildren } from 'preact';
-
-export type Unsubscribe = () => void;
+import type { Unsubscribe } from './Cubit.ts';
 
 export interface RouteSettings {
   readonly name: string;
@@ -139,27 +138,21 @@ export class UnknownRouteError extends Error {
 }
 
 /** Told of every change of the stack, after it happened, in the order the changes happened. */
-export interface NavigatorObserver {
-  didPush?(route: Route<unknown>, previous: Route<unknown> | undefined): void;
-  didPop?(route: Route<unknown>, previous: Route<unknown> | undefined): void;
-  didReplace?(newRoute: Route<unknown>, oldRoute: Route<unknown>): void;
+/**
+ * Told of every change of the stack, with the route below (push, pop) or the route replaced. An
+ * observer may declare only what it reads of a route (`R`), so outside clients that know nothing
+ * but route names (crash reporting) observe the navigator directly.
+ */
+export interface NavigatorObserver<R extends ObservedRoute = Route<unknown>> {
+  didPush?(route: R, previous: R | undefined): void;
+  didPop?(route: R, previous: R | undefined): void;
+  didReplace?(newRoute: R, oldRoute: R): void;
 }
 
-/** Observer hooks of outside clients (crash reporting and the like), which only know route names. */
-export interface RouteNameHooks {
-  didPush?(route: { name?: string }, previous?: { name?: string }): void;
-  didPop?(route: { name?: string }, previous?: { name?: string }): void;
-  didReplace?(route: { name?: string } | undefined, old?: { name?: string }): void;
-}
-
-export function observerFromHooks(hooks: RouteNameHooks): NavigatorObserver {
-  const named = (route: Route<unknown> | undefined) =>
-    route && (route.name === undefined ? {} : { name: route.name });
-  return {
-    didPush: (route, previous) => hooks.didPush?.(named(route)!, named(previous)),
-    didPop: (route, previous) => hooks.didPop?.(named(route)!, named(previous)),
-    didReplace: (newRoute, oldRoute) => hooks.didReplace?.(named(newRoute), named(oldRoute)),
-  };
+/** What every route tells its observers. */
+export interface ObservedRoute {
+  readonly name?: string;
+  readonly isPageRoute?: boolean;
 }
 
 /** Answers true when it handled the back action itself, so the route must stay. */

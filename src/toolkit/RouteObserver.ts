@@ -2,7 +2,8 @@
  * The page-route observer: screens subscribe with their own route and learn when another page
  * covers them and when they are uncovered again. Dialogs and popups neither cover nor uncover.
  */
-import type { NavigatorObserver, Route, Unsubscribe } from './Navigator.ts';
+import type { Unsubscribe } from './Cubit.ts';
+import type { NavigatorObserver, Route } from './Navigator.ts';
 
 export interface RouteAware {
   /** Told once on subscribing: a screen subscribes after its route was pushed. */

@@ -3,7 +3,8 @@
  * entry, so the browser's back button (or gesture) arrives as a popstate that the navigator turns
  * into `handleSystemBack`; pops the app makes itself walk history back without popping twice.
  */
-import type { SystemBack, Unsubscribe } from './Navigator.ts';
+import type { Unsubscribe } from './Cubit.ts';
+import type { SystemBack } from './Navigator.ts';
 
 /** The part of `window` the history glue uses, so tests can hand in a fake. */
 export interface HistoryWindow {

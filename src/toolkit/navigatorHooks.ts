@@ -22,14 +22,18 @@ export function useRoute(): Route<unknown> {
 
 /**
  * Lets the screen take the back action while its route is the top one: the handler answers true
- * when it handled the back itself (the route then stays), false to let the route pop.
+ * when it handled the back itself (the route then stays), false to let the route pop. A view drawn
+ * outside any route (a preview, a widget on its own) has no back to take, and the hook does nothing.
  */
 export function useBackInterceptor(handler: BackInterceptor): void {
-  const navigator = useNavigator();
-  const route = useRoute();
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
   const latest = useRef(handler);
   latest.current = handler;
-  useEffect(() => navigator.addBackInterceptor(route, () => latest.current()), [navigator, route]);
+  useEffect(
+    () => (navigator && route ? navigator.addBackInterceptor(route, () => latest.current()) : undefined),
+    [navigator, route],
+  );
 }
 
 /** Subscribes the screen to the page-route observer for as long as it is mounted. */

@@ -3,11 +3,11 @@ import type { DashboardTile } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { openExternally } from '../../navigation/openExternally.ts';
 import { tapActionOf } from '../dashboardTiles.ts';
-import { useFrameNavigator } from '../../frame/frameNavigation.ts';
+import { useNavigator } from '../../toolkit/navigatorHooks.ts';
 
 export function useTileTap(): (tile: DashboardTile) => void {
   const { settings, platform, router } = useRuntime();
-  const navigator = useFrameNavigator();
+  const navigator = useNavigator();
   return (tile) => {
     const action = tapActionOf(settings, tile);
     switch (action.kind) {

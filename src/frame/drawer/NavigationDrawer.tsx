@@ -3,12 +3,12 @@
  * list of links, headings and dividers, sliding in from the start edge over a scrim. The frame owns
  * whether it is open; a link closes it first and then navigates on the screen's navigator.
  */
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import type { NavigationMenu } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { IconView } from '../../toolkit/Icon.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
-import { NavigatorContext, RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import { ThemeProvider } from '../../toolkit/ThemeProvider.tsx';
 import { cssColour } from '../../toolkit/theme.ts';
@@ -25,26 +25,25 @@ export interface NavigationDrawerProps {
 }
 
 export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps) {
-  const { platform, router, navigatorKey } = useRuntime();
-  const navigator = useContext(NavigatorContext) ?? navigatorKey.current;
-  const route = useContext(RouteContext);
+  const { platform, router } = useRuntime();
+  const navigator = useNavigator();
   const panel = useRef<HTMLElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
   useEffect(() => {
-    if (!open) return;
-    panel.current?.focus({ preventScroll: true });
-    // While open, system back closes the drawer instead of leaving the screen.
-    return navigator && route
-      ? navigator.addBackInterceptor(route, () => (latestClose.current(), true))
-      : undefined;
-  }, [open, navigator, route]);
+    if (open) panel.current?.focus({ preventScroll: true });
+  }, [open]);
+  // While open, system back closes the drawer instead of leaving the screen.
+  useBackInterceptor(() => {
+    if (!open) return false;
+    latestClose.current();
+    return true;
+  });
 
   const header = drawerHeaderOf(menu);
   const rows = drawerRowsOf(menu);
   const openLink = (row: Extract<DrawerRow, { kind: 'link' }>) => {
-    if (!navigator) return;
     // The drawer is not a route of its own here: "popping" it is closing it.
     const drawerNavigator = {
       pop: () => latestClose.current(),

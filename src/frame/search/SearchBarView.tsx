@@ -3,8 +3,8 @@
  * focus node (the keyboard opens with the bar and closes with it) and reports every edit to the
  * controller; closing the bar by any means clears the field through the controller.
  */
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import { NavigatorContext, RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useBackInterceptor } from '../../toolkit/navigatorHooks.ts';
 import { SEARCH_HINT, type SearchBarController } from './SearchBarController.ts';
 import type { SearchModeCubit } from './SearchModeCubit.ts';
 import { useCubitState } from '../../toolkit/useCubitState.ts';
@@ -38,7 +38,7 @@ export function SearchBarView({
     if (!wantsFocus && document.activeElement === field) field.blur();
   }, [wantsFocus, open]);
 
-  useSystemBack(() => mode.handleBack());
+  useBackInterceptor(() => mode.handleBack());
 
   return (
     <div
@@ -89,17 +89,5 @@ export function SearchBarView({
         </span>
       </button>
     </div>
-  );
-}
-
-/** System back closes an open bar instead of leaving the screen (only inside a navigator's route). */
-function useSystemBack(handler: () => boolean): void {
-  const navigator = useContext(NavigatorContext);
-  const route = useContext(RouteContext);
-  const latest = useRef(handler);
-  latest.current = handler;
-  useEffect(
-    () => (navigator && route ? navigator.addBackInterceptor(route, () => latest.current()) : undefined),
-    [navigator, route],
   );
 }

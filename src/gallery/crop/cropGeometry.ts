@@ -1,9 +1,6 @@
 /** Geometry of the wallpaper crop: a frame with the screen's proportions inside the picture. */
 
-export interface Size {
-  readonly width: number;
-  readonly height: number;
-}
+import type { Size } from '../../toolkit/geometry.ts';
 
 /** A rectangle in the picture's own pixels. */
 export interface PixelRect {

@@ -19,8 +19,8 @@ import {
   maxZoomRatio,
   scaleStateFor,
   type ScaleState,
-  type Size,
 } from '../viewerZoom.ts';
+import type { Size } from '../../toolkit/geometry.ts';
 import { loadPagerLibrary } from './swiperLoader.ts';
 import { DOUBLE_TAP_WINDOW_MS, fullPictureSourceOf, isPictureLoaded } from './viewerPicture.ts';
 import styles from './PhotoPager.module.css';

@@ -1,6 +1,7 @@
 /** Crash reporting through the Sentry browser client, with a lean set of integrations. */
 import * as Sentry from '@sentry/browser';
-import type { CrashEvent, CrashReporting, CrashReportingOptions, NavigationObserverHooks } from '../ports.ts';
+import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../ports.ts';
+import type { NavigatorObserver } from '../../toolkit/Navigator.ts';
 
 export const sentryCrashReporting = {
   async init(configure: (options: Partial<CrashReportingOptions>) => void, appRunner: () => void) {
@@ -33,7 +34,7 @@ export const sentryCrashReporting = {
     // The hint rides as extra data for the report and as the hint the before-send hook sees.
     Sentry.captureException(error, { data: hint, captureContext: { extra: hint } });
   },
-  navigationObserver(): NavigationObserverHooks {
+  navigationObserver(): NavigatorObserver<{ readonly name?: string }> {
     const record = (action: string, to?: { name?: string }, from?: { name?: string }) => {
       Sentry.addBreadcrumb({
         category: 'navigation',
