@@ -10,7 +10,7 @@ import type { PreferencesStore } from '../platform/ports.ts';
 import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSettings.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { configureCrashOptions, configureCrashScope } from './crashReportingSetup.ts';
-import { setDiagnosticSink } from './diagnostics.ts';
+import { setDiagnosticSink } from '../model/diagnostics.ts';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
 export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';

@@ -72,12 +72,17 @@ export interface RateAppStoredState {
   readonly doNotOpenAgain: boolean;
 }
 
+/** What a successful start holds: the settings, the opened store and the three live conditions. */
+interface StartedPrompt {
+  readonly settings: RateAppSettings;
+  readonly store: PreferencesStore;
+  readonly state: { minimumDate: number; launches: number; doNotOpenAgain: boolean };
+}
+
 export class RateAppManager {
-  #settings: RateAppSettings | undefined;
-  #started: Promise<void> | undefined;
+  #starting: Promise<void> | undefined;
+  #started: StartedPrompt | undefined;
   #initialized = false;
-  #state: { minimumDate: number; launches: number; doNotOpenAgain: boolean } | undefined;
-  #store: PreferencesStore | undefined;
   /** A prompt (dialog or review flow) is in progress; checks from further builds wait it out. */
   #prompting = false;
 
@@ -88,7 +93,7 @@ export class RateAppManager {
   }
 
   get storedState(): RateAppStoredState | undefined {
-    return this.#state && { ...this.#state };
+    return this.#started && { ...this.#started.state };
   }
 
   /**
@@ -97,16 +102,17 @@ export class RateAppManager {
    * rest of the process. Later calls answer the first start.
    */
   setUp(settings: RateAppSettings): Promise<void> {
-    this.#started ??= this.#start(settings);
-    return this.#started;
+    this.#starting ??= this.#start(settings);
+    return this.#starting;
   }
 
   /** Called after every screen build: opens the prompt when every condition is met. */
   async checkAndPrompt(context: RatePromptContext): Promise<void> {
-    if (!this.#initialized || this.#prompting || !this.#shouldOpenDialog()) return;
+    const started = this.#started;
+    if (!started || !this.#initialized || this.#prompting || !this.#shouldOpenDialog()) return;
     this.#prompting = true;
     try {
-      await this.#prompt(context);
+      await this.#prompt(context, started.settings);
     } catch (error) {
       this.#logLine(`prompt failed: ${String(error)}`);
     } finally {
@@ -115,15 +121,18 @@ export class RateAppManager {
   }
 
   async #start(settings: RateAppSettings): Promise<void> {
-    this.#settings = settings;
     try {
       const store = await this.ports.preferences.load();
       const now = this.ports.clock.now();
-      this.#store = store;
-      this.#state = {
-        minimumDate: this.#read(() => store.getInt(MINIMUM_DATE_KEY)) ?? now + settings.minimumDays * DAY_MS,
-        launches: this.#read(() => store.getInt(LAUNCHES_KEY)) ?? 0,
-        doNotOpenAgain: this.#read(() => store.getBool(DO_NOT_OPEN_AGAIN_KEY)) ?? false,
+      this.#started = {
+        settings,
+        store,
+        state: {
+          minimumDate:
+            this.#read(() => store.getInt(MINIMUM_DATE_KEY)) ?? now + settings.minimumDays * DAY_MS,
+          launches: this.#read(() => store.getInt(LAUNCHES_KEY)) ?? 0,
+          doNotOpenAgain: this.#read(() => store.getBool(DO_NOT_OPEN_AGAIN_KEY)) ?? false,
+        },
       };
       await this.#signal('initialized');
       this.#initialized = true;
@@ -144,13 +153,13 @@ export class RateAppManager {
   }
 
   #shouldOpenDialog(): boolean {
-    const state = this.#state;
+    const state = this.#started?.state;
     if (!state) return false;
     const now = this.ports.clock.now();
     return now > state.minimumDate && state.launches >= MINIMUM_LAUNCHES && !state.doNotOpenAgain;
   }
 
-  async #prompt(context: RatePromptContext): Promise<void> {
+  async #prompt(context: RatePromptContext, settings: RateAppSettings): Promise<void> {
     const { storeReview, showRateDialog } = this.ports;
     if (await this.#storeReviewAvailable()) {
       await this.#signal('storeReviewRequested');
@@ -162,7 +171,6 @@ export class RateAppManager {
       await this.#signal('laterButtonPressed');
       return;
     }
-    const settings = this.#settings!;
     const answer = await showRateDialog({
       title: RATE_DIALOG_TITLE,
       message: settings.message,
@@ -203,10 +211,11 @@ export class RateAppManager {
 
   /** Every condition reacts; when one changed, all three are saved and `saved` follows. */
   async #signal(event: RateEvent): Promise<void> {
-    const state = this.#state;
-    if (!state) return;
+    const started = this.#started;
+    if (!started) return;
+    const { state, settings } = started;
     const now = this.ports.clock.now();
-    const remindDays = this.#settings!.remindDays;
+    const remindDays = settings.remindDays;
     let changed = false;
     if (event === 'laterButtonPressed' || event === 'storeReviewRequested') {
       state.minimumDate = now + remindDays * DAY_MS;
@@ -222,12 +231,11 @@ export class RateAppManager {
       changed = true;
     }
     if (!changed) return;
-    await this.#save(state);
+    await this.#save(started.store, state);
     await this.#signal('saved');
   }
 
-  async #save(state: RateAppStoredState): Promise<void> {
-    const store = this.#store!;
+  async #save(store: PreferencesStore, state: RateAppStoredState): Promise<void> {
     try {
       await Promise.all([
         store.setInt(MINIMUM_DATE_KEY, state.minimumDate),

@@ -4,12 +4,9 @@ import { FakeLog } from '../platform/fake/fakes.ts';
 import { allInsets } from '../toolkit/theme.ts';
 import {
   UNRESOLVED_TILE_PREFIX,
-  carouselHeightOf,
   removeTile,
   resolveCarouselItems,
   resolveDashboardLayout,
-  spansOf,
-  tileHeightOf,
 } from './dashboardLayout.ts';
 import { card, dashboard, entry, gallery, settingsWith } from '../model/testFixtures.ts';
 
@@ -84,21 +81,6 @@ describe('carousel', () => {
       `${UNRESOLVED_TILE_PREFIX}owner "/missing", key "${carousel.items[0]!.key}"`,
     ]);
   });
-
-  it.each([
-    [360, 169.2],
-    [400, 188],
-  ])('is 0.94 × width ÷ 2 tall: %d wide → %d', (width, height) => {
-    expect(carouselHeightOf(carousel, width)).toBeCloseTo(height, 10);
-  });
-});
-
-it.each([
-  [{ columns: 2, cellHeight: 1 } as const, 180, 180],
-  [{ columns: 1, cellHeight: 0.5 } as const, 180, 90],
-  [{ columns: 2 } as const, 180, 'fit'],
-])('a span %o on %d-wide columns is %s tall', (span, columnWidth, height) => {
-  expect(tileHeightOf(span, columnWidth)).toBe(height);
 });
 
 describe('removeTile', () => {
@@ -108,7 +90,6 @@ describe('removeTile', () => {
     const lookalike: DashboardTile = { ...onlineCard };
     const grid = removeTile(removeTile(resolved, lookalike), onlineCard);
     expect(grid).toEqual([title, carousel]);
-    expect(spansOf(grid)).toEqual([{ columns: 2 }, { columns: 2 }]);
     expect(resolved).toEqual([title, carousel, onlineCard]);
   });
 });

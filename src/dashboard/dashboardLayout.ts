@@ -11,7 +11,6 @@ import {
   type DashboardActivity,
   type DashboardItemRef,
   type DashboardTile,
-  type TileSpan,
 } from '../model/contentModel.ts';
 import type { DebugLog } from '../platform/ports.ts';
 
@@ -62,19 +61,6 @@ export function resolveCarouselItems(
   return resolveItemRefs(settings, carousel.items, log);
 }
 
-/** The carousel is as wide as the available width and `heightFactor` × width ÷ `heightDivisor` tall. */
-export function carouselHeightOf(carousel: CarouselTile, availableWidth: number): number {
-  return (carousel.heightFactor * availableWidth) / carousel.heightDivisor;
-}
-
-/**
- * Height of a tile whose span gives a `cellHeight`, in the same unit as `columnWidth`; 'fit' when the
- * tile is as tall as its content.
- */
-export function tileHeightOf(span: TileSpan, columnWidth: number): number | 'fit' {
-  return span.cellHeight === undefined ? 'fit' : span.cellHeight * columnWidth;
-}
-
 /** A new list without `tile` (compared by identity); the list it came from is left as it was. */
 export function removeTile(
   gridTiles: readonly DashboardTile[],
@@ -82,6 +68,3 @@ export function removeTile(
 ): readonly DashboardTile[] {
   return gridTiles.filter((candidate) => candidate !== tile);
 }
-
-export const spansOf = (tiles: readonly DashboardTile[]): readonly TileSpan[] =>
-  tiles.map((tile) => tile.span);

@@ -10,7 +10,6 @@ export const TOOLBAR_HEIGHT = 56;
 /** Rest height of the dashboard's header while the search is closed; it shrinks to 56 when open. */
 export const HEADER_REST_HEIGHT_SEARCH_CLOSED = 64;
 export const HEADER_REST_HEIGHT_SEARCH_OPEN = 56;
-export const HEADER_ANIMATION_MS = 400;
 /** From this many actions on, only the first two stay in the bar. */
 export const OVERFLOW_FROM = 4;
 export const VISIBLE_WHEN_OVERFLOWING = 2;

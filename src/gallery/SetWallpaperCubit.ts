@@ -14,7 +14,6 @@ export const WALLPAPER_FAILED_MESSAGE = '😢 Wallpaper could not be applied.';
 
 /** Where the wallpaper goes, in the order the choice dialog lists them. */
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
-export const WALLPAPER_LOCATIONS: readonly WallpaperLocation[] = ['homeScreen', 'lockScreen', 'both'];
 
 export const WALLPAPER_TARGETS: Readonly<Record<WallpaperLocation, 1 | 2 | 3>> = {
   homeScreen: 1,

@@ -35,8 +35,6 @@ export type GalleryState =
   /** The connection came back after a network failure. */
   | { readonly kind: 'GalleryConnectionRestored'; readonly items: Items };
 
-export type GalleryStateKind = GalleryState['kind'];
-
 export interface FailureTexts {
   readonly title: string;
   readonly message: string;
@@ -66,9 +64,4 @@ export const GALLERY_INITIAL: GalleryState = { kind: 'GalleryInitial' };
 /** The items the screen shows for a state (none for the initial, loading and failed states). */
 export function itemsOf(state: GalleryState): Items {
   return 'items' in state ? state.items : [];
-}
-
-/** Whether the screen shows the state as a grid of its items. */
-export function isGridState(state: GalleryState): boolean {
-  return 'items' in state;
 }

@@ -5,7 +5,11 @@
  */
 import type { CloudAppOptions, PreferencesStore } from '../platform/ports.ts';
 
-/** The key of a folder's listing: the full paths of every object listed so far, in listing order. */
+/**
+ * The key of a folder's listing: the full paths of every object listed so far, in listing order.
+ * The closing "}" looks like a stray brace, but every stored listing was written under this exact
+ * key; dropping it would make every installed app forget its listing.
+ */
 export const listingKey = (options: CloudAppOptions, folder: string): string => `${options.apiKey}${folder}}`;
 
 /** The key of one object's download address. */

@@ -107,6 +107,3 @@ export function Tappable({
     </div>
   );
 }
-
-/** The same surface under the name Material gives its ink. */
-export const Ripple = Tappable;
