@@ -1,33 +1,16 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
-import { PageWrapper } from '../app/PageWrapper.tsx';
-import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
-import { NavigatorView } from '../toolkit/NavigatorView.tsx';
-
-const root = document.createElement('div');
-document.body.append(root);
-afterEach(() => act(() => render(null, root)));
+import { createTestRuntime, mountApp, type MountedApp } from '../app/testRuntime.tsx';
 
 const DEVELOPER_BUTTON = "DEVELOPER'S PAGE (AD)";
 
+let app: MountedApp | undefined;
+afterEach(() => app?.unmount());
+
 async function openAbout() {
-  const runtime = createTestRuntime({ ...createTestRuntime().settings, launchNotice: undefined });
-  const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);
-  await act(() =>
-    render(
-      <WithRuntime runtime={runtime}>
-        <NavigatorView routes={routes} initialRoute="/about" navigatorKey={runtime.navigatorKey} />
-      </WithRuntime>,
-      root,
-    ),
-  );
-  const page = root.querySelector<HTMLElement>('[aria-label="About page"]')!;
-  const button = [...page.querySelectorAll('button')].find((b) => b.textContent === DEVELOPER_BUTTON)!;
-  return { runtime, page, button };
+  const settings = { ...createTestRuntime().settings, launchNotice: undefined };
+  app = await mountApp({ settings, initialRoute: '/about' });
+  return { runtime: app.runtime, page: app.find('About page'), button: app.find(DEVELOPER_BUTTON) };
 }
 
 describe('About screen', () => {
@@ -42,8 +25,8 @@ describe('About screen', () => {
   });
 
   it('opens the developer page in an outside app', async () => {
-    const { runtime, button } = await openAbout();
-    await act(() => button.click());
+    const { runtime } = await openAbout();
+    await app!.tap(DEVELOPER_BUTTON);
     const about = runtime.settings.activities.find((e) => e.activity.kind === 'about')!.activity;
     await vi.waitFor(() =>
       expect(runtime.platform.urlLauncher.launched).toEqual([
@@ -56,10 +39,10 @@ describe('About screen', () => {
   });
 
   it('reports an address no app opens and stays as it was', async () => {
-    const { runtime, page, button } = await openAbout();
+    const { runtime, page } = await openAbout();
     runtime.platform.urlLauncher.openable.clear();
     const before = page.innerHTML;
-    await act(() => button.click());
+    await app!.tap(DEVELOPER_BUTTON);
     await vi.waitFor(() => expect(runtime.platform.crashReporting.captured).toHaveLength(1));
     expect(String(runtime.platform.crashReporting.captured[0]!.error)).toMatch(/Could not launch https:/);
     expect(page.isConnected && page.innerHTML).toBe(before);

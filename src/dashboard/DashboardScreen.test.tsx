@@ -1,53 +1,20 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
-import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestRuntime, WithRuntime, type TestRuntime } from '../app/testRuntime.tsx';
+import { mountApp, type MountedApp } from '../app/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
-import { PageWrapper } from '../app/PageWrapper.tsx';
-import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
-import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 
-let runtime: TestRuntime;
-
-/** Lets the router's pass and the pushes it starts run to the end. */
-const settle = async () => {
-  for (let i = 0; i < 5; i++) await act(async () => await Promise.resolve());
-};
-
-const topRoute = () => runtime.navigatorKey.current!.top.name;
-const byLabel = (label: string) => document.body.querySelector<HTMLElement>(`[aria-label="${label}"]`);
-const tap = async (element: Element | null) => {
-  expect(element).not.toBeNull();
-  act(() => (element as HTMLElement).click());
-  await settle();
-};
+let app: MountedApp;
 
 beforeEach(async () => {
-  runtime = createTestRuntime();
-  const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
-  act(() => {
-    render(
-      <WithRuntime runtime={runtime}>
-        <NavigatorView
-          routes={table}
-          initialRoute={runtime.settings.dashboardRoute}
-          navigatorKey={runtime.navigatorKey}
-        />
-      </WithRuntime>,
-      document.body,
-    );
-  });
-  await settle();
+  app = await mountApp();
 });
 
-afterEach(() => render(null, document.body));
+afterEach(() => app.unmount());
 
 describe('dashboard screen', () => {
   it('carries its page label and has no leading button', () => {
-    expect(byLabel('Dashboard page')).not.toBeNull();
-    expect(byLabel('Back')).toBeNull();
+    expect(app.has('Dashboard page')).toBe(true);
+    expect(app.has('Back')).toBe(false);
   });
 
   it.each([
@@ -56,10 +23,10 @@ describe('dashboard screen', () => {
     ['Online Wallpaper Pack. Internet Connection is Required!', routes.online],
     ['About Us. Discover More About Our Faunora App!', routes.aboutUs],
   ])('a tap on the card "%s" opens %s through the router', async (label, route) => {
-    await tap(byLabel(label));
-    expect(topRoute()).toBe(route);
+    await app.tap(label);
+    expect(app.topRoute()).toBe(route);
     expect(
-      runtime.platform.analytics.events.filter((event) => event.name === 'v3-navigation').length,
+      app.runtime.platform.analytics.events.filter((event) => event.name === 'v3-navigation').length,
     ).toBeGreaterThan(0);
   });
 
@@ -68,8 +35,8 @@ describe('dashboard screen', () => {
     ['Online', routes.online],
     ['About App', routes.privacy],
   ])('the tab "%s" opens %s', async (label, route) => {
-    await tap(document.body.querySelector(`[role="tab"][aria-label="${label}"]`));
-    expect(topRoute()).toBe(route);
+    await app.tap(label);
+    expect(app.topRoute()).toBe(route);
   });
 
   it('selects the Home tab', () => {
@@ -78,8 +45,8 @@ describe('dashboard screen', () => {
   });
 
   it('shares the store listing with its subject', async () => {
-    await tap(document.body.querySelector('button[aria-label="Share"]'));
-    expect(runtime.platform.shareSheet.shared).toEqual([
+    await app.tap('Share');
+    expect(app.runtime.platform.shareSheet.shared).toEqual([
       {
         text: 'https://play.google.com/store/apps/details?id=kelvara.faunora',
         subject: 'Check out Faunora on Google Play!',
@@ -88,32 +55,29 @@ describe('dashboard screen', () => {
   });
 
   it('opens the rate link outside the app, and a failure only reaches crash reporting', async () => {
-    const rateCard = () => document.body.querySelector('[role="link"][aria-label^="Rate Us."]');
-    await tap(rateCard());
-    expect(runtime.platform.urlLauncher.launched.map((call) => call.url)).toEqual([
+    const rateCard = document.body.querySelector('[role="link"][aria-label^="Rate Us."]')!;
+    const rateCardName = rateCard.getAttribute('aria-label')!;
+    await app.tap(rateCardName);
+    expect(app.runtime.platform.urlLauncher.launched.map((call) => call.url)).toEqual([
       'https://play.google.com/store/apps/details?id=kelvara.faunora',
     ]);
 
-    runtime.platform.urlLauncher.openable.clear();
-    await tap(rateCard());
-    expect(runtime.platform.crashReporting.captured.map(({ error }) => String(error))).toEqual([
+    app.runtime.platform.urlLauncher.openable.clear();
+    await app.tap(rateCardName);
+    expect(app.runtime.platform.crashReporting.captured.map(({ error }) => String(error))).toEqual([
       'LaunchError: Could not launch https://play.google.com/store/apps/details?id=kelvara.faunora',
     ]);
-    expect(topRoute()).toBe(routes.dashboard);
-    expect(byLabel('Dashboard page')).not.toBeNull();
+    expect(app.topRoute()).toBe(routes.dashboard);
+    expect(app.has('Dashboard page')).toBe(true);
   });
 
   it('closes an open search on system back before leaving the screen', async () => {
-    await tap(document.body.querySelector('button[aria-label="Search"]'));
+    await app.tap('Search');
     expect(document.body.querySelector('[role="search"]')?.getAttribute('aria-hidden')).toBeNull();
 
-    let handled = false;
-    await act(async () => {
-      handled = await runtime.navigatorKey.current!.handleSystemBack();
-    });
-    expect(handled).toBe(true);
+    await app.back();
     expect(document.body.querySelector('[role="search"]')?.getAttribute('aria-hidden')).toBe('true');
-    expect(topRoute()).toBe(routes.dashboard);
+    expect(app.topRoute()).toBe(routes.dashboard);
   });
 
   it('draws the carousel cards with their badges and the empty native-ad card', () => {

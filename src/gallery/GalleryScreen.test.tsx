@@ -9,6 +9,7 @@ import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { GalleryScreen } from './GalleryScreen.tsx';
 import { EMPTY_GALLERY_TEXTS, TRY_AGAIN_LABEL } from './galleryState.ts';
+import { tap } from '../toolkit/testing.ts';
 
 const galleryOf = (runtime: TestRuntime, route: string): GalleryActivity => {
   const activity = runtime.settings.activities.find((e) => e.activity.route === route)?.activity;
@@ -75,11 +76,7 @@ describe('GalleryScreen', () => {
     expect(document.body.textContent).toContain(EMPTY_GALLERY_TEXTS.message);
     const listings = () => runtime.platform.cloud.calls.filter((call) => call.startsWith('list:')).length;
     const before = listings();
-    const button = [...document.querySelectorAll('button')].find((b) => b.textContent === TRY_AGAIN_LABEL);
-    await act(async () => {
-      button?.click();
-      await flushMicrotasks();
-    });
+    await tap(TRY_AGAIN_LABEL);
     expect(listings()).toBe(before + 1);
   });
 });

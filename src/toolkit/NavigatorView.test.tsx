@@ -7,6 +7,7 @@ import { AlertDialog, showDialog } from './Dialog.tsx';
 import { NavigatorKey, PageRoute } from './Navigator.ts';
 import { NavigatorView, ROUTE_ERROR_TITLE, useBackInterceptor } from './NavigatorView.tsx';
 import { ManualSystemBack } from './SystemBack.ts';
+import { settle as settleViews } from './testing.ts';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);
@@ -44,16 +45,7 @@ async function mount(props: Partial<Parameters<typeof NavigatorView>[0]> = {}) {
   return key.current!;
 }
 
-/** Lets every layer's enter or exit animation end, as a browser would. */
-async function settle() {
-  for (let round = 0; round < 3; round++) {
-    const layers = [...root.querySelectorAll<HTMLElement>('[data-phase="entering"], [data-phase="leaving"]')];
-    if (layers.length === 0) return;
-    await act(() =>
-      layers.forEach((layer) => layer.dispatchEvent(new Event('animationend', { bubbles: true }))),
-    );
-  }
-}
+const settle = () => settleViews(root);
 
 const layers = () => [...root.querySelectorAll<HTMLElement>('[data-phase]')];
 const layerOf = (text: string) => layers().find((layer) => layer.textContent?.includes(text))!;

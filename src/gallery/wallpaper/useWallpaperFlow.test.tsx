@@ -4,7 +4,6 @@ import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, type TestRuntime, WithRuntime } from '../../app/testRuntime.tsx';
-import { flushMicrotasks } from '../../platform/fake/FakeClock.ts';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { NavigatorKey } from '../../toolkit/Navigator.ts';
 import { NavigatorView } from '../../toolkit/NavigatorView.tsx';
@@ -13,6 +12,7 @@ import type { PixelRect } from '../crop/cropGeometry.ts';
 import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from '../SetWallpaperCubit.ts';
 import { CROP_BUTTON_LABEL, CROP_ERROR_MESSAGE, type WallpaperCropState } from '../WallpaperCropCubit.ts';
 import { type WallpaperFlow, useWallpaperFlow, wallpaperModeOf } from './useWallpaperFlow.tsx';
+import { settle as settleViews, tap } from '../../toolkit/testing.ts';
 
 // The real crop view needs a browser's image decoding; this one frames a fixed area at once.
 const FRAMED: PixelRect = { x: 0, y: 10, width: 100, height: 200 };
@@ -74,32 +74,8 @@ afterEach(() => {
   root.remove();
 });
 
-async function settle() {
-  await act(() => flushMicrotasks());
-  for (let round = 0; round < 3; round++) {
-    const layers = [...root.querySelectorAll('[data-phase="entering"], [data-phase="leaving"]')];
-    if (layers.length === 0) break;
-    await act(() =>
-      layers.forEach((layer) => layer.dispatchEvent(new Event('animationend', { bubbles: true }))),
-    );
-  }
-  await act(() => flushMicrotasks());
-}
-
-/** The name a screen reader gives: the text without the hidden icon ligatures, or the label. */
-const nameOf = (element: HTMLElement) => {
-  const copy = element.cloneNode(true) as HTMLElement;
-  copy.querySelectorAll('[aria-hidden="true"]').forEach((hidden) => hidden.remove());
-  return element.getAttribute('aria-label') ?? copy.textContent?.trim();
-};
-const button = (name: string) =>
-  [...root.querySelectorAll<HTMLElement>('button, [role="button"]')].find((each) => nameOf(each) === name);
-const press = async (name: string) => {
-  const target = button(name);
-  if (!target) throw new Error(`no button "${name}"`);
-  await act(() => target.click());
-  await settle();
-};
+const settle = () => settleViews(root);
+const press = (name: string) => tap(name, root);
 const snackbar = () => runtime.snackbars.current?.message;
 
 /** Through crop mode to the choice dialog, with the cut answering a PNG. */
