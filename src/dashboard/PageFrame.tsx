@@ -27,7 +27,7 @@ import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 import { showsSearchResults } from './searchResultsView.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
-import { useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
+import { useFrameBackHold, useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from './useCubitState.ts';
 import styles from './PageFrame.module.css';
@@ -89,6 +89,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     }
     return false;
   });
+  useFrameBackHold(searchOpen || drawerOpen);
 
   // The rate prompt checks at the end of every frame in which this screen was built.
   const mounted = useRef(true);
