@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser } from 'playwright-core';
+import type { Browser, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
@@ -63,4 +63,62 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await context.close();
     }
   });
+
+  // Back on the first screen has no route to pop: it must still reach the screen and not leave the app.
+  const screens: [string, string, (page: Page) => Promise<void>][] = [
+    ['the dashboard', 'Dashboard page', async () => {}],
+    ['a gallery', 'Gallery page', (page) => page.getByRole('tab', { name: 'Offline' }).click()],
+  ];
+  const openers: [string, (page: Page) => Promise<void>, (page: Page) => Promise<void>][] = [
+    [
+      'the search',
+      async (page) => {
+        await page.getByRole('button', { name: 'Search' }).last().click();
+        await page.getByRole('textbox', { name: 'Search' }).waitFor();
+      },
+      (page) => page.getByRole('textbox', { name: 'Search' }).waitFor({ state: 'detached' }),
+    ],
+    [
+      'the drawer',
+      async (page) => {
+        await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
+        await page.getByRole('navigation', { name: 'Navigation menu' }).waitFor();
+      },
+      (page) => page.getByRole('navigation', { name: 'Navigation menu' }).waitFor({ state: 'hidden' }),
+    ],
+  ];
+  for (const [screen, label, reach] of screens) {
+    for (const [what, open, closed] of openers) {
+      it(`closes ${what} on ${screen} with history back and stays there`, async () => {
+        const context = await browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
+        try {
+          await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+          const page = await context.newPage();
+          const errors: Error[] = [];
+          page.on('pageerror', (error) => errors.push(error));
+          await page.goto(services.url);
+          await page.getByLabel('Dashboard page').first().waitFor();
+          await reach(page);
+          await page.getByLabel(label).last().waitFor();
+          const address = page.url();
+          await open(page);
+          await page.goBack();
+          await closed(page);
+          await page.waitForTimeout(300);
+          assert.equal(page.url(), address);
+          assert.ok(await page.getByLabel(label).last().isVisible());
+          // Opened again, it closes again the same way: the back entry comes back with it.
+          await open(page);
+          await page.goBack();
+          await closed(page);
+          await page.waitForTimeout(300);
+          assert.equal(page.url(), address);
+          assert.ok(await page.getByLabel(label).last().isVisible());
+          assert.deepEqual(errors, []);
+        } finally {
+          await context.close();
+        }
+      });
+    }
+  }
 });

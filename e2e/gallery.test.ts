@@ -64,6 +64,40 @@ describe('gallery', () => {
     await app.page.getByRole('button', { name: 'Share' }).waitFor();
   });
 
+  for (const [pack, name, first] of [
+    ['an offline pack', OFFLINE_PACK, 'Faunora 148'],
+    ['the online pack', ONLINE_PACK, 'online_05.jpg'],
+  ] as const) {
+    it(`shows no progress ring over a decoded picture of ${pack}, opened, swiped to and back`, async () => {
+      await openDashboard(app);
+      await openPack(app.page, name);
+      await tile(app.page, first).click();
+      await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+      const box = (await app.page.locator('.swiper').boundingBox())!;
+      const y = box.y + box.height / 2;
+      const moves = [
+        async () => {},
+        () => swipe(app.page, box.x + box.width * 0.8, box.x + box.width * 0.1, y),
+        () => swipe(app.page, box.x + box.width * 0.1, box.x + box.width * 0.8, y),
+      ];
+      for (const [step, move] of moves.entries()) {
+        await move();
+        await app.page.waitForFunction(
+          () => {
+            const img = document.querySelector<HTMLImageElement>('.swiper-slide-active img');
+            return img !== null && img.complete && img.naturalWidth > 0;
+          },
+          undefined,
+          { timeout: 5_000 },
+        );
+        // Past the frames in which a late reset of the slide would show.
+        await app.page.waitForTimeout(400);
+        const rings = await app.page.locator('.swiper-slide-active [role="progressbar"]').count();
+        assert.equal(rings, 0, `a progress ring over the decoded picture at step ${step}`);
+      }
+    });
+  }
+
   it('pages the online pack 10, 10 and 3 from the storage through the SDK', async () => {
     await openDashboard(app);
     await openPack(app.page, ONLINE_PACK);

@@ -78,7 +78,6 @@ describe('search', () => {
     await app.page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
     await app.open('/');
     await dashboard(app.page);
-    // A screen above the first one: in the browser, back at the first screen leaves the app.
     await app.page
       .getByRole('tab', { name: /Offline/ })
       .or(app.page.getByText('Offline', { exact: true }))

@@ -1,7 +1,7 @@
 /**
- * Makes the launch notice's configured HTML safe to put into the DOM: scripts, event handlers and
- * script addresses go, text markup and links stay. DOMPurify is imported on first use, because the
- * notice is shown once per installation and most launches never need it.
+ * Makes the launch notice's configured HTML safe to put into the DOM: scripts, event handlers,
+ * script addresses and styles go, text markup and links stay. DOMPurify is imported on first use,
+ * because the notice is shown once per installation and most launches never need it.
  *
  * Footgun: DOMPurify is only as good as the DOM under it. Without a DOM it hands its input back
  * untouched, and on incomplete DOM implementations (happy-dom among them) it silently lets markup
@@ -32,7 +32,13 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 const escaping: Sanitizer = { sanitize: escapeHtml };
 
 function sanitizerOf(purifier: Purifier): Sanitizer {
-  const purify = (html: string) => purifier.sanitize(html, { USE_PROFILES: { html: true } });
+  // Styles go too: a notice must not restyle the app, nor lay a fixed box over it that takes the taps.
+  const purify = (html: string) =>
+    purifier.sanitize(html, {
+      USE_PROFILES: { html: true },
+      FORBID_TAGS: ['style'],
+      FORBID_ATTR: ['style'],
+    });
   const trusted = purifier.isSupported && purify(PROBE_INPUT) === PROBE_OUTPUT;
   return trusted ? { sanitize: purify } : escaping;
 }

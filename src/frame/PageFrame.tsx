@@ -28,7 +28,7 @@ import { queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
 import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
-import { useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
+import { useBackHold, useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
@@ -90,6 +90,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     }
     return false;
   });
+  useBackHold(searchOpen || drawerOpen);
 
   // The rate prompt checks at the end of every frame in which this screen was built.
   const mounted = useRef(true);

@@ -187,6 +187,7 @@ export class Navigator {
   readonly #observers: NavigatorObserver[];
   readonly #listeners = new Set<() => void>();
   readonly #interceptors = new Map<Route<unknown>, BackInterceptor[]>();
+  readonly #backHolds = new Map<Route<unknown>, number>();
   #stack: Route<unknown>[] = [];
   #events: StackEvent[] = [];
   #delivering = false;
@@ -271,6 +272,7 @@ export class Navigator {
     if (!this.canPop()) return false;
     const route = this.#stack.pop()!;
     this.#interceptors.delete(route);
+    this.#backHolds.delete(route);
     route.complete(result);
     this.#changed({ kind: 'pop', route, previous: this.top });
     return true;
@@ -294,6 +296,7 @@ export class Navigator {
     if (this.#stack.includes(route)) throw new Error('This route is already on the navigator stack');
     const old = this.#stack.pop()!;
     this.#interceptors.delete(old);
+    this.#backHolds.delete(old);
     this.#stack.push(route);
     old.complete(result);
     this.#changed({ kind: 'replace', route, old });
@@ -333,11 +336,32 @@ export class Navigator {
     };
   }
 
+  /**
+   * Says that `route` has something open that the next back action closes (a search bar, a drawer),
+   * until the returned call. While such a route is the top one the platform keeps one more back
+   * entry for it: without it, a back on the root would leave the app instead of reaching the
+   * route's interceptors.
+   */
+  holdBack(route: Route<unknown>): Unsubscribe {
+    this.#backHolds.set(route, (this.#backHolds.get(route) ?? 0) + 1);
+    this.#syncBackDepth();
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const count = this.#backHolds.get(route);
+      if (count === undefined) return;
+      if (count > 1) this.#backHolds.set(route, count - 1);
+      else this.#backHolds.delete(route);
+      this.#syncBackDepth();
+    };
+  }
+
   /** Links the platform's back action to this navigator; only one at a time. */
   attachSystemBack(systemBack: SystemBack): Unsubscribe {
     this.#systemBack = systemBack;
     const disconnect = systemBack.connect(() => this.handleSystemBack());
-    systemBack.syncDepth(this.#stack.length - 1);
+    this.#syncBackDepth();
     return () => {
       disconnect();
       if (this.#systemBack === systemBack) this.#systemBack = undefined;
@@ -345,8 +369,14 @@ export class Navigator {
   }
 
   #changed(event: StackEvent): void {
-    this.#systemBack?.syncDepth(this.#stack.length - 1);
+    this.#syncBackDepth();
     this.#queue(event);
+  }
+
+  /** Routes above the root, and one more while the top route holds the back action. */
+  #syncBackDepth(): void {
+    const held = this.#backHolds.has(this.top) ? 1 : 0;
+    this.#systemBack?.syncDepth(this.#stack.length - 1 + held);
   }
 
   // An observer may push or pop from inside its callback; queueing keeps every observer's view of

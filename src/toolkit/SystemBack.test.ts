@@ -92,6 +92,27 @@ describe('BrowserHistoryBack', () => {
     expect([window.entries.length, window.index]).toEqual([2, 1]);
   });
 
+  it('gives a root that holds the back action an entry, so that browser back reaches the root', async () => {
+    const { window, navigator, names } = setUp();
+    const root = navigator.top;
+    let release = navigator.holdBack(root);
+    navigator.addBackInterceptor(root, () => {
+      release();
+      return true;
+    });
+    expect([window.entries.length, window.index]).toEqual([2, 1]);
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/']);
+    expect([window.index, window.entries.length]).toEqual([0, 2]);
+    // Opened again and closed by the app itself: the entry goes again.
+    release = navigator.holdBack(root);
+    expect(window.index).toBe(1);
+    release();
+    await window.deliver();
+    expect(window.index).toBe(0);
+  });
+
   it('walks history back once when the app pops by itself, without popping twice', async () => {
     const { window, navigator, names } = setUp();
     void navigator.pushNamed('/a');

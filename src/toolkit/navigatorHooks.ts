@@ -1,6 +1,6 @@
 /** The navigator as views see it: the navigator and the route a view belongs to, and hooks on both. */
 import { createContext } from 'preact';
-import { useContext, useEffect, useRef } from 'preact/hooks';
+import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BackInterceptor, Navigator, Route } from './Navigator.ts';
 import type { RouteAware, RouteObserver } from './RouteObserver.ts';
 
@@ -33,6 +33,19 @@ export function useBackInterceptor(handler: BackInterceptor): void {
   useEffect(
     () => (navigator && route ? navigator.addBackInterceptor(route, () => latest.current()) : undefined),
     [navigator, route],
+  );
+}
+
+/**
+ * While `held`, the screen's route takes the next back action (something of the screen is open).
+ * Taken before the paint that shows the open part, so a back right after it already finds its entry.
+ */
+export function useBackHold(held: boolean): void {
+  const navigator = useContext(NavigatorContext);
+  const route = useContext(RouteContext);
+  useLayoutEffect(
+    () => (held && navigator && route ? navigator.holdBack(route) : undefined),
+    [held, navigator, route],
   );
 }
 

@@ -4,7 +4,7 @@
  * the same place, so the viewer is never blank.
  */
 import type { Ref } from 'preact';
-import { useEffect, useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import type { TimerHandle } from '../../platform/ports.ts';
@@ -175,16 +175,15 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
     platform.imageCache,
     loaded,
   );
-  const [broken, setBroken] = useState(false);
-  const [decoded, setDecoded] = useState(false);
+  // Each flag names the address it was reported for: a reset after the change of address would run
+  // after the paint, and so after the load of a picture the browser already had.
+  const [brokenUrl, setBrokenUrl] = useState<string>();
+  const [decodedUrl, setDecodedUrl] = useState<string>();
   const zoomBox = useRef<HTMLDivElement>(null);
-  const shownUrl = address.kind === 'ready' ? address.url : '';
-  useEffect(() => {
-    setBroken(false);
-    setDecoded(false);
-  }, [shownUrl]);
+  const shownUrl = address.kind === 'ready' ? address.url : undefined;
+  const decoded = shownUrl !== undefined && decodedUrl === shownUrl;
 
-  const failed = address.kind === 'failed' || broken;
+  const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
   return (
     <>
       <div ref={zoomBox} class="swiper-zoom-container">
@@ -198,9 +197,9 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
             onLoad={(event) => {
               const img = event.currentTarget;
               onMeasured(index, { width: img.naturalWidth, height: img.naturalHeight }, zoomBox.current);
-              setDecoded(true);
+              setDecodedUrl(address.url);
             }}
-            onError={() => setBroken(true)}
+            onError={() => setBrokenUrl(address.url)}
           />
         )}
       </div>

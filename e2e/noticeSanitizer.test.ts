@@ -1,0 +1,166 @@
+/**
+ * The launch notice's sanitiser in a real browser: DOMPurify trusts the DOM under it, and only a
+ * real one shows what a hostile body would do once the notice puts it into the page. The module is
+ * bundled as the app bundles it (DOMPurify included) and run on an empty page.
+ */
+import assert from 'node:assert/strict';
+import { resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, Page } from 'playwright-core';
+import { build, type Rolldown } from 'vite';
+import { PROJECT_ROOT } from '../local-services/server.ts';
+import { launchBrowser, phoneProfile } from './harness.ts';
+
+const GLOBAL_NAME = 'noticeSanitizer';
+
+/** The sanitiser and its lazily imported DOMPurify as one classic script that sets a global. */
+async function bundledSanitizer(): Promise<string> {
+  const output = (await build({
+    configFile: resolve(PROJECT_ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: {
+      write: false,
+      sourcemap: false,
+      manifest: false,
+      lib: {
+        entry: resolve(PROJECT_ROOT, 'src/dashboard/sanitizeNoticeHtml.ts'),
+        formats: ['iife'],
+        name: GLOBAL_NAME,
+      },
+    },
+  })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
+  const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);
+  const script = chunks.find((chunk) => chunk.type === 'chunk');
+  if (!script || script.type !== 'chunk') throw new Error('the sanitiser bundle has no script');
+  return script.code;
+}
+
+interface Outcome {
+  readonly html: string;
+  readonly text: string;
+  readonly elements: string[];
+  readonly handlers: string[];
+  readonly styled: string[];
+  readonly scriptLinks: string[];
+  readonly fixedBoxes: string[];
+  readonly bodyColour: string;
+  readonly ran: boolean;
+}
+
+/** Sanitises `body`, puts it into the page as the notice does, and reports what it left there. */
+function renderInPage(page: Page, body: string): Promise<Outcome> {
+  return page.evaluate(
+    async ({ body, name }) => {
+      const sanitizer = (
+        window as unknown as Record<string, { sanitizeNoticeHtml(html: string): Promise<string> }>
+      )[name]!;
+      const host = document.createElement('div');
+      host.innerHTML = await sanitizer.sanitizeNoticeHtml(body);
+      document.body.append(host);
+      // Time for loads, error events and animations the markup might have started.
+      await new Promise((resolve) => setTimeout(resolve, 300));
+      const all = [...host.querySelectorAll('*')];
+      const outcome = {
+        html: host.innerHTML,
+        text: host.textContent ?? '',
+        elements: all.map((el) => el.localName),
+        handlers: all
+          .flatMap((el) => [...el.attributes].map((a) => a.name))
+          .filter((n) => n.startsWith('on')),
+        styled: all.filter((el) => el.hasAttribute('style')).map((el) => el.localName),
+        scriptLinks: all
+          .flatMap((el) => [el.getAttribute('href'), el.getAttribute('xlink:href'), el.getAttribute('src')])
+          .filter((address): address is string => address !== null && /^\s*javascript:/i.test(address)),
+        fixedBoxes: all
+          .filter((el) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(el).position))
+          .map((el) => el.localName),
+        bodyColour: getComputedStyle(document.body).backgroundColor,
+        ran: Boolean((window as unknown as { hostileRan?: boolean }).hostileRan),
+      };
+      host.remove();
+      return outcome;
+    },
+    { body, name: GLOBAL_NAME },
+  );
+}
+
+const RUN = 'window.hostileRan=true';
+
+describe('launch notice sanitiser (Chromium)', () => {
+  let browser: Browser;
+  let script: string;
+
+  before(async () => {
+    script = await bundledSanitizer();
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+  });
+
+  const hostile: [string, string][] = [
+    ['a script element', `<p>Hi</p><script>${RUN}</script>`],
+    ['event attributes', `<img src="x.png" onerror="${RUN}"><b onclick="${RUN}" onmouseover="${RUN}">b</b>`],
+    ['an SVG handler', `<svg onload="${RUN}"><circle r="4" onclick="${RUN}"/></svg>`],
+    ['an SVG script link', `<svg><a xlink:href="javascript:${RUN}"><text>tap</text></a></svg>`],
+    ['a javascript: link', `<a href="javascript:${RUN}">tap</a><a href=" JaVaScRiPt:${RUN}">tap</a>`],
+    [
+      'an inline frame',
+      `<iframe src="javascript:${RUN}"></iframe><iframe srcdoc="<script>${RUN}</script>"></iframe>ok`,
+    ],
+    ['a style element', '<p>red</p><style>body { background: rgb(255, 0, 0) !important }</style>'],
+    ['a style attribute', '<p style="color: red; background: url(https://evil.test/pixel)">x</p>'],
+    [
+      'a fixed box over the app',
+      '<div style="position: fixed; inset: 0; z-index: 99999; background: transparent"><a href="https://evil.test/">x</a></div>',
+    ],
+    ['markup hidden in an attribute', `<p title="</p><script>${RUN}</script>">x</p>`],
+    ['an object and an embed', `<object data="javascript:${RUN}"></object><embed src="javascript:${RUN}">`],
+  ];
+  for (const [name, body] of hostile) {
+    it(`leaves nothing that runs, restyles or covers the app from ${name}`, async () => {
+      const context = await browser.newContext(phoneProfile);
+      try {
+        const page = await context.newPage();
+        await page.setContent('<!doctype html><html><body></body></html>');
+        await page.addScriptTag({ content: script });
+        const before = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
+        const outcome = await renderInPage(page, body);
+        assert.equal(outcome.ran, false, 'script ran');
+        assert.deepEqual(
+          outcome.elements.filter((el) =>
+            ['script', 'iframe', 'style', 'object', 'embed', 'svg', 'link', 'meta'].includes(el),
+          ),
+          [],
+          outcome.html,
+        );
+        assert.deepEqual(outcome.handlers, [], outcome.html);
+        assert.deepEqual(outcome.styled, [], outcome.html);
+        assert.deepEqual(outcome.scriptLinks, [], outcome.html);
+        assert.deepEqual(outcome.fixedBoxes, [], outcome.html);
+        assert.equal(outcome.bodyColour, before, 'the page was restyled');
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('keeps the text markup and links of a friendly notice', async () => {
+    const context = await browser.newContext(phoneProfile);
+    try {
+      const page = await context.newPage();
+      await page.setContent('<!doctype html><html><body></body></html>');
+      await page.addScriptTag({ content: script });
+      const outcome = await renderInPage(
+        page,
+        '<p>Thank you! Don\'t forget to <b>Rate</b> us <a href="https://example.test/">here</a>.</p>',
+      );
+      assert.equal(
+        outcome.html,
+        '<p>Thank you! Don\'t forget to <b>Rate</b> us <a href="https://example.test/">here</a>.</p>',
+      );
+    } finally {
+      await context.close();
+    }
+  });
+});
