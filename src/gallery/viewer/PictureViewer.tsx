@@ -12,6 +12,7 @@ import { BACK_LABEL, titleBarLookOf } from '../../dashboard/TitleBar.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
+import { useScreenTitle } from '../../toolkit/screenTitle.tsx';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from '../shareItem.ts';
@@ -103,6 +104,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
+  useScreenTitle(item?.title);
 
   // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
   // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
