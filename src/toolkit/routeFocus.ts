@@ -4,6 +4,8 @@
  * pushed, so back from a picture lands on the tile that opened it. Kept apart from the navigator:
  * the stack knows nothing of the DOM, and this knows nothing of history.
  */
+import type { RefObject } from 'preact';
+import { useLayoutEffect } from 'preact/hooks';
 import type { NavigatorObserver, Route } from './Navigator.ts';
 
 /** Put on the element a route should focus when it arrives, where its first heading is not it. */
@@ -134,4 +136,14 @@ export function keepTabInside(event: KeyboardEvent, container: HTMLElement): voi
     event.preventDefault();
     first.focus();
   }
+}
+
+/**
+ * For a mode that replaces a screen's layout without a route of its own (crop mode): focus moves
+ * to `target` when the mode is drawn, as it would for a new screen.
+ */
+export function useFocusOnShow(target: RefObject<HTMLElement | null>): void {
+  useLayoutEffect(() => {
+    if (target.current) focusElement(target.current);
+  }, [target]);
 }

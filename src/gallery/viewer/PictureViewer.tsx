@@ -3,7 +3,7 @@
  * and the button column that a tap on the picture hides and shows, sharing with its "Sharing"
  * dialog, and the wallpaper flow's button and modes.
  */
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { GalleryActivity } from '../../app/contentModel.ts';
 import { useRuntime } from '../../app/runtimeContext.ts';
 import { BannerSlot } from '../../dashboard/BannerSlot.tsx';
@@ -12,6 +12,7 @@ import { BACK_LABEL, titleBarLookOf } from '../../dashboard/TitleBar.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
+import { focusElement, focusIsLost } from '../../toolkit/routeFocus.ts';
 import { useScreenTitle } from '../../toolkit/screenTitle.tsx';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
@@ -106,6 +107,16 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
   const cropping = flow.mode === 'crop';
   useScreenTitle(item?.title);
 
+  // Back from crop mode, focus returns to the button that opened it (the layout it was in is shown
+  // again in this commit, so the button can take it now).
+  const wallpaperButton = useRef<HTMLDivElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const button = wallpaperButton.current?.querySelector('button');
+    if (wasCropping.current && !cropping && button && focusIsLost(document)) focusElement(button);
+    wasCropping.current = cropping;
+  }, [cropping]);
+
   // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
   // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
   return (
@@ -167,7 +178,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
               >
                 <MaterialIcon name="share" />
               </button>
-              <div data-hero="wallpaper">
+              <div ref={wallpaperButton} data-hero="wallpaper">
                 <SetWallpaperButton
                   onPress={() => {
                     const shown = items[pager.current?.position() ?? currentIndex];
