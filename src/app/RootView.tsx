@@ -56,7 +56,6 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
   useLayoutEffect(() => {
-    document.title = settings.appName;
     // The start-up hook: the rate prompt first, then push notifications; neither is waited for.
     void rateApp.setUp(settings.rateApp);
     onStart?.(runtime);
@@ -76,6 +75,7 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
               observers={observers}
               navigatorKey={navigatorKey}
               systemBack={systemBack}
+              appName={settings.appName}
               onError={(error) => {
                 void platform.crashReporting.captureException(error, { hint: {} });
                 console.error(error);

@@ -18,8 +18,8 @@ describe('dashboard screen', () => {
   });
 
   it.each([
-    ['Offline Wallpaper Pack 01. 100% Zero Data Usage', routes.pack01],
-    ['Offline Wallpaper Pack 03. 100% Zero Data Usage', routes.pack03],
+    ['Offline Wallpaper Pack 01. 100% Zero Data Usage. 50', routes.pack01],
+    ['Offline Wallpaper Pack 03. 100% Zero Data Usage. 50', routes.pack03],
     ['Online Wallpaper Pack. Internet Connection is Required!', routes.online],
     ['About Us. Discover More About Our Faunora App!', routes.aboutUs],
   ])('a tap on the card "%s" opens %s through the router', async (label, route) => {

@@ -8,6 +8,7 @@ import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact
 import { findEntry, pageLabelOf, type Activity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
+import { useScreenTitle } from '../toolkit/screenTitle.tsx';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import { useAfterEveryFrame } from '../toolkit/useAfterEveryFrame.ts';
 import { BannerSlot } from './BannerSlot.tsx';
@@ -80,6 +81,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const searchOpen = useCubitState(searchMode).kind === 'searchOpen';
   const showResults = showsSearchResults(useCubitState(searchCubit));
   const [drawerOpen, setDrawerOpen] = useState(false);
+  useScreenTitle(activity.title);
 
   // System back closes an open search first, then an open drawer, and only then leaves the screen.
   useBackInterceptor(() => {

@@ -1,11 +1,13 @@
 /**
- * Dialogs and popups: the host that draws an overlay route over the page beneath (barrier, focus,
- * Escape), `showDialog`, and the Material alert dialog.
+ * Dialogs and popups: the host that draws an overlay route over the page beneath (barrier, Tab
+ * kept inside a dialog), `showDialog`, and the Material alert dialog. Focus moves in and back out
+ * with the route (`routeFocus.ts`); Escape is the back action (`escapeAsBack.ts`).
  */
 import type { ComponentChildren } from 'preact';
-import { useEffect, useId, useRef } from 'preact/hooks';
+import { useId, useRef } from 'preact/hooks';
 import { type AnyOverlayRoute, DialogRoute, type Navigator } from './Navigator.ts';
 import { useNavigator } from './navigatorHooks.ts';
+import { keepTabInside } from './routeFocus.ts';
 import styles from './Dialog.module.css';
 
 export interface DialogHostProps {
@@ -17,13 +19,6 @@ export function DialogHost({ route, children }: DialogHostProps) {
   const navigator = useNavigator();
   const surface = useRef<HTMLDivElement>(null);
 
-  useEffect(() => {
-    // Focus moves into the dialog and, when it closes, back to where it was.
-    const before = document.activeElement as HTMLElement | null;
-    surface.current?.focus({ preventScroll: true });
-    return () => before?.focus?.({ preventScroll: true });
-  }, []);
-
   const dismiss = () => {
     if (route.barrierDismissible) navigator.popRoute(route);
   };
@@ -32,10 +27,8 @@ export function DialogHost({ route, children }: DialogHostProps) {
     <div
       class={styles.host}
       onKeyDown={(event) => {
-        if (event.key === 'Escape' && route.barrierDismissible) {
-          event.stopPropagation();
-          navigator.popRoute(route);
-        }
+        // The page beneath is inert, so a Tab past the last control would leave the app.
+        if (route.kind === 'dialog' && surface.current) keepTabInside(event, surface.current);
       }}
     >
       <div
@@ -46,12 +39,7 @@ export function DialogHost({ route, children }: DialogHostProps) {
         aria-label={route.barrierDismissible ? route.barrierLabel : undefined}
         role={route.barrierDismissible ? 'button' : undefined}
       />
-      <div
-        ref={surface}
-        tabIndex={-1}
-        class={route.kind === 'dialog' ? styles.centre : styles.free}
-        aria-modal={route.kind === 'dialog' ? true : undefined}
-      >
+      <div ref={surface} class={route.kind === 'dialog' ? styles.centre : styles.free}>
         {children}
       </div>
     </div>
@@ -88,7 +76,10 @@ export interface AlertDialogProps {
   readonly actions?: ComponentChildren;
 }
 
-/** The dialog panel (shape, colours, elevation) for dialogs with their own content. */
+/**
+ * The dialog panel (shape, colours, elevation) for dialogs with their own content; the element with
+ * the dialog's role carries `aria-modal` itself.
+ */
 export const DIALOG_SURFACE_CLASS = styles.surface;
 
 export function AlertDialog({ title, content, actions }: AlertDialogProps) {
@@ -97,6 +88,7 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
     <div
       class={`${styles.surface} ${styles.alert}`}
       role="alertdialog"
+      aria-modal="true"
       aria-labelledby={title ? `${id}-title` : undefined}
       aria-describedby={content ? `${id}-content` : undefined}
     >

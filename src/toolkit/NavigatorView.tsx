@@ -16,9 +16,13 @@ import {
   type SystemBack,
 } from './Navigator.ts';
 import { NavigatorContext, RouteContext } from './navigatorHooks.ts';
+import { useEscapeAsBack } from './escapeAsBack.ts';
+import { RouteFocusKeeper } from './routeFocus.ts';
+import { ScreenTitleAnnouncer, ScreenTitles, ScreenTitlesContext } from './screenTitle.tsx';
 import styles from './NavigatorView.module.css';
 
 export { useBackInterceptor, useNavigator, useRoute, useRouteAware } from './navigatorHooks.ts';
+export { useScreenTitle } from './screenTitle.tsx';
 
 export const ROUTE_ERROR_TITLE = 'This page could not be shown';
 
@@ -33,6 +37,8 @@ export interface NavigatorViewProps {
   readonly systemBack?: SystemBack;
   /** Failures of routes and observers that no caller can catch. */
   readonly onError?: (error: unknown) => void;
+  /** Follows each screen's title in the document's title. */
+  readonly appName?: string;
 }
 
 type LayerPhase = 'settled' | 'entering' | 'leaving';
@@ -68,6 +74,14 @@ export function NavigatorView(props: NavigatorViewProps) {
     return navigator.subscribe(update);
   }, [navigator]);
 
+  // Focus, titles and Escape: the view's side of the stack, kept out of the navigator itself.
+  const [focusKeeper] = useState(() => new RouteFocusKeeper(document));
+  useLayoutEffect(() => navigator.addObserver(focusKeeper), [navigator, focusKeeper]);
+  const [titles] = useState(() => new ScreenTitles());
+  const layerElements = useRef(new Map<Route<unknown>, HTMLElement>()).current;
+  const rootElement = useRef<HTMLDivElement>(null);
+  useEscapeAsBack(navigator, rootElement);
+
   const { navigatorKey, systemBack } = props;
   useLayoutEffect(() => navigatorKey?.attach(navigator), [navigatorKey, navigator]);
   useLayoutEffect(
@@ -91,9 +105,14 @@ export function NavigatorView(props: NavigatorViewProps) {
   }
   const visible = new Set(staying.slice(Math.max(visibleFrom, 0)).map((layer) => layer.route));
 
+  // After the commit that made it interactive, so that the layer is no longer inert or hidden.
+  useLayoutEffect(() => {
+    if (top) focusKeeper.focusArrived(top, layerElements.get(top));
+  }, [top, focusKeeper, layerElements]);
+
   return (
     <NavigatorContext.Provider value={navigator}>
-      <div class={styles.navigator}>
+      <div class={styles.navigator} ref={rootElement}>
         {layers.map((layer) => (
           <RouteLayer
             key={layer.route.id}
@@ -102,8 +121,11 @@ export function NavigatorView(props: NavigatorViewProps) {
             interactive={layer.route === top && layer.phase !== 'leaving'}
             onFinished={finished}
             onError={props.onError}
+            layerElements={layerElements}
+            titles={titles}
           />
         ))}
+        <ScreenTitleAnnouncer navigator={navigator} titles={titles} appName={props.appName} />
       </div>
     </NavigatorContext.Provider>
   );
@@ -144,9 +166,13 @@ interface RouteLayerProps {
   readonly interactive: boolean;
   readonly onFinished: (layer: Layer) => void;
   readonly onError: ((error: unknown) => void) | undefined;
+  /** Where the view finds the layer's element when focus moves to the route. */
+  readonly layerElements: Map<Route<unknown>, HTMLElement>;
+  readonly titles: ScreenTitles;
 }
 
-function RouteLayer({ layer, visible, interactive, onFinished, onError }: RouteLayerProps) {
+function RouteLayer(props: RouteLayerProps) {
+  const { layer, visible, interactive, onFinished, onError, layerElements, titles } = props;
   const { route, phase } = layer;
   const classes = [
     styles.layer,
@@ -155,6 +181,10 @@ function RouteLayer({ layer, visible, interactive, onFinished, onError }: RouteL
   ];
   return (
     <div
+      ref={(element) => {
+        if (element) layerElements.set(route, element);
+        else if (layerElements.get(route)) layerElements.delete(route);
+      }}
       class={classes.filter(Boolean).join(' ')}
       style={visible ? undefined : { visibility: 'hidden' }}
       inert={!interactive}
@@ -166,7 +196,9 @@ function RouteLayer({ layer, visible, interactive, onFinished, onError }: RouteL
       }}
     >
       <RouteContext.Provider value={route}>
-        <RouteBoundary route={route} onError={onError} />
+        <ScreenTitlesContext.Provider value={titles}>
+          <RouteBoundary route={route} onError={onError} />
+        </ScreenTitlesContext.Provider>
       </RouteContext.Provider>
     </div>
   );

@@ -12,9 +12,11 @@ export interface CardViewProps {
   readonly role?: 'button' | 'link';
   /** Drawn over the card (the carousel card's badge). */
   readonly overlay?: ComponentChildren;
+  /** The overlay's text, which the card's accessible name must hold too, as it is shown. */
+  readonly overlayLabel?: string;
 }
 
-export function CardView({ card, onTap, role = 'button', overlay }: CardViewProps) {
+export function CardView({ card, onTap, role = 'button', overlay, overlayLabel }: CardViewProps) {
   const assets = usePlatform().assets;
   const { margin, shape } = card;
   return (
@@ -24,7 +26,7 @@ export function CardView({ card, onTap, role = 'button', overlay }: CardViewProp
     >
       <Tappable
         role={role}
-        label={card.subtitle ? `${card.title}. ${card.subtitle}` : card.title}
+        label={[card.title, card.subtitle, overlayLabel].filter(Boolean).join('. ')}
         class={styles.card}
         style={{
           background: cssColour(card.cardColour),
@@ -41,16 +43,18 @@ export function CardView({ card, onTap, role = 'button', overlay }: CardViewProp
           decoding="async"
           draggable={false}
         />
+        {/* The spaces between the texts, which layout drops, keep words apart in the text that
+            accessibility checks compare with the card's name. */}
         <div class={styles.panel} style={{ background: cssColour(card.panelColour) }}>
           <div class={styles.cardTitle} style={textStyleCss(card.titleStyle)}>
             {card.title}
-          </div>
+          </div>{' '}
           {card.subtitle && (
             <div class={styles.cardSubtitle} style={textStyleCss(card.subtitleStyle)}>
               {card.subtitle}
             </div>
           )}
-        </div>
+        </div>{' '}
         {overlay}
       </Tappable>
     </div>

@@ -15,6 +15,7 @@ export function CarouselCardView({ tile }: { tile: CarouselCardTile }) {
     <CardView
       card={tile.card}
       onTap={() => tap(tile)}
+      overlayLabel={tile.badge}
       overlay={
         tile.badge ? (
           <span
@@ -25,7 +26,7 @@ export function CarouselCardView({ tile }: { tile: CarouselCardTile }) {
               padding: `${padding.top + BADGE_INSET}px ${padding.right + BADGE_INSET}px ${padding.bottom + BADGE_INSET}px ${padding.left + BADGE_INSET}px`,
             }}
           >
-            {tile.badge}
+            <span class={styles.badgeChip}>{tile.badge}</span>
           </span>
         ) : undefined
       }

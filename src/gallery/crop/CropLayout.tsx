@@ -2,9 +2,10 @@
  * Crop mode of the viewer: a title bar whose close button leaves crop mode, the crop view between
  * two translucent strips, and "Crop and set as wallpaper" over the lower strip.
  */
-import { useState } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { CROP_STRIP_ALPHA, CROP_STRIP_BOTTOM, CROP_STRIP_TOP, type PixelRect } from './cropGeometry.ts';
+import { useFocusOnShow } from '../../toolkit/routeFocus.ts';
 import { CROP_BUTTON_LABEL } from '../WallpaperCropCubit.ts';
 import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';
@@ -26,13 +27,18 @@ const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
 export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnavailable }: CropLayoutProps) {
   // Unknown until the picture is measured: a press before that would cut a guessed area.
   const [area, setArea] = useState<PixelRect | undefined>(undefined);
+  // The viewer's layout is hidden and inert beneath: focus would otherwise fall to the page.
+  const heading = useRef<HTMLHeadingElement>(null);
+  useFocusOnShow(heading);
   return (
     <div class={styles.layout}>
       <header class={styles.titleBar}>
         <button type="button" class={styles.close} aria-label={CLOSE_CROP_LABEL} onClick={onClose}>
           <MaterialIcon name="close" size={24} />
         </button>
-        <h1 class={styles.title}>{title}</h1>
+        <h1 ref={heading} class={styles.title} tabIndex={-1}>
+          {title}
+        </h1>
       </header>
       <div class={styles.body}>
         <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />

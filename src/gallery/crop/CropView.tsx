@@ -5,7 +5,7 @@
  * The crop component (and the compat layer it runs on) is fetched when crop mode first opens, so
  * neither weighs on the first screen.
  */
-import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
 import { fitCropRect, type PixelRect } from './cropGeometry.ts';
@@ -21,6 +21,11 @@ export const loadCropper = (): Promise<CropperModule> => {
   });
   return cropperModule;
 };
+
+export const CROP_FRAME_LABEL = 'Wallpaper frame';
+export const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';
+/** How far an arrow key moves the picture, in points (a fifth of it with Shift). */
+const KEYBOARD_STEP = 10;
 
 /** The corner handle: Font Awesome solid 0xF338 on a white disc, turned by -30°. */
 const HANDLE_GLYPH = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' } as const;
@@ -44,6 +49,7 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropView
   // Set while the component measures, which is before it first reports an area.
   const natural = useRef<{ width: number; height: number } | undefined>(undefined);
   const imageUrl = useMemo(() => URL.createObjectURL(imageBytes), [imageBytes]);
+  const hintId = useId();
   useEffect(() => () => URL.revokeObjectURL(imageUrl), [imageUrl]);
 
   useEffect(() => {
@@ -71,6 +77,14 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropView
     // The picture always covers the frame: no empty band ends up in the wallpaper.
     restrictPosition: true,
     zoomWithScroll: true,
+    keyboardStep: KEYBOARD_STEP,
+    // The frame is the focusable part: it takes the arrow keys itself, which "application" tells
+    // a screen reader to pass through.
+    cropperProps: {
+      role: 'application',
+      'aria-label': CROP_FRAME_LABEL,
+      'aria-describedby': hintId,
+    } as CropperProps['cropperProps'],
     onCropChange: setCrop,
     onZoomChange: setZoom,
     onCropSizeChange: setFrame,
@@ -87,6 +101,9 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropView
   return (
     <div class={styles.cropView}>
       {Cropper && <Cropper {...(props as CropperProps)} />}
+      <span id={hintId} class={styles.hint}>
+        {CROP_FRAME_HINT}
+      </span>
       {frame && (
         <span
           class={styles.handle}

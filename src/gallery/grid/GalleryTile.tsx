@@ -16,6 +16,8 @@ import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
 import styles from './GalleryTile.module.css';
 
+export const LOADING_PICTURE_LABEL = 'Loading picture';
+
 export interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly index: number;
@@ -63,6 +65,7 @@ export const GalleryTile = memo(function GalleryTile({
               <CircularProgress
                 size={32}
                 strokeWidth={3}
+                label={LOADING_PICTURE_LABEL}
                 value={address.kind === 'loading' ? address.share : undefined}
               />
             </span>

@@ -100,7 +100,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
           size={24}
           strokeWidth={2.5}
           value={pull.kind === 'refreshing' ? undefined : (share ?? 0)}
-          label={pull.kind === 'refreshing' ? 'Refreshing' : undefined}
+          label={pull.kind === 'refreshing' ? 'Refreshing' : 'Pull to refresh'}
         />
       </div>
     </div>

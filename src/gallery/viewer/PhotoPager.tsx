@@ -21,6 +21,7 @@ import {
   type ScaleState,
 } from '../viewerZoom.ts';
 import type { Size } from '../../toolkit/geometry.ts';
+import { LOADING_PICTURE_LABEL } from '../grid/GalleryTile.tsx';
 import { loadPagerLibrary } from './swiperLoader.ts';
 import { DOUBLE_TAP_WINDOW_MS, fullPictureSourceOf, isPictureLoaded } from './viewerPicture.ts';
 import styles from './PhotoPager.module.css';
@@ -218,7 +219,10 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
         !decoded &&
         loaded && (
           <div class={styles.overlay}>
-            <CircularProgress value={address.kind === 'loading' ? address.share : undefined} />
+            <CircularProgress
+              value={address.kind === 'loading' ? address.share : undefined}
+              label={LOADING_PICTURE_LABEL}
+            />
           </div>
         )
       )}

@@ -3,7 +3,7 @@
  * and the button column that a tap on the picture hides and shows, sharing with its "Sharing"
  * dialog, and the wallpaper flow's button and modes.
  */
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState, useLayoutEffect } from 'preact/hooks';
 import type { GalleryActivity } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { BannerSlot } from '../../frame/BannerSlot.tsx';
@@ -12,6 +12,8 @@ import { BACK_LABEL, titleBarLookOf } from '../../frame/TitleBar.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
+import { focusElement, focusIsLost } from '../../toolkit/routeFocus.ts';
+import { useScreenTitle } from '../../toolkit/screenTitle.tsx';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from '../ShareCubit.ts';
@@ -103,6 +105,17 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
+  useScreenTitle(item?.title);
+
+  // Back from crop mode, focus returns to the button that opened it (the layout it was in is shown
+  // again in this commit, so the button can take it now).
+  const wallpaperButton = useRef<HTMLDivElement>(null);
+  const wasCropping = useRef(false);
+  useLayoutEffect(() => {
+    const button = wallpaperButton.current?.querySelector('button');
+    if (wasCropping.current && !cropping && button && focusIsLost(document)) focusElement(button);
+    wasCropping.current = cropping;
+  }, [cropping]);
 
   // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
   // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
@@ -165,7 +178,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
               >
                 <MaterialIcon name="share" />
               </button>
-              <div data-hero="wallpaper">
+              <div ref={wallpaperButton} data-hero="wallpaper">
                 <SetWallpaperButton
                   onPress={() => {
                     const shown = items[pager.current?.position() ?? currentIndex];

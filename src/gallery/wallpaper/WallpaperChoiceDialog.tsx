@@ -16,7 +16,12 @@ const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {
 export function WallpaperChoiceDialog({ onChoose }: { onChoose: (location: WallpaperLocation) => void }) {
   const id = useId();
   return (
-    <div class={`${DIALOG_SURFACE_CLASS} ${styles.panel}`} role="dialog" aria-labelledby={`${id}-heading`}>
+    <div
+      class={`${DIALOG_SURFACE_CLASS} ${styles.panel}`}
+      role="dialog"
+      aria-modal="true"
+      aria-labelledby={`${id}-heading`}
+    >
       <h2 id={`${id}-heading`} class={styles.heading}>
         {WALLPAPER_CHOICE.heading}
       </h2>
