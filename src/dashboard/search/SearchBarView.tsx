@@ -4,6 +4,7 @@
  * controller; closing the bar by any means clears the field through the controller.
  */
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { materialIconText } from '../../toolkit/icons.ts';
 import { NavigatorContext, RouteContext } from '../../toolkit/navigatorHooks.ts';
 import { SEARCH_HINT, type SearchBarController } from '../SearchBarController.ts';
 import type { SearchModeCubit } from '../SearchModeCubit.ts';
@@ -54,7 +55,7 @@ export function SearchBarView({
         onClick={() => controller.back()}
       >
         <span class={`material-icons ${styles.icon} ${styles.backIcon}`} aria-hidden="true">
-          arrow_back_ios
+          {materialIconText('arrow_back_ios')}
         </span>
       </button>
       <input
@@ -85,7 +86,7 @@ export function SearchBarView({
         onClick={() => controller.submit()}
       >
         <span class={`material-icons ${styles.icon}`} aria-hidden="true">
-          search
+          {materialIconText('search')}
         </span>
       </button>
     </div>

@@ -8,6 +8,7 @@
 import { useEffect, useMemo, useRef, useState } from 'preact/hooks';
 import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
+import { CROP_HANDLE_GLYPH } from '../../toolkit/icons.ts';
 import { fitCropRect, type PixelRect } from '../cropLayout.ts';
 import styles from './CropView.module.css';
 
@@ -23,7 +24,7 @@ export const loadCropper = (): Promise<CropperModule> => {
 };
 
 /** The corner handle: Font Awesome solid 0xF338 on a white disc, turned by -30°. */
-const HANDLE_GLYPH = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' } as const;
+const HANDLE_GLYPH = CROP_HANDLE_GLYPH;
 
 export interface CropViewProps {
   /** The picture's encoded file. */
