@@ -1,4 +1,8 @@
+import { resolve } from 'node:path';
 import { defineConfig, type Plugin } from 'vite';
+import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
+import { readBuildEnvironment } from './src/build/buildEnvironment.ts';
+import { createBuildSettings } from './src/build/configuration.ts';
 
 /**
  * index.html paints a static copy of the dashboard's first screen with its own inline styles, so the
@@ -18,9 +22,28 @@ const nonBlockingStylesheets = (): Plugin => ({
   },
 });
 
-/** Built font files the first screen draws with: roboto 400/500/700, Font Awesome solid/regular, Material icons. */
+/**
+ * The icon fonts cut down to the glyphs this build draws (see scripts/fonts/): the subsets stand in
+ * for the packages' files wherever a stylesheet imports them.
+ */
+const iconFontSubsets = (): Plugin => ({
+  name: 'icon-font-subsets',
+  apply: 'build',
+  async config() {
+    const env = readBuildEnvironment(process.env, 'http://localhost');
+    const settings = createBuildSettings(process.env.FAUNORA_CONFIGURATION, env);
+    const subsets = await writeIconFontSubsets(resolve(import.meta.dirname, '.cache/icon-fonts'), settings);
+    return { resolve: { alias: subsets.map(({ module, path }) => ({ find: module, replacement: path })) } };
+  },
+});
+
+/**
+ * Built font files the dashboard's first screen draws with: Roboto 400/500/700 (bars and section
+ * titles), Open Sans 700 and Lato 400 (the cards), Font Awesome solid (the bottom bar) and the
+ * Material icons (the title bar). Font Awesome regular and the other faces load when used.
+ */
 const FIRST_SCREEN_FONTS =
-  /^assets\/(roboto-latin-[457]00-normal|fa-solid-900|fa-regular-400|material-icons)-[\w-]+\.woff2$/;
+  /^assets\/(roboto-latin-[457]00-normal|open-sans-latin-700-normal|lato-latin-400-normal|fa-solid-900|material-icons)-[\w-]+\.woff2$/;
 
 /**
  * Preloads the first screen's faces from the page itself. Requested by the script, they would
@@ -52,7 +75,7 @@ const preloadFirstScreenFonts = (): Plugin => ({
 
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
-  plugins: [nonBlockingStylesheets(), preloadFirstScreenFonts()],
+  plugins: [iconFontSubsets(), nonBlockingStylesheets(), preloadFirstScreenFonts()],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
     alias: {

@@ -8,8 +8,8 @@ import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
-import { createWebPlatform } from './platform/web/createWebPlatform.ts';
-import { screens } from './screens.tsx';
+import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { preloadScreens, screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
 
@@ -36,11 +36,14 @@ async function main() {
     createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
     ads: new AdsManager(),
-    showRoot: (root) =>
+    showRoot: (root) => {
       render(
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
         container,
-      ),
+      );
+      // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+      void afterStartUp().then(() => preloadScreens().catch(() => {}));
+    },
   });
 }
 

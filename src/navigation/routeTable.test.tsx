@@ -1,10 +1,10 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { pageLabelOf } from '../model/contentModel.ts';
 import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
-import { screens } from '../screens.tsx';
+import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { PageWrapper } from '../app/PageWrapper.tsx';
 import { createRouteTable } from './routeTable.tsx';
@@ -12,6 +12,8 @@ import { createRouteTable } from './routeTable.tsx';
 const runtime = createTestRuntime();
 const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
 
+// The screens fetched apart from the entry chunk draw at once, as they do once start-up has fetched them.
+beforeAll(() => preloadScreens());
 afterEach(() => render(null, document.body));
 
 describe('route table', () => {

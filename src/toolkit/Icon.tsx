@@ -1,18 +1,18 @@
 /**
  * Icons. `IconView` draws a Font Awesome glyph: its shape is the content's own, so it is never
- * mirrored in right-to-left layouts. `MaterialIcon` draws a ligature of the Material icon font;
- * only the directional ones (the back arrow) turn round in right-to-left layouts.
+ * mirrored in right-to-left layouts. `MaterialIcon` draws a glyph of the Material icon font by its
+ * code point (with its name as a data attribute); only the directional ones (the back arrow) turn round in right-to-left layouts.
  */
 import type { CSSProperties } from 'preact';
 import { fontFamilyCss } from './fonts.ts';
 import {
   DIRECTIONAL_MATERIAL_ICONS,
+  materialIconText,
   type IconColour,
   type IconGlyph,
   type MaterialIconName,
 } from './icons.ts';
 import { cssColour } from './theme.ts';
-import 'material-icons/iconfont/filled.css';
 import './fonts.css';
 import styles from './Icon.module.css';
 
@@ -76,9 +76,10 @@ export function MaterialIcon({ name, size = 24, colour, label, class: className 
     <span
       class={classes.filter(Boolean).join(' ')}
       style={{ fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color: colourCss(colour) }}
+      data-icon={name}
       {...labelling(label)}
     >
-      {name}
+      {materialIconText(name)}
     </span>
   );
 }

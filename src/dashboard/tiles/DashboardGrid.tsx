@@ -3,10 +3,11 @@
  * height are built lazily as they scroll into view; content-sized ones (titles, the carousel) are
  * cheap and built at once.
  */
-import { useCallback, useState } from 'preact/hooks';
+import { useCallback, useState, useMemo } from 'preact/hooks';
 import type { DashboardActivity, DashboardTile } from '../../model/contentModel.ts';
 import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { removeTile, resolveDashboardLayout } from '../dashboardLayout.ts';
+import { tilesNearTheTop } from './firstScreenTiles.ts';
 import { gridRowsOf } from './gridRows.ts';
 import { LazyTile } from './LazyTile.tsx';
 import { TileRemovalContext, TileView } from './TileView.tsx';
@@ -14,11 +15,21 @@ import styles from './tiles.module.css';
 
 const percent = (value: number) => `${value * 100}%`;
 
-function SizedTile({ tile, columnCount }: { tile: DashboardTile; columnCount: number }) {
+interface SizedTileProps {
+  readonly tile: DashboardTile;
+  readonly columnCount: number;
+  readonly nearFromStart: boolean;
+}
+
+function SizedTile({ tile, columnCount, nearFromStart }: SizedTileProps) {
   const { cellHeight } = tile.span;
   if (cellHeight === undefined) return <TileView tile={tile} />;
   return (
-    <LazyTile class={styles.sized} style={{ aspectRatio: `${columnCount} / ${cellHeight}` }}>
+    <LazyTile
+      class={styles.sized}
+      style={{ aspectRatio: `${columnCount} / ${cellHeight}` }}
+      nearFromStart={nearFromStart}
+    >
       {() => <TileView tile={tile} />}
     </LazyTile>
   );
@@ -26,17 +37,30 @@ function SizedTile({ tile, columnCount }: { tile: DashboardTile; columnCount: nu
 
 export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   const settings = useSettings();
-  const { log } = usePlatform();
+  const { log, deviceInfo } = usePlatform();
   const [gridTiles, setGridTiles] = useState(() => resolveDashboardLayout(settings, activity, log));
   const remove = useCallback((tile: DashboardTile) => setGridTiles((tiles) => removeTile(tiles, tile)), []);
   const columnCount = Math.max(1, activity.columnCount);
+  const rows = useMemo(() => gridRowsOf(gridTiles, columnCount), [gridTiles, columnCount]);
+  const [screen] = useState(() => {
+    const { width, height, devicePixelRatio } = deviceInfo.screenSize();
+    const ratio = devicePixelRatio > 0 ? devicePixelRatio : 1;
+    return { width: width / ratio, height: height / ratio };
+  });
+  // Decided once, for the first frame; a tile removed later does not make others count as near.
+  const [near] = useState(() => tilesNearTheTop(rows, columnCount, screen));
 
   return (
     <TileRemovalContext.Provider value={remove}>
       <div class={styles.grid} data-testid="dashboard-grid">
-        {gridRowsOf(gridTiles, columnCount).map((row) =>
+        {rows.map((row) =>
           row.kind === 'full' ? (
-            <SizedTile key={row.tile.key} tile={row.tile} columnCount={columnCount} />
+            <SizedTile
+              key={row.tile.key}
+              tile={row.tile}
+              columnCount={columnCount}
+              nearFromStart={near.has(row.tile)}
+            />
           ) : (
             <div
               key={row.tiles[0]!.tile.key}
@@ -53,6 +77,7 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
                     top: percent(place.top / row.extent),
                     height: percent(place.height / row.extent),
                   }}
+                  nearFromStart={near.has(tile)}
                 >
                   {() => <TileView tile={tile} />}
                 </LazyTile>

@@ -1,7 +1,7 @@
 /**
  * A tile that is built only once it comes near the visible part of its scroll view. The box keeps
- * the tile's size meanwhile, so the grid's height and the scroll offset do not jump. Tiles already
- * in view are built before the first paint.
+ * the tile's size meanwhile, so the grid's height and the scroll offset do not jump. Tiles that the
+ * screen's size puts near the top are built in the first render, without measuring anything.
  */
 import type { ComponentChildren, CSSProperties } from 'preact';
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -13,31 +13,24 @@ function scrollRootOf(element: Element): Element | null {
   return element.closest('[data-page-storage]');
 }
 
-function isNearView(element: Element, root: Element | null): boolean {
-  const box = element.getBoundingClientRect();
-  const top = root ? root.getBoundingClientRect().top : 0;
-  const height = root ? root.clientHeight : document.documentElement.clientHeight;
-  // Without a layout (no rendering engine behind the document) there is nothing to wait for.
-  if (height === 0) return true;
-  const ahead = height * AHEAD;
-  return box.top < top + height + ahead && box.bottom > top - ahead;
-}
-
 export interface LazyTileProps {
   readonly class?: string;
   readonly style?: CSSProperties;
+  /** Known to be near the top of a fresh scroll view (`tilesNearTheTop`), so never observed. */
+  readonly nearFromStart?: boolean;
   readonly children: () => ComponentChildren;
 }
 
-export function LazyTile({ class: className, style, children }: LazyTileProps) {
+export function LazyTile({ class: className, style, nearFromStart = false, children }: LazyTileProps) {
   const box = useRef<HTMLDivElement>(null);
-  const [built, setBuilt] = useState(false);
+  const [built, setBuilt] = useState(nearFromStart);
 
   useLayoutEffect(() => {
     const element = box.current;
     if (built || !element) return;
     const root = scrollRootOf(element);
-    if (typeof IntersectionObserver === 'undefined' || isNearView(element, root)) {
+    // Without an observer (old engines, test DOMs) everything counts as near.
+    if (typeof IntersectionObserver === 'undefined') {
       setBuilt(true);
       return;
     }

@@ -8,6 +8,7 @@ import { useBackInterceptor } from '../../toolkit/navigatorHooks.ts';
 import { SEARCH_HINT, type SearchBarController } from './SearchBarController.ts';
 import type { SearchModeCubit } from './SearchModeCubit.ts';
 import { useCubitState } from '../../toolkit/useCubitState.ts';
+import { materialIconText } from '../../toolkit/icons.ts';
 import styles from './SearchBarView.module.css';
 
 export const SEARCH_BACK_LABEL = 'Close search';
@@ -54,7 +55,7 @@ export function SearchBarView({
         onClick={() => controller.back()}
       >
         <span class={`material-icons ${styles.icon} ${styles.backIcon}`} aria-hidden="true">
-          arrow_back_ios
+          {materialIconText('arrow_back_ios')}
         </span>
       </button>
       <input
@@ -85,7 +86,7 @@ export function SearchBarView({
         onClick={() => controller.submit()}
       >
         <span class={`material-icons ${styles.icon}`} aria-hidden="true">
-          search
+          {materialIconText('search')}
         </span>
       </button>
     </div>

@@ -9,6 +9,7 @@ import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
 import { fitCropRect, type PixelRect } from './cropGeometry.ts';
+import { CROP_HANDLE_GLYPH } from '../../toolkit/icons.ts';
 import styles from './CropView.module.css';
 
 type CropperModule = typeof import('react-easy-crop');
@@ -28,7 +29,7 @@ export const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with S
 const KEYBOARD_STEP = 10;
 
 /** The corner handle: Font Awesome solid 0xF338 on a white disc, turned by -30°. */
-const HANDLE_GLYPH = { codePoint: 0xf338, fontFamily: 'FontAwesome5_Solid' } as const;
+const HANDLE_GLYPH = CROP_HANDLE_GLYPH;
 
 export interface CropViewProps {
   /** The picture's encoded file. */

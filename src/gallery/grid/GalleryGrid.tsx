@@ -1,12 +1,12 @@
 /**
- * The scrolling two-column grid of a gallery, wrapped in pull-to-refresh. It reports every scroll
- * as metrics for the pagination trigger, and jumps to the top when its owner says so.
+ * The scrolling two-column grid of a gallery, wrapped in pull-to-refresh. It reports the scroll
+ * metrics to the pagination trigger whenever the end of the grid comes into view or leaves it.
  */
 import type { RefObject } from 'preact';
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
-import type { ScrollDirection, ScrollMetrics } from '../paginationTrigger.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
+import { END_TOLERANCE_PX, type ScrollDirection, type ScrollMetrics } from '../paginationTrigger.ts';
 import { GalleryTile } from './GalleryTile.tsx';
 import { PullToRefresh } from './PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
@@ -36,24 +36,36 @@ export function GalleryGrid(props: GalleryGridProps) {
     if (nearFromStart === 0) watcher.settleNow();
   }, [watcher, items, nearFromStart]);
 
-  const onScroll = () => {
+  // A sentinel after the last tile tells when the end comes into view. Its callback runs after the
+  // frame's layout, so reading the offsets there costs nothing, unlike a handler on every scroll
+  // event that forced a style and layout pass each time.
+  const end = useRef<HTMLDivElement>(null);
+  useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    const position = element.scrollTop;
-    const direction: ScrollDirection =
-      position > lastPosition.current
-        ? 'towardsEnd'
-        : position < lastPosition.current
-          ? 'towardsStart'
-          : 'idle';
-    lastPosition.current = position;
-    onScrolled({
-      position,
-      minScrollExtent: 0,
-      maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),
-      direction,
-    });
-  };
+    const sentinel = end.current;
+    if (!element || !sentinel || typeof IntersectionObserver === 'undefined') return;
+    const observer = new IntersectionObserver(
+      () => {
+        const position = element.scrollTop;
+        const direction: ScrollDirection =
+          position > lastPosition.current
+            ? 'towardsEnd'
+            : position < lastPosition.current
+              ? 'towardsStart'
+              : 'idle';
+        lastPosition.current = position;
+        onScrolled({
+          position,
+          minScrollExtent: 0,
+          maxScrollExtent: Math.max(0, element.scrollHeight - element.clientHeight),
+          direction,
+        });
+      },
+      { root: element, rootMargin: `0px 0px ${END_TOLERANCE_PX}px 0px` },
+    );
+    observer.observe(sentinel);
+    return () => observer.disconnect();
+  }, [scroller, onScrolled]);
 
   const gridStyle = useMemo(
     () => ({ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }),
@@ -61,7 +73,7 @@ export function GalleryGrid(props: GalleryGridProps) {
   );
   return (
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
-      <div ref={scroller} class={styles.scroller} onScroll={onScroll}>
+      <div ref={scroller} class={styles.scroller}>
         <NearViewportContext.Provider value={watcher}>
           <div class={styles.grid} style={gridStyle}>
             {items.map((item, index) => (
@@ -74,6 +86,7 @@ export function GalleryGrid(props: GalleryGridProps) {
               />
             ))}
           </div>
+          <div ref={end} class={styles.end} aria-hidden="true" />
         </NearViewportContext.Provider>
       </div>
       {loadingMore && (

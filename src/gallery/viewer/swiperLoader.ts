@@ -11,10 +11,9 @@ export interface PagerLibrary {
 let loading: Promise<PagerLibrary> | undefined;
 
 async function load(): Promise<PagerLibrary> {
-  // Destructured at the import, so the bundler keeps only the zoom module of the module set.
   const [{ default: Swiper }, { Zoom }] = await Promise.all([
     import('swiper'),
-    import('swiper/modules'),
+    import('./swiperZoom.ts'),
     import('swiper/css'),
     import('swiper/css/zoom'),
   ]);

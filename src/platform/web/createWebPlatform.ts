@@ -27,19 +27,28 @@ export interface WebPlatformOptions {
   readonly probeUrlOf: (host: string) => string;
 }
 
-/** Resolves after the next frame has been painted. */
-const afterNextPaint = () =>
-  new Promise<void>((resolve) => requestAnimationFrame(() => setTimeout(resolve, 0)));
-
 /**
- * Starting the default app loads the cloud SDK; held until the first screen has been painted so
- * the download and parse never compete with it.
+ * Resolves once the page has loaded (the first screen's pictures are in) and the main thread is
+ * next idle: the moment for work the first screen does not need, so that neither its download nor
+ * its parsing holds back the first screen's becoming usable.
  */
-function afterFirstPaint(cloud: CloudPlatform): CloudPlatform {
+export function afterStartUp(): Promise<void> {
+  return new Promise((resolve) => {
+    const whenIdle = () => {
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
+      else setTimeout(resolve, 0);
+    };
+    if (document.readyState === 'complete') whenIdle();
+    else window.addEventListener('load', whenIdle, { once: true });
+  });
+}
+
+/** Starting the default app loads the cloud SDK; held until start-up is over (`afterStartUp`). */
+function afterFirstScreen(cloud: CloudPlatform): CloudPlatform {
   return {
     ...cloud,
     initializeDefaultApp: async () => {
-      await afterNextPaint();
+      await afterStartUp();
       return cloud.initializeDefaultApp();
     },
     app: (name) => cloud.app(name),
@@ -69,7 +78,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     orientation: webOrientation,
     crashReporting: sentryCrashReporting,
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
-    cloud: afterFirstPaint(options.cloud),
+    cloud: afterFirstScreen(options.cloud),
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),

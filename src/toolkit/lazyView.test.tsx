@@ -1,0 +1,65 @@
+// @vitest-environment happy-dom
+import { Component, render, type ComponentChildren } from 'preact';
+import { act } from 'preact/test-utils';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { lazyView } from './lazyView.tsx';
+
+const Greeting = ({ name }: { name: string }) => <p>hello {name}</p>;
+
+class Catch extends Component<{ children: ComponentChildren }, { error?: unknown }> {
+  static override getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+  override render() {
+    return this.state.error ? <p>failed: {String(this.state.error)}</p> : this.props.children;
+  }
+}
+
+const flush = () => act(async () => await new Promise((resolve) => setTimeout(resolve, 0)));
+
+afterEach(() => render(null, document.body));
+
+describe('lazyView', () => {
+  it('fetches the view on first use and draws it with its props', async () => {
+    const load = vi.fn(async () => Greeting);
+    const { View } = lazyView(load);
+    act(() => render(<View name="fox" />, document.body));
+    expect(document.body.textContent).toBe('');
+    await flush();
+    expect(document.body.textContent).toBe('hello fox');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('draws a preloaded view in the first render, fetching it once', async () => {
+    const load = vi.fn(async () => Greeting);
+    const view = lazyView(load);
+    await Promise.all([view.preload(), view.preload()]);
+    act(() => render(<view.View name="owl" />, document.body));
+    expect(document.body.textContent).toBe('hello owl');
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('throws a failed fetch to the error boundary and fetches again on the next use', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(Greeting);
+    const { View } = lazyView(load);
+    act(() =>
+      render(
+        <Catch>
+          <View name="lynx" />
+        </Catch>,
+        document.body,
+      ),
+    );
+    await flush();
+    expect(document.body.textContent).toBe('failed: Error: offline');
+
+    render(null, document.body);
+    act(() => render(<View name="lynx" />, document.body));
+    await flush();
+    expect(document.body.textContent).toBe('hello lynx');
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});
