@@ -34,7 +34,7 @@ async function main() {
   await startApp({
     platform,
     createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
-    createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
+    createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads: new AdsManager(),
     showRoot: (root) =>
       render(

@@ -181,6 +181,8 @@ export class FakeCrashReporting implements Ports.CrashReporting {
 export class FakeAnalytics implements Ports.Analytics {
   readonly calls: [string, ...unknown[]][] = [];
   readonly events: { name: string; parameters: Record<string, string> }[] = [];
+  /** When set, `logEvent` rejects with it (an unreachable collector). */
+  failure: Error | undefined;
   async start(apiKey: string) {
     this.calls.push(['start', apiKey]);
   }
@@ -201,6 +203,7 @@ export class FakeAnalytics implements Ports.Analytics {
   }
   async logEvent(name: string, parameters: Record<string, string>) {
     this.calls.push(['logEvent', name, parameters]);
+    if (this.failure) throw this.failure;
     this.events.push({ name, parameters });
   }
 }
