@@ -218,6 +218,8 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
   listFailure: Error | undefined;
   /** When set, listings and address requests never answer (for time-out tests). */
   hang = false;
+  /** When set, a listing answers the whole folder from its start, as a faulty service might. */
+  ignoreMaxResults = false;
   readonly urls = new Map<string, string>();
 
   async initializeDefaultApp() {
@@ -245,7 +247,7 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     if (this.listFailure) throw this.listFailure;
     const all = this.folders.get(folder) ?? [];
     const start = options.pageToken ? Number(options.pageToken) : 0;
-    const end = start + options.maxResults;
+    const end = this.ignoreMaxResults ? all.length : start + options.maxResults;
     return { fullPaths: all.slice(start, end), nextPageToken: end < all.length ? String(end) : undefined };
   }
   async downloadUrl(_app: Ports.CloudApp, fullPath: string) {
