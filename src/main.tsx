@@ -14,9 +14,13 @@ import { screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
 
+/** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
+declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
+
 async function main() {
   const origin = window.location.origin;
-  const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
+  const buildEnv = __FAUNORA_BUILD_SETTINGS__;
+  const env = readBuildEnvironment(buildEnv, origin);
   const device = new DeviceLink(origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const platform = createWebPlatform({
@@ -36,7 +40,7 @@ async function main() {
   const container = document.getElementById('app')!;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
+    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads: new AdsManager(),
     showRoot: (root) =>
