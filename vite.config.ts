@@ -1,8 +1,56 @@
-import { resolve } from 'node:path';
-import { defineConfig, type Plugin } from 'vite';
+import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
+import { dirname, join, relative, resolve } from 'node:path';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
-import { readBuildEnvironment } from './src/build/buildEnvironment.ts';
+import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
+
+/**
+ * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
+ * carry every variable of the prefix, so one meant for another tool would reach every client.
+ */
+const namedBuildSettings = (): Plugin => ({
+  name: 'named-build-settings',
+  config: (config, { mode }) => ({
+    define: {
+      __FAUNORA_BUILD_SETTINGS__: JSON.stringify(
+        pickBuildSettings(loadEnv(mode, config.envDir || config.root || process.cwd(), 'FAUNORA_')),
+      ),
+    },
+  }),
+});
+
+/** Where a build's source maps and chunk manifest go: beside its output folder, never inside it. */
+export const buildMetaDirOf = (outDir: string): string => `${resolve(outDir)}-meta`;
+
+/**
+ * Moves the source maps and the chunk manifest out of the output folder once it is written, so
+ * that hosting the folder never serves them; crash reports are symbolicated from the moved maps.
+ */
+const buildMetadataAside = (): Plugin => {
+  let outDir = 'dist';
+  return {
+    name: 'build-metadata-aside',
+    apply: 'build',
+    configResolved: (config) => {
+      outDir = resolve(config.root, config.build.outDir);
+    },
+    closeBundle: () => {
+      const metaDir = buildMetaDirOf(outDir);
+      rmSync(metaDir, { recursive: true, force: true });
+      const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
+      for (const file of files) {
+        const isMetadata = file.endsWith('.map') || file.split(/[\\/]/)[0] === '.vite';
+        const from = join(outDir, file);
+        if (!isMetadata || !existsSync(from) || relative(outDir, from).startsWith('..')) continue;
+        const to = join(metaDir, file);
+        mkdirSync(dirname(to), { recursive: true });
+        renameSync(from, to);
+      }
+      rmSync(join(outDir, '.vite'), { recursive: true, force: true });
+    },
+  };
+};
 
 /**
  * index.html paints a static copy of the dashboard's first screen with its own inline styles, so the
@@ -75,7 +123,13 @@ const preloadFirstScreenFonts = (): Plugin => ({
 
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
-  plugins: [iconFontSubsets(), nonBlockingStylesheets(), preloadFirstScreenFonts()],
+  plugins: [
+    namedBuildSettings(),
+    iconFontSubsets(),
+    nonBlockingStylesheets(),
+    preloadFirstScreenFonts(),
+    buildMetadataAside(),
+  ],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
     alias: {
@@ -85,12 +139,12 @@ export default defineConfig({
       'react/jsx-runtime': 'preact/jsx-runtime',
     },
   },
-  envPrefix: 'FAUNORA_',
   build: {
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
-    sourcemap: true,
+    // Maps without a reference in the code; they are moved aside with the manifest (above).
+    sourcemap: 'hidden',
     // The chunk graph, read by the first-screen size check.
     manifest: true,
     rolldownOptions: {

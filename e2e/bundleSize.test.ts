@@ -9,7 +9,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
-import { DIST_DIR, ensureBuilt } from './harness.ts';
+import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
 const BUDGET_KB = 60;
 
@@ -23,7 +23,7 @@ interface ManifestChunk {
 
 function firstScreenChunks(): ManifestChunk[] {
   ensureBuilt();
-  const manifest = JSON.parse(readFileSync(join(DIST_DIR, '.vite/manifest.json'), 'utf8')) as Record<
+  const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestChunk
   >;

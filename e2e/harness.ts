@@ -26,9 +26,12 @@ import {
 import type { LogEntry, ServiceName } from '../local-services/requestLog.ts';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../local-services/server.ts';
 import type { Switches } from '../local-services/switches.ts';
+import { buildMetaDirOf } from '../vite.config.ts';
 
 /** The built app; `DIST_DIR` points elsewhere (as it does for `npm run serve`). */
 export const DIST_DIR = resolve(process.env.DIST_DIR || resolve(PROJECT_ROOT, 'dist'));
+/** The build's source maps and chunk manifest, kept out of the served folder. */
+export const BUILD_META_DIR = buildMetaDirOf(DIST_DIR);
 
 /** Builds the app when dist/ has no index.html (test:e2e builds first; a lone test file may not have). */
 export function ensureBuilt(): void {

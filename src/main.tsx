@@ -5,6 +5,7 @@ import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
+import { LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
@@ -13,15 +14,21 @@ import { preloadScreens, screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
 
+/** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
+declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
+
 async function main() {
   const origin = window.location.origin;
-  const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
+  const buildEnv = __FAUNORA_BUILD_SETTINGS__;
+  const env = readBuildEnvironment(buildEnv, origin);
   const device = new DeviceLink(origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const platform = createWebPlatform({
     device,
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
+      // The SDK stops retrying when the listing stops waiting for it.
+      maxRetryTimeMs: LISTING_TIME_LIMIT_MS,
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,
@@ -33,8 +40,8 @@ async function main() {
   const container = document.getElementById('app')!;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
-    createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
+    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
+    createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads: new AdsManager(),
     showRoot: (root) => {
       render(

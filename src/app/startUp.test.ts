@@ -38,7 +38,7 @@ function harness(
     platform,
     ensureBinding: () => trace.push('binding'),
     createSettings: () => (trace.push('settings'), settings),
-    createRouter: (p) => (router = new AppRouter(p.analytics, p.crashReporting)),
+    createRouter: (p) => (router = new AppRouter(p.analytics, p.crashReporting, p.log)),
     ads: {
       initialize: async () => {
         trace.push('ads.initialize');

@@ -4,7 +4,7 @@
  * once advertising has initialised; the launch is reported after the root view is handed over.
  */
 import type { AdsInitializer } from '../ads/AdsManager.ts';
-import type { AppRouter } from '../navigation/AppRouter.ts';
+import { LOG_ANALYTICS_ERROR, type AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
 import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSettings.ts';
@@ -14,6 +14,7 @@ import { setDiagnosticSink } from '../model/diagnostics.ts';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
 export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
+export const LOG_ANALYTICS_START_ERROR = 'Analytics start error: ';
 
 export interface RootContext {
   readonly settings: BuildSettings;
@@ -60,7 +61,9 @@ function showFirstScreen(root: RootContext, showRoot: (root: RootContext) => voi
   const cloudReady = platform.cloud.initializeDefaultApp();
   showRoot(root);
   startAnalytics(settings, platform);
-  void platform.analytics.logEvent(APP_LAUNCH_EVENT, appLaunchParametersOf(settings)).catch(() => {});
+  platform.analytics
+    .logEvent(APP_LAUNCH_EVENT, appLaunchParametersOf(settings))
+    .catch((error: unknown) => platform.log.debug(LOG_ANALYTICS_ERROR + String(error)));
   cloudReady.then(
     async () => router.addParticipant(await CloudAnalyticsParticipant.create(preferences)),
     (error: unknown) => {
@@ -70,7 +73,7 @@ function showFirstScreen(root: RootContext, showRoot: (root: RootContext) => voi
   );
 }
 
-function startAnalytics(settings: BuildSettings, { analytics }: Platform): void {
+function startAnalytics(settings: BuildSettings, { analytics, log }: Platform): void {
   // Only the Android key is sent, on every platform; the iOS key rides along unused.
   const calls = [
     analytics.start(settings.analyticsAndroidKey),
@@ -80,5 +83,6 @@ function startAnalytics(settings: BuildSettings, { analytics }: Platform): void 
     analytics.setUserId(settings.projectId),
     analytics.setVersionName(settings.builderVersion),
   ];
-  for (const call of calls) call.catch(() => {});
+  for (const call of calls)
+    call.catch((error: unknown) => log.debug(LOG_ANALYTICS_START_ERROR + String(error)));
 }

@@ -26,7 +26,7 @@ export function createTestRuntime(settings?: BuildSettings): TestRuntime {
   return {
     settings: settings ?? createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173')),
     platform,
-    router: new AppRouter(platform.analytics, platform.crashReporting),
+    router: new AppRouter(platform.analytics, platform.crashReporting, platform.log),
     preferences: platform.preferences.load(),
     navigatorKey: new NavigatorKey(),
     pageRouteObserver: new RouteObserver(),

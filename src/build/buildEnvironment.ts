@@ -32,9 +32,51 @@ export interface BuildEnvironment {
 
 type Env = Record<string, string | undefined>;
 
+/**
+ * The settings a build reads, without their "FAUNORA_" prefix. Only these reach the bundle: the
+ * build environment may hold other FAUNORA_ variables (meant for other tools, or secrets) that no
+ * client must see.
+ */
+export const BUILD_SETTING_NAMES = [
+  'CONFIGURATION',
+  'ANALYTICS_ANDROID_KEY',
+  'ANALYTICS_IOS_KEY',
+  'ANALYTICS_COLLECTOR_URL',
+  'NOTIFICATION_APP_ID',
+  'CRASH_DSN',
+  'CRASH_ACCOUNT_ID',
+  'PROJECT_ID',
+  'REPORT_SERVER_URL',
+  'REPORT_APP_UUID',
+  'REPORT_APP_KEY',
+  'STORE_WEB_URL',
+  'DEVELOPER_PAGE_URL',
+  'FIREBASE_API_KEY',
+  'FIREBASE_APP_ID',
+  'FIREBASE_MESSAGING_SENDER_ID',
+  'FIREBASE_PROJECT_ID',
+  'FIREBASE_STORAGE_BUCKET',
+  'STORAGE_EMULATOR',
+  'ADMOB_INTERSTITIAL_UNIT',
+  'ADMOB_BANNER_UNIT',
+  'ADMOB_NATIVE_UNIT',
+] as const;
+
+export type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];
+
+/** The named settings of a build environment (set and not empty), under their full names. */
+export function pickBuildSettings(env: Env): Record<string, string> {
+  const picked: Record<string, string> = {};
+  for (const name of BUILD_SETTING_NAMES) {
+    const value = env[`FAUNORA_${name}`];
+    if (value !== undefined && value !== '') picked[`FAUNORA_${name}`] = value;
+  }
+  return picked;
+}
+
 /** Reads the environment; `origin` is where the app is served from (the local services' address). */
 export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment {
-  const value = (name: string, fallback: string) => {
+  const value = (name: BuildSettingName, fallback: string) => {
     const v = env[`FAUNORA_${name}`];
     return v === undefined || v === '' ? fallback : v;
   };

@@ -57,6 +57,15 @@ describe('listing', () => {
     expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
   });
 
+  it('keeps only the page size of a listing that answers more than was asked for', async () => {
+    const { platform, source, store } = setup({ objects: 5000 });
+    platform.cloud.ignoreMaxResults = true;
+    const page = await source.fetch(first(10));
+    expect(page?.data.map((r) => r.fullPath)).toEqual(paths(10));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
+  });
+
   it('extends a stored value of the wrong type as if nothing were stored', async () => {
     const { source, store } = setup();
     store.values.set(LISTING_KEY, 'not a list');

@@ -82,7 +82,9 @@ export class CloudStorageGallerySource implements RemoteContentSource<
           ...(request.pageToken === undefined ? {} : { pageToken: request.pageToken }),
         }),
       );
-      const fullPaths = [...page.fullPaths];
+      // A page never holds more than was asked for, whatever the service answers: each listed
+      // object costs an address request, and the grid waits for all of them.
+      const fullPaths = page.fullPaths.slice(0, request.pageSize);
       void this.#recordListing(fullPaths, request.page);
       return new ContentSourceResponse(
         fullPaths.map((fullPath) => new StorageFileRef(fullPath)),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../platform/fake/fakes.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
-import { GalleryCubit } from './GalleryCubit.ts';
+import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
@@ -173,6 +173,65 @@ describe('further pages', () => {
       expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 20) });
     },
   );
+});
+
+describe('paging faults', () => {
+  /** Answers full pages whose next token comes from `tokenAfter`, whatever token was asked for. */
+  class ScriptedTokens implements GalleryRepository {
+    readonly requests: (string | undefined)[] = [];
+    constructor(private readonly tokenAfter: (asked: string | undefined, call: number) => string) {}
+    async fetch(request: PagedContentSourceRequest) {
+      this.requests.push(request.pageToken);
+      const call = this.requests.length;
+      return new ContentSourceResponse(
+        range(call * 10, call * 10 + 10),
+        new FirebaseStoragePaginationPayload(this.tokenAfter(request.pageToken, call)),
+      );
+    }
+  }
+
+  it.each([
+    ['the token just used again', () => 'same', [undefined, 'same']],
+    [
+      'a token that loops back to an earlier page',
+      (_: unknown, call: number) => ['a', 'b', 'a'][call - 1]!,
+      [undefined, 'a', 'b'],
+    ],
+  ])('ends paging when the service answers %s', async (_label, tokenAfter, asked) => {
+    const repository = new ScriptedTokens(tokenAfter as (a: string | undefined, c: number) => string);
+    const { cubit, platform } = setup(repository);
+    await cubit.load(SCREEN);
+    for (let i = 0; i < 5; i++) await cubit.loadNextPage();
+    expect(repository.requests).toEqual(asked);
+    expect(cubit.nextPageToken).toBeUndefined();
+    expect(platform.log.debugLines).toEqual([expect.stringContaining(LOG_REPEATED_PAGE_TOKEN)]);
+  });
+
+  it('pages again by the same tokens after a refresh', async () => {
+    const repository = new ScriptedTokens(() => 'same');
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    await cubit.loadNextPage();
+    await cubit.refresh();
+    await cubit.loadNextPage();
+    expect(repository.requests).toEqual([undefined, 'same', undefined, 'same']);
+  });
+
+  it('aborts the work of a page when the screen closes or a newer request takes over', async () => {
+    const signals: AbortSignal[] = [];
+    const repository: GalleryRepository = {
+      fetch: (_request, signal) => {
+        signals.push(signal!);
+        return new Promise(() => {});
+      },
+    };
+    const { cubit } = setup(repository);
+    void cubit.load(SCREEN);
+    void cubit.load(SCREEN);
+    expect(signals.map((s) => s.aborted)).toEqual([true, false]);
+    cubit.close();
+    expect(signals.map((s) => s.aborted)).toEqual([true, true]);
+  });
 });
 
 describe('refresh', () => {

@@ -31,6 +31,9 @@ export const CONNECTION_CHECK_HOST = 'example.com';
  */
 export const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
 
+/** Debug-log prefix when the service answers a page token already asked for; paging ends there. */
+export const LOG_REPEATED_PAGE_TOKEN = 'Gallery paging ended on a repeated page token: ';
+
 export interface GalleryCubitOptions {
   /** The host looked up to prove that names resolve again. */
   readonly connectionCheckHost?: string;
@@ -50,6 +53,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #page = 0;
   #hasMore = true;
   #connectionWatch: Unsubscribe | undefined;
+  // Tokens already asked for since the first page: a service whose token leads back to a page
+  // already shown would otherwise append the same tiles on every scroll to the end.
+  #requestedTokens = new Set<string>();
+  // Aborted when a newer request takes over or the screen closes, so the address requests of a
+  // page nobody will see stop at once.
+  #work = new AbortController();
   // Every load, refresh and further page takes a ticket; a result whose ticket is no longer the
   // latest was overtaken by a newer request and is dropped, so a slow old answer never replaces a
   // newer one (a rotation while the first page loads, a refresh while a further page loads).
@@ -122,12 +131,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
     const ticket = this.#start();
     this.emit({ kind: 'GalleryLoadingMore', items: this.#items });
     try {
-      const request = new PagedContentSourceRequest(this.#page + 1, this.#pageSize, this.#nextPageToken);
-      const response = await this.repository.fetch(request);
+      const token = this.#nextPageToken;
+      const request = new PagedContentSourceRequest(this.#page + 1, this.#pageSize, token);
+      const response = await this.repository.fetch(request, this.#work.signal);
       if (!this.#isCurrent(ticket)) return;
+      this.#requestedTokens.add(token);
       if (response.data.length < this.#pageSize) this.#hasMore = false;
       this.#items = [...this.#items, ...response.data];
-      this.#nextPageToken = nextPageTokenOf(response);
+      this.#nextPageToken = this.#unseenToken(nextPageTokenOf(response));
       this.#page += 1;
       this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
     } catch (error) {
@@ -140,17 +151,22 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Ends the connection watch and the state stream; later results publish nothing. */
   override close(): void {
     this.#stopWatch();
+    this.#work.abort();
     super.close();
   }
 
   async #loadFirstPage(ticket: number): Promise<void> {
     this.#page = 0;
     this.#hasMore = true;
-    const response = await this.repository.fetch(new PagedContentSourceRequest(0, this.#pageSize));
+    const response = await this.repository.fetch(
+      new PagedContentSourceRequest(0, this.#pageSize),
+      this.#work.signal,
+    );
     if (!this.#isCurrent(ticket)) return;
     this.#page = 0;
     this.#hasMore = true;
     this.#items = response.data;
+    this.#requestedTokens = new Set();
     this.#nextPageToken = nextPageTokenOf(response);
     this.emit(
       this.#items.length > 0
@@ -163,7 +179,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
   // a request that fails on the network starts a new one.
   #start(): number {
     this.#stopWatch();
+    this.#work.abort();
+    this.#work = new AbortController();
     return ++this.#ticket;
+  }
+
+  #unseenToken(token: string | undefined): string | undefined {
+    if (token === undefined || !this.#requestedTokens.has(token)) return token;
+    this.ports.log.debug(`${LOG_REPEATED_PAGE_TOKEN}${token}`);
+    return undefined;
   }
 
   #isCurrent(ticket: number): boolean {

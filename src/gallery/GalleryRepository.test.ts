@@ -96,6 +96,21 @@ describe('RemoteGalleryRepository', () => {
     },
   );
 
+  it('stops asking for addresses once its signal is aborted', async () => {
+    const { log } = createFakePlatform();
+    const work = new AbortController();
+    const asked: string[] = [];
+    const source = fakeSource(['Online/a.jpg', 'Online/b.jpg', 'Online/c.jpg'], async (ref) => {
+      asked.push(ref.name);
+      if (ref.name === 'a.jpg') work.abort(new Error('gallery closed'));
+      return `https://x/${ref.name}`;
+    });
+    await expect(new RemoteGalleryRepository(source, log).fetch(request, work.signal)).rejects.toThrow(
+      'gallery closed',
+    );
+    expect(asked).toEqual(['a.jpg']);
+  });
+
   it('fails when the source has no answer', async () => {
     const { log } = createFakePlatform();
     const repository = new RemoteGalleryRepository(

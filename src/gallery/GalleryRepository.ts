@@ -5,7 +5,12 @@ import type { GalleryItem } from '../model/gallerySources.ts';
 export interface GalleryRepository {
   /**
    * One page of pictures. `meta` carries the source's paging information; absent, nothing follows.
-   * Fails with a `NetworkUnavailableError`, a `TimeoutError` or any other error.
+   * Fails with a `NetworkUnavailableError`, a `TimeoutError` or any other error. Once `signal`
+   * is aborted (the screen closed, or a newer request took over) no further work is started and
+   * the fetch fails with the signal's reason.
    */
-  fetch(request: PagedContentSourceRequest): Promise<ContentSourceResponse<GalleryItem, unknown>>;
+  fetch(
+    request: PagedContentSourceRequest,
+    signal?: AbortSignal,
+  ): Promise<ContentSourceResponse<GalleryItem, unknown>>;
 }

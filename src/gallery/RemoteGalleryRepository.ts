@@ -33,12 +33,16 @@ export class RemoteGalleryRepository<M> implements GalleryRepository {
     private readonly log: DebugLog,
   ) {}
 
-  async fetch(request: PagedContentSourceRequest): Promise<ContentSourceResponse<GalleryItem, M>> {
+  async fetch(
+    request: PagedContentSourceRequest,
+    signal?: AbortSignal,
+  ): Promise<ContentSourceResponse<GalleryItem, M>> {
     const answer = await this.source.fetch(request);
     if (!answer) throw new StorageDataError();
     const items: GalleryItem[] = [];
     // One address at a time: the source bounds each request, and a page must not flood the cloud.
     for (const ref of answer.data) {
+      signal?.throwIfAborted();
       items.push({
         image: { kind: 'network', url: await this.#addressOf(ref) },
         title: ref.name,

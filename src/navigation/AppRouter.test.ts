@@ -3,9 +3,9 @@ import type { Activity } from '../model/contentModel.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { FakeAnalytics, FakeCrashReporting } from '../platform/fake/fakes.ts';
+import { FakeAnalytics, FakeCrashReporting, FakeLog } from '../platform/fake/fakes.ts';
 import type { NavigationParticipant, RouteNavigator } from '../model/router.ts';
-import { AppRouter, ParticipantsChangedError } from './AppRouter.ts';
+import { AppRouter, LOG_ANALYTICS_ERROR, ParticipantsChangedError } from './AppRouter.ts';
 import { routeOfLink } from './appLinks.ts';
 import type { ObservedRoute } from '../toolkit/Navigator.ts';
 import { RouterObserver } from './observers.ts';
@@ -33,14 +33,15 @@ class RecordingNavigator implements RouteNavigator<ObservedRoute> {
 function setUp(...participants: NavigationParticipant[]) {
   const analytics = new FakeAnalytics();
   const crash = new FakeCrashReporting();
-  const router = new AppRouter(analytics, crash);
+  const log = new FakeLog();
+  const router = new AppRouter(analytics, crash, log);
   const trace: string[] = [];
   participants.forEach((p) => router.addParticipant(p));
   const navigator = new RecordingNavigator();
   navigator.observers.push(new RouterObserver(router, settings.activities));
   const navigations = () =>
     analytics.events.filter((e) => e.name === 'v3-navigation').map((e) => e.parameters.to);
-  return { analytics, crash, router, navigator, trace, navigations };
+  return { analytics, crash, log, router, navigator, trace, navigations };
 }
 
 const participant = (trace: string[], name: string, answer: boolean | (() => Promise<boolean>)) =>
@@ -55,6 +56,19 @@ const participant = (trace: string[], name: string, answer: boolean | (() => Pro
   }) satisfies NavigationParticipant;
 
 describe('AppRouter', () => {
+  it('navigates when the analytics collector cannot be reached, writing each failure to the debug log', async () => {
+    const { analytics, crash, log, router, navigator } = setUp();
+    analytics.failure = new TypeError('Failed to fetch');
+    await router.navigate(gallery, navigator);
+    await flushMicrotasks();
+    expect(navigator.stack.map((r) => r.name)).toEqual([routes.dashboard, routes.pack01]);
+    expect(log.debugLines).toEqual([
+      `${LOG_ANALYTICS_ERROR}TypeError: Failed to fetch`,
+      `${LOG_ANALYTICS_ERROR}TypeError: Failed to fetch`,
+    ]);
+    expect(crash.captured).toEqual([]);
+  });
+
   it('with no participants pushes at once and logs the navigation twice (before and after the push)', async () => {
     const { router, navigator, navigations } = setUp();
     await router.navigate(gallery, navigator);

@@ -5,10 +5,12 @@
  */
 import { typeNameOf, type Activity } from '../model/contentModel.ts';
 import type { NavigationParticipant, RouteNavigator, Router } from '../model/router.ts';
-import type { Analytics, CrashReporting } from '../platform/ports.ts';
+import type { Analytics, CrashReporting, DebugLog } from '../platform/ports.ts';
 
 export const NAVIGATION_EVENT = 'v3-navigation';
 export const NAVIGATION_ERROR_HINT = 'Error when navigating to ';
+/** Debug-log prefix of an analytics call that failed (collector down, or simply offline). */
+export const LOG_ANALYTICS_ERROR = 'Analytics logEvent() error: ';
 
 export class ParticipantsChangedError extends Error {
   constructor() {
@@ -23,6 +25,7 @@ export class AppRouter implements Router {
   constructor(
     private readonly analytics: Analytics,
     private readonly crashReporting: CrashReporting,
+    private readonly log: DebugLog,
   ) {}
 
   get participants(): readonly NavigationParticipant[] {
@@ -53,7 +56,10 @@ export class AppRouter implements Router {
    */
   async runPass(destination: Activity, action: () => Promise<void> | void): Promise<void> {
     const proceed = async () => {
-      void this.analytics.logEvent(NAVIGATION_EVENT, { to: typeNameOf(destination) });
+      // Not awaited, and caught here: an unreachable collector must cost a navigation nothing.
+      this.analytics
+        .logEvent(NAVIGATION_EVENT, { to: typeNameOf(destination) })
+        .catch((error: unknown) => this.log.debug(LOG_ANALYTICS_ERROR + String(error)));
       const count = this.#participants.length;
       for (let i = 0; i < count; i++) {
         if (this.#participants.length !== count) throw new ParticipantsChangedError();

@@ -181,6 +181,8 @@ export class FakeCrashReporting implements Ports.CrashReporting {
 export class FakeAnalytics implements Ports.Analytics {
   readonly calls: [string, ...unknown[]][] = [];
   readonly events: { name: string; parameters: Record<string, string> }[] = [];
+  /** When set, `logEvent` rejects with it (an unreachable collector). */
+  failure: Error | undefined;
   async start(apiKey: string) {
     this.calls.push(['start', apiKey]);
   }
@@ -201,6 +203,7 @@ export class FakeAnalytics implements Ports.Analytics {
   }
   async logEvent(name: string, parameters: Record<string, string>) {
     this.calls.push(['logEvent', name, parameters]);
+    if (this.failure) throw this.failure;
     this.events.push({ name, parameters });
   }
 }
@@ -215,6 +218,8 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
   listFailure: Error | undefined;
   /** When set, listings and address requests never answer (for time-out tests). */
   hang = false;
+  /** When set, a listing answers the whole folder from its start, as a faulty service might. */
+  ignoreMaxResults = false;
   readonly urls = new Map<string, string>();
 
   async initializeDefaultApp() {
@@ -242,7 +247,7 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     if (this.listFailure) throw this.listFailure;
     const all = this.folders.get(folder) ?? [];
     const start = options.pageToken ? Number(options.pageToken) : 0;
-    const end = start + options.maxResults;
+    const end = this.ignoreMaxResults ? all.length : start + options.maxResults;
     return { fullPaths: all.slice(start, end), nextPageToken: end < all.length ? String(end) : undefined };
   }
   async downloadUrl(_app: Ports.CloudApp, fullPath: string) {

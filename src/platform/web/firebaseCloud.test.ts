@@ -133,6 +133,18 @@ describe('storage', () => {
     expect(sdk.emulatorCalls).toEqual([['10000000003', '127.0.0.1', 9199]]);
   });
 
+  it.each([
+    [undefined, 20_000],
+    [5_000, 5_000],
+  ])('bounds the SDK retry time (option %s) at %s ms', async (maxRetryTimeMs, expected) => {
+    const cloud = createFirebaseCloud(maxRetryTimeMs === undefined ? {} : { maxRetryTimeMs });
+    await cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    expect(sdk.storages.get('n')).toMatchObject({
+      maxOperationRetryTime: expected,
+      maxUploadRetryTime: expected,
+    });
+  });
+
   it('talks to the real service when no emulator is given', async () => {
     const cloud = createFirebaseCloud();
     await cloud.downloadUrl(await cloud.createApp('n', options), 'Online/a.jpg');

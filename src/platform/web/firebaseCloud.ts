@@ -12,7 +12,15 @@ export interface FirebaseCloudOptions {
   readonly defaultApp?: FirebaseOptions;
   /** A storage stand-in to talk to instead of the real service (the local build's own origin). */
   readonly emulator?: { readonly host: string; readonly port: number };
+  /**
+   * How long the SDK may go on retrying one operation, in milliseconds. Its own default is minutes;
+   * a caller that stops waiting earlier would otherwise leave requests retrying in the background.
+   */
+  readonly maxRetryTimeMs?: number;
 }
+
+/** The longest time limit a caller sets on a storage operation (the listing's). */
+export const DEFAULT_MAX_RETRY_TIME_MS = 20_000;
 
 type Sdk = {
   app: typeof import('firebase/app');
@@ -24,7 +32,7 @@ const DEFAULT_APP_NAME = '[DEFAULT]';
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   let sdk: Promise<Sdk> | undefined;
   // getStorage answers the same instance per app; the emulator must be set once, before first use.
-  const connected = new WeakSet<FirebaseStorage>();
+  const configured = new WeakSet<FirebaseStorage>();
 
   const loadSdk = (): Promise<Sdk> => {
     sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
@@ -52,9 +60,14 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   const storageOf = async (handle: CloudApp): Promise<{ s: Sdk; storage: FirebaseStorage }> => {
     const s = await loadSdk();
     const storage = s.storage.getStorage(firebaseApp(s, handle.name));
-    if (options.emulator && !connected.has(storage)) {
-      s.storage.connectStorageEmulator(storage, options.emulator.host, options.emulator.port);
-      connected.add(storage);
+    if (!configured.has(storage)) {
+      const retryTime = options.maxRetryTimeMs ?? DEFAULT_MAX_RETRY_TIME_MS;
+      storage.maxOperationRetryTime = retryTime;
+      storage.maxUploadRetryTime = retryTime;
+      if (options.emulator) {
+        s.storage.connectStorageEmulator(storage, options.emulator.host, options.emulator.port);
+      }
+      configured.add(storage);
     }
     return { s, storage };
   };
