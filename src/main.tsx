@@ -35,7 +35,7 @@ async function main() {
     platform,
     createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
-    ads: new AdsManager(),
+    ads: new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId }),
     showRoot: (root) =>
       render(
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,

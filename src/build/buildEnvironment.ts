@@ -28,6 +28,8 @@ export interface BuildEnvironment {
   /** "host:port" of a storage emulator to talk to instead of the real service; empty for none. */
   readonly storageEmulator: string;
   readonly adUnits: { readonly interstitial: string; readonly banner: string; readonly native: string };
+  /** The consent dialog's test device id: 32 upper-case hexadecimal characters. */
+  readonly consentTestDeviceId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -71,5 +73,6 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
       banner: value('ADMOB_BANNER_UNIT', 'ca-app-pub-0000000000000000/1000000002'),
       native: value('ADMOB_NATIVE_UNIT', 'ca-app-pub-0000000000000000/1000000003'),
     },
+    consentTestDeviceId: value('CONSENT_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
   };
 }
