@@ -10,6 +10,7 @@ import type { AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { EventReporter } from '../telemetry/EventReporter.ts';
 import { BannerAdRegistry, NativeAdRegistry } from './adRegistries.ts';
+import type { AdViewServices } from './adViews.ts';
 import { ConsentManager } from './ConsentManager.ts';
 import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager.ts';
 
@@ -55,6 +56,12 @@ export class AdsManager implements AdsInitializer {
     const { clock, log, advertising, analytics } = options.platform;
     this.#random = options.random ?? Math.random;
     this.interstitials = new InterstitialManager({ clock, log, analytics, sdk: advertising.sdk });
+  }
+
+  /** What the banner and native views read; the registries fill as initialisation runs. */
+  get viewServices(): AdViewServices {
+    const { advertising, analytics, log } = this.options.platform;
+    return { banners: this.banners, natives: this.natives, sdk: advertising.sdk, analytics, log };
   }
 
   async initialize(settings: BuildSettings, router: AppRouter): Promise<void> {
