@@ -65,6 +65,9 @@ export class DeviceLink {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ call, args }),
       keepalive: true,
-    }).catch(() => {});
+    })
+      // Read to the end, so the request counts as finished for whoever watches the network.
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
   }
 }
