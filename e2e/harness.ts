@@ -157,7 +157,13 @@ export interface AppFixture extends Omit<Services, 'close'> {
  * Registers the node:test hooks of a browser test file: services and browser once per file, a new
  * phone context, a reset of the services before each test, and a failure for any page error.
  */
-export function useApp(options: { contextOptions?: BrowserContextOptions } = {}): AppFixture {
+export function useApp(
+  options: {
+    contextOptions?: BrowserContextOptions;
+    /** Let interstitials fill; off by default so that they do not cover screens of other tests. */
+    interstitials?: boolean;
+  } = {},
+): AppFixture {
   let services: Services | undefined;
   let browser: Browser | undefined;
   let context: BrowserContext | undefined;
@@ -178,6 +184,7 @@ export function useApp(options: { contextOptions?: BrowserContextOptions } = {})
   });
   beforeEach(async () => {
     await need(services, 'services').reset();
+    if (!options.interstitials) await services!.switches({ ads: { fill: { interstitial: false } } });
     context = await need(browser, 'browser').newContext({ ...phoneProfile, ...options.contextOptions });
     page = await context.newPage();
     errors = collectPageErrors(page);

@@ -1,5 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { startTestServices, type TestServices } from './testing.ts';
+import { defaultAdSwitches } from './switches.ts';
 
 let services: TestServices;
 
@@ -43,6 +44,7 @@ describe('switches', () => {
       storage: { latencyMs: 0, offline: false, failStatus: null },
       report: { offline: false, failStatus: null, pingBody: null },
       device: {},
+      ads: defaultAdSwitches(),
     });
   });
 

@@ -23,6 +23,59 @@ export interface ReportSwitches {
   pingBody: string | null;
 }
 
+// ---- Advertising on the simulated device: house ads, consent platform and dialog ----------
+
+export type ConsentStatusSwitch = 'unknown' | 'required' | 'notRequired' | 'obtained';
+
+export interface AdFillSwitches {
+  /** false: every load of that format fails (no fill). */
+  banner: boolean;
+  native: boolean;
+  interstitial: boolean;
+}
+
+export interface AdSwitches {
+  fill: AdFillSwitches;
+  /** Delay before every ad load answers, in milliseconds. */
+  latencyMs: number;
+  /** Interstitials report a show failure instead of appearing. */
+  showFails: boolean;
+  /** Time the ad SDK takes to start, in milliseconds; past 3000 the app stops waiting for it. */
+  sdkStartMs: number;
+  /** The ad SDK's start fails. */
+  sdkStartFails: boolean;
+  /** The status the consent platform reports; "required" or "unknown" puts up its form. */
+  consentStatus: ConsentStatusSwitch;
+  /** false: the consent platform has no form, and the consent dialog plug-in is used instead. */
+  consentFormAvailable: boolean;
+  /** The consent dialog plug-in's status text ("REQUIRED", "NOT_REQUIRED", "OBTAINED", ...). */
+  consentDialogStatus: string;
+}
+
+export const defaultAdSwitches = (): AdSwitches => ({
+  fill: { banner: true, native: true, interstitial: true },
+  latencyMs: 0,
+  showFails: false,
+  sdkStartMs: 0,
+  sdkStartFails: false,
+  // Consent given before: the form is loaded but not shown, so nothing covers the app at start.
+  consentStatus: 'obtained',
+  consentFormAvailable: true,
+  consentDialogStatus: 'OBTAINED',
+});
+
+function mergedAdSwitches(merged: unknown): AdSwitches {
+  const defaults = defaultAdSwitches();
+  const ads = isPlainObject(merged) ? merged : {};
+  return {
+    ...defaults,
+    ...ads,
+    fill: { ...defaults.fill, ...(isPlainObject(ads.fill) ? ads.fill : {}) },
+  } as AdSwitches;
+}
+
+// -------------------------------------------------------------------------------------------
+
 export interface Switches {
   /** The JSON answer of every ping. */
   ping: Record<string, unknown>;
@@ -30,6 +83,8 @@ export interface Switches {
   report: ReportSwitches;
   /** Free-form switches of the simulated device in the browser. */
   device: Record<string, unknown>;
+  /** The simulated device's ad SDK and consent (typed; see `AdSwitches`). */
+  ads: AdSwitches;
 }
 
 export const defaultSwitches = (): Switches => ({
@@ -37,6 +92,7 @@ export const defaultSwitches = (): Switches => ({
   storage: { latencyMs: 0, offline: false, failStatus: null },
   report: { offline: false, failStatus: null, pingBody: null },
   device: {},
+  ads: defaultAdSwitches(),
 });
 
 type PlainObject = Record<string, unknown>;
@@ -76,6 +132,7 @@ export class SwitchBoard {
       storage: { ...defaults.storage, ...(isPlainObject(merged.storage) ? merged.storage : {}) },
       report: { ...defaults.report, ...(isPlainObject(merged.report) ? merged.report : {}) },
       device: isPlainObject(merged.device) ? merged.device : defaults.device,
+      ads: mergedAdSwitches(merged.ads),
     };
     return this.#current;
   }

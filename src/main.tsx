@@ -1,6 +1,7 @@
 /** Entry point: picks the platform and runs the start-up sequence. */
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
+import { AdsContext } from './ads/adViews.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
@@ -38,14 +39,18 @@ async function main() {
     probeUrlOf: (host) => (env.storageEmulator ? new URL('/', origin).href : `https://${host}/`),
   });
   const container = document.getElementById('app')!;
+  const ads = new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId });
+  const adViews = ads.viewServices;
   await startApp({
     platform,
     createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
-    ads: new AdsManager(),
+    ads,
     showRoot: (root) => {
       render(
-        <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
+        <AdsContext.Provider value={adViews}>
+          <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />
+        </AdsContext.Provider>,
         container,
       );
       // Offline, the fetch fails quietly; the screen fetches again when it is opened.

@@ -49,7 +49,7 @@ export async function startApp(options: StartUpOptions): Promise<void> {
     () => {
       const router = options.createRouter(platform);
       void ads
-        .initialize(settings)
+        .initialize(settings, router)
         .then(() => showFirstScreen({ settings, platform, router, preferences }, showRoot));
     },
   );

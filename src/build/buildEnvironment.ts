@@ -28,6 +28,8 @@ export interface BuildEnvironment {
   /** "host:port" of a storage emulator to talk to instead of the real service; empty for none. */
   readonly storageEmulator: string;
   readonly adUnits: { readonly interstitial: string; readonly banner: string; readonly native: string };
+  /** The consent dialog's test device id: 32 upper-case hexadecimal characters. */
+  readonly consentTestDeviceId: string;
 }
 
 type Env = Record<string, string | undefined>;
@@ -60,6 +62,7 @@ export const BUILD_SETTING_NAMES = [
   'ADMOB_INTERSTITIAL_UNIT',
   'ADMOB_BANNER_UNIT',
   'ADMOB_NATIVE_UNIT',
+  'CONSENT_TEST_DEVICE_ID',
 ] as const;
 
 export type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];
@@ -113,5 +116,6 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
       banner: value('ADMOB_BANNER_UNIT', 'ca-app-pub-0000000000000000/1000000002'),
       native: value('ADMOB_NATIVE_UNIT', 'ca-app-pub-0000000000000000/1000000003'),
     },
+    consentTestDeviceId: value('CONSENT_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
   };
 }

@@ -3,8 +3,11 @@
  * advertising start-up fills; with no unit (no ads on this device, or a start-up that stopped early)
  * the bordered, padded box stays and holds nothing.
  */
+import { useAdServices } from '../ads/adViews.ts';
+import { BannerView } from '../ads/BannerView.tsx';
 import type { BannerAdUnit } from '../model/BuildSettings.ts';
 import type { Activity } from '../model/contentModel.ts';
+import { logBannerImpression } from '../telemetry/analyticsEvents.ts';
 import styles from './BannerSlot.module.css';
 
 export const BANNER_NETWORK = 'adMobBanner';
@@ -21,18 +24,23 @@ export function bannerUnitFor(
 
 export interface BannerSlotProps {
   readonly activity: Activity;
-  /** The registered banner units; none until advertising registers some. */
+  /** The units to choose from; the banner registry that advertising fills when left out. */
   readonly units?: readonly BannerAdUnit[];
 }
 
-const NO_UNITS: readonly BannerAdUnit[] = [];
-
-export function BannerSlot({ activity, units = NO_UNITS }: BannerSlotProps) {
+export function BannerSlot({ activity, units }: BannerSlotProps) {
+  const ads = useAdServices();
   if (!activity.showBanner) return <div class={styles.none} data-testid="banner-slot" />;
-  const unit = bannerUnitFor(activity, units);
+  const unit = ads ? bannerUnitFor(activity, units ?? ads.banners.units) : undefined;
   return (
     <div class={styles.slot} data-testid="banner-slot">
-      {unit && <div class={styles.banner} data-ad-unit={unit.adUnitId} />}
+      {unit && ads && (
+        <BannerView
+          spec={{ adUnitId: unit.adUnitId, onImpression: () => logBannerImpression(ads.analytics) }}
+          sdk={ads.sdk}
+          log={ads.log}
+        />
+      )}
     </div>
   );
 }

@@ -22,4 +22,6 @@ export interface Platform {
   readonly http: Ports.HttpClient;
   readonly wallpaper: Ports.WallpaperSetter;
   readonly storeReview: Ports.StoreReview;
+  /** Ad SDK, consent platform and dialog, consent cleaner. */
+  readonly advertising: Ports.Advertising;
 }

@@ -3,6 +3,8 @@
  * the advertising start-up fills; with no unit, or a dashboard that does not list the native
  * network, the bordered card stays in the grid with nothing in it.
  */
+import { useAdServices } from '../../ads/adViews.ts';
+import { NativeAdFrame } from '../../ads/NativeAdFrame.tsx';
 import type { NativeAdUnit } from '../../model/BuildSettings.ts';
 import type { DashboardActivity, NativeAdCardTile } from '../../model/contentModel.ts';
 import { cssColour } from '../../toolkit/theme.ts';
@@ -17,8 +19,8 @@ export interface NativeAdCardViewProps {
   readonly onFailed: (tile: NativeAdCardTile) => void;
 }
 
-// `onFailed` is for the native ad view that fills the card; an empty card never fails.
-export function NativeAdCardView({ tile, dashboard, units }: NativeAdCardViewProps) {
+export function NativeAdCardView({ tile, dashboard, units, onFailed }: NativeAdCardViewProps) {
+  const ads = useAdServices();
   const { margin, shape } = tile;
   // Chosen anew with each build of the card, as the ad view expects.
   const unit = nativeAdUnitFor(dashboard, units);
@@ -36,7 +38,16 @@ export function NativeAdCardView({ tile, dashboard, units }: NativeAdCardViewPro
           border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
         }}
       >
-        {unit && <div class={styles.adContent} data-ad-unit={unit.adUnitId} />}
+        {unit && ads && (
+          <div class={styles.adContent} data-ad-unit={unit.adUnitId}>
+            <NativeAdFrame
+              unit={unit}
+              sdk={ads.sdk}
+              analytics={ads.analytics}
+              onFailed={() => onFailed(tile)}
+            />
+          </div>
+        )}
       </div>
     </div>
   );

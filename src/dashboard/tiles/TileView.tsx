@@ -1,6 +1,7 @@
 /** Draws one dashboard tile by its kind. */
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
+import { useAdServices } from '../../ads/adViews.ts';
 import type { NativeAdUnit } from '../../model/BuildSettings.ts';
 import { findEntry, type DashboardTile, type NativeAdCardTile } from '../../model/contentModel.ts';
 import { useSettings } from '../../model/runtimeContext.ts';
@@ -14,13 +15,14 @@ import { useTileTap } from './tileActions.ts';
 /** How a tile asks the grid around it to drop it (a native-ad card whose ad failed). */
 export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void>(() => {});
 
-/** The native ad units registered by the advertising start-up; none are registered yet. */
+/** Without advertising (a view rendered on its own) no native unit is registered. */
 const NO_NATIVE_UNITS: readonly NativeAdUnit[] = [];
 
 export function TileView({ tile }: { tile: DashboardTile }) {
   const tap = useTileTap();
   const settings = useSettings();
   const remove = useContext(TileRemovalContext);
+  const ads = useAdServices();
   switch (tile.kind) {
     case 'sectionTitle':
       return <SectionTitleTileView tile={tile} />;
@@ -35,7 +37,14 @@ export function TileView({ tile }: { tile: DashboardTile }) {
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;
-      return <NativeAdCardView tile={tile} dashboard={dashboard} units={NO_NATIVE_UNITS} onFailed={remove} />;
+      return (
+        <NativeAdCardView
+          tile={tile}
+          dashboard={dashboard}
+          units={ads?.natives.units ?? NO_NATIVE_UNITS}
+          onFailed={remove}
+        />
+      );
     }
   }
 }

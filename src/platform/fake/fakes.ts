@@ -2,6 +2,7 @@
 import type * as Ports from '../ports.ts';
 import { CloudPlatformError } from '../ports.ts';
 import type { Platform } from '../Platform.ts';
+import { createFakeAdvertising, type FakeAdvertising } from './adFakes.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';
 
@@ -322,6 +323,7 @@ export type FakePlatform = {
   http: FakeHttp;
   wallpaper: FakeWallpaperSetter;
   storeReview: FakeStoreReview;
+  advertising: FakeAdvertising;
 };
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
@@ -347,6 +349,7 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttp(),
     wallpaper: new FakeWallpaperSetter(),
     storeReview: new FakeStoreReview(),
+    advertising: createFakeAdvertising(),
   };
   return platform satisfies Platform;
 }

@@ -25,6 +25,7 @@ export const defaultSwitches: DeviceSwitches = {
 
 export class DeviceLink {
   #switches: DeviceSwitches = defaultSwitches;
+  #adSwitches: Readonly<Record<string, unknown>> = {};
   /** Settles once the switches are read (or known to be unavailable); it never rejects. */
   readonly ready: Promise<void>;
 
@@ -37,9 +38,13 @@ export class DeviceLink {
       cache: 'no-store',
       signal: AbortSignal.timeout(timeoutMs),
     })
-      .then((response) => response.json() as Promise<{ device?: Partial<DeviceSwitches> }>)
+      .then(
+        (response) =>
+          response.json() as Promise<{ device?: Partial<DeviceSwitches>; ads?: Record<string, unknown> }>,
+      )
       .then((body) => {
         this.#switches = { ...defaultSwitches, ...(body.device ?? {}) };
+        this.#adSwitches = body.ads ?? {};
       })
       // No local services (an installed web app, say): the device runs on its defaults.
       .catch(() => {});
@@ -49,12 +54,20 @@ export class DeviceLink {
     return this.#switches;
   }
 
+  /** The ad SDK and consent switches as the services sent them; the simulated ads check their types. */
+  get adSwitches(): Readonly<Record<string, unknown>> {
+    return this.#adSwitches;
+  }
+
   record(call: string, args: Record<string, unknown> = {}): void {
     void fetch(new URL('/__local/device', this.origin), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ call, args }),
       keepalive: true,
-    }).catch(() => {});
+    })
+      // Read to the end, so the request counts as finished for whoever watches the network.
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
   }
 }

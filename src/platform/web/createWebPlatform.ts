@@ -2,6 +2,7 @@
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
 import type { DeviceLink } from '../simulated/deviceLink.ts';
+import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
 import {
   simulatedConnectivity,
   simulatedDeviceInfo,
@@ -82,5 +83,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
+    advertising: simulatedAdvertising(device),
   };
 }

@@ -1,0 +1,71 @@
+/**
+ * A 320 × 50 banner: created and loaded once when the view is first inserted, drawn by the SDK's
+ * ad view once loaded, collapsed to nothing when the load fails, disposed when the view goes.
+ */
+import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
+import type { Ad, AdSdk, DebugLog } from '../platform/ports.ts';
+import styles from './adViews.module.css';
+
+export const BANNER_WIDTH = 320;
+export const BANNER_HEIGHT = 50;
+export const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
+
+export interface BannerSpec {
+  readonly adUnitId: string;
+  readonly onImpression: () => void;
+}
+
+interface BannerState {
+  ad: Ad | undefined;
+  loaded: boolean;
+  failed: boolean;
+}
+
+export function BannerView({ spec, sdk, log }: { spec: BannerSpec; sdk: AdSdk; log: DebugLog }) {
+  const [state] = useState<BannerState>(() => ({ ad: undefined, loaded: false, failed: false }));
+  const [, rebuild] = useReducer((n: number) => n + 1, 0);
+  const host = useRef<HTMLDivElement>(null);
+  const latest = useRef(spec);
+  latest.current = spec;
+
+  useEffect(() => {
+    state.ad = sdk.loadBanner(
+      { adUnitId: latest.current.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
+      {
+        onLoaded: () => {
+          state.loaded = true;
+          rebuild(1);
+        },
+        onFailedToLoad: (ad) => {
+          state.loaded = false;
+          state.failed = true;
+          void ad.dispose().catch(() => {});
+          // Collapsed at once rather than at some later rebuild, so no empty box is left standing.
+          rebuild(1);
+        },
+        onImpression: (ad) => {
+          latest.current.onImpression();
+          log.debug(
+            `${BANNER_IMPRESSION_LOG}${ad.toString()} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
+          );
+        },
+      },
+    );
+    return () => {
+      void state.ad?.dispose().catch(() => {});
+    };
+  }, [sdk, log, state]);
+
+  const { ad, loaded, failed } = state;
+  useEffect(() => {
+    if (!loaded || failed || !ad || !host.current) return;
+    return sdk.attachAdView(ad, host.current);
+  }, [loaded, failed, ad, sdk]);
+
+  if (failed) return <div class={styles.collapsed} data-testid="banner-ad" />;
+  return (
+    <div class={styles.banner} data-testid="banner-ad" data-loaded={loaded || undefined}>
+      {loaded && <div ref={host} />}
+    </div>
+  );
+}

@@ -1,0 +1,18 @@
+/** What the ad views inside screens need: the registries, the ad SDK, analytics and the debug log. */
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
+import type { Analytics, AdSdk, DebugLog } from '../platform/ports.ts';
+import type { BannerAdRegistry, NativeAdRegistry } from './adRegistries.ts';
+
+export interface AdViewServices {
+  readonly banners: BannerAdRegistry;
+  readonly natives: NativeAdRegistry;
+  readonly sdk: AdSdk;
+  readonly analytics: Analytics;
+  readonly log: DebugLog;
+}
+
+/** Provided above the root view; absent (no ads at all) in views rendered on their own. */
+export const AdsContext = createContext<AdViewServices | undefined>(undefined);
+
+export const useAdServices = (): AdViewServices | undefined => useContext(AdsContext);
