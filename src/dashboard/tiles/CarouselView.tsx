@@ -3,16 +3,22 @@
  * own. A card's width comes from its span with the row height as the cell size, so a 1 × 1 pack
  * card is a square.
  */
+import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import type { CarouselTile } from '../../model/contentModel.ts';
+import type { CarouselTile, DashboardTile } from '../../model/contentModel.ts';
 import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { resolveCarouselItems } from '../dashboardLayout.ts';
-import { TileView } from './TileView.tsx';
 import styles from './tiles.module.css';
 
 export const CAROUSEL_LABEL = 'Carousel';
 
-export function CarouselView({ tile }: { tile: CarouselTile }) {
+export interface CarouselViewProps {
+  readonly tile: CarouselTile;
+  /** Draws one of the carousel's items (a tile of the dashboard's own kinds). */
+  readonly renderItem: (item: DashboardTile) => ComponentChildren;
+}
+
+export function CarouselView({ tile, renderItem }: CarouselViewProps) {
   const settings = useSettings();
   const log = usePlatform().log;
   // Resolved once for the life of this view.
@@ -31,7 +37,7 @@ export function CarouselView({ tile }: { tile: CarouselTile }) {
           class={styles.carouselItem}
           style={{ aspectRatio: `${item.span.columns} / ${item.span.cellHeight ?? 1}` }}
         >
-          <TileView tile={item} />
+          {renderItem(item)}
         </div>
       ))}
     </div>

@@ -27,7 +27,7 @@ export function TileView({ tile }: { tile: DashboardTile }) {
     case 'sectionTitle':
       return <SectionTitleTileView tile={tile} />;
     case 'carousel':
-      return <CarouselView tile={tile} />;
+      return <CarouselView tile={tile} renderItem={(item) => <TileView tile={item} />} />;
     case 'carouselCard':
       return <CarouselCardView tile={tile} />;
     case 'activityCard':
