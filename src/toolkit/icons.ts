@@ -17,7 +17,7 @@ export const MATERIAL_ICON_NAMES = [
   'zoom_in',
   'zoom_out_map',
   'refresh',
-  'error_outline',
+  'error',
   'wallpaper',
   'crop',
   'check',

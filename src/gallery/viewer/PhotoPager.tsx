@@ -206,7 +206,7 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
       {failed ? (
         <div class={styles.overlay}>
           <MaterialIcon
-            name="error_outline"
+            name="error"
             size={48}
             colour="var(--color-error)"
             label="Picture unavailable"
