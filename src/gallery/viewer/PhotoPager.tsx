@@ -205,12 +205,7 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
       </div>
       {failed ? (
         <div class={styles.overlay}>
-          <MaterialIcon
-            name="error"
-            size={48}
-            colour="var(--color-error)"
-            label="Picture unavailable"
-          />
+          <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>
       ) : (
         // A picture out of reach of the current one is off screen: it gets its spinner when it comes
