@@ -169,18 +169,21 @@ describe('Observers', () => {
 
   it('take plain hooks that only know route names', () => {
     const didPush = vi.fn();
+    const didPop = vi.fn();
     const didReplace = vi.fn();
     const navigator = new Navigator({
       routes: table,
-      observers: [observerFromHooks({ didPush, didReplace })],
+      observers: [observerFromHooks({ didPush, didPop, didReplace })],
     });
     void navigator.push(new PageRoute({ builder: () => null }));
     void navigator.replaceNamed('/about');
+    navigator.pop();
     expect(didPush.mock.calls).toEqual([
       [{ name: '/' }, undefined],
       [{}, { name: '/' }],
     ]);
     expect(didReplace).toHaveBeenCalledWith({ name: '/about' }, {});
+    expect(didPop.mock.calls).toEqual([[{ name: '/about' }, { name: '/' }]]);
   });
 });
 
@@ -196,6 +199,28 @@ describe('Back action', () => {
     await expect(navigator.handleSystemBack()).resolves.toBe(true);
     expect(names(navigator)).toEqual(['/']);
     stop();
+  });
+
+  it('no longer asks an interceptor once it is unsubscribed', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const interceptor = vi.fn(() => true);
+    const stop = navigator.addBackInterceptor(navigator.top, interceptor);
+    stop();
+    await expect(navigator.handleSystemBack()).resolves.toBe(true);
+    expect(interceptor).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('asks the most recently added interceptor first', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const asked: string[] = [];
+    navigator.addBackInterceptor(navigator.top, () => (asked.push('earlier'), true));
+    navigator.addBackInterceptor(navigator.top, () => (asked.push('later'), true));
+    await navigator.handleSystemBack();
+    expect(asked).toEqual(['later']);
+    expect(names(navigator)).toEqual(['/', '/gallery']);
   });
 
   it('asks only the top route', async () => {
