@@ -68,11 +68,9 @@ describe('navigation drawer (drawer-demo configuration)', () => {
         [1, line.lineHeight, true],
         'the tag line on one line, inside the header',
       );
-      for (const heading of [
-        'Offline Wallpaper Packs',
-        'Online Wallpaper Pack',
-        'Privacy Policies & Disclaimer',
-      ]) {
+      const headings = MENU.items.flatMap((item) => (item.kind === 'heading' ? [item.text] : []));
+      assert.equal(headings.length, 3);
+      for (const heading of headings) {
         assert.ok(await drawer.getByRole('heading', { name: heading, exact: true }).isVisible(), heading);
       }
       await drawer.getByRole('link', { name: 'Offline Wallpaper Pack 02', exact: true }).click();
