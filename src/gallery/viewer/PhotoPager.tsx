@@ -182,6 +182,12 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
   const zoomBox = useRef<HTMLDivElement>(null);
   const shownUrl = address.kind === 'ready' ? address.url : undefined;
   const decoded = shownUrl !== undefined && decodedUrl === shownUrl;
+  // A page that left the pictures kept loaded starts afresh when it comes near again.
+  useLayoutEffect(() => {
+    if (shownUrl !== undefined) return;
+    setDecodedUrl(undefined);
+    setBrokenUrl(undefined);
+  }, [shownUrl]);
 
   const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
   return (
