@@ -8,9 +8,13 @@ import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
+import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
+import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
 import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
+/** The menu as the demo build configures it: the texts the drawer must show. */
+const MENU = createDrawerDemoSettings(readBuildEnvironment({}, 'http://localhost')).navigationMenu;
 
 describe('navigation drawer (drawer-demo configuration)', () => {
   let services: Services;
@@ -42,11 +46,31 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
       await drawer.waitFor();
-      for (const heading of [
-        'Offline Wallpaper Packs',
-        'Online Wallpaper Pack',
-        'Privacy Policies & Disclaimer',
-      ]) {
+      const header = drawer.locator('header');
+      assert.equal(await header.getByRole('heading').innerText(), MENU.headerTitle);
+      const subtitle = header.locator('p');
+      assert.equal(await subtitle.innerText(), MENU.headerSubtitle);
+      const line = await subtitle.evaluate((el) => {
+        const box = el.parentElement!.getBoundingClientRect();
+        const lines = el.getClientRects();
+        const range = document.createRange();
+        range.selectNodeContents(el);
+        const text = range.getBoundingClientRect();
+        return {
+          lineBoxes: range.getClientRects().length,
+          height: lines[0]!.height,
+          lineHeight: parseFloat(getComputedStyle(el).lineHeight),
+          inside: text.left >= box.left - 0.5 && text.right <= box.right + 0.5,
+        };
+      });
+      assert.deepEqual(
+        [line.lineBoxes, line.height, line.inside],
+        [1, line.lineHeight, true],
+        'the tag line on one line, inside the header',
+      );
+      const headings = MENU.items.flatMap((item) => (item.kind === 'heading' ? [item.text] : []));
+      assert.equal(headings.length, 3);
+      for (const heading of headings) {
         assert.ok(await drawer.getByRole('heading', { name: heading, exact: true }).isVisible(), heading);
       }
       await drawer.getByRole('link', { name: 'Offline Wallpaper Pack 02', exact: true }).click();

@@ -126,6 +126,29 @@ describe('gallery', () => {
     assert.equal(await app.page.locator('[data-hero] [role="button"]').count(), 23);
   });
 
+  it('rests the pull-to-refresh indicator wholly in view below the top edge while it refreshes', async () => {
+    await openDashboard(app);
+    await openPack(app.page, ONLINE_PACK);
+    await tile(app.page, 'online_01.jpg').waitFor();
+    await app.switches({ storage: { latencyMs: 2_000 } });
+    const first = (await tile(app.page, 'online_01.jpg').boundingBox())!;
+    await drag(app.page, first.x + first.width / 2, first.y + 5, first.y + 300);
+    const indicator = app.page.getByRole('progressbar', { name: 'Refreshing' });
+    await indicator.waitFor();
+    // Past its settling animation.
+    await app.page.waitForTimeout(400);
+    // The indicator is clipped by the area it is drawn over, whose top is the title bar's bottom.
+    const { circle, area } = await indicator.evaluate((el) => {
+      const box = el.parentElement!;
+      return {
+        circle: box.getBoundingClientRect().toJSON() as DOMRect,
+        area: (box.offsetParent as HTMLElement).getBoundingClientRect().toJSON() as DOMRect,
+      };
+    });
+    assert.ok(circle.top >= area.top, `the indicator's top ${circle.top} is under the edge ${area.top}`);
+    assert.ok(circle.bottom <= area.bottom);
+  });
+
   it('shows the remembered first page of the online pack while offline', async () => {
     await openDashboard(app);
     await openPack(app.page, ONLINE_PACK);
@@ -170,6 +193,20 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
     await cdp.send('Input.dispatchTouchEvent', {
       type: 'touchMove',
       touchPoints: point(fromX + ((toX - fromX) * i) / 8),
+    });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** A finger drawn straight down (or up) from `fromY` to `toY`. */
+async function drag(page: Page, x: number, fromY: number, toY: number) {
+  const cdp = await page.context().newCDPSession(page);
+  const point = (y: number) => [{ x, y }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: point(fromY) });
+  for (let i = 1; i <= 12; i++) {
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: point(fromY + ((toY - fromY) * i) / 12),
     });
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });

@@ -59,8 +59,15 @@ describe('search', () => {
     await app.page.getByRole('button', { name: 'Search' }).first().click();
     const field = app.page.getByRole('textbox', { name: 'Search' });
     await field.waitFor();
-    // The keyboard opens on the field by itself.
+    // The keyboard opens on the field by itself; the field draws no line around or under it.
     assert.equal(await field.evaluate((el) => el === document.activeElement), true);
+    assert.deepEqual(
+      await field.evaluate((el) => {
+        const style = getComputedStyle(el);
+        return [style.borderStyle, style.outlineStyle, style.boxShadow, style.borderRadius];
+      }),
+      ['none', 'none', 'none', '4px'],
+    );
     await app.page.keyboard.type('photo');
     const results = app.page.getByRole('region', { name: 'Search results' }).getByRole('link');
     await results.nth(2).waitFor();
@@ -118,6 +125,22 @@ describe('rate prompt', () => {
     await ratePrompt(app.page).waitFor();
     const buttons = await ratePrompt(app.page).getByRole('button').allTextContents();
     assert.deepEqual(buttons, ['RATE', 'MAYBE LATER', 'NO THANKS']);
+    // The title sits without padding; the message scrolls inside 24 points on every side.
+    const paddings = await ratePrompt(app.page).evaluate((dialog) => {
+      const [title, message] = ['aria-labelledby', 'aria-describedby'].map((by) =>
+        getComputedStyle(document.getElementById(dialog.getAttribute(by)!)!),
+      );
+      return {
+        title: [title!.paddingTop, title!.paddingRight, title!.paddingBottom, title!.paddingLeft],
+        message: [message!.paddingTop, message!.paddingRight, message!.paddingBottom, message!.paddingLeft],
+        scrolls: message!.overflowY,
+      };
+    });
+    assert.deepEqual(paddings, {
+      title: ['0px', '0px', '0px', '0px'],
+      message: ['24px', '24px', '24px', '24px'],
+      scrolls: 'auto',
+    });
     await ratePrompt(app.page).getByRole('button', { name: 'MAYBE LATER' }).click();
     await ratePrompt(app.page).waitFor({ state: 'detached' });
     const later = (await stored(app.page, 'rateApp_minimumDate')) as number;

@@ -412,7 +412,7 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
       link(privacy),
     ],
     headerTitle: appName,
-    headerSubtitle: '150+ Offline & Online Faunora Wallpapers',
+    headerSubtitle: 'Get 200+ Premium Faunora for your devices!',
     theme: menuTheme,
     headerImage: drawerHeaderImage,
     iconStyle: { size: 20, colour: WHITE, opacity: 1 },

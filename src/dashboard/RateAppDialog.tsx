@@ -13,7 +13,9 @@ export function rateDialogOpener(navigatorKey: NavigatorKey): ShowRateDialog {
     const answer = await showDialog<RateDialogAnswer>(navigator, (close) => (
       <AlertDialog
         title={content.title}
+        titlePadding="0"
         content={<div class={styles.message}>{content.message}</div>}
+        contentPadding="24px"
         actions={content.buttons.map((label, index) => (
           <TextButton key={label} onPress={() => close(ANSWERS[index])}>
             {label}

@@ -60,11 +60,12 @@ describe('RateAppManager', () => {
     const d = device();
     const start = d.clock.now();
     const manager = await d.launch();
+    // Written out: a renamed key would lose every user's stored answers.
     expect(d.preferences.store.values).toEqual(
       new Map<string, unknown>([
-        [MINIMUM_DATE_KEY, start + DAY],
-        [LAUNCHES_KEY, 1],
-        [DO_NOT_OPEN_AGAIN_KEY, false],
+        ['rateApp_minimumDate', start + DAY],
+        ['rateApp_launches', 1],
+        ['rateApp_doNotOpenAgain', false],
       ]),
     );
     await d.browse(manager);
@@ -108,6 +109,23 @@ describe('RateAppManager', () => {
     expect(d.preferences.store.values.get(DO_NOT_OPEN_AGAIN_KEY)).toBe(!comesBack);
     expect(d.preferences.store.values.get(LAUNCHES_KEY)).toBe(2);
   });
+
+  it.each<RateDialogAnswer>(['later', 'dismissed'])(
+    'stores the reminder of "%s": relaunched an hour later, it does not ask again',
+    async (answer) => {
+      const d = device();
+      d.answerWith(answer);
+      let manager = await d.launch();
+      await d.clock.advance(DAY + 1);
+      await d.browse(manager);
+      const answeredAt = d.clock.now();
+      await d.clock.advance(HOUR);
+      manager = await d.launch();
+      await d.browse(manager);
+      expect(d.dialogs).toHaveLength(1);
+      expect(d.preferences.store.values.get('rateApp_minimumDate')).toBe(answeredAt + DAY);
+    },
+  );
 
   it('opens the store page on "RATE", and a store that cannot open stays silent', async () => {
     const d = device();

@@ -50,13 +50,15 @@ class HeldRepository implements GalleryRepository {
   readonly pending: {
     request: PagedContentSourceRequest;
     answer(items: GalleryItem[], token?: string): void;
+    fail(error: unknown): void;
   }[] = [];
   fetch(request: PagedContentSourceRequest) {
-    return new Promise<ContentSourceResponse<GalleryItem>>((resolve) =>
+    return new Promise<ContentSourceResponse<GalleryItem>>((resolve, reject) =>
       this.pending.push({
         request,
         answer: (items, token) =>
           resolve(new ContentSourceResponse(items, new FirebaseStoragePaginationPayload(token))),
+        fail: reject,
       }),
     );
   }
@@ -139,6 +141,37 @@ describe('further pages', () => {
     ]);
     expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 23) });
     expect(cubit.hasMore).toBe(false);
+  });
+
+  it.each([
+    ['a short page that still carries a token', range(10, 15), 'more'],
+    ['a full page without a token', range(10, 20), undefined],
+  ])('stops paging after %s', async (_label, page, token) => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    const loading = cubit.load(SCREEN);
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await loading;
+    const next = cubit.loadNextPage();
+    repository.pending[1]!.answer(page, token);
+    await next;
+    await cubit.loadNextPage();
+    expect(repository.pending).toHaveLength(2);
+    expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: [...range(0, 10), ...page] });
+  });
+
+  it.each([
+    ['a refresh', (cubit: GalleryCubit) => cubit.refresh()],
+    ['a reload', (cubit: GalleryCubit) => cubit.load(SCREEN)],
+  ])('asks for no further page while %s is in flight', async (_label, start) => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    const loading = cubit.load(SCREEN);
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await loading;
+    void start(cubit);
+    await cubit.loadNextPage();
+    expect(repository.pending.map((p) => p.request.page)).toEqual([0, 0]);
   });
 
   it('asks for one page at a time', async () => {
@@ -273,6 +306,26 @@ describe('refresh', () => {
     await flushMicrotasks();
     expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(100, 105) });
     expect(cubit.nextPageToken).toBeUndefined();
+  });
+
+  it.each([
+    ['a first page', (cubit: GalleryCubit) => cubit.load(SCREEN)],
+    ['a refresh', (cubit: GalleryCubit) => cubit.refresh()],
+    ['a further page', (cubit: GalleryCubit) => cubit.loadNextPage()],
+  ])('keeps the newer list when %s that was overtaken fails after it', async (_label, stale) => {
+    const repository = new HeldRepository();
+    const { cubit } = setup(repository);
+    const loading = cubit.load(SCREEN);
+    repository.pending[0]!.answer(range(0, 10), '10');
+    await loading;
+    const old = stale(cubit);
+    const newer = cubit.refresh();
+    repository.pending[2]!.answer(range(50, 60), 'n');
+    await newer;
+    repository.pending[1]!.fail(new NetworkUnavailableError());
+    await old;
+    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(50, 60) });
+    expect(cubit.isWatchingConnection).toBe(false);
   });
 
   it('drops a further page that was overtaken by a refresh', async () => {

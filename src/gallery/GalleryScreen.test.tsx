@@ -64,7 +64,9 @@ describe('GalleryScreen', () => {
 
     expect(tiles().map((tile) => tile.getAttribute('aria-label'))).toEqual(['a.jpg', 'b.jpg']);
     // The picture that the cache cannot deliver shows the error icon; the other one its picture.
-    expect(document.querySelectorAll('[aria-label="Picture unavailable"]')).toHaveLength(1);
+    const unavailable = document.querySelectorAll('[aria-label="Picture unavailable"]');
+    // The filled "error" icon of the icon font (its outlined sibling is another glyph).
+    expect([...unavailable].map((icon) => icon.textContent)).toEqual(['error']);
     expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 

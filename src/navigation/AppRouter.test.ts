@@ -116,6 +116,16 @@ describe('AppRouter', () => {
     expect(navigator.stack).toHaveLength(2);
   });
 
+  it('does not ask a participant that only listens to intercept', async () => {
+    const heard: string[] = [];
+    const { router, navigator, crash } = setUp({ onNavigated: (d) => heard.push(d.route) });
+    await router.navigate(gallery, navigator);
+    await flushMicrotasks();
+    expect(crash.captured).toEqual([]);
+    expect(heard).toEqual([routes.pack01, routes.pack01]);
+    expect(navigator.stack.at(-1)?.name).toBe(routes.pack01);
+  });
+
   it('reports a throwing participant with its hint and still opens the screen', async () => {
     const boom = new Error('ads broke');
     const { router, navigator, crash } = setUp({
@@ -133,12 +143,13 @@ describe('AppRouter', () => {
     expect(navigator.stack.at(-1)?.name).toBe(routes.pack01);
   });
 
-  it('reports a participant list that grows during onNavigated, then lets the retry fail uncaught', async () => {
+  it('reports a participant list that grows during onNavigated, and the failing retry the same way', async () => {
     const { router, navigator, crash } = setUp();
     router.addParticipant({ onNavigated: () => router.addParticipant({}) });
-    await expect(router.navigate(gallery, navigator)).rejects.toThrow(ParticipantsChangedError);
-    expect(crash.captured.map((c) => c.hint)).toEqual([
-      { exception: 'Error when navigating to gallery_activity' },
+    await expect(router.navigate(gallery, navigator)).resolves.toBeUndefined();
+    expect(crash.captured.map((c) => [c.error, c.hint])).toEqual([
+      [expect.any(ParticipantsChangedError), { exception: 'Error when navigating to gallery_activity' }],
+      [expect.any(ParticipantsChangedError), { exception: 'Error when navigating to gallery_activity' }],
     ]);
   });
 

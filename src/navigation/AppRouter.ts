@@ -76,11 +76,21 @@ export class AppRouter implements Router {
       }
       if (!takenOver) await proceed();
     } catch (error) {
-      await this.crashReporting.captureException(error, {
-        stackTrace: error instanceof Error ? error.stack : undefined,
-        hint: { exception: NAVIGATION_ERROR_HINT + typeNameOf(destination) },
-      });
-      await proceed();
+      await this.#report(error, destination);
+      try {
+        await proceed();
+      } catch (retryError) {
+        // Callers start passes from taps and observers and do not wait for them: a rejection here
+        // would reach nobody but the browser's unhandled-rejection log.
+        await this.#report(retryError, destination);
+      }
     }
+  }
+
+  #report(error: unknown, destination: Activity): Promise<void> {
+    return this.crashReporting.captureException(error, {
+      stackTrace: error instanceof Error ? error.stack : undefined,
+      hint: { exception: NAVIGATION_ERROR_HINT + typeNameOf(destination) },
+    });
   }
 }

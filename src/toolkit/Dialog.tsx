@@ -74,6 +74,10 @@ export interface AlertDialogProps {
   readonly content?: ComponentChildren;
   /** Usually `TextButton`s, laid out at the end of the last row. */
   readonly actions?: ComponentChildren;
+  /** CSS padding around the title, in place of the usual 24 above and at the sides, 16 below. */
+  readonly titlePadding?: string;
+  /** CSS padding around the content, in place of the usual 24 at the sides. */
+  readonly contentPadding?: string;
 }
 
 /**
@@ -82,7 +86,7 @@ export interface AlertDialogProps {
  */
 export const DIALOG_SURFACE_CLASS = styles.surface;
 
-export function AlertDialog({ title, content, actions }: AlertDialogProps) {
+export function AlertDialog({ title, content, actions, titlePadding, contentPadding }: AlertDialogProps) {
   const id = useId();
   return (
     <div
@@ -93,12 +97,20 @@ export function AlertDialog({ title, content, actions }: AlertDialogProps) {
       aria-describedby={content ? `${id}-content` : undefined}
     >
       {title && (
-        <h2 id={`${id}-title`} class={styles.title}>
+        <h2
+          id={`${id}-title`}
+          class={styles.title}
+          style={titlePadding === undefined ? undefined : { padding: titlePadding }}
+        >
           {title}
         </h2>
       )}
       {content && (
-        <div id={`${id}-content`} class={styles.content}>
+        <div
+          id={`${id}-content`}
+          class={styles.content}
+          style={contentPadding === undefined ? undefined : { padding: contentPadding }}
+        >
           {content}
         </div>
       )}

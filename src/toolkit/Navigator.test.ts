@@ -200,6 +200,28 @@ describe('Back action', () => {
     stop();
   });
 
+  it('no longer asks an interceptor once it is unsubscribed', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const interceptor = vi.fn(() => true);
+    const stop = navigator.addBackInterceptor(navigator.top, interceptor);
+    stop();
+    await expect(navigator.handleSystemBack()).resolves.toBe(true);
+    expect(interceptor).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('asks the most recently added interceptor first', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const asked: string[] = [];
+    navigator.addBackInterceptor(navigator.top, () => (asked.push('earlier'), true));
+    navigator.addBackInterceptor(navigator.top, () => (asked.push('later'), true));
+    await navigator.handleSystemBack();
+    expect(asked).toEqual(['later']);
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+  });
+
   it('asks only the top route', async () => {
     const navigator = new Navigator({ routes: table });
     void navigator.pushNamed('/gallery');

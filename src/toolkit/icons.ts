@@ -23,7 +23,7 @@ export const MATERIAL_ICON_CODE_POINTS = {
   zoom_in: 0xe8ff,
   zoom_out_map: 0xe56b,
   refresh: 0xe5d5,
-  error_outline: 0xe001,
+  error: 0xe000,
   wallpaper: 0xe1bc,
   crop: 0xe3be,
   check: 0xe5ca,

@@ -3,9 +3,10 @@
  * list of links, headings and dividers, sliding in from the start edge over a scrim. The frame owns
  * whether it is open; a link closes it first and then navigates on the screen's navigator.
  */
-import { useEffect, useRef } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { NavigationMenu } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
+import type { RefObject } from 'preact';
 import { IconView } from '../../toolkit/Icon.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
@@ -28,6 +29,7 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
   const { platform, router } = useRuntime();
   const navigator = useNavigator();
   const panel = useRef<HTMLElement>(null);
+  const subtitle = useRef<HTMLParagraphElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
@@ -43,6 +45,7 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
 
   const header = drawerHeaderOf(menu);
   const rows = drawerRowsOf(menu);
+  useScaledDownToOneLine(subtitle, header.subtitle);
   const openLink = (row: Extract<DrawerRow, { kind: 'link' }>) => {
     // The drawer is not a route of its own here: "popping" it is closing it.
     const drawerNavigator = {
@@ -86,7 +89,9 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
             style={{ backgroundImage: `url("${platform.assets.urlOf(header.image)}")` }}
           >
             <h2 class={styles.headerTitle}>{header.title}</h2>
-            <p class={styles.headerSubtitle}>{header.subtitle}</p>
+            <p ref={subtitle} class={styles.headerSubtitle}>
+              {header.subtitle}
+            </p>
           </header>
           <ul class={styles.items}>
             {rows.map((row, index) => (
@@ -131,4 +136,35 @@ function DrawerRowView({
         </div>
       );
   }
+}
+
+/**
+ * The header's tag line stays on one line: where it is wider than the header, its type is made
+ * smaller to fit (never larger than its style), as often as the header's width or the fonts change.
+ */
+function useScaledDownToOneLine(text: RefObject<HTMLElement | null>, content: string): void {
+  useLayoutEffect(() => {
+    const element = text.current;
+    const box = element?.parentElement;
+    if (!element || !box) return;
+    const fit = () => {
+      element.style.fontSize = '';
+      const style = getComputedStyle(box);
+      const available = box.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      const natural = element.scrollWidth;
+      if (!(available > 0) || natural <= available) return;
+      const size = parseFloat(getComputedStyle(element).fontSize);
+      // A hair under the exact share, so that rounding of the glyph widths cannot wrap it again.
+      element.style.fontSize = `${Math.floor((size * available * 100) / natural) / 100 - 0.01}px`;
+    };
+    fit();
+    const resized = typeof ResizeObserver === 'function' ? new ResizeObserver(fit) : undefined;
+    resized?.observe(box);
+    const fonts = typeof document !== 'undefined' ? document.fonts : undefined;
+    fonts?.addEventListener?.('loadingdone', fit);
+    return () => {
+      resized?.disconnect();
+      fonts?.removeEventListener?.('loadingdone', fit);
+    };
+  }, [text, content]);
 }

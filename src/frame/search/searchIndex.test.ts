@@ -41,6 +41,22 @@ describe('matchActivities', () => {
     expect(await routesOf('zebra', [near, typo, exact])).toEqual(['/exact', '/near', '/typo']);
   });
 
+  // Only the whole text gets a score of exactly 0; "fox" at the start of "foxes" scores as near as a
+  // score gets (0.001), and a perfect score ranks as that: the two tie, and the tie goes by order.
+  it.each([
+    [
+      ['fox', 'foxes'],
+      ['/fox', '/foxes'],
+    ],
+    [
+      ['foxes', 'fox'],
+      ['/foxes', '/fox'],
+    ],
+  ])('ranks a perfect match of "fox" level with "foxes" (configured %j)', async (order, expected) => {
+    const packs = order.map((tag) => gallery(`/${tag}`, tag, [tag]));
+    expect(await routesOf('fox', packs)).toEqual(expected);
+  });
+
   it.each([
     [25, true],
     [29, true],
@@ -65,6 +81,7 @@ describe('matchActivities', () => {
   it('loads the matcher only when there is something to match', async () => {
     const load = vi.fn(loadFuse);
     await matchActivities('', buildLike, load);
+    await matchActivities(' \t ', buildLike, load);
     await matchActivities('photo', [entry(dashboard())], load);
     expect(load).not.toHaveBeenCalled();
     await matchActivities('photo', buildLike, load);

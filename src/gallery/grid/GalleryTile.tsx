@@ -50,7 +50,7 @@ export const GalleryTile = memo(function GalleryTile({
       <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
         {failed ? (
           <span class={styles.centre}>
-            <MaterialIcon name="error_outline" colour="var(--color-error)" label="Picture unavailable" />
+            <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>
         ) : (
           // A tile far from the viewport is not drawn: it gets its spinner when it comes near.

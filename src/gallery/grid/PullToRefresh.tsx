@@ -7,6 +7,7 @@ import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import {
+  INDICATOR_HIDDEN_PX,
   REFRESH_DISPLACEMENT_PX,
   REFRESH_TRIGGER_PX,
   indicatorTravel,
@@ -82,8 +83,12 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
     };
   }, [scroller]);
 
-  const travel =
-    pull.kind === 'dragging' ? pull.travel : pull.kind === 'refreshing' ? REFRESH_DISPLACEMENT_PX : 0;
+  // Dragging, the indicator comes down from out of sight after the finger; refreshing, it rests
+  // wholly below the top edge.
+  const offset =
+    pull.kind === 'refreshing'
+      ? REFRESH_DISPLACEMENT_PX
+      : (pull.kind === 'dragging' ? pull.travel : 0) - INDICATOR_HIDDEN_PX;
   const share = pull.kind === 'dragging' ? Math.min(1, pull.travel / REFRESH_TRIGGER_PX) * 0.8 : undefined;
   return (
     <div class={styles.area}>
@@ -91,7 +96,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       <div
         class={pull.kind === 'dragging' ? `${styles.indicator} ${styles.following}` : styles.indicator}
         style={{
-          transform: `translate(-50%, ${travel - 48}px) rotate(${(share ?? 0) * 270}deg)`,
+          transform: `translate(-50%, ${offset}px) rotate(${(share ?? 0) * 270}deg)`,
           opacity: pull.kind === 'idle' ? 0 : pull.kind === 'dragging' ? Math.min(1, pull.travel / 32) : 1,
         }}
         aria-hidden={pull.kind === 'idle'}

@@ -183,6 +183,12 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
   const zoomBox = useRef<HTMLDivElement>(null);
   const shownUrl = address.kind === 'ready' ? address.url : undefined;
   const decoded = shownUrl !== undefined && decodedUrl === shownUrl;
+  // A page that left the pictures kept loaded starts afresh when it comes near again.
+  useLayoutEffect(() => {
+    if (shownUrl !== undefined) return;
+    setDecodedUrl(undefined);
+    setBrokenUrl(undefined);
+  }, [shownUrl]);
 
   const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
   return (
@@ -206,12 +212,7 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
       </div>
       {failed ? (
         <div class={styles.overlay}>
-          <MaterialIcon
-            name="error_outline"
-            size={48}
-            colour="var(--color-error)"
-            label="Picture unavailable"
-          />
+          <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>
       ) : (
         // A picture out of reach of the current one is off screen: it gets its spinner when it comes
