@@ -10,6 +10,7 @@ import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { GalleryScreen } from './GalleryScreen.tsx';
 import { EMPTY_GALLERY_TEXTS, TRY_AGAIN_LABEL } from './galleryState.ts';
 import { tap } from '../toolkit/testing.ts';
+import { materialIconText } from '../toolkit/icons.ts';
 
 const galleryOf = (runtime: TestRuntime, route: string): GalleryActivity => {
   const activity = runtime.settings.activities.find((e) => e.activity.route === route)?.activity;
@@ -66,7 +67,7 @@ describe('GalleryScreen', () => {
     // The picture that the cache cannot deliver shows the error icon; the other one its picture.
     const unavailable = document.querySelectorAll('[aria-label="Picture unavailable"]');
     // The filled "error" icon of the icon font (its outlined sibling is another glyph).
-    expect([...unavailable].map((icon) => icon.textContent)).toEqual(['error']);
+    expect([...unavailable].map((icon) => icon.textContent)).toEqual([materialIconText('error')]);
     expect(document.querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
   });
 
