@@ -22,4 +22,5 @@ export interface Platform {
   readonly http: Ports.HttpClient;
   readonly wallpaper: Ports.WallpaperSetter;
   readonly storeReview: Ports.StoreReview;
+  readonly webViews: Ports.WebViews;
 }

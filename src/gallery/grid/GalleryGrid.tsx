@@ -8,7 +8,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { ScrollDirection, ScrollMetrics } from '../paginationTrigger.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { GalleryTile } from './GalleryTile.tsx';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
 import styles from './GalleryGrid.module.css';
 

@@ -4,6 +4,7 @@ import { CloudPlatformError } from '../ports.ts';
 import type { Platform } from '../Platform.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';
+import { FakeWebViews } from './FakeWebViews.ts';
 
 export class FakeLog implements Ports.DebugLog {
   readonly debugLines: string[] = [];
@@ -317,6 +318,7 @@ export type FakePlatform = {
   http: FakeHttp;
   wallpaper: FakeWallpaperSetter;
   storeReview: FakeStoreReview;
+  webViews: FakeWebViews;
 };
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
@@ -342,6 +344,7 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttp(),
     wallpaper: new FakeWallpaperSetter(),
     storeReview: new FakeStoreReview(),
+    webViews: new FakeWebViews(),
   };
   return platform satisfies Platform;
 }

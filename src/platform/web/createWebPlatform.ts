@@ -16,6 +16,7 @@ import { sentryCrashReporting } from './crashReporting.ts';
 import { createOpfsTempFiles, createWebAssetBundle, createWebImageCache } from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
+import { webViews } from './webView.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -73,5 +74,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
+    webViews,
   };
 }
