@@ -7,6 +7,7 @@ import {
   simulatedDeviceInfo,
   simulatedHostLookup,
   simulatedStoreReview,
+  simulatedUrlLauncher,
   simulatedWallpaperSetter,
 } from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
@@ -59,7 +60,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     preferences: createWebPreferences(),
     connectivity: simulatedConnectivity(device, webConnectivity),
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: webUrlLauncher,
+    urlLauncher: simulatedUrlLauncher(device, webUrlLauncher),
     shareSheet: createWebShareSheet(tempFiles),
     assets: createWebAssetBundle(options.assetBase),
     imageCache: createWebImageCache(),
