@@ -80,6 +80,27 @@ describe('custom pages', () => {
     assert.equal(fontSize, '16px');
   });
 
+  it("keeps a page's scripts from running, so they cannot reach the app", async () => {
+    const { page } = app;
+    await app.context.route(`**/downloaded_assets/${ABOUT_FOLDER}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '</main>',
+        '<script>window.parent.document.body.dataset.reached = "yes";</script></main>',
+      );
+      await route.fulfill({ response, body: html });
+    });
+    await openAboutUs();
+    const frame = page.locator('[data-phase] iframe').last();
+    assert.equal(await frame.getAttribute('sandbox'), 'allow-same-origin allow-forms');
+    assert.equal(await page.evaluate(() => document.body.dataset.reached), undefined);
+    // Links still go through the app's rules inside the sandbox.
+    await webView(page, ABOUT_TITLE)
+      .getByRole('link', { name: /Offline Wallpaper Pack 01/ })
+      .click();
+    await page.getByLabel('Gallery page').waitFor();
+  });
+
   it('opens a pack from an in-app link of the page', async () => {
     const { page } = app;
     await openAboutUs();

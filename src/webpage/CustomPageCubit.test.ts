@@ -128,6 +128,12 @@ describe('CustomPageCubit', () => {
     expect(view.entries.at(-1)).toBe(`/${ERROR_PAGE_ASSET}`);
   });
 
+  it('does not load the error page again when the error page itself fails', () => {
+    const { view } = screen();
+    view.hooks.onLoadError(`/${ERROR_PAGE_ASSET}`, 404, 'Not Found');
+    expect(view.entries).toHaveLength(1);
+  });
+
   it('refreshes at once when there is no web view to reload', async () => {
     const { cubit } = screen();
     cubit.webViewController = undefined;

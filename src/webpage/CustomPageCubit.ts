@@ -20,6 +20,7 @@ import {
   backStepsFor,
   decisionOf,
   ERROR_PAGE_ASSET,
+  ERROR_PAGE_BASE_NAME,
   navigationOutcome,
   type NavigationOutcome,
 } from './navigationRules.ts';
@@ -93,8 +94,11 @@ export class CustomPageCubit extends Cubit<CustomPageState> {
         else this.emit({ kind: 'loading' });
       },
       onLoadStop: () => this.#finishLoading(),
-      onLoadError: () => {
-        void this.webViewController?.loadUrl(this.#deps.assets.urlOf(ERROR_PAGE_ASSET));
+      onLoadError: (url) => {
+        // An error page that cannot be loaded itself is not asked for again and again.
+        if (!url.includes(ERROR_PAGE_BASE_NAME)) {
+          void this.webViewController?.loadUrl(this.#deps.assets.urlOf(ERROR_PAGE_ASSET));
+        }
         this.#finishLoading();
       },
       onNavigationRequest: (url) => this.handleNavigationRequest(url),

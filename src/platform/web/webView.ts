@@ -170,7 +170,10 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     const onClick = (event: MouseEvent) => {
       if (event.defaultPrevented || event.button !== 0) return;
       const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!link || !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) return;
+      if (!link) return;
+      // Without the Navigation API every link is taken here; with it, only those the frame's
+      // navigate event never sees.
+      if (navigationOf(win) && !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) return;
       event.preventDefault();
       const resolved = (link as HTMLAnchorElement).href;
       request(writtenAddress(resolved, link.getAttribute('href')), resolved);
