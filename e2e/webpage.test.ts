@@ -180,8 +180,17 @@ describe('custom pages', () => {
   it('reloads the page when pulled down at its top', async () => {
     const { page } = app;
     await openPrivacy();
+    // Moved to a section and scrolled back up: the refresh reloads the page, not just the section.
+    await webView(page, PRIVACY_TITLE).getByRole('link', { name: 'Crash reports' }).click();
     const frame = page.locator('[data-phase] iframe').last();
-    await frame.evaluate((f: HTMLIFrameElement) => (f.contentDocument!.body.dataset.marked = 'yes'));
+    await page.waitForFunction(() => {
+      const frames = document.querySelectorAll<HTMLIFrameElement>('[data-phase] iframe');
+      return frames[frames.length - 1]?.contentWindow?.location.hash === '#crashes';
+    });
+    await frame.evaluate((f: HTMLIFrameElement) => {
+      f.contentDocument!.scrollingElement!.scrollTop = 0;
+      f.contentDocument!.body.dataset.marked = 'yes';
+    });
     const box = (await frame.boundingBox())!;
     const cdp = await app.context.newCDPSession(page);
     const x = box.x + box.width / 2;

@@ -26,6 +26,7 @@ import type {
 /** The part of the Navigation API the frame's supervision uses (not yet in TypeScript's DOM types). */
 interface NavigateEvent extends Event {
   readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
   readonly sourceElement?: Element | null;
 }
 
@@ -161,6 +162,12 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
       const url = event.destination.url;
       if (ownLoad !== undefined && url === ownLoad) {
         ownLoad = undefined;
+        // A move within the same document fires no load event; it has loaded all the same.
+        if (event.hashChange) {
+          history.replaceCurrent(url);
+          hooks.onProgressChanged(100);
+          hooks.onLoadStop(url);
+        }
         return;
       }
       if (!event.cancelable) return;
@@ -273,7 +280,20 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     },
     reload: async () => {
       const current = history.current;
-      if (!disposed && current) show(current);
+      if (disposed || !current) return;
+      const win = frame.contentWindow;
+      try {
+        // Replacing a page by its own address with a fragment would only scroll; a reload loads it.
+        if (win && win.location.href === current) {
+          ownLoad = current;
+          hooks.onProgressChanged(0);
+          win.location.reload();
+          return;
+        }
+      } catch {
+        // Another origin's page: opened again by its address below.
+      }
+      show(current);
     },
     currentUrl: async () => {
       try {
