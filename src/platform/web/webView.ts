@@ -179,8 +179,11 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
       const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
       if (!link) return;
       // Without the Navigation API every link is taken here; with it, only those the frame's
-      // navigate event never sees.
-      if (navigationOf(win) && !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) return;
+      // navigate event never sees: links aimed elsewhere, and modified clicks asking for a new tab.
+      const newTab = event.ctrlKey || event.metaKey || event.shiftKey;
+      if (navigationOf(win) && !newTab && !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) {
+        return;
+      }
       event.preventDefault();
       const resolved = (link as HTMLAnchorElement).href;
       request(writtenAddress(resolved, link.getAttribute('href')), resolved);
