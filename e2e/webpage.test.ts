@@ -156,6 +156,39 @@ describe('custom pages', () => {
     assert.equal(await screens(page), 2);
   });
 
+  it('shows the error page for an address no frame loads, and another site in a browser tab', async () => {
+    const { page } = app;
+    await app.context.route(`**/downloaded_assets/${ABOUT_FOLDER}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const html = (await response.text()).replace(
+        '<ul class="links">',
+        `<ul class="links"><li><a href="PELORINV3://${ABOUT_FOLDER}">Shouted link</a></li>` +
+          '<li><a href="https://example.com/faunora">Web site</a></li>',
+      );
+      await route.fulfill({ response, body: html });
+    });
+    await openAboutUs();
+    const about = webView(page, ABOUT_TITLE);
+
+    // The scheme in capitals is no app link: the web view tries it, fails, and back skips it.
+    await about.getByRole('link', { name: 'Shouted link' }).click();
+    await about.getByRole('heading', { name: 'This page is not available' }).waitFor();
+    await page.goBack();
+    await about.getByRole('heading', { name: 'Discover Faunora' }).waitFor();
+    assert.equal(await screens(page), 2);
+
+    await app.context.route('https://example.com/faunora', (route) =>
+      route.fulfill({ contentType: 'text/html', body: '<title>Elsewhere</title>' }),
+    );
+    const tab = app.context.waitForEvent('page');
+    await about.getByRole('link', { name: 'Web site' }).click();
+    const opened = await tab;
+    await opened.waitForLoadState();
+    assert.equal(opened.url(), 'https://example.com/faunora');
+    assert.match(await frameAddress(page), new RegExp(`${ABOUT_FOLDER}/index.html$`));
+    assert.equal(await screens(page), 2);
+  });
+
   it('hands web and mail links of the privacy page to the launcher and stays on the page', async () => {
     const { page } = app;
     await openPrivacy();

@@ -13,6 +13,11 @@
  *   pages. Frame entries in the tab's joint session history would otherwise sit between the app's
  *   own entries, and the browser's back button would step through pages (and the failed page
  *   behind an error page) without asking the screen.
+ * - Only pages of the app's origin load in the frame. Another site could be neither supervised nor
+ *   kept out of the tab's history (and most refuse to be framed), so an allowed address of another
+ *   origin opens in a new browser tab. An address of a scheme no frame loads fails with
+ *   "net::ERR_UNKNOWN_URL_SCHEME", as in an Android web view; `javascript:` does nothing, since
+ *   pages run no script.
  */
 import type {
   Unsubscribe,
@@ -139,9 +144,25 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     else frame.src = ownLoad;
   };
 
+  /** A new page: ours loads in the frame; see the footguns for the others. */
   const open = (url: string) => {
-    history.push(absolute(url));
-    show(url);
+    const target = absolute(url);
+    const scheme = target.slice(0, target.indexOf(':') + 1).toLowerCase();
+    if (scheme === 'javascript:') return;
+    if (scheme === 'http:' || scheme === 'https:') {
+      if (sameOrigin(target)) {
+        history.push(target);
+        show(target);
+      } else {
+        host.ownerDocument.defaultView?.open(target, '_blank', 'noopener,noreferrer');
+      }
+      return;
+    }
+    // No frame loads this scheme: it fails as it does in a web view, after the navigation event.
+    history.push(target);
+    void Promise.resolve().then(() => {
+      if (!disposed) hooks.onLoadError(target, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    });
   };
 
   /** A navigation the page started: the screen decides, and an allowed one loads as a new page. */
