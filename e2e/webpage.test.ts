@@ -80,6 +80,44 @@ describe('custom pages', () => {
     assert.equal(fontSize, '16px');
   });
 
+  it('draws the pages under a strict content security policy: nothing inline, nothing from elsewhere', async () => {
+    const { page } = app;
+    const policy =
+      "default-src 'none'; style-src 'self'; img-src 'self'; frame-ancestors 'self'; base-uri 'none'; form-action 'self'";
+    await app.context.route(/\/(downloaded_assets|webpage)\/.+\.html(\?|#|$)/, async (route) => {
+      const response = await route.fetch();
+      await route.fulfill({
+        response,
+        headers: { ...response.headers(), 'content-security-policy': policy },
+      });
+    });
+    const refused: string[] = [];
+    page.on('console', (message) => {
+      if (message.text().includes('Content Security Policy')) refused.push(message.text());
+    });
+    await openAboutUs();
+    const styled = () =>
+      page
+        .locator('[data-phase] iframe')
+        .last()
+        .evaluate((frame: HTMLIFrameElement) => {
+          const doc = frame.contentDocument!;
+          const img = doc.querySelector('img');
+          return {
+            colour: getComputedStyle(doc.querySelector('h1')!).color,
+            picture: img ? img.complete && img.naturalWidth > 0 : undefined,
+          };
+        });
+    assert.deepEqual(await styled(), { colour: 'rgb(155, 207, 83)', picture: true });
+    await webView(page, ABOUT_TITLE)
+      .getByRole('link', { name: 'Privacy Policy & Disclaimer' })
+      .first()
+      .click();
+    await webView(page, PRIVACY_TITLE).getByRole('heading', { level: 1 }).waitFor();
+    assert.deepEqual(await styled(), { colour: 'rgb(155, 207, 83)', picture: true });
+    assert.deepEqual(refused, []);
+  });
+
   it("keeps a page's scripts from running, so they cannot reach the app", async () => {
     const { page } = app;
     await app.context.route(`**/downloaded_assets/${ABOUT_FOLDER}/index.html`, async (route) => {
