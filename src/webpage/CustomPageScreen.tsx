@@ -11,6 +11,7 @@ import { useRuntime } from '../model/runtimeContext.ts';
 import type { WebViewSettings, WebViewTouches } from '../platform/ports.ts';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { PullToRefresh } from '../toolkit/PullToRefresh.tsx';
+import { useCubitState } from '../toolkit/useCubitState.ts';
 import { CustomPageCubit } from './CustomPageCubit.ts';
 import styles from './CustomPageScreen.module.css';
 
@@ -68,11 +69,12 @@ function CustomPageBody({ activity }: { activity: WebViewActivity }) {
   }, [cubit, platform.webViews, activity.title]);
 
   useFrameBackInterceptor(() => cubit.handleBack());
+  const loading = useCubitState(cubit).kind === 'loading';
 
   return (
     <div class={styles.body}>
       <PullToRefresh surface={touches} onRefresh={() => cubit.refreshController.refresh()}>
-        <div ref={host} class={styles.view} data-testid="web-view" />
+        <div ref={host} class={styles.view} data-testid="web-view" aria-busy={loading} />
       </PullToRefresh>
     </div>
   );
