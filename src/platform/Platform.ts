@@ -24,4 +24,5 @@ export interface Platform {
   readonly storeReview: Ports.StoreReview;
   /** Ad SDK, consent platform and dialog, consent cleaner. */
   readonly advertising: Ports.Advertising;
+  readonly webViews: Ports.WebViews;
 }

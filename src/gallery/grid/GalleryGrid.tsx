@@ -8,7 +8,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { END_TOLERANCE_PX, type ScrollDirection, type ScrollMetrics } from '../paginationTrigger.ts';
 import { GalleryTile } from './GalleryTile.tsx';
-import { PullToRefresh } from './PullToRefresh.tsx';
+import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
 import styles from './GalleryGrid.module.css';
 

@@ -5,6 +5,7 @@ import type { Platform } from '../Platform.ts';
 import { createFakeAdvertising, type FakeAdvertising } from './adFakes.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';
+import { FakeWebViews } from './FakeWebViews.ts';
 
 export class FakeLog implements Ports.DebugLog {
   readonly debugLines: string[] = [];
@@ -324,6 +325,7 @@ export type FakePlatform = {
   wallpaper: FakeWallpaperSetter;
   storeReview: FakeStoreReview;
   advertising: FakeAdvertising;
+  webViews: FakeWebViews;
 };
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
@@ -350,6 +352,7 @@ export function createFakePlatform(): FakePlatform {
     wallpaper: new FakeWallpaperSetter(),
     storeReview: new FakeStoreReview(),
     advertising: createFakeAdvertising(),
+    webViews: new FakeWebViews(),
   };
   return platform satisfies Platform;
 }

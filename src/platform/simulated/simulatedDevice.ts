@@ -109,3 +109,14 @@ export function simulatedStoreReview(
     },
   };
 }
+
+/** The browser's launcher, with every launch on the device's call record. */
+export function simulatedUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLauncher {
+  return {
+    canLaunch: (url) => real.canLaunch(url),
+    launch: async (url, mode) => {
+      link.record('urlLauncher.launch', { url: url.href, mode });
+      return real.launch(url, mode);
+    },
+  };
+}

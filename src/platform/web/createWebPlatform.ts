@@ -8,6 +8,7 @@ import {
   simulatedDeviceInfo,
   simulatedHostLookup,
   simulatedStoreReview,
+  simulatedUrlLauncher,
   simulatedWallpaperSetter,
 } from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
@@ -17,6 +18,7 @@ import { sentryCrashReporting } from './crashReporting.ts';
 import { createOpfsTempFiles, createWebAssetBundle, createWebImageCache } from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
+import { webViews } from './webView.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -68,7 +70,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     preferences: createWebPreferences(),
     connectivity: simulatedConnectivity(device, webConnectivity),
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: webUrlLauncher,
+    urlLauncher: simulatedUrlLauncher(device, webUrlLauncher),
     shareSheet: createWebShareSheet(tempFiles),
     assets: createWebAssetBundle(options.assetBase),
     imageCache: createWebImageCache(),
@@ -84,5 +86,6 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wallpaper: simulatedWallpaperSetter(device, tempFiles),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
     advertising: simulatedAdvertising(device),
+    webViews,
   };
 }

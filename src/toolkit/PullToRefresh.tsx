@@ -1,11 +1,13 @@
 /**
  * Pull-to-refresh over a scroller: a drag down while the scroller is at its top pulls a Material
  * refresh indicator after the finger; releasing it far enough runs `onRefresh`, and the indicator
- * spins at its resting place until the returned promise settles.
+ * spins at its resting place until the returned promise settles. The touches come from the scroller
+ * itself, or from a surface that forwards them (a web view's page, whose touches stay in its frame).
  */
 import type { ComponentChildren, RefObject } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
-import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
+import type { Unsubscribe } from './Cubit.ts';
+import { CircularProgress } from './CircularProgress.tsx';
 import {
   INDICATOR_HIDDEN_PX,
   REFRESH_DISPLACEMENT_PX,
@@ -15,8 +17,39 @@ import {
 } from './pullDistance.ts';
 import styles from './PullToRefresh.module.css';
 
+/** Where the touches of a pull come from, and whether its content is at the top. */
+export interface PullSurface {
+  atTop(): boolean;
+  listen(listeners: {
+    start(event: TouchEvent): void;
+    move(event: TouchEvent): void;
+    end(): void;
+  }): Unsubscribe;
+}
+
+/** The touches of a scrolling element. */
+export function elementSurface(element: HTMLElement): PullSurface {
+  return {
+    atTop: () => element.scrollTop <= 0,
+    listen: ({ start, move, end }) => {
+      element.addEventListener('touchstart', start, { passive: true });
+      element.addEventListener('touchmove', move, { passive: false });
+      element.addEventListener('touchend', end);
+      element.addEventListener('touchcancel', end);
+      return () => {
+        element.removeEventListener('touchstart', start);
+        element.removeEventListener('touchmove', move);
+        element.removeEventListener('touchend', end);
+        element.removeEventListener('touchcancel', end);
+      };
+    },
+  };
+}
+
 export interface PullToRefreshProps {
-  readonly scroller: RefObject<HTMLElement | null>;
+  /** The scroller whose own touches pull; or give `surface`. */
+  readonly scroller?: RefObject<HTMLElement | null>;
+  readonly surface?: PullSurface;
   readonly onRefresh: () => Promise<void>;
   readonly children: ComponentChildren;
 }
@@ -26,20 +59,21 @@ type Pull =
   | { readonly kind: 'dragging'; readonly travel: number }
   | { readonly kind: 'refreshing' };
 
-export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshProps) {
+export function PullToRefresh({ scroller, surface: given, onRefresh, children }: PullToRefreshProps) {
   const [pull, setPull] = useState<Pull>({ kind: 'idle' });
   const latest = useRef({ onRefresh, pull });
   latest.current = { onRefresh, pull };
 
   useEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
+    const element = scroller?.current;
+    const surface = given ?? (element ? elementSurface(element) : undefined);
+    if (!surface) return;
     let startY: number | undefined;
     let travel = 0;
     const start = (event: TouchEvent) => {
       const touch = event.touches[0];
       startY =
-        event.touches.length === 1 && touch && element.scrollTop <= 0 && latest.current.pull.kind === 'idle'
+        event.touches.length === 1 && touch && surface.atTop() && latest.current.pull.kind === 'idle'
           ? touch.clientY
           : undefined;
       travel = 0;
@@ -48,7 +82,7 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
       const touch = event.touches[0];
       if (startY === undefined || !touch) return;
       const drag = touch.clientY - startY;
-      if (drag <= 0 || element.scrollTop > 0) {
+      if (drag <= 0 || !surface.atTop()) {
         if (travel > 0) setPull({ kind: 'idle' });
         travel = 0;
         return;
@@ -71,17 +105,8 @@ export function PullToRefresh({ scroller, onRefresh, children }: PullToRefreshPr
         .catch(() => {})
         .finally(() => setPull({ kind: 'idle' }));
     };
-    element.addEventListener('touchstart', start, { passive: true });
-    element.addEventListener('touchmove', move, { passive: false });
-    element.addEventListener('touchend', end);
-    element.addEventListener('touchcancel', end);
-    return () => {
-      element.removeEventListener('touchstart', start);
-      element.removeEventListener('touchmove', move);
-      element.removeEventListener('touchend', end);
-      element.removeEventListener('touchcancel', end);
-    };
-  }, [scroller]);
+    return surface.listen({ start, move, end });
+  }, [scroller, given]);
 
   // Dragging, the indicator comes down from out of sight after the finger; refreshing, it rests
   // wholly below the top edge.

@@ -1,0 +1,373 @@
+/**
+ * The browser's web view: an iframe of the app's own origin, sandboxed without scripts, popups or
+ * top navigation, whose every navigation the app supervises.
+ *
+ * Footguns:
+ * - The frame's document is new after every load, and with it its `navigation` object and its DOM:
+ *   the listeners are attached again on each `load`.
+ * - The Navigation API lower-cases a URL's scheme, and the screen's rules read the written case, so
+ *   the address handed on takes its scheme from the link's own `href` text.
+ * - Links and forms aimed at another browsing context (`_blank`, `_top`) never fire the frame's
+ *   navigate event; a capture-phase click and submit listener brings them back to the frame.
+ * - Every load the frame makes replaces its history entry, and the web view keeps its own list of
+ *   pages. Frame entries in the tab's joint session history would otherwise sit between the app's
+ *   own entries, and the browser's back button would step through pages (and the failed page
+ *   behind an error page) without asking the screen.
+ * - Only pages of the app's origin load in the frame. Another site could be neither supervised nor
+ *   kept out of the tab's history (and most refuse to be framed), so an allowed address of another
+ *   origin opens in a new browser tab. An address of a scheme no frame loads fails with
+ *   "net::ERR_UNKNOWN_URL_SCHEME", as in an Android web view; `javascript:` does nothing, since
+ *   pages run no script.
+ */
+import type {
+  Unsubscribe,
+  WebViewController,
+  WebViewHandle,
+  WebViewOptions,
+  WebViews,
+  WebViewTouches,
+} from '../ports.ts';
+
+/** The part of the Navigation API the frame's supervision uses (not yet in TypeScript's DOM types). */
+interface NavigateEvent extends Event {
+  readonly destination: { readonly url: string };
+  readonly hashChange: boolean;
+  readonly sourceElement?: Element | null;
+}
+
+interface FrameNavigation {
+  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
+}
+
+const navigationOf = (win: Window): FrameNavigation | undefined =>
+  (win as Window & { navigation?: FrameNavigation }).navigation;
+
+/** What the frame may do: nothing but show its page, submit forms and keep its origin's storage. */
+export const WEB_VIEW_SANDBOX = 'allow-same-origin allow-forms';
+
+const HTTP_STATUS_TEXT: Record<number, string> = {
+  400: 'Bad Request',
+  401: 'Unauthorized',
+  403: 'Forbidden',
+  404: 'Not Found',
+  410: 'Gone',
+  500: 'Internal Server Error',
+  502: 'Bad Gateway',
+  503: 'Service Unavailable',
+};
+
+const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
+
+/**
+ * The address as the page wrote it: the resolved address with the scheme spelt as in the source
+ * element's `href`, when that text names the same scheme.
+ */
+export function writtenAddress(resolved: string, rawHref: string | null | undefined): string {
+  const written = rawHref ? SCHEME.exec(rawHref)?.[1] : undefined;
+  if (!written || !resolved.toLowerCase().startsWith(`${written.toLowerCase()}:`)) return resolved;
+  return written + resolved.slice(written.length);
+}
+
+const hrefOf = (element: Element | null | undefined): string | null =>
+  element && (element.localName === 'a' || element.localName === 'area')
+    ? element.getAttribute('href')
+    : null;
+
+/** The browsing context a link or form aims at, lower-cased; "" for the frame itself. */
+function targetOf(doc: Document, own: string | null): string {
+  const target = own ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
+  return target.trim().toLowerCase();
+}
+
+const leavesTheFrame = (target: string) => target !== '' && target !== '_self';
+
+/** The frame's page history: the addresses in order and the one shown. */
+export class PageHistory {
+  #entries: string[] = [];
+  #index = -1;
+
+  get current(): string | undefined {
+    return this.#entries[this.#index];
+  }
+
+  push(url: string): void {
+    this.#entries = [...this.#entries.slice(0, this.#index + 1), url];
+    this.#index = this.#entries.length - 1;
+  }
+
+  /** Keeps the shown entry's place, for the address the frame really ended up at. */
+  replaceCurrent(url: string): void {
+    if (this.#index >= 0) this.#entries[this.#index] = url;
+  }
+
+  canGo(steps: number): boolean {
+    const target = this.#index + steps;
+    return Number.isInteger(steps) && steps < 0 && target >= 0;
+  }
+
+  /** Moves back and answers the entry now shown. */
+  go(steps: number): string | undefined {
+    if (!this.canGo(steps)) return undefined;
+    this.#index += steps;
+    return this.current;
+  }
+}
+
+interface TouchListeners {
+  start(event: TouchEvent): void;
+  move(event: TouchEvent): void;
+  end(): void;
+}
+
+function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebViewOptions): WebViewHandle {
+  const frame = host.ownerDocument.createElement('iframe');
+  frame.setAttribute('sandbox', WEB_VIEW_SANDBOX);
+  if (!settings.mediaPlaybackRequiresUserGesture) frame.allow = 'autoplay';
+  frame.title = title;
+  frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
+
+  const history = new PageHistory();
+  const touchListeners = new Set<TouchListeners>();
+  let disposed = false;
+  /** The address of a load the app started, which its navigate event lets through. */
+  let ownLoad: string | undefined;
+  let detachPage: Unsubscribe | undefined;
+
+  const absolute = (url: string) => new URL(url, frame.contentDocument?.baseURI ?? host.baseURI).href;
+
+  const show = (url: string) => {
+    ownLoad = absolute(url);
+    const win = frame.contentWindow;
+    hooks.onProgressChanged(0);
+    if (win) win.location.replace(ownLoad);
+    else frame.src = ownLoad;
+  };
+
+  /** A new page: ours loads in the frame; see the footguns for the others. */
+  const open = (url: string) => {
+    const target = absolute(url);
+    const scheme = target.slice(0, target.indexOf(':') + 1).toLowerCase();
+    if (scheme === 'javascript:') return;
+    if (scheme === 'http:' || scheme === 'https:') {
+      if (sameOrigin(target)) {
+        history.push(target);
+        show(target);
+      } else {
+        host.ownerDocument.defaultView?.open(target, '_blank', 'noopener,noreferrer');
+      }
+      return;
+    }
+    // No frame loads this scheme: it fails as it does in a web view, after the navigation event.
+    history.push(target);
+    void Promise.resolve().then(() => {
+      if (!disposed) hooks.onLoadError(target, -10, 'net::ERR_UNKNOWN_URL_SCHEME');
+    });
+  };
+
+  /** A navigation the page started: the screen decides, and an allowed one loads as a new page. */
+  const request = (written: string, resolved: string) => {
+    if (hooks.onNavigationRequest(written) === 'allow') open(resolved);
+  };
+
+  const sameOrigin = (url: string) => {
+    try {
+      return new URL(url).origin === new URL(host.baseURI).origin;
+    } catch {
+      return false;
+    }
+  };
+
+  const superviseDocument = (win: Window, doc: Document): Unsubscribe => {
+    const onNavigate = (event: NavigateEvent) => {
+      const url = event.destination.url;
+      if (ownLoad !== undefined && url === ownLoad) {
+        ownLoad = undefined;
+        // A move within the same document fires no load event; it has loaded all the same.
+        if (event.hashChange) {
+          history.replaceCurrent(url);
+          hooks.onProgressChanged(100);
+          hooks.onLoadStop(url);
+        }
+        return;
+      }
+      if (!event.cancelable) return;
+      event.preventDefault();
+      request(writtenAddress(url, hrefOf(event.sourceElement)), url);
+    };
+    const onClick = (event: MouseEvent) => {
+      if (event.defaultPrevented || event.button !== 0) return;
+      const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
+      if (!link) return;
+      // Without the Navigation API every link is taken here; with it, only those the frame's
+      // navigate event never sees: links aimed elsewhere, and modified clicks asking for a new tab.
+      const newTab = event.ctrlKey || event.metaKey || event.shiftKey;
+      if (navigationOf(win) && !newTab && !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) {
+        return;
+      }
+      event.preventDefault();
+      const resolved = (link as HTMLAnchorElement).href;
+      request(writtenAddress(resolved, link.getAttribute('href')), resolved);
+    };
+    const onSubmit = (event: SubmitEvent) => {
+      const form = event.target as HTMLFormElement;
+      const submitter = event.submitter;
+      const own = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
+      if (!leavesTheFrame(targetOf(doc, own))) return;
+      // Submitted again aimed at the frame, it reaches the navigate event like any other form.
+      event.preventDefault();
+      const saved = { form: form.getAttribute('target'), submitter: submitter?.getAttribute('formtarget') };
+      form.setAttribute('target', '_self');
+      submitter?.removeAttribute('formtarget');
+      try {
+        form.requestSubmit(submitter ?? null);
+      } finally {
+        if (saved.form === null) form.removeAttribute('target');
+        else form.setAttribute('target', saved.form);
+        if (submitter && saved.submitter != null) submitter.setAttribute('formtarget', saved.submitter);
+      }
+    };
+    const touchStart = (event: TouchEvent) => touchListeners.forEach((l) => l.start(event));
+    const touchMove = (event: TouchEvent) => touchListeners.forEach((l) => l.move(event));
+    const touchEnd = () => touchListeners.forEach((l) => l.end());
+
+    navigationOf(win)?.addEventListener('navigate', onNavigate);
+    doc.addEventListener('click', onClick, true);
+    doc.addEventListener('submit', onSubmit, true);
+    doc.addEventListener('touchstart', touchStart, { passive: true });
+    doc.addEventListener('touchmove', touchMove, { passive: false });
+    doc.addEventListener('touchend', touchEnd);
+    doc.addEventListener('touchcancel', touchEnd);
+    // Pages run without scripts; should one ever run, its window.open stays in the frame too.
+    try {
+      Object.defineProperty(win, 'open', {
+        configurable: true,
+        value: (url?: string | URL) => {
+          const text = url === undefined ? '' : String(url);
+          request(writtenAddress(absolute(text), text), absolute(text));
+          return null;
+        },
+      });
+    } catch {
+      // A window that refuses the property keeps the sandbox's own block on popups.
+    }
+    return () => {
+      navigationOf(win)?.removeEventListener('navigate', onNavigate);
+      doc.removeEventListener('click', onClick, true);
+      doc.removeEventListener('submit', onSubmit, true);
+      doc.removeEventListener('touchstart', touchStart);
+      doc.removeEventListener('touchmove', touchMove);
+      doc.removeEventListener('touchend', touchEnd);
+      doc.removeEventListener('touchcancel', touchEnd);
+    };
+  };
+
+  const onLoad = () => {
+    if (disposed) return;
+    detachPage?.();
+    detachPage = undefined;
+    ownLoad = undefined;
+    const expected = history.current ?? initialUrl;
+    let doc: Document | null = null;
+    try {
+      doc = frame.contentDocument;
+    } catch {
+      doc = null;
+    }
+    const win = frame.contentWindow;
+    if (!doc || !win) {
+      // A page of another origin cannot be read; one of ours that cannot be read failed to load.
+      if (sameOrigin(expected)) hooks.onLoadError(expected, -2, 'net::ERR_FAILED');
+      else {
+        hooks.onProgressChanged(100);
+        hooks.onLoadStop(expected);
+      }
+      return;
+    }
+    const url = win.location.href;
+    history.replaceCurrent(url);
+    detachPage = superviseDocument(win, doc);
+    const timing = win.performance.getEntriesByType('navigation')[0] as
+      (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
+    const status = timing?.responseStatus ?? 200;
+    if (status >= 400) {
+      hooks.onLoadError(url, status, HTTP_STATUS_TEXT[status] ?? `HTTP ${status}`);
+      return;
+    }
+    hooks.onProgressChanged(100);
+    hooks.onLoadStop(url);
+  };
+
+  const controller: WebViewController = {
+    loadUrl: async (url) => {
+      if (!disposed) open(url);
+    },
+    reload: async () => {
+      const current = history.current;
+      if (disposed || !current) return;
+      const win = frame.contentWindow;
+      try {
+        // Replacing a page by its own address with a fragment would only scroll; a reload loads it.
+        if (win && win.location.href === current) {
+          ownLoad = current;
+          hooks.onProgressChanged(0);
+          win.location.reload();
+          return;
+        }
+      } catch {
+        // Another origin's page: opened again by its address below.
+      }
+      show(current);
+    },
+    currentUrl: async () => {
+      try {
+        const href = frame.contentWindow?.location.href;
+        if (href && href !== 'about:blank') return href;
+      } catch {
+        // Another origin's page: the address it was opened with stands in.
+      }
+      return history.current;
+    },
+    canGoBack: async (steps) => history.canGo(steps),
+    goBack: async (steps) => {
+      const url = history.go(steps);
+      if (!disposed && url) show(url);
+    },
+  };
+
+  const touches: WebViewTouches = {
+    atTop: () => {
+      try {
+        const scrolling = frame.contentDocument?.scrollingElement;
+        return !scrolling || scrolling.scrollTop <= 0;
+      } catch {
+        return false;
+      }
+    },
+    listen: (listeners) => {
+      touchListeners.add(listeners);
+      return () => touchListeners.delete(listeners);
+    },
+  };
+
+  frame.addEventListener('load', onLoad);
+  history.push(absolute(initialUrl));
+  ownLoad = history.current;
+  frame.src = history.current!;
+  host.append(frame);
+  hooks.onCreated(controller);
+  hooks.onProgressChanged(0);
+
+  return {
+    touches,
+    dispose: () => {
+      disposed = true;
+      detachPage?.();
+      touchListeners.clear();
+      frame.removeEventListener('load', onLoad);
+      frame.remove();
+    },
+  };
+}
+
+export const webViews = { attach } satisfies WebViews;
