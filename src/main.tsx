@@ -6,6 +6,7 @@ import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
+import { SimulatedScreens } from './platform/simulated/deviceConsole.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -17,9 +18,11 @@ async function main() {
   const origin = window.location.origin;
   const env = readBuildEnvironment(import.meta.env as Record<string, string | undefined>, origin);
   const device = new DeviceLink(origin);
+  const deviceScreens = new SimulatedScreens();
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const platform = createWebPlatform({
     device,
+    screens: deviceScreens,
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),

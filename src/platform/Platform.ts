@@ -22,4 +22,6 @@ export interface Platform {
   readonly http: Ports.HttpClient;
   readonly wallpaper: Ports.WallpaperSetter;
   readonly storeReview: Ports.StoreReview;
+  // Push notifications
+  readonly push: Ports.PushClient;
 }

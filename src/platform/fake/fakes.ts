@@ -296,6 +296,33 @@ export class FakeStoreReview implements Ports.StoreReview {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Push notifications
+
+/** Records the client calls in order; `open` delivers a notification as the client would. */
+export class FakePushClient implements Ports.PushClient {
+  readonly calls: [string, ...unknown[]][] = [];
+  handler: Ports.NotificationOpenedHandler | undefined;
+  async setAppId(appId: string) {
+    this.calls.push(['setAppId', appId]);
+  }
+  async addTrigger(key: string, value: string) {
+    this.calls.push(['addTrigger', key, value]);
+  }
+  async promptForPushPermission(fallbackToSettings: boolean) {
+    this.calls.push(['promptForPushPermission', fallbackToSettings]);
+    return true;
+  }
+  setNotificationOpenedHandler(handler: Ports.NotificationOpenedHandler) {
+    this.calls.push(['setNotificationOpenedHandler']);
+    this.handler = handler;
+  }
+  open(notification: Ports.OpenedNotification) {
+    if (!this.handler) throw new Error('no opened-notification handler is set');
+    this.handler(notification);
+  }
+}
+
 export type FakePlatform = {
   clock: FakeClock;
   log: FakeLog;
@@ -317,6 +344,7 @@ export type FakePlatform = {
   http: FakeHttp;
   wallpaper: FakeWallpaperSetter;
   storeReview: FakeStoreReview;
+  push: FakePushClient;
 };
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
@@ -342,6 +370,7 @@ export function createFakePlatform(): FakePlatform {
     http: new FakeHttp(),
     wallpaper: new FakeWallpaperSetter(),
     storeReview: new FakeStoreReview(),
+    push: new FakePushClient(),
   };
   return platform satisfies Platform;
 }

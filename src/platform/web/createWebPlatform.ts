@@ -1,7 +1,10 @@
 /** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
+import type { SimulatedScreens } from '../simulated/deviceConsole.ts';
 import type { DeviceLink } from '../simulated/deviceLink.ts';
+import { recordingShareSheet, recordingUrlLauncher } from '../simulated/recordingServices.ts';
+import { simulatedPushClient } from '../simulated/simulatedPush.ts';
 import {
   simulatedConnectivity,
   simulatedDeviceInfo,
@@ -19,6 +22,8 @@ import { createWebPreferences } from './preferences.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
+  /** The simulated device's home and lock screens, where the wallpaper setter puts its pictures. */
+  readonly screens: SimulatedScreens;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   readonly analyticsCollectorUrl: string;
@@ -58,8 +63,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     preferences: createWebPreferences(),
     connectivity: simulatedConnectivity(device, webConnectivity),
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: webUrlLauncher,
-    shareSheet: createWebShareSheet(tempFiles),
+    urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
+    shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
     assets: createWebAssetBundle(options.assetBase),
     imageCache: createWebImageCache(),
     tempFiles,
@@ -71,7 +76,9 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: afterFirstPaint(options.cloud),
     http: webHttp,
-    wallpaper: simulatedWallpaperSetter(device, tempFiles),
+    wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
+    // Push notifications
+    push: simulatedPushClient(device),
   };
 }
