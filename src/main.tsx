@@ -6,7 +6,8 @@ import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
-import { SimulatedScreens } from './platform/simulated/deviceConsole.ts';
+import type { RootContext } from './app/startUp.ts';
+import { createDeviceConsole, SimulatedScreens } from './platform/simulated/deviceConsole.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -39,12 +40,33 @@ async function main() {
     createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
     ads: new AdsManager(),
-    showRoot: (root) =>
+    showRoot: (root) => {
       render(
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
         container,
-      ),
+      );
+      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
+    },
   });
+}
+
+/**
+ * The local build's dev panel for the simulated device: loaded once the first screen has been
+ * painted, and only when the local services answered (an installed copy runs without them).
+ */
+function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
+  requestAnimationFrame(() =>
+    setTimeout(async () => {
+      await device.ready;
+      if (!device.connected) return;
+      const { mountDevPanel } = await import('./devpanel/DevPanelHost.tsx');
+      mountDevPanel({
+        device: createDeviceConsole(device, deviceScreens),
+        clock: root.platform.clock,
+        activities: root.settings.activities,
+      });
+    }, 0),
+  );
 }
 
 void main();

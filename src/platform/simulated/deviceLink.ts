@@ -69,6 +69,11 @@ export class DeviceLink {
   // -------------------------------------------------------------------------------------------
   // Push notifications and the dev panel's controls
 
+  /** Whether the local services answered the switches read (known once `ready` has settled). */
+  get connected(): boolean {
+    return this.#connected;
+  }
+
   #switchListeners = new Set<() => void>();
   #pushListeners = new Set<(notification: OpenedNotification) => void>();
   #events: EventSource | undefined;
