@@ -63,7 +63,10 @@ export class DeviceLink {
       headers: { 'content-type': 'application/json' },
       body: JSON.stringify({ call, args, seq: ++this.#recorded }),
       keepalive: true,
-    }).catch(() => {});
+    })
+      // Read to the end, so the request counts as finished (an unread answer stays open).
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
   }
 
   // -------------------------------------------------------------------------------------------
