@@ -5,6 +5,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { Switches } from '../local-services/switches.ts';
 import { useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
@@ -42,21 +43,24 @@ describe('dev panel', () => {
     assert.ok(await app.page.getByLabel('Web view page').first().isVisible(), 'Escape closes the panel only');
   });
 
+  /** The switches once `done` holds for them (the panel posts its changes a moment after the click). */
+  async function switchesWhen(done: (switches: Switches) => boolean): Promise<Switches> {
+    for (let attempt = 0; ; attempt++) {
+      const switches = await app.switches({});
+      if (done(switches) || attempt === 50) return switches;
+      await app.page.waitForTimeout(50);
+    }
+  }
+
   it('changes the device switches it lists, and takes the device offline and back', async () => {
     await openDashboard();
     await openPanel('Device');
+    const offline = panel().getByRole('checkbox', { name: /^Offline/ });
     await panel().getByRole('checkbox', { name: 'Wallpaper refusal' }).check();
     await panel().getByRole('spinbutton', { name: 'API level' }).fill('28');
     await panel().getByRole('spinbutton', { name: 'API level' }).press('Enter');
-    await panel()
-      .getByRole('checkbox', { name: /^Offline/ })
-      .check();
-    for (let i = 0; i < 50; i++) {
-      const { device, storage } = await app.switches({});
-      if (device.apiLevel === 28 && storage.offline) break;
-      await app.page.waitForTimeout(50);
-    }
-    const on = await app.switches({});
+    await offline.check();
+    const on = await switchesWhen((s) => s.device.apiLevel === 28 && s.storage.offline);
     assert.deepEqual(
       [
         on.device.wallpaperFails,
@@ -67,15 +71,19 @@ describe('dev panel', () => {
       ],
       [true, 28, true, true, true],
     );
-    await panel()
-      .getByRole('checkbox', { name: /^Offline/ })
-      .uncheck();
-    await panel()
-      .getByRole('checkbox', { name: /^Offline/ })
-      .and(app.page.locator(':not(:checked)'))
-      .waitFor();
-    const off = await app.switches({});
-    assert.deepEqual([off.device.offline, off.storage.offline], [false, false]);
+
+    // The app sees the device without a connection at once.
+    await app.page.keyboard.press('Escape');
+    await app.page
+      .getByRole('button', { name: /^Online Wallpaper Pack/ })
+      .first()
+      .click();
+    await app.page.getByText('Network error').first().waitFor();
+
+    await app.page.getByRole('button', { name: 'Dev panel' }).click();
+    await offline.uncheck();
+    const off = await switchesWhen((s) => !s.device.offline);
+    assert.deepEqual([off.device.offline, off.storage.offline, off.report.offline], [false, false, false]);
   });
 
   it('shows the wallpaper just set on the simulated home screen, and leaves the snackbar in view', async () => {

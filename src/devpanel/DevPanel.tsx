@@ -2,7 +2,7 @@
  * The local build's dev panel: what the simulated device received, a push sender, the device's
  * switches and network, and its home and lock screens.
  */
-import { useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityEntry } from '../model/contentModel.ts';
 import type { Clock, DeviceConsole } from '../platform/ports.ts';
 import { groupsIn, listCalls } from './deviceCalls.ts';
@@ -31,8 +31,13 @@ export interface DevPanelProps {
 }
 
 export function DevPanel({ device, clock, activities, tab, onTab, onClose }: DevPanelProps) {
+  const panel = useRef<HTMLElement>(null);
+  // Keyboard and screen-reader users land in the panel they opened.
+  useEffect(() => panel.current?.focus(), []);
   return (
     <section
+      ref={panel}
+      tabIndex={-1}
       class={styles.panel}
       role="dialog"
       aria-label="Dev panel"
