@@ -7,7 +7,7 @@ import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { RootContext } from './app/startUp.ts';
-import { createDeviceConsole, SimulatedScreens } from './platform/simulated/deviceConsole.ts';
+import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -59,7 +59,10 @@ function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root:
     setTimeout(async () => {
       await device.ready;
       if (!device.connected) return;
-      const { mountDevPanel } = await import('./devpanel/DevPanelHost.tsx');
+      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+        import('./devpanel/DevPanelHost.tsx'),
+        import('./platform/simulated/deviceConsole.ts'),
+      ]);
       mountDevPanel({
         device: createDeviceConsole(device, deviceScreens),
         clock: root.platform.clock,

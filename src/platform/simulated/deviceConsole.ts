@@ -1,39 +1,10 @@
 /**
- * The simulated device as the local build's dev panel drives it: the pictures on its screens (kept
- * in memory, since the app deletes the wallpaper file as soon as the setter answers), its switches,
- * its recorded calls and the notifications sent to it.
+ * The simulated device as the local build's dev panel drives it: the pictures on its screens, its
+ * switches, its recorded calls and the notifications sent to it. Loaded with the dev panel.
  */
-import type {
-  DeviceConsole,
-  DeviceSwitchValue,
-  SimulatedScreenName,
-  SimulatedWallpapers,
-  Unsubscribe,
-} from '../ports.ts';
+import type { DeviceConsole, DeviceSwitchValue } from '../ports.ts';
 import type { DeviceLink } from './deviceLink.ts';
-
-export class SimulatedScreens {
-  #wallpapers: SimulatedWallpapers = {};
-  readonly #listeners = new Set<(screens: readonly SimulatedScreenName[]) => void>();
-
-  get wallpapers(): SimulatedWallpapers {
-    return this.#wallpapers;
-  }
-
-  /** Puts a copy of the picture on the screens; the original may be a file that is about to go. */
-  async show(picture: Blob, screens: readonly SimulatedScreenName[]): Promise<void> {
-    const copy = new Blob([await picture.arrayBuffer()], { type: picture.type || 'image/jpeg' });
-    const next: Partial<Record<SimulatedScreenName, Blob>> = { ...this.#wallpapers };
-    for (const screen of screens) next[screen] = copy;
-    this.#wallpapers = next;
-    for (const listener of [...this.#listeners]) listener(screens);
-  }
-
-  onSet(listener: (screens: readonly SimulatedScreenName[]) => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-}
+import type { SimulatedScreens } from './simulatedScreens.ts';
 
 export function createDeviceConsole(link: DeviceLink, screens: SimulatedScreens): DeviceConsole {
   return {

@@ -10,7 +10,7 @@ import type {
   WallpaperOperation,
   WallpaperSetter,
 } from '../ports.ts';
-import type { SimulatedScreens } from './deviceConsole.ts';
+import type { SimulatedScreens } from './simulatedScreens.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
 export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {

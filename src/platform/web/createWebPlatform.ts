@@ -1,7 +1,7 @@
 /** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
-import type { SimulatedScreens } from '../simulated/deviceConsole.ts';
+import type { SimulatedScreens } from '../simulated/simulatedScreens.ts';
 import type { DeviceLink } from '../simulated/deviceLink.ts';
 import { recordingShareSheet, recordingUrlLauncher } from '../simulated/recordingServices.ts';
 import { simulatedPushClient } from '../simulated/simulatedPush.ts';
