@@ -121,6 +121,14 @@ const preloadFirstScreenFonts = (): Plugin => ({
   },
 });
 
+/**
+ * The simulated device's dev panel is built in for the local services only: on by default, off
+ * when the build is given the real cloud project (FAUNORA_FIREBASE_API_KEY); FAUNORA_DEV_PANEL
+ * ("on" or "off") decides otherwise. Off, the panel's code is left out of the bundle.
+ */
+const devPanel =
+  (process.env.FAUNORA_DEV_PANEL || (process.env.FAUNORA_FIREBASE_API_KEY ? 'off' : 'on')) === 'on';
+
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
   plugins: [
@@ -139,6 +147,7 @@ export default defineConfig({
       'react/jsx-runtime': 'preact/jsx-runtime',
     },
   },
+  define: { __FAUNORA_DEV_PANEL__: JSON.stringify(devPanel) },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -2,7 +2,7 @@
  * The first screen's JavaScript budget: the entry chunk and everything it imports statically,
  * gzipped, without the crash-reporting client (which must load before anything else runs).
  * Libraries the first screen does not need (search, HTML sanitising, cloud storage, the photo
- * pager, the crop view) must stay behind dynamic imports.
+ * pager, the crop view, the local build's dev panel) must stay behind dynamic imports.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -59,6 +59,7 @@ describe('first-screen JavaScript', () => {
       ['Firebase storage', 'firebasestorage.googleapis.com'],
       ['Swiper', 'swiper-centered-offset-before'],
       ['the crop view', 'reactEasyCrop_Container'],
+      ['the dev panel', 'Calls the device received'],
     ]) {
       assert.ok(!text.includes(marker!), `${library} is in the first screen's JavaScript`);
     }

@@ -19,6 +19,7 @@ import {
   setCorsHeaders,
   type Handler,
 } from './http.ts';
+import { parseNotification, PushChannel } from './pushChannel.ts';
 import { createReportHandler, DEFAULT_REPORT_APP_KEY } from './reportServer.ts';
 import { RequestLog } from './requestLog.ts';
 import { createStaticHandler } from './staticFiles.ts';
@@ -48,10 +49,11 @@ export interface LocalServices {
   readonly port: number;
   readonly log: RequestLog;
   readonly switches: SwitchBoard;
+  readonly push: PushChannel;
   close(): Promise<void>;
 }
 
-function createControlHandler(log: RequestLog, switches: SwitchBoard): Handler {
+function createControlHandler(log: RequestLog, switches: SwitchBoard, push: PushChannel): Handler {
   return async (req, res, { method, rawPath, query }) => {
     if (!rawPath.startsWith('/__local/')) return false;
     if (answerPreflight(req, res)) return true;
@@ -77,6 +79,7 @@ function createControlHandler(log: RequestLog, switches: SwitchBoard): Handler {
         await readBody(req);
         log.clear();
         switches.reset();
+        push.clear();
         sendJson(res, 200, switches.current);
         return true;
       case 'POST /__local/device': {
@@ -103,6 +106,32 @@ function createControlHandler(log: RequestLog, switches: SwitchBoard): Handler {
         sendJson(res, 200, { ok: true, switches: switches.current.device });
         return true;
       }
+      // Push notifications for the simulated device
+      case 'POST /__local/push': {
+        const body = decodeBody(await readBody(req));
+        const parsed = parseNotification(body);
+        if ('error' in parsed) {
+          sendJson(res, 400, { error: parsed.error });
+          return true;
+        }
+        const delivered = push.send(parsed.notification);
+        log.add({
+          service: 'device',
+          method,
+          path: rawPath,
+          query,
+          body,
+          time: Date.now(),
+          call: 'push.send',
+          args: parsed.notification,
+          delivered,
+        });
+        sendJson(res, 200, { ok: true, delivered });
+        return true;
+      }
+      case 'GET /__local/events':
+        push.listen(req, res);
+        return true;
       default:
         sendJson(res, 404, { error: `unknown control endpoint ${route}` });
         return true;
@@ -114,9 +143,10 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
   const host = options.host ?? '127.0.0.1';
   const log = new RequestLog();
   const switches = new SwitchBoard();
+  const push = new PushChannel();
   const objects = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR, options.warn);
   const handlers: Handler[] = [
-    createControlHandler(log, switches),
+    createControlHandler(log, switches, push),
     createStorageHandler({ objects, log, switches }),
     createReportHandler({ appKey: options.reportAppKey ?? DEFAULT_REPORT_APP_KEY, log, switches }),
     createCrashHandler({ log }),
@@ -152,6 +182,7 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
     port,
     log,
     switches,
+    push,
     close: () =>
       new Promise<void>((resolvePromise, reject) => {
         server.close((error) => (error ? reject(error) : resolvePromise()));

@@ -8,6 +8,8 @@ import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
+import type { RootContext } from './app/startUp.ts';
+import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatform.ts';
@@ -23,9 +25,11 @@ async function main() {
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
   const device = new DeviceLink(origin);
+  const deviceScreens = new SimulatedScreens();
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const platform = createWebPlatform({
     device,
+    screens: deviceScreens,
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the listing stops waiting for it.
@@ -55,8 +59,31 @@ async function main() {
       );
       // Offline, the fetch fails quietly; the screen fetches again when it is opened.
       void afterStartUp().then(() => preloadScreens().catch(() => {}));
+      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
     },
   });
+}
+
+/**
+ * The local build's dev panel for the simulated device: loaded once the first screen has been
+ * painted, and only when the local services answered (an installed copy runs without them).
+ */
+function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
+  requestAnimationFrame(() =>
+    setTimeout(async () => {
+      await device.ready;
+      if (!device.connected) return;
+      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+        import('./devpanel/DevPanelHost.tsx'),
+        import('./platform/simulated/deviceConsole.ts'),
+      ]);
+      mountDevPanel({
+        device: createDeviceConsole(device, deviceScreens),
+        clock: root.platform.clock,
+        activities: root.settings.activities,
+      });
+    }, 0),
+  );
 }
 
 void main();

@@ -16,6 +16,7 @@ import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { chooseLocale, isRightToLeft } from './locale.ts';
 import { PageWrapper } from './PageWrapper.tsx';
+import { runRootStartUpHook } from './rootStartUpHook.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
@@ -56,8 +57,7 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
   useLayoutEffect(() => {
-    // The start-up hook: the rate prompt first, then push notifications; neither is waited for.
-    void rateApp.setUp(settings.rateApp);
+    runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     onStart?.(runtime);
     // Runs once: the start-up hook belongs to the first insertion of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -25,4 +25,6 @@ export interface Platform {
   /** Ad SDK, consent platform and dialog, consent cleaner. */
   readonly advertising: Ports.Advertising;
   readonly webViews: Ports.WebViews;
+  // Push notifications
+  readonly push: Ports.PushClient;
 }

@@ -310,7 +310,8 @@ export interface StoreReview {
   openStoreListing(applicationId: string): Promise<void>;
 }
 
-// ======================================================================================// Advertising: the ad SDK, its consent platform, the consent dialog plug-in and the device-side
+// =============================================================================================
+// Advertising: the ad SDK, its consent platform, the consent dialog plug-in and the device-side
 // consent cleaner. Shaped after the mobile ad SDK's own calls so that the Android plug-ins fit
 // behind the same interfaces; the browser runs them on the simulated device's house ads.
 
@@ -504,4 +505,67 @@ export interface WebViewHandle {
 export interface WebViews {
   /** Shows a web view filling `host`; it lives until the handle is disposed. */
   attach(host: HTMLElement, options: WebViewOptions): WebViewHandle;
+}
+
+// ---------------------------------------------------------------------------------------------
+// Push notifications (push client, and the simulated device's console for the local dev panel)
+
+/**
+ * A notification the user opened, as the push client reports it. The sender fills both fields, so
+ * readers check their types before use.
+ */
+export interface OpenedNotification {
+  readonly launchUrl?: string;
+  /** Entries set by the sender; "path" may carry an app link. */
+  readonly additionalData?: Readonly<Record<string, unknown>>;
+}
+
+export type NotificationOpenedHandler = (notification: OpenedNotification) => void;
+
+/**
+ * The push service's client. Opened notifications that arrive before a handler is set are kept
+ * and handed to the first handler (a notification tapped while the app was closed starts it).
+ */
+export interface PushClient {
+  setAppId(appId: string): Promise<void>;
+  addTrigger(key: string, value: string): Promise<void>;
+  /** Shows the system permission dialog while the permission is undecided; answers whether it is granted. */
+  promptForPushPermission(fallbackToSettings: boolean): Promise<boolean>;
+  setNotificationOpenedHandler(handler: NotificationOpenedHandler): void;
+}
+
+/** One call the simulated device recorded at the local services. */
+export interface DeviceCallRecord {
+  readonly call: string;
+  readonly args: Readonly<Record<string, unknown>>;
+  /** Milliseconds since the epoch. */
+  readonly time: number;
+}
+
+export type SimulatedScreenName = 'home' | 'lock';
+
+/** Pictures the simulated device shows on its screens, held in memory. */
+export type SimulatedWallpapers = Readonly<Partial<Record<SimulatedScreenName, Blob>>>;
+
+/** A value the dev panel can change; the list comes from the device, so new switches show up. */
+export type DeviceSwitchValue = boolean | number | string | null | Readonly<Record<string, unknown>>;
+
+/**
+ * What the local build's dev panel reads and drives on the simulated device: the calls it
+ * received, its switches, its screens, and notifications sent to it.
+ */
+export interface DeviceConsole {
+  /** The device's calls recorded at the local services, oldest first. */
+  calls(): Promise<readonly DeviceCallRecord[]>;
+  /** The switches in effect: the device's defaults with the local services' values over them. */
+  switches(): Readonly<Record<string, DeviceSwitchValue>>;
+  setSwitch(key: string, value: DeviceSwitchValue): Promise<void>;
+  /** Cuts the device and the stand-in services off the network, or brings them back. */
+  setOffline(offline: boolean): Promise<void>;
+  onSwitchesChange(listener: () => void): Unsubscribe;
+  /** Sends a notification through the local services; the open page receives it as opened. */
+  sendPush(notification: OpenedNotification): Promise<void>;
+  wallpapers(): SimulatedWallpapers;
+  /** Told each time the wallpaper setter applied a picture, with the screens it went to. */
+  onWallpaperSet(listener: (screens: readonly SimulatedScreenName[]) => void): Unsubscribe;
 }

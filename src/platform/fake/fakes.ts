@@ -303,6 +303,33 @@ export class FakeStoreReview implements Ports.StoreReview {
   }
 }
 
+// ---------------------------------------------------------------------------------------------
+// Push notifications
+
+/** Records the client calls in order; `open` delivers a notification as the client would. */
+export class FakePushClient implements Ports.PushClient {
+  readonly calls: [string, ...unknown[]][] = [];
+  handler: Ports.NotificationOpenedHandler | undefined;
+  async setAppId(appId: string) {
+    this.calls.push(['setAppId', appId]);
+  }
+  async addTrigger(key: string, value: string) {
+    this.calls.push(['addTrigger', key, value]);
+  }
+  async promptForPushPermission(fallbackToSettings: boolean) {
+    this.calls.push(['promptForPushPermission', fallbackToSettings]);
+    return true;
+  }
+  setNotificationOpenedHandler(handler: Ports.NotificationOpenedHandler) {
+    this.calls.push(['setNotificationOpenedHandler']);
+    this.handler = handler;
+  }
+  open(notification: Ports.OpenedNotification) {
+    if (!this.handler) throw new Error('no opened-notification handler is set');
+    this.handler(notification);
+  }
+}
+
 export type FakePlatform = {
   clock: FakeClock;
   log: FakeLog;
@@ -326,6 +353,7 @@ export type FakePlatform = {
   storeReview: FakeStoreReview;
   advertising: FakeAdvertising;
   webViews: FakeWebViews;
+  push: FakePushClient;
 };
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
@@ -353,6 +381,7 @@ export function createFakePlatform(): FakePlatform {
     storeReview: new FakeStoreReview(),
     advertising: createFakeAdvertising(),
     webViews: new FakeWebViews(),
+    push: new FakePushClient(),
   };
   return platform satisfies Platform;
 }

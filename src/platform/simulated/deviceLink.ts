@@ -23,9 +23,13 @@ export const defaultSwitches: DeviceSwitches = {
   wallpaperFails: false,
 };
 
+import type { DeviceCallRecord, OpenedNotification, Unsubscribe } from '../ports.ts';
+
 export class DeviceLink {
   #switches: DeviceSwitches = defaultSwitches;
   #adSwitches: Readonly<Record<string, unknown>> = {};
+  /** Whether the local services answered; without them the device runs on its defaults alone. */
+  #connected = false;
   /** Settles once the switches are read (or known to be unavailable); it never rejects. */
   readonly ready: Promise<void>;
 
@@ -45,6 +49,7 @@ export class DeviceLink {
       .then((body) => {
         this.#switches = { ...defaultSwitches, ...(body.device ?? {}) };
         this.#adSwitches = body.ads ?? {};
+        this.#connected = true;
       })
       // No local services (an installed web app, say): the device runs on its defaults.
       .catch(() => {});
@@ -59,15 +64,106 @@ export class DeviceLink {
     return this.#adSwitches;
   }
 
+  #recorded = 0;
+
+  /** Records a call; `seq` orders the records, which may arrive out of order. */
   record(call: string, args: Record<string, unknown> = {}): void {
     void fetch(new URL('/__local/device', this.origin), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ call, args }),
+      body: JSON.stringify({ call, args, seq: ++this.#recorded }),
       keepalive: true,
     })
-      // Read to the end, so the request counts as finished for whoever watches the network.
+      // Read to the end, so the request counts as finished (an unread answer stays open).
       .then((response) => response.arrayBuffer())
       .catch(() => {});
+  }
+
+  // -------------------------------------------------------------------------------------------
+  // Push notifications and the dev panel's controls
+
+  /** Whether the local services answered the switches read (known once `ready` has settled). */
+  get connected(): boolean {
+    return this.#connected;
+  }
+
+  #switchListeners = new Set<() => void>();
+  #pushListeners = new Set<(notification: OpenedNotification) => void>();
+  #events: EventSource | undefined;
+
+  /** Takes the device switches the local services answered, and tells who listens. */
+  applySwitches(device: Partial<DeviceSwitches> | undefined): void {
+    this.#switches = { ...defaultSwitches, ...(device ?? {}) };
+    for (const listener of [...this.#switchListeners]) listener();
+  }
+
+  onSwitchesChange(listener: () => void): Unsubscribe {
+    this.#switchListeners.add(listener);
+    return () => this.#switchListeners.delete(listener);
+  }
+
+  /** Merges a patch into the local services' switches (all of them, not only the device's). */
+  async postSwitches(patch: Record<string, unknown>): Promise<void> {
+    const body = await this.#control<{ device?: Partial<DeviceSwitches> }>('/__local/switches', patch);
+    this.applySwitches(body.device);
+  }
+
+  async sendPush(notification: OpenedNotification): Promise<void> {
+    await this.#control('/__local/push', notification);
+  }
+
+  async calls(): Promise<readonly DeviceCallRecord[]> {
+    const entries = await this.#control<{ call?: unknown; args?: unknown; time?: unknown }[]>(
+      '/__local/log?service=device',
+    );
+    return entries.flatMap((entry) =>
+      typeof entry.call === 'string'
+        ? [
+            {
+              call: entry.call,
+              args:
+                typeof entry.args === 'object' && entry.args !== null
+                  ? (entry.args as Record<string, unknown>)
+                  : {},
+              time: typeof entry.time === 'number' ? entry.time : 0,
+            },
+          ]
+        : [],
+    );
+  }
+
+  /**
+   * Told of every notification the local services deliver to this page as opened. The stream
+   * opens once the switches were read, and only when the local services are there.
+   */
+  onPush(listener: (notification: OpenedNotification) => void): Unsubscribe {
+    this.#pushListeners.add(listener);
+    void this.ready.then(() => this.#openEvents());
+    return () => this.#pushListeners.delete(listener);
+  }
+
+  #openEvents(): void {
+    if (this.#events || !this.#connected) return;
+    this.#events = new EventSource(new URL('/__local/events', this.origin));
+    this.#events.addEventListener('push', (event) => {
+      let notification: OpenedNotification;
+      try {
+        notification = JSON.parse((event as MessageEvent<string>).data) as OpenedNotification;
+      } catch {
+        return;
+      }
+      for (const listener of [...this.#pushListeners]) listener(notification);
+    });
+  }
+
+  async #control<T>(path: string, body?: unknown): Promise<T> {
+    const response = await fetch(new URL(path, this.origin), {
+      cache: 'no-store',
+      ...(body === undefined
+        ? {}
+        : { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) }),
+    });
+    if (!response.ok) throw new Error(`${path} answered ${response.status}: ${await response.text()}`);
+    return (await response.json()) as T;
   }
 }

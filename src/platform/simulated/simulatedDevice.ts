@@ -10,8 +10,8 @@ import type {
   WallpaperOperation,
   WallpaperSetter,
 } from '../ports.ts';
+import type { SimulatedScreens } from './simulatedScreens.ts';
 import type { DeviceLink } from './deviceLink.ts';
-import { showSimulatedScreen } from './simulatedScreen.ts';
 
 export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
   return {
@@ -40,7 +40,21 @@ export function simulatedConnectivity(link: DeviceLink, real: Connectivity): Con
       await link.ready;
       return offline() ? 'none' : real.check();
     },
-    onChange: (listener) => real.onChange((kind) => listener(offline() ? 'none' : kind)),
+    onChange: (listener) => {
+      const stopReal = real.onChange((kind) => listener(offline() ? 'none' : kind));
+      // The dev panel takes the device off the network and back while the app runs.
+      let wasOffline = offline();
+      const stopSwitches = link.onSwitchesChange(() => {
+        if (offline() === wasOffline) return;
+        wasOffline = offline();
+        if (wasOffline) listener('none');
+        else void real.check().then((kind) => !offline() && listener(kind));
+      });
+      return () => {
+        stopReal();
+        stopSwitches();
+      };
+    },
   };
 }
 
@@ -65,7 +79,11 @@ async function imageSize(blob: Blob): Promise<{ width: number; height: number } 
   }
 }
 
-export function simulatedWallpaperSetter(link: DeviceLink, tempFiles: TempFiles): WallpaperSetter {
+export function simulatedWallpaperSetter(
+  link: DeviceLink,
+  tempFiles: TempFiles,
+  screens: SimulatedScreens,
+): WallpaperSetter {
   return {
     async setWallpaperFile(operation: WallpaperOperation, { file, target, goToHome }) {
       await link.ready;
@@ -82,8 +100,7 @@ export function simulatedWallpaperSetter(link: DeviceLink, tempFiles: TempFiles)
       });
       if (link.switches.wallpaperFails)
         throw new Error('PlatformException(error, Wallpaper could not be set)');
-      const screens = target === 1 ? ['home'] : target === 2 ? ['lock'] : ['home', 'lock'];
-      showSimulatedScreen(blob, screens as ('home' | 'lock')[]);
+      await screens.show(blob, target === 1 ? ['home'] : target === 2 ? ['lock'] : ['home', 'lock']);
       return 'Wallpaper set';
     },
   };
@@ -106,17 +123,6 @@ export function simulatedStoreReview(
         new URL(`${storeWebUrl}/store/apps/details?id=${encodeURIComponent(applicationId)}`),
         'externalApplication',
       );
-    },
-  };
-}
-
-/** The browser's launcher, with every launch on the device's call record. */
-export function simulatedUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLauncher {
-  return {
-    canLaunch: (url) => real.canLaunch(url),
-    launch: async (url, mode) => {
-      link.record('urlLauncher.launch', { url: url.href, mode });
-      return real.launch(url, mode);
     },
   };
 }

@@ -1,14 +1,16 @@
 /** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
+import type { SimulatedScreens } from '../simulated/simulatedScreens.ts';
 import type { DeviceLink } from '../simulated/deviceLink.ts';
 import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
+import { recordingShareSheet, recordingUrlLauncher } from '../simulated/recordingServices.ts';
+import { simulatedPushClient } from '../simulated/simulatedPush.ts';
 import {
   simulatedConnectivity,
   simulatedDeviceInfo,
   simulatedHostLookup,
   simulatedStoreReview,
-  simulatedUrlLauncher,
   simulatedWallpaperSetter,
 } from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
@@ -22,6 +24,8 @@ import { webViews } from './webView.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
+  /** The simulated device's home and lock screens, where the wallpaper setter puts its pictures. */
+  readonly screens: SimulatedScreens;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   readonly analyticsCollectorUrl: string;
@@ -70,8 +74,8 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     preferences: createWebPreferences(),
     connectivity: simulatedConnectivity(device, webConnectivity),
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: simulatedUrlLauncher(device, webUrlLauncher),
-    shareSheet: createWebShareSheet(tempFiles),
+    urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
+    shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
     assets: createWebAssetBundle(options.assetBase),
     imageCache: createWebImageCache(),
     tempFiles,
@@ -83,9 +87,11 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: afterFirstScreen(options.cloud),
     http: webHttp,
-    wallpaper: simulatedWallpaperSetter(device, tempFiles),
+    wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
     advertising: simulatedAdvertising(device),
     webViews,
+    // Push notifications
+    push: simulatedPushClient(device),
   };
 }

@@ -1,0 +1,144 @@
+/**
+ * The local build's dev panel over the simulated device: opened from its corner control, it sends a
+ * push the app handles, lists what the device received and shows the wallpaper just set on the
+ * simulated home screen, while the app's own snackbar stays in view.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Switches } from '../local-services/switches.ts';
+import { useApp } from './harness.ts';
+
+const ABOUT_US = 'custompage_1694191949_9f231a4647';
+const APPLIED = '😊 Wallpaper applied successfully.';
+
+describe('dev panel', () => {
+  const app = useApp();
+
+  async function openDashboard(device: Record<string, unknown> = {}) {
+    await app.switches({ device });
+    await app.context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+    await app.open('/');
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+  }
+
+  const panel = () => app.page.getByRole('dialog', { name: 'Dev panel' });
+
+  async function openPanel(tab: string) {
+    await app.page.getByRole('button', { name: 'Dev panel' }).click();
+    await panel().getByRole('tab', { name: tab }).click();
+  }
+
+  it('sends a push whose path opens its screen, and lists it among what the device received', async () => {
+    await openDashboard();
+    await openPanel('Push');
+    await panel().getByRole('combobox', { name: 'Path' }).fill(`pelorinV3://${ABOUT_US}`);
+    await panel().getByRole('button', { name: 'Send push' }).click();
+    await app.page.getByLabel('Web view page').first().waitFor();
+    await panel().getByRole('tab', { name: 'Received' }).click();
+    const calls = panel().getByRole('list', { name: 'Calls the device received' });
+    await calls.getByText('notificationOpened', { exact: true }).waitFor();
+    assert.match((await calls.textContent()) ?? '', /Push.*setAppId/s);
+    await app.page.keyboard.press('Escape');
+    await panel().waitFor({ state: 'detached' });
+    assert.ok(await app.page.getByLabel('Web view page').first().isVisible(), 'Escape closes the panel only');
+  });
+
+  /** The switches once `done` holds for them (the panel posts its changes a moment after the click). */
+  async function switchesWhen(done: (switches: Switches) => boolean): Promise<Switches> {
+    for (let attempt = 0; ; attempt++) {
+      const switches = await app.switches({});
+      if (done(switches) || attempt === 50) return switches;
+      await app.page.waitForTimeout(50);
+    }
+  }
+
+  it('changes the device switches it lists, and takes the device offline and back', async () => {
+    await openDashboard();
+    await openPanel('Device');
+    const offline = panel().getByRole('checkbox', { name: /^Offline/ });
+    await panel().getByRole('checkbox', { name: 'Wallpaper refusal' }).check();
+    await panel().getByRole('spinbutton', { name: 'API level' }).fill('28');
+    await panel().getByRole('spinbutton', { name: 'API level' }).press('Enter');
+    await offline.check();
+    const on = await switchesWhen((s) => s.device.apiLevel === 28 && s.storage.offline);
+    assert.deepEqual(
+      [
+        on.device.wallpaperFails,
+        on.device.apiLevel,
+        on.device.offline,
+        on.storage.offline,
+        on.report.offline,
+      ],
+      [true, 28, true, true, true],
+    );
+
+    // The app sees the device without a connection at once.
+    await app.page.keyboard.press('Escape');
+    await app.page
+      .getByRole('button', { name: /^Online Wallpaper Pack/ })
+      .first()
+      .click();
+    await app.page.getByText('Network error').first().waitFor();
+
+    await app.page.getByRole('button', { name: 'Dev panel' }).click();
+    await offline.uncheck();
+    const off = await switchesWhen((s) => !s.device.offline);
+    assert.deepEqual([off.device.offline, off.storage.offline, off.report.offline], [false, false, false]);
+  });
+
+  it('shows the wallpaper just set on the simulated home screen, and leaves the snackbar in view', async () => {
+    await openDashboard({ screen: { width: 1080, height: 2340 } });
+    const { page } = app;
+    await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
+    await page
+      .getByLabel('Gallery page')
+      .getByRole('button', { name: /^Faunora \d+$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+    await crop.click();
+    await page
+      .getByRole('dialog', { name: 'Set wallpaper' })
+      .getByRole('button', { name: 'Home screen' })
+      .click();
+
+    const snackbar = page.getByRole('status').getByText(APPLIED);
+    await snackbar.waitFor();
+    const notice = page.getByRole('button', { name: /^Wallpaper set on the simulated home screen/ });
+    await notice.waitFor();
+    const [snack, shown] = [await snackbar.boundingBox(), await notice.boundingBox()];
+    assert.ok(
+      snack && shown && shown.y + shown.height <= snack.y,
+      'the notice leaves the snackbar uncovered',
+    );
+    await page.screenshot({ path: '/tmp/i11-notice.png' });
+
+    await notice.click();
+    await panel().getByRole('tab', { name: 'Screens', selected: true }).waitFor();
+    const wallpaper = panel().getByRole('img', { name: 'Home screen wallpaper' });
+    await wallpaper.waitFor();
+    // The picture stays although the app deleted the cropped file right after the setter answered.
+    await page.waitForFunction(
+      () => {
+        const img = document.querySelector<HTMLImageElement>('img[alt="Home screen wallpaper"]');
+        return img?.complete && img.naturalWidth > 0;
+      },
+      undefined,
+      { timeout: 5000 },
+    );
+    const size = await wallpaper.evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]);
+    const [call] = (await app.log('device')).filter((e) => e.call === 'wallpaper.setWallpaperFile');
+    const args = call?.args as { width: number; height: number };
+    assert.deepEqual(size, [args.width, args.height]);
+    assert.equal(
+      await panel()
+        .getByRole('figure', { name: 'Simulated lock screen' })
+        .getByText('No wallpaper set yet')
+        .count(),
+      1,
+    );
+    await page.screenshot({ path: '/tmp/i11-screens.png' });
+  });
+});

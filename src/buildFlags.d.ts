@@ -1,0 +1,2 @@
+/** Set at build time by vite.config.ts: whether this build carries the simulated device's dev panel. */
+declare const __FAUNORA_DEV_PANEL__: boolean;
