@@ -238,7 +238,12 @@ describe('custom pages', () => {
     await privacy.getByRole('link', { name: /^support@/ }).click();
 
     const launched = async () =>
-      (await app.log('device')).filter((e) => e.call === 'urlLauncher.launch').map((e) => e.args);
+      (await app.log('device'))
+        .filter((e) => e.call === 'urlLauncher.launch')
+        .map((e) => {
+          const { url, mode } = e.args as { url: string; mode: string };
+          return { url, mode };
+        });
     for (let i = 0; i < 50 && (await launched()).length < 2; i++) await page.waitForTimeout(100);
     assert.deepEqual(await launched(), [
       { url: 'https://sentry.io/privacy/', mode: 'externalApplication' },
