@@ -49,6 +49,16 @@ describe('ads', () => {
     await native.scrollIntoViewIfNeeded();
     await native.waitFor();
     assert.match(await native.innerText(), /Test Ad/i);
+    // Scrolled out of view and back, the card shows the same ad without a new load.
+    await app.page
+      .getByRole('button', { name: /^About Us/ })
+      .last()
+      .scrollIntoViewIfNeeded();
+    await app.page.mouse.wheel(0, 3000);
+    await app.page.waitForTimeout(300);
+    await native.scrollIntoViewIfNeeded();
+    assert.ok(await native.isVisible());
+    assert.equal(callsOf(await app.log('device')).filter((c) => c === 'ads.loadNative').length, 1);
     await app.page
       .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
       .first()
