@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { callsOf, eventNames, eventually } from './adsKit.ts';
-import { useApp } from './harness.ts';
+import { useApp, type AppFixture } from './harness.ts';
 
 const PACKS = ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03'];
 
@@ -15,14 +15,25 @@ const interstitial = (page: Page) => page.getByRole('dialog', { name: 'Test inte
 const topPageTitle = (page: Page) =>
   page.getByLabel('Gallery page').last().getByRole('heading', { level: 1 });
 
-/** Opens a pack from the dashboard; answers whether an interstitial came up on the way. */
-async function openPack(page: Page, name: string): Promise<'before' | 'after' | 'none'> {
+/**
+ * Opens a pack from the dashboard; answers whether an interstitial came up on the way, and whether
+ * before the pack's screen or over it. Without one, both passes of the navigation proceed and log
+ * "v3-navigation"; that is what is waited for.
+ */
+async function openPack(app: AppFixture, name: string): Promise<'before' | 'after' | 'none'> {
+  const { page } = app;
+  const navigations = async () => eventNames(await app.log('analytics')).filter((e) => e === 'v3-navigation');
+  const passes = (await navigations()).length;
   const galleries = await page.getByLabel('Gallery page').count();
   await page
     .getByRole('button', { name: new RegExp(`^${name}`) })
     .first()
     .click();
-  await page.waitForTimeout(600);
+  await eventually(
+    async () => (await interstitial(page).isVisible()) || (await navigations()).length >= passes + 2,
+    (settled) => settled,
+  );
+  await page.waitForTimeout(100);
   if (!(await interstitial(page).isVisible())) return 'none';
   return (await page.getByLabel('Gallery page').count()) > galleries ? 'after' : 'before';
 }
@@ -40,7 +51,7 @@ describe('interstitials', () => {
     await openDashboard();
     const seen: string[] = [];
     for (const pack of PACKS) {
-      const when = await openPack(app.page, pack);
+      const when = await openPack(app, pack);
       seen.push(when);
       if (when !== 'none') {
         await interstitial(app.page).getByRole('button', { name: 'Close ad' }).click();
@@ -74,8 +85,14 @@ describe('interstitials', () => {
   it('shows none while the report server answers "isEnabled" false', async () => {
     await app.switches({ ping: { isEnabled: false } });
     await openDashboard();
+    await eventually(
+      async () => (await app.log('report')).filter((e) => e.kind === 'ping'),
+      (pings) => pings.length === 1,
+    );
+    // The answer is applied just after the ping has arrived.
+    await app.page.waitForTimeout(200);
     for (const pack of [...PACKS, ...PACKS]) {
-      assert.equal(await openPack(app.page, pack), 'none', pack);
+      assert.equal(await openPack(app, pack), 'none', pack);
       await app.page.goBack();
       await app.page.getByLabel('Gallery page').first().waitFor({ state: 'hidden' });
     }
@@ -86,7 +103,7 @@ describe('interstitials', () => {
     await app.switches({ ads: { showFails: true } });
     await openDashboard();
     for (const pack of PACKS) {
-      await openPack(app.page, pack);
+      await openPack(app, pack);
       assert.equal(await topPageTitle(app.page).innerText(), pack);
       await app.page.goBack();
       await app.page.getByLabel('Gallery page').first().waitFor({ state: 'hidden' });

@@ -241,6 +241,7 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
           : drawing.drawNative(ad.adUnitId, (ad as HouseNativeAd).customOptions);
       ad.addView(view);
       host.append(view);
+      link.record('ads.attachAdView', { format: ad.kind, adUnitId: ad.adUnitId, ad: ad.toString() });
       if (ad instanceof HouseBannerAd && !ad.impressionReported) {
         // One impression per loaded banner, once it has been drawn.
         ad.impressionReported = true;
