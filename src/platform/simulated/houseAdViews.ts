@@ -87,7 +87,17 @@ export function showInterstitialOverlay(onClose: () => void): HTMLElement {
   const close = element('button', styles.close, '✕');
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
-  close.addEventListener('click', onClose, { once: true });
+  let closed = false;
+  const closeOnce = () => {
+    if (closed) return;
+    closed = true;
+    onClose();
+  };
+  close.addEventListener('click', closeOnce);
+  // Escape stands in for the phone's back button, which closes a full-screen ad.
+  overlay.addEventListener('keydown', (event) => {
+    if (event.key === 'Escape') closeOnce();
+  });
   overlay.append(
     testBadge(),
     element('h2', styles.overlayTitle, 'Faunora'),
