@@ -96,7 +96,9 @@ export function showInterstitialOverlay(onClose: () => void): HTMLElement {
   close.addEventListener('click', closeOnce);
   // Escape stands in for the phone's back button, which closes a full-screen ad.
   overlay.addEventListener('keydown', (event) => {
-    if (event.key === 'Escape') closeOnce();
+    if (event.key !== 'Escape') return;
+    event.stopPropagation();
+    closeOnce();
   });
   overlay.append(
     testBadge(),
