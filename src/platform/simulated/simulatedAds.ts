@@ -185,7 +185,10 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
     await link.ready;
     link.record(`ads.load${format[0]!.toUpperCase()}${format.slice(1)}`, { adUnitId });
     const current = switches();
-    await Promise.all([houseAdViews(), current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
+    // Banners and native ads are drawn as soon as they answer; an interstitial fetches its drawing
+    // when shown, so the first load (made before the first screen) leaves the network to it.
+    const drawingNeeded = format === 'interstitial' ? undefined : houseAdViews();
+    await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
     return current.fill[format];
   };
   return {
