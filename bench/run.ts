@@ -1,4 +1,5 @@
 /** Runs the benchmarks against the built app: `npm run bench [name ...]`. */
+import { benchAdsStartup } from './adsStartup.bench.ts';
 import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchDashboard } from './dashboard.bench.ts';
@@ -8,6 +9,7 @@ import { benchStartup } from './startup.bench.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
+  adsStartup: benchAdsStartup,
   gallery: benchGallery,
   crop: benchCrop,
   dashboard: benchDashboard,

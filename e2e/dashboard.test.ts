@@ -21,8 +21,12 @@ describe('dashboard', () => {
     const errors = collectPageErrors(page);
     await page.goto(app.url);
     await page.getByLabel('Dashboard page').first().waitFor();
+    // The notice opens over the first screen a moment after it; wait for it rather than race it.
     const ok = page.getByRole('button', { name: 'OK' });
-    if (await ok.isVisible().catch(() => false)) await ok.click();
+    await ok.waitFor({ timeout: 3_000 }).then(
+      () => ok.click(),
+      () => {},
+    );
     return {
       page,
       async close() {

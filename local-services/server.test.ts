@@ -48,6 +48,14 @@ describe('switches', () => {
     });
   });
 
+  it('merges the ad switches deeply and restores a removed one to its default', async () => {
+    await services.post('/__local/switches', { ads: { fill: { native: false }, sdkStartMs: 5000 } });
+    await services.post('/__local/switches', { ads: { sdkStartMs: null } });
+    expect(await json(services.get('/__local/switches'))).toMatchObject({
+      ads: { ...defaultAdSwitches(), fill: { banner: true, native: false, interstitial: true } },
+    });
+  });
+
   it('refuses a patch that is not an object', async () => {
     expect((await services.post('/__local/switches', '[1]')).status).toBe(400);
   });

@@ -29,28 +29,36 @@ export function BannerView({ spec, sdk, log }: { spec: BannerSpec; sdk: AdSdk; l
   latest.current = spec;
 
   useEffect(() => {
-    state.ad = sdk.loadBanner(
-      { adUnitId: latest.current.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
-      {
-        onLoaded: () => {
-          state.loaded = true;
-          rebuild(1);
+    const failed = () => {
+      state.loaded = false;
+      state.failed = true;
+      // Collapsed at once rather than at some later rebuild, so no empty box is left standing.
+      rebuild(1);
+    };
+    try {
+      state.ad = sdk.loadBanner(
+        { adUnitId: latest.current.adUnitId, width: BANNER_WIDTH, height: BANNER_HEIGHT },
+        {
+          onLoaded: () => {
+            state.loaded = true;
+            rebuild(1);
+          },
+          onFailedToLoad: (ad) => {
+            void ad.dispose().catch(() => {});
+            failed();
+          },
+          onImpression: (ad) => {
+            latest.current.onImpression();
+            log.debug(
+              `${BANNER_IMPRESSION_LOG}${ad.toString()} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
+            );
+          },
         },
-        onFailedToLoad: (ad) => {
-          state.loaded = false;
-          state.failed = true;
-          void ad.dispose().catch(() => {});
-          // Collapsed at once rather than at some later rebuild, so no empty box is left standing.
-          rebuild(1);
-        },
-        onImpression: (ad) => {
-          latest.current.onImpression();
-          log.debug(
-            `${BANNER_IMPRESSION_LOG}${ad.toString()} loaded: ${ad.mediationAdapterClassName ?? 'null'}`,
-          );
-        },
-      },
-    );
+      );
+    } catch {
+      // An SDK that cannot even create the ad is a failed load.
+      failed();
+    }
     return () => {
       void state.ad?.dispose().catch(() => {});
     };

@@ -67,21 +67,26 @@ export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProp
   // Effects run after the view's first frame; the ad is created once per view state.
   useEffect(() => {
     const { unit: first, theme: themeNow } = latest.current;
-    state.ad = sdk.loadNative(
-      {
-        adUnitId: first.adUnitId,
-        factoryId: NATIVE_FACTORY_ID,
-        customOptions: nativeCustomOptionsOf(themeNow),
-      },
-      {
-        onLoaded: () => {
-          latest.current.onLoaded();
-          state.loaded = true;
-          rebuild(1);
+    try {
+      state.ad = sdk.loadNative(
+        {
+          adUnitId: first.adUnitId,
+          factoryId: NATIVE_FACTORY_ID,
+          customOptions: nativeCustomOptionsOf(themeNow),
         },
-        onFailedToLoad: () => latest.current.onFailed(),
-      },
-    );
+        {
+          onLoaded: () => {
+            latest.current.onLoaded();
+            state.loaded = true;
+            rebuild(1);
+          },
+          onFailedToLoad: () => latest.current.onFailed(),
+        },
+      );
+    } catch {
+      // An SDK that cannot even create the ad is a failed load: the card goes.
+      latest.current.onFailed();
+    }
     return () => {
       if (state.ad) void state.ad.dispose().catch(() => {});
       state.loaded = false;

@@ -94,6 +94,15 @@ describe('banner slot', () => {
     expect(slot.querySelector('[data-testid="banner-ad"]')!.className).toMatch(/collapsed/);
   });
 
+  it('collapses when the SDK cannot even create the banner', async () => {
+    const ads = adServices();
+    ads.sdk.loadBanner = () => {
+      throw new Error('no SDK');
+    };
+    const slot = await showSlot(activityOf(routes.pack01), ads);
+    expect(slot.querySelector('[data-testid="banner-ad"]')!.className).toMatch(/collapsed/);
+  });
+
   it('loads once however often the frame builds the slot again', async () => {
     const ads = adServices();
     await showSlot(activityOf(routes.pack01), ads);
@@ -159,6 +168,15 @@ describe('native ad card', () => {
     expect(ads.sdk.natives).toHaveLength(1);
     expect(card()).toBeNull();
     expect(ads.analytics.events).toEqual([]);
+  });
+
+  it('removes its card when the SDK cannot even create the ad', async () => {
+    const ads = adServices();
+    ads.sdk.loadNative = () => {
+      throw new Error('no SDK');
+    };
+    await showDashboard(ads);
+    expect(card()).toBeNull();
   });
 
   it('keeps a loaded ad when a later failure comes, and disposes it with the screen', async () => {

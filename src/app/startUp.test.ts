@@ -34,13 +34,15 @@ function harness(
   platform.analytics.start = (key) => (trace.push('analytics.start'), start(key));
   let router: AppRouter | undefined;
   let root: RootContext | undefined;
+  const adsArguments: unknown[][] = [];
   const started = startApp({
     platform,
     ensureBinding: () => trace.push('binding'),
     createSettings: () => (trace.push('settings'), settings),
     createRouter: (p) => (router = new AppRouter(p.analytics, p.crashReporting, p.log)),
     ads: {
-      initialize: async () => {
+      initialize: async (given, givenRouter) => {
+        adsArguments.push([given, givenRouter]);
         trace.push('ads.initialize');
         await options.adsDelay;
         trace.push('ads.done');
@@ -51,7 +53,7 @@ function harness(
       root = r;
     },
   });
-  return { platform, trace, settings, started, router: () => router!, root: () => root };
+  return { platform, trace, settings, started, router: () => router!, root: () => root, adsArguments };
 }
 
 describe('startApp', () => {
@@ -73,6 +75,14 @@ describe('startApp', () => {
       'event:v3-app-launch',
     ]);
     expect(trace.indexOf('crash.scope')).toBeGreaterThan(trace.indexOf('ads.initialize'));
+  });
+
+  it('hands advertising the settings and the router the first screen navigates with', async () => {
+    const { started, settings, router, root, adsArguments } = harness();
+    await started;
+    await flushMicrotasks();
+    expect(adsArguments).toEqual([[settings, router()]]);
+    expect(root()!.router).toBe(router());
   });
 
   it('shows nothing before advertising has initialised, and reports the launch once with its parameters', async () => {

@@ -3,10 +3,12 @@ import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createDrawerDemoSettings } from './drawerDemo.ts';
 import { createFaunoraSettings } from './faunora.ts';
+import { createNoAdsSettings } from './noAds.ts';
 
 const configurations: Record<string, (env: BuildEnvironment) => BuildSettings> = {
   faunora: createFaunoraSettings,
   'drawer-demo': createDrawerDemoSettings,
+  'no-ads': createNoAdsSettings,
 };
 
 export function createBuildSettings(name: string | undefined, env: BuildEnvironment): BuildSettings {

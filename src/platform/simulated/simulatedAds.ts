@@ -21,7 +21,6 @@ import type {
   NativeCustomOptions,
 } from '../ports.ts';
 import type { DeviceLink } from './deviceLink.ts';
-import styles from './simulatedAds.module.css';
 
 export interface SimulatedAdSwitches {
   readonly fill: { readonly banner: boolean; readonly native: boolean; readonly interstitial: boolean };
@@ -77,18 +76,12 @@ const NO_FILL: AdError = { code: 3, message: 'No fill from the simulated ad netw
 const HOUSE_ADAPTER = 'io.simulated.ads.HouseAdapter';
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
-function element<K extends keyof HTMLElementTagNameMap>(
-  tag: K,
-  className?: string,
-  text?: string,
-): HTMLElementTagNameMap[K] {
-  const node = document.createElement(tag);
-  if (className) node.className = className;
-  if (text !== undefined) node.textContent = text;
-  return node;
-}
-
-const testBadge = () => element('span', styles.badge, 'Test Ad');
+type HouseAdViews = typeof import('./houseAdViews.ts');
+let drawing: HouseAdViews | undefined;
+let loadingDrawing: Promise<HouseAdViews> | undefined;
+/** The drawing code, fetched with the first ad request; ready before any ad answers its load. */
+const houseAdViews = (): Promise<HouseAdViews> =>
+  (loadingDrawing ??= import('./houseAdViews.ts').then((module) => (drawing = module)));
 
 class HouseAd implements Ad {
   static #next = 1;
@@ -166,24 +159,10 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       );
       return;
     }
-    const overlay = element('div', styles.overlay);
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Test interstitial ad');
-    const close = element('button', styles.close, '✕');
-    close.type = 'button';
-    close.setAttribute('aria-label', 'Close ad');
-    close.addEventListener('click', () => this.#close());
-    overlay.append(
-      testBadge(),
-      element('h2', styles.overlayTitle, 'Faunora'),
-      element('p', undefined, 'A full-screen house ad of the simulated device.'),
-      close,
-    );
+    const views = await houseAdViews();
+    const overlay = views.showInterstitialOverlay(() => this.#close());
     this.#overlay = overlay;
     this.addView(overlay);
-    document.body.append(overlay);
-    close.focus();
     requestAnimationFrame(() => {
       if (this.#overlay !== overlay) return;
       this.link.record('ads.interstitialImpression', { adUnitId: this.adUnitId, ad: this.toString() });
@@ -200,73 +179,16 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   }
 }
 
-function drawBanner(ad: HouseBannerAd): HTMLElement {
-  const view = element('div', styles.banner);
-  view.setAttribute('role', 'img');
-  view.setAttribute('aria-label', 'Test banner ad');
-  view.dataset.adUnit = ad.adUnitId;
-  view.append(
-    testBadge(),
-    element('span', styles.bannerText, 'Faunora · more wild wallpapers'),
-    element('span', styles.bannerAction, 'Open'),
-  );
-  return view;
-}
-
-function drawNative(ad: HouseNativeAd): HTMLElement {
-  const options = ad.customOptions;
-  const styled = (
-    tag: 'div' | 'span' | 'button',
-    className: string | undefined,
-    text: string,
-    style: string,
-  ) => {
-    const node = element(tag, className, text);
-    const props = options[style] ?? {};
-    // Colours and sizes from the custom options, applied the way the device-side factory would.
-    if (typeof props.fontSize === 'number') node.style.fontSize = `${props.fontSize}px`;
-    if (typeof props.color === 'string') node.style.color = argbCss(props.color);
-    if (typeof props.backgroundColor === 'string')
-      node.style.backgroundColor = argbCss(props.backgroundColor);
-    return node;
-  };
-  const view = element('div', styles.native);
-  view.setAttribute('role', 'group');
-  view.setAttribute('aria-label', 'Test native ad');
-  view.dataset.adUnit = ad.adUnitId;
-  const meta = element('div', styles.nativeMeta);
-  meta.append(
-    styled('span', undefined, 'Google Play', 'storeTextStyle'),
-    styled('span', undefined, 'Free', 'priceTextStyle'),
-  );
-  const action = styled('button', styles.nativeAction, 'Install', 'callToActionStyle');
-  (action as HTMLButtonElement).type = 'button';
-  view.append(
-    testBadge(),
-    styled('div', styles.nativeHeadline, 'Faunora Wallpapers HD', 'headlineTextStyle'),
-    styled('div', undefined, 'Kelvara Studio', 'advertiserTextStyle'),
-    styled('div', undefined, 'Fresh animal wallpapers for your home and lock screens.', 'bodyTextStyle'),
-    meta,
-    action,
-  );
-  return view;
-}
-
-/** "#aarrggbb" (without leading zeros) as a CSS colour. */
-export function argbCss(text: string): string {
-  const value = Number.parseInt(text.replace(/^#/, ''), 16);
-  if (!Number.isFinite(value)) return '';
-  const alpha = ((value >>> 24) & 0xff) / 255;
-  return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha.toFixed(3)})`;
-}
-
 export function simulatedAdSdk(link: DeviceLink): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
     link.record(`ads.load${format[0]!.toUpperCase()}${format.slice(1)}`, { adUnitId });
     const current = switches();
-    if (current.latencyMs > 0) await wait(current.latencyMs);
+    // Banners and native ads are drawn as soon as they answer; an interstitial fetches its drawing
+    // when shown, so the first load (made before the first screen) leaves the network to it.
+    const drawingNeeded = format === 'interstitial' ? undefined : houseAdViews();
+    await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
     return current.fill[format];
   };
   return {
@@ -315,10 +237,14 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
       });
     },
     attachAdView(ad, host) {
-      if (!(ad instanceof HouseAd) || ad.disposed || !ad.loaded) return () => {};
-      const view = ad instanceof HouseBannerAd ? drawBanner(ad) : drawNative(ad as HouseNativeAd);
+      if (!(ad instanceof HouseAd) || ad.disposed || !ad.loaded || !drawing) return () => {};
+      const view =
+        ad instanceof HouseBannerAd
+          ? drawing.drawBanner(ad.adUnitId)
+          : drawing.drawNative(ad.adUnitId, (ad as HouseNativeAd).customOptions);
       ad.addView(view);
       host.append(view);
+      link.record('ads.attachAdView', { format: ad.kind, adUnitId: ad.adUnitId, ad: ad.toString() });
       if (ad instanceof HouseBannerAd && !ad.impressionReported) {
         // One impression per loaded banner, once it has been drawn.
         ad.impressionReported = true;
@@ -331,35 +257,6 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
       return () => ad.removeView(view);
     },
   };
-}
-
-function showConsentForm(link: DeviceLink): Promise<void> {
-  return new Promise((resolve) => {
-    const overlay = element('div', styles.consent);
-    overlay.setAttribute('role', 'dialog');
-    overlay.setAttribute('aria-modal', 'true');
-    overlay.setAttribute('aria-label', 'Consent form');
-    const panel = element('div', styles.consentPanel);
-    const buttons = element('div', styles.consentButtons);
-    for (const choice of ['Do not consent', 'Consent']) {
-      const button = element('button', undefined, choice);
-      button.type = 'button';
-      button.addEventListener('click', () => {
-        overlay.remove();
-        link.record('consent.formDismissed', { choice });
-        resolve();
-      });
-      buttons.append(button);
-    }
-    panel.append(
-      testBadge(),
-      element('h2', undefined, 'Faunora asks for your consent'),
-      element('p', undefined, 'A test consent form of the simulated device; no choice is stored.'),
-      buttons,
-    );
-    overlay.append(panel);
-    document.body.append(overlay);
-  });
 }
 
 export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
@@ -376,9 +273,10 @@ export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
     async loadConsentForm() {
       link.record('consent.loadConsentForm');
       return {
-        show: () => {
+        show: async () => {
           link.record('consent.showConsentForm');
-          return showConsentForm(link);
+          const choice = await (await houseAdViews()).showConsentForm();
+          link.record('consent.formDismissed', { choice });
         },
       };
     },

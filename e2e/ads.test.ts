@@ -1,0 +1,159 @@
+/**
+ * Consent, the ad SDK's start, banners and native ads on the simulated device, with their calls
+ * recorded by the local services and their events at the analytics collector.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { callsOf, consoleLines, eventNames, eventually } from './adsKit.ts';
+import { useApp } from './harness.ts';
+
+async function openDashboard(app: ReturnType<typeof useApp>, page: Page = app.page) {
+  await page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+  await app.open('/');
+  await page.getByLabel('Dashboard page').first().waitFor();
+}
+
+describe('ads', () => {
+  const app = useApp();
+
+  it('runs consent and starts the SDK before the first screen, in order', async () => {
+    await openDashboard(app);
+    const calls = callsOf(await app.log('device'));
+    const expected = [
+      'deviceInfo.apiLevel',
+      'ump_outdate.deleteTCString',
+      'consent.requestConsentInfoUpdate',
+      'ads.initialize',
+    ];
+    assert.deepEqual(
+      calls.filter((c) => expected.includes(c)),
+      expected,
+    );
+    // Consent already given: the form is loaded but not shown.
+    assert.ok(calls.includes('consent.loadConsentForm'));
+    assert.ok(!calls.includes('consent.showConsentForm'));
+    const initialized = (await app.log('device')).find((e) => e.call === 'ads.initialize')!;
+    const launch = (
+      await eventually(
+        () => app.log('analytics'),
+        (entries) => eventNames(entries).includes('v3-app-launch'),
+      )
+    ).find((e) => (e.body as { name?: string }).name === 'v3-app-launch')!;
+    assert.ok(initialized.time <= launch.time, 'the SDK was started before the launch was reported');
+  });
+
+  it('shows the native ad in its card and a banner on a pack, and their events reach the collector', async () => {
+    await openDashboard(app);
+    const native = app.page.getByRole('group', { name: 'Test native ad' });
+    await native.scrollIntoViewIfNeeded();
+    await native.waitFor();
+    assert.match(await native.innerText(), /Test Ad/i);
+    // Scrolled out of view and back, the card shows the same ad without a new load.
+    await app.page
+      .getByRole('button', { name: /^About Us/ })
+      .last()
+      .scrollIntoViewIfNeeded();
+    await app.page.mouse.wheel(0, 3000);
+    await app.page.waitForTimeout(300);
+    await native.scrollIntoViewIfNeeded();
+    assert.ok(await native.isVisible());
+    assert.equal(callsOf(await app.log('device')).filter((c) => c === 'ads.loadNative').length, 1);
+    await app.page
+      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+      .first()
+      .click();
+    const pack = app.page.getByLabel('Gallery page').first();
+    await pack.waitFor();
+    const banner = pack.getByRole('img', { name: 'Test banner ad' });
+    await banner.waitFor();
+    const box = (await banner.boundingBox())!;
+    assert.deepEqual([Math.round(box.width), Math.round(box.height)], [320, 50]);
+    const events = eventNames(
+      await eventually(
+        () => app.log('analytics'),
+        (entries) => eventNames(entries).includes('v3-imp-banner-ad'),
+      ),
+    );
+    assert.equal(events.filter((e) => e === 'v3-imp-native-ad').length, 1);
+    assert.equal(events.filter((e) => e === 'v3-imp-banner-ad').length, 1);
+    const impression = (await app.log('analytics')).find(
+      (e) => (e.body as { name?: string }).name === 'v3-imp-banner-ad',
+    )!;
+    assert.deepEqual((impression.body as { parameters: unknown }).parameters, { name: 'adMobBanner' });
+  });
+
+  it('removes the native card when its ad fails, and collapses a banner that fails', async () => {
+    await app.switches({ ads: { fill: { native: false, banner: false } } });
+    await openDashboard(app);
+    await eventually(
+      async () => callsOf(await app.log('device')),
+      (calls) => calls.includes('ads.loadNative'),
+    );
+    await app.page.waitForTimeout(300);
+    assert.equal(await app.page.getByTestId('native-ad-card').count(), 0);
+    await app.page
+      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+      .first()
+      .click();
+    const pack = app.page.getByLabel('Gallery page').first();
+    await pack.waitFor();
+    await app.page.waitForTimeout(300);
+    const slot = (await pack.getByTestId('banner-slot').boundingBox())!;
+    // The bordered slot keeps its line and padding (16 + 8) around a collapsed banner.
+    assert.ok(slot.height >= 24 && slot.height < 26, `slot height ${slot.height}`);
+    assert.ok(!eventNames(await app.log('analytics')).includes('v3-imp-native-ad'));
+  });
+
+  it('does not wait for an SDK that takes longer than 3 s', async () => {
+    await app.switches({ ads: { sdkStartMs: 8000 } });
+    const lines = consoleLines(app.page);
+    const started = Date.now();
+    await openDashboard(app);
+    const elapsed = Date.now() - started;
+    assert.ok(elapsed < 6000, `the dashboard came after ${elapsed} ms`);
+    assert.ok(elapsed >= 2500, `the dashboard came after ${elapsed} ms, before the limit`);
+    assert.ok(lines.includes(':::Admob initialize timeout:::'));
+  });
+
+  it('puts up the consent form while consent is required, and the app carries on when it is dismissed', async () => {
+    await app.switches({ ads: { consentStatus: 'required' } });
+    await openDashboard(app);
+    const form = app.page.getByRole('dialog', { name: 'Consent form' });
+    await form.waitFor();
+    await form.getByRole('button', { name: 'Consent', exact: true }).click();
+    await form.waitFor({ state: 'detached' });
+    assert.ok(callsOf(await app.log('device')).includes('consent.formDismissed'));
+  });
+
+  it('falls back to the consent dialog where the platform has no form', async () => {
+    await app.switches({ ads: { consentFormAvailable: false, consentDialogStatus: 'NOT_REQUIRED' } });
+    const lines = consoleLines(app.page);
+    await openDashboard(app);
+    const activate = await eventually(
+      async () => (await app.log('device')).find((e) => e.call === 'consentDialog.activate'),
+      (entry) => entry !== undefined,
+    );
+    assert.deepEqual(activate!.args, { testMode: false, testDeviceId: '0123456789ABCDEF0123456789ABCDEF' });
+    await eventually(
+      async () => lines,
+      (l) => l.some((line) => line.startsWith('GDPR dialog value is ')),
+    );
+    assert.ok(lines.includes('GDPR dialog value is true'));
+  });
+
+  it('gives a device at API level 19 no ads but still pings the report server', async () => {
+    await app.switches({ device: { apiLevel: 19 } });
+    await openDashboard(app);
+    await app.page
+      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+      .first()
+      .click();
+    const pack = app.page.getByLabel('Gallery page').first();
+    await pack.waitFor();
+    await app.page.waitForTimeout(300);
+    assert.deepEqual(callsOf(await app.log('device')), ['deviceInfo.apiLevel']);
+    assert.equal(await pack.getByTestId('banner-slot').locator('*').count(), 0);
+    assert.equal((await app.log('report')).filter((e) => e.kind === 'ping').length, 1);
+  });
+});

@@ -1,0 +1,60 @@
+/** Helpers of the advertising and reporting browser tests. */
+import { execFileSync } from 'node:child_process';
+import { resolve } from 'node:path';
+import type { Page } from 'playwright-core';
+import type { LogEntry } from '../local-services/requestLog.ts';
+import { PROJECT_ROOT } from '../local-services/server.ts';
+
+/** Builds a configuration of the runtime into its own folder and answers the folder. */
+export function buildConfiguration(name: string): string {
+  const outDir = resolve(PROJECT_ROOT, `.cache/dist-${name}`);
+  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
+    cwd: PROJECT_ROOT,
+    env: { ...process.env, FAUNORA_CONFIGURATION: name },
+    stdio: 'inherit',
+  });
+  return outDir;
+}
+
+/** The page's console lines, as the debug log prints them. */
+export function consoleLines(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+export const callsOf = (entries: readonly LogEntry[]): string[] => entries.map((e) => String(e.call));
+
+export const eventNames = (entries: readonly LogEntry[]): string[] =>
+  entries
+    .filter((e) => e.call === 'logEvent')
+    .map((e) => (e.body as { name?: string } | undefined)?.name ?? '');
+
+/** Sends the page to the background and back, as switching apps does. */
+export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Promise<void> {
+  await page.evaluate((next) => {
+    Object.defineProperty(document, 'visibilityState', { value: next, configurable: true });
+    Object.defineProperty(document, 'hidden', { value: next === 'hidden', configurable: true });
+    document.dispatchEvent(new Event('visibilitychange'));
+    // Back in the foreground, the browser's own state holds again (and leaving the page says hidden).
+    if (next === 'visible') {
+      delete (document as { visibilityState?: unknown }).visibilityState;
+      delete (document as { hidden?: unknown }).hidden;
+    }
+  }, state);
+}
+
+/** Polls `read` until `done` holds (or the time is up) and answers the last value read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}

@@ -1,0 +1,63 @@
+/**
+ * The same runtime in a configuration without ad units: no consent or SDK call at all, empty
+ * banner slots and native card, and the report server still pinged.
+ */
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+import type { Browser } from 'playwright-core';
+import { buildConfiguration, callsOf, eventually } from './adsKit.ts';
+import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+
+describe('no-ads configuration', () => {
+  let services: Services;
+  let browser: Browser;
+
+  before(async () => {
+    services = await startServices({ distDir: buildConfiguration('no-ads') });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await services?.close();
+  });
+
+  it('walks the dashboard, a pack and the viewer without any ad call', async () => {
+    const context = await browser.newContext(phoneProfile);
+    try {
+      await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+      const page = await context.newPage();
+      const errors: Error[] = [];
+      page.on('pageerror', (error) => errors.push(error));
+      await page.goto(services.url);
+      await page.getByLabel('Dashboard page').first().waitFor();
+      const card = page.getByTestId('native-ad-card');
+      await card.scrollIntoViewIfNeeded();
+      assert.equal(await card.locator('*').count(), 0, 'the native card holds nothing');
+
+      await page
+        .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+        .first()
+        .click();
+      const pack = page.getByLabel('Gallery page').first();
+      await pack.waitFor();
+      await pack.getByRole('button', { name: 'Faunora 150', exact: true }).click();
+      await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+      for (const slot of await page.getByTestId('banner-slot').all())
+        assert.equal(await slot.locator('*').count(), 0, 'banner slots hold nothing');
+
+      const calls = callsOf(await services.log('device'));
+      assert.deepEqual(
+        calls.filter((c) => /^(ads|consent|consentDialog|ump_outdate)\./.test(c)),
+        [],
+      );
+      const pings = await eventually(
+        async () => (await services.log('report')).filter((e) => e.kind === 'ping'),
+        (p) => p.length > 0,
+      );
+      assert.equal(pings.length, 1);
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+});
