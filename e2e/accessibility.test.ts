@@ -112,3 +112,164 @@ describe('axe-core on every screen', () => {
     await assertNoSeriousViolations(app.page, 'rate dialog');
   });
 });
+
+/** What has focus: where it is, and whether a user can see it. */
+interface FocusReport {
+  readonly description: string;
+  readonly visible: boolean;
+}
+
+const focusReport = (page: Page): Promise<FocusReport> =>
+  page.evaluate(() => {
+    const active = document.activeElement as HTMLElement | null;
+    if (!active || active === document.body) return { description: 'body', visible: false };
+    const box = active.getBoundingClientRect();
+    const onScreen =
+      box.width > 0 &&
+      box.height > 0 &&
+      box.bottom > 0 &&
+      box.right > 0 &&
+      box.top < window.innerHeight &&
+      box.left < window.innerWidth;
+    const description = `${active.tagName.toLowerCase()}[${active.getAttribute('role') ?? ''}] "${
+      active.getAttribute('aria-label') ?? active.textContent?.trim().slice(0, 40) ?? ''
+    }"`;
+    const visible =
+      onScreen &&
+      active.checkVisibility({ visibilityProperty: true, opacityProperty: true }) &&
+      !active.closest('[inert]');
+    return { description, visible };
+  });
+
+async function assertFocusShown(page: Page, step: string) {
+  // A screen or a search bar that has just arrived may still be fading in.
+  for (let i = 0; i < 20 && !(await focusReport(page)).visible; i++) await page.waitForTimeout(50);
+  const focus = await focusReport(page);
+  assert.ok(focus.visible, `${step}: focus is on ${focus.description}, which is not a visible control`);
+}
+
+async function assertDocumentTitle(page: Page, title: string) {
+  await page
+    .waitForFunction((expected) => document.title === expected, title, { timeout: 3_000 })
+    .catch(() => {});
+  assert.equal(await page.title(), title);
+}
+
+/** Presses Tab until `matches` holds for the focused element; fails after `limit` presses. */
+async function tabTo(page: Page, name: RegExp, limit = 40) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    const label = await page.evaluate(() => {
+      const active = document.activeElement as HTMLElement | null;
+      return active?.getAttribute('aria-label') ?? active?.textContent?.trim() ?? '';
+    });
+    if (name.test(label)) return;
+  }
+  assert.fail(`Tab never reached ${name}`);
+}
+
+const focusedLabel = (page: Page) =>
+  page.evaluate(() => (document.activeElement as HTMLElement | null)?.getAttribute('aria-label') ?? '');
+
+describe('keyboard walk', () => {
+  const app = useApp();
+
+  it('opens a pack and a picture, pages, comes back to the same tile, and opens a search result', async () => {
+    const { page } = app;
+    await openDashboard(app);
+    await assertDocumentTitle(page, 'Faunora');
+
+    await tabTo(page, /^Offline Wallpaper Pack 01/);
+    await assertFocusShown(page, 'the pack card');
+    await page.keyboard.press('Enter');
+    await tile(page, 'Faunora 150').waitFor();
+    await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
+    await assertFocusShown(page, 'the gallery');
+
+    await tabTo(page, /^Faunora 149$/);
+    await assertFocusShown(page, 'a tile');
+    await page.keyboard.press('Enter');
+    await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+    await assertDocumentTitle(page, 'Faunora 149 – Faunora');
+    await assertFocusShown(page, 'the viewer');
+
+    await page.keyboard.press('ArrowRight');
+    await assertDocumentTitle(page, 'Faunora 148 – Faunora');
+    await assertFocusShown(page, 'the next picture');
+    await page.keyboard.press('ArrowRight');
+    await assertDocumentTitle(page, 'Faunora 147 – Faunora');
+    await page.keyboard.press('ArrowLeft');
+    await assertDocumentTitle(page, 'Faunora 148 – Faunora');
+
+    await page.keyboard.press('Escape');
+    await settled(page);
+    await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
+    assert.equal(await focusedLabel(page), 'Faunora 149', 'back on the tile that was opened');
+    await assertFocusShown(page, 'back in the gallery');
+
+    await page.keyboard.press('Shift+Tab');
+    await page.keyboard.press('Shift+Tab');
+    assert.equal(await focusedLabel(page), 'Search');
+    await page.keyboard.press('Enter');
+    const field = page.getByRole('textbox', { name: 'Search' });
+    await field.waitFor();
+    await assertFocusShown(page, 'the search field');
+    await page.keyboard.type('photo');
+    await page.keyboard.press('Enter');
+    await page.getByRole('region', { name: 'Search results' }).getByRole('link').nth(2).waitFor();
+    await assertFocusShown(page, 'the search results');
+    await tabTo(page, /^Offline Wallpaper Pack 02$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('heading', { name: 'Offline Wallpaper Pack 02' }).waitFor();
+    await assertDocumentTitle(page, 'Offline Wallpaper Pack 02 – Faunora');
+    await assertFocusShown(page, 'the search result opened');
+  });
+
+  it('keeps Tab inside the welcome dialog, closes it with Escape and returns focus to the page', async () => {
+    const { page } = app;
+    await app.open('/');
+    const welcome = page.getByRole('alertdialog', { name: 'Welcome!' });
+    await welcome.waitFor();
+    await settled(page);
+    await assertFocusShown(page, 'the welcome dialog');
+    for (let i = 0; i < 6; i++) {
+      await page.keyboard.press(i % 2 ? 'Shift+Tab' : 'Tab');
+      assert.equal(
+        await welcome.evaluate((dialog) => dialog.contains(document.activeElement)),
+        true,
+        'focus stays in the dialog',
+      );
+    }
+    await page.keyboard.press('Escape');
+    await welcome.waitFor({ state: 'detached' });
+    await assertFocusShown(page, 'the dashboard after the dialog');
+  });
+
+  it('leaves crop mode with Escape, back on the button that opened it, and the viewer stays', async () => {
+    const { page } = app;
+    await openDashboard(app);
+    await page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).click();
+    await tile(page, 'Faunora 150').click();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).focus();
+    await page.keyboard.press('Enter');
+    const frame = page.getByRole('application', { name: 'Wallpaper frame' });
+    await frame.waitFor({ timeout: 15_000 });
+    await assertFocusShown(page, 'crop mode');
+    // Arrow keys move the picture within the frame.
+    await frame.focus();
+    const picture = page.locator('.reactEasyCrop_Image');
+    const before = await picture.evaluate((img) => img.style.transform);
+    for (let i = 0; i < 3; i++) await page.keyboard.press('ArrowLeft');
+    await page.waitForFunction(
+      (was) => document.querySelector<HTMLElement>('.reactEasyCrop_Image')?.style.transform !== was,
+      before,
+    );
+    await page.keyboard.press('Escape');
+    await frame.waitFor({ state: 'detached' });
+    assert.equal(
+      await page.evaluate(() => document.activeElement?.textContent?.trim()),
+      'SET AS WALLPAPERwallpaper',
+    );
+    await assertDocumentTitle(page, 'Faunora 150 – Faunora');
+  });
+});

@@ -28,6 +28,7 @@ import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 import { showsSearchResults } from './searchResultsView.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
+import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from './useCubitState.ts';
@@ -79,6 +80,8 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   );
   const searchOpen = useCubitState(searchMode).kind === 'searchOpen';
   const showResults = showsSearchResults(useCubitState(searchCubit));
+  const page = useRef<HTMLElement>(null);
+  useSearchFocusReturn(searchMode, searchCubit, page);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useScreenTitle(activity.title);
 
@@ -145,7 +148,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   return (
     <ThemeProvider theme={themeOf(activity, settings)}>
       <PageFrameContext.Provider value={holders}>
-        <main class={styles.page} aria-label={pageLabelOf(activity)}>
+        <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
           {pinnedHeader ? (
             <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
               {crossFade}

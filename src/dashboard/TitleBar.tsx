@@ -20,6 +20,7 @@ import {
 import type { SearchBarController } from './SearchBarController.ts';
 import type { SearchModeCubit } from './SearchModeCubit.ts';
 import { SearchBarView } from './search/SearchBarView.tsx';
+import { SEARCH_ACTION_ATTRIBUTE } from './search/useSearchFocusReturn.ts';
 import { useCubitState } from './useCubitState.ts';
 import styles from './TitleBar.module.css';
 
@@ -112,6 +113,7 @@ export function TitleBar(props: TitleBarProps) {
                 class={styles.iconButton}
                 aria-label={action.label}
                 title={action.label}
+                {...(action.kind === 'search' ? { [SEARCH_ACTION_ATTRIBUTE]: '' } : {})}
                 onClick={() => onAction(action, navigator)}
               >
                 {action.kind === 'configured' ? (
