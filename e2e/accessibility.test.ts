@@ -6,7 +6,8 @@
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
+import sharp from 'sharp';
 import { useApp } from './harness.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -271,5 +272,83 @@ describe('keyboard walk', () => {
       'SET AS WALLPAPERwallpaper',
     );
     await assertDocumentTitle(page, 'Faunora 150 – Faunora');
+  });
+});
+
+type Rgb = readonly [number, number, number];
+
+const luminance = ([r, g, b]: Rgb) => {
+  const linear = (c: number) => {
+    const v = c / 255;
+    return v <= 0.04045 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4;
+  };
+  return 0.2126 * linear(r) + 0.7152 * linear(g) + 0.0722 * linear(b);
+};
+const contrast = (a: Rgb, b: Rgb) => {
+  const [light, dark] = [luminance(a), luminance(b)].sort((x, y) => y - x) as [number, number];
+  return (light + 0.05) / (dark + 0.05);
+};
+
+/**
+ * The pixels down the middle of the element's top edge, from 2 points above it to 6 below, with the
+ * element focused from the keyboard: [just outside, outer band, inner band, the picture inside].
+ */
+async function ringSamples(
+  page: Page,
+  element: Locator,
+): Promise<{ outside: Rgb; outer: Rgb; inner: Rgb; inside: Rgb }> {
+  const box = (await element.boundingBox())!;
+  const scale = 3; // the phone profile's device pixels per point
+  const clip = { x: box.x + box.width / 2 - 1, y: box.y - 2, width: 2, height: 10 };
+  const { data, info } = await sharp(await page.screenshot({ clip }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  const at = (points: number): Rgb => {
+    const offset = (Math.round(points * scale) * info.width + Math.floor(info.width / 2)) * 3;
+    return [data[offset]!, data[offset + 1]!, data[offset + 2]!];
+  };
+  // Points below the clip's top: 2 is the element's edge.
+  return { outside: at(1), outer: at(3), inner: at(5), inside: at(8.5) };
+}
+
+async function assertRingStandsOut(page: Page, element: Locator, what: string) {
+  await page.waitForTimeout(700); // pictures fade in
+  const { outside, outer, inner, inside } = await ringSamples(page, element);
+  const best = (against: Rgb) => Math.max(contrast(outer, against), contrast(inner, against));
+  assert.ok(contrast(outer, inner) >= 3, `${what}: the ring's bands ${outer} and ${inner} read apart`);
+  assert.ok(
+    best(outside) >= 3,
+    `${what}: the ring stands at ${best(outside).toFixed(1)}:1 against the page ${outside}`,
+  );
+  assert.ok(
+    best(inside) >= 3,
+    `${what}: the ring stands at ${best(inside).toFixed(1)}:1 against the picture ${inside}`,
+  );
+}
+
+describe('focus ring', () => {
+  const app = useApp();
+
+  it('stands out against the page and the picture on cards, title-bar buttons and tiles', async () => {
+    const { page } = app;
+    await openDashboard(app);
+    await tabTo(page, /^Search$/);
+    await assertRingStandsOut(
+      page,
+      page.getByLabel('Dashboard page').getByRole('button', { name: 'Search' }),
+      'the Search button',
+    );
+    await tabTo(page, /^Offline Wallpaper Pack 01/);
+    await assertRingStandsOut(
+      page,
+      page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }),
+      'a pack card',
+    );
+    await page.keyboard.press('Enter');
+    await tile(page, 'Faunora 150').waitFor();
+    await settled(page);
+    await tabTo(page, /^Faunora 149$/);
+    await assertRingStandsOut(page, tile(page, 'Faunora 149'), 'a gallery tile');
   });
 });
