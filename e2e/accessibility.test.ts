@@ -103,6 +103,15 @@ describe('axe-core on every screen', () => {
     await assertNoSeriousViolations(app.page, 'crop mode');
   });
 
+  it("colours the browser's bar as the installed app's manifest does", async () => {
+    await openDashboard(app);
+    const pageColour = await app.page.locator('meta[name="theme-color"]').getAttribute('content');
+    const manifest = (await (await fetch(new URL('/manifest.webmanifest', app.url))).json()) as {
+      theme_color: string;
+    };
+    assert.equal(pageColour?.toLowerCase(), manifest.theme_color.toLowerCase());
+  });
+
   it('finds nothing critical or serious in the rate dialog', async () => {
     await openDashboard(app);
     await app.page.waitForFunction(() => localStorage.getItem('faunora.rateApp_minimumDate') !== null);
