@@ -103,6 +103,14 @@ describe('axe-core on every screen', () => {
     await assertNoSeriousViolations(app.page, 'crop mode');
   });
 
+  it('finds nothing critical or serious on a web page', async () => {
+    await openDashboard(app);
+    await app.page.getByRole('tab', { name: 'About App' }).click();
+    await app.page.getByLabel('Web view page').first().waitFor();
+    await settled(app.page);
+    await assertNoSeriousViolations(app.page, 'web page');
+  });
+
   it("colours the browser's bar as the installed app's manifest does", async () => {
     await openDashboard(app);
     const pageColour = await app.page.locator('meta[name="theme-color"]').getAttribute('content');
