@@ -263,6 +263,21 @@ describe('keyboard walk', () => {
     await assertFocusShown(page, 'the dashboard after the dialog');
   });
 
+  it('closes the search with Escape and gives focus back to the Search action', async () => {
+    const { page } = app;
+    await openDashboard(app);
+    await tabTo(page, /^Search$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('textbox', { name: 'Search' }).waitFor();
+    await page.keyboard.type('photo');
+    await page.getByRole('region', { name: 'Search results' }).getByRole('link').first().waitFor();
+    await page.keyboard.press('Escape');
+    await page.getByRole('textbox', { name: 'Search' }).waitFor({ state: 'hidden' });
+    await page.waitForFunction(() => document.activeElement?.getAttribute('aria-label') === 'Search');
+    await assertFocusShown(page, 'the Search action');
+    await assertDocumentTitle(page, 'Faunora');
+  });
+
   it('leaves crop mode with Escape, back on the button that opened it, and the viewer stays', async () => {
     const { page } = app;
     await openDashboard(app);

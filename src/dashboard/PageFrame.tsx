@@ -28,7 +28,7 @@ import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 import { showsSearchResults } from './searchResultsView.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
-import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
+import { useSearchFocusReturn } from '../frame/search/useSearchFocusReturn.ts';
 import { useFrameBackInterceptor, useFrameNavigator } from './frameNavigation.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from './useCubitState.ts';

@@ -20,7 +20,7 @@ import {
 import type { SearchBarController } from './SearchBarController.ts';
 import type { SearchModeCubit } from './SearchModeCubit.ts';
 import { SearchBarView } from './search/SearchBarView.tsx';
-import { SEARCH_ACTION_ATTRIBUTE } from './search/useSearchFocusReturn.ts';
+import { SEARCH_ACTION_ATTRIBUTE } from '../frame/search/useSearchFocusReturn.ts';
 import { useCubitState } from './useCubitState.ts';
 import styles from './TitleBar.module.css';
 

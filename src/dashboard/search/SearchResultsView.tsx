@@ -11,7 +11,7 @@ import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { SearchCubit } from '../SearchCubit.ts';
 import { DASHBOARD_RESULT_ROW_HEIGHT, searchResultsViewOf } from '../searchResultsView.ts';
 import { useCubitState } from '../useCubitState.ts';
-import { SEARCH_RESULTS_ATTRIBUTE } from './useSearchFocusReturn.ts';
+import { SEARCH_RESULTS_ATTRIBUTE } from '../../frame/search/useSearchFocusReturn.ts';
 import styles from './SearchResultsView.module.css';
 
 export const SEARCH_RESULTS_LABEL = 'Search results';

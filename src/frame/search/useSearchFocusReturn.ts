@@ -7,8 +7,8 @@
 import type { RefObject } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { canTakeFocus, focusElement, focusIsLost } from '../../toolkit/routeFocus.ts';
-import type { SearchCubit } from '../SearchCubit.ts';
-import type { SearchModeCubit } from '../SearchModeCubit.ts';
+import type { SearchCubit } from '../../dashboard/SearchCubit.ts';
+import type { SearchModeCubit } from '../../dashboard/SearchModeCubit.ts';
 
 export const SEARCH_RESULTS_ATTRIBUTE = 'data-search-results';
 export const SEARCH_ACTION_ATTRIBUTE = 'data-search-action';
