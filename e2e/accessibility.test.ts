@@ -219,6 +219,14 @@ describe('keyboard walk', () => {
     await page.keyboard.press('ArrowLeft');
     await assertDocumentTitle(page, 'Faunora 148 – Faunora');
 
+    // The zoom button hides the controls; Tab brings them back rather than leaving the page.
+    await tabTo(page, /^Zoom$/);
+    await page.keyboard.press('Enter');
+    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    await page.keyboard.press('Tab');
+    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await assertFocusShown(page, 'the controls shown again');
+
     await page.keyboard.press('Escape');
     await settled(page);
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
