@@ -94,13 +94,16 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
 
   const title = useRef<HTMLHeadingElement>(null);
   const focusTitleOnShow = useRef(false);
+  // Read by the key handler, which must see a hide that has been drawn but not yet re-subscribed.
+  const controlsShown = useRef(controlsVisible);
+  controlsShown.current = controlsVisible;
   // Arrow keys page on desktop, while the viewer is the top route.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (navigator.top !== route || flow.mode === 'crop') return;
       if (event.key === 'ArrowRight') pager.current?.next();
       else if (event.key === 'ArrowLeft') pager.current?.previous();
-      else if (event.key === 'Tab' && !controlsVisible) {
+      else if (event.key === 'Tab' && !controlsShown.current) {
         // With the controls hidden (the zoom button hides them) Tab has nothing to reach: it brings
         // them back, as a tap on the picture would, and focus goes to the title.
         event.preventDefault();
@@ -110,7 +113,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [navigator, route, flow.mode, controlsVisible]);
+  }, [navigator, route, flow.mode]);
   useLayoutEffect(() => {
     if (!controlsVisible || !focusTitleOnShow.current) return;
     focusTitleOnShow.current = false;
