@@ -367,6 +367,35 @@ async function assertRingStandsOut(page: Page, element: Locator, what: string) {
   );
 }
 
+/** The colour drawn at a point of the page, in CSS pixels. */
+async function pixelAt(page: Page, x: number, y: number): Promise<Rgb> {
+  const { data } = await sharp(await page.screenshot({ clip: { x, y, width: 1, height: 1 } }))
+    .removeAlpha()
+    .raw()
+    .toBuffer({ resolveWithObject: true });
+  return [data[0]!, data[1]!, data[2]!];
+}
+
+describe('badges', () => {
+  const app = useApp();
+
+  it('draw each pack count on a chip that keeps its white text at 4.5:1 or more', async () => {
+    await openDashboard(app);
+    await app.page.waitForTimeout(700); // covers fade in
+    const badges = app.page.getByTestId('card-badge');
+    assert.deepEqual(await badges.allTextContents(), ['50', '50', '50']);
+    let checked = 0;
+    for (const chip of await badges.locator('span').all()) {
+      const box = (await chip.boundingBox())!;
+      if (box.x + box.width > 412) continue; // the third card is off screen
+      const colour = await pixelAt(app.page, box.x + 2, box.y + box.height / 2);
+      assert.ok(contrast([255, 255, 255], colour) >= 4.5, `chip ${colour} under white text`);
+      checked++;
+    }
+    assert.ok(checked >= 2, `${checked} chips on screen`);
+  });
+});
+
 describe('focus ring', () => {
   const app = useApp();
 
