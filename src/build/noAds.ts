@@ -4,7 +4,7 @@
  * with FAUNORA_CONFIGURATION=no-ads; the browser tests and the start-up benchmark compare it with
  * the store build.
  */
-import type { BuildSettings } from '../app/BuildSettings.ts';
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createFaunoraSettings } from './faunora.ts';
 

@@ -10,7 +10,7 @@ import { useRuntime } from '../model/runtimeContext.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
 import { useScreenTitle } from '../toolkit/screenTitle.tsx';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
-import { useAfterEveryFrame } from '../toolkit/useAfterEveryFrame.ts';
+import { useAfterEveryFrame } from '../toolkit/frames.ts';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomNavigationBar } from './BottomNavigationBar.tsx';
 import { NavigationDrawer } from './drawer/NavigationDrawer.tsx';
@@ -30,6 +30,7 @@ import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
 import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { useBackHold, useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
+import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
@@ -80,6 +81,8 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   );
   const searchOpen = useCubitState(searchMode).kind === 'searchOpen';
   const showResults = showsSearchResults(useCubitState(searchCubit));
+  const page = useRef<HTMLElement>(null);
+  useSearchFocusReturn(searchMode, searchCubit, page);
   const [drawerOpen, setDrawerOpen] = useState(false);
   useScreenTitle(activity.title);
 
@@ -142,7 +145,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   return (
     <ThemeProvider theme={themeOf(activity, settings)}>
       <PageFrameContext.Provider value={holders}>
-        <main class={styles.page} aria-label={pageLabelOf(activity)}>
+        <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
           {pinnedHeader ? (
             <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
               {crossFade}

@@ -21,6 +21,7 @@ import type { SearchBarController } from './search/SearchBarController.ts';
 import type { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { SearchBarView } from './search/SearchBarView.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
+import { SEARCH_ACTION_ATTRIBUTE } from './search/useSearchFocusReturn.ts';
 import styles from './TitleBar.module.css';
 
 export const BACK_LABEL = 'Back';
@@ -112,6 +113,7 @@ export function TitleBar(props: TitleBarProps) {
                 class={styles.iconButton}
                 aria-label={action.label}
                 title={action.label}
+                {...(action.kind === 'search' ? { [SEARCH_ACTION_ATTRIBUTE]: '' } : {})}
                 onClick={() => onAction(action, navigator)}
               >
                 {action.kind === 'configured' ? (

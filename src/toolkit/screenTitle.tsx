@@ -76,10 +76,10 @@ export interface ScreenTitleAnnouncerProps {
  * announced: the browser reads the page's title when it loads.
  */
 export function ScreenTitleAnnouncer({ navigator, titles, appName }: ScreenTitleAnnouncerProps) {
-  const [title, setTitle] = useState(() => documentTitleOf(titles.titleOf(navigator.routes), appName));
+  const [screenTitle, setScreenTitle] = useState(() => titles.titleOf(navigator.routes));
   const [announced, setAnnounced] = useState('');
   useLayoutEffect(() => {
-    const update = () => setTitle(documentTitleOf(titles.titleOf(navigator.routes), appName));
+    const update = () => setScreenTitle(titles.titleOf(navigator.routes));
     update();
     const offTitles = titles.subscribe(update);
     const offStack = navigator.subscribe(update);
@@ -87,15 +87,21 @@ export function ScreenTitleAnnouncer({ navigator, titles, appName }: ScreenTitle
       offTitles();
       offStack();
     };
-  }, [navigator, titles, appName]);
+  }, [navigator, titles]);
 
-  const shownBefore = useRef(false);
+  // Until the first screen has named itself, the document keeps the title it loaded with; a later
+  // screen without a name shows the app's.
+  const named = useRef(false);
   useEffect(() => {
-    if (!title) return;
-    if (shownBefore.current && document.title !== title) setAnnounced(title);
-    shownBefore.current = true;
+    if (!screenTitle) {
+      if (named.current) document.title = documentTitleOf(undefined, appName);
+      return;
+    }
+    const title = documentTitleOf(screenTitle, appName);
+    if (named.current && document.title !== title) setAnnounced(title);
+    named.current = true;
     document.title = title;
-  }, [title]);
+  }, [screenTitle, appName]);
 
   return (
     <div class={styles.announcer} aria-live="polite" aria-atomic="true">

@@ -11,10 +11,14 @@ import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { SearchCubit } from './SearchCubit.ts';
 import { DASHBOARD_RESULT_ROW_HEIGHT, searchResultsViewOf } from './searchResults.ts';
 import { useCubitState } from '../../toolkit/useCubitState.ts';
+import { SEARCH_RESULTS_ATTRIBUTE } from './useSearchFocusReturn.ts';
 import styles from './SearchResultsView.module.css';
 
 export const SEARCH_RESULTS_LABEL = 'Search results';
 export const SEARCHING_LABEL = 'Searching';
+
+/** Where keyboard focus lands when the field lets go of it with results on screen. */
+const RESULTS_MARK = { [SEARCH_RESULTS_ATTRIBUTE]: '' };
 
 /** Tapping the free space hides the keyboard; the search itself stays open. */
 const hideKeyboard = (event: MouseEvent) => {
@@ -40,6 +44,8 @@ export function SearchResultsView({
         <section
           class={`${styles.centred} ${onDashboard ? styles.onDashboard : ''}`}
           aria-label={SEARCH_RESULTS_LABEL}
+          tabIndex={-1}
+          {...RESULTS_MARK}
           onClick={hideKeyboard}
         >
           <p class={styles.message} role="status">
@@ -63,6 +69,8 @@ export function SearchResultsView({
         <section
           class={`${styles.results} ${onDashboard ? styles.onDashboard : styles.padded}`}
           aria-label={SEARCH_RESULTS_LABEL}
+          tabIndex={-1}
+          {...RESULTS_MARK}
           aria-busy={view.showProgressBar || undefined}
           onClick={hideKeyboard}
         >

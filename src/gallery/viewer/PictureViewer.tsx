@@ -92,16 +92,33 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
     };
   }, [share, navigator]);
 
+  const title = useRef<HTMLHeadingElement>(null);
+  const focusTitleOnShow = useRef(false);
+  // Read by the key handler, which must see a hide that has been drawn but not yet re-subscribed.
+  const controlsShown = useRef(controlsVisible);
+  controlsShown.current = controlsVisible;
   // Arrow keys page on desktop, while the viewer is the top route.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (navigator.top !== route || flow.mode === 'crop') return;
       if (event.key === 'ArrowRight') pager.current?.next();
       else if (event.key === 'ArrowLeft') pager.current?.previous();
+      else if (event.key === 'Tab' && !controlsShown.current) {
+        // With the controls hidden (the zoom button hides them) Tab has nothing to reach: it brings
+        // them back, as a tap on the picture would, and focus goes to the title.
+        event.preventDefault();
+        focusTitleOnShow.current = true;
+        setControlsVisible(true);
+      }
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
   }, [navigator, route, flow.mode]);
+  useLayoutEffect(() => {
+    if (!controlsVisible || !focusTitleOnShow.current) return;
+    focusTitleOnShow.current = false;
+    if (title.current) focusElement(title.current);
+  }, [controlsVisible]);
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
@@ -150,7 +167,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
               >
                 <MaterialIcon name="arrow_back" size={look.iconSize} />
               </button>
-              <h1 class={styles.title} style={textStyleCss(look.titleStyle)}>
+              <h1 ref={title} class={styles.title} style={textStyleCss(look.titleStyle)}>
                 {item?.title}
               </h1>
             </header>
