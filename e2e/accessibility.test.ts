@@ -307,10 +307,7 @@ describe('keyboard walk', () => {
     );
     await page.keyboard.press('Escape');
     await frame.waitFor({ state: 'detached' });
-    assert.equal(
-      await page.evaluate(() => document.activeElement?.textContent?.trim()),
-      'SET AS WALLPAPERwallpaper',
-    );
+    assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), 'SET AS WALLPAPER');
     await assertDocumentTitle(page, 'Faunora 150 – Faunora');
   });
 });

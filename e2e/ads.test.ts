@@ -152,7 +152,9 @@ describe('ads', () => {
     const pack = app.page.getByLabel('Gallery page').first();
     await pack.waitFor();
     await app.page.waitForTimeout(300);
-    assert.deepEqual(callsOf(await app.log('device')), ['deviceInfo.apiLevel']);
+    // Push notifications start on every device; nothing of ads or consent runs at this level.
+    const calls = callsOf(await app.log('device')).filter((call) => !call.startsWith('push.'));
+    assert.deepEqual(calls, ['deviceInfo.apiLevel']);
     assert.equal(await pack.getByTestId('banner-slot').locator('*').count(), 0);
     assert.equal((await app.log('report')).filter((e) => e.kind === 'ping').length, 1);
   });

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { collectPageErrors, phoneProfile, useApp } from './harness.ts';
+import { collectPageErrors, dismissWelcomeNotice, phoneProfile, useApp } from './harness.ts';
 
 const SECTION_TITLES = [
   'Offline Wallpaper Packs',
@@ -21,12 +21,7 @@ describe('dashboard', () => {
     const errors = collectPageErrors(page);
     await page.goto(app.url);
     await page.getByLabel('Dashboard page').first().waitFor();
-    // The notice opens over the first screen a moment after it; wait for it rather than race it.
-    const ok = page.getByRole('button', { name: 'OK' });
-    await ok.waitFor({ timeout: 3_000 }).then(
-      () => ok.click(),
-      () => {},
-    );
+    await dismissWelcomeNotice(page);
     return {
       page,
       async close() {

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp } from './harness.ts';
+import { dismissWelcomeNotice, useApp } from './harness.ts';
 
 const OFFLINE_PACK = /^Offline Wallpaper Pack 01/;
 const ONLINE_PACK = /^Online Wallpaper Pack/;
@@ -10,11 +10,7 @@ const ONLINE_PACK = /^Online Wallpaper Pack/;
 async function openDashboard(app: ReturnType<typeof useApp>, page: Page = app.page) {
   await app.open('/');
   await page.getByLabel('Dashboard page').first().waitFor();
-  const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 3_000 }).then(
-    () => ok.click(),
-    () => {},
-  );
+  await dismissWelcomeNotice(page);
 }
 
 async function openPack(page: Page, name: RegExp) {

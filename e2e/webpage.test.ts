@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
-import { useApp } from './harness.ts';
+import { dismissWelcomeNotice, useApp } from './harness.ts';
 
 const ABOUT_FOLDER = 'custompage_1694191949_9f231a4647';
 const PRIVACY_FOLDER = 'custompage_1690466189_cffe75353a';
@@ -36,8 +36,7 @@ describe('custom pages', () => {
     await app.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
     await app.open('/');
     await app.page.getByLabel('Dashboard page').first().waitFor();
-    const ok = app.page.getByRole('button', { name: 'OK' });
-    if (await ok.isVisible().catch(() => false)) await ok.click();
+    await dismissWelcomeNotice(app.page);
   }
 
   async function openAboutUs() {
