@@ -254,7 +254,7 @@ describe('control endpoints', () => {
         ...(method === 'POST' ? { body: '{}' } : {}),
       });
       expect(answer.status).toBe(status);
-      const origin = headers().Origin;
+      const origin = (headers() as { Origin?: string }).Origin;
       expect(answer.headers['access-control-allow-origin']).toBe(status === 200 ? origin : undefined);
     }
   });
