@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
 import { request } from 'node:http';
 import { gzipSync } from 'node:zlib';
 import { MAX_BODY_BYTES } from './http.ts';
@@ -17,6 +18,7 @@ beforeAll(async () => {
       'assets/roboto-latin-400-normal-Qw3rTy12.woff2': 'font',
       'manifest.webmanifest': '{}',
       'downloaded_assets/pack/file_1.jpg': 'jpeg',
+      'downloaded_assets/page/index.html': '<!doctype html><style>p{color:red}</style><p>page',
     },
   );
 });
@@ -155,6 +157,42 @@ function rawRequest(
     req.end(options.body);
   });
 }
+
+describe('security headers', () => {
+  const policyOf = async (path: string) => {
+    const response = await services.get(path);
+    return {
+      policy: response.headers.get('content-security-policy') ?? '',
+      sniff: response.headers.get('x-content-type-options'),
+    };
+  };
+
+  it('serves the app under a strict policy that names its inline style and the loopback origins', async () => {
+    const { policy, sniff } = await policyOf('/gallery/online');
+    const origins = `http://127.0.0.1:${services.port} http://localhost:${services.port}`;
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("style-src 'self';"); // the test page has no inline style
+    expect(policy).toContain(`img-src 'self' blob: ${origins};`);
+    expect(policy).toContain(`connect-src 'self' ${origins};`);
+    expect(policy).toContain("frame-src 'self';");
+    expect(policy).toContain("frame-ancestors 'none';");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(sniff).toBe('nosniff');
+  });
+
+  it("lets the app frame its own pages, allowing each page's inline style by its hash", async () => {
+    const { policy } = await policyOf('/downloaded_assets/page/index.html');
+    expect(policy).toContain("frame-ancestors 'self';");
+    expect(policy).toContain(`'sha256-${createHash('sha256').update('p{color:red}').digest('base64')}'`);
+  });
+
+  it.each(['/assets/index-AbCd1234.js', '/__local/log', '/v0/b/x/o', '/analytics/logEvent'])(
+    'marks %s nosniff',
+    async (path) => {
+      expect((await services.get(path)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+});
 
 describe('malformed and oversized requests', () => {
   const bomb = gzipSync(Buffer.alloc(8 * 1024 * 1024, 0x20));

@@ -10,6 +10,11 @@ import { fileURLToPath } from 'node:url';
 import { resolve } from 'node:path';
 import { createAnalyticsHandler } from './analyticsCollector.ts';
 import { createCrashHandler } from './crashSink.ts';
+import {
+  COMMON_SECURITY_HEADERS,
+  contentSecurityPolicy,
+  inlineStyleHashes,
+} from './contentSecurityPolicy.ts';
 import { createControlAccess, type ControlAccess } from './controlAccess.ts';
 import { decodeBody, HttpError, parseRequest, readBody, sendJson, type Handler } from './http.ts';
 import { createReportHandler, DEFAULT_REPORT_APP_KEY } from './reportServer.ts';
@@ -132,10 +137,23 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
     createReportHandler({ appKey: options.reportAppKey ?? DEFAULT_REPORT_APP_KEY, log, switches }),
     createCrashHandler({ log }),
     createAnalyticsHandler({ log }),
-    createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR),
+    createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR, {
+      policyOf: (html, ownPage) => {
+        // Every service is on this process; the app may be opened under either loopback name,
+        // and the storage reached under the other (as a separate storage origin would be).
+        const origins = [`http://127.0.0.1:${listeningPort}`, `http://localhost:${listeningPort}`];
+        return contentSecurityPolicy({
+          storage: origins,
+          services: origins,
+          inlineStyleHashes: inlineStyleHashes(html),
+          framedBySelf: ownPage,
+        });
+      },
+    }),
   ];
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(COMMON_SECURITY_HEADERS)) res.setHeader(name, value);
     const parsed = parseRequest(req);
     for (const handler of handlers) {
       if (await handler(req, res, parsed)) return;

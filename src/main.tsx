@@ -1,6 +1,7 @@
 /** Entry point: picks the platform and runs the start-up sequence. */
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
+import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
@@ -18,6 +19,7 @@ import './styles/global.css';
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
 
 async function main() {
+  enableDeferredStylesheets(document);
   const origin = window.location.origin;
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);

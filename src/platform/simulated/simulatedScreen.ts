@@ -15,10 +15,31 @@ export function showSimulatedScreen(picture: Blob, screens: readonly ('home' | '
     const panel = document.createElement('div');
     panel.dataset.screen = screen;
     panel.style.cssText = `flex:1;border-radius:16px;background:center/cover url("${url}");position:relative;overflow:hidden;font-family:Roboto,sans-serif;color:#fff;text-shadow:0 1px 3px #000a;`;
-    panel.innerHTML =
-      screen === 'lock'
-        ? `<div style="position:absolute;top:18%;width:100%;text-align:center;font-size:44px;font-weight:300">${time}</div><div style="position:absolute;bottom:6%;width:100%;text-align:center;font-size:12px">Lock screen</div>`
-        : `<div style="position:absolute;top:6px;left:10px;font-size:11px">${time}</div><div style="position:absolute;bottom:18px;left:0;right:0;display:flex;justify-content:space-around">${'<span style="width:38px;height:38px;border-radius:50%;background:#fff6"></span>'.repeat(4)}</div><div style="position:absolute;bottom:70px;width:100%;text-align:center;font-size:12px">Home screen</div>`;
+    // Built through the style objects, not markup: the content policy refuses inline style attributes.
+    const part = (css: string, text = '') => {
+      const element = document.createElement(text ? 'div' : 'span');
+      element.style.cssText = css;
+      element.textContent = text;
+      return element;
+    };
+    if (screen === 'lock') {
+      panel.append(
+        part('position:absolute;top:18%;width:100%;text-align:center;font-size:44px;font-weight:300', time),
+        part('position:absolute;bottom:6%;width:100%;text-align:center;font-size:12px', 'Lock screen'),
+      );
+    } else {
+      const dock = part(
+        'position:absolute;bottom:18px;left:0;right:0;display:flex;justify-content:space-around',
+      );
+      for (let i = 0; i < 4; i++) {
+        dock.append(part('width:38px;height:38px;border-radius:50%;background:#fff6'));
+      }
+      panel.append(
+        part('position:absolute;top:6px;left:10px;font-size:11px', time),
+        dock,
+        part('position:absolute;bottom:70px;width:100%;text-align:center;font-size:12px', 'Home screen'),
+      );
+    }
     overlay.append(panel);
   }
   const close = () => {
