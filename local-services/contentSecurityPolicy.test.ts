@@ -7,6 +7,7 @@ describe('productionPolicy', () => {
   it('connects to the storage service and the configured services, and frames nothing', () => {
     const policy = productionPolicy(
       {
+        FAUNORA_FIREBASE_API_KEY: 'key',
         FAUNORA_ANALYTICS_COLLECTOR_URL: 'https://collect.example.com/v1/',
         FAUNORA_REPORT_SERVER_URL: 'https://reports.example.net',
         FAUNORA_CRASH_DSN: 'https://0123abcd@o1.ingest.example.io/7',
@@ -22,11 +23,11 @@ describe('productionPolicy', () => {
   });
 
   it.each([
-    ['an unset setting', {}],
+    ['an unset setting (the own origin, and its storage stand-in)', {}],
     ['an address that is not http', { FAUNORA_REPORT_SERVER_URL: 'javascript:alert(1)' }],
     ['a malformed address', { FAUNORA_CRASH_DSN: 'not a url' }],
   ])('leaves out %s', (_label, env) => {
-    expect(productionPolicy(env, '')).toContain(`connect-src 'self' ${STORAGE_SERVICE_ORIGIN};`);
+    expect(productionPolicy(env, '')).toContain("connect-src 'self';");
   });
 
   it('names the storage emulator instead of the service when the build has one', () => {

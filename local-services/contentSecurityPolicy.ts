@@ -81,12 +81,18 @@ export const STORAGE_SERVICE_ORIGIN = 'https://firebasestorage.googleapis.com';
 
 /**
  * The policy of a production build, from the same FAUNORA_* settings the build read. A setting
- * left unset points at the app's own origin, which 'self' covers.
+ * left unset points at the app's own origin, which 'self' covers; so does the storage, which a
+ * build without a cloud API key reaches through a stand-in on its own origin.
  */
 export function productionPolicy(env: Record<string, string | undefined>, html: string): string {
   const emulator = env.FAUNORA_STORAGE_EMULATOR;
+  const storage = emulator
+    ? originOf(`http://${emulator}`)
+    : env.FAUNORA_FIREBASE_API_KEY
+      ? [STORAGE_SERVICE_ORIGIN]
+      : [];
   return contentSecurityPolicy({
-    storage: emulator ? originOf(`http://${emulator}`) : [STORAGE_SERVICE_ORIGIN],
+    storage,
     services: [
       ...originOf(env.FAUNORA_ANALYTICS_COLLECTOR_URL),
       ...originOf(env.FAUNORA_REPORT_SERVER_URL),
