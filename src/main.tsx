@@ -6,7 +6,7 @@ import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
@@ -29,8 +29,8 @@ async function main() {
     device,
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
-      // The SDK stops retrying when the listing stops waiting for it.
-      maxRetryTimeMs: LISTING_TIME_LIMIT_MS,
+      // The SDK stops retrying when the source stops waiting for it.
+      retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,
