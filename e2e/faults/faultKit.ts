@@ -48,7 +48,7 @@ export async function openDashboard(app: AppFixture): Promise<void> {
 /** Confirms the welcome notice if it shows within a moment (a corrupted "seen" mark shows it). */
 export async function dismissNotice(page: Page): Promise<void> {
   const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 2_000 }).then(
+  await ok.waitFor({ timeout: 1_000 }).then(
     () => ok.click(),
     () => {},
   );
