@@ -54,8 +54,10 @@ const buildMetadataAside = (): Plugin => {
 
 /**
  * index.html paints a static copy of the dashboard's first screen with its own inline styles, so the
- * app's stylesheet need not hold that first paint back: it loads without blocking, and the shell
- * stays until the stylesheet (which hides it once the app has drawn) has arrived.
+ * app's stylesheet need not hold that first paint back: it loads as a print stylesheet (which
+ * blocks neither paint nor script), and the entry script turns it on (`enableDeferredStylesheets`);
+ * the shell stays until the stylesheet, which hides it once the app has drawn, applies. No inline
+ * handler does it: the content policy allows no inline script.
  */
 const nonBlockingStylesheets = (): Plugin => ({
   name: 'non-blocking-stylesheets',
@@ -65,7 +67,7 @@ const nonBlockingStylesheets = (): Plugin => ({
     handler: (html) =>
       html.replace(
         /<link rel="stylesheet"([^>]*)>/g,
-        `<link rel="stylesheet"$1 media="print" onload="this.media='all'"><noscript><link rel="stylesheet"$1></noscript>`,
+        `<link rel="stylesheet"$1 media="print" data-deferred-stylesheet><noscript><link rel="stylesheet"$1></noscript>`,
       ),
   },
 });

@@ -3,10 +3,10 @@
  * settings' prefix that no setting names, then read file by file.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { before, describe, it } from 'node:test';
+import { build } from 'vite';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { buildMetaDirOf } from '../vite.config.ts';
 
@@ -17,12 +17,11 @@ const NAMED = '7654321';
 const filesOf = (dir: string) => readdirSync(dir, { recursive: true, encoding: 'utf8' });
 
 describe('production build output', () => {
-  before(() => {
-    execFileSync('npx', ['vite', 'build', '--outDir', OUT_DIR, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, FAUNORA_PROJECT_ID: NAMED, FAUNORA_DEPLOY_TOKEN: UNNAMED },
-      stdio: 'inherit',
-    });
+  // Built in this process (the command line's build lock would turn away the other e2e builds).
+  before(async () => {
+    process.env.FAUNORA_PROJECT_ID = NAMED;
+    process.env.FAUNORA_DEPLOY_TOKEN = UNNAMED;
+    await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
   });
 
   it('carries the named settings and no other variable of their prefix', () => {

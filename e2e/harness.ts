@@ -129,10 +129,20 @@ export async function startServices(options: { distDir?: string; seedDir?: strin
   };
 }
 
-/** Collects uncaught page errors; `assertNone` throws with all of them. */
+/** What Chromium writes to the console when the content policy refuses something. */
+export const isPolicyViolation = (text: string): boolean => /Content Security Policy/i.test(text);
+
+/**
+ * Collects uncaught page errors and content-policy violations; `assertNone` throws with all of
+ * them.
+ */
 export function collectPageErrors(page: Page): { readonly errors: Error[]; assertNone(): void } {
   const errors: Error[] = [];
   page.on('pageerror', (error) => errors.push(error));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && isPolicyViolation(message.text()))
+      errors.push(new Error(message.text()));
+  });
   return {
     errors,
     assertNone() {

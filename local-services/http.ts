@@ -20,18 +20,61 @@ export function parseRequest(req: IncomingMessage): ParsedRequest {
   };
 }
 
-const decompressors: Record<string, (buffer: Buffer) => Promise<Buffer>> = {
-  gzip: promisify(zlib.gunzip),
-  deflate: promisify(zlib.inflate),
-  br: promisify(zlib.brotliDecompress),
+/** A request the services refuse with this status and message (a body too large, a malformed path). */
+export class HttpError extends Error {
+  constructor(
+    readonly status: number,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'HttpError';
+  }
+}
+
+/**
+ * Largest request body, before and after decompression. The clients send small JSON bodies and
+ * crash envelopes; a bound keeps a single request (or a small compressed bomb) from taking the
+ * process's memory.
+ */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+type Decompress = (buffer: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Promise<Buffer>;
+const decompressors: Record<string, Decompress> = {
+  gzip: promisify(zlib.gunzip) as Decompress,
+  deflate: promisify(zlib.inflate) as Decompress,
+  br: promisify(zlib.brotliDecompress) as Decompress,
 };
 
-export async function readBody(req: IncomingMessage): Promise<Buffer> {
+/** The body, decompressed; a `HttpError` of 413 past `limit` bytes, of 400 when it does not decompress. */
+export async function readBody(req: IncomingMessage, limit = MAX_BODY_BYTES): Promise<Buffer> {
+  const tooLarge = () => new HttpError(413, `request body larger than ${limit} bytes`);
+  if (Number(req.headers['content-length'] ?? 0) > limit) throw tooLarge();
   const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
+  let size = 0;
+  for await (const chunk of req) {
+    size += (chunk as Buffer).length;
+    if (size > limit) throw tooLarge();
+    chunks.push(chunk as Buffer);
+  }
   const raw = Buffer.concat(chunks);
-  const decompress = decompressors[String(req.headers['content-encoding'] ?? '').toLowerCase()];
-  return decompress ? decompress(raw) : raw;
+  const encoding = String(req.headers['content-encoding'] ?? '').toLowerCase();
+  const decompress = decompressors[encoding];
+  if (!decompress) return raw;
+  try {
+    return await decompress(raw, { maxOutputLength: limit });
+  } catch (error) {
+    if ((error as { code?: string }).code === 'ERR_BUFFER_TOO_LARGE') throw tooLarge();
+    throw new HttpError(400, `request body is not valid ${encoding}`);
+  }
+}
+
+/** `decodeURIComponent`, with a malformed escape answered as a bad request. */
+export function decodePathPart(part: string): string {
+  try {
+    return decodeURIComponent(part);
+  } catch {
+    throw new HttpError(400, `malformed escape in path: ${part.slice(0, 200)}`);
+  }
 }
 
 /** JSON when the text parses as JSON, the text otherwise, undefined when empty. */

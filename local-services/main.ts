@@ -17,6 +17,10 @@ const services = await startLocalServices({
   ...(process.env.SEED_DIR ? { seedDir: process.env.SEED_DIR } : {}),
   // The build reads FAUNORA_REPORT_APP_KEY; following it keeps a custom key in step with the app.
   ...(reportAppKey ? { reportAppKey } : {}),
+  // Likewise the bucket: the stand-in holds only the one the build asks for.
+  ...(process.env.FAUNORA_FIREBASE_STORAGE_BUCKET
+    ? { bucket: process.env.FAUNORA_FIREBASE_STORAGE_BUCKET }
+    : {}),
 });
 console.log(`Faunora is running at ${services.url}`);
 

@@ -18,18 +18,49 @@ export interface LogEntry {
   readonly [field: string]: unknown;
 }
 
+/** Bodies larger than this are recorded as a note of their size. */
+export const MAX_LOGGED_BODY_BYTES = 64 * 1024;
+/** Past this many entries, or this many bytes of bodies, the oldest entries go. */
+export const MAX_LOG_ENTRIES = 5000;
+export const MAX_LOG_BYTES = 16 * 1024 * 1024;
+
+const sizeOf = (body: unknown): number => {
+  if (body === undefined) return 0;
+  try {
+    return Buffer.byteLength(typeof body === 'string' ? body : (JSON.stringify(body) ?? ''));
+  } catch {
+    return 0;
+  }
+};
+
+/**
+ * Bounded, so that a run of large requests can neither take the process's memory nor make the
+ * log too large to answer as one JSON text.
+ */
 export class RequestLog {
-  #entries: LogEntry[] = [];
+  #entries: { entry: LogEntry; bytes: number }[] = [];
+  #bytes = 0;
 
   add(entry: LogEntry): void {
-    this.#entries.push(entry);
+    let bytes = sizeOf(entry.body);
+    if (bytes > MAX_LOGGED_BODY_BYTES) {
+      entry = { ...entry, body: `[body of ${bytes} bytes left out]`, bodyBytes: bytes };
+      bytes = 64;
+    }
+    this.#entries.push({ entry, bytes });
+    this.#bytes += bytes;
+    while (this.#entries.length > MAX_LOG_ENTRIES || this.#bytes > MAX_LOG_BYTES) {
+      this.#bytes -= this.#entries.shift()?.bytes ?? 0;
+    }
   }
 
   list(service?: string | null): readonly LogEntry[] {
-    return service ? this.#entries.filter((e) => e.service === service) : [...this.#entries];
+    const entries = this.#entries.map((e) => e.entry);
+    return service ? entries.filter((e) => e.service === service) : entries;
   }
 
   clear(): void {
     this.#entries = [];
+    this.#bytes = 0;
   }
 }

@@ -1,6 +1,11 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { createHash } from 'node:crypto';
+import { request } from 'node:http';
+import { gzipSync } from 'node:zlib';
+import { MAX_BODY_BYTES } from './http.ts';
+import { MAX_LOGGED_BODY_BYTES } from './requestLog.ts';
+import { defaultSwitches, defaultAdSwitches } from './switches.ts';
 import { startTestServices, type TestServices } from './testing.ts';
-import { defaultAdSwitches } from './switches.ts';
 
 let services: TestServices;
 
@@ -13,6 +18,7 @@ beforeAll(async () => {
       'assets/roboto-latin-400-normal-Qw3rTy12.woff2': 'font',
       'manifest.webmanifest': '{}',
       'downloaded_assets/pack/file_1.jpg': 'jpeg',
+      'downloaded_assets/page/index.html': '<!doctype html><style>p{color:red}</style><p>page',
     },
   );
 });
@@ -39,13 +45,7 @@ describe('switches', () => {
     expect(await json(services.get('/__local/switches'))).toMatchObject({ storage: { latencyMs: 0 } });
 
     await services.post('/__local/reset', {});
-    expect(await json(services.get('/__local/switches'))).toEqual({
-      ping: {},
-      storage: { latencyMs: 0, offline: false, failStatus: null },
-      report: { offline: false, failStatus: null, pingBody: null },
-      device: {},
-      ads: defaultAdSwitches(),
-    });
+    expect(await json(services.get('/__local/switches'))).toEqual(defaultSwitches());
   });
 
   it('merges the ad switches deeply and restores a removed one to its default', async () => {
@@ -132,5 +132,186 @@ describe('static files', () => {
     expect((await services.get('/manifest.webmanifest', { headers: { 'If-None-Match': etag } })).status).toBe(
       304,
     );
+  });
+});
+
+/** A request through node:http, which sends the Host and Origin given (fetch would not). */
+function rawRequest(
+  path: string,
+  options: { method?: string; headers?: Record<string, string | number>; body?: Buffer | string } = {},
+): Promise<{ status: number; headers: Record<string, unknown>; text: string }> {
+  return new Promise((resolvePromise, reject) => {
+    const req = request(
+      {
+        host: '127.0.0.1',
+        port: services.port,
+        path,
+        method: options.method ?? 'GET',
+        headers: options.headers,
+      },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () =>
+          resolvePromise({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            text: Buffer.concat(chunks).toString('utf8'),
+          }),
+        );
+      },
+    );
+    req.on('error', reject);
+    req.end(options.body);
+  });
+}
+
+describe('security headers', () => {
+  const policyOf = async (path: string) => {
+    const response = await services.get(path);
+    return {
+      policy: response.headers.get('content-security-policy') ?? '',
+      sniff: response.headers.get('x-content-type-options'),
+    };
+  };
+
+  it('serves the app under a strict policy that names its inline style and the loopback origins', async () => {
+    const { policy, sniff } = await policyOf('/gallery/online');
+    const origins = `http://127.0.0.1:${services.port} http://localhost:${services.port}`;
+    expect(policy).toContain("script-src 'self';");
+    expect(policy).toContain("style-src 'self';"); // the test page has no inline style
+    expect(policy).toContain(`img-src 'self' blob: ${origins};`);
+    expect(policy).toContain(`connect-src 'self' ${origins};`);
+    expect(policy).toContain("frame-src 'self';");
+    expect(policy).toContain("frame-ancestors 'none';");
+    expect(policy).not.toContain('unsafe-inline');
+    expect(sniff).toBe('nosniff');
+  });
+
+  it("lets the app frame its own pages, allowing each page's inline style by its hash", async () => {
+    const { policy } = await policyOf('/downloaded_assets/page/index.html');
+    expect(policy).toContain("frame-ancestors 'self';");
+    expect(policy).toContain(`'sha256-${createHash('sha256').update('p{color:red}').digest('base64')}'`);
+  });
+
+  it.each(['/assets/index-AbCd1234.js', '/__local/log', '/v0/b/x/o', '/analytics/logEvent'])(
+    'marks %s nosniff',
+    async (path) => {
+      expect((await services.get(path)).headers.get('x-content-type-options')).toBe('nosniff');
+    },
+  );
+});
+
+describe('malformed and oversized requests', () => {
+  const bomb = gzipSync(Buffer.alloc(8 * 1024 * 1024, 0x20));
+
+  it.each([
+    ['a body past the limit', '/analytics/logEvent', {}, Buffer.alloc(MAX_BODY_BYTES + 1, 0x61), 413],
+    [
+      'a small gzip body that inflates past the limit',
+      '/analytics/logEvent',
+      { 'Content-Encoding': 'gzip' },
+      bomb,
+      413,
+    ],
+    [
+      'a body that is not gzip',
+      '/api/1/envelope/',
+      { 'Content-Encoding': 'gzip' },
+      Buffer.from('plain'),
+      400,
+    ],
+    [
+      'a control body that is not deflate',
+      '/__local/switches',
+      { 'Content-Encoding': 'deflate' },
+      Buffer.from('x'),
+      400,
+    ],
+    [
+      'a length header past the limit',
+      '/__local/switches',
+      { 'Content-Length': MAX_BODY_BYTES + 1 },
+      Buffer.alloc(0),
+      413,
+    ],
+  ])('answers %s with %i', async (_label, path, headers, body, status) => {
+    const answer = await rawRequest(path, { method: 'POST', headers, body }).catch(() => ({ status: 413 }));
+    expect(answer.status).toBe(status);
+    // The process goes on answering.
+    expect((await services.get('/__local/log')).status).toBe(200);
+  });
+
+  it.each([
+    [{ storage: { failStatus: 'abc' } }],
+    [{ storage: { failStatus: 200 } }],
+    [{ storage: { latencyMs: -1 } }],
+    [{ storage: { latencyMs: '50' } }],
+    [{ storage: { offline: 'yes' } }],
+    [{ storage: { listingItems: 1.5 } }],
+    [{ storage: { unknownSwitch: true } }],
+    [{ report: { pingBody: 42 } }],
+    [{ ping: 'on' }],
+    [{ nonsense: {} }],
+  ])('refuses the switches %j with 400 and keeps the ones set before', async (patch) => {
+    await services.post('/__local/switches', { storage: { latencyMs: 5 } });
+    const answer = await services.post('/__local/switches', patch);
+    expect(answer.status).toBe(400);
+    expect(await json(services.get('/__local/switches'))).toMatchObject({ storage: { latencyMs: 5 } });
+  });
+
+  it('keeps a bounded log: large bodies are noted by size, and the log still answers', async () => {
+    const large = JSON.stringify({ name: 'x', parameters: { blob: 'y'.repeat(MAX_LOGGED_BODY_BYTES) } });
+    for (let i = 0; i < 3; i++) expect((await services.post('/analytics/logEvent', large)).status).toBe(204);
+    const log = await json<{ body: unknown; bodyBytes?: number }[]>(services.get('/__local/log'));
+    expect(log).toHaveLength(3);
+    expect(log[0]).toMatchObject({ body: expect.stringMatching(/^\[body of \d+ bytes left out\]$/) });
+  });
+});
+
+describe('control endpoints', () => {
+  const own = () => `127.0.0.1:${services.port}`;
+
+  it.each([
+    ['no Origin (a test or a same-origin read)', () => ({}), 200],
+    ['the app on 127.0.0.1', () => ({ Origin: `http://${own()}` }), 200],
+    [
+      'the app on localhost',
+      () => ({ Origin: `http://localhost:${services.port}`, Host: `localhost:${services.port}` }),
+      200,
+    ],
+    ['another page on the machine', () => ({ Origin: 'http://127.0.0.1:9999' }), 403],
+    ['a page elsewhere', () => ({ Origin: 'https://example.com' }), 403],
+    ['an opaque origin', () => ({ Origin: 'null' }), 403],
+    [
+      'a name that resolves to the loopback address',
+      () => ({ Host: `rebound.example.com:${services.port}` }),
+      403,
+    ],
+    ['a loopback name on another port', () => ({ Host: '127.0.0.1:1' }), 403],
+  ])('answers a control request with %s as expected', async (_label, headers, status) => {
+    for (const [method, path] of [
+      ['GET', '/__local/log'],
+      ['POST', '/__local/switches'],
+    ] as const) {
+      const answer = await rawRequest(path, {
+        method,
+        headers: { Host: own(), ...headers() },
+        ...(method === 'POST' ? { body: '{}' } : {}),
+      });
+      expect(answer.status).toBe(status);
+      const origin = (headers() as { Origin?: string }).Origin;
+      expect(answer.headers['access-control-allow-origin']).toBe(status === 200 ? origin : undefined);
+    }
+  });
+
+  it('refuses a preflight from another origin and answers one from the app', async () => {
+    const preflight = (origin: string) =>
+      rawRequest('/__local/switches', {
+        method: 'OPTIONS',
+        headers: { Host: own(), Origin: origin, 'Access-Control-Request-Method': 'POST' },
+      });
+    expect((await preflight('http://evil.example')).status).toBe(403);
+    expect((await preflight(`http://${own()}`)).status).toBe(204);
   });
 });

@@ -11,20 +11,18 @@ import { resolve } from 'node:path';
 import { createAnalyticsHandler } from './analyticsCollector.ts';
 import { createCrashHandler } from './crashSink.ts';
 import {
-  answerPreflight,
-  decodeBody,
-  parseRequest,
-  readBody,
-  sendJson,
-  setCorsHeaders,
-  type Handler,
-} from './http.ts';
+  COMMON_SECURITY_HEADERS,
+  contentSecurityPolicy,
+  inlineStyleHashes,
+} from './contentSecurityPolicy.ts';
+import { createControlAccess, type ControlAccess } from './controlAccess.ts';
+import { decodeBody, HttpError, parseRequest, readBody, sendJson, type Handler } from './http.ts';
 import { parseNotification, PushChannel } from './pushChannel.ts';
 import { createReportHandler, DEFAULT_REPORT_APP_KEY } from './reportServer.ts';
 import { RequestLog } from './requestLog.ts';
 import { createStaticHandler } from './staticFiles.ts';
-import { createStorageHandler, loadSeed } from './storage.ts';
-import { SwitchBoard } from './switches.ts';
+import { createStorageHandler, DEFAULT_BUCKET, loadSeed } from './storage.ts';
+import { SwitchBoard, SwitchError } from './switches.ts';
 
 export const PROJECT_ROOT = resolve(fileURLToPath(new URL('..', import.meta.url)));
 export const DEFAULT_DIST_DIR = resolve(PROJECT_ROOT, 'dist');
@@ -37,6 +35,8 @@ export interface LocalServicesOptions {
   readonly distDir?: string;
   /** Folder whose files become the objects of the storage folder "Online". */
   readonly seedDir?: string;
+  /** The storage bucket the stand-in holds; others answer 404, as the service does. */
+  readonly bucket?: string;
   /** Key of the event signature; the build's report key must match it. */
   readonly reportAppKey?: string;
   /** Where warnings go (a missing seed folder); console.warn by default. */
@@ -53,11 +53,29 @@ export interface LocalServices {
   close(): Promise<void>;
 }
 
-function createControlHandler(log: RequestLog, switches: SwitchBoard, push: PushChannel): Handler {
+function createControlHandler(
+  log: RequestLog,
+  switches: SwitchBoard,
+  push: PushChannel,
+  access: ControlAccess,
+): Handler {
   return async (req, res, { method, rawPath, query }) => {
     if (!rawPath.startsWith('/__local/')) return false;
-    if (answerPreflight(req, res)) return true;
-    setCorsHeaders(req, res);
+    const allowed = access.check(req);
+    if (!allowed) {
+      sendJson(res, 403, { error: 'the control endpoints answer only the app on a loopback address' });
+      return true;
+    }
+    if (allowed.origin) {
+      res.setHeader('Access-Control-Allow-Origin', allowed.origin);
+      res.setHeader('Vary', 'Origin');
+    }
+    if (method === 'OPTIONS') {
+      res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
+      res.setHeader('Access-Control-Allow-Headers', 'Content-Type');
+      res.writeHead(204).end();
+      return true;
+    }
     const route = `${method} ${rawPath.replace(/\/$/, '')}`;
     switch (route) {
       case 'GET /__local/log':
@@ -71,7 +89,8 @@ function createControlHandler(log: RequestLog, switches: SwitchBoard, push: Push
         try {
           sendJson(res, 200, switches.merge(patch));
         } catch (error) {
-          sendJson(res, 400, { error: String(error) });
+          if (!(error instanceof SwitchError)) throw error;
+          sendJson(res, 400, { error: error.message });
         }
         return true;
       }
@@ -145,16 +164,31 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
   const switches = new SwitchBoard();
   const push = new PushChannel();
   const objects = loadSeed(options.seedDir ?? DEFAULT_SEED_DIR, options.warn);
+  let listeningPort = 0;
+  const access = createControlAccess({ host, port: () => listeningPort });
   const handlers: Handler[] = [
-    createControlHandler(log, switches, push),
-    createStorageHandler({ objects, log, switches }),
+    createControlHandler(log, switches, push, access),
+    createStorageHandler({ objects, log, switches, bucket: options.bucket ?? DEFAULT_BUCKET }),
     createReportHandler({ appKey: options.reportAppKey ?? DEFAULT_REPORT_APP_KEY, log, switches }),
     createCrashHandler({ log }),
     createAnalyticsHandler({ log }),
-    createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR),
+    createStaticHandler(options.distDir ?? DEFAULT_DIST_DIR, {
+      policyOf: (html, ownPage) => {
+        // Every service is on this process; the app may be opened under either loopback name,
+        // and the storage reached under the other (as a separate storage origin would be).
+        const origins = [`http://127.0.0.1:${listeningPort}`, `http://localhost:${listeningPort}`];
+        return contentSecurityPolicy({
+          storage: origins,
+          services: origins,
+          inlineStyleHashes: inlineStyleHashes(html),
+          framedBySelf: ownPage,
+        });
+      },
+    }),
   ];
 
   const handle = async (req: IncomingMessage, res: ServerResponse) => {
+    for (const [name, value] of Object.entries(COMMON_SECURITY_HEADERS)) res.setHeader(name, value);
     const parsed = parseRequest(req);
     for (const handler of handlers) {
       if (await handler(req, res, parsed)) return;
@@ -163,6 +197,12 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
 
   const server = createServer((req, res) => {
     handle(req, res).catch((error: unknown) => {
+      if (error instanceof HttpError && !res.headersSent) {
+        // The rest of a refused body is not read: the connection goes with the answer.
+        if (error.status === 413) res.setHeader('Connection', 'close');
+        sendJson(res, error.status, { error: error.message });
+        return;
+      }
       console.error(`local services: ${req.method} ${req.url} failed:`, error);
       if (!res.headersSent) sendJson(res, 500, { error: String(error) });
       else res.destroy();
@@ -176,6 +216,7 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
     });
   });
   const { port } = server.address() as AddressInfo;
+  listeningPort = port;
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${urlHost}:${port}/`,

@@ -78,7 +78,15 @@ function pickEncoding(req: IncomingMessage): Encoding | null {
 const NOT_BUILT_PAGE = `<!doctype html><meta charset="utf-8"><title>Not built</title>
 <p>The app has not been built yet: run <code>npm run build</code> (or <code>npm start</code>).</p>`;
 
-export function createStaticHandler(distDir: string): Handler {
+export interface StaticOptions {
+  /**
+   * The Content-Security-Policy of an HTML page: its text, and whether it is one of the app's own
+   * pages under /downloaded_assets/ (which the app shows in a frame).
+   */
+  readonly policyOf?: (html: string, ownPage: boolean) => string;
+}
+
+export function createStaticHandler(distDir: string, options: StaticOptions = {}): Handler {
   const root = resolve(distDir);
   // Compressed bodies by file and modification time; the build rewrites files, it rarely adds many.
   const compressed = new Map<string, Buffer>();
@@ -123,6 +131,10 @@ export function createStaticHandler(distDir: string): Handler {
       }
       file = join(root, 'index.html');
       cacheControl = REVALIDATE;
+    }
+    if (options.policyOf && extname(file).toLowerCase() === '.html') {
+      const ownPage = file.startsWith(join(root, 'downloaded_assets') + sep);
+      res.setHeader('Content-Security-Policy', options.policyOf(await readFile(file, 'utf8'), ownPage));
     }
     await sendFile(req, res, file, cacheControl, compressed, method === 'HEAD');
     return true;

@@ -1,13 +1,24 @@
 import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
-import { connectStorageEmulator, getDownloadURL, getStorage, list, ref } from 'firebase/storage';
+import {
+  connectStorageEmulator,
+  getDownloadURL,
+  getMetadata,
+  getStorage,
+  list,
+  ref,
+  type FirebaseStorage,
+} from 'firebase/storage';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { decodePageToken, encodePageToken } from './storage.ts';
 import { seedPictures, startTestServices, type TestServices } from './testing.ts';
 
 const BUCKET = 'faunora-test.appspot.com';
 let services: TestServices;
 
 beforeAll(async () => {
-  services = await startTestServices({ ...seedPictures(23), '.DS_Store': 'ignored' });
+  services = await startTestServices({ ...seedPictures(23), '.DS_Store': 'ignored' }, undefined, {
+    bucket: BUCKET,
+  });
 });
 afterAll(() => services.stop());
 afterEach(async () => {
@@ -138,6 +149,85 @@ describe('switches', () => {
   });
 });
 
+describe('as strict as the service', () => {
+  const status = async (path: string) => (await services.get(path)).status;
+
+  it.each([
+    ['a bucket it does not hold', `/v0/b/other-bucket.appspot.com/o?prefix=Online/`, 404],
+    [
+      'an object of a bucket it does not hold',
+      `/v0/b/other-bucket.appspot.com/o/Online%2Fonline_01.jpg`,
+      404,
+    ],
+    ['a malformed escape in the object name', `/v0/b/${BUCKET}/o/Online%2Fonline_%E0%A4%A.jpg`, 400],
+    ['a malformed escape in the bucket', `/v0/b/%ZZ/o?prefix=Online/`, 400],
+    ['a page token it never gave', `/v0/b/${BUCKET}/o?prefix=Online/&pageToken=T25saW5l`, 400],
+  ])('refuses %s', async (_label, path, expected) => {
+    expect(await status(path)).toBe(expected);
+  });
+
+  it('gives page tokens that survive only percent-encoding', async () => {
+    const { nextPageToken } = await listPage();
+    expect(nextPageToken).toMatch(/^\+\/\+\//);
+    expect(decodePageToken(nextPageToken!)).toBe('Online/online_10.jpg');
+    // Sent raw, "+" arrives as a space.
+    const raw = await services.get(
+      `/v0/b/${BUCKET}/o?prefix=Online/&maxResults=10&pageToken=${nextPageToken}`,
+    );
+    expect(raw.status).toBe(400);
+    expect(decodePageToken(encodePageToken('a/b c'))).toBe('a/b c');
+  });
+
+  it('answers integer generations', async () => {
+    const metadata = (await (await services.get(`/v0/b/${BUCKET}/o/Online%2Fonline_01.jpg`)).json()) as {
+      generation: string;
+    };
+    expect(metadata.generation).toMatch(/^\d+$/);
+  });
+});
+
+describe('fault switches', () => {
+  const listing = async (maxResults = 10, pageToken?: string) => {
+    const query = new URLSearchParams({ prefix: 'Online/', delimiter: '/', maxResults: String(maxResults) });
+    if (pageToken) query.set('pageToken', pageToken);
+    return services.get(`/v0/b/${BUCKET}/o?${query}`);
+  };
+
+  it('answers a listing of any size, whatever the page size asked for', async () => {
+    await services.post('/__local/switches', { storage: { listingItems: 50_000 } });
+    const page = (await (await listing(10)).json()) as { items: { name: string }[] };
+    expect(page.items).toHaveLength(50_000);
+    expect(page.items[0]?.name).toBe('Online/online_01.jpg');
+    expect((await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent(page.items[40]!.name)}`)).status).toBe(
+      404,
+    );
+  });
+
+  it('loops the page token back to the first page', async () => {
+    await services.post('/__local/switches', { storage: { loopingPageToken: true } });
+    const first = (await (await listing()).json()) as { items: { name: string }[]; nextPageToken: string };
+    const again = (await (await listing(10, first.nextPageToken)).json()) as typeof first;
+    expect(again.items).toEqual(first.items);
+    expect(again.nextPageToken).toBe(first.nextPageToken);
+  });
+
+  it('answers listings with a raw text', async () => {
+    await services.post('/__local/switches', { storage: { listingBody: '{"items": 5' } });
+    expect(await (await listing()).text()).toBe('{"items": 5');
+  });
+
+  it('records preflights with the origin that sent them', async () => {
+    await services.get(`/v0/b/${BUCKET}/o`, {
+      method: 'OPTIONS',
+      headers: { Origin: 'http://localhost:5173', 'Access-Control-Request-Method': 'GET' },
+    });
+    const log = (await (await services.get('/__local/log?service=storage')).json()) as unknown[];
+    expect(log).toEqual([
+      expect.objectContaining({ operation: 'preflight', origin: 'http://localhost:5173' }),
+    ]);
+  });
+});
+
 describe('with the storage client library', () => {
   let app: FirebaseApp;
   beforeAll(() => {
@@ -153,9 +243,30 @@ describe('with the storage client library', () => {
   });
   afterAll(() => deleteApp(app));
 
-  it('lists by pages and resolves a download address that serves the picture', async () => {
-    const storage = getStorage(app);
+  let storage: FirebaseStorage;
+  beforeAll(() => {
+    storage = getStorage(app);
     connectStorageEmulator(storage, '127.0.0.1', services.port);
+  });
+
+  it('fails with no-download-url for an object without a download token', async () => {
+    await services.post('/__local/switches', { storage: { withoutDownloadToken: true } });
+    const picture = ref(storage, 'Online/online_01.jpg');
+    expect((await getMetadata(picture)).generation).toMatch(/^\d+$/);
+    await expect(getDownloadURL(picture)).rejects.toMatchObject({ code: 'storage/no-download-url' });
+  });
+
+  it("fails with the service's error for a bucket it does not hold", async () => {
+    const other = getStorage(app, 'gs://other-bucket.appspot.com');
+    connectStorageEmulator(other, '127.0.0.1', services.port);
+    const failure = (await list(ref(other, 'Online'), { maxResults: 10 }).catch((e: unknown) => e)) as {
+      code: string;
+      status: number;
+    };
+    expect([failure.code, failure.status]).toEqual(['storage/unknown', 404]);
+  });
+
+  it('lists by pages and resolves a download address that serves the picture', async () => {
     const folder = ref(storage, 'Online');
     const first = await list(folder, { maxResults: 10 });
     const second = await list(folder, { maxResults: 10, pageToken: first.nextPageToken });

@@ -1,19 +1,32 @@
 /**
  * Stand-in for the cloud storage REST API, the subset the storage client library uses when pointed
  * at an emulator host: list a folder by pages, read an object's metadata (which carries its
- * download token) and download the media with that token. Every bucket name holds the same
- * objects: the seed pictures under "Online/".
+ * download token) and download the media with that token. One bucket holds the seed pictures
+ * under "Online/"; any other bucket answers 404, as the service does, so a wrong bucket setting
+ * shows here too. Page tokens are opaque and need percent-encoding, generations are integers, and
+ * a switch takes the download tokens away: what the client library relies on is held as strictly
+ * as the service holds it.
  */
 
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { ServerResponse } from 'node:http';
-import { answerPreflight, dropConnection, sendJson, setCorsHeaders, sleep, type Handler } from './http.ts';
+import {
+  answerPreflight,
+  decodePathPart,
+  dropConnection,
+  sendJson,
+  setCorsHeaders,
+  sleep,
+  type Handler,
+} from './http.ts';
 import type { RequestLog } from './requestLog.ts';
 import type { SwitchBoard } from './switches.ts';
 
 export const SEED_FOLDER = 'Online';
+/** The bucket of a plain build (its FAUNORA_FIREBASE_STORAGE_BUCKET default). */
+export const DEFAULT_BUCKET = 'faunora-local.appspot.com';
 const DEFAULT_PAGE_SIZE = 1000;
 const MAX_PAGE_SIZE = 1000;
 
@@ -65,7 +78,8 @@ export function loadSeed(seedDir: string, warn: (line: string) => void = console
         contentType: contentTypeOf(file),
         md5Hash: createHash('md5').update(bytes).digest('base64'),
         created: stat.mtime.toISOString(),
-        generation: String(stat.mtimeMs * 1000),
+        // Microseconds, an integer as the service's generations are (mtimeMs has a fraction).
+        generation: String(Math.trunc(stat.mtimeMs * 1000)),
         downloadToken: tokenFor(name),
       };
     });
@@ -73,9 +87,19 @@ export function loadSeed(seedDir: string, warn: (line: string) => void = console
 
 const storageError = (code: number, message: string) => ({ error: { code, message } });
 
-// Opaque to the client, as the real service's tokens are: the name after which the next page starts.
-const encodePageToken = (lastName: string): string => Buffer.from(lastName, 'utf8').toString('base64url');
-const decodePageToken = (token: string): string => Buffer.from(token, 'base64url').toString('utf8');
+// Opaque to the client, as the service's tokens are: the name after which the next page starts, in
+// standard base64 behind three bytes that encode as "+/+/". A client that puts a token in the query
+// without percent-encoding it sends "+" as a space, and the token is refused.
+const TOKEN_MARK = Buffer.from([0xfb, 0xff, 0xbf]);
+export const encodePageToken = (lastName: string): string =>
+  Buffer.concat([TOKEN_MARK, Buffer.from(lastName, 'utf8')]).toString('base64');
+
+/** The name a token stands for, or undefined when the text is not a token of this service. */
+export function decodePageToken(token: string): string | undefined {
+  const bytes = Buffer.from(token, 'base64');
+  if (bytes.toString('base64') !== token || !bytes.subarray(0, 3).equals(TOKEN_MARK)) return undefined;
+  return bytes.subarray(3).toString('utf8');
+}
 
 export interface ListPage {
   readonly prefixes: string[];
@@ -87,7 +111,7 @@ export interface ListPage {
 export function listObjects(
   objects: readonly StoredObject[],
   bucket: string,
-  options: { prefix: string; delimiter: string; maxResults: number; pageToken?: string },
+  options: { prefix: string; delimiter: string; maxResults: number; pageAfter?: string },
 ): ListPage {
   type Entry = { key: string; kind: 'item' | 'prefix' };
   const entries = new Map<string, Entry>();
@@ -102,7 +126,7 @@ export function listObjects(
     entries.set(entry.key, entry);
   }
   const sorted = [...entries.values()].sort((a, b) => (a.key < b.key ? -1 : a.key > b.key ? 1 : 0));
-  const after = options.pageToken ? decodePageToken(options.pageToken) : undefined;
+  const after = options.pageAfter;
   const remaining = after === undefined ? sorted : sorted.filter((e) => e.key > after);
   const page = remaining.slice(0, options.maxResults);
   const last = page.at(-1);
@@ -113,7 +137,7 @@ export function listObjects(
   };
 }
 
-export function objectMetadata(object: StoredObject, bucket: string) {
+export function objectMetadata(object: StoredObject, bucket: string, withDownloadToken = true) {
   const file = object.name.split('/').at(-1) ?? object.name;
   return {
     name: object.name,
@@ -130,7 +154,7 @@ export function objectMetadata(object: StoredObject, bucket: string) {
     contentDisposition: `inline; filename*=utf-8''${encodeURIComponent(file)}`,
     crc32c: '',
     etag: object.md5Hash,
-    downloadTokens: object.downloadToken,
+    ...(withDownloadToken ? { downloadTokens: object.downloadToken } : {}),
   };
 }
 
@@ -140,6 +164,7 @@ export function createStorageHandler(deps: {
   objects: readonly StoredObject[];
   log: RequestLog;
   switches: SwitchBoard;
+  bucket: string;
 }): Handler {
   const { objects, log } = deps;
   const byName = new Map(objects.map((o) => [o.name, o]));
@@ -155,10 +180,22 @@ export function createStorageHandler(deps: {
       }
       return true;
     }
-    if (answerPreflight(req, res)) return true;
+    const origin = req.headers.origin;
+    if (answerPreflight(req, res)) {
+      log.add({
+        service: 'storage',
+        method,
+        path: rawPath,
+        query,
+        time: Date.now(),
+        operation: 'preflight',
+        origin,
+      });
+      return true;
+    }
 
-    const bucket = decodeURIComponent(match[1] ?? '');
-    const objectName = match[2] === undefined ? undefined : decodeURIComponent(match[2]);
+    const bucket = decodePathPart(match[1] ?? '');
+    const objectName = match[2] === undefined ? undefined : decodePathPart(match[2]);
     const operation = objectName === undefined ? 'list' : query.alt === 'media' ? 'media' : 'metadata';
     const record = (status: number, extra: Record<string, unknown> = {}) =>
       log.add({
@@ -169,6 +206,7 @@ export function createStorageHandler(deps: {
         time: Date.now(),
         operation,
         bucket,
+        ...(origin === undefined ? {} : { origin }),
         ...(objectName === undefined ? {} : { objectName }),
         status,
         ...extra,
@@ -188,32 +226,63 @@ export function createStorageHandler(deps: {
     if (method !== 'GET' && method !== 'HEAD') {
       return answer(405, storageError(405, `${method} is not supported by the local storage.`));
     }
+    if (bucket !== deps.bucket) {
+      return answer(404, storageError(404, 'The specified bucket does not exist.'));
+    }
 
     if (operation === 'list') {
       const maxResults = query.maxResults === undefined ? DEFAULT_PAGE_SIZE : Number(query.maxResults);
       if (!Number.isInteger(maxResults) || maxResults < 1 || maxResults > MAX_PAGE_SIZE) {
         return answer(400, storageError(400, `Invalid maxResults: ${query.maxResults}`));
       }
-      const page = listObjects(objects, bucket, {
-        prefix: query.prefix ?? '',
-        delimiter: query.delimiter ?? '',
-        maxResults,
-        ...(query.pageToken ? { pageToken: query.pageToken } : {}),
-      });
+      const pageAfter = query.pageToken ? decodePageToken(query.pageToken) : undefined;
+      if (query.pageToken && pageAfter === undefined) {
+        return answer(400, storageError(400, `Invalid page token: ${query.pageToken}`));
+      }
+      if (storage.listingBody !== null) {
+        record(200, { raw: true });
+        res.writeHead(200, {
+          'Content-Type': 'application/json; charset=utf-8',
+          'Cache-Control': 'no-store',
+        });
+        res.end(storage.listingBody);
+        return true;
+      }
+      const prefix = query.prefix ?? '';
+      const options = { prefix, delimiter: query.delimiter ?? '', maxResults };
+      let page = listObjects(objects, bucket, { ...options, ...(pageAfter ? { pageAfter } : {}) });
+      if (storage.listingItems !== null) page = oversizedPage(objects, bucket, prefix, storage.listingItems);
+      if (storage.loopingPageToken) page = { ...page, nextPageToken: encodePageToken('') };
       return answer(200, page, { itemCount: page.items.length, nextPageToken: page.nextPageToken ?? null });
     }
 
     const object = byName.get(objectName ?? '');
     if (!object) return answer(404, storageError(404, 'Not Found.'));
-    if (operation === 'metadata') return answer(200, objectMetadata(object, bucket));
+    if (operation === 'metadata') {
+      return answer(200, objectMetadata(object, bucket, !storage.withoutDownloadToken));
+    }
 
-    if (query.token !== object.downloadToken) {
+    if (storage.withoutDownloadToken || query.token !== object.downloadToken) {
       return answer(403, storageError(403, 'Permission denied. Please enter a valid download token.'));
     }
     record(200);
     sendMedia(res, object, method === 'HEAD');
     return true;
   };
+}
+
+/** `count` items whatever was asked for: the folder's objects, then names that hold nothing. */
+function oversizedPage(
+  objects: readonly StoredObject[],
+  bucket: string,
+  prefix: string,
+  count: number,
+): ListPage {
+  const real = objects.filter((o) => o.name.startsWith(prefix)).map((o) => o.name);
+  const items = Array.from({ length: count }, (_, i) =>
+    i < real.length ? real[i]! : `${prefix}unlisted_${String(i).padStart(6, '0')}.jpg`,
+  );
+  return { prefixes: [], items: items.map((name) => ({ name, bucket })) };
 }
 
 function sendMedia(res: ServerResponse, object: StoredObject, headOnly: boolean): void {

@@ -12,6 +12,17 @@ export interface StorageSwitches {
   offline: boolean;
   /** Answer every storage request with this HTTP status and a storage error body. */
   failStatus: number | null;
+  /**
+   * Answer every listing with this many items (the folder's, then made-up names), whatever
+   * `maxResults` asked for: a service that ignores the page size.
+   */
+  listingItems: number | null;
+  /** Every listing's next page token leads back to the first page. */
+  loopingPageToken: boolean;
+  /** Answer listings with this raw text instead of their JSON (for unreadable answers). */
+  listingBody: string | null;
+  /** Object metadata carries no download token, as for an object uploaded without one. */
+  withoutDownloadToken: boolean;
 }
 
 export interface ReportSwitches {
@@ -89,11 +100,106 @@ export interface Switches {
 
 export const defaultSwitches = (): Switches => ({
   ping: {},
-  storage: { latencyMs: 0, offline: false, failStatus: null },
+  storage: {
+    latencyMs: 0,
+    offline: false,
+    failStatus: null,
+    listingItems: null,
+    loopingPageToken: false,
+    listingBody: null,
+    withoutDownloadToken: false,
+  },
   report: { offline: false, failStatus: null, pingBody: null },
   device: {},
   ads: defaultAdSwitches(),
 });
+
+/** A patch that names an unknown switch or gives one a value of the wrong type. */
+export class SwitchError extends TypeError {
+  override name = 'SwitchError';
+}
+
+type Check = (value: unknown) => boolean;
+const isBoolean: Check = (v) => typeof v === 'boolean';
+const isIntegerIn =
+  (min: number, max: number): Check =>
+  (v) =>
+    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const orNull =
+  (check: Check): Check =>
+  (v) =>
+    v === null || check(v);
+const isString: Check = (v) => typeof v === 'string';
+
+// What each switch accepts, written so that a wrong value is refused when it is set rather than
+// failing every later request (a failure status of "abc" would answer 500 to everything).
+const storageChecks: Record<keyof StorageSwitches, [Check, string]> = {
+  latencyMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
+  offline: [isBoolean, 'a boolean'],
+  failStatus: [orNull(isIntegerIn(400, 599)), 'null or an HTTP status from 400 to 599'],
+  listingItems: [orNull(isIntegerIn(0, 100_000)), 'null or an integer up to 100000'],
+  loopingPageToken: [isBoolean, 'a boolean'],
+  listingBody: [orNull(isString), 'null or a text'],
+  withoutDownloadToken: [isBoolean, 'a boolean'],
+};
+const reportChecks: Record<keyof ReportSwitches, [Check, string]> = {
+  offline: [isBoolean, 'a boolean'],
+  failStatus: [orNull(isIntegerIn(400, 599)), 'null or an HTTP status from 400 to 599'],
+  pingBody: [orNull(isString), 'null or a text'],
+};
+
+const consentStatuses: readonly ConsentStatusSwitch[] = ['unknown', 'required', 'notRequired', 'obtained'];
+const fillChecks: Record<keyof AdFillSwitches, [Check, string]> = {
+  banner: [isBoolean, 'a boolean'],
+  native: [isBoolean, 'a boolean'],
+  interstitial: [isBoolean, 'a boolean'],
+};
+const adChecks: Record<Exclude<keyof AdSwitches, 'fill'>, [Check, string]> = {
+  latencyMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
+  showFails: [isBoolean, 'a boolean'],
+  sdkStartMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
+  sdkStartFails: [isBoolean, 'a boolean'],
+  consentStatus: [
+    (v) => consentStatuses.includes(v as ConsentStatusSwitch),
+    `one of ${consentStatuses.join(', ')}`,
+  ],
+  consentFormAvailable: [isBoolean, 'a boolean'],
+  consentDialogStatus: [isString, 'a text'],
+};
+
+function checkSection(section: string, value: unknown, checks: Record<string, [Check, string]>): void {
+  if (value === undefined || value === null) return;
+  if (!isPlainObject(value)) throw new SwitchError(`${section} must be an object`);
+  for (const [key, field] of Object.entries(value)) {
+    const check = checks[key];
+    if (!check) throw new SwitchError(`${section}.${key} is not a switch`);
+    // null takes the switch back to its default.
+    if (field !== null && !check[0](field)) throw new SwitchError(`${section}.${key} must be ${check[1]}`);
+  }
+}
+
+function checkPatch(patch: PlainObject): void {
+  for (const key of Object.keys(patch)) {
+    if (!['ping', 'storage', 'report', 'device', 'ads'].includes(key))
+      throw new SwitchError(`${key} is not a switch`);
+  }
+  for (const key of ['ping', 'device'] as const) {
+    const value = patch[key];
+    if (value !== undefined && value !== null && !isPlainObject(value)) {
+      throw new SwitchError(`${key} must be an object`);
+    }
+  }
+  checkSection('storage', patch.storage, storageChecks);
+  checkSection('report', patch.report, reportChecks);
+  const ads = patch.ads;
+  if (isPlainObject(ads)) {
+    const { fill, ...rest } = ads;
+    checkSection('ads', rest, adChecks);
+    checkSection('ads.fill', fill, fillChecks);
+  } else if (ads !== undefined && ads !== null) {
+    throw new SwitchError('ads must be an object');
+  }
+}
 
 type PlainObject = Record<string, unknown>;
 
@@ -122,9 +228,10 @@ export class SwitchBoard {
     return this.#current;
   }
 
-  /** Applies a patch; throws a TypeError when the patch is not an object. */
+  /** Applies a patch; throws a `SwitchError` (and changes nothing) when any part of it is refused. */
   merge(patch: unknown): Switches {
-    if (!isPlainObject(patch)) throw new TypeError('switches must be a JSON object');
+    if (!isPlainObject(patch)) throw new SwitchError('switches must be a JSON object');
+    checkPatch(patch);
     const merged = mergeDeep(this.#current as unknown as PlainObject, patch);
     const defaults = defaultSwitches();
     this.#current = {

@@ -2,11 +2,12 @@
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
+import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { RootContext } from './app/startUp.ts';
 import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
@@ -21,6 +22,7 @@ import './styles/global.css';
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
 
 async function main() {
+  enableDeferredStylesheets(document);
   const origin = window.location.origin;
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
@@ -32,8 +34,8 @@ async function main() {
     screens: deviceScreens,
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
-      // The SDK stops retrying when the listing stops waiting for it.
-      maxRetryTimeMs: LISTING_TIME_LIMIT_MS,
+      // The SDK stops retrying when the source stops waiting for it.
+      retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,

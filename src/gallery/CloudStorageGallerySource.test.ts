@@ -185,9 +185,12 @@ describe('download address', () => {
   it.each([
     ['nothing', undefined],
     ['a list', ['https://x']],
+    ['an empty text', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a text that is no address', 'Online/pic_1.jpg'],
   ])('fails when %s is stored', async (_label, value) => {
     const { platform, source, store } = setup();
-    if (value) store.values.set(KEY, value);
+    if (value !== undefined) store.values.set(KEY, value);
     platform.connectivity.kind = 'none';
     await expect(source.downloadUrl(ref)).rejects.toBeInstanceOf(NetworkUnavailableError);
   });

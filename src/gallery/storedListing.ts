@@ -28,13 +28,25 @@ export function readListing(store: PreferencesStore, key: string): readonly stri
   }
 }
 
-/** The stored address, or `undefined` when there is none or the stored value is not a text. */
+/**
+ * The stored address, or `undefined` when there is none or the stored value is not the text of a
+ * web address (damaged, or written by something else): only what the service gave is ever fetched.
+ */
 export function readAddress(store: PreferencesStore, key: string): string | undefined {
   try {
     const value = store.getString(key);
-    return value === '' ? undefined : value;
+    return value !== undefined && isWebAddress(value) ? value : undefined;
   } catch {
     return undefined;
+  }
+}
+
+function isWebAddress(text: string): boolean {
+  try {
+    const { protocol } = new URL(text);
+    return protocol === 'https:' || protocol === 'http:';
+  } catch {
+    return false;
   }
 }
 

@@ -16,7 +16,13 @@ type CropperModule = typeof import('react-easy-crop');
 let cropperModule: Promise<CropperModule> | undefined;
 /** Starts fetching the crop component; later calls answer the same load. */
 export const loadCropper = (): Promise<CropperModule> => {
-  cropperModule ??= import('react-easy-crop').catch((error: unknown) => {
+  // The component's own styles come as a stylesheet of the app's origin (its default inserts a
+  // <style> element at run time, which the content policy refuses).
+  cropperModule ??= Promise.all([
+    import('react-easy-crop'),
+    import('react-easy-crop/react-easy-crop.css'),
+  ]).then(([module]) => module);
+  cropperModule = cropperModule.catch((error: unknown) => {
     cropperModule = undefined; // a later crop mode tries again
     throw error;
   });
@@ -96,6 +102,7 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropView
       if (natural.current) onArea(fitCropRect(pixels, natural.current, aspect));
     },
     mediaProps: { onError: () => onUnavailable(new Error('The picture could not be decoded')) },
+    disableAutomaticStylesInjection: true,
     classes: { containerClassName: styles.container, cropAreaClassName: styles.frame },
   };
 

@@ -17,6 +17,8 @@ const sdk = vi.hoisted(() => {
     storages: new Map<string, { app: string }>(),
     emulatorCalls: [] as [string, string, number][],
     listCalls: [] as [string, unknown][],
+    /** The retry time of the storage instance when each request was made. */
+    retryTimes: [] as [string, number][],
     FirebaseError,
   };
   return state;
@@ -55,16 +57,25 @@ vi.mock('firebase/storage', () => {
     connectStorageEmulator: (storage: { app: string }, host: string, port: number) =>
       sdk.emulatorCalls.push([storage.app, host, port]),
     ref: (storage: { app: string }, path: string) => ({ storage, fullPath: path }),
-    list: async (ref: { fullPath: string }, options: unknown) => {
+    list: async (
+      ref: { fullPath: string; storage: { maxOperationRetryTime?: number } },
+      options: unknown,
+    ) => {
       sdk.listCalls.push([ref.fullPath, options]);
+      sdk.retryTimes.push(['list', ref.storage.maxOperationRetryTime ?? 0]);
       return {
         items: [{ fullPath: `${ref.fullPath}/a.jpg` }, { fullPath: `${ref.fullPath}/b.jpg` }],
         prefixes: [{ fullPath: `${ref.fullPath}/sub` }],
         nextPageToken: options && (options as { pageToken?: string }).pageToken ? undefined : 'next',
       };
     },
-    getDownloadURL: async (ref: { fullPath: string; storage: { app: string } }) =>
-      `http://127.0.0.1:9199/${ref.storage.app}/${encodeURIComponent(ref.fullPath)}`,
+    getDownloadURL: async (ref: {
+      fullPath: string;
+      storage: { app: string; maxOperationRetryTime?: number };
+    }) => {
+      sdk.retryTimes.push(['url', ref.storage.maxOperationRetryTime ?? 0]);
+      return `http://127.0.0.1:9199/${ref.storage.app}/${encodeURIComponent(ref.fullPath)}`;
+    },
   };
 });
 
@@ -75,6 +86,7 @@ beforeEach(() => {
   sdk.storages.clear();
   sdk.emulatorCalls.length = 0;
   sdk.listCalls.length = 0;
+  sdk.retryTimes.length = 0;
 });
 
 it('loads the SDK only on first use', async () => {
@@ -134,15 +146,19 @@ describe('storage', () => {
   });
 
   it.each([
-    [undefined, 20_000],
-    [5_000, 5_000],
-  ])('bounds the SDK retry time (option %s) at %s ms', async (maxRetryTimeMs, expected) => {
-    const cloud = createFirebaseCloud(maxRetryTimeMs === undefined ? {} : { maxRetryTimeMs });
-    await cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
-    expect(sdk.storages.get('n')).toMatchObject({
-      maxOperationRetryTime: expected,
-      maxUploadRetryTime: expected,
-    });
+    [undefined, { listing: 20_000, address: 3_000 }],
+    [
+      { listing: 5_000, address: 1_000 },
+      { listing: 5_000, address: 1_000 },
+    ],
+  ])('bounds the SDK retry time of each request (option %j)', async (retryTimeMs, expected) => {
+    const cloud = createFirebaseCloud(retryTimeMs === undefined ? {} : { retryTimeMs });
+    const app = await cloud.createApp('n', options);
+    await cloud.listFolder(app, 'Online', { maxResults: 10 });
+    expect(sdk.retryTimes).toEqual([['list', expected.listing]]);
+    await cloud.downloadUrl(app, 'Online/a.jpg');
+    expect(sdk.retryTimes.at(-1)).toEqual(['url', expected.address]);
+    expect(sdk.storages.get('n')).toMatchObject({ maxUploadRetryTime: expected.listing });
   });
 
   it('talks to the real service when no emulator is given', async () => {

@@ -13,14 +13,14 @@ export interface FirebaseCloudOptions {
   /** A storage stand-in to talk to instead of the real service (the local build's own origin). */
   readonly emulator?: { readonly host: string; readonly port: number };
   /**
-   * How long the SDK may go on retrying one operation, in milliseconds. Its own default is minutes;
-   * a caller that stops waiting earlier would otherwise leave requests retrying in the background.
+   * How long the SDK may go on retrying a listing and an address request, in milliseconds. Its
+   * own default is minutes; a caller that stops waiting earlier would otherwise leave requests
+   * retrying in the background.
    */
-  readonly maxRetryTimeMs?: number;
+  readonly retryTimeMs?: { readonly listing: number; readonly address: number };
 }
 
-/** The longest time limit a caller sets on a storage operation (the listing's). */
-export const DEFAULT_MAX_RETRY_TIME_MS = 20_000;
+export const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 3_000 } as const;
 
 type Sdk = {
   app: typeof import('firebase/app');
@@ -33,6 +33,8 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   let sdk: Promise<Sdk> | undefined;
   // getStorage answers the same instance per app; the emulator must be set once, before first use.
   const configured = new WeakSet<FirebaseStorage>();
+
+  const retryTime = options.retryTimeMs ?? DEFAULT_RETRY_TIME_MS;
 
   const loadSdk = (): Promise<Sdk> => {
     sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
@@ -61,9 +63,7 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
     const s = await loadSdk();
     const storage = s.storage.getStorage(firebaseApp(s, handle.name));
     if (!configured.has(storage)) {
-      const retryTime = options.maxRetryTimeMs ?? DEFAULT_MAX_RETRY_TIME_MS;
-      storage.maxOperationRetryTime = retryTime;
-      storage.maxUploadRetryTime = retryTime;
+      storage.maxUploadRetryTime = retryTime.listing;
       if (options.emulator) {
         s.storage.connectStorageEmulator(storage, options.emulator.host, options.emulator.port);
       }
@@ -92,6 +92,8 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
 
     async listFolder(app: CloudApp, folder: string, page: { maxResults: number; pageToken?: string }) {
       const { s, storage } = await storageOf(app);
+      // Each request takes the retry time set when it is made: one instance serves both limits.
+      storage.maxOperationRetryTime = retryTime.listing;
       const result = await s.storage.list(s.storage.ref(storage, folder), {
         maxResults: page.maxResults,
         ...(page.pageToken === undefined ? {} : { pageToken: page.pageToken }),
@@ -105,6 +107,7 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
 
     async downloadUrl(app: CloudApp, fullPath: string): Promise<string> {
       const { s, storage } = await storageOf(app);
+      storage.maxOperationRetryTime = retryTime.address;
       return s.storage.getDownloadURL(s.storage.ref(storage, fullPath));
     },
   } satisfies CloudPlatform;

@@ -1,0 +1,170 @@
+/**
+ * The fault suite's small language: open the app with the welcome notice seen, open packs, read
+ * what a gallery shows, and check that a fault cost the user nothing (the app still opens a pack,
+ * and what was stored before is still there).
+ *
+ * Each fault class is one table of `FaultCase`s in its own file; a case arranges the fault, acts
+ * as a user would, and checks the documented outcome. The harness fails a case on any page error
+ * or content-policy violation.
+ */
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import type { AppFixture } from '../harness.ts';
+
+export const OFFLINE_PACK = /^Offline Wallpaper Pack 01/;
+export const ONLINE_PACK = /^Online Wallpaper Pack/;
+/** The local build's cloud key, the prefix of the pack's stored listing and addresses. */
+export const LOCAL_API_KEY = 'local-api-key-0000000000000000000000000';
+export const LISTING_KEY = `faunora.${LOCAL_API_KEY}Online}`;
+export const addressKey = (fullPath: string) => `faunora.${LOCAL_API_KEY}${fullPath}`;
+export const NOTICE_SHOWN_KEY = 'faunora.launchNoticeShown';
+
+export interface FaultCase {
+  readonly name: string;
+  /** Runs before the app opens (switches, routes, stored values). */
+  readonly arrange?: (app: AppFixture) => Promise<void>;
+  /** What the user does, and the checks of the documented outcome. */
+  readonly act: (app: AppFixture) => Promise<void>;
+}
+
+/** Marks the welcome notice as seen before the app starts, as for a returning user. */
+export async function returningUser(app: AppFixture, stored: Record<string, string> = {}): Promise<void> {
+  await app.context.addInitScript(
+    (values) => {
+      // Only on the first load of the context: a reload must find what the app itself stored.
+      if (sessionStorage.getItem('fault-suite-seeded')) return;
+      sessionStorage.setItem('fault-suite-seeded', '1');
+      for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
+    },
+    { [NOTICE_SHOWN_KEY]: 'true', ...stored },
+  );
+}
+
+export async function openDashboard(app: AppFixture): Promise<void> {
+  await app.open('/');
+  await app.page.getByLabel('Dashboard page').first().waitFor();
+}
+
+/** Confirms the welcome notice if it shows within a moment (a corrupted "seen" mark shows it). */
+export async function dismissNotice(page: Page): Promise<void> {
+  const ok = page.getByRole('button', { name: 'OK' });
+  await ok.waitFor({ timeout: 1_000 }).then(
+    () => ok.click(),
+    () => {},
+  );
+}
+
+export async function openPack(page: Page, name: RegExp): Promise<void> {
+  await page.getByRole('button', { name }).first().click();
+  await page.getByLabel('Gallery page').last().waitFor();
+}
+
+export const tile = (page: Page, title: string) =>
+  page.getByLabel('Gallery page').last().getByRole('button', { name: title, exact: true });
+
+export const tileCount = (page: Page) => page.locator('[data-hero] [role="button"]').count();
+
+export type GalleryOutcome = { kind: 'tiles'; count: number } | { kind: 'error'; title: string };
+
+/** Waits until the open gallery shows tiles or its error card, and says which. */
+export async function galleryOutcome(page: Page, timeout = 10_000): Promise<GalleryOutcome> {
+  const gallery = page.getByLabel('Gallery page').last();
+  const tiles = gallery.locator('[data-hero] [role="button"]').first();
+  const tryAgain = gallery.getByRole('button', { name: 'Try again' });
+  await tiles.or(tryAgain).first().waitFor({ timeout });
+  if (await tryAgain.isVisible()) {
+    const title = await gallery
+      .getByRole('heading')
+      .last()
+      .innerText()
+      .catch(() => '');
+    return { kind: 'error', title };
+  }
+  await page.waitForTimeout(150);
+  return { kind: 'tiles', count: await tileCount(page) };
+}
+
+/** Scrolls the open gallery to its end, which asks for the next page. */
+export async function scrollGalleryToEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scroller = [...document.querySelectorAll('div')]
+      .filter((d) => getComputedStyle(d).overflowY === 'auto' && d.scrollHeight > d.clientHeight)
+      .pop();
+    scroller?.scrollTo({ top: scroller.scrollHeight });
+  });
+}
+
+/**
+ * Nothing was lost: from a fresh start the dashboard opens an offline pack with its pictures, and
+ * every stored value named in `kept` still holds what it held.
+ */
+export async function assertNothingLost(app: AppFixture, kept: Record<string, string> = {}): Promise<void> {
+  await app.page.goto(new URL('/', app.url).href);
+  await app.page.getByLabel('Dashboard page').first().waitFor();
+  await dismissNotice(app.page);
+  await openPack(app.page, OFFLINE_PACK);
+  await tile(app.page, 'Faunora 150').waitFor();
+  const stored = await app.page.evaluate(
+    (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
+    Object.keys(kept),
+  );
+  assert.deepEqual(stored, kept, 'stored values changed');
+}
+
+/** What every case keeps: the welcome notice stays seen. */
+export const KEPT = { [NOTICE_SHOWN_KEY]: 'true' };
+
+/** Opens the online pack under a storage fault and checks what it shows. */
+export const storageCase = (
+  name: string,
+  storage: Record<string, unknown>,
+  check: (app: AppFixture) => Promise<void>,
+  options: { stored?: Record<string, string>; kept?: Record<string, string> } = {},
+): FaultCase => ({
+  name: `storage ${name}`,
+  arrange: async (app) => {
+    await returningUser(app, options.stored);
+    await app.switches({ storage });
+  },
+  act: async (app) => {
+    await openDashboard(app);
+    await openPack(app.page, ONLINE_PACK);
+    await check(app);
+    await app.switches({ storage: Object.fromEntries(Object.keys(storage).map((key) => [key, null])) });
+    await assertNothingLost(app, { ...KEPT, ...options.kept });
+  },
+});
+
+export const expectError = (title: RegExp, timeout?: number) => async (app: AppFixture) => {
+  const outcome = await galleryOutcome(app.page, timeout);
+  assert.equal(outcome.kind, 'error', `expected the error card, got ${JSON.stringify(outcome)}`);
+  assert.match(outcome.kind === 'error' ? outcome.title : '', title);
+};
+
+/** The online pack's first page, as the app stores it. */
+export const storedPaths = Array.from(
+  { length: 10 },
+  (_, i) => `Online/online_${String(i + 1).padStart(2, '0')}.jpg`,
+);
+
+/** Console lines the app wrote (its debug log goes to console.log). */
+export function collectConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** Runs a table: one test per case, named after its fault class. */
+export function faultTable(
+  it: (name: string, fn: () => Promise<void>) => unknown,
+  faultClass: string,
+  app: AppFixture,
+  cases: readonly FaultCase[],
+): void {
+  for (const fault of cases) {
+    it(`${faultClass}: ${fault.name}`, async () => {
+      await fault.arrange?.(app);
+      await fault.act(app);
+    });
+  }
+}

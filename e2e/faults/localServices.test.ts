@@ -1,0 +1,267 @@
+/**
+ * Fault class: the local services fed malformed, oversized and cross-origin requests. Expected:
+ * each is refused with its status (400, 403, 413) and leaves the services answering, their
+ * switches and log as they were, and the process's memory bounded. A page of another origin
+ * can neither read the log nor flip a switch; the storage, like the service, answers other
+ * origins, and the app reaches it from one through CORS and preflights.
+ */
+import assert from 'node:assert/strict';
+import { request } from 'node:http';
+import { createServer } from 'node:net';
+import { resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { gzipSync } from 'node:zlib';
+import type { Browser } from 'playwright-core';
+import { build } from 'vite';
+import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../../local-services/server.ts';
+import { collectPageErrors, launchBrowser, phoneProfile, useApp, type AppFixture } from '../harness.ts';
+import {
+  NOTICE_SHOWN_KEY,
+  faultTable,
+  galleryOutcome,
+  openPack,
+  ONLINE_PACK,
+  type FaultCase,
+} from './faultKit.ts';
+
+interface Sent {
+  readonly method: string;
+  readonly path: string;
+  readonly headers?: Record<string, string | number>;
+  readonly body?: Buffer | string;
+}
+
+/** Sends through node:http, which passes Host and Origin as given; a reset connection counts as 413. */
+function send(base: string, sent: Sent): Promise<number> {
+  const url = new URL(base);
+  return new Promise((resolvePromise) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path: sent.path,
+        method: sent.method,
+        headers: sent.headers,
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        res.on('end', () => resolvePromise(res.statusCode ?? 0));
+      },
+    );
+    req.on('error', () => resolvePromise(413));
+    req.end(sent.body);
+  });
+}
+
+const MB = 1024 * 1024;
+const bomb = gzipSync(Buffer.alloc(64 * MB, 0x20));
+
+const refused = (name: string, sent: (app: AppFixture) => Sent, status: number): FaultCase => ({
+  name: `${name} answers ${status}`,
+  act: async (app) => {
+    await app.switches({ storage: { latencyMs: 7 } });
+    assert.equal(await send(app.url, sent(app)), status);
+    // Nothing changed, and everything still answers.
+    assert.equal((await app.switches({})).storage.latencyMs, 7);
+    assert.ok(Array.isArray(await app.log()));
+    await app.open('/');
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+  },
+});
+
+const host = (app: AppFixture) => new URL(app.url).host;
+const port = (app: AppFixture) => new URL(app.url).port;
+
+const cases: FaultCase[] = [
+  refused(
+    'a body of 2 MB',
+    () => ({ method: 'POST', path: '/analytics/logEvent', body: Buffer.alloc(2 * MB, 0x61) }),
+    413,
+  ),
+  refused(
+    'a 64 KB gzip body that inflates to 64 MB',
+    () => ({ method: 'POST', path: '/api/1/envelope/', headers: { 'Content-Encoding': 'gzip' }, body: bomb }),
+    413,
+  ),
+  refused(
+    'a body that is not the gzip it claims',
+    () => ({
+      method: 'POST',
+      path: '/api/1/envelope/',
+      headers: { 'Content-Encoding': 'gzip' },
+      body: 'plain text',
+    }),
+    400,
+  ),
+  refused(
+    'a malformed escape in a storage path',
+    () => ({ method: 'GET', path: '/v0/b/faunora-local.appspot.com/o/Online%2F%E0%A4%A.jpg' }),
+    400,
+  ),
+  refused(
+    'a bucket the storage does not hold',
+    () => ({ method: 'GET', path: '/v0/b/other.appspot.com/o?prefix=Online/' }),
+    404,
+  ),
+  refused(
+    'a page token the storage never gave',
+    () => ({ method: 'GET', path: '/v0/b/faunora-local.appspot.com/o?pageToken=abc' }),
+    400,
+  ),
+  refused(
+    'a failure status of "abc"',
+    () => ({ method: 'POST', path: '/__local/switches', body: '{"storage":{"failStatus":"abc"}}' }),
+    400,
+  ),
+  refused(
+    'a latency of -1',
+    () => ({ method: 'POST', path: '/__local/switches', body: '{"storage":{"latencyMs":-1}}' }),
+    400,
+  ),
+  refused(
+    'switches that are not JSON',
+    () => ({ method: 'POST', path: '/__local/switches', body: '{"storage":' }),
+    400,
+  ),
+  refused(
+    'a control request from another page on the machine',
+    () => ({
+      method: 'POST',
+      path: '/__local/reset',
+      headers: { Origin: 'http://127.0.0.1:1' },
+      body: '{}',
+    }),
+    403,
+  ),
+  refused(
+    'a control request under a name that resolves to the loopback address',
+    (app) => ({ method: 'GET', path: '/__local/log', headers: { Host: `rebound.example:${port(app)}` } }),
+    403,
+  ),
+  refused(
+    'a control preflight from a web site',
+    (app) => ({
+      method: 'OPTIONS',
+      path: '/__local/switches',
+      headers: { Host: host(app), Origin: 'https://example.com', 'Access-Control-Request-Method': 'POST' },
+    }),
+    403,
+  ),
+  {
+    name: 'forty oversized bodies and gzip bombs leave the memory bounded and the log answering',
+    act: async (app) => {
+      const rss = process.memoryUsage().rss;
+      for (let i = 0; i < 20; i++) {
+        await send(app.url, {
+          method: 'POST',
+          path: '/analytics/logEvent',
+          body: Buffer.alloc(MB - 100, 0x61),
+        });
+        await send(app.url, {
+          method: 'POST',
+          path: '/api/1/envelope/',
+          headers: { 'Content-Encoding': 'gzip' },
+          body: bomb,
+        });
+      }
+      const grown = (process.memoryUsage().rss - rss) / MB;
+      assert.ok(grown < 200, `the process grew by ${grown.toFixed(0)} MB`);
+      const log = await app.log();
+      assert.equal(log.length, 20);
+    },
+  },
+  {
+    name: 'a page of another origin can neither read the log nor flip a switch',
+    act: async (app) => {
+      await app.context.route('http://elsewhere.example/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<!doctype html><title>Elsewhere</title>' }),
+      );
+      await app.page.goto('http://elsewhere.example/');
+      const base = app.url;
+      const outcome = await app.page.evaluate(async (services) => {
+        const read = await fetch(new URL('/__local/log', services))
+          .then((r) => `read ${r.status}`)
+          .catch(() => 'read refused');
+        // A simple request (no preflight), as a form or a no-cors fetch can send.
+        await fetch(new URL('/__local/switches', services), {
+          method: 'POST',
+          mode: 'no-cors',
+          headers: { 'Content-Type': 'text/plain' },
+          body: '{"storage":{"offline":true}}',
+        }).catch(() => {});
+        return read;
+      }, base);
+      assert.equal(outcome, 'read refused');
+      assert.equal((await app.switches({})).storage.offline, false);
+    },
+  },
+];
+
+describe('the local services under bad requests', () => {
+  const app = useApp();
+  faultTable(it, 'local services', app, cases);
+});
+
+const freePort = () =>
+  new Promise<number>((resolvePromise) => {
+    const server = createServer().listen(0, '127.0.0.1', () => {
+      const { port: free } = server.address() as { port: number };
+      server.close(() => resolvePromise(free));
+    });
+  });
+
+describe('the storage reached from another origin', () => {
+  const OUT_DIR = resolve(PROJECT_ROOT, '.cache/dist-cross-origin');
+  let services: LocalServices;
+  let browser: Browser;
+
+  // The app on 127.0.0.1 and its storage on localhost: two origins, so the client library's
+  // requests need the storage's CORS answers and preflights, as they do against the service.
+  before(async () => {
+    const servicePort = await freePort();
+    process.env.FAUNORA_STORAGE_EMULATOR = `localhost:${servicePort}`;
+    await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+    delete process.env.FAUNORA_STORAGE_EMULATOR;
+    services = await startLocalServices({ port: servicePort, distDir: OUT_DIR });
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await services?.close();
+  });
+
+  it('lists the online pack and shows its pictures through CORS and preflights', async () => {
+    const context = await browser.newContext(phoneProfile);
+    try {
+      await context.addInitScript((key) => localStorage.setItem(key, 'true'), NOTICE_SHOWN_KEY);
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await page.goto(services.url);
+      await page.getByLabel('Dashboard page').first().waitFor();
+      await openPack(page, ONLINE_PACK);
+      assert.deepEqual(await galleryOutcome(page), { kind: 'tiles', count: 10 });
+      // The pictures arrive from the storage's origin and are drawn.
+      await page.waitForFunction(() =>
+        [...document.querySelectorAll('[data-hero] img')].some(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ),
+      );
+      assert.ok(
+        services.log.list('storage').some((entry) => entry.operation === 'media' && entry.status === 200),
+      );
+      const appOrigin = new URL(services.url).origin;
+      const storage = services.log.list('storage');
+      const operations = new Set(storage.map((entry) => entry.operation));
+      assert.ok(operations.has('preflight'), 'no preflight reached the storage');
+      assert.ok(operations.has('list') && operations.has('metadata'));
+      assert.ok(
+        storage.filter((entry) => entry.operation !== 'media').every((entry) => entry.origin === appOrigin),
+        'a storage request came from another origin than the app',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+});

@@ -1,0 +1,123 @@
+/**
+ * Fault class: outside services down, slow and malformed. Analytics and the crash sink are
+ * faulted by routing the browser's requests; the report server and the storage by their
+ * stand-ins' switches. Expected everywhere: no page error, a debug line where a call failed, the
+ * documented fallback on screen, and nothing the user had lost.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Route } from 'playwright-core';
+import { useApp, type AppFixture } from '../harness.ts';
+import {
+  KEPT,
+  OFFLINE_PACK,
+  assertNothingLost,
+  collectConsole,
+  faultTable,
+  openDashboard,
+  openPack,
+  returningUser,
+  tile,
+  type FaultCase,
+} from './faultKit.ts';
+
+const abort = (route: Route) => route.abort('connectionrefused');
+const slow = (ms: number) => async (route: Route) => {
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  await route.continue().catch(() => {});
+};
+const garbage = (status: number) => (route: Route) =>
+  route.fulfill({ status, contentType: 'application/json', body: '{"unterminated": [' });
+
+/** Navigates back and forth between the dashboard and a pack, as the analytics faults need. */
+async function navigateAround(app: AppFixture): Promise<void> {
+  await openDashboard(app);
+  for (let i = 0; i < 2; i++) {
+    await openPack(app.page, OFFLINE_PACK);
+    await tile(app.page, 'Faunora 150').waitFor();
+    await app.page.goBack();
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+  }
+}
+
+const analyticsCase = (
+  name: string,
+  handler: (route: Route) => unknown,
+  logsFailure: boolean,
+): FaultCase => ({
+  name: `analytics ${name}`,
+  arrange: async (app) => {
+    await returningUser(app);
+    await app.context.route('**/analytics/**', handler);
+  },
+  act: async (app) => {
+    const console = collectConsole(app.page);
+    const started = Date.now();
+    await navigateAround(app);
+    assert.ok(Date.now() - started < 8_000, 'navigation waited for the collector');
+    if (logsFailure) {
+      await app.page.waitForTimeout(200);
+      const failures = console.filter((line) => line.startsWith('Analytics logEvent() error: '));
+      // Two passes per navigation (before and after the push), four navigations.
+      assert.ok(failures.length >= 4, `debug lines for the failed events: ${failures.length}`);
+    }
+    await assertNothingLost(app, KEPT);
+  },
+});
+
+/** An error the crash-reporting client reports; it is the only page error the case expects. */
+async function reportAnError(app: AppFixture): Promise<void> {
+  await app.page.evaluate(() => {
+    setTimeout(() => {
+      throw new Error('fault-suite probe');
+    });
+  });
+  await app.page.waitForTimeout(500);
+  const probe = app.pageErrors.findIndex((error) => error.message.includes('fault-suite probe'));
+  assert.ok(probe >= 0, 'the probe error was raised');
+  app.pageErrors.splice(probe, 1);
+}
+
+const crashCase = (name: string, handler: (route: Route) => unknown): FaultCase => ({
+  name: `crash sink ${name}`,
+  arrange: async (app) => {
+    await returningUser(app);
+    await app.context.route('**/api/*/envelope/**', handler);
+  },
+  act: async (app) => {
+    await openDashboard(app);
+    await reportAnError(app);
+    await openPack(app.page, OFFLINE_PACK);
+    await tile(app.page, 'Faunora 150').waitFor();
+    await assertNothingLost(app, KEPT);
+  },
+});
+
+const reportCase = (name: string, switches: Record<string, unknown>): FaultCase => ({
+  name: `report server ${name}`,
+  arrange: async (app) => {
+    await returningUser(app);
+    await app.switches({ report: switches });
+  },
+  act: async (app) => {
+    await navigateAround(app);
+    await assertNothingLost(app, KEPT);
+  },
+});
+
+const cases: FaultCase[] = [
+  analyticsCase('down', abort, true),
+  analyticsCase('slow (4 s an answer)', slow(4_000), false),
+  analyticsCase('answering malformed 500s', garbage(500), false),
+  crashCase('down', abort),
+  crashCase('slow (4 s an answer)', slow(4_000)),
+  crashCase('answering malformed 200s', garbage(200)),
+  reportCase('down', { offline: true }),
+  reportCase('failing with 503', { failStatus: 503 }),
+  reportCase('answering an unreadable ping', { pingBody: '{"isEnabled": tru' }),
+];
+
+describe('faults of outside services', () => {
+  const app = useApp();
+  faultTable(it, 'outside service', app, cases);
+});
