@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
+import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
@@ -25,6 +26,7 @@ async function main() {
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,
+    sizedCopiesOf,
     analyticsCollectorUrl: env.analyticsCollectorUrl,
     storeWebUrl: env.storeWebUrl,
     // The local build has no outside network: reaching its own origin stands for reaching a host.

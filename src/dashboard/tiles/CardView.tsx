@@ -12,11 +12,23 @@ export interface CardViewProps {
   readonly role?: 'button' | 'link';
   /** Drawn over the card (the carousel card's badge). */
   readonly overlay?: ComponentChildren;
+  /** How wide the card is drawn, as `sizes` says it: it picks the picture's sized copy. */
+  readonly sizes?: string;
+  /** The first screen's largest picture: fetched ahead of the others. */
+  readonly priority?: boolean;
 }
 
-export function CardView({ card, onTap, role = 'button', overlay }: CardViewProps) {
+export function CardView({
+  card,
+  onTap,
+  role = 'button',
+  overlay,
+  sizes = '100vw',
+  priority,
+}: CardViewProps) {
   const assets = usePlatform().assets;
   const { margin, shape } = card;
+  const copies = assets.sizedCopiesOf(card.image);
   return (
     <div
       class={styles.cardBox}
@@ -36,6 +48,11 @@ export function CardView({ card, onTap, role = 'button', overlay }: CardViewProp
       >
         <img
           class={styles.picture}
+          // The candidates and the priority before the address, so the first choice is the right one.
+          {...(copies.length > 0
+            ? { srcset: copies.map((copy) => `${copy.url} ${copy.width}w`).join(', '), sizes }
+            : {})}
+          {...(priority ? { fetchpriority: 'high' } : {})}
           src={assets.urlOf(card.image)}
           alt=""
           decoding="async"

@@ -31,7 +31,10 @@ export function CarouselView({ tile }: { tile: CarouselTile }) {
           class={styles.carouselItem}
           style={{ aspectRatio: `${item.span.columns} / ${item.span.cellHeight ?? 1}` }}
         >
-          <TileView tile={item} />
+          <TileView
+            tile={item}
+            sizes={`${Math.round(((tile.heightFactor * item.span.columns) / (tile.heightDivisor * (item.span.cellHeight ?? 1))) * 100)}vw`}
+          />
         </div>
       ))}
     </div>

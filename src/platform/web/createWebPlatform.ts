@@ -13,7 +13,12 @@ import { createCollectorAnalytics } from './analytics.ts';
 import { consoleLog, webClock, webHttp, webLifecycle, webLocales, webOrientation } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import { sentryCrashReporting } from './crashReporting.ts';
-import { createOpfsTempFiles, createWebAssetBundle, createWebImageCache } from './files.ts';
+import {
+  createOpfsTempFiles,
+  createWebAssetBundle,
+  createWebImageCache,
+  type SizedCopyPaths,
+} from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 
@@ -21,6 +26,8 @@ export interface WebPlatformOptions {
   readonly device: DeviceLink;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
+  /** The sized copies the build made of the picture assets. */
+  readonly sizedCopiesOf?: SizedCopyPaths;
   readonly analyticsCollectorUrl: string;
   readonly storeWebUrl: string;
   /** Address probed to tell whether a host can be reached. */
@@ -69,7 +76,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
     urlLauncher: webUrlLauncher,
     shareSheet: createWebShareSheet(tempFiles),
-    assets: createWebAssetBundle(options.assetBase),
+    assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
     imageCache: createWebImageCache(),
     tempFiles,
     lifecycle: webLifecycle,
