@@ -64,7 +64,8 @@ export class AppRouter {
    */
   async runPass(destination: Activity, action: () => Promise<void> | void): Promise<void> {
     const proceed = async () => {
-      void this.analytics.logEvent(NAVIGATION_EVENT, { to: typeNameOf(destination) });
+      // Offline or with the collector down the event is lost; the navigation goes on all the same.
+      this.analytics.logEvent(NAVIGATION_EVENT, { to: typeNameOf(destination) }).catch(() => {});
       const count = this.#participants.length;
       for (let i = 0; i < count; i++) {
         if (this.#participants.length !== count) throw new ParticipantsChangedError();
