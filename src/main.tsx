@@ -10,6 +10,7 @@ import { AppRouter } from './navigation/AppRouter.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
@@ -43,8 +44,15 @@ async function main() {
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
         container,
       );
-      // Offline, the fetch fails quietly; the screen fetches again when it is opened.
-      void afterStartUp().then(() => preloadScreens().catch(() => {}));
+      void afterStartUp().then(() => {
+        // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+        preloadScreens().catch(() => {});
+        // The development server builds no service worker.
+        if (import.meta.env.PROD)
+          void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+            platform.log.debug(`Service worker not registered: ${String(error)}`),
+          );
+      });
     },
   });
 }
