@@ -1,7 +1,6 @@
 /** Runs the benchmarks against the built app: `npm run bench [name ...]`. */
 import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
-import { benchDashboard } from './dashboard.bench.ts';
 import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
 import { benchStartup } from './startup.bench.ts';
@@ -10,7 +9,6 @@ const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSessi
   startup: benchStartup,
   gallery: benchGallery,
   crop: benchCrop,
-  dashboard: benchDashboard,
   search: benchSearch,
 };
 

@@ -44,7 +44,8 @@ async function main() {
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
         container,
       );
-      void afterStartUp().then(() => {
+      // A second after start-up, clear of the first screen's work and of an early first tap.
+      void afterStartUp(1000).then(() => {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
         // The development server builds no service worker.

@@ -7,6 +7,7 @@ import { routes } from '../build/faunora.ts';
 import { createRouteTable } from '../navigation/routeTable.tsx';
 import { screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
+import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 
 let runtime: TestRuntime;
 
@@ -20,6 +21,12 @@ const byLabel = (label: string) => document.body.querySelector<HTMLElement>(`[ar
 const tap = async (element: Element | null) => {
   expect(element).not.toBeNull();
   act(() => (element as HTMLElement).click());
+  await settle();
+};
+/** A card navigates once its press has been painted. */
+const tapCard = async (element: Element | null) => {
+  await tap(element);
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
   await settle();
 };
 
@@ -55,7 +62,7 @@ describe('dashboard screen', () => {
     ['Online Wallpaper Pack. Internet Connection is Required!', routes.online],
     ['About Us. Discover More About Our Faunora App!', routes.aboutUs],
   ])('a tap on the card "%s" opens %s through the router', async (label, route) => {
-    await tap(byLabel(label));
+    await tapCard(byLabel(label));
     expect(topRoute()).toBe(route);
     expect(
       runtime.platform.analytics.events.filter((event) => event.name === 'v3-navigation').length,

@@ -35,27 +35,35 @@ export interface WebPlatformOptions {
 }
 
 /**
- * Resolves once the page has loaded (the first screen's pictures are in) and the main thread is
- * next idle: the moment for work the first screen does not need, so that neither its download nor
- * its parsing holds back the first screen's becoming usable.
+ * Resolves once the page has loaded (the first screen's pictures are in), `quietMs` have passed
+ * and the main thread is next idle: the moment for work the first screen does not need, so that
+ * neither its download nor its parsing holds back the first screen's becoming usable.
  */
-export function afterStartUp(): Promise<void> {
+export function afterStartUp(quietMs = 0): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
       else setTimeout(resolve, 0);
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const afterLoad = () => (quietMs > 0 ? setTimeout(whenIdle, quietMs) : whenIdle());
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
   });
 }
+
+/**
+ * Nothing needs the default cloud app early (the online pack makes an app of its own), so the
+ * cloud SDK's 20 KB wait a few quiet seconds after start-up rather than compete with the user's
+ * first taps.
+ */
+const CLOUD_START_QUIET_MS = 3000;
 
 /** Starting the default app loads the cloud SDK; held until start-up is over (`afterStartUp`). */
 function afterFirstScreen(cloud: CloudPlatform): CloudPlatform {
   return {
     ...cloud,
     initializeDefaultApp: async () => {
-      await afterStartUp();
+      await afterStartUp(CLOUD_START_QUIET_MS);
       return cloud.initializeDefaultApp();
     },
     app: (name) => cloud.app(name),
