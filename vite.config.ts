@@ -1,6 +1,7 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
 import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
@@ -131,6 +132,54 @@ const preloadFirstScreenFonts = (): Plugin => ({
 const devPanel =
   (process.env.FAUNORA_DEV_PANEL || (process.env.FAUNORA_FIREBASE_API_KEY ? 'off' : 'on')) === 'on';
 
+/** Paths of the local services and the outside services: never answered from a cache. */
+const SERVICE_PATHS = [/^\/__local\//, /^\/v0\//, /^\/v3\//, /^\/api\//, /^\/analytics\//];
+
+/**
+ * The service worker of the installed web app. Precached: the app shell, the first screen's
+ * pictures and the offline packs' thumbnails, so the app starts and its packs' grids show with no
+ * network. The packs' full pictures and pages are cached the first time they are viewed, the
+ * online pack's pictures (immutable behind their download tokens) as they are fetched. A new
+ * version installs in the background and takes over at the next start: it never swaps the code
+ * under a running app. Nothing of the local or outside services (listings, reports, logs) is ever
+ * answered from a cache. The app registers it itself (`registerServiceWorker`), with no inline script.
+ */
+const serviceWorker = () =>
+  VitePWA({
+    strategies: 'generateSW',
+    injectRegister: false,
+    registerType: 'prompt',
+    manifest: false,
+    workbox: {
+      globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'favicon.png', 'icons/*.png', 'sized/**/*.webp'],
+      globIgnores: ['**/node_modules/**', '.vite/**'],
+      cleanupOutdatedCaches: true,
+      clientsClaim: false,
+      skipWaiting: false,
+      navigateFallback: 'index.html',
+      navigateFallbackDenylist: [...SERVICE_PATHS, /\.html$/],
+      runtimeCaching: [
+        {
+          urlPattern: ({ url, sameOrigin }) =>
+            sameOrigin && /^\/(downloaded_assets|thumbnails)\//.test(url.pathname),
+          handler: 'CacheFirst',
+          options: { cacheName: 'offline-packs', cacheableResponse: { statuses: [200] } },
+        },
+        {
+          // Cloud storage media (the real service or the local stand-in): one file per download token.
+          urlPattern: ({ url }) =>
+            /^\/v0\/b\/[^/]+\/o\/[^/]+$/.test(url.pathname) && url.searchParams.get('alt') === 'media',
+          handler: 'CacheFirst',
+          options: {
+            cacheName: 'online-pictures',
+            cacheableResponse: { statuses: [200] },
+            expiration: { maxEntries: 120, purgeOnQuotaError: true },
+          },
+        },
+      ],
+    },
+  });
+
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
   plugins: [
@@ -138,6 +187,7 @@ export default defineConfig({
     iconFontSubsets(),
     nonBlockingStylesheets(),
     preloadFirstScreenFonts(),
+    serviceWorker(),
     buildMetadataAside(),
   ],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },

@@ -1,13 +1,12 @@
 /**
  * Start-up with ads: the moment the app's own dashboard has painted, with ads on (the ad SDK
  * answering at once, and after 3 s, its time limit) against the same runtime built without ad
- * units, and the static floor page, all in one run with 4x CPU throttling. The consent flow and
+ * units, all in one run with 4x CPU throttling. The consent flow and
  * the SDK run on the simulated device; the no-ads build makes no ad call at all.
  */
 import { buildConfiguration } from '../e2e/adsKit.ts';
 import { startServices, type Services } from '../e2e/harness.ts';
 import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
-import { measureFloor } from './startup.bench.ts';
 
 const RUNS = 7;
 const SDK_LIMIT_MS = 3000;
@@ -34,11 +33,10 @@ async function appFrame(session: BenchSession, services: Services): Promise<numb
 
 export async function benchAdsStartup(session: BenchSession): Promise<void> {
   const noAdsServices = await startServices({ distDir: buildConfiguration('no-ads') });
-  const runs = { floor: [] as number[], noAds: [] as number[], atOnce: [] as number[], at3s: [] as number[] };
+  const runs = { noAds: [] as number[], atOnce: [] as number[], at3s: [] as number[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so every side sees the same machine load.
-      runs.floor.push(await measureFloor(session));
       runs.noAds.push(await appFrame(session, noAdsServices));
       await session.services.switches({ ads: { sdkStartMs: 0 } });
       runs.atOnce.push(await appFrame(session, session.services));
@@ -49,13 +47,8 @@ export async function benchAdsStartup(session: BenchSession): Promise<void> {
     await session.services.switches({ ads: { sdkStartMs: null } });
     await noAdsServices.close();
   }
-  const [floor, noAds, atOnce, at3s] = [runs.floor, runs.noAds, runs.atOnce, runs.at3s].map(median) as [
-    number,
-    number,
-    number,
-    number,
-  ];
+  const [noAds, atOnce, at3s] = [runs.noAds, runs.atOnce, runs.at3s].map(median) as [number, number, number];
   console.log(
-    `ads startup: app's own dashboard frame - no ad units ${fmt(noAds)} ms; ads on, SDK at once ${fmt(atOnce)} ms (ratio ${fmt(atOnce / noAds, 2)}); SDK at 3 s ${fmt(at3s)} ms (ratio ${fmt(at3s / noAds, 2)}); static floor ${fmt(floor)} ms (no ads ${fmt(noAds / floor, 2)}, at once ${fmt(atOnce / floor, 2)}) (median of ${RUNS}, 4x CPU throttling)`,
+    `ads startup: app's own dashboard frame - no ad units ${fmt(noAds)} ms; ads on, SDK at once ${fmt(atOnce)} ms (ratio ${fmt(atOnce / noAds, 2)}); SDK at 3 s ${fmt(at3s)} ms (ratio ${fmt(at3s / noAds, 2)}) (median of ${RUNS}, 4x CPU throttling)`,
   );
 }

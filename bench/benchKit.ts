@@ -50,3 +50,60 @@ export const gzipKb = (bytes: Buffer | string): number => gzipSync(bytes, { leve
 export const distFileOf = (url: string): Buffer => readFileSync(join(DIST_DIR, new URL(url).pathname));
 
 export const fmt = (n: number, digits = 1): string => n.toFixed(digits);
+
+/** A slow phone network: 150 ms of latency, 1.6 Mbit/s down, 750 kbit/s up. */
+export const SLOW_NETWORK = { latency: 150, downloadThroughput: 1.6e6 / 8, uploadThroughput: 0.75e6 / 8 };
+
+export async function throttleNetwork(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', { offline: false, ...SLOW_NETWORK });
+}
+
+export interface TapRecord {
+  /** When the tap's input arrived (its pointerdown's time stamp). */
+  readonly inputAt: number;
+  /** When the page began to handle the tap's click. */
+  readonly clickAt: number;
+  /** Input to the next paint of the tap's slowest event (Event Timing); 16 when under its threshold. */
+  readonly answerMs: number;
+}
+
+/**
+ * Records, in every page of the context, the taps and their Event Timing entries: the first
+ * pointerdown and click, and every event entry of 16 ms or more.
+ */
+export async function recordTaps(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const bench = { inputAt: -1, clickAt: -1, events: [] as { id: number; duration: number }[] };
+    (window as unknown as { __taps: typeof bench }).__taps = bench;
+    addEventListener('pointerdown', (e) => void (bench.inputAt < 0 && (bench.inputAt = e.timeStamp)), true);
+    addEventListener('click', () => void (bench.clickAt < 0 && (bench.clickAt = performance.now())), true);
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as (PerformanceEventTiming & { interactionId?: number })[])
+        if (entry.interactionId) bench.events.push({ id: entry.interactionId, duration: entry.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  });
+}
+
+/** The page's first tap; waits a moment for its Event Timing entries, which come after its paint. */
+export async function tapRecord(page: Page): Promise<TapRecord> {
+  await page.waitForTimeout(300);
+  return page.evaluate(() => {
+    const bench = (
+      window as unknown as { __taps: { inputAt: number; clickAt: number; events: { duration: number }[] } }
+    ).__taps;
+    return {
+      inputAt: bench.inputAt,
+      clickAt: bench.clickAt,
+      answerMs: Math.max(16, ...bench.events.map((e) => e.duration)),
+    };
+  });
+}
+
+/** A real tap (touch input through the browser) at the middle of the element. */
+export async function tapMiddleOf(page: Page, selector: string): Promise<void> {
+  const box = await page.locator(selector).first().boundingBox();
+  if (!box) throw new Error(`nothing to tap at ${selector}`);
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+}

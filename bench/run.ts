@@ -2,7 +2,6 @@
 import { benchAdsStartup } from './adsStartup.bench.ts';
 import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
-import { benchDashboard } from './dashboard.bench.ts';
 import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
 import { benchStartup } from './startup.bench.ts';
@@ -12,7 +11,6 @@ const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSessi
   adsStartup: benchAdsStartup,
   gallery: benchGallery,
   crop: benchCrop,
-  dashboard: benchDashboard,
   search: benchSearch,
 };
 

@@ -1,95 +1,182 @@
 /**
- * Start-up: time from navigation start to the dashboard's first contentful frame, against a static
- * page that shows the same title bar (the floor), in one run with 4x CPU throttling; and the
- * JavaScript the first screen loads, gzipped, with the crash-reporting client counted apart.
+ * Start-up as a user feels it: from navigation start until the dashboard is tappable, that is until
+ * a real tap on the app's own first pack card (its picture loaded, the page's static copy gone) is
+ * handled and opens the gallery; against a static page of the same screen whose card is a plain
+ * link (same markup, pictures, fonts and server), in one run, 4x CPU throttling, 360 x 780 at 3x,
+ * a fresh browser context (cold caches) each run, the welcome notice already seen.
+ *
+ * The driver taps as soon as the card is ready: the tap's click then waits for whatever the page's
+ * main thread is still doing, which is the point. Also reported: the tap's input to next paint
+ * (Event Timing), every byte transferred before the tap was handled, and the JavaScript fetched
+ * (loaded or preloaded) before it, gzipped, crash reporting included. The same start on a slow
+ * phone network comes last, with fewer runs.
  */
 import type { Page } from 'playwright-core';
-import { distFileOf, fmt, gzipKb, median, throttledPage, type BenchSession } from './benchKit.ts';
+import {
+  distFileOf,
+  fmt,
+  gzipKb,
+  median,
+  recordTaps,
+  tapMiddleOf,
+  tapRecord,
+  throttledPage,
+  throttleNetwork,
+  type BenchSession,
+} from './benchKit.ts';
+import { writeStaticPages } from './staticPages.ts';
 
-const RUNS = 7;
-const FIRST_SCREEN_BUDGET_KB = 60;
+const RUNS = 9;
+const SLOW_RUNS = 3;
+export const FIRST_SCREEN_BUDGET_KB = 75;
+const GOALS = { tappableRatio: 1.5, answerRatio: 2, coldStartKb: 300 };
 
-/** A static page showing the same title bar as the dashboard: the floor a first frame can reach. */
-export const FLOOR_HTML = `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
-<style>html,body{margin:0;background:#000;color:#fff;font-family:Roboto,system-ui,sans-serif}
-header{height:64px;display:flex;align-items:center;padding:0 4px 0 16px;gap:8px}
-h1{flex:1;margin:0;font-size:20px;font-weight:700}
-button{width:48px;height:48px;border:0;background:none;color:#fff;font-size:22px}</style></head>
-<body><header><h1>Faunora</h1><button aria-label="Search">&#x1F50D;</button><button aria-label="Share">&#x21AA;</button></header></body></html>`;
+const APP_CARD = 'main[aria-label="Dashboard page"] [role="button"][aria-label^="Offline Wallpaper Pack 01"]';
+const STATIC_CARD = '#bench-card';
 
-export async function firstContentfulPaint(page: Page): Promise<number> {
-  return page.evaluate(
-    () =>
-      new Promise<number>((resolve) => {
-        const seen = performance.getEntriesByName('first-contentful-paint')[0];
-        if (seen) return resolve(seen.startTime);
-        new PerformanceObserver((list) => {
-          const entry = list.getEntriesByName('first-contentful-paint')[0];
-          if (entry) resolve(entry.startTime);
-        }).observe({ type: 'paint', buffered: true });
-      }),
-  );
+interface StartRun {
+  /** Navigation start to the tap's click being handled. */
+  readonly tappableMs: number;
+  readonly answerMs: number;
+  readonly bytes: number;
+  /** Same-origin scripts fetched before the tap was handled. */
+  readonly scripts: readonly string[];
 }
 
-async function measureApp(session: BenchSession): Promise<{ ms: number; scripts: string[] }> {
-  const { context, page } = await throttledPage(session.browser);
-  await page.goto(session.services.url);
-  await page.getByLabel('Dashboard page').first().waitFor({ state: 'attached', timeout: 30_000 });
-  const ms = await firstContentfulPaint(page);
-  // What the first frame needed: scripts requested before it was painted.
-  const scripts = await page.evaluate(
-    (fcp) =>
-      performance
-        .getEntriesByType('resource')
-        .filter((e) => e.startTime <= fcp && new URL(e.name).pathname.endsWith('.js'))
+/** Everything fetched before `until`: the document and each resource requested by then. */
+async function transfersBefore(page: Page, until: number) {
+  // Let the responses in flight at the tap finish, so their sizes are known.
+  await page.waitForLoadState('load');
+  return page.evaluate((limit) => {
+    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
+    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
+      (e) => e.startTime <= limit,
+    );
+    return {
+      bytes: navigation.transferSize + resources.reduce((sum, e) => sum + e.transferSize, 0),
+      scripts: resources
+        .filter((e) => new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js'))
         .map((e) => e.name),
-    ms,
-  );
-  await context.close();
-  return { ms, scripts };
+    };
+  }, until);
 }
 
-/** First contentful paint of the floor page, on the app's origin. */
-export async function measureFloor(session: BenchSession): Promise<number> {
+async function startOnce(
+  session: BenchSession,
+  url: string,
+  card: string,
+  ready: string,
+  opened: (page: Page) => Promise<unknown>,
+  slow: boolean,
+): Promise<StartRun> {
   const { context, page } = await throttledPage(session.browser);
-  const floorUrl = new URL('/__bench/floor.html', session.services.url).href;
-  await page.route(floorUrl, (route) => route.fulfill({ contentType: 'text/html', body: FLOOR_HTML }));
-  await page.goto(floorUrl);
-  const ms = await firstContentfulPaint(page);
+  await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+  await recordTaps(context);
+  if (slow) await throttleNetwork(context, page);
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction(ready, card, { polling: 'raf', timeout: 60_000 });
+  await tapMiddleOf(page, card);
+  await opened(page);
+  const tap = await tapRecord(page);
+  if (tap.clickAt < 0) throw new Error(`the tap on ${card} was not handled`);
+  const { bytes, scripts } = await transfersBefore(page, tap.clickAt);
   await context.close();
-  return ms;
+  return { tappableMs: tap.clickAt, answerMs: tap.answerMs, bytes, scripts };
+}
+
+/** The card's own picture has loaded and nothing drawn before the app covers the page any longer. */
+const CARD_READY = (selector: string) => {
+  const shell = document.getElementById('boot-shell');
+  if (shell && getComputedStyle(shell).display !== 'none') return false;
+  const img = document.querySelector(selector)?.querySelector('img');
+  return Boolean(img && img.complete && img.naturalWidth > 0);
+};
+
+const STATIC_READY = (selector: string) => {
+  const img = document.querySelector(selector)?.parentElement?.querySelector('img');
+  return Boolean(img && img.complete && img.naturalWidth > 0);
+};
+
+const appStart = (session: BenchSession, slow = false) =>
+  startOnce(
+    session,
+    session.services.url,
+    APP_CARD,
+    `(${CARD_READY.toString()})`,
+    (page) => page.getByLabel('Gallery page').first().waitFor({ timeout: 30_000 }),
+    slow,
+  );
+
+const staticStart = (session: BenchSession, url: string, slow = false) =>
+  startOnce(
+    session,
+    url,
+    STATIC_CARD,
+    `(${STATIC_READY.toString()})`,
+    (page) => page.waitForFunction(() => location.hash === '#gallery'),
+    slow,
+  );
+
+function scriptKb(scripts: readonly string[]) {
+  let crash = 0;
+  let rest = 0;
+  for (const url of new Set(scripts)) {
+    const kb = gzipKb(distFileOf(url));
+    if (/crash-reporting/.test(url)) crash += kb;
+    else rest += kb;
+  }
+  return { crash, rest, files: new Set(scripts).size };
 }
 
 export async function benchStartup(session: BenchSession): Promise<void> {
-  const app: number[] = [];
-  const floor: number[] = [];
-  let scripts: string[] = [];
+  const pages = writeStaticPages(session.services.url);
+  // A first round not counted: a session's first contexts pay the browser's own warm-up.
+  await staticStart(session, pages.dashboard);
+  await appStart(session);
+
+  const app: StartRun[] = [];
+  const floor: StartRun[] = [];
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so both sides see the same machine load.
-    floor.push(await measureFloor(session));
-    const run = await measureApp(session);
-    app.push(run.ms);
-    scripts = run.scripts;
+    floor.push(await staticStart(session, pages.dashboard));
+    app.push(await appStart(session));
   }
-  const appMs = median(app);
-  const floorMs = median(floor);
+  const of = (runs: StartRun[], pick: (run: StartRun) => number) => median(runs.map(pick));
+  const appMs = of(app, (r) => r.tappableMs);
+  const floorMs = of(floor, (r) => r.tappableMs);
+  const where = `median of ${RUNS}, 4x CPU throttling, 360 x 780 at 3x, cold caches`;
   console.log(
-    `startup: dashboard first frame ${fmt(appMs)} ms, static floor ${fmt(floorMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (median of ${RUNS}, ${4}x CPU throttling)`,
+    `startup: navigation to the dashboard tappable (a tap on its own card handled) ${fmt(appMs)} ms, static page of the same screen ${fmt(floorMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (goal <= ${GOALS.tappableRatio}; ${where})`,
   );
+  const appAnswer = of(app, (r) => r.answerMs);
+  const floorAnswer = of(floor, (r) => r.answerMs);
+  console.log(
+    `startup: that tap answered (input to next paint) in ${fmt(appAnswer)} ms, static page ${fmt(floorAnswer)} ms, ratio ${fmt(appAnswer / floorAnswer, 2)} (goal <= ${GOALS.answerRatio}; Event Timing, 16 ms and under count as 16)`,
+  );
+  const appKb = of(app, (r) => r.bytes) / 1024;
+  console.log(
+    `startup: cold start transferred ${fmt(appKb)} KB before the tap was handled, fonts and pictures included (static page ${fmt(of(floor, (r) => r.bytes) / 1024)} KB; goal <= ${GOALS.coldStartKb} KB)`,
+  );
+  const js = scriptKb(app.flatMap((r) => r.scripts));
+  const jsKb = js.crash + js.rest;
+  console.log(
+    `startup: JavaScript fetched before the dashboard was tappable ${fmt(jsKb)} KB gzipped in ${js.files} files, crash reporting's ${fmt(js.crash)} KB included (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
+  );
+  for (const [over, label] of [
+    [appMs / floorMs > GOALS.tappableRatio, 'tappable ratio'],
+    [appAnswer / floorAnswer > GOALS.answerRatio, 'tap answer ratio'],
+    [appKb > GOALS.coldStartKb, 'cold start bytes'],
+    [jsKb > FIRST_SCREEN_BUDGET_KB, 'first-screen JavaScript'],
+  ] as const)
+    if (over) console.log(`startup: OVER GOAL: ${label}`);
 
-  const sameOrigin = [...new Set(scripts)].filter(
-    (u) => new URL(u).origin === new URL(session.services.url).origin,
-  );
-  let crashKb = 0;
-  let restKb = 0;
-  for (const url of sameOrigin) {
-    const kb = gzipKb(distFileOf(url));
-    if (/crash-reporting/.test(url)) crashKb += kb;
-    else restKb += kb;
+  const slowApp: number[] = [];
+  const slowFloor: number[] = [];
+  for (let i = 0; i < SLOW_RUNS; i++) {
+    slowFloor.push((await staticStart(session, pages.dashboard, true)).tappableMs);
+    slowApp.push((await appStart(session, true)).tappableMs);
   }
   console.log(
-    `startup: first-screen JavaScript ${fmt(restKb)} KB gzipped (budget ${FIRST_SCREEN_BUDGET_KB} KB) + crash reporting ${fmt(crashKb)} KB, in ${sameOrigin.length} files`,
+    `startup: on a slow phone network (150 ms, 1.6 Mbit/s) tappable after ${fmt(median(slowApp))} ms, static page ${fmt(median(slowFloor))} ms, ratio ${fmt(median(slowApp) / median(slowFloor), 2)} (median of ${SLOW_RUNS})`,
   );
-  if (restKb > FIRST_SCREEN_BUDGET_KB)
-    console.log(`startup: OVER BUDGET by ${fmt(restKb - FIRST_SCREEN_BUDGET_KB)} KB`);
 }

@@ -5,6 +5,7 @@ import { AdsContext } from './ads/adViews.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp } from './app/startUp.ts';
+import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
@@ -14,6 +15,7 @@ import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatform.ts';
+import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
@@ -39,6 +41,7 @@ async function main() {
       ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
     }),
     assetBase: import.meta.env.BASE_URL,
+    sizedCopiesOf,
     analyticsCollectorUrl: env.analyticsCollectorUrl,
     storeWebUrl: env.storeWebUrl,
     // The local build has no outside network: reaching its own origin stands for reaching a host.
@@ -59,8 +62,16 @@ async function main() {
         </AdsContext.Provider>,
         container,
       );
-      // Offline, the fetch fails quietly; the screen fetches again when it is opened.
-      void afterStartUp().then(() => preloadScreens().catch(() => {}));
+      // A second after start-up, clear of the first screen's work and of an early first tap.
+      void afterStartUp(1000).then(() => {
+        // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+        preloadScreens().catch(() => {});
+        // The development server builds no service worker.
+        if (import.meta.env.PROD)
+          void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+            platform.log.debug(`Service worker not registered: ${String(error)}`),
+          );
+      });
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
     },
   });

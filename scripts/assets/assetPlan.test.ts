@@ -47,7 +47,11 @@ describe('planAssets', () => {
   });
 
   it('writes every file once and seeds every picture differently', () => {
-    const outputs = jobs.flatMap((job) => [job.output, ...(job.thumbnail ? [job.thumbnail] : [])]);
+    const outputs = jobs.flatMap((job) => [
+      job.output,
+      ...(job.thumbnail ? [job.thumbnail] : []),
+      ...(job.copies ?? []).map((copy) => copy.output),
+    ]);
     expect(new Set(outputs).size).toBe(outputs.length);
     expect(new Set(jobs.map((job) => job.seed)).size).toBe(jobs.length);
   });

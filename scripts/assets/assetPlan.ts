@@ -8,6 +8,7 @@ import {
   drawerHeaderImage,
   offlinePacks,
   onlineSeedNames,
+  sizedCopiesOf,
 } from '../../src/build/assetManifest.ts';
 import { thumbnailPathOf } from '../../src/model/gallerySources.ts';
 import {
@@ -30,7 +31,18 @@ export interface AssetJob {
   readonly paint: Painter;
   /** A square preview cut from the middle of the picture. */
   readonly thumbnail?: string;
+  /** Smaller WebP copies; `square` ones are cut from the middle like the thumbnail. */
+  readonly copies?: readonly SizedCopyJob[];
 }
+
+export interface SizedCopyJob {
+  readonly output: string;
+  readonly width: number;
+  readonly square: boolean;
+}
+
+const copiesOf = (assetPath: string, square: boolean): SizedCopyJob[] =>
+  sizedCopiesOf(assetPath).map(({ path, width }) => ({ output: inPublic(path), width, square }));
 
 export const WALLPAPER = { width: 1080, height: 2340 } as const;
 export const THUMBNAIL_SIZE = 360;
@@ -51,6 +63,7 @@ export function planAssets(): AssetJob[] {
         seed: `${pack.theme}:${picture.file}`,
         paint: scenePainters[pack.theme],
         thumbnail: inPublic(thumbnailPathOf(assetPath)),
+        copies: copiesOf(thumbnailPathOf(assetPath), true),
       });
     }
     jobs.push({
@@ -60,6 +73,7 @@ export function planAssets(): AssetJob[] {
       format: 'png',
       seed: `card:${pack.cardImage}`,
       paint: packCard(pack.theme),
+      copies: copiesOf(assetPathOf(pack, pack.cardImage), false),
     });
   }
   for (const [card, assetPath] of Object.entries(cardImages) as [DashboardCard, string][]) {
@@ -70,6 +84,7 @@ export function planAssets(): AssetJob[] {
       format: 'jpeg',
       seed: `card:${card}`,
       paint: dashboardCard(card),
+      copies: copiesOf(assetPath, false),
     });
   }
   jobs.push({

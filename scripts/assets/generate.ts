@@ -103,7 +103,11 @@ export async function generateAssets(
   let painted = 0;
   let skipped = 0;
   await runPool(jobs, availableParallelism(), async (job) => {
-    const outputs = [job.output, ...(job.thumbnail ? [job.thumbnail] : [])].map((p) => join(root, p));
+    const outputs = [
+      job.output,
+      ...(job.thumbnail ? [job.thumbnail] : []),
+      ...(job.copies ?? []).map((copy) => copy.output),
+    ].map((p) => join(root, p));
     if (trusted && (await Promise.all(outputs.map(exists))).every(Boolean)) {
       skipped++;
       return;
@@ -111,6 +115,9 @@ export async function generateAssets(
     const rendered = await renderAsset(job);
     await writeOut(join(root, job.output), rendered.picture);
     if (job.thumbnail && rendered.thumbnail) await writeOut(join(root, job.thumbnail), rendered.thumbnail);
+    await Promise.all(
+      (job.copies ?? []).map((copy, i) => writeOut(join(root, copy.output), rendered.copies[i]!)),
+    );
     painted++;
   });
   const pagesCopied = await copyPages(root);

@@ -30,6 +30,17 @@ describe('renderAsset', () => {
     },
   );
 
+  it.each([
+    ['a thumbnail', 'forest:', [360, 360, 640, 640]],
+    ['a pack card', 'card:file_', [270, 270, 540, 540]],
+    ['a wide card', 'card:onlinePack', [400, 200, 800, 400, 1080, 540]],
+  ])('makes the WebP copies of %s at their widths', async (_name, prefix, sizes) => {
+    const { copies } = await renderAsset(firstWithSeed(prefix));
+    const metadata = await Promise.all(copies.map((copy) => sharp(copy).metadata()));
+    expect(metadata.every((m) => m.format === 'webp')).toBe(true);
+    expect(metadata.flatMap((m) => [m.width, m.height])).toEqual(sizes);
+  });
+
   it('paints different pictures of a pack differently', () => {
     const [first, second] = jobs.filter((j) => j.seed.startsWith('dusk:'));
     expect(composeSvg(first!)).not.toBe(composeSvg(second!));

@@ -1,4 +1,7 @@
-/** Turns an asset job into encoded bytes: SVG painted once, then encoded as the picture and its thumbnail. */
+/**
+ * Turns an asset job into encoded bytes: SVG painted once, then encoded as the picture, its
+ * thumbnail and its sized WebP copies.
+ */
 import sharp from 'sharp';
 import { type AssetJob, THUMBNAIL_SIZE } from './assetPlan.ts';
 import { createRng } from './prng.ts';
@@ -7,6 +10,8 @@ import { SvgDoc } from './svg.ts';
 export interface RenderedAsset {
   readonly picture: Buffer;
   readonly thumbnail?: Buffer;
+  /** In the order of the job's copies. */
+  readonly copies: readonly Buffer[];
 }
 
 export function composeSvg(job: AssetJob, width = job.width, height = job.height): string {
@@ -31,15 +36,26 @@ export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAss
     job.format === 'jpeg'
       ? raster.clone().jpeg({ quality: 82, mozjpeg: true, chromaSubsampling: '4:2:0' })
       : raster.clone().png({ compressionLevel: 9, palette: true, quality: 92, dither: 0.6 });
-  if (!job.thumbnail) return { picture: await picture.toBuffer() };
+  const copies = Promise.all(
+    (job.copies ?? []).map((copy) => {
+      const side = Math.round(copy.width * scale);
+      return raster
+        .clone()
+        .resize(side, copy.square ? side : undefined, { fit: 'cover', position: 'centre' })
+        .webp({ quality: copy.square ? 70 : 75, effort: 5 })
+        .toBuffer();
+    }),
+  );
+  if (!job.thumbnail) return { picture: await picture.toBuffer(), copies: await copies };
   const side = Math.round(THUMBNAIL_SIZE * scale);
-  const [pictureBytes, thumbnailBytes] = await Promise.all([
+  const [pictureBytes, thumbnailBytes, copyBytes] = await Promise.all([
     picture.toBuffer(),
     raster
       .clone()
       .resize(side, side, { fit: 'cover', position: 'centre' })
       .jpeg({ quality: 72, mozjpeg: true, chromaSubsampling: '4:2:0' })
       .toBuffer(),
+    copies,
   ]);
-  return { picture: pictureBytes, thumbnail: thumbnailBytes };
+  return { picture: pictureBytes, thumbnail: thumbnailBytes, copies: copyBytes };
 }

@@ -3,6 +3,7 @@
  * carousel and header pictures. The asset generator paints these files; the content model lists
  * them. Titles are numbered downwards across the packs (150 … 1), so every title is unique.
  */
+import { thumbnailPathOf } from '../model/gallerySources.ts';
 
 export interface PackPicture {
   readonly title: string;
@@ -71,3 +72,39 @@ export const onlineSeedNames: readonly string[] = Array.from(
   { length: onlineSeedCount },
   (_, i) => `online_${String(i + 1).padStart(2, '0')}.jpg`,
 );
+
+/*
+ * Smaller copies in WebP, made at build time from the same pixels, for the pictures drawn much
+ * smaller than their files: the dashboard's cards and the grid's thumbnails. Views choose among
+ * them through `srcset`; the content model still names the original files, which stay as `src`.
+ */
+
+/** Copies of a pack card (540 × 540, drawn about 178 px wide): one for 1.5x, one for 3x screens. */
+export const PACK_CARD_COPY_WIDTHS = [270, 540] as const;
+/** Copies of a wide card (1080 × 540, drawn about 396 px wide). */
+export const WIDE_CARD_COPY_WIDTHS = [400, 800, 1080] as const;
+/** Copies of a grid thumbnail (square; tiles are 180-204 px wide, 540-612 device pixels at 3x). */
+export const THUMBNAIL_COPY_WIDTHS = [360, 640] as const;
+
+export const sizedCopyPathOf = (assetPath: string, width: number): string =>
+  `sized/${assetPath.replace(/\.\w+$/, '')}-${width}w.webp`;
+
+const copyWidths = new Map<string, readonly number[]>([
+  ...offlinePacks.map((pack) => [assetPathOf(pack, pack.cardImage), PACK_CARD_COPY_WIDTHS] as const),
+  ...Object.values(cardImages).map((path) => [path, WIDE_CARD_COPY_WIDTHS] as const),
+  ...offlinePacks.flatMap((pack) =>
+    pack.pictures.map(
+      (picture) => [thumbnailPathOf(assetPathOf(pack, picture.file)), THUMBNAIL_COPY_WIDTHS] as const,
+    ),
+  ),
+]);
+
+/** The sized copies made of an asset, narrowest first; none for an asset the build has no copies of. */
+export function sizedCopiesOf(
+  assetPath: string,
+): readonly { readonly path: string; readonly width: number }[] {
+  return (copyWidths.get(assetPath) ?? []).map((width) => ({
+    path: sizedCopyPathOf(assetPath, width),
+    width,
+  }));
+}

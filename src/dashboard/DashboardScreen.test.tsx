@@ -1,12 +1,13 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { mountApp, type MountedApp } from '../app/testRuntime.tsx';
+import { createTestRuntime, mountApp, type MountedApp } from '../app/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
 
 let app: MountedApp;
 
 beforeEach(async () => {
-  app = await mountApp();
+  // The welcome notice has tests of its own; here it would cover the screen a moment after a tap.
+  app = await mountApp({ settings: { ...createTestRuntime().settings, launchNotice: undefined } });
 });
 
 afterEach(() => app.unmount());

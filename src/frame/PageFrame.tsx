@@ -230,11 +230,15 @@ function PinnedHeaderScroll({ searchOpen, showResults, titleBar, children }: Pin
   const { min, max } = dashboardHeaderExtentOf(0, headerRestHeightOf(searchOpen));
   const collapsible = max - min;
 
-  // The body's offset is kept while the results show and restored when they give way again.
+  // The body's offset is kept while the results show and restored when they give way again. Only
+  // on a change: a new scroller is at the top already, and writing its offset in the first render
+  // forced a layout of the whole dashboard inside the start-up task.
   const bodyOffset = useRef(0);
+  const resultsShown = useRef(showResults);
   useLayoutEffect(() => {
     const element = scroller.current;
-    if (!element) return;
+    if (!element || resultsShown.current === showResults) return;
+    resultsShown.current = showResults;
     if (showResults) {
       bodyOffset.current = element.scrollTop;
       element.scrollTop = 0;

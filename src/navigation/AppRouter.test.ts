@@ -77,6 +77,22 @@ describe('AppRouter', () => {
     expect(navigations()).toEqual(['gallery_activity', 'gallery_activity']);
   });
 
+  it('navigates when the analytics collector cannot be reached, leaving no rejection behind', async () => {
+    const { analytics, router, navigator } = setUp();
+    analytics.logEvent = () => Promise.reject(new TypeError('Failed to fetch'));
+    const unhandled: unknown[] = [];
+    const record = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', record);
+    try {
+      await router.navigate(gallery, navigator);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    } finally {
+      process.off('unhandledRejection', record);
+    }
+    expect(navigator.stack.at(-1)?.name).toBe(routes.pack01);
+    expect(unhandled).toEqual([]);
+  });
+
   it('asks every participant in order, awaiting each, then tells them all before pushing', async () => {
     const trace: string[] = [];
     let release!: (v: boolean) => void;

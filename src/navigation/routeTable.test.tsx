@@ -13,7 +13,9 @@ const runtime = createTestRuntime();
 const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
 
 // The screens fetched apart from the entry chunk draw at once, as they do once start-up has fetched them.
-beforeAll(() => preloadScreens());
+beforeAll(async () => {
+  await preloadScreens();
+});
 afterEach(() => render(null, document.body));
 
 describe('route table', () => {

@@ -4,6 +4,7 @@
  * renamed control fails the test at the line that looked for it.
  */
 import { act } from 'preact/test-utils';
+import { afterNextPaint } from './afterNextPaint.ts';
 
 const flush = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();
@@ -50,9 +51,11 @@ export function findByName(name: string, root: ParentNode = document.body): HTML
   return found;
 }
 
-/** Clicks the control named `name` and settles. */
+/** Clicks the control named `name` and settles, past the paint after which a tap's work runs. */
 export async function tap(name: string, root: ParentNode = document.body): Promise<void> {
   const target = findByName(name, root);
   await act(() => target.click());
+  await settle(root);
+  await act(() => new Promise<void>((resolve) => afterNextPaint(resolve)));
   await settle(root);
 }

@@ -14,11 +14,24 @@ export interface CardViewProps {
   readonly overlay?: ComponentChildren;
   /** The overlay's text, which the card's accessible name must hold too, as it is shown. */
   readonly overlayLabel?: string;
+  /** How wide the card is drawn, as `sizes` says it: it picks the picture's sized copy. */
+  readonly sizes?: string;
+  /** The first screen's largest picture: fetched ahead of the others. */
+  readonly priority?: boolean;
 }
 
-export function CardView({ card, onTap, role = 'button', overlay, overlayLabel }: CardViewProps) {
+export function CardView({
+  card,
+  onTap,
+  role = 'button',
+  overlay,
+  overlayLabel,
+  sizes = '100vw',
+  priority,
+}: CardViewProps) {
   const assets = usePlatform().assets;
   const { margin, shape } = card;
+  const copies = assets.sizedCopiesOf(card.image);
   return (
     <div
       class={styles.cardBox}
@@ -38,6 +51,11 @@ export function CardView({ card, onTap, role = 'button', overlay, overlayLabel }
       >
         <img
           class={styles.picture}
+          // The candidates and the priority before the address, so the first choice is the right one.
+          {...(copies.length > 0
+            ? { srcset: copies.map((copy) => `${copy.url} ${copy.width}w`).join(', '), sizes }
+            : {})}
+          {...(priority ? { fetchpriority: 'high' } : {})}
           src={assets.urlOf(card.image)}
           alt=""
           decoding="async"

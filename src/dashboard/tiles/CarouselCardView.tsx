@@ -8,12 +8,13 @@ import styles from './tiles.module.css';
 const BADGE_INSET = 15;
 
 /** A pack card of the carousel, with its badge (the pack's picture count) over the top-left corner. */
-export function CarouselCardView({ tile }: { tile: CarouselCardTile }) {
+export function CarouselCardView({ tile, sizes }: { tile: CarouselCardTile; sizes?: string | undefined }) {
   const tap = useTileTap();
   const { badgePadding: padding } = tile;
   return (
     <CardView
       card={tile.card}
+      sizes={sizes}
       onTap={() => tap(tile)}
       overlayLabel={tile.badge}
       overlay={

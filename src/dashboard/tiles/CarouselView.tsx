@@ -14,8 +14,8 @@ export const CAROUSEL_LABEL = 'Carousel';
 
 export interface CarouselViewProps {
   readonly tile: CarouselTile;
-  /** Draws one of the carousel's items (a tile of the dashboard's own kinds). */
-  readonly renderItem: (item: DashboardTile) => ComponentChildren;
+  /** Draws one of the carousel's items (a tile of the dashboard's own kinds), `sizes` wide. */
+  readonly renderItem: (item: DashboardTile, sizes: string) => ComponentChildren;
 }
 
 export function CarouselView({ tile, renderItem }: CarouselViewProps) {
@@ -37,7 +37,10 @@ export function CarouselView({ tile, renderItem }: CarouselViewProps) {
           class={styles.carouselItem}
           style={{ aspectRatio: `${item.span.columns} / ${item.span.cellHeight ?? 1}` }}
         >
-          {renderItem(item)}
+          {renderItem(
+            item,
+            `${Math.round(((tile.heightFactor * item.span.columns) / (tile.heightDivisor * (item.span.cellHeight ?? 1))) * 100)}vw`,
+          )}
         </div>
       ))}
     </div>

@@ -7,7 +7,7 @@ import { useCallback, useState, useMemo } from 'preact/hooks';
 import type { DashboardActivity, DashboardTile } from '../../model/contentModel.ts';
 import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { removeTile, resolveDashboardLayout } from '../dashboardLayout.ts';
-import { tilesNearTheTop } from './firstScreenTiles.ts';
+import { largestOnTheFirstScreen, tilesNearTheTop } from './firstScreenTiles.ts';
 import { gridRowsOf } from './gridRows.ts';
 import { LazyTile } from './LazyTile.tsx';
 import { TileRemovalContext, TileView } from './TileView.tsx';
@@ -19,9 +19,14 @@ interface SizedTileProps {
   readonly tile: DashboardTile;
   readonly columnCount: number;
   readonly nearFromStart: boolean;
+  readonly priority: boolean;
 }
 
-function SizedTile({ tile, columnCount, nearFromStart }: SizedTileProps) {
+/** The share of the screen's width a tile of the grid is drawn at. */
+const sizesOf = (tile: DashboardTile, columnCount: number) =>
+  `${Math.round((Math.min(tile.span.columns, columnCount) / columnCount) * 100)}vw`;
+
+function SizedTile({ tile, columnCount, nearFromStart, priority }: SizedTileProps) {
   const { cellHeight } = tile.span;
   if (cellHeight === undefined) return <TileView tile={tile} />;
   return (
@@ -30,7 +35,7 @@ function SizedTile({ tile, columnCount, nearFromStart }: SizedTileProps) {
       style={{ aspectRatio: `${columnCount} / ${cellHeight}` }}
       nearFromStart={nearFromStart}
     >
-      {() => <TileView tile={tile} />}
+      {() => <TileView tile={tile} sizes={sizesOf(tile, columnCount)} priority={priority} />}
     </LazyTile>
   );
 }
@@ -49,6 +54,7 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
   });
   // Decided once, for the first frame; a tile removed later does not make others count as near.
   const [near] = useState(() => tilesNearTheTop(rows, columnCount, screen));
+  const [largest] = useState(() => largestOnTheFirstScreen(rows, columnCount, screen));
 
   return (
     <TileRemovalContext.Provider value={remove}>
@@ -60,6 +66,7 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
               tile={row.tile}
               columnCount={columnCount}
               nearFromStart={near.has(row.tile)}
+              priority={row.tile === largest}
             />
           ) : (
             <div
@@ -79,7 +86,9 @@ export function DashboardGrid({ activity }: { activity: DashboardActivity }) {
                   }}
                   nearFromStart={near.has(tile)}
                 >
-                  {() => <TileView tile={tile} />}
+                  {() => (
+                    <TileView tile={tile} sizes={sizesOf(tile, columnCount)} priority={tile === largest} />
+                  )}
                 </LazyTile>
               ))}
             </div>

@@ -18,7 +18,15 @@ export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void
 /** Without advertising (a view rendered on its own) no native unit is registered. */
 const NO_NATIVE_UNITS: readonly NativeAdUnit[] = [];
 
-export function TileView({ tile }: { tile: DashboardTile }) {
+export interface TileViewProps {
+  readonly tile: DashboardTile;
+  /** How wide the tile is drawn, as `sizes` says it (for its picture's sized copies). */
+  readonly sizes?: string;
+  /** The first screen's largest picture. */
+  readonly priority?: boolean;
+}
+
+export function TileView({ tile, sizes, priority }: TileViewProps) {
   const tap = useTileTap();
   const settings = useSettings();
   const remove = useContext(TileRemovalContext);
@@ -27,13 +35,15 @@ export function TileView({ tile }: { tile: DashboardTile }) {
     case 'sectionTitle':
       return <SectionTitleTileView tile={tile} />;
     case 'carousel':
-      return <CarouselView tile={tile} renderItem={(item) => <TileView tile={item} />} />;
+      return (
+        <CarouselView tile={tile} renderItem={(item, sizes) => <TileView tile={item} sizes={sizes} />} />
+      );
     case 'carouselCard':
-      return <CarouselCardView tile={tile} />;
+      return <CarouselCardView tile={tile} sizes={sizes} />;
     case 'activityCard':
-      return <CardView card={tile} onTap={() => tap(tile)} />;
+      return <CardView card={tile} onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'linkCard':
-      return <CardView card={tile} role="link" onTap={() => tap(tile)} />;
+      return <CardView card={tile} role="link" onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;

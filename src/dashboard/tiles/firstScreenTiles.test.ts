@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { DashboardTile } from '../../model/contentModel.ts';
-import { tilesNearTheTop } from './firstScreenTiles.ts';
+import { largestOnTheFirstScreen, tilesNearTheTop } from './firstScreenTiles.ts';
 import { gridRowsOf } from './gridRows.ts';
 
 const tile = (key: string, columns: number, cellHeight?: number) =>
@@ -46,5 +46,20 @@ describe('tilesNearTheTop', () => {
   ])('takes every tile for a screen of %s', (_name, screen) => {
     const tiles = [tile('a', 2, 10), tile('b', 2, 10)];
     expect(keysNear(tiles, screen)).toEqual(['a', 'b']);
+  });
+});
+
+describe('largestOnTheFirstScreen', () => {
+  const phone = { width: 360, height: 780 };
+  const largest = (tiles: DashboardTile[]) => largestOnTheFirstScreen(gridRowsOf(tiles, 2), 2, phone)?.key;
+
+  it.each<[string, DashboardTile[], string | undefined]>([
+    ['the widest and tallest card on screen', [tile('a', 1, 1), tile('b', 1, 1), tile('wide', 2, 1)], 'wide'],
+    ['the first of equal cards', [tile('one', 2, 1), tile('two', 2, 1)], 'one'],
+    // 'tall' starts at 720 px, on screen; 'huge' at 1080 px, below it though within the reach.
+    ['no card below the screen', [tile('t', 2, 4), tile('tall', 2, 2), tile('huge', 2, 8)], 't'],
+    ['nothing when only titles show', [tile('title', 2)], undefined],
+  ])('picks %s', (_name, tiles, expected) => {
+    expect(largest(tiles)).toBe(expected);
   });
 });

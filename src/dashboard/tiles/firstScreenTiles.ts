@@ -37,3 +37,23 @@ export function tilesNearTheTop(
   }
   return near;
 }
+
+/**
+ * The grid tile with the largest picture among those whose estimated top is on the first screen
+ * (before any reach): its picture is fetched first. Carousel cards are smaller than any full-width
+ * card, so only the grid's own tiles are weighed; the first of equals wins.
+ */
+export function largestOnTheFirstScreen(
+  rows: readonly GridRow[],
+  columnCount: number,
+  screen: { readonly width: number; readonly height: number },
+): DashboardTile | undefined {
+  const onScreen = tilesNearTheTop(rows, columnCount, screen, 0);
+  let best: DashboardTile | undefined;
+  let bestArea = 0;
+  for (const tile of onScreen) {
+    const area = tile.span.columns * (tile.span.cellHeight ?? 0);
+    if (area > bestArea) [best, bestArea] = [tile, area];
+  }
+  return best;
+}

@@ -2,6 +2,7 @@
 import type { DashboardTile } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { openExternally } from '../../navigation/openExternally.ts';
+import { afterNextPaint } from '../../toolkit/afterNextPaint.ts';
 import { tapActionOf } from '../dashboardTiles.ts';
 import { useNavigator } from '../../toolkit/navigatorHooks.ts';
 
@@ -12,7 +13,8 @@ export function useTileTap(): (tile: DashboardTile) => void {
     const action = tapActionOf(settings, tile);
     switch (action.kind) {
       case 'navigate':
-        if (navigator) void router.navigate(action.activity, navigator);
+        // The card's ripple is painted first; the next screen is built in the task after.
+        if (navigator) afterNextPaint(() => void router.navigate(action.activity, navigator));
         break;
       case 'openExternally':
         // An address no app can open leaves the dashboard as it was; only crash reporting hears of it.

@@ -67,6 +67,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => observer.disconnect();
   }, [scroller, onScrolled]);
 
+  const tileSizes = `${Math.round(100 / Math.max(1, columnCount))}vw`;
   const gridStyle = useMemo(
     () => ({ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }),
     [columnCount],
@@ -82,6 +83,7 @@ export function GalleryGrid(props: GalleryGridProps) {
                 item={item}
                 index={index}
                 nearFromStart={index < nearFromStart}
+                sizes={tileSizes}
                 onOpen={onOpen}
               />
             ))}

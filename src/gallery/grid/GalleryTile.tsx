@@ -11,7 +11,7 @@ import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { GalleryItem } from '../../model/gallerySources.ts';
-import { tileSourceOf } from './tileSource.ts';
+import { thumbnailSrcsetOf, tileSourceOf } from './tileSource.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
 import styles from './GalleryTile.module.css';
@@ -22,6 +22,8 @@ export interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly index: number;
   readonly nearFromStart: boolean;
+  /** How wide the tile is drawn, as `sizes` says it (for the thumbnail's sized copies). */
+  readonly sizes: string;
   readonly onOpen: (index: number) => void;
 }
 
@@ -29,6 +31,7 @@ export const GalleryTile = memo(function GalleryTile({
   item,
   index,
   nearFromStart,
+  sizes,
   onOpen,
 }: GalleryTileProps) {
   const platform = usePlatform();
@@ -40,6 +43,7 @@ export const GalleryTile = memo(function GalleryTile({
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
   const url = address.kind === 'ready' ? address.url : undefined;
+  const srcset = thumbnailSrcsetOf(item.image, platform.assets);
 
   return (
     <div
@@ -79,6 +83,7 @@ export const GalleryTile = memo(function GalleryTile({
                 ? `${styles.picture} ${styles.pictureShown}`
                 : styles.picture
             }
+            {...(srcset ? { srcset, sizes } : {})}
             src={url}
             alt=""
             decoding="async"

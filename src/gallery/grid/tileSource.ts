@@ -20,6 +20,19 @@ export function tileSourceOf(image: GalleryImage, assets: Pick<AssetBundle, 'url
   return { kind: 'cached', url: image.url };
 }
 
+/**
+ * The `srcset` of an offline picture's thumbnail: its sized WebP copies (a sharp one for 3x
+ * screens among them), or undefined when the build made none.
+ */
+export function thumbnailSrcsetOf(
+  image: GalleryImage,
+  assets: Pick<AssetBundle, 'sizedCopiesOf'>,
+): string | undefined {
+  if (image.kind !== 'asset') return undefined;
+  const copies = assets.sizedCopiesOf(thumbnailPathOf(image.assetPath));
+  return copies.length > 0 ? copies.map((copy) => `${copy.url} ${copy.width}w`).join(', ') : undefined;
+}
+
 /** The received share of a download, or undefined while the total is unknown (spinner). */
 export function progressShare(received: number, total: number | undefined): number | undefined {
   if (total === undefined || !(total > 0)) return undefined;

@@ -77,6 +77,9 @@ export class FakeAssetBundle implements Ports.AssetBundle {
   urlOf(path: string) {
     return `/${path}`;
   }
+  sizedCopiesOf(): readonly Ports.SizedCopy[] {
+    return [];
+  }
   async load(path: string) {
     const file = this.files.get(path);
     if (!file) throw new Error(`Unable to load asset: "${path}".`);

@@ -17,7 +17,12 @@ import { createCollectorAnalytics } from './analytics.ts';
 import { consoleLog, webClock, webHttp, webLifecycle, webLocales, webOrientation } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import { sentryCrashReporting } from './crashReporting.ts';
-import { createOpfsTempFiles, createWebAssetBundle, createWebImageCache } from './files.ts';
+import {
+  createOpfsTempFiles,
+  createWebAssetBundle,
+  createWebImageCache,
+  type SizedCopyPaths,
+} from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { webViews } from './webView.ts';
@@ -28,6 +33,8 @@ export interface WebPlatformOptions {
   readonly screens: SimulatedScreens;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
+  /** The sized copies the build made of the picture assets. */
+  readonly sizedCopiesOf?: SizedCopyPaths;
   readonly analyticsCollectorUrl: string;
   readonly storeWebUrl: string;
   /** Address probed to tell whether a host can be reached. */
@@ -35,27 +42,35 @@ export interface WebPlatformOptions {
 }
 
 /**
- * Resolves once the page has loaded (the first screen's pictures are in) and the main thread is
- * next idle: the moment for work the first screen does not need, so that neither its download nor
- * its parsing holds back the first screen's becoming usable.
+ * Resolves once the page has loaded (the first screen's pictures are in), `quietMs` have passed
+ * and the main thread is next idle: the moment for work the first screen does not need, so that
+ * neither its download nor its parsing holds back the first screen's becoming usable.
  */
-export function afterStartUp(): Promise<void> {
+export function afterStartUp(quietMs = 0): Promise<void> {
   return new Promise((resolve) => {
     const whenIdle = () => {
       if (typeof requestIdleCallback === 'function') requestIdleCallback(() => resolve(), { timeout: 1000 });
       else setTimeout(resolve, 0);
     };
-    if (document.readyState === 'complete') whenIdle();
-    else window.addEventListener('load', whenIdle, { once: true });
+    const afterLoad = () => (quietMs > 0 ? setTimeout(whenIdle, quietMs) : whenIdle());
+    if (document.readyState === 'complete') afterLoad();
+    else window.addEventListener('load', afterLoad, { once: true });
   });
 }
+
+/**
+ * Nothing needs the default cloud app early (the online pack makes an app of its own), so the
+ * cloud SDK's 20 KB wait a few quiet seconds after start-up rather than compete with the user's
+ * first taps.
+ */
+const CLOUD_START_QUIET_MS = 3000;
 
 /** Starting the default app loads the cloud SDK; held until start-up is over (`afterStartUp`). */
 function afterFirstScreen(cloud: CloudPlatform): CloudPlatform {
   return {
     ...cloud,
     initializeDefaultApp: async () => {
-      await afterStartUp();
+      await afterStartUp(CLOUD_START_QUIET_MS);
       return cloud.initializeDefaultApp();
     },
     app: (name) => cloud.app(name),
@@ -76,7 +91,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
     urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
     shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
-    assets: createWebAssetBundle(options.assetBase),
+    assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
     imageCache: createWebImageCache(),
     tempFiles,
     lifecycle: webLifecycle,

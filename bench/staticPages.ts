@@ -1,0 +1,89 @@
+/**
+ * The floors of the benchmarks: static pages of the app's own screens, served from the app's
+ * origin by the same server, with the same markup, pictures, fonts and stylesheet, and working
+ * links but no script. The dashboard is the built page's own static copy of it (index.html's
+ * shell) with its first pack card made a link; the link opens, in the same document, a static
+ * grid of that pack's first thumbnails that fade in as the app's tiles do.
+ */
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST_DIR } from '../e2e/harness.ts';
+import { assetPathOf, offlinePacks, sizedCopiesOf } from '../src/build/assetManifest.ts';
+import { thumbnailPathOf } from '../src/model/gallerySources.ts';
+
+export const STATIC_DASHBOARD_PATH = '/__bench/dashboard.html';
+export const STATIC_GRID_PATH = '/__bench/grid.html';
+
+/** The pack the benchmarks open: the first card of the dashboard's carousel. */
+export const BENCH_PACK = offlinePacks[0]!;
+
+/** One grid tile as the app draws it: the thumbnail with its sized copies, fading in once decoded. */
+function tileHtml(assetPath: string, lazy: boolean): string {
+  const thumbnail = thumbnailPathOf(assetPath);
+  const srcset = sizedCopiesOf(thumbnail)
+    .map((copy) => `/${copy.path} ${copy.width}w`)
+    .join(', ');
+  return `<div class="cell"><img${lazy ? ' loading="lazy"' : ''} srcset="${srcset}" sizes="50vw" src="/${thumbnail}" alt="" onload="this.classList.add('shown')"></div>`;
+}
+
+/** The grid's look and the pictures' fade: the app's 500 ms ease-in from transparent. */
+const GRID_CSS = `.bar{height:56px;background:#416d19}
+.grid{display:grid;grid-template-columns:repeat(2,minmax(0,1fr));gap:4px}
+.cell{aspect-ratio:1;min-width:0;position:relative;overflow:hidden;background:rgb(255 255 255/.06)}
+.cell img{position:absolute;inset:0;width:100%;height:100%;object-fit:cover;opacity:0;transition:opacity .5s ease-in}
+.cell img.shown{opacity:1}`;
+
+const pictures = (count: number) =>
+  BENCH_PACK.pictures.slice(0, count).map((p) => assetPathOf(BENCH_PACK, p.file));
+
+/** The built index.html without its scripts, its shell live, and the first pack card a link. */
+export function staticDashboardHtml(tiles = 12): string {
+  const built = readFileSync(join(DIST_DIR, 'index.html'), 'utf8');
+  const cover = `/${assetPathOf(BENCH_PACK, BENCH_PACK.cardImage)}`;
+  let html = built
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<link rel="modulepreload"[^>]*>/g, '')
+    .replace(/<link rel="manifest"[^>]*>/g, '')
+    .replace(/(<div id="boot-shell")[^>]*>/, '$1>');
+  const cardAt = html.indexOf(`src="${cover}"`);
+  const cardStart = html.lastIndexOf('<div class="card">', cardAt);
+  if (cardAt < 0 || cardStart < 0)
+    throw new Error('the built page has no static copy of the first pack card');
+  const open = '<div class="card">';
+  html =
+    html.slice(0, cardStart + open.length) +
+    `<a class="bench-link" id="bench-card" href="#gallery" aria-label="${'Offline Wallpaper Pack 01'}"></a>` +
+    html.slice(cardStart + open.length);
+  const gallery = `<section id="gallery"><div class="bar"></div><div class="grid">${pictures(tiles)
+    .map((path) => tileHtml(path, true))
+    .join('')}</div></section>`;
+  const css = `<style>.bench-link{position:absolute;inset:0;z-index:1}
+#gallery{display:none;position:fixed;inset:0;z-index:2;background:#000;overflow:auto}
+#gallery:target{display:block}
+${GRID_CSS}</style>`;
+  return html.replace('</head>', `${css}</head>`).replace('</body>', `${gallery}</body>`);
+}
+
+/** A static page of one pack's whole grid in a scroller, as the gallery draws it. */
+export function staticGridHtml(tiles = BENCH_PACK.pictures.length): string {
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000}body{display:flex;flex-direction:column}
+.scroller{flex:1;min-height:0;overflow-y:auto}${GRID_CSS}</style></head>
+<body><div class="bar"></div><div class="scroller" id="scroller"><div class="grid">${pictures(tiles)
+    .map((path, i) => tileHtml(path, i >= 12))
+    .join('')}</div></div></body></html>`;
+}
+
+/**
+ * Writes the static pages into the built app, so the app's own server serves them as it serves
+ * the app (same compression, same caching); answers their addresses.
+ */
+export function writeStaticPages(origin: string): { dashboard: string; grid: string } {
+  mkdirSync(join(DIST_DIR, '__bench'), { recursive: true });
+  writeFileSync(join(DIST_DIR, STATIC_DASHBOARD_PATH), staticDashboardHtml());
+  writeFileSync(join(DIST_DIR, STATIC_GRID_PATH), staticGridHtml());
+  return {
+    dashboard: new URL(STATIC_DASHBOARD_PATH, origin).href,
+    grid: new URL(STATIC_GRID_PATH, origin).href,
+  };
+}
