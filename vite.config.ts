@@ -151,6 +151,8 @@ const serviceWorker = () =>
     registerType: 'prompt',
     manifest: false,
     workbox: {
+      // The worker is the app's own small script; its maps would only be served beside it.
+      sourcemap: false,
       globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'favicon.png', 'icons/*.png', 'sized/**/*.webp'],
       globIgnores: ['**/node_modules/**', '.vite/**'],
       cleanupOutdatedCaches: true,
@@ -160,8 +162,12 @@ const serviceWorker = () =>
       navigateFallbackDenylist: [...SERVICE_PATHS, /\.html$/],
       runtimeCaching: [
         {
+          // Pictures only: the in-app HTML pages go to the network, so that a page that is not there
+          // answers its 404 to the web view (which shows its error page) rather than a cached copy.
           urlPattern: ({ url, sameOrigin }) =>
-            sameOrigin && /^\/(downloaded_assets|thumbnails)\//.test(url.pathname),
+            sameOrigin &&
+            /^\/(downloaded_assets|thumbnails)\//.test(url.pathname) &&
+            !url.pathname.endsWith('.html'),
           handler: 'CacheFirst',
           options: { cacheName: 'offline-packs', cacheableResponse: { statuses: [200] } },
         },

@@ -3,6 +3,7 @@
  * (failing on critical and serious findings), and a walk with the keyboard alone from the
  * dashboard to a picture and back, then through the search.
  */
+import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
 import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
@@ -22,7 +23,8 @@ interface AxeViolation {
 
 /** axe-core's critical and serious findings on the page as it is now. */
 async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE_SCRIPT });
+  // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
   const violations = await page.evaluate(async () => {
     const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
       .axe;
@@ -307,7 +309,8 @@ describe('keyboard walk', () => {
     );
     await page.keyboard.press('Escape');
     await frame.waitFor({ state: 'detached' });
-    assert.equal(await page.evaluate(() => document.activeElement?.textContent?.trim()), 'SET AS WALLPAPER');
+    // The button's text, without the icon drawn beside it.
+    assert.match((await page.evaluate(() => document.activeElement?.textContent)) ?? '', /SET AS WALLPAPER/);
     await assertDocumentTitle(page, 'Faunora 150 – Faunora');
   });
 });

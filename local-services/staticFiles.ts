@@ -133,7 +133,10 @@ export function createStaticHandler(distDir: string, options: StaticOptions = {}
       cacheControl = REVALIDATE;
     }
     if (options.policyOf && extname(file).toLowerCase() === '.html') {
-      const ownPage = file.startsWith(join(root, 'downloaded_assets') + sep);
+      // The app's own pages and the web view's error page are shown inside the app's frame.
+      const ownPage = ['downloaded_assets', 'webpage'].some((folder) =>
+        file.startsWith(join(root, folder) + sep),
+      );
       res.setHeader('Content-Security-Policy', options.policyOf(await readFile(file, 'utf8'), ownPage));
     }
     await sendFile(req, res, file, cacheControl, compressed, method === 'HEAD');

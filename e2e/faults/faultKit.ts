@@ -59,6 +59,12 @@ export async function openPack(page: Page, name: RegExp): Promise<void> {
   await page.getByLabel('Gallery page').last().waitFor();
 }
 
+/** Browser back from a gallery, once the dashboard is the only screen again. */
+export async function backToDashboard(page: Page): Promise<void> {
+  await page.goBack();
+  await page.getByLabel('Gallery page').first().waitFor({ state: 'detached' });
+}
+
 export const tile = (page: Page, title: string) =>
   page.getByLabel('Gallery page').last().getByRole('button', { name: title, exact: true });
 
@@ -81,7 +87,8 @@ export async function galleryOutcome(page: Page, timeout = 10_000): Promise<Gall
     return { kind: 'error', title };
   }
   await page.waitForTimeout(150);
-  return { kind: 'tiles', count: await tileCount(page) };
+  // Only the open gallery's tiles: a gallery below it (not yet popped) keeps its own.
+  return { kind: 'tiles', count: await gallery.locator('[data-hero] [role="button"]').count() };
 }
 
 /** Scrolls the open gallery to its end, which asks for the next page. */

@@ -8,22 +8,23 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useApp, type AppFixture } from '../harness.ts';
 import {
+  addressKey,
+  assertNothingLost,
+  backToDashboard,
+  dismissNotice,
+  type FaultCase,
+  faultTable,
+  galleryOutcome,
+  type GalleryOutcome,
   LISTING_KEY,
   NOTICE_SHOWN_KEY,
   OFFLINE_PACK,
   ONLINE_PACK,
-  addressKey,
-  assertNothingLost,
-  dismissNotice,
-  faultTable,
-  galleryOutcome,
   openDashboard,
   openPack,
   returningUser,
   storedPaths,
   tile,
-  type FaultCase,
-  type GalleryOutcome,
 } from './faultKit.ts';
 
 const RATE_PREFIX = 'faunora.rateApp_';
@@ -43,7 +44,7 @@ const corrupted = (name: string, stored: Record<string, string>, online: Expecte
     await dismissNotice(app.page);
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();
-    await app.page.goBack();
+    await backToDashboard(app.page);
     await app.switches({ storage: { offline: true }, device: { offline: true } });
     await openDashboard(app);
     await openPack(app.page, ONLINE_PACK);
@@ -79,7 +80,7 @@ const failingStorage = (name: string, method: 'getItem' | 'setItem' | 'key'): Fa
     await dismissNotice(app.page);
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();
-    await app.page.goBack();
+    await backToDashboard(app.page);
     await openPack(app.page, ONLINE_PACK);
     assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });
   },
