@@ -2,7 +2,7 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 
 export default tseslint.config(
-  { ignores: ['dist', 'node_modules', 'public', '.cache'] },
+  { ignores: ['dist', 'node_modules', 'public', '.cache', 'android'] },
   ...tseslint.configs.recommended,
   {
     plugins: { 'react-hooks': reactHooks },

@@ -1,0 +1,5 @@
+package kelvara.faunora;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}
