@@ -35,7 +35,7 @@ const afterNextPaint = () =>
  * Starting the default app loads the cloud SDK; held until the first screen has been painted so
  * the download and parse never compete with it.
  */
-function afterFirstPaint(cloud: CloudPlatform): CloudPlatform {
+export function afterFirstPaint(cloud: CloudPlatform): CloudPlatform {
   return {
     ...cloud,
     initializeDefaultApp: async () => {

@@ -11,7 +11,7 @@ export function createWebAssetBundle(base: string): AssetBundle {
   return { urlOf, load, loadString: async (path) => (await load(path)).text() };
 }
 
-async function readWithProgress(
+export async function readWithProgress(
   response: Response,
   onProgress?: (p: DownloadProgress) => void,
 ): Promise<Blob> {
