@@ -1,7 +1,7 @@
 /** Opening addresses through @capacitor/app-launcher and sharing through @capacitor/share. */
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Share } from '@capacitor/share';
-import type { ShareOutcome, ShareSheet, TempFile, UrlLauncher } from '../ports.ts';
+import type { LaunchMode, ShareOutcome, ShareSheet, TempFile, UrlLauncher } from '../ports.ts';
 
 // Android's launcher opens every address in the app that handles it; there is no in-app browser
 // mode, so both launch modes take the same road.
@@ -9,7 +9,7 @@ export const capacitorUrlLauncher = {
   async canLaunch(url: URL) {
     return (await AppLauncher.canOpenUrl({ url: url.href })).value;
   },
-  async launch(url: URL) {
+  async launch(url: URL, _mode: LaunchMode) {
     return (await AppLauncher.openUrl({ url: url.href })).completed;
   },
 } satisfies UrlLauncher;
