@@ -32,10 +32,12 @@ const PLUGIN_METHODS: Record<string, readonly string[]> = {
   SplashScreen: ['hide', 'show'],
   StatusBar: ['getInfo', 'hide', 'setBackgroundColor', 'setOverlaysWebView', 'setStyle', 'show'],
   Wallpaper: ['set_home_wallpaper_file', 'set_lock_wallpaper_file', 'set_both_wallpaper_file'],
+  ConsentCleaner: ['deleteTCString'],
   AdMob: [
     'initialize',
     'requestConsentInfo',
     'showConsentForm',
+    'requestConsentInfo',
     'resetConsentInfo',
     'showBanner',
     'hideBanner',
