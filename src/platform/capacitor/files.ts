@@ -3,6 +3,7 @@
  * @capacitor/filesystem. The plugin moves bytes as base64 text across the bridge; a temporary
  * file's path is its native file:// address, which the share sheet and the wallpaper plugin read.
  */
+import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DownloadProgress, ImageCache, TempFile, TempFiles } from '../ports.ts';
 import { readWithProgress } from '../web/files.ts';
@@ -82,17 +83,30 @@ async function cacheNameOf(url: string): Promise<string> {
 
 /**
  * Network pictures kept in the cache directory under a hash of their address; Android may empty
- * that directory when storage runs low, and the next request downloads the picture again.
+ * that directory when storage runs low, and the next request downloads the picture again. On the
+ * device a cached picture is read back through the web view's own file address
+ * (`convertFileSrc`), which spares the base64 copy across the bridge; the web implementation of
+ * the plugin has no such address and reads the file.
  */
 export function createCapacitorImageCache(
   download: (url: string) => Promise<Response> = (url) => fetch(url),
 ): ImageCache {
+  const readCached = async (path: string): Promise<Blob> => {
+    if (Capacitor.isNativePlatform()) {
+      const { uri } = await Filesystem.stat({ path, directory: Directory.Cache });
+      const response = await download(Capacitor.convertFileSrc(uri));
+      if (!response.ok) throw new Error(`Unreadable cached picture: ${uri}`);
+      return response.blob();
+    }
+    const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
+    return blobOf(data);
+  };
+
   return {
     async fetch(url: string, onProgress?: (progress: DownloadProgress) => void) {
       const path = `${IMAGE_FOLDER}/${await cacheNameOf(url)}`;
       try {
-        const { data } = await Filesystem.readFile({ path, directory: Directory.Cache });
-        const blob = await blobOf(data);
+        const blob = await readCached(path);
         onProgress?.({ received: blob.size, total: blob.size });
         return blob;
       } catch {

@@ -73,11 +73,24 @@ describe('Capacitor temporary files', () => {
 describe('Capacitor image cache', () => {
   const url = 'https://storage.example/Online/a.jpg';
 
-  it('downloads a picture once, then answers it from the cache directory', async () => {
+  it("downloads a picture once, then reads it back through the web view's file address", async () => {
     const files = cacheDirectory();
-    const downloads: string[] = [];
+    const requests: string[] = [];
+    const WEB_VIEW_FILES = `https://localhost/_capacitor_file_${CACHE}/`;
     const cache = createCapacitorImageCache(async (address) => {
-      downloads.push(address);
+      requests.push(address);
+      if (address.startsWith(WEB_VIEW_FILES)) {
+        // The web view serves a file of the app by its path, as the bytes the plugin wrote.
+        const stored = files.get(address.slice(WEB_VIEW_FILES.length));
+        return stored === undefined
+          ? new Response('', { status: 404 })
+          : new Response(
+              Uint8Array.from(atob(stored), (c) => c.charCodeAt(0)),
+              {
+                headers: { 'content-type': 'image/jpeg' },
+              },
+            );
+      }
       return new Response(JPEG, {
         headers: { 'content-type': 'image/jpeg', 'content-length': String(JPEG.length) },
       });
@@ -86,12 +99,16 @@ describe('Capacitor image cache', () => {
     const first = await cache.fetch(url, (p) => progress.push(p));
     expect(new Uint8Array(await first.arrayBuffer())).toEqual(JPEG);
     expect(progress.at(-1)).toEqual({ received: JPEG.length, total: JPEG.length });
-    expect([...files.keys()]).toEqual([expect.stringMatching(/^images\/[0-9a-f]{64}$/)]);
+    const [cachedPath, ...others] = [...files.keys()];
+    expect(cachedPath).toMatch(/^images\/[0-9a-f]{64}$/);
+    expect(others).toEqual([]);
 
     const second = await cache.fetch(url);
     expect(second.type).toBe('image/jpeg');
     expect(new Uint8Array(await second.arrayBuffer())).toEqual(JPEG);
-    expect(downloads).toEqual([url]);
+    expect(requests).toEqual([url, `${WEB_VIEW_FILES}${cachedPath}`]);
+    // No picture crossed the bridge as base64 text on the way back.
+    expect(nativeBridge.callsOf('Filesystem', 'readFile')).toEqual([]);
   });
 
   it('fails a refused download with its status, and keeps nothing', async () => {
