@@ -26,3 +26,22 @@ export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
   });
   return () => void handle.then((h) => h.remove());
 }
+
+/**
+ * Addresses the app was opened with through its intent filter (the app-link schemes): the one that
+ * started the app, then each one that brings it back. The listener decides what an address opens.
+ */
+export function onAppLinkOpened(listener: (url: string) => void): Unsubscribe {
+  let open = true;
+  void App.getLaunchUrl().then(
+    (launch) => {
+      if (open && launch?.url) listener(launch.url);
+    },
+    () => undefined,
+  );
+  const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+  return () => {
+    open = false;
+    void handle.then((h) => h.remove());
+  };
+}

@@ -1,7 +1,7 @@
 import { nativeBridge } from '../fake/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Orientation } from '../ports.ts';
-import { capacitorLifecycle, connectBackButton } from './app.ts';
+import { capacitorLifecycle, connectBackButton, onAppLinkOpened } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
 
@@ -92,5 +92,25 @@ describe('Capacitor app lifecycle and back button', () => {
         .map((c) => c.method)
         .filter((m) => m !== 'addListener'),
     ).toEqual(calls);
+  });
+
+  it('tells the app link that started the app, then each one that brings it back', async () => {
+    nativeBridge.on('App', 'getLaunchUrl', () => ({ url: 'pelorinv3://gallery' }));
+    const links: string[] = [];
+    const unsubscribe = onAppLinkOpened((url) => links.push(url));
+    await settle();
+    nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinV3://about' });
+    unsubscribe();
+    await settle();
+    nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinv3://later' });
+    expect(links).toEqual(['pelorinv3://gallery', 'pelorinV3://about']);
+  });
+
+  it('tells nothing at start when the app was not opened by a link', async () => {
+    nativeBridge.on('App', 'getLaunchUrl', () => undefined);
+    const links: string[] = [];
+    onAppLinkOpened((url) => links.push(url));
+    await settle();
+    expect(links).toEqual([]);
   });
 });
