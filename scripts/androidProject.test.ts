@@ -33,8 +33,17 @@ describe('the Android project', () => {
     expect(manifest).toContain(`<uses-permission android:name="android.permission.${permission}" />`);
   });
 
+  it.each(['https', 'http', 'mailto', 'market'])(
+    'may ask whether an app opens %s addresses (package visibility)',
+    (scheme) => {
+      const queries = manifest.slice(manifest.indexOf('<queries>'), manifest.indexOf('</queries>'));
+      expect(queries).toContain(`<data android:scheme="${scheme}" />`);
+    },
+  );
+
   it("opens app links of the app's scheme, in each spelling the app accepts", () => {
-    const schemes = [...manifest.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]!);
+    const activity = manifest.slice(manifest.indexOf('<activity'), manifest.indexOf('</activity>'));
+    const schemes = [...activity.matchAll(/<data android:scheme="([^"]+)"/g)].map((m) => m[1]!);
     expect(schemes.sort()).toEqual(['pelorinV3', 'pelorinv3']);
     for (const scheme of schemes) expect(routeOfLink(`${scheme}://gallery`)).toBe('gallery');
   });
