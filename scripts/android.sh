@@ -4,6 +4,7 @@
 #
 #   scripts/android.sh sync        build the app and copy it, with the plugins, into android/
 #   scripts/android.sh check       sync the already built dist/ and fail if android/ changed
+#   scripts/android.sh icons       launcher icons and splash from the app's icon (after npm run assets)
 #   scripts/android.sh regenerate  recreate android/ from the Capacitor template (after a
 #                                  Capacitor upgrade), keep the app's own files, then sync
 set -euo pipefail
@@ -16,6 +17,7 @@ OWN_FILES=(
   android/app/src/main/AndroidManifest.xml
   android/app/src/main/java/kelvara/faunora
   android/app/src/main/res/values/strings.xml
+  android/app/src/main/res/values/ic_launcher_background.xml
   android/variables.gradle
 )
 
@@ -48,6 +50,9 @@ case "${1:-sync}" in
     fi
     echo "android: the committed project matches what sync writes"
     ;;
+  icons)
+    npx tsx scripts/androidIcons.ts
+    ;;
   regenerate)
     npm run -s build
     rm -rf android
@@ -55,11 +60,12 @@ case "${1:-sync}" in
     git checkout -- "${OWN_FILES[@]}"
     # The template's example tests test nothing of this app.
     rm -rf android/app/src/test android/app/src/androidTest
+    npx tsx scripts/androidIcons.ts
     npx cap sync android
     git status --short -- android
     ;;
   *)
-    echo "usage: scripts/android.sh [sync|check|regenerate]" >&2
+    echo "usage: scripts/android.sh [sync|check|icons|regenerate]" >&2
     exit 2
     ;;
 esac
