@@ -40,11 +40,20 @@ describe('the Capacitor shell in Chromium', () => {
     assert.match(args.file, /^cropped_image_\d+\.jpg$/);
     assert.ok(args.bytes > 0, 'the plugin read the cropped file back from the filesystem plugin');
 
-    // Back from the viewer to the pack, then to the dashboard, through the title bars' back buttons:
-    // the shell takes system back from the Android back button, which a browser does not have.
-    await page.getByRole('button', { name: 'Back' }).last().click();
-    await gallery.waitFor();
+    // The Android back button (the app plugin's event, sent through its web implementation) pops
+    // the viewer; the pack's title bar back button returns to the dashboard.
+    const pressBack = () =>
+      page.evaluate(() => {
+        type Plugins = Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
+        const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
+        return plugins.App!.notifyListeners('backButton', { canGoBack: false });
+      });
+    await pressBack();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
     await gallery.getByRole('button', { name: 'Back' }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    // With nothing left to pop, the back button would leave the app (a browser cannot): no error.
+    await pressBack();
     await page.getByLabel('Dashboard page').waitFor();
   });
 });

@@ -19,10 +19,10 @@ export const capacitorLifecycle = {
 export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
   // While a listener is registered, Capacitor leaves the back button to it.
   const handle = App.addListener('backButton', () => {
-    void press().then(
-      (handled) => (handled ? undefined : App.minimizeApp()),
-      () => undefined,
-    );
+    press()
+      .then((handled) => (handled ? undefined : App.minimizeApp()))
+      // Nothing is left to tell: a failed back leaves the screen as it is.
+      .catch(() => undefined);
   });
   return () => void handle.then((h) => h.remove());
 }

@@ -62,6 +62,23 @@ describe('Capacitor screen orientation', () => {
 });
 
 describe('Capacitor app lifecycle and back button', () => {
+  it('swallows a failure to leave the app, which has no one to tell', async () => {
+    nativeBridge.on('App', 'minimizeApp', () => {
+      throw new Error('not implemented on web');
+    });
+    const unhandled: unknown[] = [];
+    const onUnhandled = (reason: unknown) => unhandled.push(reason);
+    process.on('unhandledRejection', onUnhandled);
+    connectBackButton(async () => false);
+    await settle();
+    nativeBridge.emit('App', 'backButton', { canGoBack: false });
+    await settle();
+    await settle();
+    process.off('unhandledRejection', onUnhandled);
+    expect(unhandled).toEqual([]);
+    expect(nativeBridge.callsOf('App', 'minimizeApp')).toHaveLength(1);
+  });
+
   it('turns the app state into resumed and paused', async () => {
     const states: string[] = [];
     const unsubscribe = capacitorLifecycle.onChange((state) => states.push(state));
