@@ -1,39 +1,51 @@
-/** Entry point: picks the platform and runs the start-up sequence. */
+/** Entry point: picks the platform (the browser or the Android shell) and runs the start-up sequence. */
+import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
-import { startApp } from './app/startUp.ts';
+import { startApp, type RootContext } from './app/startUp.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
-import type { RootContext } from './app/startUp.ts';
-import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
+import type { Platform } from './platform/Platform.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
+import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
+import {
+  afterStartUp,
+  createWebPlatform,
+  type WebPlatformOptions,
+} from './platform/web/createWebPlatform.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
-import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatform.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
-import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
+import type { SystemBack } from './toolkit/Navigator.ts';
+import { BrowserHistoryBack, ManualSystemBack } from './toolkit/SystemBack.ts';
 import './styles/global.css';
 
 /** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
+
+/** What the app runs in: its platform, its back action, and what follows the first screen. */
+interface Shell {
+  readonly platform: Platform;
+  readonly systemBack: SystemBack;
+  /** Told once the first screen has been handed to the view tree. */
+  readonly onFirstScreen: (root: RootContext) => void;
+}
+
+type CommonOptions = Omit<WebPlatformOptions, 'device' | 'screens'>;
 
 async function main() {
   enableDeferredStylesheets(document);
   const origin = window.location.origin;
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
-  const device = new DeviceLink(origin);
-  const deviceScreens = new SimulatedScreens();
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
-  const platform = createWebPlatform({
-    device,
-    screens: deviceScreens,
+  const common: CommonOptions = {
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the source stops waiting for it.
@@ -46,7 +58,17 @@ async function main() {
     storeWebUrl: env.storeWebUrl,
     // The local build has no outside network: reaching its own origin stands for reaching a host.
     probeUrlOf: (host) => (env.storageEmulator ? new URL('/', origin).href : `https://${host}/`),
-  });
+  };
+  // A local build (one that talks to the local services) also runs the Android adapters in a
+  // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
+  const capacitorInBrowser =
+    env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
+  const shell =
+    Capacitor.isNativePlatform() || capacitorInBrowser
+      ? await androidShell(common, origin, Capacitor.isNativePlatform())
+      : browserShell(common, origin);
+  const { platform } = shell;
+
   const container = document.getElementById('app')!;
   const ads = new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId });
   const adViews = ads.viewServices;
@@ -58,23 +80,58 @@ async function main() {
     showRoot: (root) => {
       render(
         <AdsContext.Provider value={adViews}>
-          <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />
+          <RootView root={root} screens={screens} systemBack={shell.systemBack} />
         </AdsContext.Provider>,
         container,
       );
+      shell.onFirstScreen(root);
       // A second after start-up, clear of the first screen's work and of an early first tap.
       void afterStartUp(1000).then(() => {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
-        // The development server builds no service worker.
-        if (import.meta.env.PROD)
+        // The development server builds no service worker, and the Android shell needs none.
+        if (import.meta.env.PROD && !Capacitor.isNativePlatform())
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
             platform.log.debug(`Service worker not registered: ${String(error)}`),
           );
       });
-      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
     },
   });
+}
+
+/** The browser: real browser APIs, and the simulated device (with the local build's dev panel). */
+function browserShell(common: CommonOptions, origin: string): Shell {
+  const device = new DeviceLink(origin);
+  const deviceScreens = new SimulatedScreens();
+  return {
+    platform: createWebPlatform({ ...common, device, screens: deviceScreens }),
+    systemBack: new BrowserHistoryBack(window),
+    onFirstScreen: (root) => {
+      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
+    },
+  };
+}
+
+/** The Android shell's plugins, loaded only here so the browser's first screen carries none of them. */
+async function androidShell(common: CommonOptions, origin: string, native: boolean): Promise<Shell> {
+  const [{ createCapacitorPlatform }, { connectBackButton }, { firstScreenShown }] = await Promise.all([
+    import('./platform/capacitor/createCapacitorPlatform.ts'),
+    import('./platform/capacitor/app.ts'),
+    import('./platform/capacitor/nativeShell.ts'),
+  ]);
+  let device: DeviceLink | undefined;
+  const systemBack = new ManualSystemBack();
+  connectBackButton(() => systemBack.press());
+  return {
+    platform: createCapacitorPlatform({
+      ...common,
+      native,
+      testAds: !import.meta.env.PROD,
+      device: () => (device ??= new DeviceLink(origin)),
+    }),
+    systemBack,
+    onFirstScreen: (root) => void firstScreenShown(root.settings.appTheme.colourScheme.primary),
+  };
 }
 
 /**

@@ -66,7 +66,7 @@ export function afterStartUp(quietMs = 0): Promise<void> {
 const CLOUD_START_QUIET_MS = 3000;
 
 /** Starting the default app loads the cloud SDK; held until start-up is over (`afterStartUp`). */
-function afterFirstScreen(cloud: CloudPlatform): CloudPlatform {
+export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
   return {
     ...cloud,
     initializeDefaultApp: async () => {
@@ -100,7 +100,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     orientation: webOrientation,
     crashReporting: sentryCrashReporting,
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
-    cloud: afterFirstScreen(options.cloud),
+    cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),

@@ -16,7 +16,7 @@ export function createWebAssetBundle(base: string, copiesOf: SizedCopyPaths = ()
   return { urlOf, sizedCopiesOf, load, loadString: async (path) => (await load(path)).text() };
 }
 
-async function readWithProgress(
+export async function readWithProgress(
   response: Response,
   onProgress?: (p: DownloadProgress) => void,
 ): Promise<Blob> {

@@ -1,0 +1,59 @@
+/**
+ * The Android adapters in Chromium: the app opened with "?shell=capacitor" runs on the Capacitor
+ * plugins' web implementations (preferences, network, app, device, filesystem, share) and the
+ * wallpaper plugin's web implementation, the simulated device's setter.
+ */
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import { useApp } from './harness.ts';
+
+describe('the Capacitor shell in Chromium', () => {
+  const app = useApp();
+
+  it('walks the dashboard, a pack and the viewer, and sets a wallpaper through the plugin', async () => {
+    await app.switches({ device: { screen: { width: 1080, height: 2340 } } });
+    // The preferences plugin's own storage: the welcome notice was seen on an earlier start.
+    await app.context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
+    await app.open('/?shell=capacitor');
+    const { page } = app;
+
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(await page.getByRole('dialog', { name: 'Welcome!' }).count(), 0);
+    await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
+    const gallery = page.getByLabel('Gallery page');
+    await gallery
+      .getByRole('button', { name: /^Faunora \d+$/ })
+      .first()
+      .click();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+    await crop.click();
+    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    await page.getByRole('button', { name: 'Home screen' }).click();
+    await page.getByRole('status').getByText('😊 Wallpaper applied successfully.').waitFor();
+
+    const calls = (await app.log('device')).filter((entry) => entry.call === 'wallpaper.setWallpaperFile');
+    assert.equal(calls.length, 1);
+    const args = calls[0]!.args as { operation: string; target: number; file: string; bytes: number };
+    assert.deepEqual([args.operation, args.target], ['set_home_wallpaper_file', 1]);
+    assert.match(args.file, /^cropped_image_\d+\.jpg$/);
+    assert.ok(args.bytes > 0, 'the plugin read the cropped file back from the filesystem plugin');
+
+    // The Android back button (the app plugin's event, sent through its web implementation) pops
+    // the viewer; the pack's title bar back button returns to the dashboard.
+    const pressBack = () =>
+      page.evaluate(() => {
+        type Plugins = Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
+        const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
+        return plugins.App!.notifyListeners('backButton', { canGoBack: false });
+      });
+    await pressBack();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
+    await gallery.getByRole('button', { name: 'Back' }).click();
+    await page.getByLabel('Dashboard page').waitFor();
+    // With nothing left to pop, the back button would leave the app (a browser cannot): no error.
+    await pressBack();
+    await page.getByLabel('Dashboard page').waitFor();
+  });
+});

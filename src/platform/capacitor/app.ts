@@ -1,0 +1,47 @@
+/** The app's lifecycle and the Android back button, through @capacitor/app. */
+import { App } from '@capacitor/app';
+import type { AppLifecycle, LifecycleState, Unsubscribe } from '../ports.ts';
+
+export const capacitorLifecycle = {
+  onChange(listener: (state: LifecycleState) => void): Unsubscribe {
+    const handle = App.addListener('appStateChange', ({ isActive }) =>
+      listener(isActive ? 'resumed' : 'paused'),
+    );
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies AppLifecycle;
+
+/**
+ * Feeds the back button to the navigator's system back (`press` answers whether a route was popped
+ * or the screen took the back itself). When nothing is left to pop, the app goes to the background
+ * as Android's own back does on a root screen, and keeps its state for when it comes back.
+ */
+export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
+  // While a listener is registered, Capacitor leaves the back button to it.
+  const handle = App.addListener('backButton', () => {
+    press()
+      .then((handled) => (handled ? undefined : App.minimizeApp()))
+      // Nothing is left to tell: a failed back leaves the screen as it is.
+      .catch(() => undefined);
+  });
+  return () => void handle.then((h) => h.remove());
+}
+
+/**
+ * Addresses the app was opened with through its intent filter (the app-link schemes): the one that
+ * started the app, then each one that brings it back. The listener decides what an address opens.
+ */
+export function onAppLinkOpened(listener: (url: string) => void): Unsubscribe {
+  let open = true;
+  void App.getLaunchUrl().then(
+    (launch) => {
+      if (open && launch?.url) listener(launch.url);
+    },
+    () => undefined,
+  );
+  const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+  return () => {
+    open = false;
+    void handle.then((h) => h.remove());
+  };
+}

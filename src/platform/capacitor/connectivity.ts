@@ -1,0 +1,28 @@
+/** The connection kind from @capacitor/network (Android's ConnectivityManager). */
+import { Network, type ConnectionStatus } from '@capacitor/network';
+import type { ConnectionKind, Connectivity } from '../ports.ts';
+
+export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
+  if (!status.connected) return 'none';
+  switch (status.connectionType) {
+    case 'wifi':
+      return 'wifi';
+    case 'cellular':
+      return 'mobile';
+    case 'none':
+      return 'none';
+    default:
+      // Connected over something the plugin does not name (ethernet, VPN, ...).
+      return 'other';
+  }
+}
+
+export const capacitorConnectivity = {
+  async check() {
+    return connectionKindOf(await Network.getStatus());
+  },
+  onChange(listener: (kind: ConnectionKind) => void) {
+    const handle = Network.addListener('networkStatusChange', (status) => listener(connectionKindOf(status)));
+    return () => void handle.then((h) => h.remove());
+  },
+} satisfies Connectivity;

@@ -1,0 +1,97 @@
+/**
+ * The Android platform: Capacitor plugins for the device's services, and the browser adapters for
+ * what the web view serves as well as a browser does (see the adapter table in the README).
+ */
+import type { Platform } from '../Platform.ts';
+import type { CloudPlatform } from '../ports.ts';
+import type { SizedCopyPaths } from '../web/files.ts';
+import type { DeviceLink } from '../simulated/deviceLink.ts';
+import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
+import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
+import { simulatedPushClient } from '../simulated/simulatedPush.ts';
+import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
+import { webViews } from '../web/webView.ts';
+import { createAdmobAdvertising, createConsentCleaner } from './admob.ts';
+import { createOneSignalPush } from './oneSignal.ts';
+import { createCollectorAnalytics } from '../web/analytics.ts';
+import { cloudAfterStartUp } from '../web/createWebPlatform.ts';
+import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
+import { createWebHostLookup } from '../web/connectivity.ts';
+import { sentryCrashReporting } from '../web/crashReporting.ts';
+import { createWebAssetBundle } from '../web/files.ts';
+import { capacitorLifecycle } from './app.ts';
+import { capacitorConnectivity } from './connectivity.ts';
+import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
+import { createCapacitorImageCache, createCapacitorTempFiles } from './files.ts';
+import { capacitorShareSheet, capacitorUrlLauncher } from './launcherAndShare.ts';
+import { createCapacitorPreferences } from './preferences.ts';
+import { createCapacitorStoreReview } from './storeReview.ts';
+import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
+
+export interface CapacitorPlatformOptions {
+  readonly cloud: CloudPlatform;
+  readonly assetBase: string;
+  readonly analyticsCollectorUrl: string;
+  readonly storeWebUrl: string;
+  /** Address probed to tell whether a host can be reached. */
+  readonly probeUrlOf: (host: string) => string;
+  /** The sized copies the build made of the picture assets. */
+  readonly sizedCopiesOf?: SizedCopyPaths;
+  /**
+   * The simulated device, for a browser run of these adapters (the plugins on their web
+   * implementations): the wallpaper plugin's web side, the ads and the push client.
+   */
+  readonly device: () => DeviceLink;
+  /** On a phone: the plugins' native sides; in a browser run, the simulated device instead. */
+  readonly native: boolean;
+  /** Test ads and the consent platform's test geography (debug builds). */
+  readonly testAds?: boolean;
+}
+
+export function createCapacitorPlatform(options: CapacitorPlatformOptions): Platform {
+  const tempFiles = createCapacitorTempFiles();
+  const wallpaper = wallpaperPlugin(
+    () => new WallpaperWeb(simulatedWallpaperSetter(options.device(), tempFiles, new SimulatedScreens())),
+  );
+  // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
+  // wait for good), and the push plugin has none: a browser run takes the simulated device's.
+  const advertising = options.native
+    ? createAdmobAdvertising({
+        log: consoleLog,
+        testing: options.testAds,
+        consentCleaner: createConsentCleaner(),
+      })
+    : simulatedAdvertising(options.device());
+  const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
+  return {
+    clock: webClock,
+    log: consoleLog,
+    preferences: createCapacitorPreferences(),
+    connectivity: capacitorConnectivity,
+    // No plugin resolves host names; the web view reaches hosts as a browser does.
+    hostLookup: createWebHostLookup(options.probeUrlOf),
+    urlLauncher: capacitorUrlLauncher,
+    shareSheet: capacitorShareSheet,
+    assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
+    imageCache: createCapacitorImageCache(),
+    tempFiles,
+    lifecycle: capacitorLifecycle,
+    deviceInfo: capacitorDeviceInfo,
+    locales: webLocales,
+    orientation: capacitorOrientation,
+    crashReporting: sentryCrashReporting,
+    analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
+    cloud: cloudAfterStartUp(options.cloud),
+    http: webHttp,
+    wallpaper: createCapacitorWallpaperSetter(wallpaper, consoleLog),
+    storeReview: createCapacitorStoreReview(
+      capacitorDeviceInfo.platform,
+      capacitorUrlLauncher,
+      options.storeWebUrl,
+    ),
+    advertising,
+    // The web view port's frame adapter serves inside the Android web view as it does in a browser.
+    webViews,
+    push,
+  };
+}

@@ -1,0 +1,158 @@
+import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { beforeEach, describe, expect, it } from 'vitest';
+import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
+import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
+import { createCapacitorStoreReview } from './storeReview.ts';
+import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
+
+const file = {
+  name: 'cropped_image_42.jpg',
+  path: 'file:///data/user/0/kelvara.faunora/cache/tmp/cropped_image_42.jpg',
+};
+const lines: string[] = [];
+const log = { debug: (line: string) => lines.push(line), developer: () => {} };
+
+beforeEach(() => {
+  nativeBridge.reset();
+  lines.length = 0;
+});
+
+describe('the wallpaper plugin through the bridge', () => {
+  const plugin = wallpaperPlugin(() => {
+    throw new Error('the web implementation is not used on Android');
+  });
+  const setter = createCapacitorWallpaperSetter(plugin, log);
+
+  it.each<[WallpaperOperation, 1 | 2 | 3]>([
+    ['set_home_wallpaper_file', 1],
+    ['set_lock_wallpaper_file', 2],
+    ['set_both_wallpaper_file', 3],
+  ])(
+    'calls %s with the file address, target %i and goToHome, and answers its result text',
+    async (operation, target) => {
+      nativeBridge.on('Wallpaper', operation, () => ({ result: 'Wallpaper set', partial: false }));
+      expect(await setter.setWallpaperFile(operation, { file, target, goToHome: false })).toBe(
+        'Wallpaper set',
+      );
+      expect(nativeBridge.calls).toEqual([
+        { plugin: 'Wallpaper', method: operation, options: { url: file.path, target, goToHome: false } },
+      ]);
+      expect(lines).toEqual([]);
+    },
+  );
+
+  it('writes a debug line when "both" reached only one screen, and still answers success', async () => {
+    const result = 'Wallpaper set on the home screen only; The lock screen did not take the wallpaper';
+    nativeBridge.on('Wallpaper', 'set_both_wallpaper_file', () => ({ result, partial: true }));
+    expect(
+      await setter.setWallpaperFile('set_both_wallpaper_file', { file, target: 3, goToHome: false }),
+    ).toBe(result);
+    expect(lines).toEqual([`Wallpaper: ${result}`]);
+  });
+
+  it('lets the plugin refusal through with its text', async () => {
+    nativeBridge.on('Wallpaper', 'set_lock_wallpaper_file', () => {
+      throw new NativeError('Setting the wallpaper is not allowed on this device');
+    });
+    await expect(
+      setter.setWallpaperFile('set_lock_wallpaper_file', { file, target: 2, goToHome: false }),
+    ).rejects.toThrow('not allowed on this device');
+  });
+});
+
+describe("the wallpaper plugin's web implementation", () => {
+  it("hands the call to the simulated device's setter with the file its address names", async () => {
+    const received: unknown[] = [];
+    const simulated: WallpaperSetter = {
+      async setWallpaperFile(operation, options) {
+        received.push([operation, options]);
+        return 'Wallpaper set';
+      },
+    };
+    const web = new WallpaperWeb(simulated);
+    expect(
+      await web.set_both_wallpaper_file({
+        url: '/CACHE/tmp/cropped_image_42.jpg',
+        target: 3,
+        goToHome: false,
+      }),
+    ).toEqual({
+      result: 'Wallpaper set',
+    });
+    expect(received).toEqual([
+      [
+        'set_both_wallpaper_file',
+        {
+          file: { name: 'cropped_image_42.jpg', path: '/CACHE/tmp/cropped_image_42.jpg' },
+          target: 3,
+          goToHome: false,
+        },
+      ],
+    ]);
+  });
+});
+
+describe('Capacitor store review', () => {
+  const launched: string[] = [];
+  const launcher = {
+    canLaunch: async () => true,
+    launch: async (url: URL) => {
+      launched.push(url.href);
+      return true;
+    },
+  };
+  beforeEach(() => {
+    launched.length = 0;
+  });
+
+  it('is available on Android, requests the review flow and opens the store app by id', async () => {
+    nativeBridge
+      .on('AppReview', 'requestReview', () => undefined)
+      .on('AppReview', 'openAppStore', () => undefined);
+    const review = createCapacitorStoreReview(() => 'android', launcher, 'https://play.google.com');
+    expect(await review.isAvailable()).toBe(true);
+    await review.requestReview();
+    await review.openStoreListing('kelvara.faunora');
+    expect(nativeBridge.calls.map((c) => [c.method, c.options])).toEqual([
+      ['requestReview', {}],
+      ['openAppStore', { appId: 'kelvara.faunora' }],
+    ]);
+    expect(launched).toEqual([]);
+  });
+
+  it("falls back to the store's web page where the store app cannot be opened", async () => {
+    nativeBridge.on('AppReview', 'openAppStore', () => {
+      throw new NativeError('not implemented', 'UNIMPLEMENTED');
+    });
+    const review = createCapacitorStoreReview(() => 'web', launcher, 'https://play.google.com');
+    expect(await review.isAvailable()).toBe(false);
+    await review.openStoreListing('kelvara.faunora');
+    expect(launched).toEqual(['https://play.google.com/store/apps/details?id=kelvara.faunora']);
+  });
+});
+
+describe('the native shell', () => {
+  it.each([
+    [0xff1976d2, '#1976D2', false],
+    [0xffffffff, '#FFFFFF', true],
+    [0x80000000, '#000000', false],
+  ])('paints the status bar %s as %s (light: %s)', (argb, hex, light) => {
+    expect(hexColour(argb)).toBe(hex);
+    expect(isLightColour(argb)).toBe(light);
+  });
+
+  it('colours the status bar, then hides the splash, even when the status bar fails', async () => {
+    nativeBridge
+      .on('StatusBar', 'setBackgroundColor', () => {
+        throw new NativeError('no status bar');
+      })
+      .on('StatusBar', 'setStyle', () => undefined)
+      .on('SplashScreen', 'hide', () => undefined);
+    await firstScreenShown(0xff1976d2);
+    expect(nativeBridge.calls.map((c) => [c.plugin, c.method, c.options])).toEqual([
+      ['StatusBar', 'setBackgroundColor', { color: '#1976D2' }],
+      ['StatusBar', 'setStyle', { style: 'DARK' }],
+      ['SplashScreen', 'hide', {}],
+    ]);
+  });
+});
