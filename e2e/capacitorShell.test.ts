@@ -48,6 +48,8 @@ describe('the Capacitor shell in Chromium', () => {
         const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
         return plugins.App!.notifyListeners('backButton', { canGoBack: false });
       });
+    // Crop mode has closed (the viewer is the top screen again) before the back button is pressed.
+    await page.getByRole('application', { name: 'Wallpaper frame' }).waitFor({ state: 'detached' });
     await pressBack();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
     await gallery.getByRole('button', { name: 'Back' }).click();

@@ -167,8 +167,10 @@ const cases: FaultCase[] = [
       }
       const grown = (process.memoryUsage().rss - rss) / MB;
       assert.ok(grown < 200, `the process grew by ${grown.toFixed(0)} MB`);
+      // The twenty bodies under the limit are logged; the twenty bombs were refused unread. (The
+      // open page logs requests of its own meanwhile, which do not count here.)
       const log = await app.log();
-      assert.equal(log.length, 20);
+      assert.equal(log.filter((entry) => entry.path === '/analytics/logEvent').length, 20);
     },
   },
   {
