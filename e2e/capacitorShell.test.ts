@@ -48,14 +48,8 @@ describe('the Capacitor shell in Chromium', () => {
         const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
         return plugins.App!.notifyListeners('backButton', { canGoBack: false });
       });
-    // Back is held while the wallpaper flow still finishes (its temporary file is deleted after the
-    // success message shows); once it is idle, one press pops the viewer.
-    const viewerButton = page.getByRole('button', { name: 'SET AS WALLPAPER' });
-    for (let press = 0; press < 10 && (await viewerButton.count()) > 0; press++) {
-      await pressBack();
-      await viewerButton.waitFor({ state: 'detached', timeout: 500 }).catch(() => {});
-    }
-    assert.equal(await viewerButton.count(), 0, 'the back button popped the viewer');
+    await pressBack();
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
     await gallery.getByRole('button', { name: 'Back' }).click();
     await page.getByLabel('Dashboard page').waitFor();
     // With nothing left to pop, the back button would leave the app (a browser cannot): no error.
