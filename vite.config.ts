@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, readdirSync, renameSync, rmSync } from 'node:fs';
-import { dirname, join, relative, resolve } from 'node:path';
+import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
@@ -42,13 +42,11 @@ const buildMetadataAside = (): Plugin => {
       const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });
       for (const file of files) {
         const isMetadata = file.endsWith('.map') || file.split(/[\\/]/)[0] === '.vite';
-        const from = join(outDir, file);
-        if (!isMetadata || !existsSync(from) || relative(outDir, from).startsWith('..')) continue;
-        const to = join(metaDir, file);
-        mkdirSync(dirname(to), { recursive: true });
-        renameSync(from, to);
+        // The .vite folder moves whole, so the files listed inside it are gone by their turn.
+        if (!isMetadata || !existsSync(join(outDir, file))) continue;
+        mkdirSync(dirname(join(metaDir, file)), { recursive: true });
+        renameSync(join(outDir, file), join(metaDir, file));
       }
-      rmSync(join(outDir, '.vite'), { recursive: true, force: true });
     },
   };
 };

@@ -112,10 +112,13 @@ async function control<T>(base: string, path: string, body?: unknown): Promise<T
 
 export async function startServices(options: { distDir?: string; seedDir?: string } = {}): Promise<Services> {
   ensureBuilt();
+  const bucket = process.env.FAUNORA_FIREBASE_STORAGE_BUCKET;
   const services: LocalServices = await startLocalServices({
     port: 0,
     distDir: options.distDir ?? DIST_DIR,
     ...(options.seedDir ? { seedDir: options.seedDir } : {}),
+    // The storage holds only the bucket the build asks for, as the service does.
+    ...(bucket ? { bucket } : {}),
   });
   const { url } = services;
   return {

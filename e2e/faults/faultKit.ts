@@ -31,7 +31,9 @@ export interface FaultCase {
 export async function returningUser(app: AppFixture, stored: Record<string, string> = {}): Promise<void> {
   await app.context.addInitScript(
     (values) => {
-      // Only on the first load of the context: a reload must find what the app itself stored.
+      // Only in the app's pages (not about:blank, where storage is denied), and only on the first
+      // load: a reload must find what the app itself stored.
+      if (location.protocol !== 'http:') return;
       if (sessionStorage.getItem('fault-suite-seeded')) return;
       sessionStorage.setItem('fault-suite-seeded', '1');
       for (const [key, value] of Object.entries(values)) localStorage.setItem(key, value);
