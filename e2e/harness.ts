@@ -216,6 +216,9 @@ export function useApp(
   });
   afterEach(async () => {
     await context?.close();
+    // A request the closed page had already sent (a device record, say) may still reach the
+    // services; let it land before the next test resets them, so it is not logged as the next's.
+    await new Promise((resolve) => setTimeout(resolve, 100));
     context = undefined;
     page = undefined;
     errors?.assertNone();
