@@ -10,7 +10,7 @@ export const BANNER_WIDTH = 320;
 export const BANNER_HEIGHT = 50;
 export const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
 
-export interface BannerSpec {
+export interface BannerRequest {
   readonly adUnitId: string;
   readonly onImpression: () => void;
 }
@@ -21,12 +21,12 @@ interface BannerState {
   failed: boolean;
 }
 
-export function BannerView({ spec, sdk, log }: { spec: BannerSpec; sdk: AdSdk; log: DebugLog }) {
+export function BannerView({ request, sdk, log }: { request: BannerRequest; sdk: AdSdk; log: DebugLog }) {
   const [state] = useState<BannerState>(() => ({ ad: undefined, loaded: false, failed: false }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);
   const host = useRef<HTMLDivElement>(null);
-  const latest = useRef(spec);
-  latest.current = spec;
+  const latest = useRef(request);
+  latest.current = request;
 
   useEffect(() => {
     const failed = () => {

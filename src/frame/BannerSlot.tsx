@@ -36,7 +36,7 @@ export function BannerSlot({ activity, units }: BannerSlotProps) {
     <div class={styles.slot} data-testid="banner-slot">
       {unit && ads && (
         <BannerView
-          spec={{ adUnitId: unit.adUnitId, onImpression: () => logBannerImpression(ads.analytics) }}
+          request={{ adUnitId: unit.adUnitId, onImpression: () => logBannerImpression(ads.analytics) }}
           sdk={ads.sdk}
           log={ads.log}
         />
