@@ -1,11 +1,16 @@
 /** The app's lifecycle and the Android back button, through @capacitor/app. */
 import { App } from '@capacitor/app';
 import type { AppLifecycle, LifecycleState, Unsubscribe } from '../ports.ts';
+import { createPluginGate } from './pluginGate.ts';
+
+// The lifecycle, the back button and the app links all listen on the one plugin: every call goes
+// through the gate, so that each listener is on the instance that hears the events.
+const app = createPluginGate();
 
 export const capacitorLifecycle = {
   onChange(listener: (state: LifecycleState) => void): Unsubscribe {
-    const handle = App.addListener('appStateChange', ({ isActive }) =>
-      listener(isActive ? 'resumed' : 'paused'),
+    const handle = app(() =>
+      App.addListener('appStateChange', ({ isActive }) => listener(isActive ? 'resumed' : 'paused')),
     );
     return () => void handle.then((h) => h.remove());
   },
@@ -18,12 +23,14 @@ export const capacitorLifecycle = {
  */
 export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
   // While a listener is registered, Capacitor leaves the back button to it.
-  const handle = App.addListener('backButton', () => {
-    press()
-      .then((handled) => (handled ? undefined : App.minimizeApp()))
-      // Nothing is left to tell: a failed back leaves the screen as it is.
-      .catch(() => undefined);
-  });
+  const handle = app(() =>
+    App.addListener('backButton', () => {
+      press()
+        .then((handled) => (handled ? undefined : app(() => App.minimizeApp())))
+        // Nothing is left to tell: a failed back leaves the screen as it is.
+        .catch(() => undefined);
+    }),
+  );
   return () => void handle.then((h) => h.remove());
 }
 
@@ -33,13 +40,13 @@ export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
  */
 export function onAppLinkOpened(listener: (url: string) => void): Unsubscribe {
   let open = true;
-  void App.getLaunchUrl().then(
+  void app(() => App.getLaunchUrl()).then(
     (launch) => {
       if (open && launch?.url) listener(launch.url);
     },
     () => undefined,
   );
-  const handle = App.addListener('appUrlOpen', ({ url }) => listener(url));
+  const handle = app(() => App.addListener('appUrlOpen', ({ url }) => listener(url)));
   return () => {
     open = false;
     void handle.then((h) => h.remove());

@@ -1,6 +1,10 @@
 /** The connection kind from @capacitor/network (Android's ConnectivityManager). */
 import { Network, type ConnectionStatus } from '@capacitor/network';
 import type { ConnectionKind, Connectivity } from '../ports.ts';
+import { createPluginGate } from './pluginGate.ts';
+
+// The first check and the change listener are made at once: through the gate, on one instance.
+const network = createPluginGate();
 
 export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
   if (!status.connected) return 'none';
@@ -19,10 +23,12 @@ export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
 
 export const capacitorConnectivity = {
   async check() {
-    return connectionKindOf(await Network.getStatus());
+    return connectionKindOf(await network(() => Network.getStatus()));
   },
   onChange(listener: (kind: ConnectionKind) => void) {
-    const handle = Network.addListener('networkStatusChange', (status) => listener(connectionKindOf(status)));
+    const handle = network(() =>
+      Network.addListener('networkStatusChange', (status) => listener(connectionKindOf(status))),
+    );
     return () => void handle.then((h) => h.remove());
   },
 } satisfies Connectivity;
