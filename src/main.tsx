@@ -63,10 +63,10 @@ async function main() {
   // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
   const capacitorInBrowser =
     env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
-  const shell =
-    Capacitor.isNativePlatform() || capacitorInBrowser
-      ? await androidShell(common, origin, Capacitor.isNativePlatform())
-      : browserShell(common, origin);
+  const inAndroidShell = Capacitor.isNativePlatform() || capacitorInBrowser;
+  const shell = inAndroidShell
+    ? await androidShell(common, origin, Capacitor.isNativePlatform())
+    : browserShell(common, origin);
   const { platform } = shell;
 
   const container = document.getElementById('app')!;
@@ -90,7 +90,7 @@ async function main() {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
         // The development server builds no service worker, and the Android shell needs none.
-        if (import.meta.env.PROD && !Capacitor.isNativePlatform())
+        if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
             platform.log.debug(`Service worker not registered: ${String(error)}`),
           );
