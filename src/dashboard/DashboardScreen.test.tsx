@@ -8,6 +8,7 @@ import { createRouteTable } from '../navigation/routeTable.tsx';
 import { screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
+import { LAUNCH_NOTICE_SHOWN_KEY } from './LaunchNoticeCubit.ts';
 
 let runtime: TestRuntime;
 
@@ -32,6 +33,8 @@ const tapCard = async (element: Element | null) => {
 
 beforeEach(async () => {
   runtime = createTestRuntime();
+  // The welcome notice has its own tests; here it would cover the screen at a moment of its own.
+  await (await runtime.preferences).setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
   const table = createRouteTable(runtime.settings.activities, screens);
   act(() => {
     render(
