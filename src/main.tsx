@@ -13,6 +13,7 @@ import { afterStartUp, createWebPlatform } from './platform/web/createWebPlatfor
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import { BrowserHistoryBack } from './toolkit/SystemBack.ts';
+import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 import './styles/global.css';
 
 async function main() {
@@ -39,6 +40,7 @@ async function main() {
     createSettings: () => createBuildSettings(import.meta.env.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting),
     ads: new AdsManager(),
+    afterFirstFrame: afterNextPaint,
     showRoot: (root) => {
       render(
         <RootView root={root} screens={screens} systemBack={new BrowserHistoryBack(window)} />,
