@@ -3,11 +3,13 @@ import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
+import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
   gallery: benchGallery,
+  scroll: benchScroll,
   crop: benchCrop,
   search: benchSearch,
 };
