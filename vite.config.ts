@@ -214,7 +214,7 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The crash-reporting client gets a chunk of its own, so the first screen's budget can leave it out.
+        // The crash-reporting client gets a chunk of its own: it changes seldom, so it stays cached across releases.
         codeSplitting: { groups: [{ name: 'crash-reporting', test: /node_modules[\\/]@sentry/ }] },
       },
     },

@@ -2,6 +2,12 @@
  * Crop: the UI thread while "Crop and set as wallpaper" cuts a 1080 x 2340 picture in the worker
  * and PNG-encodes it, in a phone page with 4x CPU throttling; the same cut with sharp in Node as
  * the native reference. Main-thread tasks come from a Chromium trace of the press-to-dialog span.
+ *
+ * The CPU throttling is checked rather than assumed to reach the worker: the worker's cut is timed
+ * in the same page with the throttling off too, and the slowdown it saw is reported. Where it saw
+ * none, the worker ran at full speed, and the press-to-dialog total is also given with the
+ * worker's time scaled to the throttled rate (the main-thread figures need no such correction:
+ * they are throttled).
  */
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -10,7 +16,7 @@ import type { Browser, Page } from 'playwright-core';
 import { DIST_DIR } from '../e2e/harness.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { centredCropRect, screenAspectRatio } from '../src/gallery/crop/cropGeometry.ts';
-import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
+import { CPU_THROTTLING, fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
 
 const RUNS = 5;
 const LONG_TASK_GOAL_MS = 50;
@@ -178,6 +184,11 @@ export async function benchCrop(session: BenchSession): Promise<void> {
     alone.push(await workerCutOnce(session.browser, page, rect));
     native.push(await sharpCut(rect));
   }
+  // The worker's cut with the page's throttling off, to see what the throttling did to it.
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const unthrottled: CutRun[] = [];
+  for (let i = 0; i < 3; i++) unthrottled.push(await workerCutOnce(session.browser, page, rect));
   await context.close();
   await session.services.reset();
 
@@ -199,4 +210,13 @@ export async function benchCrop(session: BenchSession): Promise<void> {
   report('worker cut alone', alone);
   report('press to choice dialog, with the layout changes', flow);
   console.log(`crop: sharp in Node, same area: ${fmt(median(native))} ms (median of ${RUNS}, unthrottled)`);
+  const throttledWorker = median(alone.slice(1).map((r) => r.longestWorkerMs));
+  const fullSpeedWorker = median(unthrottled.map((r) => r.longestWorkerMs));
+  const slowdown = throttledWorker / fullSpeedWorker;
+  console.log(
+    `crop: the worker's longest task ${fmt(throttledWorker)} ms under ${CPU_THROTTLING}x throttling, ${fmt(fullSpeedWorker)} ms without: slowdown ${fmt(slowdown, 2)}x` +
+      (slowdown < CPU_THROTTLING / 2
+        ? ` - the throttling does not reach the worker, which ran at full speed; scaled to ${CPU_THROTTLING}x, press to dialog would take about ${fmt(median(flow.slice(1).map((r) => r.totalMs)) + (CPU_THROTTLING - slowdown) * throttledWorker)} ms`
+        : ' - the throttling reaches the worker'),
+  );
 }

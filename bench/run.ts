@@ -4,12 +4,14 @@ import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
+import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
   adsStartup: benchAdsStartup,
   gallery: benchGallery,
+  scroll: benchScroll,
   crop: benchCrop,
   search: benchSearch,
 };

@@ -52,7 +52,7 @@ export function staticDashboardHtml(tiles = 12): string {
   const open = '<div class="card">';
   html =
     html.slice(0, cardStart + open.length) +
-    `<a class="bench-link" id="bench-card" href="#gallery" aria-label="${'Offline Wallpaper Pack 01'}"></a>` +
+    `<a class="bench-link" id="bench-card" href="#gallery" aria-label="Offline Wallpaper Pack 01"></a>` +
     html.slice(cardStart + open.length);
   const gallery = `<section id="gallery"><div class="bar"></div><div class="grid">${pictures(tiles)
     .map((path) => tileHtml(path, true))

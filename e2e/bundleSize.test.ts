@@ -1,8 +1,9 @@
 /**
- * The first screen's JavaScript budget: the entry chunk and everything it imports statically,
- * gzipped, without the crash-reporting client (which must load before anything else runs).
- * Libraries the first screen does not need (search, HTML sanitising, cloud storage, the photo
- * pager, the crop view, the local build's dev panel) must stay behind dynamic imports.
+ * The first screen's JavaScript budget: the entry chunk and everything it imports statically (the
+ * page preloads all of it), gzipped, the crash-reporting client included: it loads and runs before
+ * the first screen. Libraries and screens the first screen does not need (search, HTML sanitising,
+ * cloud storage, the gallery with its photo pager and crop view, the local build's dev panel) must stay behind dynamic imports.
+ * What a running app fetches before its dashboard can be tapped is measured by `npm run bench`.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -11,7 +12,7 @@ import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
-const BUDGET_KB = 60;
+const BUDGET_KB = 75;
 
 interface ManifestChunk {
   readonly file: string;
@@ -41,8 +42,12 @@ function firstScreenChunks(): ManifestChunk[] {
 describe('first-screen JavaScript', () => {
   const chunks = firstScreenChunks();
 
-  it(`stays within ${BUDGET_KB} KB gzipped, crash reporting aside`, () => {
-    const counted = chunks.filter((chunk) => chunk.name !== 'crash-reporting');
+  it(`stays within ${BUDGET_KB} KB gzipped, crash reporting included`, () => {
+    const counted = chunks;
+    assert.ok(
+      counted.some((chunk) => chunk.name === 'crash-reporting'),
+      'the crash-reporting client is part of the first screen',
+    );
     const kb =
       counted.reduce((sum, c) => sum + gzipSync(readFileSync(join(DIST_DIR, c.file))).length, 0) / 1024;
     assert.ok(
@@ -60,6 +65,7 @@ describe('first-screen JavaScript', () => {
       ['Swiper', 'swiper-centered-offset-before'],
       ['the crop view', 'reactEasyCrop_Container'],
       ['the dev panel', 'Calls the device received'],
+      ['the gallery grid', 'Loading more pictures'],
     ]) {
       assert.ok(!text.includes(marker!), `${library} is in the first screen's JavaScript`);
     }

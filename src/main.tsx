@@ -24,6 +24,7 @@ import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
 import { BrowserHistoryBack, ManualSystemBack } from './toolkit/SystemBack.ts';
+import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 import './styles/global.css';
 
 /** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
@@ -77,6 +78,7 @@ async function main() {
     createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
+    afterFirstFrame: afterNextPaint,
     showRoot: (root) => {
       render(
         <AdsContext.Provider value={adViews}>

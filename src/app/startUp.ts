@@ -32,6 +32,12 @@ export interface StartUpOptions {
   readonly showRoot: (root: RootContext) => void;
   /** Makes sure the platform binding is ready before plug-ins are used. */
   readonly ensureBinding?: () => void;
+  /**
+   * Runs work that follows the root view once its first frame is out (the browser passes
+   * "after the next paint"), so the calls to outside services stay out of the first screen's
+   * task; at once unless given.
+   */
+  readonly afterFirstFrame?: (work: () => void) => void;
 }
 
 /** Runs the sequence; resolves once crash reporting is set up (the rest goes on asynchronously). */
@@ -50,20 +56,28 @@ export async function startApp(options: StartUpOptions): Promise<void> {
       const router = options.createRouter(platform);
       void ads
         .initialize(settings, router)
-        .then(() => showFirstScreen({ settings, platform, router, preferences }, showRoot));
+        .then(() =>
+          showFirstScreen({ settings, platform, router, preferences }, showRoot, options.afterFirstFrame),
+        );
     },
   );
   configureCrashScope(settings, platform.crashReporting);
 }
 
-function showFirstScreen(root: RootContext, showRoot: (root: RootContext) => void): void {
+function showFirstScreen(
+  root: RootContext,
+  showRoot: (root: RootContext) => void,
+  afterFirstFrame: (work: () => void) => void = (work) => work(),
+): void {
   const { settings, platform, router, preferences } = root;
   const cloudReady = platform.cloud.initializeDefaultApp();
   showRoot(root);
-  startAnalytics(settings, platform);
-  platform.analytics
-    .logEvent(APP_LAUNCH_EVENT, appLaunchParametersOf(settings))
-    .catch((error: unknown) => platform.log.debug(LOG_ANALYTICS_ERROR + String(error)));
+  afterFirstFrame(() => {
+    startAnalytics(settings, platform);
+    platform.analytics
+      .logEvent(APP_LAUNCH_EVENT, appLaunchParametersOf(settings))
+      .catch((error: unknown) => platform.log.debug(LOG_ANALYTICS_ERROR + String(error)));
+  });
   cloudReady.then(
     async () => router.addParticipant(await CloudAnalyticsParticipant.create(preferences)),
     (error: unknown) => {

@@ -8,6 +8,7 @@ import { routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { GalleryScreen } from './GalleryScreen.tsx';
+import { SPINNER_DELAY_MS } from './grid/GalleryTile.tsx';
 import { EMPTY_GALLERY_TEXTS, TRY_AGAIN_LABEL } from './galleryState.ts';
 import { tap } from '../toolkit/testing.ts';
 import { materialIconText } from '../toolkit/icons.ts';
@@ -53,6 +54,19 @@ describe('GalleryScreen', () => {
     const sources = [...document.querySelectorAll('img')].map((img) => img.getAttribute('src'));
     expect(sources.length).toBeGreaterThan(0);
     expect(sources.every((src) => src?.startsWith('/thumbnails/photogallery_'))).toBe(true);
+  });
+
+  it('gives a tile of its own pictures a spinner only once its picture is slow to arrive', async () => {
+    const runtime = createTestRuntime();
+    await show(runtime, galleryOf(runtime, routes.pack01));
+    const spinners = () => document.querySelectorAll('[data-hero] [role="progressbar"]').length;
+    expect(spinners()).toBe(0);
+
+    // One picture arrives in time; the others are still on their way when the delay is up.
+    act(() => void document.querySelector('[data-hero="0"] img')!.dispatchEvent(new Event('load')));
+    await act(() => runtime.platform.clock.advance(SPINNER_DELAY_MS));
+    expect(document.querySelector('[data-hero="0"] [role="progressbar"]')).toBeNull();
+    expect(spinners()).toBe(document.querySelectorAll('[data-hero] img').length - 1);
   });
 
   it('pages the online pack through the cloud and marks pictures without an address', async () => {

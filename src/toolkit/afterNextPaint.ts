@@ -2,16 +2,28 @@
  * Runs `callback` once the browser has painted the next frame: a tap's feedback (its ripple, its
  * pressed look) shows at once, and the work the tap starts (building the next screen) runs after,
  * instead of holding that paint back. Without frames (a test DOM) it runs at the next task.
+ * Callbacks asked for before the same paint run together, in the order they were asked for.
  */
-export function afterNextPaint(callback: () => void): void {
-  const nextTask = () => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => {
-      channel.port1.close();
-      callback();
-    };
-    channel.port2.postMessage(null);
+let waiting: (() => void)[] = [];
+
+const runWaiting = () => {
+  const due = waiting;
+  waiting = [];
+  for (const callback of due) callback();
+};
+
+const nextTask = () => {
+  const channel = new MessageChannel();
+  channel.port1.onmessage = () => {
+    channel.port1.close();
+    runWaiting();
   };
+  channel.port2.postMessage(null);
+};
+
+export function afterNextPaint(callback: () => void): void {
+  waiting.push(callback);
+  if (waiting.length > 1) return;
   if (typeof requestAnimationFrame === 'function') requestAnimationFrame(nextTask);
   else nextTask();
 }

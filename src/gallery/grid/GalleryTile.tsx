@@ -4,7 +4,7 @@
  * nothing moves when the picture arrives.
  */
 
-import { useRef, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
@@ -17,6 +17,12 @@ import { usePictureAddress } from './usePictureAddress.ts';
 import styles from './GalleryTile.module.css';
 
 export const LOADING_PICTURE_LABEL = 'Loading picture';
+/**
+ * A picture of the app's own that has not been decoded by then gets its spinner. Most are decoded
+ * before: a spinner drawn for each tile scrolling in, and fading out over a second, made the
+ * browser restyle and repaint every frame of a scroll.
+ */
+export const SPINNER_DELAY_MS = 300;
 
 export interface GalleryTileProps {
   readonly item: GalleryItem;
@@ -42,6 +48,17 @@ export const GalleryTile = memo(function GalleryTile({
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
+  // A network download shows its ring of received bytes at once; the app's own pictures wait.
+  const [slow, setSlow] = useState(false);
+  const waiting = shown === 'waiting' && !failed && address.kind !== 'idle';
+  useEffect(() => {
+    if (!waiting || slow) return;
+    // Once drawn, the ring stays until it has faded out over the picture.
+    if (address.kind === 'loading') return setSlow(true);
+    const timer = platform.clock.setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
+    return () => timer.cancel();
+  }, [waiting, slow, address.kind, platform.clock]);
+  const spinner = slow || address.kind === 'loading';
   const url = address.kind === 'ready' ? address.url : undefined;
   const srcset = thumbnailSrcsetOf(item.image, platform.assets);
 
@@ -59,6 +76,7 @@ export const GalleryTile = memo(function GalleryTile({
         ) : (
           // A tile far from the viewport is not drawn: it gets its spinner when it comes near.
           address.kind !== 'idle' &&
+          spinner &&
           shown !== 'faded' && (
             <span
               class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}

@@ -5,7 +5,7 @@
  * handlers a test gives, recording each call. The plugins' own JavaScript and Capacitor's plugin
  * registry run unchanged; only what lies beyond the bridge is fake.
  *
- *   import { nativeBridge } from '../fake/fakeNativeBridge.ts'; // first import of the test file
+ *   import { nativeBridge } from './fakeNativeBridge.ts'; // first import of the test file
  *   nativeBridge.on('Preferences', 'keys', () => ({ keys: [] }));
  *   nativeBridge.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
  */

@@ -14,8 +14,10 @@ export const sentryCrashReporting = {
       sampleRate: options.sampleRate ?? 1,
       defaultIntegrations: false,
       integrations: [
+        // Errors thrown in handlers and timers reach these global handlers uncaught. No wrapping of
+        // every listener and timer of the app (browserApiErrorsIntegration): it cost the start-up
+        // task some 40 ms on a modest phone, mostly in the first render's listeners.
         Sentry.globalHandlersIntegration(),
-        Sentry.browserApiErrorsIntegration(),
         Sentry.linkedErrorsIntegration(),
         Sentry.dedupeIntegration(),
         Sentry.httpContextIntegration(),
