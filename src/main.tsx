@@ -1,5 +1,4 @@
 /** Entry point: picks the platform (the browser or the Android shell) and runs the start-up sequence. */
-import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
@@ -9,7 +8,7 @@ import { startApp, type RootContext } from './app/startUp.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
@@ -29,6 +28,15 @@ import './styles/global.css';
 
 /** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
+
+/**
+ * Whether the app runs in the Android shell's web view: its native bridge defines the Capacitor
+ * global before any script of the page runs. Read off the global so that the browser's first
+ * screen carries none of Capacitor's own code.
+ */
+const isNativePlatform = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
 /** What the app runs in: its platform, its back action, and what follows the first screen. */
 interface Shell {
@@ -64,9 +72,9 @@ async function main() {
   // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
   const capacitorInBrowser =
     env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
-  const inAndroidShell = Capacitor.isNativePlatform() || capacitorInBrowser;
+  const inAndroidShell = isNativePlatform() || capacitorInBrowser;
   const shell = inAndroidShell
-    ? await androidShell(common, origin, Capacitor.isNativePlatform())
+    ? await androidShell(common, origin, isNativePlatform())
     : browserShell(common, origin);
   const { platform } = shell;
 

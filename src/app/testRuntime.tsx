@@ -7,7 +7,7 @@ import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakes.ts';
 import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
+import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { findByName, queryAllByName, settle, tap } from '../toolkit/testing.ts';
@@ -70,6 +70,8 @@ export interface MountedApp {
 export async function mountApp(
   options: { settings?: BuildSettings; initialRoute?: string; root?: HTMLElement } = {},
 ): Promise<MountedApp> {
+  // The screens fetched apart from the entry chunk draw at once, as they do once start-up fetched them.
+  await preloadScreens();
   const runtime = createTestRuntime(options.settings);
   const root = options.root ?? document.body;
   const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);

@@ -11,9 +11,9 @@ import type { Navigator } from '../toolkit/Navigator.ts';
 import { useScreenTitle } from '../toolkit/screenTitle.tsx';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import { useAfterEveryFrame } from '../toolkit/frames.ts';
+import { lazyView } from '../toolkit/lazyView.tsx';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomNavigationBar } from './BottomNavigationBar.tsx';
-import { NavigationDrawer } from './drawer/NavigationDrawer.tsx';
 import {
   dashboardHeaderExtentOf,
   hasDrawer,
@@ -34,6 +34,9 @@ import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
+
+// Only screens of a drawer build have the side menu; its code is fetched when such a screen shows.
+const Drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
 
 /** The screen's search holders, for bodies that react to the search. */
 export interface PageFrameHolders {
@@ -170,7 +173,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
             )}
           </div>
           {hasDrawer(activity.navigationMode) && (
-            <NavigationDrawer
+            <Drawer.View
               menu={settings.navigationMenu}
               open={drawerOpen}
               onClose={() => setDrawerOpen(false)}

@@ -1,38 +1,19 @@
 // @vitest-environment happy-dom
-import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
-import { PageWrapper } from '../app/PageWrapper.tsx';
+import { mountApp, type MountedApp } from '../app/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
-import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
-import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { tap } from '../toolkit/testing.ts';
 
-const settle = async () => {
-  for (let i = 0; i < 6; i++) await act(async () => await Promise.resolve());
-};
-
-afterEach(() => render(null, document.body));
+let app: MountedApp | undefined;
+afterEach(() => app?.unmount());
 
 async function openAboutUs() {
-  const runtime = createTestRuntime();
-  act(() => {
-    render(
-      <WithRuntime runtime={runtime}>
-        <NavigatorView
-          routes={createRouteTable(runtime.settings.activities, screens, PageWrapper)}
-          initialRoute={routes.dashboard}
-          navigatorKey={runtime.navigatorKey}
-        />
-      </WithRuntime>,
-      document.body,
-    );
-  });
+  app = await mountApp({ initialRoute: routes.dashboard });
+  const { runtime } = app;
   const navigator = await runtime.navigatorKey.ready;
   void navigator.pushNamed(routes.aboutUs);
-  await settle();
+  await app.settle();
   return { runtime, navigator, view: runtime.platform.webViews.last! };
 }
 
@@ -57,7 +38,7 @@ describe('custom page screen', () => {
     expect(navigator.routes).toHaveLength(1);
     const leaving = document.body.querySelector('[data-phase="leaving"]')!;
     act(() => void leaving.dispatchEvent(new Event('animationend', { bubbles: true })));
-    await settle();
+    await app!.settle();
     expect(view.disposed).toBe(true);
   });
 });

@@ -25,7 +25,7 @@ import {
 } from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
-import { webViews } from './webView.ts';
+import { lazyWebViews } from './lazyWebViews.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -105,7 +105,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
     advertising: simulatedAdvertising(device),
-    webViews,
+    webViews: lazyWebViews,
     // Push notifications
     push: simulatedPushClient(device),
   };
