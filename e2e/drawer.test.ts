@@ -10,6 +10,7 @@ import type { Browser, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
+import { openDashboard } from './flows.ts';
 import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
@@ -37,12 +38,10 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   it('opens from the title bar, lists the menu and opens a pack from it', async () => {
     const context = await browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
     try {
-      await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      await page.goto(services.url);
-      await page.getByLabel('Dashboard page').first().waitFor();
+      await openDashboard(page, services.url);
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
       await drawer.waitFor();
@@ -116,12 +115,10 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       it(`closes ${what} on ${screen} with history back and stays there`, async () => {
         const context = await browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
         try {
-          await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
           const page = await context.newPage();
           const errors: Error[] = [];
           page.on('pageerror', (error) => errors.push(error));
-          await page.goto(services.url);
-          await page.getByLabel('Dashboard page').first().waitFor();
+          await openDashboard(page, services.url);
           await reach(page);
           await page.getByLabel(label).last().waitFor();
           const address = page.url();
