@@ -9,6 +9,7 @@ import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { openDashboard, openPack } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
@@ -47,19 +48,14 @@ async function assertNoSeriousViolations(page: Page, screen: string) {
   assert.equal(found.length, 0, `${screen}:\n${report}`);
 }
 
-const skipWelcome = (page: Page) =>
-  page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-
 /** Every layer has ended its enter or exit animation. */
 const settled = (page: Page) =>
   page.waitForFunction(
     () => document.querySelectorAll('[data-phase="entering"], [data-phase="leaving"]').length === 0,
   );
 
-async function openDashboard(app: ReturnType<typeof useApp>) {
-  await skipWelcome(app.page);
-  await app.open('/');
-  await app.page.getByLabel('Dashboard page').first().waitFor();
+async function openSettledDashboard(app: ReturnType<typeof useApp>) {
+  await openDashboard(app.page, app.url);
   await settled(app.page);
 }
 
@@ -81,7 +77,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing critical or serious in the search results', async () => {
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await app.page.getByRole('button', { name: 'Search' }).first().click();
     await app.page.keyboard.type('photo');
     await app.page.getByRole('region', { name: 'Search results' }).getByRole('link').nth(2).waitFor();
@@ -89,8 +85,8 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing critical or serious in a gallery, its viewer and crop mode', async () => {
-    await openDashboard(app);
-    await app.page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).click();
+    await openSettledDashboard(app);
+    await openPack(app.page);
     await tile(app.page, 'Faunora 150').waitFor();
     await settled(app.page);
     await assertNoSeriousViolations(app.page, 'gallery');
@@ -106,7 +102,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing critical or serious on a web page', async () => {
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await app.page.getByRole('tab', { name: 'About App' }).click();
     await app.page.getByLabel('Web view page').first().waitFor();
     await settled(app.page);
@@ -114,7 +110,7 @@ describe('axe-core on every screen', () => {
   });
 
   it("colours the browser's bar as the installed app's manifest does", async () => {
-    await openDashboard(app);
+    await openSettledDashboard(app);
     const pageColour = await app.page.locator('meta[name="theme-color"]').getAttribute('content');
     const manifest = (await (await fetch(new URL('/manifest.webmanifest', app.url))).json()) as {
       theme_color: string;
@@ -123,7 +119,7 @@ describe('axe-core on every screen', () => {
   });
 
   it('finds nothing critical or serious in the rate dialog', async () => {
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await app.page.waitForFunction(() => localStorage.getItem('faunora.rateApp_minimumDate') !== null);
     await app.page.clock.install({ time: Date.now() + 2 * DAY_MS });
     await app.page.reload();
@@ -196,7 +192,7 @@ describe('keyboard walk', () => {
 
   it('opens a pack and a picture, pages, comes back to the same tile, and opens a search result', async () => {
     const { page } = app;
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await assertDocumentTitle(page, 'Faunora');
 
     await tabTo(page, /^Offline Wallpaper Pack 01/);
@@ -275,7 +271,7 @@ describe('keyboard walk', () => {
 
   it('closes the search with Escape and gives focus back to the Search action', async () => {
     const { page } = app;
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await tabTo(page, /^Search$/);
     await page.keyboard.press('Enter');
     await page.getByRole('textbox', { name: 'Search' }).waitFor();
@@ -290,8 +286,8 @@ describe('keyboard walk', () => {
 
   it('leaves crop mode with Escape, back on the button that opened it, and the viewer stays', async () => {
     const { page } = app;
-    await openDashboard(app);
-    await page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).click();
+    await openSettledDashboard(app);
+    await openPack(page);
     await tile(page, 'Faunora 150').click();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).focus();
     await page.keyboard.press('Enter');
@@ -380,7 +376,7 @@ describe('badges', () => {
   const app = useApp();
 
   it('draw each pack count on a chip that keeps its white text at 4.5:1 or more', async () => {
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await app.page.waitForTimeout(700); // covers fade in
     const badges = app.page.getByTestId('card-badge');
     assert.deepEqual(await badges.allTextContents(), ['50', '50', '50']);
@@ -401,7 +397,7 @@ describe('focus ring', () => {
 
   it('stands out against the page and the picture on cards, title-bar buttons and tiles', async () => {
     const { page } = app;
-    await openDashboard(app);
+    await openSettledDashboard(app);
     await tabTo(page, /^Search$/);
     await assertRingStandsOut(
       page,

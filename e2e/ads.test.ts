@@ -4,21 +4,15 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Page } from 'playwright-core';
 import { callsOf, consoleLines, eventNames, eventually } from './adsKit.ts';
+import { openDashboard, openPack } from './flows.ts';
 import { useApp } from './harness.ts';
-
-async function openDashboard(app: ReturnType<typeof useApp>, page: Page = app.page) {
-  await page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-  await app.open('/');
-  await page.getByLabel('Dashboard page').first().waitFor();
-}
 
 describe('ads', () => {
   const app = useApp();
 
   it('runs consent and starts the SDK before the first screen, in order', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     const calls = callsOf(await app.log('device'));
     const expected = [
       'deviceInfo.apiLevel',
@@ -44,7 +38,7 @@ describe('ads', () => {
   });
 
   it('shows the native ad in its card and a banner on a pack, and their events reach the collector', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     const native = app.page.getByRole('group', { name: 'Test native ad' });
     await native.scrollIntoViewIfNeeded();
     await native.waitFor();
@@ -59,12 +53,7 @@ describe('ads', () => {
     await native.scrollIntoViewIfNeeded();
     assert.ok(await native.isVisible());
     assert.equal(callsOf(await app.log('device')).filter((c) => c === 'ads.loadNative').length, 1);
-    await app.page
-      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
-      .first()
-      .click();
-    const pack = app.page.getByLabel('Gallery page').first();
-    await pack.waitFor();
+    const pack = await openPack(app.page);
     const banner = pack.getByRole('img', { name: 'Test banner ad' });
     await banner.waitFor();
     const box = (await banner.boundingBox())!;
@@ -85,19 +74,14 @@ describe('ads', () => {
 
   it('removes the native card when its ad fails, and collapses a banner that fails', async () => {
     await app.switches({ ads: { fill: { native: false, banner: false } } });
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     await eventually(
       async () => callsOf(await app.log('device')),
       (calls) => calls.includes('ads.loadNative'),
     );
     await app.page.waitForTimeout(300);
     assert.equal(await app.page.getByTestId('native-ad-card').count(), 0);
-    await app.page
-      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
-      .first()
-      .click();
-    const pack = app.page.getByLabel('Gallery page').first();
-    await pack.waitFor();
+    const pack = await openPack(app.page);
     await app.page.waitForTimeout(300);
     const slot = (await pack.getByTestId('banner-slot').boundingBox())!;
     // The bordered slot keeps its line and padding (16 + 8) around a collapsed banner.
@@ -109,7 +93,7 @@ describe('ads', () => {
     await app.switches({ ads: { sdkStartMs: 8000 } });
     const lines = consoleLines(app.page);
     const started = Date.now();
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     const elapsed = Date.now() - started;
     assert.ok(elapsed < 6000, `the dashboard came after ${elapsed} ms`);
     assert.ok(elapsed >= 2500, `the dashboard came after ${elapsed} ms, before the limit`);
@@ -118,7 +102,7 @@ describe('ads', () => {
 
   it('puts up the consent form while consent is required, and the app carries on when it is dismissed', async () => {
     await app.switches({ ads: { consentStatus: 'required' } });
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     const form = app.page.getByRole('dialog', { name: 'Consent form' });
     await form.waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
@@ -129,7 +113,7 @@ describe('ads', () => {
   it('falls back to the consent dialog where the platform has no form', async () => {
     await app.switches({ ads: { consentFormAvailable: false, consentDialogStatus: 'NOT_REQUIRED' } });
     const lines = consoleLines(app.page);
-    await openDashboard(app);
+    await openDashboard(app.page, app.url);
     const activate = await eventually(
       async () => (await app.log('device')).find((e) => e.call === 'consentDialog.activate'),
       (entry) => entry !== undefined,
@@ -144,13 +128,8 @@ describe('ads', () => {
 
   it('gives a device at API level 19 no ads but still pings the report server', async () => {
     await app.switches({ device: { apiLevel: 19 } });
-    await openDashboard(app);
-    await app.page
-      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
-      .first()
-      .click();
-    const pack = app.page.getByLabel('Gallery page').first();
-    await pack.waitFor();
+    await openDashboard(app.page, app.url);
+    const pack = await openPack(app.page);
     await app.page.waitForTimeout(300);
     // Push notifications start on every device; nothing of ads or consent runs at this level.
     const calls = callsOf(await app.log('device')).filter((call) => !call.startsWith('push.'));

@@ -5,6 +5,16 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import {
+  CAPACITOR_NOTICE_SHOWN_KEY,
+  applyWallpaperTo,
+  cropToWallpaperChoice,
+  galleryPage,
+  openDashboard,
+  openPack,
+  openPicture,
+  skipWelcomeNotice,
+} from './flows.ts';
 import { useApp } from './harness.ts';
 
 describe('the Capacitor shell in Chromium', () => {
@@ -13,24 +23,15 @@ describe('the Capacitor shell in Chromium', () => {
   it('walks the dashboard, a pack and the viewer, and sets a wallpaper through the plugin', async () => {
     await app.switches({ device: { screen: { width: 1080, height: 2340 } } });
     // The preferences plugin's own storage: the welcome notice was seen on an earlier start.
-    await app.context.addInitScript(() => localStorage.setItem('CapacitorStorage.launchNoticeShown', 'true'));
-    await app.open('/?shell=capacitor');
+    await skipWelcomeNotice(app.context, CAPACITOR_NOTICE_SHOWN_KEY);
     const { page } = app;
-
-    await page.getByLabel('Dashboard page').waitFor();
+    await openDashboard(page, app.url, { path: '/?shell=capacitor', welcome: 'as-is' });
     assert.equal(await page.getByRole('dialog', { name: 'Welcome!' }).count(), 0);
-    await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
-    const gallery = page.getByLabel('Gallery page');
-    await gallery
-      .getByRole('button', { name: /^Faunora \d+$/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
-    await crop.click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
-    await page.getByRole('button', { name: 'Home screen' }).click();
+    await openPack(page);
+    const gallery = galleryPage(page);
+    await openPicture(page);
+    await cropToWallpaperChoice(page);
+    await applyWallpaperTo(page, 'Home screen');
     await page.getByRole('status').getByText('😊 Wallpaper applied successfully.').waitFor();
 
     const calls = (await app.log('device')).filter((entry) => entry.call === 'wallpaper.setWallpaperFile');

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { collectPageErrors, dismissWelcomeNotice, phoneProfile, useApp } from './harness.ts';
+import { openDashboard } from './flows.ts';
+import { collectPageErrors, phoneProfile, useApp } from './harness.ts';
 
 const SECTION_TITLES = [
   'Offline Wallpaper Packs',
@@ -19,9 +20,7 @@ describe('dashboard', () => {
     const context = await app.browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
     const page = await context.newPage();
     const errors = collectPageErrors(page);
-    await page.goto(app.url);
-    await page.getByLabel('Dashboard page').first().waitFor();
-    await dismissWelcomeNotice(page);
+    await openDashboard(page, app.url, { welcome: 'dismiss' });
     return {
       page,
       async close() {

@@ -6,6 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Switches } from '../local-services/switches.ts';
+import { applyWallpaperTo, cropToWallpaperChoice, openDashboard, openPack, openPicture } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
@@ -13,13 +14,6 @@ const APPLIED = '😊 Wallpaper applied successfully.';
 
 describe('dev panel', () => {
   const app = useApp();
-
-  async function openDashboard(device: Record<string, unknown> = {}) {
-    await app.switches({ device });
-    await app.context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-  }
 
   const panel = () => app.page.getByRole('dialog', { name: 'Dev panel' });
 
@@ -29,7 +23,7 @@ describe('dev panel', () => {
   }
 
   it('sends a push whose path opens its screen, and lists it among what the device received', async () => {
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     await openPanel('Push');
     await panel().getByRole('combobox', { name: 'Path' }).fill(`pelorinV3://${ABOUT_US}`);
     await panel().getByRole('button', { name: 'Send push' }).click();
@@ -53,7 +47,7 @@ describe('dev panel', () => {
   }
 
   it('changes the device switches it lists, and takes the device offline and back', async () => {
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     await openPanel('Device');
     const offline = panel().getByRole('checkbox', { name: /^Offline/ });
     await panel().getByRole('checkbox', { name: 'Wallpaper refusal' }).check();
@@ -87,22 +81,13 @@ describe('dev panel', () => {
   });
 
   it('shows the wallpaper just set on the simulated home screen, and leaves the snackbar in view', async () => {
-    await openDashboard({ screen: { width: 1080, height: 2340 } });
+    await app.switches({ device: { screen: { width: 1080, height: 2340 } } });
+    await openDashboard(app.page, app.url);
     const { page } = app;
-    await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
-    await page
-      .getByLabel('Gallery page')
-      .getByRole('button', { name: /^Faunora \d+$/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
-    await crop.click();
-    await page
-      .getByRole('dialog', { name: 'Set wallpaper' })
-      .getByRole('button', { name: 'Home screen' })
-      .click();
+    await openPack(page);
+    await openPicture(page);
+    await cropToWallpaperChoice(page);
+    await applyWallpaperTo(page, 'Home screen');
 
     const snackbar = page.getByRole('status').getByText(APPLIED);
     await snackbar.waitFor();

@@ -6,10 +6,11 @@ import assert from 'node:assert/strict';
 import { execFileSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
-import type { Browser, Page } from 'playwright-core';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
+import { openDashboard } from './flows.ts';
 import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
@@ -34,15 +35,22 @@ describe('navigation drawer (drawer-demo configuration)', () => {
     await services?.close();
   });
 
-  it('opens from the title bar, lists the menu and opens a pack from it', async () => {
+  /** The dashboard on a 360-point-wide phone of its own, with the page's uncaught errors. */
+  async function openNarrowDashboard(): Promise<{ context: BrowserContext; page: Page; errors: Error[] }> {
     const context = await browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
+    const page = await context.newPage();
+    const errors: Error[] = [];
+    page.on('pageerror', (error) => errors.push(error));
+    await openDashboard(page, services.url).catch(async (error: unknown) => {
+      await context.close();
+      throw error;
+    });
+    return { context, page, errors };
+  }
+
+  it('opens from the title bar, lists the menu and opens a pack from it', async () => {
+    const { context, page, errors } = await openNarrowDashboard();
     try {
-      await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-      const page = await context.newPage();
-      const errors: Error[] = [];
-      page.on('pageerror', (error) => errors.push(error));
-      await page.goto(services.url);
-      await page.getByLabel('Dashboard page').first().waitFor();
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
       const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
       await drawer.waitFor();
@@ -114,14 +122,8 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   for (const [screen, label, reach] of screens) {
     for (const [what, open, closed] of openers) {
       it(`closes ${what} on ${screen} with history back and stays there`, async () => {
-        const context = await browser.newContext({ ...phoneProfile, viewport: { width: 360, height: 780 } });
+        const { context, page, errors } = await openNarrowDashboard();
         try {
-          await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-          const page = await context.newPage();
-          const errors: Error[] = [];
-          page.on('pageerror', (error) => errors.push(error));
-          await page.goto(services.url);
-          await page.getByLabel('Dashboard page').first().waitFor();
           await reach(page);
           await page.getByLabel(label).last().waitFor();
           const address = page.url();

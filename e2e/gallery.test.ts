@@ -1,22 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { dismissWelcomeNotice, useApp } from './harness.ts';
-
-const OFFLINE_PACK = /^Offline Wallpaper Pack 01/;
-const ONLINE_PACK = /^Online Wallpaper Pack/;
-
-/** The dashboard with its welcome notice out of the way. */
-async function openDashboard(app: ReturnType<typeof useApp>, page: Page = app.page) {
-  await app.open('/');
-  await page.getByLabel('Dashboard page').first().waitFor();
-  await dismissWelcomeNotice(page);
-}
-
-async function openPack(page: Page, name: RegExp) {
-  await page.getByRole('button', { name }).first().click();
-  await page.getByLabel('Gallery page').first().waitFor();
-}
+import { OFFLINE_PACK, ONLINE_PACK, openDashboard, openPack } from './flows.ts';
+import { useApp } from './harness.ts';
 
 const tile = (page: Page, title: string) =>
   page.getByLabel('Gallery page').getByRole('button', { name: title, exact: true });
@@ -31,7 +17,7 @@ describe('gallery', () => {
   const app = useApp();
 
   it('opens an offline pack as a grid of thumbnails and pages through its viewer', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();
     const thumbnails = await app.page
@@ -65,7 +51,7 @@ describe('gallery', () => {
     ['the online pack', ONLINE_PACK, 'online_05.jpg'],
   ] as const) {
     it(`shows no progress ring over a decoded picture of ${pack}, opened, swiped to and back`, async () => {
-      await openDashboard(app);
+      await openDashboard(app.page, app.url, { welcome: 'dismiss' });
       await openPack(app.page, name);
       await tile(app.page, first).click();
       await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
@@ -95,7 +81,7 @@ describe('gallery', () => {
   }
 
   it('pages the online pack 10, 10 and 3 from the storage through the SDK', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, ONLINE_PACK);
     await tile(app.page, 'online_10.jpg').waitFor();
     for (const last of ['online_20.jpg', 'online_23.jpg']) {
@@ -123,7 +109,7 @@ describe('gallery', () => {
   });
 
   it('rests the pull-to-refresh indicator wholly in view below the top edge while it refreshes', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, ONLINE_PACK);
     await tile(app.page, 'online_01.jpg').waitFor();
     await app.switches({ storage: { latencyMs: 2_000 } });
@@ -146,12 +132,12 @@ describe('gallery', () => {
   });
 
   it('shows the remembered first page of the online pack while offline', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, ONLINE_PACK);
     await tile(app.page, 'online_10.jpg').waitFor();
 
     await app.switches({ storage: { offline: true }, device: { offline: true } });
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, ONLINE_PACK);
     await tile(app.page, 'online_01.jpg').waitFor();
     await tile(app.page, 'online_10.jpg').waitFor();
@@ -160,7 +146,7 @@ describe('gallery', () => {
   });
 
   it('shares an offline picture as its asset file', async () => {
-    await openDashboard(app);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').click();
     // Headless Chromium has no Web Share, so the share sheet hands the file over as a download.

@@ -156,18 +156,6 @@ export function collectPageErrors(page: Page): { readonly errors: Error[]; asser
   };
 }
 
-/**
- * Closes the welcome notice, which opens over the first screen of a fresh install a moment after
- * the screen itself: waited for rather than raced. Nothing happens where it does not open.
- */
-export async function dismissWelcomeNotice(page: Page): Promise<void> {
-  const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 3_000 }).then(
-    () => ok.click(),
-    () => {},
-  );
-}
-
 export interface AppFixture extends Omit<Services, 'close'> {
   readonly browser: Browser;
   /** A fresh phone context per test. */

@@ -7,6 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { callsOf, eventNames, eventually } from './adsKit.ts';
+import { openDashboard } from './flows.ts';
 import { useApp, type AppFixture } from './harness.ts';
 
 const PACKS = ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03'];
@@ -41,14 +42,8 @@ async function openPack(app: AppFixture, name: string): Promise<'before' | 'afte
 describe('interstitials', () => {
   const app = useApp({ interstitials: true });
 
-  async function openDashboard() {
-    await app.page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-  }
-
   it('covers the second or third navigation, and the screen asked for opens once it is closed', async () => {
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     const seen: string[] = [];
     for (const pack of PACKS) {
       const when = await openPack(app, pack);
@@ -84,7 +79,7 @@ describe('interstitials', () => {
 
   it('shows none while the report server answers "isEnabled" false', async () => {
     await app.switches({ ping: { isEnabled: false } });
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     await eventually(
       async () => (await app.log('report')).filter((e) => e.kind === 'ping'),
       (pings) => pings.length === 1,
@@ -101,7 +96,7 @@ describe('interstitials', () => {
 
   it('opens the screen when the ad fails to show', async () => {
     await app.switches({ ads: { showFails: true } });
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     for (const pack of PACKS) {
       await openPack(app, pack);
       assert.equal(await topPageTitle(app.page).innerText(), pack);

@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { buildConfiguration, callsOf, eventually } from './adsKit.ts';
+import { openDashboard, openPack, openPicture } from './flows.ts';
 import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 describe('no-ads configuration', () => {
@@ -24,23 +25,16 @@ describe('no-ads configuration', () => {
   it('walks the dashboard, a pack and the viewer without any ad call', async () => {
     const context = await browser.newContext(phoneProfile);
     try {
-      await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
-      await page.goto(services.url);
-      await page.getByLabel('Dashboard page').first().waitFor();
+      await openDashboard(page, services.url);
       const card = page.getByTestId('native-ad-card');
       await card.scrollIntoViewIfNeeded();
       assert.equal(await card.locator('*').count(), 0, 'the native card holds nothing');
 
-      await page
-        .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
-        .first()
-        .click();
-      const pack = page.getByLabel('Gallery page').first();
-      await pack.waitFor();
-      await pack.getByRole('button', { name: 'Faunora 150', exact: true }).click();
+      await openPack(page);
+      await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
       for (const slot of await page.getByTestId('banner-slot').all())
         assert.equal(await slot.locator('*').count(), 0, 'banner slots hold nothing');

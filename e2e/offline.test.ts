@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openDashboard } from './flows.ts';
 import { useApp } from './harness.ts';
 
 /** Resolves once the service worker has installed (its precache filled) and is active. */
@@ -25,9 +26,7 @@ describe('installed web app', () => {
   const app = useApp();
 
   it('starts a second time with the network off, with the dashboard and an offline pack', async () => {
-    await app.context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
+    await openDashboard(app.page, app.url);
     assert.equal(await serviceWorkerActive(app.page), true);
 
     await app.context.setOffline(true);

@@ -5,6 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
+import { openDashboard } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -53,9 +54,7 @@ describe('search', () => {
   const app = useApp();
 
   it('lists the three offline packs for "photo" and opens the tapped one', async () => {
-    await app.page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await dashboard(app.page);
+    await openDashboard(app.page, app.url);
     await app.page.getByRole('button', { name: 'Search' }).first().click();
     const field = app.page.getByRole('textbox', { name: 'Search' });
     await field.waitFor();
@@ -82,9 +81,7 @@ describe('search', () => {
   });
 
   it('closes on system back and stays on the screen', async () => {
-    await app.page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await dashboard(app.page);
+    await openDashboard(app.page, app.url);
     await app.page
       .getByRole('tab', { name: /Offline/ })
       .or(app.page.getByText('Offline', { exact: true }))
@@ -108,9 +105,7 @@ describe('rate prompt', () => {
 
   /** The first launch today, then a launch on a later day with the clock moved on. */
   async function launchOnALaterDay(days: number) {
-    await app.page.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await dashboard(app.page);
+    await openDashboard(app.page, app.url);
     await app.page.waitForFunction(() => localStorage.getItem('faunora.rateApp_minimumDate') !== null);
     const firstDate = (await stored(app.page, 'rateApp_minimumDate')) as number;
     assert.equal(await ratePrompt(app.page).count(), 0);

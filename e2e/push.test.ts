@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { openDashboard } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
@@ -30,14 +31,8 @@ describe('push notifications', () => {
     }
   };
 
-  async function openDashboard() {
-    await app.context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-  }
-
   it('starts the push client in its order when the root view starts', async () => {
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     const started = (await calls('push.', 4))
       .sort((a, b) => (a.body as { seq: number }).seq - (b.body as { seq: number }).seq)
       .map((e) => [e.call, e.args]);
@@ -53,7 +48,7 @@ describe('push notifications', () => {
     it(`opens the screen of a path's app link, sent ${when}`, async () => {
       const notification = { additionalData: { path: `pelorinv3://${ABOUT_US}` } };
       if (when === 'before the app was opened') await push(notification);
-      await openDashboard();
+      await openDashboard(app.page, app.url);
       if (when === 'to the open app') await push(notification);
       await app.page.getByLabel('Web view page').first().waitFor();
       assert.ok(await app.page.getByRole('heading', { name: 'About Us' }).first().isVisible());
@@ -61,7 +56,7 @@ describe('push notifications', () => {
   }
 
   it('hands an https launch address to the URL launcher and ignores what it cannot use', async () => {
-    await openDashboard();
+    await openDashboard(app.page, app.url);
     await app.context.route('https://example.com/**', (route) =>
       route.fulfill({ contentType: 'text/html', body: '<title>News</title>' }),
     );

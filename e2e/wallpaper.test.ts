@@ -4,6 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { applyWallpaperTo, cropToWallpaperChoice, openDashboard, openPack, openPicture } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const SCREEN = { width: 1080, height: 2340 };
@@ -16,21 +17,10 @@ describe('set as wallpaper', () => {
   async function cropFirstPicture(device: Record<string, unknown> = {}) {
     await app.switches({ device: { screen: SCREEN, ...device } });
     // The one-time welcome notice would cover the dashboard; it has its own tests.
-    await app.context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-    await app.open('/');
-    const { page } = app;
-    await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
-    await page
-      .getByLabel('Gallery page')
-      .getByRole('button', { name: /^Faunora \d+$/ })
-      .first()
-      .click();
-    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
-    // Enabled once the crop view has measured the picture under its frame.
-    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
-    await crop.click();
-    await page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor();
+    await openDashboard(app.page, app.url);
+    await openPack(app.page);
+    await openPicture(app.page);
+    await cropToWallpaperChoice(app.page);
   }
 
   const wallpaperCalls = async () =>
@@ -49,7 +39,7 @@ describe('set as wallpaper', () => {
   it('cuts the framed area at the screen proportions and sets it on the lock screen', async () => {
     await cropFirstPicture();
     assert.match((await tempFileNames()).join(), /^cropped_image_\d+\.jpg$/);
-    await app.page.getByRole('button', { name: 'Lock screen' }).click();
+    await applyWallpaperTo(app.page, 'Lock screen');
     await snackbar(APPLIED).waitFor();
     const [call, ...more] = await wallpaperCalls();
     assert.equal(more.length, 0);
@@ -70,7 +60,7 @@ describe('set as wallpaper', () => {
 
   it('says so when the device refuses the wallpaper', async () => {
     await cropFirstPicture({ wallpaperFails: true });
-    await app.page.getByRole('button', { name: 'Both' }).click();
+    await applyWallpaperTo(app.page, 'Both');
     await snackbar(NOT_APPLIED).waitFor();
     assert.equal((await wallpaperCalls()).length, 1);
   });

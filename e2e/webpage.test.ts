@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
-import { dismissWelcomeNotice, useApp } from './harness.ts';
+import { openDashboard } from './flows.ts';
+import { useApp } from './harness.ts';
 
 const ABOUT_FOLDER = 'custompage_1694191949_9f231a4647';
 const PRIVACY_FOLDER = 'custompage_1690466189_cffe75353a';
@@ -31,22 +32,20 @@ const frameAddress = (page: Page) =>
 describe('custom pages', () => {
   const app = useApp();
 
-  async function openDashboard() {
+  async function openAppDashboard() {
     // No real web site is reached from a test; an address handed to the launcher opens nowhere.
     await app.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    await dismissWelcomeNotice(app.page);
+    await openDashboard(app.page, app.url, { welcome: 'dismiss' });
   }
 
   async function openAboutUs() {
-    await openDashboard();
+    await openAppDashboard();
     await app.page.getByRole('button', { name: /^About Us/ }).click();
     await webView(app.page, ABOUT_TITLE).getByRole('heading', { name: 'Discover Faunora' }).waitFor();
   }
 
   async function openPrivacy() {
-    await openDashboard();
+    await openAppDashboard();
     await app.page.getByRole('tab', { name: 'About App' }).click();
     await webView(app.page, PRIVACY_TITLE).getByRole('heading', { level: 1 }).waitFor();
   }

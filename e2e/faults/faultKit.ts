@@ -9,15 +9,15 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
+import * as flows from '../flows.ts';
+import { NOTICE_SHOWN_KEY, OFFLINE_PACK, ONLINE_PACK, galleryPage, openPack } from '../flows.ts';
 import type { AppFixture } from '../harness.ts';
 
-export const OFFLINE_PACK = /^Offline Wallpaper Pack 01/;
-export const ONLINE_PACK = /^Online Wallpaper Pack/;
+export { NOTICE_SHOWN_KEY, OFFLINE_PACK, ONLINE_PACK, openPack } from '../flows.ts';
 /** The local build's cloud key, the prefix of the pack's stored listing and addresses. */
 export const LOCAL_API_KEY = 'local-api-key-0000000000000000000000000';
 export const LISTING_KEY = `faunora.${LOCAL_API_KEY}Online}`;
 export const addressKey = (fullPath: string) => `faunora.${LOCAL_API_KEY}${fullPath}`;
-export const NOTICE_SHOWN_KEY = 'faunora.launchNoticeShown';
 
 export interface FaultCase {
   readonly name: string;
@@ -42,24 +42,13 @@ export async function returningUser(app: AppFixture, stored: Record<string, stri
   );
 }
 
+/** The dashboard with the welcome notice as the case stored it (`returningUser`, or a damaged mark). */
 export async function openDashboard(app: AppFixture): Promise<void> {
-  await app.open('/');
-  await app.page.getByLabel('Dashboard page').first().waitFor();
+  await flows.openDashboard(app.page, app.url, { welcome: 'as-is' });
 }
 
 /** Confirms the welcome notice if it shows within a moment (a corrupted "seen" mark shows it). */
-export async function dismissNotice(page: Page): Promise<void> {
-  const ok = page.getByRole('button', { name: 'OK' });
-  await ok.waitFor({ timeout: 1_000 }).then(
-    () => ok.click(),
-    () => {},
-  );
-}
-
-export async function openPack(page: Page, name: RegExp): Promise<void> {
-  await page.getByRole('button', { name }).first().click();
-  await page.getByLabel('Gallery page').last().waitFor();
-}
+export const dismissNotice = (page: Page): Promise<void> => flows.dismissWelcomeNotice(page, 1_000);
 
 /** Browser back from a gallery, once the dashboard is the only screen again. */
 export async function backToDashboard(page: Page): Promise<void> {
@@ -68,7 +57,7 @@ export async function backToDashboard(page: Page): Promise<void> {
 }
 
 export const tile = (page: Page, title: string) =>
-  page.getByLabel('Gallery page').last().getByRole('button', { name: title, exact: true });
+  galleryPage(page).getByRole('button', { name: title, exact: true });
 
 export const tileCount = (page: Page) => page.locator('[data-hero] [role="button"]').count();
 
@@ -76,7 +65,7 @@ export type GalleryOutcome = { kind: 'tiles'; count: number } | { kind: 'error';
 
 /** Waits until the open gallery shows tiles or its error card, and says which. */
 export async function galleryOutcome(page: Page, timeout = 10_000): Promise<GalleryOutcome> {
-  const gallery = page.getByLabel('Gallery page').last();
+  const gallery = galleryPage(page);
   const tiles = gallery.locator('[data-hero] [role="button"]').first();
   const tryAgain = gallery.getByRole('button', { name: 'Try again' });
   await tiles.or(tryAgain).first().waitFor({ timeout });
@@ -103,16 +92,20 @@ export async function scrollGalleryToEnd(page: Page): Promise<void> {
   });
 }
 
+/** From a fresh start, the dashboard opens an offline pack that shows its pictures. */
+export async function openOfflinePack(app: AppFixture): Promise<void> {
+  await openDashboard(app);
+  await dismissNotice(app.page);
+  await openPack(app.page, OFFLINE_PACK);
+  await tile(app.page, 'Faunora 150').waitFor();
+}
+
 /**
  * Nothing was lost: from a fresh start the dashboard opens an offline pack with its pictures, and
  * every stored value named in `kept` still holds what it held.
  */
 export async function assertNothingLost(app: AppFixture, kept: Record<string, string> = {}): Promise<void> {
-  await app.page.goto(new URL('/', app.url).href);
-  await app.page.getByLabel('Dashboard page').first().waitFor();
-  await dismissNotice(app.page);
-  await openPack(app.page, OFFLINE_PACK);
-  await tile(app.page, 'Faunora 150').waitFor();
+  await openOfflinePack(app);
   const stored = await app.page.evaluate(
     (keys) => Object.fromEntries(keys.map((key) => [key, localStorage.getItem(key)])),
     Object.keys(kept),

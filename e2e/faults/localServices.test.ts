@@ -14,15 +14,9 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../../local-services/server.ts';
+import { openDashboard } from '../flows.ts';
 import { collectPageErrors, launchBrowser, phoneProfile, useApp, type AppFixture } from '../harness.ts';
-import {
-  NOTICE_SHOWN_KEY,
-  faultTable,
-  galleryOutcome,
-  openPack,
-  ONLINE_PACK,
-  type FaultCase,
-} from './faultKit.ts';
+import { faultTable, galleryOutcome, openPack, ONLINE_PACK, type FaultCase } from './faultKit.ts';
 
 interface Sent {
   readonly method: string;
@@ -236,11 +230,9 @@ describe('the storage reached from another origin', () => {
   it('lists the online pack and shows its pictures through CORS and preflights', async () => {
     const context = await browser.newContext(phoneProfile);
     try {
-      await context.addInitScript((key) => localStorage.setItem(key, 'true'), NOTICE_SHOWN_KEY);
       const page = await context.newPage();
       const errors = collectPageErrors(page);
-      await page.goto(services.url);
-      await page.getByLabel('Dashboard page').first().waitFor();
+      await openDashboard(page, services.url);
       await openPack(page, ONLINE_PACK);
       assert.deepEqual(await galleryOutcome(page), { kind: 'tiles', count: 10 });
       // The pictures arrive from the storage's origin and are drawn.

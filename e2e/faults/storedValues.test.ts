@@ -11,20 +11,18 @@ import {
   addressKey,
   assertNothingLost,
   backToDashboard,
-  dismissNotice,
   type FaultCase,
   faultTable,
   galleryOutcome,
   type GalleryOutcome,
   LISTING_KEY,
   NOTICE_SHOWN_KEY,
-  OFFLINE_PACK,
   ONLINE_PACK,
   openDashboard,
+  openOfflinePack,
   openPack,
   returningUser,
   storedPaths,
-  tile,
 } from './faultKit.ts';
 
 const RATE_PREFIX = 'faunora.rateApp_';
@@ -40,10 +38,7 @@ const corrupted = (name: string, stored: Record<string, string>, online: Expecte
     await returningUser(app, { ...SENTINEL, ...stored });
   },
   act: async (app) => {
-    await openDashboard(app);
-    await dismissNotice(app.page);
-    await openPack(app.page, OFFLINE_PACK);
-    await tile(app.page, 'Faunora 150').waitFor();
+    await openOfflinePack(app);
     await backToDashboard(app.page);
     await app.switches({ storage: { offline: true }, device: { offline: true } });
     await openDashboard(app);
@@ -76,10 +71,7 @@ const failingStorage = (name: string, method: 'getItem' | 'setItem' | 'key'): Fa
     }, method);
   },
   act: async (app) => {
-    await openDashboard(app);
-    await dismissNotice(app.page);
-    await openPack(app.page, OFFLINE_PACK);
-    await tile(app.page, 'Faunora 150').waitFor();
+    await openOfflinePack(app);
     await backToDashboard(app.page);
     await openPack(app.page, ONLINE_PACK);
     assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });
