@@ -97,15 +97,18 @@ const STATIC_READY = (selector: string) => {
   return Boolean(img && img.complete && img.naturalWidth > 0);
 };
 
-const appStart = (session: BenchSession, slow = false) =>
+/** Navigation start to a real tap on the app's own first pack card being handled, at `url`. */
+export const appStartAt = (session: BenchSession, url: string, slow = false) =>
   startOnce(
     session,
-    session.services.url,
+    url,
     APP_CARD,
     `(${CARD_READY.toString()})`,
     (page) => page.getByLabel('Gallery page').first().waitFor({ timeout: 30_000 }),
     slow,
   );
+
+const appStart = (session: BenchSession, slow = false) => appStartAt(session, session.services.url, slow);
 
 const staticStart = (session: BenchSession, url: string, slow = false) =>
   startOnce(
