@@ -1,5 +1,4 @@
 /** Entry point: picks the platform (the browser or the Android shell) and runs the start-up sequence. */
-import { Capacitor } from '@capacitor/core';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
@@ -9,7 +8,7 @@ import { startApp, type RootContext } from './app/startUp.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/CloudStorageGallerySource.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
 import { DeviceLink } from './platform/simulated/deviceLink.ts';
@@ -17,6 +16,7 @@ import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
 import {
   afterStartUp,
   createWebPlatform,
+  webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
@@ -39,6 +39,15 @@ interface Shell {
 }
 
 type CommonOptions = Omit<WebPlatformOptions, 'device' | 'screens'>;
+
+/**
+ * Whether the page runs in the Android shell's web view. Its native bridge defines the global
+ * `Capacitor`, with `isNativePlatform`, before any page script runs: asking it directly keeps
+ * `@capacitor/core` out of the browser's first screen.
+ */
+const isNativePlatform = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
 async function main() {
   enableDeferredStylesheets(document);
@@ -64,9 +73,9 @@ async function main() {
   // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
   const capacitorInBrowser =
     env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
-  const inAndroidShell = Capacitor.isNativePlatform() || capacitorInBrowser;
+  const inAndroidShell = isNativePlatform() || capacitorInBrowser;
   const shell = inAndroidShell
-    ? await androidShell(common, origin, Capacitor.isNativePlatform())
+    ? await androidShell(common, origin, isNativePlatform())
     : browserShell(common, origin);
   const { platform } = shell;
 
@@ -91,6 +100,7 @@ async function main() {
       void afterStartUp(1000).then(() => {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
+        webViews.preload().catch(() => {});
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
@@ -137,25 +147,24 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
 }
 
 /**
- * The local build's dev panel for the simulated device: loaded once the first screen has been
- * painted, and only when the local services answered (an installed copy runs without them).
+ * The local build's dev panel for the simulated device: loaded once start-up is over (clear of the
+ * first screen's work and of an early first tap), and only when the local services answered (an
+ * installed copy runs without them).
  */
 function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
-  requestAnimationFrame(() =>
-    setTimeout(async () => {
-      await device.ready;
-      if (!device.connected) return;
-      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
-        import('./devpanel/DevPanelHost.tsx'),
-        import('./platform/simulated/deviceConsole.ts'),
-      ]);
-      mountDevPanel({
-        device: createDeviceConsole(device, deviceScreens),
-        clock: root.platform.clock,
-        activities: root.settings.activities,
-      });
-    }, 0),
-  );
+  void afterStartUp().then(async () => {
+    await device.ready;
+    if (!device.connected) return;
+    const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+      import('./devpanel/DevPanelHost.tsx'),
+      import('./platform/simulated/deviceConsole.ts'),
+    ]);
+    mountDevPanel({
+      device: createDeviceConsole(device, deviceScreens),
+      clock: root.platform.clock,
+      activities: root.settings.activities,
+    });
+  });
 }
 
 void main();

@@ -7,7 +7,7 @@ import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
 import { createFakePlatform, type FakePlatform } from '../platform/fake/fakes.ts';
 import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
+import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { findByName, queryAllByName, settle, tap } from '../toolkit/testing.ts';
@@ -73,6 +73,8 @@ export async function mountApp(
   const runtime = createTestRuntime(options.settings);
   const root = options.root ?? document.body;
   const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);
+  // As after the app's start-up: the screens kept out of the entry chunk are fetched already.
+  await preloadScreens();
   act(() =>
     render(
       <WithRuntime runtime={runtime}>

@@ -11,9 +11,9 @@ import type { Navigator } from '../toolkit/Navigator.ts';
 import { useScreenTitle } from '../toolkit/screenTitle.tsx';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import { useAfterEveryFrame } from '../toolkit/frames.ts';
+import { lazyView } from '../toolkit/lazyView.tsx';
 import { BannerSlot } from './BannerSlot.tsx';
 import { BottomNavigationBar } from './BottomNavigationBar.tsx';
-import { NavigationDrawer } from './drawer/NavigationDrawer.tsx';
 import {
   dashboardHeaderExtentOf,
   hasDrawer,
@@ -41,6 +41,10 @@ export interface PageFrameHolders {
   readonly searchCubit: SearchCubit;
   readonly searchBar: SearchBarController;
 }
+
+// The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
+const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
+export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
 
 const PageFrameContext = createContext<PageFrameHolders | undefined>(undefined);
 
@@ -170,7 +174,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
             )}
           </div>
           {hasDrawer(activity.navigationMode) && (
-            <NavigationDrawer
+            <drawer.View
               menu={settings.navigationMenu}
               open={drawerOpen}
               onClose={() => setDrawerOpen(false)}

@@ -23,10 +23,10 @@ import {
 } from './pageRecords.ts';
 import type { CloudStorageGallerySourceRecord } from '../model/gallerySources.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';
 
-export const LISTING_TIME_LIMIT_MS = 20_000;
-export const ADDRESS_TIME_LIMIT_MS = 3_000;
+export { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS };
 
 export const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
 export const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';

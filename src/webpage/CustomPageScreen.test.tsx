@@ -6,7 +6,7 @@ import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
 import { PageWrapper } from '../app/PageWrapper.tsx';
 import { routes } from '../build/faunora.ts';
 import { createRouteTable } from '../navigation/routeTable.tsx';
-import { screens } from '../screens.tsx';
+import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { tap } from '../toolkit/testing.ts';
 
@@ -18,6 +18,7 @@ afterEach(() => render(null, document.body));
 
 async function openAboutUs() {
   const runtime = createTestRuntime();
+  await preloadScreens();
   act(() => {
     render(
       <WithRuntime runtime={runtime}>

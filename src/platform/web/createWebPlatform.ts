@@ -25,7 +25,7 @@ import {
 } from './files.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
-import { webViews } from './webView.ts';
+import { lazyWebViews } from './lazyWebViews.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -79,6 +79,9 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
     downloadUrl: (app, fullPath) => cloud.downloadUrl(app, fullPath),
   };
 }
+
+/** The web views' code stays out of the first screen's (only custom pages use it). */
+export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const { device } = options;
