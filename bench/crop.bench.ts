@@ -56,7 +56,12 @@ function tasksOf(trace: Buffer, threadName: string): number[] {
 }
 
 async function openCropMode(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  // An interstitial loaded in time covers the viewer when it opens: closed first, as a user would.
+  const setAsWallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
+  const closeAd = page.getByRole('button', { name: 'Close ad' });
+  await setAsWallpaper.or(closeAd).first().waitFor({ timeout: 30_000 });
+  if (await closeAd.isVisible()) await closeAd.click();
+  await setAsWallpaper.click();
   await page
     .getByRole('button', { name: 'Crop and set as wallpaper' })
     .and(page.locator(':enabled'))

@@ -87,6 +87,20 @@ describe('log', () => {
     await services.post('/__local/reset', {});
     expect(await json(services.get('/__local/log'))).toEqual([]);
   });
+
+  it('records each call of a list in its order, and refuses a list with a call missing', async () => {
+    const calls = [
+      { call: 'push.setAppId', args: { appId: 'a' }, seq: 1 },
+      { call: 'push.addTrigger', args: { key: 'k', value: 'v' }, seq: 2 },
+    ];
+    expect((await services.post('/__local/device', calls)).status).toBe(200);
+    expect((await services.post('/__local/device', [calls[0], { args: {} }])).status).toBe(400);
+    expect((await services.post('/__local/device', [])).status).toBe(400);
+    expect(await json(services.get('/__local/log?service=device'))).toEqual([
+      expect.objectContaining({ call: 'push.setAppId', args: { appId: 'a' }, body: calls[0] }),
+      expect.objectContaining({ call: 'push.addTrigger', args: { key: 'k', value: 'v' }, body: calls[1] }),
+    ]);
+  });
 });
 
 describe('static files', () => {

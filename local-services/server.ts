@@ -103,24 +103,30 @@ function createControlHandler(
         return true;
       case 'POST /__local/device': {
         const body = decodeBody(await readBody(req));
-        const { call, args } = (typeof body === 'object' && body !== null ? body : {}) as {
-          call?: unknown;
-          args?: unknown;
-        };
-        if (typeof call !== 'string') {
-          sendJson(res, 400, { error: 'expected {call, args}' });
+        // The device sends the calls of one moment together, as a list; a single call also stands alone.
+        const records = Array.isArray(body) ? (body as unknown[]) : [body];
+        const calls = records.map((record) => {
+          const { call, args } = (typeof record === 'object' && record !== null ? record : {}) as {
+            call?: unknown;
+            args?: unknown;
+          };
+          return { record, call, args };
+        });
+        if (calls.length === 0 || calls.some(({ call }) => typeof call !== 'string')) {
+          sendJson(res, 400, { error: 'expected {call, args} or a list of them' });
           return true;
         }
-        log.add({
-          service: 'device',
-          method,
-          path: rawPath,
-          query,
-          body,
-          time: Date.now(),
-          call,
-          args: args ?? {},
-        });
+        for (const { record, call, args } of calls)
+          log.add({
+            service: 'device',
+            method,
+            path: rawPath,
+            query,
+            body: record,
+            time: Date.now(),
+            call: call as string,
+            args: args ?? {},
+          });
         // The device reads its switches back from the answer, so one round trip serves both.
         sendJson(res, 200, { ok: true, switches: switches.current.device });
         return true;

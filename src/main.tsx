@@ -16,6 +16,7 @@ import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
 import {
   afterStartUp,
   createWebPlatform,
+  webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
@@ -29,15 +30,6 @@ import './styles/global.css';
 /** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;
 
-/**
- * Whether the app runs in the Android shell's web view: its native bridge defines the Capacitor
- * global before any script of the page runs. Read off the global so that the browser's first
- * screen carries none of Capacitor's own code.
- */
-const isNativePlatform = (): boolean =>
-  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
-  true;
-
 /** What the app runs in: its platform, its back action, and what follows the first screen. */
 interface Shell {
   readonly platform: Platform;
@@ -47,6 +39,15 @@ interface Shell {
 }
 
 type CommonOptions = Omit<WebPlatformOptions, 'device' | 'screens'>;
+
+/**
+ * Whether the page runs in the Android shell's web view. Its native bridge defines the global
+ * `Capacitor`, with `isNativePlatform`, before any page script runs: asking it directly keeps
+ * `@capacitor/core` out of the browser's first screen.
+ */
+const isNativePlatform = (): boolean =>
+  (globalThis as { Capacitor?: { isNativePlatform?: () => boolean } }).Capacitor?.isNativePlatform?.() ===
+  true;
 
 async function main() {
   enableDeferredStylesheets(document);
@@ -99,6 +100,7 @@ async function main() {
       void afterStartUp(1000).then(() => {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
+        webViews.preload().catch(() => {});
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
@@ -145,25 +147,24 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
 }
 
 /**
- * The local build's dev panel for the simulated device: loaded once the first screen has been
- * painted, and only when the local services answered (an installed copy runs without them).
+ * The local build's dev panel for the simulated device: loaded once start-up is over (clear of the
+ * first screen's work and of an early first tap), and only when the local services answered (an
+ * installed copy runs without them).
  */
 function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
-  requestAnimationFrame(() =>
-    setTimeout(async () => {
-      await device.ready;
-      if (!device.connected) return;
-      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
-        import('./devpanel/DevPanelHost.tsx'),
-        import('./platform/simulated/deviceConsole.ts'),
-      ]);
-      mountDevPanel({
-        device: createDeviceConsole(device, deviceScreens),
-        clock: root.platform.clock,
-        activities: root.settings.activities,
-      });
-    }, 0),
-  );
+  void afterStartUp().then(async () => {
+    await device.ready;
+    if (!device.connected) return;
+    const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+      import('./devpanel/DevPanelHost.tsx'),
+      import('./platform/simulated/deviceConsole.ts'),
+    ]);
+    mountDevPanel({
+      device: createDeviceConsole(device, deviceScreens),
+      clock: root.platform.clock,
+      activities: root.settings.activities,
+    });
+  });
 }
 
 void main();

@@ -75,6 +75,8 @@ export async function mountApp(
   const runtime = createTestRuntime(options.settings);
   const root = options.root ?? document.body;
   const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);
+  // As after the app's start-up: the screens kept out of the entry chunk are fetched already.
+  await preloadScreens();
   act(() =>
     render(
       <WithRuntime runtime={runtime}>

@@ -35,15 +35,16 @@ import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
 
-// Only screens of a drawer build have the side menu; its code is fetched when such a screen shows.
-const Drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
-
 /** The screen's search holders, for bodies that react to the search. */
 export interface PageFrameHolders {
   readonly searchMode: SearchModeCubit;
   readonly searchCubit: SearchCubit;
   readonly searchBar: SearchBarController;
 }
+
+// The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
+const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
+export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
 
 const PageFrameContext = createContext<PageFrameHolders | undefined>(undefined);
 
@@ -173,7 +174,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
             )}
           </div>
           {hasDrawer(activity.navigationMode) && (
-            <Drawer.View
+            <drawer.View
               menu={settings.navigationMenu}
               open={drawerOpen}
               onClose={() => setDrawerOpen(false)}

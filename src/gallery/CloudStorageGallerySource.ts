@@ -22,9 +22,11 @@ import {
   type RemoteContentSource,
 } from './pageRecords.ts';
 import type { CloudStorageGallerySourceRecord } from '../model/gallerySources.ts';
-import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';
+
+export { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS };
 
 export const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
 export const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';

@@ -1,6 +1,6 @@
 /**
- * How long the cloud source waits for the storage: a listing, and one picture's address. The SDK's
- * own retries are bounded by the same limits, so nothing keeps retrying after the source gave up.
+ * How long the online pack's source waits for the cloud; a module of its own, so the platform's
+ * set-up (which hands the same limits to the cloud SDK) does not carry the source into the entry.
  */
 export const LISTING_TIME_LIMIT_MS = 20_000;
 export const ADDRESS_TIME_LIMIT_MS = 3_000;

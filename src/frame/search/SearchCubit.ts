@@ -1,7 +1,7 @@
 /** The search results of one screen: idle, searching or searched, or failed. */
 import type { ActivityEntry, SearchType } from '../../model/contentModel.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
-import { matchActivities, type SearchResult } from './searchIndex.ts';
+import type { SearchResult } from './searchIndex.ts';
 
 export type { SearchResult } from './searchIndex.ts';
 
@@ -20,6 +20,10 @@ export type ActivityMatcher = (
   query: string,
   entries: readonly ActivityEntry[],
 ) => Promise<readonly SearchResult[]>;
+
+/** The matching code (and Fuse.js, which it loads in turn) is fetched on the first search. */
+const matchActivities: ActivityMatcher = async (query, entries) =>
+  (await import('./searchIndex.ts')).matchActivities(query, entries);
 
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];

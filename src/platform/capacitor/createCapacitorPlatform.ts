@@ -10,7 +10,7 @@ import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
 import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
 import { simulatedPushClient } from '../simulated/simulatedPush.ts';
 import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
-import { lazyWebViews } from '../web/lazyWebViews.ts';
+import { webViews } from '../web/webView.ts';
 import { createAdmobAdvertising, createConsentCleaner } from './admob.ts';
 import { createOneSignalPush } from './oneSignal.ts';
 import { createCollectorAnalytics } from '../web/analytics.ts';
@@ -91,7 +91,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
     ),
     advertising,
     // The web view port's frame adapter serves inside the Android web view as it does in a browser.
-    webViews: lazyWebViews,
+    webViews,
     push,
   };
 }

@@ -65,13 +65,34 @@ export class DeviceLink {
   }
 
   #recorded = 0;
+  /** Calls recorded in this task, sent together once it is over. */
+  #pending: { call: string; args: Record<string, unknown>; seq: number }[] = [];
 
-  /** Records a call; `seq` orders the records, which may arrive out of order. */
+  /**
+   * Records a call; `seq` orders the records, which may arrive out of order. The calls of one
+   * moment (start-up makes a dozen in one task) go in one request once the task is over: each
+   * request costs the page several milliseconds to start, which a first screen would wait for.
+   */
   record(call: string, args: Record<string, unknown> = {}): void {
+    this.#pending.push({ call, args, seq: ++this.#recorded });
+    if (this.#pending.length > 1) return;
+    setTimeout(() => this.#send(), 0);
+    // A page going away sends what it holds at once (keepalive lets it land after the page).
+    if (typeof addEventListener === 'function')
+      addEventListener('pagehide', this.#sendOnHide, { once: true });
+  }
+
+  #sendOnHide = () => this.#send();
+
+  #send(): void {
+    const records = this.#pending;
+    if (records.length === 0) return;
+    this.#pending = [];
+    if (typeof removeEventListener === 'function') removeEventListener('pagehide', this.#sendOnHide);
     void fetch(new URL('/__local/device', this.origin), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ call, args, seq: ++this.#recorded }),
+      body: JSON.stringify(records.length === 1 ? records[0] : records),
       keepalive: true,
     })
       // Read to the end, so the request counts as finished (an unread answer stays open).

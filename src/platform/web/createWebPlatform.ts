@@ -80,6 +80,9 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
   };
 }
 
+/** The web views' code stays out of the first screen's (only custom pages use it). */
+export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
+
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const { device } = options;
   const tempFiles = createOpfsTempFiles();
@@ -105,7 +108,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
     advertising: simulatedAdvertising(device),
-    webViews: lazyWebViews,
+    webViews,
     // Push notifications
     push: simulatedPushClient(device),
   };

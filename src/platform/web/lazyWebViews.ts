@@ -1,55 +1,66 @@
 /**
- * The web view adapter, fetched the first time a page is shown: the in-app pages are a screen or
- * two away from the first one, so its code stays out of the first screen's download. The handle
- * answers at once; what is asked of it before the adapter arrives is handed on when it does.
+ * The browser's web views, their code fetched apart from the first screen's: `preload` fetches it
+ * ahead (after start-up), and a web view attached before then shows once the code is in. A handle
+ * disposed before that never shows its view.
  */
-import type { Unsubscribe, WebViewHandle, WebViewOptions, WebViews, WebViewTouches } from '../ports.ts';
+import type { Unsubscribe, WebViewHandle, WebViews, WebViewTouches } from '../ports.ts';
 
-type TouchListeners = Parameters<WebViewTouches['listen']>[0];
+export interface LazyWebViews extends WebViews {
+  preload(): Promise<unknown>;
+}
 
-let adapter: Promise<WebViews> | undefined;
-const loadAdapter = (): Promise<WebViews> => {
-  adapter ??= import('./webView.ts').then(
-    (module) => module.webViews,
-    (error: unknown) => {
-      adapter = undefined; // the next page tries again
-      throw error;
-    },
-  );
-  return adapter;
-};
-
-function attach(host: HTMLElement, options: WebViewOptions): WebViewHandle {
-  let real: WebViewHandle | undefined;
-  let disposed = false;
-  const listening = new Map<TouchListeners, Unsubscribe | undefined>();
-  loadAdapter().then(
-    (webViews) => {
-      if (disposed) return;
-      real = webViews.attach(host, options);
-      for (const listeners of listening.keys()) listening.set(listeners, real.touches.listen(listeners));
-    },
-    (error: unknown) =>
-      options.hooks.onLoadError(options.initialUrl, -1, `The page viewer did not load: ${String(error)}`),
-  );
-  return {
-    touches: {
-      atTop: () => real?.touches.atTop() ?? true,
-      listen(listeners) {
-        listening.set(listeners, real?.touches.listen(listeners));
-        return () => {
-          listening.get(listeners)?.();
-          listening.delete(listeners);
-        };
+export function lazyWebViews(load: () => Promise<WebViews>): LazyWebViews {
+  let loaded: WebViews | undefined;
+  let pending: Promise<WebViews> | undefined;
+  const preload = (): Promise<WebViews> => {
+    pending ??= load().then(
+      (webViews) => (loaded = webViews),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
       },
-    },
-    dispose() {
-      disposed = true;
-      for (const stop of listening.values()) stop?.();
-      listening.clear();
-      real?.dispose();
+    );
+    return pending;
+  };
+
+  return {
+    preload,
+    attach(host, options) {
+      if (loaded) return loaded.attach(host, options);
+      let real: WebViewHandle | undefined;
+      let disposed = false;
+      const waiting = new Set<Parameters<WebViewTouches['listen']>[0]>();
+      const unsubscribes = new Map<Parameters<WebViewTouches['listen']>[0], Unsubscribe>();
+      preload().then(
+        (webViews) => {
+          if (disposed) return;
+          real = webViews.attach(host, options);
+          for (const listeners of waiting) unsubscribes.set(listeners, real.touches.listen(listeners));
+          waiting.clear();
+        },
+        // The page cannot be shown without its web view: told as a page that failed to load.
+        (error: unknown) => {
+          if (!disposed) options.hooks.onLoadError(options.initialUrl, -1, String(error));
+        },
+      );
+      return {
+        touches: {
+          atTop: () => real?.touches.atTop() ?? true,
+          listen(listeners) {
+            if (real) return real.touches.listen(listeners);
+            waiting.add(listeners);
+            return () => {
+              waiting.delete(listeners);
+              unsubscribes.get(listeners)?.();
+              unsubscribes.delete(listeners);
+            };
+          },
+        },
+        dispose() {
+          disposed = true;
+          real?.dispose();
+        },
+      };
     },
   };
 }
-
-export const lazyWebViews = { attach } satisfies WebViews;

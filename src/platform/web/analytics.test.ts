@@ -1,0 +1,74 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { createCollectorAnalytics } from './analytics.ts';
+
+const sent = () =>
+  vi
+    .mocked(fetch)
+    .mock.calls.map(([url, init]) => [
+      new URL(url as URL).pathname,
+      JSON.parse(String((init as RequestInit).body)) as unknown,
+    ]);
+
+describe('collector analytics', () => {
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
+
+  it('posts the calls in their order, one per task, each with the key it was started with', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 204 })),
+    );
+    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    const done = Promise.all([
+      analytics.start('key-1'),
+      analytics.setUserId('1234567'),
+      analytics.logEvent('v3-app-launch', { projectId: '1234567' }),
+    ]);
+    expect(fetch).not.toHaveBeenCalled();
+    await vi.advanceTimersToNextTimerAsync();
+    expect(fetch).toHaveBeenCalledTimes(1);
+    await vi.runAllTimersAsync();
+    await done;
+    expect(sent()).toEqual([
+      ['/analytics/start', { apiKey: 'key-1' }],
+      ['/analytics/setUserId', { apiKey: 'key-1', id: '1234567' }],
+      [
+        '/analytics/logEvent',
+        { apiKey: 'key-1', name: 'v3-app-launch', parameters: { projectId: '1234567' } },
+      ],
+    ]);
+  });
+
+  it('passes a failed post on to its caller, and the next posts still go', async () => {
+    vi.stubGlobal(
+      'fetch',
+      vi
+        .fn()
+        .mockRejectedValueOnce(new TypeError('Failed to fetch'))
+        .mockResolvedValue(new Response(null, { status: 204 })),
+    );
+    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    const first = analytics.start('key-1');
+    const second = analytics.setDataSaleOptOut(true);
+    await expect(first).rejects.toThrow('Failed to fetch');
+    await expect(second).resolves.toBeUndefined();
+  });
+
+  it('sends everything still queued at once when the page goes away', () => {
+    vi.useFakeTimers();
+    const page = new EventTarget();
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 204 })),
+    );
+    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    void analytics.start('key-1');
+    void analytics.logEvent('v3-navigation', { to: 'X' });
+    page.dispatchEvent(new Event('pagehide'));
+    expect(sent().map(([path]) => path)).toEqual(['/analytics/start', '/analytics/logEvent']);
+  });
+});
