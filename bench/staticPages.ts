@@ -1,7 +1,7 @@
 /**
  * The floors of the benchmarks: static pages of the app's own screens, served from the app's
  * origin by the same server, with the same markup, pictures, fonts and stylesheet, and working
- * links but no script. The dashboard is the built page's own static copy of it (index.html's
+ * links and no script but the one that fades pictures in. The dashboard is the built page's own static copy of it (index.html's
  * shell) with its first pack card made a link; the link opens, in the same document, a static
  * grid of that pack's first thumbnails that fade in as the app's tiles do.
  */
@@ -13,6 +13,15 @@ import { thumbnailPathOf } from '../src/model/gallerySources.ts';
 
 export const STATIC_DASHBOARD_PATH = '/__bench/dashboard.html';
 export const STATIC_GRID_PATH = '/__bench/grid.html';
+/**
+ * Fades each picture in once it has loaded, as the app's tiles do. A script file of the same
+ * origin, not an inline handler: the app's server refuses inline script on every page it serves.
+ */
+const FADE_SCRIPT_PATH = '/__bench/fade.js';
+const FADE_SCRIPT = `document.addEventListener('load', (event) => {
+  if (event.target instanceof HTMLImageElement) event.target.classList.add('shown');
+}, true);`;
+const FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}"></script>`;
 
 /** The pack the benchmarks open: the first card of the dashboard's carousel. */
 export const BENCH_PACK = offlinePacks[0]!;
@@ -23,7 +32,7 @@ function tileHtml(assetPath: string, lazy: boolean): string {
   const srcset = sizedCopiesOf(thumbnail)
     .map((copy) => `/${copy.path} ${copy.width}w`)
     .join(', ');
-  return `<div class="cell"><img${lazy ? ' loading="lazy"' : ''} srcset="${srcset}" sizes="50vw" src="/${thumbnail}" alt="" onload="this.classList.add('shown')"></div>`;
+  return `<div class="cell"><img${lazy ? ' loading="lazy"' : ''} srcset="${srcset}" sizes="50vw" src="/${thumbnail}" alt=""></div>`;
 }
 
 /** The grid's look and the pictures' fade: the app's 500 ms ease-in from transparent. */
@@ -61,14 +70,14 @@ export function staticDashboardHtml(tiles = 12): string {
 #gallery{display:none;position:fixed;inset:0;z-index:2;background:#000;overflow:auto}
 #gallery:target{display:block}
 ${GRID_CSS}</style>`;
-  return html.replace('</head>', `${css}</head>`).replace('</body>', `${gallery}</body>`);
+  return html.replace('</head>', `${css}${FADE_SCRIPT_TAG}</head>`).replace('</body>', `${gallery}</body>`);
 }
 
 /** A static page of one pack's whole grid in a scroller, as the gallery draws it. */
 export function staticGridHtml(tiles = BENCH_PACK.pictures.length): string {
   return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
 <style>html,body{margin:0;height:100%;background:#000}body{display:flex;flex-direction:column}
-.scroller{flex:1;min-height:0;overflow-y:auto}${GRID_CSS}</style></head>
+.scroller{flex:1;min-height:0;overflow-y:auto}${GRID_CSS}</style>${FADE_SCRIPT_TAG}</head>
 <body><div class="bar"></div><div class="scroller" id="scroller"><div class="grid">${pictures(tiles)
     .map((path, i) => tileHtml(path, i >= 12))
     .join('')}</div></div></body></html>`;
@@ -82,6 +91,7 @@ export function writeStaticPages(origin: string): { dashboard: string; grid: str
   mkdirSync(join(DIST_DIR, '__bench'), { recursive: true });
   writeFileSync(join(DIST_DIR, STATIC_DASHBOARD_PATH), staticDashboardHtml());
   writeFileSync(join(DIST_DIR, STATIC_GRID_PATH), staticGridHtml());
+  writeFileSync(join(DIST_DIR, FADE_SCRIPT_PATH), FADE_SCRIPT);
   return {
     dashboard: new URL(STATIC_DASHBOARD_PATH, origin).href,
     grid: new URL(STATIC_GRID_PATH, origin).href,
