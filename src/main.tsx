@@ -152,19 +152,24 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
  * installed copy runs without them).
  */
 function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
-  void afterStartUp().then(async () => {
-    await device.ready;
-    if (!device.connected) return;
-    const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
-      import('./devpanel/DevPanelHost.tsx'),
-      import('./platform/simulated/deviceConsole.ts'),
-    ]);
-    mountDevPanel({
-      device: createDeviceConsole(device, deviceScreens),
-      clock: root.platform.clock,
-      activities: root.settings.activities,
+  afterStartUp()
+    .then(async () => {
+      await device.ready;
+      if (!device.connected) return;
+      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+        import('./devpanel/DevPanelHost.tsx'),
+        import('./platform/simulated/deviceConsole.ts'),
+      ]);
+      mountDevPanel({
+        device: createDeviceConsole(device, deviceScreens),
+        clock: root.platform.clock,
+        activities: root.settings.activities,
+      });
+    })
+    .catch((error: unknown) => {
+      // Offline, say, its code does not arrive: the app runs on without the panel.
+      root.platform.log.debug(`Dev panel not loaded: ${String(error)}`);
     });
-  });
 }
 
 void main();
