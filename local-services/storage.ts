@@ -172,25 +172,17 @@ export function createStorageHandler(deps: {
   return async (req, res, { method, rawPath, query }) => {
     const match = OBJECT_PATH.exec(rawPath);
     if (!match) return false;
+    const logRequest = (operation: string, fields: Record<string, unknown> = {}) =>
+      log.add({ service: 'storage', method, path: rawPath, query, time: Date.now(), operation, ...fields });
     const { storage } = deps.switches.current;
     if (storage.offline) {
       dropConnection(req);
-      if (method !== 'OPTIONS') {
-        log.add({ service: 'storage', method, path: rawPath, query, time: Date.now(), operation: 'dropped' });
-      }
+      if (method !== 'OPTIONS') logRequest('dropped');
       return true;
     }
     const origin = req.headers.origin;
     if (answerPreflight(req, res)) {
-      log.add({
-        service: 'storage',
-        method,
-        path: rawPath,
-        query,
-        time: Date.now(),
-        operation: 'preflight',
-        origin,
-      });
+      logRequest('preflight', { origin });
       return true;
     }
 
@@ -198,13 +190,7 @@ export function createStorageHandler(deps: {
     const objectName = match[2] === undefined ? undefined : decodePathPart(match[2]);
     const operation = objectName === undefined ? 'list' : query.alt === 'media' ? 'media' : 'metadata';
     const record = (status: number, extra: Record<string, unknown> = {}) =>
-      log.add({
-        service: 'storage',
-        method,
-        path: rawPath,
-        query,
-        time: Date.now(),
-        operation,
+      logRequest(operation, {
         bucket,
         ...(origin === undefined ? {} : { origin }),
         ...(objectName === undefined ? {} : { objectName }),

@@ -39,15 +39,7 @@ export const capacitorShareSheet = {
       return outcomeOfFailure(error);
     }
   },
-  async shareFiles({
-    files,
-    text,
-    subject,
-  }: {
-    files: readonly TempFile[];
-    text?: string;
-    subject?: string;
-  }): Promise<ShareOutcome> {
+  async shareFiles({ files, text, subject }: Parameters<ShareSheet['shareFiles']>[0]): Promise<ShareOutcome> {
     // Files outside the device's file system (the web implementation's) cannot be shared.
     if (!files.every(isFileUri) || !(await Share.canShare()).value) return 'unavailable';
     const uris = files.map((file) => file.path);

@@ -1,5 +1,5 @@
 /** Opening addresses and sharing through what a browser offers. */
-import type { ShareOutcome, ShareSheet, TempFile, TempFiles, UrlLauncher } from '../ports.ts';
+import type { ShareOutcome, ShareSheet, TempFiles, UrlLauncher } from '../ports.ts';
 
 const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
@@ -42,15 +42,7 @@ export function createWebShareSheet(tempFiles: TempFiles): ShareSheet {
         return 'unavailable';
       }
     },
-    async shareFiles({
-      files,
-      text,
-      subject,
-    }: {
-      files: readonly TempFile[];
-      text?: string;
-      subject?: string;
-    }) {
+    async shareFiles({ files, text, subject }: Parameters<ShareSheet['shareFiles']>[0]) {
       const blobs = await Promise.all(files.map((f) => tempFiles.read(f)));
       const shared = blobs.map(
         (blob, i) => new File([blob], files[i]!.name, { type: blob.type || 'image/jpeg' }),
