@@ -171,14 +171,32 @@ function checkSection(section: string, value: unknown, checks: Record<string, [C
   if (value === undefined || value === null) return;
   if (!isPlainObject(value)) throw new SwitchError(`${section} must be an object`);
   for (const [key, field] of Object.entries(value)) {
-    const check = checks[key];
+    // Own keys only: "__proto__" or "constructor" would otherwise find the object's prototype.
+    const check = Object.hasOwn(checks, key) ? checks[key] : undefined;
     if (!check) throw new SwitchError(`${section}.${key} is not a switch`);
     // null takes the switch back to its default.
     if (field !== null && !check[0](field)) throw new SwitchError(`${section}.${key} must be ${check[1]}`);
   }
 }
 
+// Keys that reach an object's prototype when assigned: a patch naming one anywhere (free-form
+// `ping` and `device` included) is refused rather than merged into the switches.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkKeys(value: unknown, path: string): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => checkKeys(item, `${path}[${index}]`));
+    return;
+  }
+  if (!isPlainObject(value)) return;
+  for (const [key, field] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.has(key)) throw new SwitchError(`${path ? `${path}.` : ''}${key} is not allowed`);
+    checkKeys(field, path ? `${path}.${key}` : key);
+  }
+}
+
 function checkPatch(patch: PlainObject): void {
+  checkKeys(patch, '');
   for (const key of Object.keys(patch)) {
     if (!['ping', 'storage', 'report', 'device', 'ads'].includes(key))
       throw new SwitchError(`${key} is not a switch`);
