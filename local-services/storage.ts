@@ -168,6 +168,9 @@ export function createStorageHandler(deps: {
 }): Handler {
   const { objects, log } = deps;
   const byName = new Map(objects.map((o) => [o.name, o]));
+  // Makes every fresh token differ: a token naming a position before every object name lists
+  // from the start, whatever follows the mark.
+  let freshTokens = 0;
 
   return async (req, res, { method, rawPath, query }) => {
     const match = OBJECT_PATH.exec(rawPath);
@@ -239,6 +242,17 @@ export function createStorageHandler(deps: {
       let page = listObjects(objects, bucket, { ...options, ...(pageAfter ? { pageAfter } : {}) });
       if (storage.listingItems !== null) page = oversizedPage(objects, bucket, prefix, storage.listingItems);
       if (storage.loopingPageToken) page = { ...page, nextPageToken: encodePageToken('') };
+      if (storage.freshPageTokens) {
+        page = listObjects(objects, bucket, options);
+        page = { ...page, nextPageToken: encodePageToken(`\u0000${++freshTokens}`) };
+      }
+      // A page asked for by a token after a real name is the second or later: send it back to the start.
+      if (storage.cyclingPageTokens && pageAfter && page.nextPageToken)
+        page = { ...page, nextPageToken: encodePageToken('') };
+      if (storage.foreignNames) {
+        const foreign = [`Elsewhere/${prefix.replace(/\/$/, '')}_foreign.jpg`, `${prefix}nested/foreign.jpg`];
+        page = { ...page, items: [...foreign.map((name) => ({ name, bucket })), ...page.items] };
+      }
       return answer(200, page, { itemCount: page.items.length, nextPageToken: page.nextPageToken ?? null });
     }
 

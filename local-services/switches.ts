@@ -19,6 +19,12 @@ export interface StorageSwitches {
   listingItems: number | null;
   /** Every listing's next page token leads back to the first page. */
   loopingPageToken: boolean;
+  /** Every listing answers the folder's first page, each time under a next page token never given before. */
+  freshPageTokens: boolean;
+  /** The second page's next token leads back to the first page, whose token leads to the second (A, B, A, ...). */
+  cyclingPageTokens: boolean;
+  /** Every listing also names objects outside the folder asked for (another folder's, a sub-folder's). */
+  foreignNames: boolean;
   /** Answer listings with this raw text instead of their JSON (for unreadable answers). */
   listingBody: string | null;
   /** Object metadata carries no download token, as for an object uploaded without one. */
@@ -106,6 +112,9 @@ export const defaultSwitches = (): Switches => ({
     failStatus: null,
     listingItems: null,
     loopingPageToken: false,
+    freshPageTokens: false,
+    cyclingPageTokens: false,
+    foreignNames: false,
     listingBody: null,
     withoutDownloadToken: false,
   },
@@ -139,6 +148,9 @@ const storageChecks: Record<keyof StorageSwitches, [Check, string]> = {
   failStatus: [orNull(isIntegerIn(400, 599)), 'null or an HTTP status from 400 to 599'],
   listingItems: [orNull(isIntegerIn(0, 100_000)), 'null or an integer up to 100000'],
   loopingPageToken: [isBoolean, 'a boolean'],
+  freshPageTokens: [isBoolean, 'a boolean'],
+  cyclingPageTokens: [isBoolean, 'a boolean'],
+  foreignNames: [isBoolean, 'a boolean'],
   listingBody: [orNull(isString), 'null or a text'],
   withoutDownloadToken: [isBoolean, 'a boolean'],
 };
