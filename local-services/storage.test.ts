@@ -238,6 +238,17 @@ describe('fault switches', () => {
     ]);
   });
 
+  it('answers media with a portal page as 200 text/html', async () => {
+    await services.post('/__local/switches', { storage: { portalPage: true } });
+    const metadata = (await (
+      await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_01.jpg')}`)
+    ).json()) as { downloadTokens: string };
+    const media = await services.get(
+      `/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_01.jpg')}?alt=media&token=${metadata.downloadTokens}`,
+    );
+    expect([media.status, media.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
+  });
+
   it('answers listings with a raw text', async () => {
     await services.post('/__local/switches', { storage: { listingBody: '{"items": 5' } });
     expect(await (await listing()).text()).toBe('{"items": 5');

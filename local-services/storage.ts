@@ -158,6 +158,8 @@ export function objectMetadata(object: StoredObject, bucket: string, withDownloa
   };
 }
 
+const PORTAL_PAGE = '<!doctype html><title>Sign in to the network</title><p>Sign in to use this network.';
+
 const OBJECT_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/;
 
 export function createStorageHandler(deps: {
@@ -264,6 +266,12 @@ export function createStorageHandler(deps: {
 
     if (storage.withoutDownloadToken || query.token !== object.downloadToken) {
       return answer(403, storageError(403, 'Permission denied. Please enter a valid download token.'));
+    }
+    if (storage.portalPage) {
+      record(200, { portal: true });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(method === 'HEAD' ? undefined : PORTAL_PAGE);
+      return true;
     }
     record(200);
     sendMedia(res, object, method === 'HEAD');

@@ -29,6 +29,8 @@ export interface StorageSwitches {
   listingBody: string | null;
   /** Object metadata carries no download token, as for an object uploaded without one. */
   withoutDownloadToken: boolean;
+  /** Media answers "200 text/html" with a sign-in page, as a captive portal or filtering proxy does. */
+  portalPage: boolean;
 }
 
 export interface ReportSwitches {
@@ -117,6 +119,7 @@ export const defaultSwitches = (): Switches => ({
     foreignNames: false,
     listingBody: null,
     withoutDownloadToken: false,
+    portalPage: false,
   },
   report: { offline: false, failStatus: null, pingBody: null },
   device: {},
@@ -153,6 +156,7 @@ const storageChecks: Record<keyof StorageSwitches, [Check, string]> = {
   foreignNames: [isBoolean, 'a boolean'],
   listingBody: [orNull(isString), 'null or a text'],
   withoutDownloadToken: [isBoolean, 'a boolean'],
+  portalPage: [isBoolean, 'a boolean'],
 };
 const reportChecks: Record<keyof ReportSwitches, [Check, string]> = {
   offline: [isBoolean, 'a boolean'],

@@ -1,5 +1,6 @@
 /** Assets from the app's origin, network pictures in Cache Storage, temporary files in the OPFS. */
 import type { AssetBundle, DownloadProgress, ImageCache, TempFile, TempFiles } from '../ports.ts';
+import { decodesAsPicture } from './pictureCaches.ts';
 
 /** Where the build put the sized copies of an asset (paths inside the bundle). */
 export type SizedCopyPaths = (path: string) => readonly { readonly path: string; readonly width: number }[];
@@ -36,7 +37,18 @@ export async function readWithProgress(
   return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
 }
 
+/** A picture's address answered with something that is not a picture (a portal's page, say). */
+export class NotAPictureError extends Error {
+  override name = 'NotAPictureError';
+}
+
+/**
+ * Network pictures in Cache Storage. Only pictures are kept: an answer that is not one is refused
+ * and not stored, and a stored entry that does not decode (written by an earlier version, or
+ * damaged) is dropped and fetched again. An entry is checked once per run.
+ */
 export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
+  const checked = new Set<string>();
   return {
     async fetch(url, onProgress) {
       const cache =
@@ -44,12 +56,19 @@ export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
       const hit = await cache?.match(url);
       if (hit) {
         const blob = await hit.blob();
-        onProgress?.({ received: blob.size, total: blob.size });
-        return blob;
+        if (checked.has(url) || (await decodesAsPicture(blob))) {
+          checked.add(url);
+          onProgress?.({ received: blob.size, total: blob.size });
+          return blob;
+        }
+        await cache?.delete(url).catch(() => false);
       }
       const response = await fetch(url);
       if (!response.ok) throw new Error(`HTTP request failed, statusCode: ${response.status}, ${url}`);
       const blob = await readWithProgress(response, onProgress);
+      if (!(await decodesAsPicture(blob)))
+        throw new NotAPictureError(`Not a picture (${blob.type || 'no content type'}): ${url}`);
+      checked.add(url);
       await cache
         ?.put(
           url,
