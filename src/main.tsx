@@ -96,11 +96,15 @@ async function main() {
         container,
       );
       shell.onFirstScreen(root);
-      // A second after start-up, clear of the first screen's work and of an early first tap.
-      void afterStartUp(1000).then(() => {
-        // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+      // The screens' code as soon as the first screen is idle: the network may be gone a second
+      // later, and every screen an offline pack reaches must still open. Offline, the fetch fails
+      // quietly; the screen fetches again when it is opened.
+      void afterStartUp().then(() => {
         preloadScreens().catch(() => {});
         webViews.preload().catch(() => {});
+      });
+      // A second after start-up, clear of the first screen's work and of an early first tap.
+      void afterStartUp(1000).then(() => {
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>

@@ -10,9 +10,19 @@ const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) =>
 const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
 const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen));
 
-/** Fetches the screens (and the drawer) kept out of the entry chunk, ahead of their first use. */
+/**
+ * Fetches the screens (and the drawer, the viewer and the crop view) kept out of the entry chunk,
+ * ahead of their first use: once fetched, every screen an offline pack reaches opens with no
+ * network.
+ */
 export const preloadScreens = (): Promise<unknown> =>
-  Promise.all([gallery.preload(), customPage.preload(), about.preload(), preloadNavigationDrawer()]);
+  Promise.all([
+    gallery.preload(),
+    customPage.preload(),
+    about.preload(),
+    preloadNavigationDrawer(),
+    import('./gallery/galleryParts.ts').then((parts) => parts.preloadGalleryParts()),
+  ]);
 
 export const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,
