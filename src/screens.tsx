@@ -2,13 +2,26 @@
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
 import { preloadNavigationDrawer } from './frame/PageFrame.tsx';
 import type { ScreenBuilders } from './navigation/routeTable.tsx';
+import { ScreenLoadFailed } from './frame/ScreenLoadFailed.tsx';
+import type { Activity } from './model/contentModel.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
 
+function inFrame<A extends Activity>(props: { activity: A }, retry: () => Promise<boolean>, error: unknown) {
+  return <ScreenLoadFailed activity={props.activity} retry={retry} error={error} />;
+}
+
 // The gallery (with its viewer and crop view), the custom pages and the About page are fetched
-// apart from the first screen's code.
-const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.GalleryScreen));
-const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
-const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen));
+// apart from the first screen's code; one whose code does not arrive shows itself in its frame,
+// with a Retry.
+const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.GalleryScreen), {
+  failure: inFrame,
+});
+const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen), {
+  failure: inFrame,
+});
+const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen), {
+  failure: inFrame,
+});
 
 /**
  * Fetches the screens (and the drawer, the viewer and the crop view) kept out of the entry chunk,

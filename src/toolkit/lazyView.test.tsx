@@ -62,4 +62,32 @@ describe('lazyView', () => {
     expect(document.body.textContent).toBe('hello lynx');
     expect(load).toHaveBeenCalledTimes(2);
   });
+
+  it('draws its failure view with a retry that fetches again and then draws the view', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(Greeting);
+    let retry: (() => Promise<boolean>) | undefined;
+    const { View } = lazyView(load, {
+      failure: ({ name }, again, error) => {
+        retry = again;
+        return (
+          <p>
+            no {name}: {String(error)}
+          </p>
+        );
+      },
+    });
+    act(() => render(<View name="wolf" />, document.body));
+    await flush();
+    expect(document.body.textContent).toBe('no wolf: Error: offline');
+    let arrived: boolean | undefined;
+    await act(async () => void (arrived = await retry!()));
+    expect([arrived, document.body.textContent]).toEqual([false, 'no wolf: Error: still offline']);
+    await act(async () => void (arrived = await retry!()));
+    expect([arrived, document.body.textContent]).toEqual([true, 'hello wolf']);
+    expect(load).toHaveBeenCalledTimes(3);
+  });
 });

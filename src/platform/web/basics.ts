@@ -40,6 +40,9 @@ export const webLifecycle = {
       window.removeEventListener('pagehide', onPageHide);
     };
   },
+  restart() {
+    window.location.reload();
+  },
 } satisfies AppLifecycle;
 
 /** "pt-BR" → { languageCode: "pt", countryCode: "BR" }. */

@@ -1,0 +1,117 @@
+/**
+ * Fault class: one file of the app's code (a script or stylesheet chunk) that does not arrive,
+ * each file of the build in turn, on a first visit. Expected: the app starts (only the entry and
+ * what it imports statically are needed for that), no raw error text and no unhandled rejection
+ * ever shows, a screen whose code is missing shows the in-app failure screen inside its frame, and
+ * its Retry opens the screen once the file arrives again.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { galleryPage } from '../flows.ts';
+import { BUILD_META_DIR, DIST_DIR, ensureBuilt, useApp, type AppFixture } from '../harness.ts';
+import { faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
+
+const RAW_ERROR =
+  /could not be shown|Unable to preload|dynamically imported module|TypeError|ChunkLoadError/i;
+const FAILURE_SCREEN = 'This screen could not be opened';
+
+interface ManifestEntry {
+  readonly file: string;
+  readonly isEntry?: boolean;
+  readonly imports?: readonly string[];
+  readonly css?: readonly string[];
+}
+
+/** The files the app cannot start without: the entry, what it imports statically, their styles. */
+function startUpFiles(): Set<string> {
+  const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestEntry
+  >;
+  const needed = new Set<string>();
+  const visit = (key: string) => {
+    const entry = manifest[key];
+    if (!entry || needed.has(entry.file)) return;
+    needed.add(entry.file);
+    for (const css of entry.css ?? []) needed.add(css);
+    for (const imported of entry.imports ?? []) visit(imported);
+  };
+  for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  return needed;
+}
+
+ensureBuilt();
+const needed = startUpFiles();
+const chunks = readdirSync(join(DIST_DIR, 'assets'))
+  .filter((file) => /\.(js|css)$/.test(file) && !needed.has(`assets/${file}`))
+  .sort();
+
+async function assertNoRawError(page: Page): Promise<void> {
+  assert.doesNotMatch(await page.locator('body').innerText(), RAW_ERROR);
+}
+
+/**
+ * Opens a screen from `control`; when its code is the missing file, the failure screen shows in
+ * the frame: the file comes back, and Retry opens the screen.
+ */
+async function openOrRetry(app: AppFixture, control: Locator, label: string, unblock: () => Promise<void>) {
+  await control.click();
+  const screen = app.page.getByLabel(label).last();
+  await screen.waitFor({ timeout: 10_000 });
+  const failure = screen.getByRole('alert', { name: FAILURE_SCREEN });
+  // Give a missing file the moment its load takes to fail.
+  await app.page.waitForTimeout(300);
+  if (await failure.isVisible()) {
+    await screen.locator('header').getByRole('heading', { level: 1 }).waitFor();
+    await assertNoRawError(app.page);
+    await unblock();
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await failure.waitFor({ state: 'detached', timeout: 5_000 });
+  }
+  await assertNoRawError(app.page);
+}
+
+const blocked = (file: string): FaultCase => {
+  const pattern = `**/assets/${file}`;
+  const block = (app: AppFixture) =>
+    app.context.route(pattern, (route) => route.abort('internetdisconnected'));
+  return {
+    name: `${file} does not arrive`,
+    arrange: async (app) => {
+      await returningUser(app);
+      await block(app);
+    },
+    act: async (app) => {
+      const unblock = () => app.context.unroute(pattern);
+      await openDashboard(app);
+      await assertNoRawError(app.page);
+      await openOrRetry(
+        app,
+        app.page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).first(),
+        'Gallery page',
+        unblock,
+      );
+      await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor();
+      await galleryPage(app.page).locator('[data-hero] [role="button"]').first().click();
+      await app.page.waitForTimeout(500);
+      await assertNoRawError(app.page);
+      await app.page.goBack();
+      await app.page.goBack();
+      await app.page.getByLabel('Dashboard page').first().waitFor();
+      await openOrRetry(
+        app,
+        app.page.getByRole('button', { name: /^About Us/ }).first(),
+        'Web view page',
+        unblock,
+      );
+    },
+  };
+};
+
+describe('each file of code that does not arrive', () => {
+  const app = useApp();
+  faultTable(it, 'missing code', app, chunks.map(blocked));
+});
