@@ -111,7 +111,43 @@ const blocked = (file: string): FaultCase => {
   };
 };
 
+/**
+ * A page of an older version asks for a file the host no longer has (404): Retry starts the app
+ * afresh, and the version now served opens the screen.
+ */
+const staleVersion: FaultCase = {
+  name: 'a file of a version the host no longer serves (404): Retry starts the version served now',
+  arrange: async (app) => {
+    await returningUser(app);
+    // The first load runs the old version, whose gallery file is gone; a fresh start runs the
+    // version the host serves now, which no longer asks for it.
+    let loads = 0;
+    app.page.on('request', (request) => {
+      if (request.isNavigationRequest() && request.frame() === app.page.mainFrame()) loads += 1;
+    });
+    await app.context.route('**/assets/GalleryScreen-*.js', (route) =>
+      loads < 2
+        ? route.fulfill({ status: 404, contentType: 'text/plain', body: 'Not found' })
+        : route.continue(),
+    );
+  },
+  act: async (app) => {
+    await openDashboard(app);
+    const pack = app.page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).first();
+    await pack.click();
+    const failure = app.page.getByRole('alert', { name: FAILURE_SCREEN });
+    await failure.waitFor({ timeout: 10_000 });
+    const restarted = app.page.waitForEvent('load');
+    await failure.getByRole('button', { name: 'Retry' }).click();
+    await restarted;
+    await app.page.getByLabel('Dashboard page').first().waitFor();
+    await pack.click();
+    await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor({ timeout: 10_000 });
+    await assertNoRawError(app.page);
+  },
+};
+
 describe('each file of code that does not arrive', () => {
   const app = useApp();
-  faultTable(it, 'missing code', app, chunks.map(blocked));
+  faultTable(it, 'missing code', app, [...chunks.map(blocked), staleVersion]);
 });
