@@ -297,6 +297,18 @@ export interface HttpClient {
 }
 
 // ---------------------------------------------------------------------------------------------
+// App links from outside the app
+
+/** Addresses of the app's own link schemes that opened the app from outside (another app, a page). */
+export interface AppLinks {
+  /**
+   * Tells each address the app is opened with, the one that started it included, from now on;
+   * nothing is told twice.
+   */
+  onOpened(listener: (url: string) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Wallpaper setter
 
 export type WallpaperOperation =
