@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
 import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';

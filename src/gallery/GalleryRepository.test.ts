@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { GalleryActivity } from '../model/contentModel.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { NetworkUnavailableError, StorageDataError, TimeoutError } from './errors.ts';
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
 import {

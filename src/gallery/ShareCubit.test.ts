@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { PLACEHOLDER_IMAGE_URL } from './RemoteGalleryRepository.ts';
 import {
   ShareCubit,

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
 import type { PixelRect } from './crop/cropGeometry.ts';
 import { NetworkUnavailableError } from './errors.ts';
 import { PLACEHOLDER_IMAGE_URL } from './RemoteGalleryRepository.ts';

@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import {
   createAdmobAdSdk,
