@@ -9,8 +9,12 @@ import { NavigatorKey } from '../../toolkit/Navigator.ts';
 import { NavigatorView } from '../../toolkit/NavigatorView.tsx';
 import { ManualSystemBack } from '../../toolkit/SystemBack.ts';
 import type { PixelRect } from '../crop/cropGeometry.ts';
-import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from '../SetWallpaperCubit.ts';
-import { CROP_BUTTON_LABEL, CROP_ERROR_MESSAGE, type WallpaperCropState } from '../WallpaperCropCubit.ts';
+import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from './SetWallpaperCubit.ts';
+import {
+  CROP_BUTTON_LABEL,
+  CROP_ERROR_MESSAGE,
+  type WallpaperCropState,
+} from '../crop/WallpaperCropCubit.ts';
 import { type WallpaperFlow, useWallpaperFlow, wallpaperModeOf } from './useWallpaperFlow.tsx';
 import { settle as settleViews, tap } from '../../testing/views.ts';
 
