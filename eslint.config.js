@@ -46,6 +46,11 @@ const layerRules = Object.entries(layers).map(([folder, banned]) => ({
                 },
               ]
             : []),
+          // The fakes, fixtures and the view-test runtime stand in for the real thing only in tests.
+          {
+            group: ['**/testing/**'],
+            message: 'src/testing/ is for tests only; take the real service from the platform ports.',
+          },
           // Adapters are picked once at start-up; features reach them through the ports.
           ...(folder === 'platform' || folder === 'app'
             ? []

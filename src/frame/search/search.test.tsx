@@ -5,7 +5,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../../model/BuildSettings.ts';
 import type { Activity, ActivityEntry, SearchType } from '../../model/contentModel.ts';
-import { createTestRuntime, WithRuntime } from '../../app/testRuntime.tsx';
+import { createTestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
 import { SearchBarController } from './SearchBarController.ts';
 import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';

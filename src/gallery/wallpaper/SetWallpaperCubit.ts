@@ -5,9 +5,9 @@ import type {
   TempFiles,
   WallpaperOperation,
   WallpaperSetter,
-} from '../platform/ports.ts';
-import { Cubit } from '../toolkit/Cubit.ts';
-import { failureText } from './errors.ts';
+} from '../../platform/ports.ts';
+import { Cubit } from '../../toolkit/Cubit.ts';
+import { failureText } from '../errors.ts';
 
 export const WALLPAPER_APPLIED_MESSAGE = '😊 Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '😢 Wallpaper could not be applied.';

@@ -1,6 +1,6 @@
 import type { GalleryRepository } from './GalleryRepository.ts';
 import { ContentSourceResponse, type PagedContentSourceRequest } from './pageRecords.ts';
-import type { GalleryItem, OfflineGallerySourceRecord } from '../model/gallerySources.ts';
+import type { GalleryItem, OfflineGallerySourceRecord } from '../../model/gallerySources.ts';
 
 /** A pack built into the app: the whole pack is one page, with nothing after it. */
 export class OfflineGalleryRepository implements GalleryRepository {

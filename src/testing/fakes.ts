@@ -1,7 +1,7 @@
 /** Small in-memory stand-ins for the platform ports, for unit tests. */
-import type * as Ports from '../ports.ts';
-import { CloudPlatformError } from '../ports.ts';
-import type { Platform } from '../Platform.ts';
+import type * as Ports from '../platform/ports.ts';
+import { CloudPlatformError } from '../platform/ports.ts';
+import type { Platform } from '../platform/Platform.ts';
 import { createFakeAdvertising, type FakeAdvertising } from './adFakes.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';

@@ -1,5 +1,5 @@
-import type { Clock } from '../platform/ports.ts';
-import { TimeoutError } from './errors.ts';
+import type { Clock } from '../../platform/ports.ts';
+import { TimeoutError } from '../errors.ts';
 
 /**
  * Settles like `work`, or rejects with a `TimeoutError` once `limitMs` have passed on `clock`.

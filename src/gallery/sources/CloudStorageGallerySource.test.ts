@@ -1,9 +1,9 @@
 import { describe, expect, it } from 'vitest';
-import { CloudPlatformError, type CloudAppOptions } from '../platform/ports.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { flushMicrotasks } from '../../testing/FakeClock.ts';
 import { CloudStorageGallerySource, LOG_BEYOND_STORED } from './CloudStorageGallerySource.ts';
-import { NetworkUnavailableError, TimeoutError } from './errors.ts';
+import { NetworkUnavailableError, TimeoutError } from '../errors.ts';
 import {
   FirebaseStoragePaginationPayload,
   PagedContentSourceRequest,

@@ -1,5 +1,5 @@
 /** An in-memory web view for unit tests: its history, the loads it was asked for, and its hooks. */
-import type * as Ports from '../ports.ts';
+import type * as Ports from '../platform/ports.ts';
 
 export class FakeWebView implements Ports.WebViewController {
   /** Addresses in history order; `index` is the one shown. */

@@ -5,17 +5,17 @@ import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/fakes.ts';
+import { createFakePlatform, type FakePlatform } from './fakes.ts';
 import { createRouteTable } from '../navigation/routeTable.tsx';
 import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
-import { findByName, queryAllByName, settle, tap } from '../toolkit/testing.ts';
+import { findByName, queryAllByName, settle, tap } from './views.ts';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
 import { SnackbarController } from '../toolkit/SnackbarController.ts';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
-import { PageWrapper } from './PageWrapper.tsx';
+import { PageWrapper } from '../app/PageWrapper.tsx';
 
 export interface TestRuntime extends Runtime {
   readonly platform: FakePlatform;
@@ -70,12 +70,11 @@ export interface MountedApp {
 export async function mountApp(
   options: { settings?: BuildSettings; initialRoute?: string; root?: HTMLElement } = {},
 ): Promise<MountedApp> {
-  // The screens fetched apart from the entry chunk draw at once, as they do once start-up fetched them.
-  await preloadScreens();
   const runtime = createTestRuntime(options.settings);
   const root = options.root ?? document.body;
   const routes = createRouteTable(runtime.settings.activities, screens, PageWrapper);
-  // As after the app's start-up: the screens kept out of the entry chunk are fetched already.
+  // As after the app's start-up: the screens kept out of the entry chunk are fetched already, so
+  // they draw at once.
   await preloadScreens();
   act(() =>
     render(

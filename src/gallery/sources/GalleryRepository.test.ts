@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import type { GalleryActivity } from '../model/contentModel.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { NetworkUnavailableError, StorageDataError, TimeoutError } from './errors.ts';
+import type { GalleryActivity } from '../../model/contentModel.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { NetworkUnavailableError, StorageDataError, TimeoutError } from '../errors.ts';
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
 import {
   ContentSourceResponse,
@@ -15,7 +15,7 @@ import {
   type StorageObjectSource,
 } from './RemoteGalleryRepository.ts';
 import { repositoryFor } from './repositoryFor.ts';
-import type { ContentSource, GalleryItem } from '../model/gallerySources.ts';
+import type { ContentSource, GalleryItem } from '../../model/gallerySources.ts';
 
 const assetItem = (i: number): GalleryItem => ({
   image: { kind: 'asset', assetPath: `downloaded_assets/pack/file_170000000000${i}.jpg` },

@@ -3,12 +3,12 @@
  * the crop, cuts the framed area (off the UI thread, through the injected `cutImage`) and writes it
  * to a temporary file for `SetWallpaperCubit`.
  */
-import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../platform/ports.ts';
-import { Cubit } from '../toolkit/Cubit.ts';
-import type { PixelRect } from './crop/cropGeometry.ts';
-import { failureText, isNetworkUnavailable } from './errors.ts';
-import { isPlaceholderUrl } from './RemoteGalleryRepository.ts';
-import type { GalleryImage } from '../model/gallerySources.ts';
+import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../../platform/ports.ts';
+import { Cubit } from '../../toolkit/Cubit.ts';
+import type { PixelRect } from './cropGeometry.ts';
+import { failureText, isNetworkUnavailable } from '../errors.ts';
+import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
 
 export const CROP_NO_NETWORK_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { PLACEHOLDER_IMAGE_URL } from './RemoteGalleryRepository.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { PLACEHOLDER_IMAGE_URL } from '../sources/RemoteGalleryRepository.ts';
 import {
   ShareCubit,
   nearestPageIndex,
@@ -8,7 +8,7 @@ import {
   shareGalleryItem,
   type ShareState,
 } from './ShareCubit.ts';
-import type { GalleryItem } from '../model/gallerySources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 
 const ASSET = 'downloaded_assets/photogallery_1/file_1709180922262.jpg';
 const offline: GalleryItem = {

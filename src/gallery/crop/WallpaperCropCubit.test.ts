@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import type { PixelRect } from './crop/cropGeometry.ts';
-import { NetworkUnavailableError } from './errors.ts';
-import { PLACEHOLDER_IMAGE_URL } from './RemoteGalleryRepository.ts';
-import type { GalleryImage } from '../model/gallerySources.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { flushMicrotasks } from '../../testing/FakeClock.ts';
+import type { PixelRect } from './cropGeometry.ts';
+import { NetworkUnavailableError } from '../errors.ts';
+import { PLACEHOLDER_IMAGE_URL } from '../sources/RemoteGalleryRepository.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
   CROP_ERROR_MESSAGE,
   CROP_NO_NETWORK_MESSAGE,

@@ -1,5 +1,5 @@
-import type { DebugLog } from '../platform/ports.ts';
-import { StorageDataError, failureText, isNetworkUnavailable } from './errors.ts';
+import type { DebugLog } from '../../platform/ports.ts';
+import { StorageDataError, failureText, isNetworkUnavailable } from '../errors.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import {
   ContentSourceResponse,
@@ -7,7 +7,7 @@ import {
   type RemoteContentSource,
   type StorageFileRef,
 } from './pageRecords.ts';
-import type { GalleryItem } from '../model/gallerySources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 
 /**
  * Stands in for the address of an object whose address could not be resolved. It names no picture

@@ -12,8 +12,8 @@ import {
   type DebugLog,
   type Preferences,
   type PreferencesStore,
-} from '../platform/ports.ts';
-import { NetworkUnavailableError, failureText } from './errors.ts';
+} from '../../platform/ports.ts';
+import { NetworkUnavailableError, failureText } from '../errors.ts';
 import {
   ContentSourceResponse,
   FirebaseStoragePaginationPayload,
@@ -21,7 +21,7 @@ import {
   StorageFileRef,
   type RemoteContentSource,
 } from './pageRecords.ts';
-import type { CloudStorageGallerySourceRecord } from '../model/gallerySources.ts';
+import type { CloudStorageGallerySourceRecord } from '../../model/gallerySources.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';

@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
 import { SetWallpaperCubit, type SetWallpaperState, type WallpaperLocation } from './SetWallpaperCubit.ts';
 
 async function setup() {

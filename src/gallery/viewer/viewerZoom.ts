@@ -3,7 +3,7 @@
  * pixel); "contained" shows the whole picture, "covered" fills the viewport.
  */
 
-import type { Size } from '../toolkit/geometry.ts';
+import type { Size } from '../../toolkit/geometry.ts';
 
 export const MIN_SCALE_OF_CONTAINED = 1.0;
 export const INITIAL_SCALE_OF_CONTAINED = 1.0;

@@ -1,4 +1,4 @@
-import type { Clock, TimerHandle } from '../ports.ts';
+import type { Clock, TimerHandle } from '../platform/ports.ts';
 
 interface PendingTimer {
   readonly id: number;

@@ -4,7 +4,7 @@
  * renamed control fails the test at the line that looked for it.
  */
 import { act } from 'preact/test-utils';
-import { afterNextPaint } from './afterNextPaint.ts';
+import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 
 const flush = async (rounds = 20) => {
   for (let i = 0; i < rounds; i++) await Promise.resolve();

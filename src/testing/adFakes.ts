@@ -3,7 +3,7 @@
  * answer on the next microtask by the fill switches; with `autoAnswer` off a test answers each
  * request itself through the recorded handles.
  */
-import type * as Ports from '../ports.ts';
+import type * as Ports from '../platform/ports.ts';
 
 export class FakeAd implements Ports.Ad {
   disposed = false;

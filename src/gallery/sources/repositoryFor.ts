@@ -1,4 +1,4 @@
-import type { GalleryActivity } from '../model/contentModel.ts';
+import type { GalleryActivity } from '../../model/contentModel.ts';
 import { CloudStorageGallerySource, type CloudStorageSourcePorts } from './CloudStorageGallerySource.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';

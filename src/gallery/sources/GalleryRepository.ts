@@ -1,6 +1,6 @@
 /** What a gallery screen's state holder asks for pages of pictures. */
 import type { ContentSourceResponse, PagedContentSourceRequest } from './pageRecords.ts';
-import type { GalleryItem } from '../model/gallerySources.ts';
+import type { GalleryItem } from '../../model/gallerySources.ts';
 
 export interface GalleryRepository {
   /**

@@ -11,12 +11,12 @@ import type {
   ShareSheet,
   TempFile,
   TempFiles,
-} from '../platform/ports.ts';
-import { Cubit } from '../toolkit/Cubit.ts';
-import { failureText } from './errors.ts';
-import { lastSegment } from './pageRecords.ts';
-import { isPlaceholderUrl } from './RemoteGalleryRepository.ts';
-import type { GalleryImage, GalleryItem } from '../model/gallerySources.ts';
+} from '../../platform/ports.ts';
+import { Cubit } from '../../toolkit/Cubit.ts';
+import { failureText } from '../errors.ts';
+import { lastSegment } from '../sources/pageRecords.ts';
+import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
+import type { GalleryImage, GalleryItem } from '../../model/gallerySources.ts';
 
 export const SHARING_TITLE = 'Sharing';
 

@@ -1,5 +1,5 @@
 /** Small configuration records for the dashboard tests; only the fields the logic reads matter. */
-import type { BuildSettings, RateAppSettings } from './BuildSettings.ts';
+import type { BuildSettings, RateAppSettings } from '../model/BuildSettings.ts';
 import type {
   AboutActivity,
   Activity,
@@ -10,7 +10,7 @@ import type {
   GalleryActivity,
   NavigationMenu,
   TileSpan,
-} from './contentModel.ts';
+} from '../model/contentModel.ts';
 import { allInsets, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
 
 export const stubTheme = {} as AppTheme;
