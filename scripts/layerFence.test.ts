@@ -8,8 +8,9 @@ import { describe, expect, it } from 'vitest';
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
 
 async function problemsOf(file: string, source: string): Promise<string[]> {
-  const [result] = await eslint.lintText(source, { filePath: file });
-  return result.messages
+  const results = await eslint.lintText(source, { filePath: file });
+  return results
+    .flatMap((result) => result.messages)
     .filter((m) => m.ruleId !== '@typescript-eslint/no-unused-vars')
     .map((m) => `${m.ruleId}: ${m.message}`);
 }
