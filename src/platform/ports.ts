@@ -410,7 +410,8 @@ export interface AdSdk {
   attachAdView(ad: Ad, host: HTMLElement): Unsubscribe;
 }
 
-export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+export const CONSENT_STATUSES = ['unknown', 'required', 'notRequired', 'obtained'] as const;
+export type ConsentStatus = (typeof CONSENT_STATUSES)[number];
 
 export interface ConsentForm {
   /** Resolves when the user has dismissed the form. */
