@@ -24,7 +24,7 @@ import {
   themeOf,
   type TitleBarAction,
 } from './pageFrameRules.ts';
-import { SearchBarController } from './search/SearchBarController.ts';
+import { SearchBarCubit } from './search/SearchBarCubit.ts';
 import { queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
 import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
@@ -39,7 +39,7 @@ import styles from './PageFrame.module.css';
 export interface PageFrameHolders {
   readonly searchMode: SearchModeCubit;
   readonly searchCubit: SearchCubit;
-  readonly searchBar: SearchBarController;
+  readonly searchBar: SearchBarCubit;
 }
 
 // The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
@@ -72,7 +72,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     const searchMode = new SearchModeCubit();
     const searchCubit = new SearchCubit();
     const onQuery = queryHandlerFor(activity.searchType, searchCubit, () => settings.activities);
-    return { searchMode, searchCubit, searchBar: new SearchBarController(searchMode, onQuery) };
+    return { searchMode, searchCubit, searchBar: new SearchBarCubit(searchMode, onQuery) };
   });
   const { searchMode, searchCubit, searchBar } = holders;
   useEffect(
