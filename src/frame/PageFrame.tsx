@@ -3,8 +3,8 @@
  * (pinned and collapsing on the dashboard), the drawer, the cross-fade between the screen's body and
  * the search results, the bottom area, and the rate-prompt check after every build.
  */
-import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { findEntry, pageLabelOf, type Activity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
@@ -35,8 +35,8 @@ import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
 
-/** The screen's search holders, for bodies that react to the search. */
-export interface PageFrameHolders {
+/** The screen's search holders. */
+interface PageFrameHolders {
   readonly searchMode: SearchModeCubit;
   readonly searchCubit: SearchCubit;
   readonly searchBar: SearchBarCubit;
@@ -45,14 +45,6 @@ export interface PageFrameHolders {
 // The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
 const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
-
-const PageFrameContext = createContext<PageFrameHolders | undefined>(undefined);
-
-export function usePageFrame(): PageFrameHolders {
-  const holders = useContext(PageFrameContext);
-  if (!holders) throw new Error('usePageFrame() was called outside a PageFrame');
-  return holders;
-}
 
 export interface PageFrameProps {
   readonly activity: Activity;
@@ -148,40 +140,38 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const menu = activity.bottomMenu;
   return (
     <ThemeProvider theme={themeOf(activity, settings)}>
-      <PageFrameContext.Provider value={holders}>
-        <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
-          {pinnedHeader ? (
-            <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
-              {crossFade}
-            </PinnedHeaderScroll>
-          ) : (
-            <>
-              {titleBar()}
-              <div class={styles.fill}>{crossFade}</div>
-            </>
-          )}
-          <div class={styles.bottom}>
-            <BannerSlot activity={activity} />
-            {menu && (
-              <BottomNavigationBar
-                items={menu}
-                selected={selectedTabOf(menu, activity.route)}
-                onSelect={(index) => {
-                  const destination = tabDestinationOf(settings, menu[index]!);
-                  if (destination && navigator) void router.navigate(destination, navigator);
-                }}
-              />
-            )}
-          </div>
-          {hasDrawer(activity.navigationMode) && (
-            <drawer.View
-              menu={settings.navigationMenu}
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
+      <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
+        {pinnedHeader ? (
+          <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
+            {crossFade}
+          </PinnedHeaderScroll>
+        ) : (
+          <>
+            {titleBar()}
+            <div class={styles.fill}>{crossFade}</div>
+          </>
+        )}
+        <div class={styles.bottom}>
+          <BannerSlot activity={activity} />
+          {menu && (
+            <BottomNavigationBar
+              items={menu}
+              selected={selectedTabOf(menu, activity.route)}
+              onSelect={(index) => {
+                const destination = tabDestinationOf(settings, menu[index]!);
+                if (destination && navigator) void router.navigate(destination, navigator);
+              }}
             />
           )}
-        </main>
-      </PageFrameContext.Provider>
+        </div>
+        {hasDrawer(activity.navigationMode) && (
+          <drawer.View
+            menu={settings.navigationMenu}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+          />
+        )}
+      </main>
     </ThemeProvider>
   );
 }
