@@ -12,7 +12,7 @@ import { NavigatorKey } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { findByName, queryAllByName, settle, tap } from './views.ts';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
-import { SnackbarController } from '../toolkit/SnackbarController.ts';
+import { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import { PageWrapper } from '../app/PageWrapper.tsx';
@@ -30,7 +30,7 @@ export function createTestRuntime(settings?: BuildSettings): TestRuntime {
     preferences: platform.preferences.load(),
     navigatorKey: new NavigatorKey(),
     pageRouteObserver: new RouteObserver(),
-    snackbars: new SnackbarController({
+    snackbars: new SnackbarCubit({
       setTimeout: (callback, ms) => platform.clock.setTimeout(callback, ms),
     }),
     rateApp: new RateAppManager({

@@ -9,7 +9,7 @@
  * - Links and forms aimed at another browsing context (`_blank`, `_top`) never fire the frame's
  *   navigate event; a capture-phase click and submit listener brings them back to the frame.
  */
-import type { Unsubscribe } from '../ports.ts';
+import type { Unsubscribe, WebViewTouchListeners } from '../ports.ts';
 
 /** The part of the Navigation API the frame's supervision uses (not yet in TypeScript's DOM types). */
 interface NavigateEvent extends Event {
@@ -51,12 +51,6 @@ function targetOf(doc: Document, own: string | null): string {
 
 const leavesTheFrame = (target: string) => target !== '' && target !== '_self';
 
-export interface TouchListeners {
-  start(event: TouchEvent): void;
-  move(event: TouchEvent): void;
-  end(): void;
-}
-
 /** What the supervision needs of the web view that holds the frame. */
 export interface SupervisedFrame {
   /**
@@ -67,7 +61,7 @@ export interface SupervisedFrame {
   /** A navigation the page started: `written` as the page spelt it, `resolved` to load. */
   request(written: string, resolved: string): void;
   absolute(url: string): string;
-  readonly touchListeners: ReadonlySet<TouchListeners>;
+  readonly touchListeners: ReadonlySet<WebViewTouchListeners>;
 }
 
 /** Attaches the supervision to one document of the frame; the answer detaches it. */

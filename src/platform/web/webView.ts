@@ -22,8 +22,9 @@ import type {
   WebViewOptions,
   WebViews,
   WebViewTouches,
+  WebViewTouchListeners,
 } from '../ports.ts';
-import { superviseDocument, type SupervisedFrame, type TouchListeners } from './frameSupervision.ts';
+import { superviseDocument, type SupervisedFrame } from './frameSupervision.ts';
 
 /** What the frame may do: nothing but show its page, submit forms and keep its origin's storage. */
 export const WEB_VIEW_SANDBOX = 'allow-same-origin allow-forms';
@@ -79,7 +80,7 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
 
   const history = new PageHistory();
-  const touchListeners = new Set<TouchListeners>();
+  const touchListeners = new Set<WebViewTouchListeners>();
   let disposed = false;
   /** The address of a load the app started, which its navigate event lets through. */
   let ownLoad: string | undefined;

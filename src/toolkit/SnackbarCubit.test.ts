@@ -1,10 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SnackbarController, type SnackbarTimers } from './SnackbarController.ts';
+import { SnackbarCubit } from './SnackbarCubit.ts';
+import type { Timers } from './timers.ts';
 
 function fakeTimers() {
   let now = 0;
   let timers: { at: number; callback: () => void; cancelled: boolean }[] = [];
-  const port: SnackbarTimers = {
+  const port: Timers = {
     setTimeout(callback, ms) {
       const timer = { at: now + ms, callback, cancelled: false };
       timers.push(timer);
@@ -23,12 +24,12 @@ function fakeTimers() {
   return { port, advance };
 }
 
-const shown = (controller: SnackbarController) => controller.current?.message;
+const shown = (controller: SnackbarCubit) => controller.current?.message;
 
-describe('SnackbarController', () => {
+describe('SnackbarCubit', () => {
   it('shows one snackbar at a time, each for its duration, 4 s by default', async () => {
     const { port, advance } = fakeTimers();
-    const controller = new SnackbarController(port);
+    const controller = new SnackbarCubit(port);
     const first = controller.show('first');
     controller.show('second', { duration: 1000 });
     advance(3999);
@@ -42,7 +43,7 @@ describe('SnackbarController', () => {
 
   it('runs the action once and hides the snackbar', async () => {
     const { port, advance } = fakeTimers();
-    const controller = new SnackbarController(port);
+    const controller = new SnackbarCubit(port);
     const onPress = vi.fn();
     const handle = controller.showSnackbar('Saved', { action: { label: 'UNDO', onPress } });
     controller.pressAction();
@@ -55,7 +56,7 @@ describe('SnackbarController', () => {
 
   it('lets a hidden snackbar’s timer not cut the next one short', () => {
     const { port, advance } = fakeTimers();
-    const controller = new SnackbarController(port);
+    const controller = new SnackbarCubit(port);
     controller.show('first');
     advance(3000);
     controller.hideCurrent();
@@ -65,7 +66,7 @@ describe('SnackbarController', () => {
   });
 
   it('drops the waiting snackbars on clear', async () => {
-    const controller = new SnackbarController(fakeTimers().port);
+    const controller = new SnackbarCubit(fakeTimers().port);
     controller.show('first');
     const waiting = controller.show('second');
     controller.clear();

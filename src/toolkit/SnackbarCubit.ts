@@ -3,18 +3,7 @@
  * its duration. Usable from logic (show a message after an async job) and drawn by `SnackbarHost`.
  */
 import { Cubit } from './Cubit.ts';
-
-/** The timer a snackbar waits on; the platform clock fits it. */
-export interface SnackbarTimers {
-  setTimeout(callback: () => void, ms: number): { cancel(): void };
-}
-
-const browserTimers: SnackbarTimers = {
-  setTimeout(callback, ms) {
-    const id = globalThis.setTimeout(callback, ms);
-    return { cancel: () => globalThis.clearTimeout(id) };
-  },
-};
+import type { TimerHandle, Timers } from './timers.ts';
 
 export const SNACKBAR_DEFAULT_DURATION_MS = 4000;
 
@@ -57,13 +46,13 @@ interface Waiting {
   readonly close: (reason: SnackbarClosedReason) => void;
 }
 
-export class SnackbarController extends Cubit<SnackbarState> {
-  readonly #timers: SnackbarTimers;
+export class SnackbarCubit extends Cubit<SnackbarState> {
+  readonly #timers: Timers;
   #line: Waiting[] = [];
-  #timer: { cancel(): void } | undefined;
+  #timer: TimerHandle | undefined;
   #nextId = 1;
 
-  constructor(timers: SnackbarTimers = browserTimers) {
+  constructor(timers: Timers) {
     super({ kind: 'idle' });
     this.#timers = timers;
   }

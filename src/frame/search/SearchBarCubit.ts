@@ -12,7 +12,7 @@ export interface SearchBarState {
   readonly text: string;
 }
 
-export class SearchBarController extends Cubit<SearchBarState> {
+export class SearchBarCubit extends Cubit<SearchBarState> {
   readonly #unsubscribe: () => void;
 
   constructor(

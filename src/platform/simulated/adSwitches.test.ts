@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { adSwitchesOf, defaultAdSwitches } from './simulatedAds.ts';
+import { adSwitchesOf, defaultAdSwitches } from './adSwitches.ts';
 
 describe('adSwitchesOf', () => {
   it('takes the switches the services sent', () => {
@@ -24,6 +24,6 @@ describe('adSwitchesOf', () => {
     ],
     ['a fill of the wrong types', { fill: { banner: 'false', native: null } }],
   ])('falls back to the defaults for %s', (_name, sent) => {
-    expect(adSwitchesOf(sent)).toEqual(defaultAdSwitches);
+    expect(adSwitchesOf(sent)).toEqual(defaultAdSwitches());
   });
 });

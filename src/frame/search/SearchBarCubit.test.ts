@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SearchBarController } from './SearchBarController.ts';
+import { SearchBarCubit } from './SearchBarCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 
 function openBar() {
   const mode = new SearchModeCubit();
   const queries: string[] = [];
-  const bar = new SearchBarController(mode, (q) => queries.push(q));
+  const bar = new SearchBarCubit(mode, (q) => queries.push(q));
   mode.openSearch();
   return { mode, bar, queries };
 }
