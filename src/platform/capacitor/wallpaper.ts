@@ -77,6 +77,9 @@ const FAILURE_TEXTS: Readonly<Record<WallpaperFailureCode, string>> = {
   FAILED: 'the wallpaper could not be set',
 };
 
+/** The codes the plugin rejects with (WallpaperFailure.Code on the Java side). */
+export const WALLPAPER_FAILURE_CODES = Object.keys(FAILURE_TEXTS) as readonly WallpaperFailureCode[];
+
 const isFailureCode = (code: unknown): code is WallpaperFailureCode =>
   typeof code === 'string' && Object.hasOwn(FAILURE_TEXTS, code);
 

@@ -4,8 +4,8 @@ import {
   SetWallpaperCubit,
   WALLPAPER_APPLIED_MESSAGE,
   WALLPAPER_FAILED_MESSAGE,
-} from '../../gallery/SetWallpaperCubit.ts';
-import { FakeTempFiles } from '../fake/fakes.ts';
+} from '../../gallery/wallpaper/SetWallpaperCubit.ts';
+import { FakeTempFiles } from '../../testing/fakes.ts';
 import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
 import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
