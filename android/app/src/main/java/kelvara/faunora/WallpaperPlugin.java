@@ -68,7 +68,10 @@ public class WallpaperPlugin extends Plugin {
             Integer target = call.getInt("target", operationTarget);
             boolean goToHome = Boolean.TRUE.equals(call.getBoolean("goToHome", false));
             if (url == null || url.isEmpty()) {
-                reject(call, new WallpaperFailure(WallpaperFailure.Code.FAILED, "No wallpaper file was given (\"url\")"));
+                reject(
+                    call,
+                    new WallpaperFailure(WallpaperFailure.Code.FAILED, "No wallpaper file was given (\"url\")")
+                );
                 return;
             }
             if (target == null || target != operationTarget) {

@@ -1,6 +1,7 @@
 package kelvara.faunora;
 
 import java.io.File;
+import java.io.IOException;
 
 /**
  * How a picture becomes the wallpaper: which calls are made and in which order, how far the picture
@@ -66,7 +67,7 @@ final class WallpaperSetting<P> {
          * Sets the picture on {@code screens} (bits of {@link #HOME_SCREEN} and {@link #LOCK_SCREEN});
          * answers the new wallpaper's id, 0 when the platform did not take it.
          */
-        int set(P picture, int screens) throws java.io.IOException;
+        int set(P picture, int screens) throws IOException;
 
         /** Frees what {@link #asIs} or {@link #decode} took. */
         void release(P picture);
@@ -179,7 +180,8 @@ final class WallpaperSetting<P> {
         } catch (OutOfMemoryError e) {
             throw new WallpaperFailure(
                 WallpaperFailure.Code.OUT_OF_MEMORY,
-                "The picture is too large to be decoded (" + info.width + " x " + info.height + ", sample " + sample + ")",
+                "The picture is too large to be decoded (" + info.width + " x " + info.height +
+                    ", sample " + sample + ")",
                 e
             );
         }
@@ -195,16 +197,15 @@ final class WallpaperSetting<P> {
     private Result setOnBoth(P picture) throws WallpaperFailure {
         WallpaperFailure combined = attempt(picture, HOME_SCREEN | LOCK_SCREEN);
         if (combined == null) return new Result(SET, false);
-        if (combined.code == WallpaperFailure.Code.NOT_ALLOWED || combined.code == WallpaperFailure.Code.OUT_OF_MEMORY) {
-            throw combined;
-        }
+        WallpaperFailure.Code code = combined.code;
+        if (code == WallpaperFailure.Code.NOT_ALLOWED || code == WallpaperFailure.Code.OUT_OF_MEMORY) throw combined;
         WallpaperFailure home = attempt(picture, HOME_SCREEN);
         WallpaperFailure lock = attempt(picture, LOCK_SCREEN);
         if (home == null && lock == null) return new Result(SET, false);
         if (home == null) return new Result("Wallpaper set on the home screen only; " + lock.getMessage(), true);
         if (lock == null) return new Result("Wallpaper set on the lock screen only; " + home.getMessage(), true);
         // The more telling of the two reasons: a refusal by policy says more than "failed".
-        WallpaperFailure.Code code = home.code != WallpaperFailure.Code.FAILED ? home.code : lock.code;
+        code = home.code != WallpaperFailure.Code.FAILED ? home.code : lock.code;
         throw new WallpaperFailure(code, home.getMessage() + "; " + lock.getMessage(), home);
     }
 
@@ -221,8 +222,12 @@ final class WallpaperSetting<P> {
                 e
             );
         } catch (OutOfMemoryError e) {
-            return new WallpaperFailure(WallpaperFailure.Code.OUT_OF_MEMORY, "The picture is too large for the " + name, e);
-        } catch (java.io.IOException | RuntimeException e) {
+            return new WallpaperFailure(
+                WallpaperFailure.Code.OUT_OF_MEMORY,
+                "The picture is too large for the " + name,
+                e
+            );
+        } catch (IOException | RuntimeException e) {
             return new WallpaperFailure(WallpaperFailure.Code.FAILED, "The " + name + " failed: " + e, e);
         }
     }
