@@ -301,8 +301,8 @@ export interface HttpClient {
 /** Addresses of the app's own link schemes that opened the app from outside (another app, a page). */
 export interface AppLinks {
   /**
-   * Tells each address the app is opened with, the one that started it included, from now on;
-   * nothing is told twice.
+   * Tells each address the app is opened with from now on, the one that started it included;
+   * each opening once.
    */
   onOpened(listener: (url: string) => void): Unsubscribe;
 }
