@@ -59,7 +59,7 @@ public class WallpaperSettingTest {
     }
 
     /** Records every call the plan makes, in order; pictures are named "file" and "bitmap/<sample>". */
-    static final class FakeDevice implements WallpaperSetting.Device<String> {
+    static class FakeDevice implements WallpaperSetting.Device<String> {
 
         boolean supported = true;
         boolean allowed = true;
@@ -439,6 +439,27 @@ public class WallpaperSettingTest {
             device.decodeRunsOutOfMemory = true;
             assertThat(outcomeOf(device, WallpaperSetting.TARGET_LOCK), is("OUT_OF_MEMORY"));
             assertThat(device.calls, contains("supported?", "allowed?", "inspect", "decode 8"));
+        }
+
+        @Test
+        public void aPictureIsReleasedWhateverThePlatformThrows() {
+            FakeDevice device = new FakeDevice() {
+                @Override
+                public int set(String picture, int screens) {
+                    calls.add("set " + picture + " " + screens);
+                    throw new NoSuchMethodError("a vendor's missing method");
+                }
+            };
+            device.info = new WallpaperSetting.PictureInfo(4000, 4000, "image/png");
+            try {
+                new WallpaperSetting<>(device).apply(FILE, WallpaperSetting.TARGET_BOTH);
+                throw new AssertionError("the error was swallowed");
+            } catch (NoSuchMethodError expected) {
+                // The plugin settles the call with FAILED for whatever leaves the plan.
+            } catch (WallpaperFailure e) {
+                throw new AssertionError("an error of the platform is no answer of it: " + e.code, e);
+            }
+            assertThat(device.calls, contains("supported?", "allowed?", "inspect", "decode 2", "set bitmap/2 3", "release bitmap/2"));
         }
 
         @Test
