@@ -2,7 +2,7 @@
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { FakeConnectivity } from '../../platform/fake/fakes.ts';
+import { FakeConnectivity } from '../../testing/fakes.ts';
 import { useRetryOnReconnect } from './useRetryOnReconnect.ts';
 
 function Probe({ failed, connectivity }: { failed: boolean; connectivity: FakeConnectivity }) {

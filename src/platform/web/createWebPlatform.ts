@@ -26,7 +26,7 @@ import {
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import { sentryCrashReporting } from './crashReporting.ts';
 import {
-  createOpfsTempFiles,
+  createWebTempFiles,
   createWebAssetBundle,
   createWebImageCache,
   type SizedCopyPaths,
@@ -93,7 +93,7 @@ export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const { device } = options;
-  const tempFiles = createOpfsTempFiles();
+  const tempFiles = createWebTempFiles();
   return {
     clock: webClock,
     log: consoleLog,

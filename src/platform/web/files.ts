@@ -108,3 +108,46 @@ export function createOpfsTempFiles(): TempFiles {
     },
   };
 }
+
+/** Where the in-memory files say they are. */
+export const MEMORY_FILE_PREFIX = 'memory:/tmp/';
+
+/**
+ * The browser's temporary files: in the Origin Private File System, or, where it is missing or
+ * refuses to write (a private window, a browser without it, a full disk), in memory for the rest
+ * of the run. A cropped wallpaper then still reaches the setter; only when neither can hold a file
+ * does a write fail.
+ */
+export function createWebTempFiles(disk: TempFiles = createOpfsTempFiles()): TempFiles {
+  const memory = new Map<string, Blob>();
+  const inMemory = (file: TempFile) => file.path.startsWith(MEMORY_FILE_PREFIX) && memory.has(file.name);
+  return {
+    async write(name, data) {
+      try {
+        const file = await disk.write(name, data);
+        memory.delete(name);
+        return file;
+      } catch {
+        // A write that failed half-way may have left a file behind.
+        void disk.delete({ name, path: '' }).catch(() => {});
+        memory.set(name, data);
+        return { name, path: `${MEMORY_FILE_PREFIX}${name}` };
+      }
+    },
+    async read(file) {
+      if (inMemory(file)) return memory.get(file.name)!;
+      return disk.read(file);
+    },
+    async delete(file) {
+      if (inMemory(file)) {
+        memory.delete(file.name);
+        return;
+      }
+      await disk.delete(file);
+    },
+    async exists(file) {
+      if (inMemory(file)) return true;
+      return disk.exists(file).catch(() => false);
+    },
+  };
+}
