@@ -25,12 +25,15 @@ interface ManifestEntry {
   readonly css?: readonly string[];
 }
 
-/** The files the app cannot start without: the entry, what it imports statically, their styles. */
-function startUpFiles(): Set<string> {
-  const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
+const readManifest = () =>
+  JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
     string,
     ManifestEntry
   >;
+
+/** The files the app cannot start without: the entry, what it imports statically, their styles. */
+function startUpFiles(): Set<string> {
+  const manifest = readManifest();
   const needed = new Set<string>();
   const visit = (key: string) => {
     const entry = manifest[key];
@@ -147,7 +150,51 @@ const staleVersion: FaultCase = {
   },
 };
 
+/**
+ * The crop view's pieces (its library, its styles, the worker that cuts the picture) missing when
+ * the user sets a wallpaper: the flow ends with the choice of screens or a message, never a crop
+ * button that stays disabled or a busy indicator that stays.
+ */
+const CROP_OUTCOME_TIMEOUT_MS = 20_000;
+const cropPieces = [
+  ...new Set(
+    Object.entries(readManifest())
+      .filter(([source]) => /react-easy-crop|cropWorker/.test(source))
+      .flatMap(([, entry]) => [entry.file, ...(entry.css ?? [])])
+      .map((file) => file.replace(/^assets\//, '')),
+  ),
+].sort();
+const cropBlocked = (file: string): FaultCase => ({
+  name: `${file} does not arrive when a wallpaper is set`,
+  arrange: async (app) => {
+    await returningUser(app);
+    await app.context.route(`**/assets/${file}`, (route) => route.abort('internetdisconnected'));
+  },
+  act: async (app) => {
+    await openDashboard(app);
+    await app.page
+      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+      .first()
+      .click();
+    await galleryPage(app.page).locator('[data-hero] [role="button"]').first().click();
+    await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = app.page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    const choice = app.page.getByRole('dialog', { name: 'Set wallpaper' });
+    const message = app.page.getByRole('status');
+    const until = Date.now() + CROP_OUTCOME_TIMEOUT_MS;
+    let outcome: 'choice' | 'message' | undefined;
+    while (!outcome && Date.now() < until) {
+      if (await choice.isVisible()) outcome = 'choice';
+      else if ((await message.innerText().catch(() => '')).trim() !== '') outcome = 'message';
+      else if (await crop.and(app.page.locator(':enabled')).isVisible()) await crop.click();
+      else await app.page.waitForTimeout(200);
+    }
+    assert.ok(outcome, 'neither the choice of screens nor a message came');
+    await assertNoRawError(app.page);
+  },
+});
+
 describe('each file of code that does not arrive', () => {
   const app = useApp();
-  faultTable(it, 'missing code', app, [...chunks.map(blocked), staleVersion]);
+  faultTable(it, 'missing code', app, [...chunks.map(blocked), staleVersion, ...cropPieces.map(cropBlocked)]);
 });

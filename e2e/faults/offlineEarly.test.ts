@@ -52,14 +52,31 @@ const opens = (
   },
 });
 
-/** An offline pack: its pictures show, or come once the network is back; its viewer opens. */
+/** Pictures of the viewer's pager that are drawn. */
+const drawnInViewer = (page: Page) =>
+  page.evaluate(
+    () =>
+      [...document.querySelectorAll<HTMLImageElement>('.swiper-zoom-container img')].filter(
+        (img) => img.complete && img.naturalWidth > 0,
+      ).length,
+  );
+
+/**
+ * An offline pack: its pictures show, or come once the network is back; its viewer opens offline,
+ * and a picture it could not load comes by itself once the network is back.
+ */
 const offlinePackShows = async (app: AppFixture) => {
   await app.context.setOffline(false);
   await waitForDrawnTiles(app.page, 4, 10_000);
   await app.context.setOffline(true);
-  await galleryPage(app.page).locator('[data-hero] [role="button"]').first().click();
+  await galleryPage(app.page).locator('[data-hero] [role="button"]').nth(5).click();
   await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ timeout: 5_000 });
   await assertNoRawError(app.page);
+  await app.page.waitForTimeout(500);
+  await app.context.setOffline(false);
+  const until = Date.now() + 10_000;
+  while ((await drawnInViewer(app.page)) === 0 && Date.now() < until) await app.page.waitForTimeout(100);
+  assert.ok((await drawnInViewer(app.page)) > 0, "the viewer's picture did not come with the network");
 };
 
 const cases: FaultCase[] = [
