@@ -45,17 +45,17 @@ export const GalleryTile = memo(function GalleryTile({
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, nearFromStart);
   const [attempt, setAttempt] = useState(0);
-  const address = usePictureAddress(
-    tileSourceOf(item.image, platform.assets),
-    platform.imageCache,
-    near,
-    attempt,
-  );
+  const source = tileSourceOf(item.image, platform.assets);
+  const address = usePictureAddress(source, platform.imageCache, near, attempt);
   // 'faded': the spinner has faded out over the decoded picture and is gone, so its endless
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
-  const reconnected = useRetryOnReconnect(failed && address.kind !== 'idle', platform.connectivity);
+  // A picture with no address (its lookup failed) has nothing to load again.
+  const reconnected = useRetryOnReconnect(
+    failed && address.kind !== 'idle' && source.kind !== 'unavailable',
+    platform.connectivity,
+  );
   useEffect(() => {
     if (reconnected === 0) return;
     setShown('waiting');
