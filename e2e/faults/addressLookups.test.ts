@@ -39,10 +39,10 @@ const lookupCase = (name: string, answer: (route: Route) => Promise<void>): Faul
     await openDashboard(app);
     const tapped = Date.now();
     await openPack(app.page, ONLINE_PACK);
-    const outcome = await galleryOutcome(app.page, 30_000);
+    await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor({ timeout: 30_000 });
     const waited = Date.now() - tapped;
-    assert.deepEqual(outcome, { kind: 'tiles', count: 10 });
     assert.ok(waited < FIRST_TILES_WITHIN_MS, `the first tiles came ${waited} ms after the tap`);
+    assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });
     // Without an address and with nothing stored, each tile shows the picture's error appearance.
     await galleryPage(app.page).getByLabel('Picture unavailable').nth(9).waitFor({ timeout: 2_000 });
   },
