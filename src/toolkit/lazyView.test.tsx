@@ -39,6 +39,19 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a view whose preload ends between its first render and its effect', async () => {
+    let arrive: (view: typeof Greeting) => void = () => {};
+    const view = lazyView(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const preloading = view.preload();
+    // Drawn while the preload is in flight; the preload ends before the effects run.
+    render(<view.View name="hare" />, document.body);
+    arrive(Greeting);
+    await preloading;
+    // The effects run after the next frame.
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.body.textContent).toBe('hello hare');
+  });
+
   it('throws a failed fetch to the error boundary and fetches again on the next use', async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()

@@ -42,8 +42,14 @@ export function lazyView<P extends object>(
   function View(props: P) {
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
+    const drawnLoaded = loaded !== undefined;
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) {
+        // Loaded between this view's first render and its effect (a preload in flight at the
+        // time): nothing else would draw it.
+        if (!drawnLoaded) setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
