@@ -6,7 +6,7 @@
  * again.
  */
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyView<P> {
   readonly View: FunctionComponent<P>;
@@ -42,12 +42,13 @@ export function lazyView<P extends object>(
   function View(props: P) {
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
-    const drawnLoaded = loaded !== undefined;
+    // Whether the first render drew the loaded view.
+    const drawnLoaded = useRef(loaded !== undefined);
     useEffect(() => {
       if (loaded) {
         // Loaded between this view's first render and its effect (a preload in flight at the
         // time): nothing else would draw it.
-        if (!drawnLoaded) setReady(true);
+        if (!drawnLoaded.current) setReady(true);
         return;
       }
       let live = true;
