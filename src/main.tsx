@@ -19,7 +19,7 @@ import {
   webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
-import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
+import { lazyFirebaseCloud } from './platform/web/lazyFirebaseCloud.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
@@ -56,7 +56,7 @@ async function main() {
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const common: CommonOptions = {
-    cloud: createFirebaseCloud({
+    cloud: lazyFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the source stops waiting for it.
       retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },

@@ -1,6 +1,6 @@
 /** The screen of each activity kind. */
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
-import { preloadNavigationDrawer } from './frame/PageFrame.tsx';
+import { preloadNavigationDrawer, preloadSearch } from './frame/PageFrame.tsx';
 import type { ScreenBuilders } from './navigation/routeTable.tsx';
 import { ScreenLoadFailed } from './frame/ScreenLoadFailed.tsx';
 import type { Activity } from './model/contentModel.ts';
@@ -24,7 +24,7 @@ const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m
 });
 
 /**
- * Fetches the screens (and the drawer, the viewer and the crop view) kept out of the entry chunk,
+ * Fetches the screens (and the drawer, the search, the viewer and the crop view) kept out of the entry chunk,
  * ahead of their first use: once fetched, every screen an offline pack reaches opens with no
  * network.
  */
@@ -34,7 +34,9 @@ export const preloadScreens = (): Promise<unknown> =>
     customPage.preload(),
     about.preload(),
     preloadNavigationDrawer(),
-    import('./gallery/galleryParts.ts').then((parts) => parts.preloadGalleryParts()),
+    preloadSearch(),
+    // Through the gallery's own chunk, so the entry names no further file for it.
+    import('./gallery/GalleryScreen.tsx').then((screen) => screen.preloadGalleryParts()),
   ]);
 
 export const screens: ScreenBuilders = {

@@ -48,6 +48,7 @@ const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) =
   failure: () => null,
 });
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
+export { preloadSearch } from './search/SearchCubit.ts';
 
 export interface PageFrameProps {
   readonly activity: Activity;

@@ -8,7 +8,6 @@ import { useState } from 'preact/hooks';
 import type { Activity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
 import { TextButton } from '../toolkit/TextButton.tsx';
-import { isCodeGone } from './codeLoadFailure.ts';
 import { PageFrame } from './PageFrame.tsx';
 import styles from './ScreenLoadFailed.module.css';
 
@@ -34,7 +33,13 @@ export function ScreenLoadFailed({ activity, error, retry }: ScreenLoadFailedPro
     const arrived = await retry();
     if (arrived) return;
     platform.log.debug(`${LOG_SCREEN_LOAD_FAILED}${String(error)}`);
-    if (await isCodeGone(error, platform.http)) {
+    // Fetched only now: a check whose own code does not arrive means the network is down, not
+    // that the version is gone.
+    const gone = await import('./codeLoadFailure.ts').then(
+      (check) => check.isCodeGone(error, platform.http),
+      () => false,
+    );
+    if (gone) {
       platform.lifecycle.restart();
       return;
     }

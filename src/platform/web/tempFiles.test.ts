@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { TempFile, TempFiles } from '../ports.ts';
-import { createWebTempFiles, MEMORY_FILE_PREFIX } from './files.ts';
+import { createWebTempFiles, MEMORY_FILE_PREFIX } from './tempFiles.ts';
 
 /** A disk that holds files, or refuses every call as an absent or broken file system does. */
 function disk(refuses: boolean): TempFiles & { files: Map<string, Blob> } {
