@@ -97,6 +97,21 @@ const cases: FaultCase[] = [
   opens('the Offline tab', (p) => p.getByRole('tab', { name: 'Offline' }), 'Gallery page', offlinePackShows),
   opens('the Online tab', (p) => p.getByRole('tab', { name: 'Online' }), 'Gallery page'),
   opens('the About App tab', (p) => p.getByRole('tab', { name: 'About App' }), 'Web view page'),
+  {
+    name: 'the search finds the offline packs offline',
+    arrange: (app) => returningUser(app),
+    act: async (app) => {
+      await offlineAfterOneSecond(app);
+      await app.page.getByRole('button', { name: 'Search' }).first().click();
+      await app.page.getByRole('textbox', { name: 'Search' }).waitFor();
+      await app.page.keyboard.type('photo');
+      const results = app.page.getByRole('region', { name: 'Search results' }).getByRole('link');
+      await results.nth(2).waitFor({ timeout: 5_000 });
+      await results.first().click();
+      await app.page.getByLabel('Gallery page').last().waitFor({ timeout: 5_000 });
+      await assertNoRawError(app.page);
+    },
+  },
 ];
 
 describe('the network gone a second after the first screen', () => {
