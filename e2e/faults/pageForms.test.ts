@@ -27,20 +27,20 @@ async function openPage(app: AppFixture, which: 'about' | 'privacy'): Promise<vo
   await topFrame(app.page).contentFrame().getByRole('heading', { level: 1 }).first().waitFor();
 }
 
-interface FormSpec {
+interface FormShape {
   readonly action: string;
   readonly method: 'get' | 'post';
   readonly target: '_top' | '_blank';
 }
 
 /** Puts a one-field form into the page shown and submits it with its button, as a user would. */
-async function submitForm(page: Page, form: FormSpec): Promise<void> {
-  await topFrame(page).evaluate((frame: HTMLIFrameElement, spec) => {
+async function submitForm(page: Page, form: FormShape): Promise<void> {
+  await topFrame(page).evaluate((frame: HTMLIFrameElement, wanted) => {
     const doc = frame.contentDocument!;
     const element = doc.createElement('form');
-    element.action = spec.action;
-    element.method = spec.method;
-    element.target = spec.target;
+    element.action = wanted.action;
+    element.method = wanted.method;
+    element.target = wanted.target;
     const field = doc.createElement('input');
     field.name = 'q';
     field.value = 'fox';
@@ -65,7 +65,7 @@ async function eventually(check: () => Promise<boolean>, what: string): Promise<
 const formCase = (
   name: string,
   which: 'about' | 'privacy',
-  form: FormSpec,
+  form: FormShape,
   outcome: (app: AppFixture) => Promise<void>,
 ): FaultCase => ({
   name: `a ${form.method.toUpperCase()} form aimed at ${form.target} ${name}`,
