@@ -2,7 +2,7 @@
  * Fault class: the cloud storage down, slow and malformed, through the stand-in's switches. The
  * online pack shows its tiles, the remembered page or its error card; a service that ignores the
  * page size or loops its page token costs one page of address requests, and closing the gallery
- * stops them. The faults that run into the 20-second listing limit are in storageTimeLimits.
+ * stops them. The faults that run into the 20-second listing limit are in storageTimeLimits*.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
