@@ -1,8 +1,8 @@
 /**
- * Runs every e2e/**\/*.test.ts with Node's test runner. Each file drives its own Chromium, which
- * keeps about two cores busy, so files run one per two cores (`E2E_CONCURRENCY` sets another
- * number). The fault suite's files, which wait out the app's time limits, start first, so that no
- * long file is left to run alone at the end.
+ * Runs every e2e/**\/*.test.ts with Node's test runner, one file per core (`E2E_CONCURRENCY` sets
+ * another number). Each file drives its own Chromium, but spends most of its time waiting on the
+ * app's timers and time limits: fifteen files side by side keep about five cores busy. The fault
+ * suite's files, the longest, start first, so that no long file is left to run alone at the end.
  */
 
 import { spawnSync } from 'node:child_process';
@@ -29,8 +29,7 @@ if (files.length === 0) {
 // Built once here, so that parallel files do not each start a build.
 ensureBuilt();
 
-const concurrency =
-  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.floor(availableParallelism() / 2));
+const concurrency = Number(process.env.E2E_CONCURRENCY) || availableParallelism();
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],
