@@ -107,7 +107,14 @@ describe('ads', () => {
     await form.waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
-    assert.ok(callsOf(await app.log('device')).includes('consent.formDismissed'));
+    // The device posts its records once the click's task is over: they may land a moment later.
+    const calls = callsOf(
+      await eventually(
+        () => app.log('device'),
+        (entries) => callsOf(entries).includes('consent.formDismissed'),
+      ),
+    );
+    assert.ok(calls.includes('consent.formDismissed'));
   });
 
   it('falls back to the consent dialog where the platform has no form', async () => {
