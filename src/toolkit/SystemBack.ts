@@ -135,3 +135,59 @@ export class ManualSystemBack implements SystemBack {
     return this.#onBack ? this.#onBack() : Promise.resolve(false);
   }
 }
+
+/** Lets something drawn over the whole app take the back action while it is up. */
+export interface BackClaims {
+  /**
+   * `onBack` receives every back action (and nothing beneath it does) until the returned call;
+   * the latest claim is asked first.
+   */
+  claimBack(onBack: () => void): Unsubscribe;
+}
+
+/**
+ * A system back that something above the app can claim: a full-screen ad, which on a phone is a
+ * window of its own that the back button closes before it reaches the app. While a claim holds,
+ * the platform keeps one more back entry, so a history back on the first screen reaches the claim
+ * instead of leaving the page, and the screen beneath keeps its own entries.
+ */
+export class ClaimableSystemBack implements SystemBack, BackClaims {
+  readonly #inner: SystemBack;
+  readonly #claims: (() => void)[] = [];
+  #depth = 0;
+
+  constructor(inner: SystemBack) {
+    this.#inner = inner;
+  }
+
+  connect(onBack: () => Promise<boolean>): Unsubscribe {
+    return this.#inner.connect(async () => {
+      const claim = this.#claims[this.#claims.length - 1];
+      if (!claim) return onBack();
+      claim();
+      return true;
+    });
+  }
+
+  syncDepth(depth: number): void {
+    this.#depth = depth;
+    this.#sync();
+  }
+
+  claimBack(onBack: () => void): Unsubscribe {
+    // Wrapped, so that the same action claimed twice is released one claim at a time.
+    const claim = () => onBack();
+    this.#claims.push(claim);
+    this.#sync();
+    return () => {
+      const at = this.#claims.indexOf(claim);
+      if (at < 0) return;
+      this.#claims.splice(at, 1);
+      this.#sync();
+    };
+  }
+
+  #sync(): void {
+    this.#inner.syncDepth(this.#depth + (this.#claims.length > 0 ? 1 : 0));
+  }
+}

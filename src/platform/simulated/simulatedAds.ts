@@ -20,6 +20,7 @@ import type {
   NativeAdListener,
   NativeCustomOptions,
 } from '../ports.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
 export interface SimulatedAdSwitches {
@@ -140,10 +141,12 @@ class HouseBannerAd extends HouseAd {
 class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   #callbacks: FullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
+  #giveBack = () => {};
   constructor(
     adUnitId: string,
     link: DeviceLink,
     private readonly switches: () => SimulatedAdSwitches,
+    private readonly backClaims: BackClaims | undefined,
   ) {
     super('interstitial', adUnitId, link);
   }
@@ -160,8 +163,9 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       return;
     }
     const views = await houseAdViews();
-    const overlay = views.showInterstitialOverlay(() => this.#close());
+    const { view: overlay, giveBack } = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
     this.#overlay = overlay;
+    this.#giveBack = giveBack;
     this.addView(overlay);
     requestAnimationFrame(() => {
       if (this.#overlay !== overlay) return;
@@ -177,9 +181,17 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
     this.link.record('ads.interstitialDismissed', { adUnitId: this.adUnitId, ad: this.toString() });
     this.#callbacks?.onDismissed(this);
   }
+  override async dispose() {
+    this.#giveBack();
+    await super.dispose();
+  }
 }
 
-export function simulatedAdSdk(link: DeviceLink): AdSdk {
+/**
+ * The simulated ad SDK. `backClaims` lets a full-screen ad take the back action while it is up, as
+ * the SDK's own window does on a phone.
+ */
+export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -231,7 +243,7 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
     loadInterstitial(options, callbacks: InterstitialLoadCallbacks) {
       void answer('interstitial', options.adUnitId).then((filled) => {
         if (!filled) return callbacks.onFailedToLoad(NO_FILL);
-        const ad = new HouseInterstitialAd(options.adUnitId, link, switches);
+        const ad = new HouseInterstitialAd(options.adUnitId, link, switches, backClaims);
         ad.loaded = true;
         callbacks.onLoaded(ad);
       });
@@ -312,8 +324,8 @@ export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   };
 }
 
-export const simulatedAdvertising = (link: DeviceLink): Advertising => ({
-  sdk: simulatedAdSdk(link),
+export const simulatedAdvertising = (link: DeviceLink, backClaims?: BackClaims): Advertising => ({
+  sdk: simulatedAdSdk(link, backClaims),
   consent: simulatedConsentPlatform(link),
   consentDialog: simulatedConsentDialog(link),
   consentCleaner: simulatedConsentCleaner(link),
