@@ -220,9 +220,9 @@ describe('keyboard walk', () => {
     // The zoom button hides the controls; Tab brings them back rather than leaving the page.
     await tabTo(page, /^Zoom$/);
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor({ state: 'detached' });
     await page.keyboard.press('Tab');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor();
     await assertFocusShown(page, 'the controls shown again');
 
     await page.keyboard.press('Escape');
