@@ -67,6 +67,7 @@ export function PhotoPager(props: PhotoPagerProps) {
   useLayoutEffect(() => {
     let live = true;
     let pendingTap: TimerHandle | undefined;
+    let wheelTarget: HTMLElement | undefined;
     void loadPagerLibrary().then(
       (library) => {
         const element = container.current;
@@ -110,6 +111,7 @@ export function PhotoPager(props: PhotoPagerProps) {
         });
         // Ctrl + wheel (and a touchpad's pinch, which arrives as one) zooms instead of the page.
         element.addEventListener('wheel', onWheel, { passive: false });
+        wheelTarget = element;
         setReady(true);
       },
       (error: unknown) => platform.log.debug(`Viewer pager failed to load: ${String(error)}`),
@@ -122,7 +124,7 @@ export function PhotoPager(props: PhotoPagerProps) {
     };
     return () => {
       live = false;
-      container.current?.removeEventListener('wheel', onWheel);
+      wheelTarget?.removeEventListener('wheel', onWheel);
       pendingTap?.cancel();
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
