@@ -3,50 +3,15 @@
  * (failing on critical and serious findings), and a walk with the keyboard alone from the
  * dashboard to a picture and back, then through the search.
  */
-import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard, openPack } from './flows.ts';
 import { useApp } from './harness.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface AxeViolation {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly help: string;
-  readonly nodes: readonly { readonly target: readonly unknown[]; readonly failureSummary?: string }[];
-}
-
-/** axe-core's critical and serious findings on the page as it is now. */
-async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
-      .axe;
-    return (await axe.run(document)).violations as AxeViolation[];
-  });
-  return violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');
-}
-
-async function assertNoSeriousViolations(page: Page, screen: string) {
-  const found = await seriousViolations(page);
-  const report = found
-    .map(
-      (violation) =>
-        `${violation.impact} ${violation.id}: ${violation.help}\n` +
-        violation.nodes
-          .map((node) => `  ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`)
-          .join('\n'),
-    )
-    .join('\n');
-  assert.equal(found.length, 0, `${screen}:\n${report}`);
-}
 
 /** Every layer has ended its enter or exit animation. */
 const settled = (page: Page) =>

@@ -10,6 +10,7 @@ import type { RefObject } from 'preact';
 import { IconView } from '../../toolkit/Icon.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
+import { focusElement, focusIsLost, keepTabInside } from '../../toolkit/routeFocus.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import { ThemeProvider } from '../../toolkit/ThemeProvider.tsx';
 import { cssColour } from '../../toolkit/theme.ts';
@@ -23,19 +24,31 @@ export interface NavigationDrawerProps {
   readonly menu: NavigationMenu;
   readonly open: boolean;
   readonly onClose: () => void;
+  /**
+   * The control that opened the menu, taken before the screen beneath went inert (which takes its
+   * focus away); focus goes back to it when the menu closes.
+   */
+  readonly opener?: RefObject<HTMLElement | null>;
 }
 
-export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps) {
+export function NavigationDrawer({ menu, open, onClose, opener }: NavigationDrawerProps) {
   const { platform, router } = useRuntime();
   const navigator = useNavigator();
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const subtitle = useRef<HTMLParagraphElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
+  // Focus moves into the open menu, and back to what opened it (the menu button) once it closes;
+  // the screen beneath is inert while the menu is open, and focus would otherwise fall to the page.
+  const wasOpen = useRef(false);
   useEffect(() => {
-    if (open) panel.current?.focus({ preventScroll: true });
-  }, [open]);
+    const element = panel.current;
+    if (!element) return;
+    if (open) element.focus({ preventScroll: true });
+    else if (wasOpen.current && opener?.current && focusIsLost(document)) focusElement(opener.current);
+    wasOpen.current = open;
+  }, [open, opener]);
   // While open, system back closes the drawer instead of leaving the screen.
   useBackInterceptor(() => {
     if (!open) return false;
@@ -71,17 +84,19 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
         onClick={() => onClose()}
       />
       <ThemeProvider theme={menu.theme}>
-        <nav
+        {/* A modal panel over the screen (which is inert meanwhile): a dialog, named as the menu. */}
+        <div
           ref={panel}
           class={styles.panel}
-          aria-label={DRAWER_LABEL}
+          role="dialog"
           aria-modal="true"
+          aria-label={DRAWER_LABEL}
           tabIndex={-1}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.stopPropagation();
               onClose();
-            }
+            } else if (event.currentTarget) keepTabInside(event, event.currentTarget);
           }}
         >
           <header
@@ -93,14 +108,16 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
               {header.subtitle}
             </p>
           </header>
-          <ul class={styles.items}>
-            {rows.map((row, index) => (
-              <li key={index} class={styles.item}>
-                <DrawerRowView row={row} onOpen={openLink} />
-              </li>
-            ))}
-          </ul>
-        </nav>
+          <nav class={styles.links} aria-label={DRAWER_LABEL}>
+            <ul class={styles.items}>
+              {rows.map((row, index) => (
+                <li key={index} class={styles.item}>
+                  <DrawerRowView row={row} onOpen={openLink} />
+                </li>
+              ))}
+            </ul>
+          </nav>
+        </div>
       </ThemeProvider>
     </div>
   );
