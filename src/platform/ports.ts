@@ -6,20 +6,19 @@
 
 import type { Unsubscribe } from '../toolkit/Cubit.ts';
 import type { NavigatorObserver } from '../toolkit/Navigator.ts';
+import type { PullListeners, PullSurface } from '../toolkit/PullToRefresh.tsx';
+import type { TimerHandle, Timers } from '../toolkit/timers.ts';
 
 export type { Unsubscribe };
 
 // ---------------------------------------------------------------------------------------------
 // Clock and timers
 
-export interface TimerHandle {
-  cancel(): void;
-}
+export type { TimerHandle };
 
-export interface Clock {
+export interface Clock extends Timers {
   /** Milliseconds since the epoch. */
   now(): number;
-  setTimeout(callback: () => void, ms: number): TimerHandle;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -410,7 +409,8 @@ export interface AdSdk {
   attachAdView(ad: Ad, host: HTMLElement): Unsubscribe;
 }
 
-export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+export const CONSENT_STATUSES = ['unknown', 'required', 'notRequired', 'obtained'] as const;
+export type ConsentStatus = (typeof CONSENT_STATUSES)[number];
 
 export interface ConsentForm {
   /** Resolves when the user has dismissed the form. */
@@ -496,15 +496,8 @@ export interface WebViewOptions {
 }
 
 /** The touches on the web view's page, for a pull-to-refresh laid over it. */
-export interface WebViewTouches {
-  /** Whether the page is scrolled to its top. */
-  atTop(): boolean;
-  listen(listeners: {
-    start(event: TouchEvent): void;
-    move(event: TouchEvent): void;
-    end(): void;
-  }): Unsubscribe;
-}
+export type WebViewTouches = PullSurface;
+export type WebViewTouchListeners = PullListeners;
 
 export interface WebViewHandle {
   readonly touches: WebViewTouches;

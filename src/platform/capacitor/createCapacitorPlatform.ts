@@ -11,7 +11,9 @@ import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
 import { simulatedPushClient } from '../simulated/simulatedPush.ts';
 import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
 import { webViews } from '../web/webView.ts';
-import { createAdmobAdvertising, createConsentCleaner } from './admob.ts';
+import { createAdmobAdSdk } from './admob.ts';
+import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
+import { createConsentCleaner } from './consentCleaner.ts';
 import { createOneSignalPush } from './oneSignal.ts';
 import { createCollectorAnalytics } from '../web/analytics.ts';
 import { cloudAfterStartUp } from '../web/createWebPlatform.ts';
@@ -59,11 +61,12 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
   // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
   // wait for good), and the push plugin has none: a browser run takes the simulated device's.
   const advertising = options.native
-    ? createAdmobAdvertising({
-        log: consoleLog,
-        testing: options.testAds,
+    ? {
+        sdk: createAdmobAdSdk({ log: consoleLog, testing: options.testAds }),
+        consent: createAdmobConsent(),
+        consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
-      })
+      }
     : simulatedAdvertising(options.device(), options.backClaims);
   const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
   return {

@@ -1,4 +1,4 @@
-import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
 import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
