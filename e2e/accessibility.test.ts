@@ -167,7 +167,10 @@ describe('keyboard walk', () => {
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     await assertFocusShown(page, 'the gallery');
 
-    await tabTo(page, /^Faunora 149$/);
+    // The grid is one Tab stop; the arrow keys go from tile to tile.
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedLabel(page), 'Faunora 149');
     await assertFocusShown(page, 'a tile');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
@@ -190,13 +193,17 @@ describe('keyboard walk', () => {
     await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor();
     await assertFocusShown(page, 'the controls shown again');
 
+    // Escape leaves zoom first, then the viewer.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('.swiper-slide-zoomed'));
+    await assertDocumentTitle(page, 'Faunora 148 – Faunora');
     await page.keyboard.press('Escape');
     await settled(page);
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     assert.equal(await focusedLabel(page), 'Faunora 149', 'back on the tile that was opened');
     await assertFocusShown(page, 'back in the gallery');
 
-    await page.keyboard.press('Shift+Tab');
+    // One Shift+Tab leaves the grid, whichever tile had focus.
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focusedLabel(page), 'Search');
     await page.keyboard.press('Enter');
@@ -378,7 +385,8 @@ describe('focus ring', () => {
     await page.keyboard.press('Enter');
     await tile(page, 'Faunora 150').waitFor();
     await settled(page);
-    await tabTo(page, /^Faunora 149$/);
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
     await assertRingStandsOut(page, tile(page, 'Faunora 149'), 'a gallery tile');
   });
 });

@@ -130,6 +130,28 @@ describe('navigation drawer (drawer-demo configuration)', () => {
     }
   });
 
+  it('leaves no hover mark on the menu button once a tapped menu closes', async () => {
+    const { context, page, errors } = await openNarrowDashboard();
+    try {
+      const button = page.getByRole('button', { name: 'Open navigation menu' });
+      await button.tap();
+      const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+      await menu.waitFor();
+      await page.waitForTimeout(300); // the panel slides in
+      await page.getByRole('button', { name: 'Close navigation menu' }).tap({ position: { x: 350, y: 400 } });
+      await menu.waitFor({ state: 'hidden' });
+      await page.waitForTimeout(200); // a hover would have faded in by now
+      const look = await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, outline: style.outlineStyle };
+      });
+      assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0)', outline: 'none' });
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   // Back on the first screen has no route to pop: it must still reach the screen and not leave the app.
   const screens: [string, string, (page: Page) => Promise<void>][] = [
     ['the dashboard', 'Dashboard page', async () => {}],
