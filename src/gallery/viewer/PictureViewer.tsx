@@ -40,6 +40,8 @@ export function PictureViewer(props: PictureViewerProps) {
   return (
     <ThemeProvider theme={themeOf(props.activity, settings)} class={styles.theme}>
       <ViewerPage {...props} />
+      {/* Under the normal layout and crop mode alike, keeping its banner from one to the other. */}
+      <BannerSlot activity={props.activity} />
     </ThemeProvider>
   );
 }
@@ -169,100 +171,102 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
   }, [cropping]);
 
   // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
-  // leaving crop mode does not rebuild the pager and the viewer returns to the same picture. Both
-  // share the one banner slot beneath them, which keeps its banner from one mode to the other.
+  // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
   return (
-    <div class={styles.stack} style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}>
-      <div class={styles.layouts}>
-        <div class={styles.page} aria-label={item?.title} hidden={cropping} inert={cropping}>
-          <div class={styles.body}>
-            <PhotoPager
-              items={items}
-              initialIndex={initialIndex}
-              handle={pager}
-              onIndexChanged={(index) => {
-                setCurrentIndex(index);
-                setZoomed(false);
-              }}
-              onTap={() => setControlsVisible((visible) => !visible)}
-              onScaleState={(scaleState) => {
-                setZoomed(isZoomedIn(scaleState));
-                setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
-              }}
-            />
-            {controlsVisible && (
-              <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
-                <button
-                  type="button"
-                  class={styles.iconButton}
-                  aria-label={BACK_LABEL}
-                  title={BACK_LABEL}
-                  onClick={() => void navigator.maybePop()}
-                >
-                  <MaterialIcon name="arrow_back" size={look.iconSize} />
-                </button>
-                <h1 ref={title} class={styles.title} style={textStyleCss(look.titleStyle)}>
-                  {item?.title}
-                </h1>
-              </header>
-            )}
-            {controlsVisible && (
-              <div class={styles.buttons}>
-                <button
-                  ref={zoomButton}
-                  type="button"
-                  class={styles.fab}
-                  aria-label={ZOOM_LABEL}
-                  data-hero="zoom"
-                  onClick={() => {
-                    pager.current?.zoomToCover();
-                    setZoomed(true);
-                    setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
-                    focusAfterZoom.current = 'exit';
+    <div class={styles.stack}>
+      <div
+        class={styles.page}
+        style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}
+        aria-label={item?.title}
+        hidden={cropping}
+        inert={cropping}
+      >
+        <div class={styles.body}>
+          <PhotoPager
+            items={items}
+            initialIndex={initialIndex}
+            handle={pager}
+            onIndexChanged={(index) => {
+              setCurrentIndex(index);
+              setZoomed(false);
+            }}
+            onTap={() => setControlsVisible((visible) => !visible)}
+            onScaleState={(scaleState) => {
+              setZoomed(isZoomedIn(scaleState));
+              setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
+            }}
+          />
+          {controlsVisible && (
+            <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
+              <button
+                type="button"
+                class={styles.iconButton}
+                aria-label={BACK_LABEL}
+                title={BACK_LABEL}
+                onClick={() => void navigator.maybePop()}
+              >
+                <MaterialIcon name="arrow_back" size={look.iconSize} />
+              </button>
+              <h1 ref={title} class={styles.title} style={textStyleCss(look.titleStyle)}>
+                {item?.title}
+              </h1>
+            </header>
+          )}
+          {controlsVisible && (
+            <div class={styles.buttons}>
+              <button
+                ref={zoomButton}
+                type="button"
+                class={styles.fab}
+                aria-label={ZOOM_LABEL}
+                data-hero="zoom"
+                onClick={() => {
+                  pager.current?.zoomToCover();
+                  setZoomed(true);
+                  setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
+                  focusAfterZoom.current = 'exit';
+                }}
+              >
+                <MaterialIcon name="zoom_out_map" />
+              </button>
+              <button
+                type="button"
+                class={styles.fab}
+                aria-label={SHARE_LABEL}
+                data-hero="share"
+                onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
+              >
+                <MaterialIcon name="share" />
+              </button>
+              <div ref={wallpaperButton} data-hero="wallpaper">
+                <SetWallpaperButton
+                  onPress={() => {
+                    const shown = items[pager.current?.position() ?? currentIndex];
+                    if (shown) flow.start(shown.image, shown.title);
                   }}
-                >
-                  <MaterialIcon name="zoom_out_map" />
-                </button>
-                <button
-                  type="button"
-                  class={styles.fab}
-                  aria-label={SHARE_LABEL}
-                  data-hero="share"
-                  onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
-                >
-                  <MaterialIcon name="share" />
-                </button>
-                <div ref={wallpaperButton} data-hero="wallpaper">
-                  <SetWallpaperButton
-                    onPress={() => {
-                      const shown = items[pager.current?.position() ?? currentIndex];
-                      if (shown) flow.start(shown.image, shown.title);
-                    }}
-                  />
-                </div>
+                />
               </div>
-            )}
-            {exitShown && (
-              // In the Zoom button's place; drawn only while it has keyboard focus, so that the
-              // zoomed picture is all a touch or mouse user sees.
-              <div class={styles.buttons}>
-                <button
-                  ref={exitZoomButton}
-                  type="button"
-                  class={`${styles.fab} ${styles.exitZoom}`}
-                  aria-label={EXIT_ZOOM_LABEL}
-                  onClick={leaveZoom}
-                >
-                  <MaterialIcon name="zoom_out_map" />
-                </button>
-              </div>
-            )}
-            {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
-          </div>
+            </div>
+          )}
+          {exitShown && (
+            // In the Zoom button's place; drawn only while it has keyboard focus, so that the
+            // zoomed picture is all a touch or mouse user sees.
+            <div class={styles.buttons}>
+              <button
+                ref={exitZoomButton}
+                type="button"
+                class={`${styles.fab} ${styles.exitZoom}`}
+                aria-label={EXIT_ZOOM_LABEL}
+                onClick={leaveZoom}
+              >
+                <MaterialIcon name="zoom_out_map" />
+              </button>
+            </div>
+          )}
+          {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
         </div>
-        {cropping && <div class={styles.crop}>{flow.view}</div>}
       </div>
-      <BannerSlot activity={activity} />
+      {cropping && <div class={styles.crop}>{flow.view}</div>}
     </div>
   );
 }
