@@ -43,7 +43,8 @@ describe('zoom from the keyboard', () => {
       await page.keyboard.press('Enter');
       await zoom.waitFor({ state: 'detached' });
       assert.equal(await focusedLabel(page), 'Exit zoom');
-      assert.ok(await page.getByRole('button', { name: 'Exit zoom' }).isVisible());
+      // Drawn while keyboard focus is on it.
+      assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).opacity), '1');
       await page.waitForFunction(() => document.querySelector('.swiper-slide-zoomed'));
 
       await press(page);
@@ -60,6 +61,16 @@ describe('zoom from the keyboard', () => {
       await galleryPage(page).waitFor();
     });
   }
+
+  it('keeps "Exit zoom" out of sight after a tap on Zoom', async () => {
+    const { page } = app;
+    await openViewer(page, app.url);
+    await page.getByRole('button', { name: 'Zoom', exact: true }).click();
+    const exit = page.getByRole('button', { name: 'Exit zoom' });
+    await exit.waitFor();
+    assert.equal(await focusedLabel(page), 'Exit zoom');
+    assert.equal(await exit.evaluate((button) => getComputedStyle(button).opacity), '0');
+  });
 
   it('zooms a step with + and back with -', async () => {
     const { page } = app;
