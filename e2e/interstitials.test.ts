@@ -133,14 +133,21 @@ describe('a full-screen ad over a tapped picture', () => {
 
   // The first interstitial comes once the navigation count reaches a threshold drawn from 2 to 5:
   // 2 holds the viewer's navigation until the ad is closed, 3 lets the viewer open beneath it.
-  const cases: [keyof typeof BACK_ACTIONS, 2 | 3][] = [
+  const closers = {
+    ...BACK_ACTIONS,
+    'its close button': (page: Page) => interstitial(page).getByRole('button', { name: 'Close ad' }).click(),
+  };
+  const cases: [keyof typeof closers, 2 | 3][] = [
     ['history back', 2],
     ['history back', 3],
     ['Escape', 2],
     ['the Android back button', 3],
+    // The history entry the ad held goes with it: the next back is the screen's own.
+    ['its close button', 2],
   ];
   for (const [action, threshold] of cases) {
     const when = threshold === 2 ? 'held before the viewer' : 'over the open viewer';
+    const back = action === 'its close button' ? BACK_ACTIONS['history back'] : BACK_ACTIONS[action];
     it(`keeps Tab in the ad ${when}, and ${action} closes only the ad`, async () => {
       const { page } = app;
       await page.addInitScript((draw) => (Math.random = () => draw), (threshold - 2) / 4 + 0.01);
@@ -166,7 +173,7 @@ describe('a full-screen ad over a tapped picture', () => {
         'the app is inert',
       );
 
-      await BACK_ACTIONS[action](page);
+      await closers[action](page);
       await ad.waitFor({ state: 'detached' });
       const viewer = page.getByRole('button', { name: 'SET AS WALLPAPER' });
       await viewer.waitFor();
@@ -178,10 +185,10 @@ describe('a full-screen ad over a tapped picture', () => {
       assert.equal(dismissed.length, 1);
 
       // The next back is the viewer's own, and the one after it the gallery's.
-      await BACK_ACTIONS[action](page);
+      await back(page);
       await viewer.waitFor({ state: 'detached' });
       await galleryPage(page).waitFor();
-      await BACK_ACTIONS[action](page);
+      await back(page);
       await page.getByLabel('Gallery page').waitFor({ state: 'hidden' });
       await page.getByLabel('Dashboard page').waitFor();
     });
