@@ -77,10 +77,9 @@ describe('focus in the gallery', () => {
       body: JSON.stringify({ additionalData: { path: 'pelorinv3://about' } }),
     });
     assert.equal(response.status, 200);
-    // The screen's code may arrive after its route: focus goes on to the title once it is drawn.
-    await page.waitForFunction(
-      () => document.activeElement?.tagName === 'H1' && document.activeElement.textContent === 'About',
-    );
+    // Focus goes to the screen's title, or to the screen itself when its code arrives after it.
+    await page.getByLabel('About page').getByRole('heading', { name: 'About', level: 1 }).waitFor();
+    await page.waitForFunction(() => document.activeElement?.getAttribute('tabindex') === '-1');
     assert.equal(await page.evaluate(() => getComputedStyle(document.activeElement!).outlineStyle), 'none');
   });
 });

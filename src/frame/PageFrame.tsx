@@ -80,7 +80,6 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const page = useRef<HTMLElement>(null);
   useSearchFocusReturn(searchMode, searchCubit, page);
   const [drawerOpen, setDrawerOpen] = useState(false);
-  const drawerOpener = useRef<HTMLElement | null>(null);
   useScreenTitle(activity.title);
 
   // System back closes an open search first, then an open drawer, and only then leaves the screen.
@@ -132,11 +131,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
       mode={searchMode}
       searchBar={searchBar}
       onAction={runAction}
-      onOpenDrawer={() => {
-        const active = document.activeElement;
-        drawerOpener.current = active instanceof HTMLElement ? active : null;
-        setDrawerOpen(true);
-      }}
+      onOpenDrawer={() => setDrawerOpen(true)}
       elevated={elevated}
       {...(extent !== undefined ? { extent, collapsible: collapsible ?? 0, class: styles.pinned } : {})}
     />
@@ -146,38 +141,34 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   return (
     <ThemeProvider theme={themeOf(activity, settings)}>
       <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
-        {/* Out of reach while the side menu, a modal panel, is open over it. */}
-        <div class={styles.behindDrawer} inert={drawerOpen}>
-          {pinnedHeader ? (
-            <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
-              {crossFade}
-            </PinnedHeaderScroll>
-          ) : (
-            <>
-              {titleBar()}
-              <div class={styles.fill}>{crossFade}</div>
-            </>
+        {pinnedHeader ? (
+          <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
+            {crossFade}
+          </PinnedHeaderScroll>
+        ) : (
+          <>
+            {titleBar()}
+            <div class={styles.fill}>{crossFade}</div>
+          </>
+        )}
+        <div class={styles.bottom}>
+          <BannerSlot activity={activity} />
+          {menu && (
+            <BottomNavigationBar
+              items={menu}
+              selected={selectedTabOf(menu, activity.route)}
+              onSelect={(index) => {
+                const destination = tabDestinationOf(settings, menu[index]!);
+                if (destination && navigator) void router.navigate(destination, navigator);
+              }}
+            />
           )}
-          <div class={styles.bottom}>
-            <BannerSlot activity={activity} />
-            {menu && (
-              <BottomNavigationBar
-                items={menu}
-                selected={selectedTabOf(menu, activity.route)}
-                onSelect={(index) => {
-                  const destination = tabDestinationOf(settings, menu[index]!);
-                  if (destination && navigator) void router.navigate(destination, navigator);
-                }}
-              />
-            )}
-          </div>
         </div>
         {hasDrawer(activity.navigationMode) && (
           <drawer.View
             menu={settings.navigationMenu}
             open={drawerOpen}
             onClose={() => setDrawerOpen(false)}
-            opener={drawerOpener}
           />
         )}
       </main>

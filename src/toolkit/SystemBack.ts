@@ -139,8 +139,8 @@ export class ManualSystemBack implements SystemBack {
 /** Lets something drawn over the whole app take the back action while it is up. */
 export interface BackClaims {
   /**
-   * `onBack` receives every back action (and nothing beneath it does) until the returned call;
-   * the latest claim is asked first.
+   * `onBack` receives every back action (and nothing beneath it does) until the returned call or a
+   * later claim, which takes over.
    */
   claimBack(onBack: () => void): Unsubscribe;
 }
@@ -152,42 +152,32 @@ export interface BackClaims {
  * instead of leaving the page, and the screen beneath keeps its own entries.
  */
 export class ClaimableSystemBack implements SystemBack, BackClaims {
-  readonly #inner: SystemBack;
-  readonly #claims: (() => void)[] = [];
+  #claim: (() => void) | undefined;
   #depth = 0;
 
-  constructor(inner: SystemBack) {
-    this.#inner = inner;
-  }
+  constructor(private readonly inner: SystemBack) {}
 
   connect(onBack: () => Promise<boolean>): Unsubscribe {
-    return this.#inner.connect(async () => {
-      const claim = this.#claims[this.#claims.length - 1];
-      if (!claim) return onBack();
-      claim();
-      return true;
+    return this.inner.connect(async () => {
+      const claim = this.#claim;
+      return claim ? (claim(), true) : onBack();
     });
   }
 
   syncDepth(depth: number): void {
     this.#depth = depth;
-    this.#sync();
+    this.inner.syncDepth(depth + (this.#claim ? 1 : 0));
   }
 
   claimBack(onBack: () => void): Unsubscribe {
-    // Wrapped, so that the same action claimed twice is released one claim at a time.
+    // Wrapped, so that a release of an earlier claim of the same action leaves this one in place.
     const claim = () => onBack();
-    this.#claims.push(claim);
-    this.#sync();
+    this.#claim = claim;
+    this.syncDepth(this.#depth);
     return () => {
-      const at = this.#claims.indexOf(claim);
-      if (at < 0) return;
-      this.#claims.splice(at, 1);
-      this.#sync();
+      if (this.#claim !== claim) return;
+      this.#claim = undefined;
+      this.syncDepth(this.#depth);
     };
-  }
-
-  #sync(): void {
-    this.#inner.syncDepth(this.#depth + (this.#claims.length > 0 ? 1 : 0));
   }
 }

@@ -1,6 +1,5 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { useState } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AlertDialog, showDialog } from './Dialog.tsx';
@@ -27,18 +26,9 @@ function Blocking() {
   return <p role="alertdialog">blocked</p>;
 }
 
-/** A screen whose code arrives after its route: nothing to draw at first. */
-let showLate: (() => void) | undefined;
-function Late() {
-  const [shown, setShown] = useState(false);
-  showLate = () => setShown(true);
-  return shown ? <Screen title="About" /> : null;
-}
-
 const routes = {
   '/': () => <Screen title="Home" controls={['Open', 'Other']} />,
   '/gallery': () => <Screen title="Gallery" controls={['Tile']} />,
-  '/late': () => <Late />,
 };
 
 let root: HTMLElement;
@@ -78,15 +68,6 @@ describe('focus across route changes', () => {
     expect(focused()).toBe('Gallery');
     await act(() => void navigator.pop());
     expect(focused()).toBe('Open');
-  });
-
-  it('moves focus on to the title of a screen drawn after its route arrived', async () => {
-    const navigator = await mount();
-    await act(() => void navigator.pushNamed('/late'));
-    expect(document.activeElement?.querySelector('h1')).toBeNull();
-    await act(() => showLate?.());
-    await flush();
-    expect([document.activeElement?.tagName, focused()]).toEqual(['H1', 'About']);
   });
 
   it.each([

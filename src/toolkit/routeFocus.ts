@@ -76,8 +76,6 @@ export class RouteFocusKeeper implements NavigatorObserver {
   readonly #document: Document;
   readonly #openers = new WeakMap<Route<unknown>, HTMLElement>();
   #arrival: { route: Route<unknown>; restore: HTMLElement | undefined } | undefined;
-  /** Watches a layer that had nothing to focus yet (a screen whose code is still on its way). */
-  #lateContent: MutationObserver | undefined;
 
   constructor(document: Document) {
     this.#document = document;
@@ -110,30 +108,9 @@ export class RouteFocusKeeper implements NavigatorObserver {
     const arrival = this.#arrival;
     if (!arrival || arrival.route !== route || !layer) return;
     this.#arrival = undefined;
-    this.#lateContent?.disconnect();
-    this.#lateContent = undefined;
     const { restore } = arrival;
     if (restore && layer.contains(restore) && canTakeFocus(restore) && focusElement(restore)) return;
-    const target = focusTargetIn(layer);
-    focusElement(target);
-    if (target === layer) this.#focusWhenDrawn(layer);
-  }
-
-  /**
-   * The layer itself took focus, for want of anything in it: once its content is drawn, focus goes
-   * on to the content's target, unless the user has moved it meanwhile.
-   */
-  #focusWhenDrawn(layer: HTMLElement): void {
-    if (typeof MutationObserver === 'undefined') return;
-    const observer = new MutationObserver(() => {
-      if (this.#document.activeElement !== layer) return observer.disconnect();
-      const target = focusTargetIn(layer);
-      if (target === layer) return;
-      observer.disconnect();
-      focusElement(target);
-    });
-    observer.observe(layer, { childList: true, subtree: true });
-    this.#lateContent = observer;
+    focusElement(focusTargetIn(layer));
   }
 }
 

@@ -3,7 +3,7 @@
  * list of links, headings and dividers, sliding in from the start edge over a scrim. The frame owns
  * whether it is open; a link closes it first and then navigates on the screen's navigator.
  */
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { NavigationMenu } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import type { RefObject } from 'preact';
@@ -24,14 +24,9 @@ export interface NavigationDrawerProps {
   readonly menu: NavigationMenu;
   readonly open: boolean;
   readonly onClose: () => void;
-  /**
-   * The control that opened the menu, taken before the screen beneath went inert (which takes its
-   * focus away); focus goes back to it when the menu closes.
-   */
-  readonly opener?: RefObject<HTMLElement | null>;
 }
 
-export function NavigationDrawer({ menu, open, onClose, opener }: NavigationDrawerProps) {
+export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps) {
   const { platform, router } = useRuntime();
   const navigator = useNavigator();
   const panel = useRef<HTMLDivElement>(null);
@@ -41,14 +36,34 @@ export function NavigationDrawer({ menu, open, onClose, opener }: NavigationDraw
 
   // Focus moves into the open menu, and back to what opened it (the menu button) once it closes;
   // the screen beneath is inert while the menu is open, and focus would otherwise fall to the page.
-  const wasOpen = useRef(false);
-  useEffect(() => {
+  // Before the next effect makes the screen beneath inert, which takes its focus away.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
     const element = panel.current;
     if (!element) return;
-    if (open) element.focus({ preventScroll: true });
-    else if (wasOpen.current && opener?.current && focusIsLost(document)) focusElement(opener.current);
-    wasOpen.current = open;
-  }, [open, opener]);
+    if (open) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && !element.contains(active) ? active : null;
+      element.focus({ preventScroll: true });
+    } else if (opener.current) {
+      const back = opener.current;
+      opener.current = null;
+      if (focusIsLost(document) || element.contains(document.activeElement)) focusElement(back);
+    }
+  }, [open]);
+  // The menu is a modal panel: the rest of the screen it opens over is out of reach meanwhile.
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const drawer = root.current;
+    if (!open || !drawer?.parentElement) return;
+    const beneath = [...drawer.parentElement.children].filter(
+      (child): child is HTMLElement => child !== drawer && child instanceof HTMLElement && !child.inert,
+    );
+    for (const child of beneath) child.inert = true;
+    return () => {
+      for (const child of beneath) child.inert = false;
+    };
+  }, [open]);
   // While open, system back closes the drawer instead of leaving the screen.
   useBackInterceptor(() => {
     if (!open) return false;
@@ -72,6 +87,7 @@ export function NavigationDrawer({ menu, open, onClose, opener }: NavigationDraw
 
   return (
     <div
+      ref={root}
       class={`${styles.drawer} ${open ? styles.open : styles.closed}`}
       aria-hidden={open ? undefined : true}
       inert={!open}

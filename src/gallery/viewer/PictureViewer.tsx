@@ -46,7 +46,7 @@ export function PictureViewer(props: PictureViewerProps) {
   );
 }
 
-function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
+function ViewerPage({ items, initialIndex }: PictureViewerProps) {
   const { platform } = useRuntime();
   const navigator = useNavigator();
   const route = useRoute();

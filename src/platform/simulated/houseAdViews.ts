@@ -107,13 +107,20 @@ export function holdForeground(overlay: HTMLElement, onBack: () => void, claims?
   window.addEventListener('keydown', onKeyDown, true);
   const release = claims?.claimBack(onBack);
   let held = true;
-  return () => {
+  const giveBack = () => {
     if (!held) return;
     held = false;
+    removal.disconnect();
     window.removeEventListener('keydown', onKeyDown, true);
     release?.();
     for (const child of madeInert) child.inert = false;
   };
+  // Taken away without a close (the ad disposed while up), the page beneath comes back all the same.
+  const removal = new MutationObserver(() => {
+    if (!overlay.isConnected) giveBack();
+  });
+  removal.observe(body, { childList: true });
+  return giveBack;
 }
 
 function keepTabIn(container: HTMLElement, event: KeyboardEvent): void {
@@ -131,10 +138,7 @@ function keepTabIn(container: HTMLElement, event: KeyboardEvent): void {
  * The full-screen ad with its close control; `onClose` runs once when it is closed, by its button,
  * by Escape or by the back action.
  */
-export function showInterstitialOverlay(
-  onClose: () => void,
-  claims?: BackClaims,
-): { readonly view: HTMLElement; readonly giveBack: () => void } {
+export function showInterstitialOverlay(onClose: () => void, claims?: BackClaims): HTMLElement {
   const overlay = element('div', styles.overlay);
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -160,8 +164,7 @@ export function showInterstitialOverlay(
   document.body.append(overlay);
   giveBack = holdForeground(overlay, closeOnce, claims);
   close.focus();
-  // Taken away without a close (the ad disposed while up): the page beneath comes back all the same.
-  return { view: overlay, giveBack: () => giveBack() };
+  return overlay;
 }
 
 /** The consent form; resolves with the choice once one of its buttons is tapped. */

@@ -91,7 +91,6 @@ class HouseBannerAd extends HouseAd {
 class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   #callbacks: FullScreenCallbacks | undefined;
   #overlay: HTMLElement | undefined;
-  #giveBack = () => {};
   constructor(
     adUnitId: string,
     link: DeviceLink,
@@ -113,9 +112,8 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       return;
     }
     const views = await houseAdViews();
-    const { view: overlay, giveBack } = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
+    const overlay = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
     this.#overlay = overlay;
-    this.#giveBack = giveBack;
     this.addView(overlay);
     requestAnimationFrame(() => {
       if (this.#overlay !== overlay) return;
@@ -130,10 +128,6 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
     this.removeView(overlay);
     this.link.record('ads.interstitialDismissed', { adUnitId: this.adUnitId, ad: this.toString() });
     this.#callbacks?.onDismissed(this);
-  }
-  override async dispose() {
-    this.#giveBack();
-    await super.dispose();
   }
 }
 
