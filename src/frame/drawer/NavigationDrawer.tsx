@@ -34,9 +34,9 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
-  // Focus moves into the open menu, and back to what opened it (the menu button) once it closes;
-  // the screen beneath is inert while the menu is open, and focus would otherwise fall to the page.
-  // Before the next effect makes the screen beneath inert, which takes its focus away.
+  // Focus moves into the open menu and, once it closes, back to what opened it (the menu button),
+  // where it would otherwise fall to the page. The opener is read here, before the next effect makes
+  // the screen beneath inert, which takes its focus away.
   const opener = useRef<HTMLElement | null>(null);
   useLayoutEffect(() => {
     const element = panel.current;
