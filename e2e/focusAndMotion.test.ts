@@ -68,7 +68,7 @@ describe('focus in the gallery', () => {
     assert.ok(ring.width >= 2, `${ring.width}px`);
   });
 
-  it('shows no ring on the title of a screen an app link opened', async () => {
+  it('shows no ring on what a screen that an app link opened focuses', async () => {
     const { page } = app;
     await openDashboard(page, app.url);
     const response = await fetch(new URL('/__local/push', app.url), {
