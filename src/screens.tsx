@@ -1,5 +1,6 @@
 /** The screen of each activity kind. */
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
+import { preloadBannerView } from './frame/BannerSlot.tsx';
 import { preloadNavigationDrawer, preloadSearch } from './frame/PageFrame.tsx';
 import type { ScreenBuilders } from './navigation/routeTable.tsx';
 import { ScreenLoadFailed } from './frame/ScreenLoadFailed.tsx';
@@ -24,9 +25,9 @@ const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m
 });
 
 /**
- * Fetches the screens (and the drawer, the search, the viewer and the crop view) kept out of the entry chunk,
- * ahead of their first use: once fetched, every screen an offline pack reaches opens with no
- * network.
+ * Fetches the screens (and the drawer, the banner's view, the search, the viewer and the crop
+ * view) kept out of the entry chunk, ahead of their first use: once fetched, every screen an
+ * offline pack reaches opens with no network.
  */
 export const preloadScreens = (): Promise<unknown> =>
   Promise.all([
@@ -34,6 +35,7 @@ export const preloadScreens = (): Promise<unknown> =>
     customPage.preload(),
     about.preload(),
     preloadNavigationDrawer(),
+    preloadBannerView(),
     preloadSearch(),
     // Through the gallery's own chunk, so the entry names no further file for it.
     import('./gallery/GalleryScreen.tsx').then((screen) => screen.preloadGalleryParts()),

@@ -19,6 +19,7 @@ import type {
   NativeAdListener,
   NativeCustomOptions,
 } from '../ports.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
@@ -106,6 +107,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
     adUnitId: string,
     link: DeviceLink,
     private readonly switches: () => AdSwitches,
+    private readonly backClaims: BackClaims | undefined,
   ) {
     super('interstitial', adUnitId, link);
   }
@@ -128,7 +130,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       queueMicrotask(() => this.#callbacks?.onFailedToShow(this, NO_DRAWING));
       return;
     }
-    const overlay = views.showInterstitialOverlay(() => this.#close());
+    const overlay = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
     this.#overlay = overlay;
     this.addView(overlay);
     requestAnimationFrame(() => {
@@ -147,7 +149,11 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   }
 }
 
-export function simulatedAdSdk(link: DeviceLink): AdSdk {
+/**
+ * The simulated ad SDK. `backClaims` lets a full-screen ad take the back action while it is up, as
+ * the SDK's own window does on a phone.
+ */
+export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -208,7 +214,7 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
       void answer('interstitial', options.adUnitId).then((filled) => {
         const failure = failureOf(filled);
         if (failure) return callbacks.onFailedToLoad(failure);
-        const ad = new HouseInterstitialAd(options.adUnitId, link, switches);
+        const ad = new HouseInterstitialAd(options.adUnitId, link, switches, backClaims);
         ad.loaded = true;
         callbacks.onLoaded(ad);
       });
@@ -289,8 +295,8 @@ export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   };
 }
 
-export const simulatedAdvertising = (link: DeviceLink): Advertising => ({
-  sdk: simulatedAdSdk(link),
+export const simulatedAdvertising = (link: DeviceLink, backClaims?: BackClaims): Advertising => ({
+  sdk: simulatedAdSdk(link, backClaims),
   consent: simulatedConsentPlatform(link),
   consentDialog: simulatedConsentDialog(link),
   consentCleaner: simulatedConsentCleaner(link),

@@ -30,6 +30,7 @@ import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -43,6 +44,8 @@ export interface WebPlatformOptions {
   readonly storeWebUrl: string;
   /** Address probed to tell whether a host can be reached. */
   readonly probeUrlOf: (host: string) => string;
+  /** Where the simulated device's full-screen ads take the back action while they are up. */
+  readonly backClaims?: BackClaims;
 }
 
 /**
@@ -114,7 +117,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
-    advertising: simulatedAdvertising(device),
+    advertising: simulatedAdvertising(device, options.backClaims),
     webViews,
     // Push notifications
     push: simulatedPushClient(device),
