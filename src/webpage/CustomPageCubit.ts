@@ -34,7 +34,6 @@ export type CustomPageState =
 
 /** The pull-to-refresh of the web view: a refresh reloads the page and ends when it has loaded. */
 export class RefreshController {
-  readonly enabled = true;
   #pending: (() => void) | undefined;
 
   constructor(private readonly reload: () => boolean) {}
