@@ -72,9 +72,6 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super(GALLERY_INITIAL);
   }
 
-  get pageSize(): number {
-    return this.#pageSize;
-  }
   get page(): number {
     return this.#page;
   }

@@ -126,7 +126,9 @@ describe('listing', () => {
     expect(settled).toBe(false);
     await platform.clock.advance(1);
     expect((await page)?.data).toHaveLength(3);
-    expect(platform.log.debugLines[0]).toMatch(/^FBStorage listFiles\(\) error: TimeoutError/);
+    expect(platform.log.debugLines[0]).toBe(
+      'FBStorage listFiles() error: TimeoutError: Listing "Online" did not complete within 20000 ms',
+    );
   });
 
   it('keeps a good stored listing when the cloud fails, and passes the failure on without one', async () => {
@@ -152,8 +154,13 @@ describe('listing', () => {
     const { platform, source } = setup();
     platform.preferences.failure = new Error('storage is locked');
     expect((await source.fetch(first(10)))?.data).toHaveLength(10);
+    await flushMicrotasks();
+    // The listing could not be kept: the write says so.
+    expect(platform.log.debugLines).toEqual(['FBStorage stored data error: Error: storage is locked']);
     platform.connectivity.kind = 'none';
     await expect(source.fetch(first(10))).rejects.toBeInstanceOf(NetworkUnavailableError);
+    // Nor read back.
+    expect(platform.log.debugLines.at(-1)).toBe('FBStorage stored data error: Error: storage is locked');
   });
 });
 
@@ -180,6 +187,11 @@ describe('download address', () => {
     await platform.clock.advance(3_000);
     expect(await url).toBe('https://stored/pic_1');
     expect(platform.log.debugLines[0]).toMatch(/^FBStorage getDownloadUrl\(\) error: /);
+    if (hang) {
+      expect(platform.log.debugLines[0]).toBe(
+        'FBStorage getDownloadUrl() error: TimeoutError: Download address of "Online/pic_1.jpg" did not complete within 3000 ms',
+      );
+    }
   });
 
   it.each([
