@@ -296,13 +296,35 @@ export interface HttpClient {
 }
 
 // ---------------------------------------------------------------------------------------------
+// App links from outside the app
+
+/** Addresses of the app's own link schemes that opened the app from outside (another app, a page). */
+export interface AppLinks {
+  /**
+   * Tells each address the app is opened with from now on, the one that started it included;
+   * each opening once.
+   */
+  onOpened(listener: (url: string) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Wallpaper setter
 
 export type WallpaperOperation =
   'set_home_wallpaper_file' | 'set_lock_wallpaper_file' | 'set_both_wallpaper_file';
 
+/**
+ * Why a wallpaper was not set, as the device's setter tells it: the code of the
+ * `PlatformException` a failed call rejects with.
+ */
+export type WallpaperFailureCode =
+  'NOT_SUPPORTED' | 'NOT_ALLOWED' | 'NOT_A_PICTURE' | 'OUT_OF_MEMORY' | 'FAILED';
+
 export interface WallpaperSetter {
-  /** Answers the plug-in's result text. */
+  /**
+   * Answers the plug-in's result text; rejects with a `PlatformException` carrying a
+   * `WallpaperFailureCode` when the wallpaper was not set.
+   */
   setWallpaperFile(
     operation: WallpaperOperation,
     options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean },

@@ -63,6 +63,7 @@ class FakeNativeBridge {
   readonly #handlers = new Map<string, Handler>();
   readonly #listeners: { plugin: string; event: string; id: string; callback: (data: unknown) => void }[] =
     [];
+  readonly #retained: { plugin: string; event: string; data: unknown }[] = [];
   #nextId = 0;
 
   /** Answers `plugin.method` calls with what `handler` returns (or throws). */
@@ -71,11 +72,17 @@ class FakeNativeBridge {
     return this;
   }
 
-  /** Sends a plugin event to every listener registered for it. */
-  emit(plugin: string, event: string, data: unknown): void {
-    for (const listener of this.#listeners.filter((l) => l.plugin === plugin && l.event === event)) {
-      listener.callback(data);
+  /**
+   * Sends a plugin event to every listener registered for it. With `retainUntilConsumed`, as a
+   * native plugin may send it, an event nobody listens to yet is kept for the first listener.
+   */
+  emit(plugin: string, event: string, data: unknown, { retainUntilConsumed = false } = {}): void {
+    const listeners = this.#listeners.filter((l) => l.plugin === plugin && l.event === event);
+    if (listeners.length === 0 && retainUntilConsumed) {
+      this.#retained.push({ plugin, event, data });
+      return;
     }
+    for (const listener of listeners) listener.callback(data);
   }
 
   listenerCount(plugin: string, event: string): number {
@@ -91,6 +98,7 @@ class FakeNativeBridge {
     this.calls.length = 0;
     this.#handlers.clear();
     this.#listeners.length = 0;
+    this.#retained.length = 0;
   }
 
   nativePromise(plugin: string, method: string, options: Record<string, unknown> = {}): Promise<unknown> {
@@ -125,7 +133,12 @@ class FakeNativeBridge {
     this.calls.push({ plugin, method, options });
     const id = String(++this.#nextId);
     if (method === 'addListener') {
-      this.#listeners.push({ plugin, event: String(options.eventName), id, callback });
+      const event = String(options.eventName);
+      this.#listeners.push({ plugin, event, id, callback });
+      const kept = this.#retained.filter((r) => r.plugin === plugin && r.event === event);
+      for (const retained of kept) this.#retained.splice(this.#retained.indexOf(retained), 1);
+      // The native side answers the registration first, then sends what it kept.
+      if (kept.length > 0) queueMicrotask(() => kept.forEach((r) => callback(r.data)));
     }
     return id;
   }

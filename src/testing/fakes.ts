@@ -130,6 +130,18 @@ export class FakeLifecycle implements Ports.AppLifecycle {
   }
 }
 
+/** `open` delivers an address as the platform does when a link opens the app. */
+export class FakeAppLinks implements Ports.AppLinks {
+  #listeners = new Set<(url: string) => void>();
+  onOpened(listener: (url: string) => void) {
+    this.#listeners.add(listener);
+    return () => void this.#listeners.delete(listener);
+  }
+  open(url: string) {
+    for (const listener of [...this.#listeners]) listener(url);
+  }
+}
+
 export class FakeDeviceInfo implements Ports.DeviceInfo {
   constructor(
     public apiLevelValue: number | undefined = 34,
@@ -345,6 +357,7 @@ export type FakePlatform = {
   imageCache: FakeImageCache;
   tempFiles: FakeTempFiles;
   lifecycle: FakeLifecycle;
+  appLinks: FakeAppLinks;
   deviceInfo: FakeDeviceInfo;
   locales: FakeLocales;
   orientation: FakeOrientation;
@@ -373,6 +386,7 @@ export function createFakePlatform(): FakePlatform {
     imageCache: new FakeImageCache(),
     tempFiles: new FakeTempFiles(),
     lifecycle: new FakeLifecycle(),
+    appLinks: new FakeAppLinks(),
     deviceInfo: new FakeDeviceInfo(),
     locales: new FakeLocales(),
     orientation: new FakeOrientation(),

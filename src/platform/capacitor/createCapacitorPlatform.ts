@@ -21,7 +21,7 @@ import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
 import { sentryCrashReporting } from '../web/crashReporting.ts';
 import { createWebAssetBundle } from '../web/files.ts';
-import { capacitorLifecycle } from './app.ts';
+import { capacitorAppLinks, capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
 import { createCapacitorImageCache, createCapacitorTempFiles } from './files.ts';
@@ -79,6 +79,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
     imageCache: createCapacitorImageCache(),
     tempFiles,
     lifecycle: capacitorLifecycle,
+    appLinks: capacitorAppLinks,
     deviceInfo: capacitorDeviceInfo,
     locales: webLocales,
     orientation: capacitorOrientation,
