@@ -10,10 +10,10 @@ import type { Activity } from '../model/contentModel.ts';
 import { logBannerImpression } from '../telemetry/analyticsEvents.ts';
 import styles from './BannerSlot.module.css';
 
-export const BANNER_NETWORK = 'adMobBanner';
+const BANNER_NETWORK = 'adMobBanner';
 
 /** The unit a slot shows: a random registered unit when the activity lists the banner network. */
-export function bannerUnitFor(
+function bannerUnitFor(
   activity: Activity,
   units: readonly BannerAdUnit[],
   random: () => number = Math.random,

@@ -25,8 +25,8 @@ import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
-export const ZOOM_LABEL = 'Zoom';
-export const SHARE_LABEL = 'Share';
+const ZOOM_LABEL = 'Zoom';
+const SHARE_LABEL = 'Share';
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];

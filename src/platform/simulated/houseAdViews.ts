@@ -17,7 +17,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export const testBadge = () => element('span', styles.badge, 'Test Ad');
+const testBadge = () => element('span', styles.badge, 'Test Ad');
 
 export function drawBanner(adUnitId: string): HTMLElement {
   const view = element('div', styles.banner);
@@ -71,7 +71,7 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
 }
 
 /** "#aarrggbb" (without leading zeros) as a CSS colour. */
-export function argbCss(text: string): string {
+function argbCss(text: string): string {
   const value = Number.parseInt(text.replace(/^#/, ''), 16);
   if (!Number.isFinite(value)) return '';
   const alpha = ((value >>> 24) & 0xff) / 255;

@@ -129,7 +129,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   }
 }
 
-export function simulatedAdSdk(link: DeviceLink): AdSdk {
+function simulatedAdSdk(link: DeviceLink): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -209,7 +209,7 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
   };
 }
 
-export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
+function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   const switches = () => adSwitchesOf(link.adSwitches);
   return {
     async requestConsentInfoUpdate() {
@@ -237,7 +237,7 @@ export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   };
 }
 
-export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
+function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
   return {
     async activate(options) {
       await link.ready;
@@ -252,7 +252,7 @@ export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
 }
 
 /** The "ump_outdate" channel: the simulated device keeps no consent string, so nothing is outdated. */
-export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
+function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   return {
     async deleteTCString() {
       await link.ready;
