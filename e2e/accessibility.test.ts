@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -159,8 +159,11 @@ const focusReport = (page: Page): Promise<FocusReport> =>
 
 async function assertFocusShown(page: Page, step: string) {
   // A screen or a search bar that has just arrived may still be fading in.
-  for (let i = 0; i < 20 && !(await focusReport(page)).visible; i++) await page.waitForTimeout(50);
-  const focus = await focusReport(page);
+  const focus = await eventually(
+    () => focusReport(page),
+    (report) => report.visible,
+    1_000,
+  );
   assert.ok(focus.visible, `${step}: focus is on ${focus.description}, which is not a visible control`);
 }
 

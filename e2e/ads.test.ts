@@ -4,9 +4,9 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { callsOf, consoleLines, eventNames, eventually } from './adsKit.ts';
+import { callsOf, consoleLines, eventNames } from './adsKit.ts';
 import { openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 describe('ads', () => {
   const app = useApp();

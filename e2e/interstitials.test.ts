@@ -6,9 +6,9 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, eventNames, eventually } from './adsKit.ts';
+import { callsOf, eventNames } from './adsKit.ts';
 import { openDashboard } from './flows.ts';
-import { useApp, type AppFixture } from './harness.ts';
+import { eventually, useApp, type AppFixture } from './harness.ts';
 
 const PACKS = ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03'];
 

@@ -1,8 +1,8 @@
 /** The report server client against its stand-in: the ping chain across the app's lifecycle. */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, setVisibility } from './adsKit.ts';
-import { useApp } from './harness.ts';
+import { setVisibility } from './adsKit.ts';
+import { eventually, useApp } from './harness.ts';
 
 describe('report server pings', () => {
   const app = useApp();

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import { flushMicrotasks } from '../../testing/FakeClock.ts';
-import { CloudStorageGallerySource, LOG_BEYOND_STORED } from './CloudStorageGallerySource.ts';
+import { CloudStorageGallerySource } from './CloudStorageGallerySource.ts';
 import { NetworkUnavailableError, TimeoutError } from '../errors.ts';
 import {
   FirebaseStoragePaginationPayload,
@@ -110,7 +110,7 @@ describe('listing', () => {
     const second = await source.fetch(new PagedContentSourceRequest(2, 10));
     expect(second?.data.map((r) => r.fullPath)).toEqual(paths(5, 20));
     expect(await source.fetch(new PagedContentSourceRequest(3, 10))).toBeUndefined();
-    expect(platform.log.developerLines).toEqual([LOG_BEYOND_STORED]);
+    expect(platform.log.developerLines).toEqual(['Requested more files than available.']);
     expect(platform.cloud.calls).toEqual([]);
   });
 

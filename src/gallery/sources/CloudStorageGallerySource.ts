@@ -33,7 +33,7 @@ const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
 const LOG_APP_ERROR = 'FBStorage fbapp error: ';
 const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
 const LOG_STORE_ERROR = 'FBStorage stored data error: ';
-export const LOG_BEYOND_STORED = 'Requested more files than available.';
+const LOG_BEYOND_STORED = 'Requested more files than available.';
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;
