@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { openDashboard, openPack } from './flows.ts';
-import { eventually, useApp } from './harness.ts';
+import { animationsSettled, eventually, useApp } from './harness.ts';
 
 const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -351,8 +351,21 @@ async function ringSamples(
   return { outside: at(1), outer: at(3), inner: at(5), inside: at(8.5) };
 }
 
+/** The pictures in view have loaded and faded in. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      })
+      .every((img) => img.complete),
+  );
+  await animationsSettled(page);
+}
+
 async function assertRingStandsOut(page: Page, element: Locator, what: string) {
-  await page.waitForTimeout(700); // pictures fade in
+  await picturesShown(page);
   const { outside, outer, inner, inside } = await ringSamples(page, element);
   const best = (against: Rgb) => Math.max(contrast(outer, against), contrast(inner, against));
   assert.ok(contrast(outer, inner) >= 3, `${what}: the ring's bands ${outer} and ${inner} read apart`);
@@ -380,7 +393,7 @@ describe('badges', () => {
 
   it('draw each pack count on a chip that keeps its white text at 4.5:1 or more', async () => {
     await openSettledDashboard(app);
-    await app.page.waitForTimeout(700); // covers fade in
+    await picturesShown(app.page);
     const badges = app.page.getByTestId('card-badge');
     assert.deepEqual(await badges.allTextContents(), ['50', '50', '50']);
     let checked = 0;

@@ -11,7 +11,7 @@ import { PROJECT_ROOT } from '../local-services/server.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
 import { openDashboard } from './flows.ts';
-import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
 /** The menu as the demo build configures it: the texts the drawer must show. */
@@ -88,7 +88,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).last().waitFor();
       await page.goBack();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       assert.ok(await page.getByLabel('Gallery page').first().isVisible());
       assert.deepEqual(errors, []);
     } finally {
@@ -130,14 +130,14 @@ describe('navigation drawer (drawer-demo configuration)', () => {
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           // Opened again, it closes again the same way: the back entry comes back with it.
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           assert.deepEqual(errors, []);

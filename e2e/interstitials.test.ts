@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, eventNames } from './adsKit.ts';
+import { callsOf, consoleLines, eventNames } from './adsKit.ts';
 import { openDashboard } from './flows.ts';
 import { eventually, useApp, type AppFixture } from './harness.ts';
 
@@ -79,13 +79,17 @@ describe('interstitials', () => {
 
   it('shows none while the report server answers "isEnabled" false', async () => {
     await app.switches({ ping: { isEnabled: false } });
+    const lines = consoleLines(app.page);
     await openDashboard(app.page, app.url);
     await eventually(
       async () => (await app.log('report')).filter((e) => e.kind === 'ping'),
       (pings) => pings.length === 1,
     );
-    // The answer is applied just after the ping has arrived.
-    await app.page.waitForTimeout(200);
+    // The answer is applied as it is logged.
+    await eventually(
+      async () => lines,
+      (seen) => seen.includes('{"isEnabled":false}'),
+    );
     for (const pack of [...PACKS, ...PACKS]) {
       assert.equal(await openPack(app, pack), 'none', pack);
       await app.page.goBack();
