@@ -117,7 +117,12 @@ describe('ads', () => {
     await form.waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
-    assert.ok(callsOf(await app.log('device')).includes('consent.formDismissed'));
+    // The device records the dismissal on its way out.
+    const calls = await eventually(
+      async () => callsOf(await app.log('device')),
+      (recorded) => recorded.includes('consent.formDismissed'),
+    );
+    assert.ok(calls.includes('consent.formDismissed'));
   });
 
   it('falls back to the consent dialog where the platform has no form', async () => {
