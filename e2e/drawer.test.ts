@@ -140,7 +140,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await animationsSettled(page); // the panel slides in
       await page.getByRole('button', { name: 'Close navigation menu' }).tap({ position: { x: 350, y: 400 } });
       await menu.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(200); // a hover would have faded in by now
+      await animationsSettled(page); // a hover would have faded in by now
       const look = await button.evaluate((element) => {
         const style = getComputedStyle(element);
         return { background: style.backgroundColor, outline: style.outlineStyle };

@@ -15,7 +15,7 @@ import {
   openPack as openPackScreen,
   skipWelcomeNotice,
 } from './flows.ts';
-import { eventually, useApp, type AppFixture } from './harness.ts';
+import { animationsSettled, eventually, useApp, type AppFixture } from './harness.ts';
 
 const PACKS = ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03'];
 
@@ -181,7 +181,7 @@ describe('a full-screen ad over a tapped picture', () => {
       await ad.waitFor({ state: 'detached' });
       const viewer = page.getByRole('button', { name: 'SET AS WALLPAPER' });
       await viewer.waitFor();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       assert.equal(await viewer.count(), 1, 'one viewer, over the gallery');
       assert.equal(await page.getByLabel('Gallery page').count(), 1);
       assert.equal(await page.locator('#app').evaluate((root) => (root as HTMLElement).inert), false);
