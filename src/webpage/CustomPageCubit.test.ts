@@ -200,8 +200,8 @@ describe('CustomPageCubit', () => {
     const { cubit, view } = screen();
     let ended = false;
     const refreshed = cubit.refreshController.refresh().then(() => (ended = true));
-    expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     await settle();
+    expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     expect(ended).toBe(false);
     view.hooks.onLoadStop(`/downloaded_assets/${ABOUT}/index.html`);
     await refreshed;
