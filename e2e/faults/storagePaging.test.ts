@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { useApp } from '../harness.ts';
+import { eventually, useApp } from '../harness.ts';
 import {
   faultTable,
   galleryOutcome,
@@ -32,7 +32,11 @@ const cases: FaultCase[] = [
     'answering 50,000 items, the gallery closed while it resolves addresses',
     { listingItems: 50_000, latencyMs: 150 },
     async (app) => {
-      await app.page.waitForTimeout(700);
+      // Closed while the addresses of the listed page are being resolved.
+      await eventually(
+        () => addressRequests(app),
+        (count) => count > 0,
+      );
       await app.page.goBack();
       await app.page.getByLabel('Dashboard page').first().waitFor();
       await app.page.waitForTimeout(400);

@@ -17,10 +17,10 @@ const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.
 });
 export const preloadBannerView = (): Promise<unknown> => bannerView.preload();
 
-export const BANNER_NETWORK = 'adMobBanner';
+const BANNER_NETWORK = 'adMobBanner';
 
 /** The unit a slot shows: a random registered unit when the activity lists the banner network. */
-export function bannerUnitFor(
+function bannerUnitFor(
   activity: Activity,
   units: readonly BannerAdUnit[],
   random: () => number = Math.random,

@@ -23,13 +23,13 @@ import { pageSizeFor } from './pageSize.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 
 /** A host every working name service resolves; its answer proves the connection is usable. */
-export const CONNECTION_CHECK_HOST = 'example.com';
+const CONNECTION_CHECK_HOST = 'example.com';
 
 /**
  * Connection kinds after which the watch checks whether the connection is back. Desktop browsers
  * report no connection type (the web adapter says "other"), so a browser build may pass more.
  */
-export const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
+const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
 
 /** Debug-log prefix when the service answers a page token already asked for; paging ends there. */
 export const LOG_REPEATED_PAGE_TOKEN = 'Gallery paging ended on a repeated page token: ';
@@ -94,9 +94,6 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super(GALLERY_INITIAL);
   }
 
-  get pageSize(): number {
-    return this.#pageSize;
-  }
   get page(): number {
     return this.#page;
   }

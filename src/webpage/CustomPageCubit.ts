@@ -33,8 +33,7 @@ export type CustomPageState =
   { readonly kind: 'loading' } | { readonly kind: 'shown' };
 
 /** The pull-to-refresh of the web view: a refresh reloads the page and ends when it has loaded. */
-export class RefreshController {
-  readonly enabled = true;
+class RefreshController {
   #pending: (() => void) | undefined;
 
   constructor(private readonly reload: () => boolean) {}

@@ -28,12 +28,12 @@ import { withTimeout } from './withTimeout.ts';
 
 export { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS };
 
-export const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
-export const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
-export const LOG_APP_ERROR = 'FBStorage fbapp error: ';
-export const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
-export const LOG_STORE_ERROR = 'FBStorage stored data error: ';
-export const LOG_BEYOND_STORED = 'Requested more files than available.';
+const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
+const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
+const LOG_APP_ERROR = 'FBStorage fbapp error: ';
+const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
+const LOG_STORE_ERROR = 'FBStorage stored data error: ';
+const LOG_BEYOND_STORED = 'Requested more files than available.';
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;

@@ -153,7 +153,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
  * The simulated ad SDK. `backClaims` lets a full-screen ad take the back action while it is up, as
  * the SDK's own window does on a phone.
  */
-export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
+function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -242,7 +242,7 @@ export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk
   };
 }
 
-export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
+function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   const switches = () => adSwitchesOf(link.adSwitches);
   return {
     async requestConsentInfoUpdate() {
@@ -270,7 +270,7 @@ export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   };
 }
 
-export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
+function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
   return {
     async activate(options) {
       await link.ready;
@@ -285,7 +285,7 @@ export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
 }
 
 /** The "ump_outdate" channel: the simulated device keeps no consent string, so nothing is outdated. */
-export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
+function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   return {
     async deleteTCString() {
       await link.ready;
