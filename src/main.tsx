@@ -8,11 +8,16 @@ import { startApp, type RootContext } from './app/startUp.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
+import { withoutAds } from './build/noAds.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
-import { DeviceLink } from './platform/simulated/deviceLink.ts';
-import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
+import {
+  createSimulatedDevice,
+  simulatedPluginSides,
+  withSimulatedDevice,
+  type SimulatedDevice,
+} from './platform/simulated/simulatedPlatform.ts';
 import {
   afterStartUp,
   createWebPlatform,
@@ -36,9 +41,9 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
+  /** False where no ad network serves the platform: the configuration then carries no ads at all. */
+  readonly hasAdNetwork: boolean;
 }
-
-type CommonOptions = Omit<WebPlatformOptions, 'device' | 'screens'>;
 
 /**
  * Whether the page runs in the Android shell's web view. Its native bridge defines the global
@@ -55,7 +60,7 @@ async function main() {
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
-  const common: CommonOptions = {
+  const common: WebPlatformOptions = {
     cloud: createFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the source stops waiting for it.
@@ -84,7 +89,10 @@ async function main() {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
+    createSettings: () => {
+      const settings = createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env);
+      return shell.hasAdNetwork ? settings : withoutAds(settings);
+    },
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     afterFirstFrame: afterNextPaint,
@@ -111,27 +119,33 @@ async function main() {
   });
 }
 
-/** The browser: real browser APIs, and the simulated device (with the local build's dev panel). */
-function browserShell(common: CommonOptions, origin: string): Shell {
-  const device = new DeviceLink(origin);
-  const deviceScreens = new SimulatedScreens();
+/**
+ * The browser: real browser APIs. A local build adds the simulated device (and its dev panel) for
+ * the device services; a build for the real services has none of its code, and no ads.
+ */
+function browserShell(common: WebPlatformOptions, origin: string): Shell {
+  const web = createWebPlatform(common);
+  const systemBack = new BrowserHistoryBack(window);
+  if (!__FAUNORA_SIMULATED_DEVICE__)
+    return { platform: web, systemBack, onFirstScreen: () => {}, hasAdNetwork: false };
+  const device = createSimulatedDevice(origin);
   return {
-    platform: createWebPlatform({ ...common, device, screens: deviceScreens }),
-    systemBack: new BrowserHistoryBack(window),
+    platform: withSimulatedDevice(web, device, common.storeWebUrl),
+    systemBack,
     onFirstScreen: (root) => {
-      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
+      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
     },
+    hasAdNetwork: true,
   };
 }
 
 /** The Android shell's plugins, loaded only here so the browser's first screen carries none of them. */
-async function androidShell(common: CommonOptions, origin: string, native: boolean): Promise<Shell> {
+async function androidShell(common: WebPlatformOptions, origin: string, native: boolean): Promise<Shell> {
   const [{ createCapacitorPlatform }, { connectBackButton }, { firstScreenShown }] = await Promise.all([
     import('./platform/capacitor/createCapacitorPlatform.ts'),
     import('./platform/capacitor/app.ts'),
     import('./platform/capacitor/nativeShell.ts'),
   ]);
-  let device: DeviceLink | undefined;
   const systemBack = new ManualSystemBack();
   connectBackButton(() => systemBack.press());
   return {
@@ -139,10 +153,13 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
       ...common,
       native,
       testAds: !import.meta.env.PROD,
-      device: () => (device ??= new DeviceLink(origin)),
+      ...(__FAUNORA_SIMULATED_DEVICE__
+        ? { webSides: () => simulatedPluginSides(createSimulatedDevice(origin)) }
+        : {}),
     }),
     systemBack,
     onFirstScreen: (root) => void firstScreenShown(root.settings.appTheme.colourScheme.primary),
+    hasAdNetwork: true,
   };
 }
 
@@ -151,17 +168,17 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
  * first screen's work and of an early first tap), and only when the local services answered (an
  * installed copy runs without them).
  */
-function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
+function loadDevPanel({ link, screens }: SimulatedDevice, root: RootContext) {
   afterStartUp()
     .then(async () => {
-      await device.ready;
-      if (!device.connected) return;
+      await link.ready;
+      if (!link.connected) return;
       const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
         import('./devpanel/DevPanelHost.tsx'),
         import('./platform/simulated/deviceConsole.ts'),
       ]);
       mountDevPanel({
-        device: createDeviceConsole(device, deviceScreens),
+        device: createDeviceConsole(link, screens),
         clock: root.platform.clock,
         activities: root.settings.activities,
       });

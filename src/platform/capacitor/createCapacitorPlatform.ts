@@ -3,13 +3,9 @@
  * what the web view serves as well as a browser does (see the adapter table in the README).
  */
 import type { Platform } from '../Platform.ts';
-import type { CloudPlatform } from '../ports.ts';
+import { PlatformException, type CloudPlatform } from '../ports.ts';
 import type { SizedCopyPaths } from '../web/files.ts';
-import type { DeviceLink } from '../simulated/deviceLink.ts';
-import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
-import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
-import { simulatedPushClient } from '../simulated/simulatedPush.ts';
-import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
+import type { PluginWebSides } from '../simulated/simulatedPlatform.ts';
 import { webViews } from '../web/webView.ts';
 import { createAdmobAdSdk } from './admob.ts';
 import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
@@ -21,6 +17,7 @@ import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
 import { sentryCrashReporting } from '../web/crashReporting.ts';
 import { createWebAssetBundle } from '../web/files.ts';
+import { noAdvertising, noPushClient } from '../web/deviceServices.ts';
 import { capacitorAppLinks, capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
@@ -40,10 +37,11 @@ export interface CapacitorPlatformOptions {
   /** The sized copies the build made of the picture assets. */
   readonly sizedCopiesOf?: SizedCopyPaths;
   /**
-   * The simulated device, for a browser run of these adapters (the plugins on their web
-   * implementations): the wallpaper plugin's web side, the ads and the push client.
+   * For a browser run of these adapters (the plugins on their web implementations), the local
+   * build's simulated device: the wallpaper plugin's web side, the ads and the push client. Left
+   * out, a browser run has no ads, no push and no wallpaper setter.
    */
-  readonly device: () => DeviceLink;
+  readonly webSides?: () => PluginWebSides;
   /** On a phone: the plugins' native sides; in a browser run, the simulated device instead. */
   readonly native: boolean;
   /** Test ads and the consent platform's test geography (debug builds). */
@@ -52,8 +50,15 @@ export interface CapacitorPlatformOptions {
 
 export function createCapacitorPlatform(options: CapacitorPlatformOptions): Platform {
   const tempFiles = createCapacitorTempFiles();
+  const webSides = options.native ? undefined : options.webSides?.();
   const wallpaper = wallpaperPlugin(
-    () => new WallpaperWeb(simulatedWallpaperSetter(options.device(), tempFiles, new SimulatedScreens())),
+    () =>
+      new WallpaperWeb(
+        webSides?.wallpaper(tempFiles) ?? {
+          setWallpaperFile: () =>
+            Promise.reject(new PlatformException('NOT_SUPPORTED', 'No wallpaper setter in a browser')),
+        },
+      ),
   );
   // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
   // wait for good), and the push plugin has none: a browser run takes the simulated device's.
@@ -64,8 +69,8 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
         consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
       }
-    : simulatedAdvertising(options.device());
-  const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
+    : (webSides?.advertising ?? noAdvertising);
+  const push = options.native ? createOneSignalPush() : (webSides?.push ?? noPushClient);
   return {
     clock: webClock,
     log: consoleLog,

@@ -1,18 +1,6 @@
-/** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
+/** The browser's platform: real browser APIs, and for device services a browser lacks, none. */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
-import type { SimulatedScreens } from '../simulated/simulatedScreens.ts';
-import type { DeviceLink } from '../simulated/deviceLink.ts';
-import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
-import { recordingShareSheet, recordingUrlLauncher } from '../simulated/recordingServices.ts';
-import { simulatedPushClient } from '../simulated/simulatedPush.ts';
-import {
-  simulatedConnectivity,
-  simulatedDeviceInfo,
-  simulatedHostLookup,
-  simulatedStoreReview,
-  simulatedWallpaperSetter,
-} from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
 import {
   consoleLog,
@@ -31,14 +19,12 @@ import {
   createWebImageCache,
   type SizedCopyPaths,
 } from './files.ts';
-import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
+import { noAdvertising, noPushClient, webDeviceInfo, webStoreReview } from './deviceServices.ts';
+import { createWebShareSheet, createWebWallpaperSaver, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
 
 export interface WebPlatformOptions {
-  readonly device: DeviceLink;
-  /** The simulated device's home and lock screens, where the wallpaper setter puts its pictures. */
-  readonly screens: SimulatedScreens;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   /** The sized copies the build made of the picture assets. */
@@ -92,33 +78,32 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
 export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const { device } = options;
   const tempFiles = createOpfsTempFiles();
   return {
     clock: webClock,
     log: consoleLog,
     preferences: createWebPreferences(),
-    connectivity: simulatedConnectivity(device, webConnectivity),
-    hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
-    shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
+    connectivity: webConnectivity,
+    hostLookup: createWebHostLookup(options.probeUrlOf),
+    urlLauncher: webUrlLauncher,
+    shareSheet: createWebShareSheet(tempFiles),
     assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
     imageCache: createWebImageCache(),
     tempFiles,
     lifecycle: webLifecycle,
     appLinks: noAppLinks,
-    deviceInfo: simulatedDeviceInfo(device),
+    deviceInfo: webDeviceInfo,
     locales: webLocales,
     orientation: webOrientation,
     crashReporting: sentryCrashReporting,
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,
-    wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
-    storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
-    advertising: simulatedAdvertising(device),
+    wallpaper: createWebWallpaperSaver(tempFiles),
+    storeReview: webStoreReview(webUrlLauncher, options.storeWebUrl),
+    // No web ad network yet: one would come in behind the same port.
+    advertising: noAdvertising,
     webViews,
-    // Push notifications
-    push: simulatedPushClient(device),
+    push: noPushClient,
   };
 }
