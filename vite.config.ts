@@ -146,7 +146,14 @@ const devPanel = (() => {
 })();
 
 /** Paths of the local services and the outside services: never answered from a cache. */
-const SERVICE_PATHS = [/^\/__local\//, /^\/v0\//, /^\/v3\//, /^\/api\//, /^\/analytics\//];
+const SERVICE_PATHS = [
+  // The local services' own controls exist only for the simulated device.
+  ...(simulatedDevice ? [/^\/__local\//] : []),
+  /^\/v0\//,
+  /^\/v3\//,
+  /^\/api\//,
+  /^\/analytics\//,
+];
 
 /**
  * The service worker of the installed web app. Precached: the app shell, the first screen's
