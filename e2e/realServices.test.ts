@@ -4,7 +4,7 @@
  * with a message that says so. The cloud storage is out of reach here, which this path never needs.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
@@ -66,11 +66,12 @@ function pngSize(bytes: Buffer): { width: number; height: number } {
 
 describe('a build for the real services in a browser', () => {
   const requested: string[] = [];
+  let dist: string;
   let host: { server: Server; url: string };
   let browser: Browser;
 
   before(async () => {
-    const dist = resolve(
+    dist = resolve(
       buildConfiguration('faunora', {
         env: {
           FAUNORA_FIREBASE_API_KEY: 'placeholder-api-key',
@@ -85,6 +86,19 @@ describe('a build for the real services in a browser', () => {
   after(async () => {
     await browser?.close();
     await new Promise((done) => host?.server.close(done));
+  });
+
+  it("carries none of the simulated device's code", () => {
+    // Strings of its device link, its house ads and its switches, each in a local build's bundle.
+    const markers = ['/__local/', 'Test interstitial ad', 'wallpaperFails', 'storeReviewAvailable'];
+    const files = readdirSync(dist, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      /\.(js|html|css)$/.test(f),
+    );
+    const found = files.flatMap((file) => {
+      const text = readFileSync(join(dist, file), 'utf8');
+      return markers.filter((marker) => text.includes(marker)).map((marker) => `${file}: ${marker}`);
+    });
+    assert.deepEqual(found, []);
   });
 
   it('shows nothing of ads and saves the cropped picture, saying how to set it', async () => {
