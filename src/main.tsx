@@ -5,6 +5,7 @@ import { AdsContext } from './ads/adViews.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp, type RootContext } from './app/startUp.ts';
+import type { BuildSettings } from './model/BuildSettings.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
@@ -12,19 +13,21 @@ import { withoutAds } from './build/noAds.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
+import { simulatedPluginSides } from './platform/simulated/pluginWebSides.ts';
 import {
   createSimulatedDevice,
-  simulatedPluginSides,
   withSimulatedDevice,
   type SimulatedDevice,
 } from './platform/simulated/simulatedPlatform.ts';
 import {
   afterStartUp,
-  createWebPlatform,
+  createWebBasics,
   webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
+import { createBrowserPlatform } from './platform/web/browserPlatform.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
+import { preloadSharing } from './platform/web/launcherAndShare.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
@@ -41,8 +44,8 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
-  /** False where no ad network serves the platform: the configuration then carries no ads at all. */
-  readonly hasAdNetwork: boolean;
+  /** What the platform makes of the configuration (a browser with no ad network takes its ads out). */
+  readonly settingsFor?: (settings: BuildSettings) => BuildSettings;
 }
 
 /**
@@ -77,7 +80,9 @@ async function main() {
   // A local build (one that talks to the local services) also runs the Android adapters in a
   // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
   const capacitorInBrowser =
-    env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
+    __FAUNORA_SIMULATED_DEVICE__ &&
+    env.storageEmulator !== '' &&
+    new URLSearchParams(window.location.search).get('shell') === 'capacitor';
   const inAndroidShell = isNativePlatform() || capacitorInBrowser;
   const shell = inAndroidShell
     ? await androidShell(common, origin, isNativePlatform())
@@ -91,7 +96,7 @@ async function main() {
     platform,
     createSettings: () => {
       const settings = createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env);
-      return shell.hasAdNetwork ? settings : withoutAds(settings);
+      return shell.settingsFor ? shell.settingsFor(settings) : settings;
     },
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
@@ -109,6 +114,7 @@ async function main() {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
         webViews.preload().catch(() => {});
+        preloadSharing().catch(() => {});
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
@@ -124,18 +130,21 @@ async function main() {
  * the device services; a build for the real services has none of its code, and no ads.
  */
 function browserShell(common: WebPlatformOptions, origin: string): Shell {
-  const web = createWebPlatform(common);
   const systemBack = new BrowserHistoryBack(window);
   if (!__FAUNORA_SIMULATED_DEVICE__)
-    return { platform: web, systemBack, onFirstScreen: () => {}, hasAdNetwork: false };
+    return {
+      platform: createBrowserPlatform(common),
+      systemBack,
+      onFirstScreen: () => {},
+      settingsFor: withoutAds,
+    };
   const device = createSimulatedDevice(origin);
   return {
-    platform: withSimulatedDevice(web, device, common.storeWebUrl),
+    platform: withSimulatedDevice(createWebBasics(common), device, common.storeWebUrl),
     systemBack,
     onFirstScreen: (root) => {
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
     },
-    hasAdNetwork: true,
   };
 }
 
@@ -153,13 +162,13 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
       ...common,
       native,
       testAds: !import.meta.env.PROD,
+      // A browser run (a local build only) puts the simulated device behind the plugins' web sides.
       ...(__FAUNORA_SIMULATED_DEVICE__
         ? { webSides: () => simulatedPluginSides(createSimulatedDevice(origin)) }
         : {}),
     }),
     systemBack,
     onFirstScreen: (root) => void firstScreenShown(root.settings.appTheme.colourScheme.primary),
-    hasAdNetwork: true,
   };
 }
 

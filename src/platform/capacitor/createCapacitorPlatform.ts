@@ -3,9 +3,9 @@
  * what the web view serves as well as a browser does (see the adapter table in the README).
  */
 import type { Platform } from '../Platform.ts';
-import { PlatformException, type CloudPlatform } from '../ports.ts';
+import type { CloudPlatform } from '../ports.ts';
 import type { SizedCopyPaths } from '../web/files.ts';
-import type { PluginWebSides } from '../simulated/simulatedPlatform.ts';
+import type { PluginWebSides } from '../simulated/pluginWebSides.ts';
 import { webViews } from '../web/webView.ts';
 import { createAdmobAdSdk } from './admob.ts';
 import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
@@ -17,7 +17,6 @@ import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
 import { sentryCrashReporting } from '../web/crashReporting.ts';
 import { createWebAssetBundle } from '../web/files.ts';
-import { noAdvertising, noPushClient } from '../web/deviceServices.ts';
 import { capacitorAppLinks, capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
@@ -38,8 +37,8 @@ export interface CapacitorPlatformOptions {
   readonly sizedCopiesOf?: SizedCopyPaths;
   /**
    * For a browser run of these adapters (the plugins on their web implementations), the local
-   * build's simulated device: the wallpaper plugin's web side, the ads and the push client. Left
-   * out, a browser run has no ads, no push and no wallpaper setter.
+   * build's simulated device: the wallpaper plugin's web side, the ads and the push client. Only
+   * a local build has one, so only a local build runs these adapters in a browser.
    */
   readonly webSides?: () => PluginWebSides;
   /** On a phone: the plugins' native sides; in a browser run, the simulated device instead. */
@@ -51,26 +50,20 @@ export interface CapacitorPlatformOptions {
 export function createCapacitorPlatform(options: CapacitorPlatformOptions): Platform {
   const tempFiles = createCapacitorTempFiles();
   const webSides = options.native ? undefined : options.webSides?.();
-  const wallpaper = wallpaperPlugin(
-    () =>
-      new WallpaperWeb(
-        webSides?.wallpaper(tempFiles) ?? {
-          setWallpaperFile: () =>
-            Promise.reject(new PlatformException('NOT_SUPPORTED', 'No wallpaper setter in a browser')),
-        },
-      ),
-  );
+  if (!options.native && !webSides)
+    throw new Error('A browser run of the Android adapters needs the simulated device of a local build');
+  const wallpaper = wallpaperPlugin(() => new WallpaperWeb(webSides!.wallpaper(tempFiles)));
   // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
   // wait for good), and the push plugin has none: a browser run takes the simulated device's.
-  const advertising = options.native
-    ? {
+  const advertising = webSides
+    ? webSides.advertising
+    : {
         sdk: createAdmobAdSdk({ log: consoleLog, testing: options.testAds }),
         consent: createAdmobConsent(),
         consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
-      }
-    : (webSides?.advertising ?? noAdvertising);
-  const push = options.native ? createOneSignalPush() : (webSides?.push ?? noPushClient);
+      };
+  const push = webSides ? webSides.push : createOneSignalPush();
   return {
     clock: webClock,
     log: consoleLog,

@@ -4,7 +4,8 @@
  * records what it is asked at the local services. A build for the real services leaves it out.
  */
 import type { Platform } from '../Platform.ts';
-import type { Advertising, PushClient, TempFiles, WallpaperSetter } from '../ports.ts';
+import type { TempFiles, WallpaperSetter } from '../ports.ts';
+import type { DeviceServiceName } from '../web/createWebPlatform.ts';
 import { DeviceLink } from './deviceLink.ts';
 import { recordingShareSheet, recordingUrlLauncher } from './recordingServices.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
@@ -13,7 +14,6 @@ import {
   simulatedDeviceInfo,
   simulatedHostLookup,
   simulatedStoreReview,
-  simulatedWallpaperSetter,
 } from './simulatedDevice.ts';
 import { simulatedPushClient } from './simulatedPush.ts';
 import { SimulatedScreens } from './simulatedScreens.ts';
@@ -29,9 +29,23 @@ export function createSimulatedDevice(origin: string): SimulatedDevice {
   return { link: new DeviceLink(origin), screens: new SimulatedScreens() };
 }
 
+/** The simulated setter, fetched when a wallpaper is first set: the first screen needs none of it. */
+export function lazyWallpaperSetter(
+  link: DeviceLink,
+  tempFiles: TempFiles,
+  screens: SimulatedScreens,
+): WallpaperSetter {
+  return {
+    setWallpaperFile: async (operation, options) =>
+      (await import('./simulatedWallpaper.ts'))
+        .simulatedWallpaperSetter(link, tempFiles, screens)
+        .setWallpaperFile(operation, options),
+  };
+}
+
 /** The browser's platform with the simulated device in place of the services a browser lacks. */
 export function withSimulatedDevice(
-  web: Platform,
+  web: Omit<Platform, DeviceServiceName>,
   { link, screens }: SimulatedDevice,
   storeWebUrl: string,
 ): Platform {
@@ -42,24 +56,9 @@ export function withSimulatedDevice(
     urlLauncher: recordingUrlLauncher(link, web.urlLauncher),
     shareSheet: recordingShareSheet(link, web.shareSheet),
     deviceInfo: simulatedDeviceInfo(link),
-    wallpaper: simulatedWallpaperSetter(link, web.tempFiles, screens),
+    wallpaper: lazyWallpaperSetter(link, web.tempFiles, screens),
     storeReview: simulatedStoreReview(link, web.urlLauncher, storeWebUrl),
     advertising: simulatedAdvertising(link),
     push: simulatedPushClient(link),
-  };
-}
-
-/** What a browser run of the Android adapters takes from the simulated device: the plugins lacking a web side. */
-export interface PluginWebSides {
-  readonly advertising: Advertising;
-  readonly push: PushClient;
-  readonly wallpaper: (tempFiles: TempFiles) => WallpaperSetter;
-}
-
-export function simulatedPluginSides({ link, screens }: SimulatedDevice): PluginWebSides {
-  return {
-    advertising: simulatedAdvertising(link),
-    push: simulatedPushClient(link),
-    wallpaper: (tempFiles) => simulatedWallpaperSetter(link, tempFiles, screens),
   };
 }

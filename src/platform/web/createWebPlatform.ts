@@ -1,4 +1,7 @@
-/** The browser's platform: real browser APIs, and for device services a browser lacks, none. */
+/**
+ * What every browser platform shares: real browser APIs for the ports a page serves as well as an
+ * app does. The device services come on top (`browserPlatform.ts`, or the simulated device).
+ */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
 import { createCollectorAnalytics } from './analytics.ts';
@@ -19,8 +22,7 @@ import {
   createWebImageCache,
   type SizedCopyPaths,
 } from './files.ts';
-import { noAdvertising, noPushClient, webDeviceInfo, webStoreReview } from './deviceServices.ts';
-import { createWebShareSheet, createWebWallpaperSaver, webUrlLauncher } from './launcherAndShare.ts';
+import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
 
@@ -77,7 +79,11 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
 /** The web views' code stays out of the first screen's (only custom pages use it). */
 export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
-export function createWebPlatform(options: WebPlatformOptions): Platform {
+/** The device services: what a simulated device (in a local build) puts in place of the browser's. */
+export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'advertising' | 'push';
+
+/** The ports a browser serves as any platform would, without the device services. */
+export function createWebBasics(options: WebPlatformOptions): Omit<Platform, DeviceServiceName> {
   const tempFiles = createOpfsTempFiles();
   return {
     clock: webClock,
@@ -92,18 +98,12 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     tempFiles,
     lifecycle: webLifecycle,
     appLinks: noAppLinks,
-    deviceInfo: webDeviceInfo,
     locales: webLocales,
     orientation: webOrientation,
     crashReporting: sentryCrashReporting,
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,
-    wallpaper: createWebWallpaperSaver(tempFiles),
-    storeReview: webStoreReview(webUrlLauncher, options.storeWebUrl),
-    // No web ad network yet: one would come in behind the same port.
-    advertising: noAdvertising,
     webViews,
-    push: noPushClient,
   };
 }

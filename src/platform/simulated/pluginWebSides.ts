@@ -1,0 +1,24 @@
+/**
+ * The simulated device's part in a browser run of the Android adapters: the plugins that have no
+ * web implementation of their own. Loaded with those adapters, so the browser's first screen
+ * carries none of it.
+ */
+import type { Advertising, PushClient, TempFiles, WallpaperSetter } from '../ports.ts';
+import { simulatedAdvertising } from './simulatedAds.ts';
+import { lazyWallpaperSetter, type SimulatedDevice } from './simulatedPlatform.ts';
+import { simulatedPushClient } from './simulatedPush.ts';
+
+/** What a browser run of the Android adapters takes from the simulated device: the plugins lacking a web side. */
+export interface PluginWebSides {
+  readonly advertising: Advertising;
+  readonly push: PushClient;
+  readonly wallpaper: (tempFiles: TempFiles) => WallpaperSetter;
+}
+
+export function simulatedPluginSides({ link, screens }: SimulatedDevice): PluginWebSides {
+  return {
+    advertising: simulatedAdvertising(link),
+    push: simulatedPushClient(link),
+    wallpaper: (tempFiles) => lazyWallpaperSetter(link, tempFiles, screens),
+  };
+}
