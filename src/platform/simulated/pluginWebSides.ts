@@ -1,7 +1,6 @@
 /**
- * The simulated device's part in a browser run of the Android adapters: the plugins that have no
- * web implementation of their own. Loaded with those adapters, so the browser's first screen
- * carries none of it.
+ * The simulated device's part in a browser run of the Android adapters (a local build opened with
+ * "?shell=capacitor"): it stands behind the plugins that have no web implementation of their own.
  */
 import type { Advertising, PushClient, TempFiles, WallpaperSetter } from '../ports.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
