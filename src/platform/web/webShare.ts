@@ -10,10 +10,19 @@ function download(blob: Blob, name: string) {
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }
 
-/** The temporary files as `File`s, named as they are and typed by their content. */
+/**
+ * The temporary files as `File`s of their own, named as they are. The bytes are copied: a file
+ * read from the private file system stops being readable once deleted, and the caller deletes its
+ * temporary file while a download may still be reading.
+ */
 async function filesOf(tempFiles: TempFiles, files: readonly TempFile[]): Promise<File[]> {
   const blobs = await Promise.all(files.map((f) => tempFiles.read(f)));
-  return blobs.map((blob, i) => new File([blob], files[i]!.name, { type: blob.type || 'image/jpeg' }));
+  return Promise.all(
+    blobs.map(
+      async (blob, i) =>
+        new File([await blob.arrayBuffer()], files[i]!.name, { type: blob.type || 'image/jpeg' }),
+    ),
+  );
 }
 
 /**
