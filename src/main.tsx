@@ -5,11 +5,9 @@ import { AdsContext } from './ads/adViews.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp, type RootContext } from './app/startUp.ts';
-import type { BuildSettings } from './model/BuildSettings.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { withoutAds } from './build/noAds.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
@@ -31,7 +29,7 @@ import { preloadSharing } from './platform/web/launcherAndShare.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
-import { BrowserHistoryBack, ManualSystemBack } from './toolkit/SystemBack.ts';
+import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from './toolkit/SystemBack.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 import './styles/global.css';
 
@@ -44,8 +42,8 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
-  /** What the platform makes of the configuration (a browser with no ad network takes its ads out). */
-  readonly settingsFor?: (settings: BuildSettings) => BuildSettings;
+  /** False where no ad network serves the platform: the configuration is then built without ads. */
+  readonly ads?: boolean;
 }
 
 /**
@@ -94,10 +92,7 @@ async function main() {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => {
-      const settings = createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env);
-      return shell.settingsFor ? shell.settingsFor(settings) : settings;
-    },
+    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     afterFirstFrame: afterNextPaint,
@@ -130,17 +125,20 @@ async function main() {
  * the device services; a build for the real services has none of its code, and no ads.
  */
 function browserShell(common: WebPlatformOptions, origin: string): Shell {
-  const systemBack = new BrowserHistoryBack(window);
   if (!__FAUNORA_SIMULATED_DEVICE__)
     return {
       platform: createBrowserPlatform(common),
-      systemBack,
+      systemBack: new BrowserHistoryBack(window),
       onFirstScreen: () => {},
-      settingsFor: withoutAds,
+      ads: false,
     };
   const device = createSimulatedDevice(origin);
+  const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
   return {
-    platform: withSimulatedDevice(createWebBasics(common), device, common.storeWebUrl),
+    platform: withSimulatedDevice(createWebBasics(common), device, {
+      storeWebUrl: common.storeWebUrl,
+      backClaims: systemBack,
+    }),
     systemBack,
     onFirstScreen: (root) => {
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
@@ -155,8 +153,9 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
     import('./platform/capacitor/app.ts'),
     import('./platform/capacitor/nativeShell.ts'),
   ]);
-  const systemBack = new ManualSystemBack();
-  connectBackButton(() => systemBack.press());
+  const backButton = new ManualSystemBack();
+  const systemBack = new ClaimableSystemBack(backButton);
+  connectBackButton(() => backButton.press());
   return {
     platform: createCapacitorPlatform({
       ...common,
@@ -164,7 +163,7 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
       testAds: !import.meta.env.PROD,
       // A browser run (a local build only) puts the simulated device behind the plugins' web sides.
       ...(__FAUNORA_SIMULATED_DEVICE__
-        ? { webSides: () => simulatedPluginSides(createSimulatedDevice(origin)) }
+        ? { webSides: () => simulatedPluginSides(createSimulatedDevice(origin), systemBack) }
         : {}),
     }),
     systemBack,

@@ -1,71 +1,39 @@
-import { describe, expect, it } from 'vitest';
-import type { BuildSettings } from '../model/BuildSettings.ts';
-import {
-  findEntry,
-  tileOf,
-  type DashboardActivity,
-  type DashboardItemRef,
-  type SectionTitleTile,
-} from '../model/contentModel.ts';
+import { expect, it } from 'vitest';
+import { findEntry } from '../model/contentModel.ts';
 import { readBuildEnvironment } from './buildEnvironment.ts';
-import { createBuildSettings } from './configuration.ts';
-import { withoutAds } from './noAds.ts';
+import { createFaunoraSettings } from './faunora.ts';
+import { createNoAdsSettings } from './noAds.ts';
 
 const env = readBuildEnvironment({}, 'http://127.0.0.1:4173');
+const store = createFaunoraSettings(env);
+const noAds = createNoAdsSettings(env);
 
-const dashboardOf = (settings: BuildSettings) =>
-  findEntry(settings.activities, settings.dashboardRoute)!.activity as DashboardActivity;
-
-const titlesOf = (settings: BuildSettings, layout: readonly DashboardItemRef[]) =>
-  layout.flatMap((ref) => {
-    const tile = tileOf(findEntry(settings.activities, ref.owner)!, ref.key);
-    return tile?.kind === 'sectionTitle' ? [(tile as SectionTitleTile).title] : [];
+const dashboardTitles = (settings: typeof store) => {
+  const entry = findEntry(settings.activities, settings.dashboardRoute)!;
+  const dashboard = entry.activity;
+  if (dashboard.kind !== 'dashboard') throw new Error('no dashboard');
+  return dashboard.layout.map((ref) => {
+    const tile = findEntry(settings.activities, ref.owner)?.tiles.get(ref.key);
+    return tile?.kind === 'sectionTitle' ? tile.title : tile?.kind;
   });
+};
 
-describe.each(['faunora', 'drawer-demo'])('the %s configuration without ads', (name) => {
-  const settings = createBuildSettings(name, env);
-  const quiet = withoutAds(settings);
-
-  it('registers no ad unit and switches no banner on', () => {
-    expect([quiet.interstitialAdUnits, quiet.otherAdUnits, quiet.bannerAdUnits, quiet.nativeAdUnits]).toEqual(
-      [[], [], [], []],
-    );
-    expect(quiet.activities.filter((e) => e.activity.showBanner)).toEqual([]);
-    // The menu opens the same records the routes hold, banner switch included.
-    for (const item of quiet.navigationMenu.items)
-      if (item.kind === 'link')
-        expect(item.activity).toBe(findEntry(quiet.activities, item.activity.route)!.activity);
-  });
-
-  it('drops the native ad card and the heading over it, and keeps every other tile in order', () => {
-    const before = dashboardOf(settings).layout;
-    const after = dashboardOf(quiet).layout;
-    expect(titlesOf(settings, before)).toContain('Sponsored Link:');
-    expect(titlesOf(quiet, after)).toEqual(titlesOf(settings, before).filter((t) => t !== 'Sponsored Link:'));
-    expect(after).toEqual(
-      before.filter((ref) => !/^(nativeadcard|titlelistgroup_1710407315)_/.test(ref.key)),
-    );
-  });
-
-  it('keeps the content and the drawer as they were', () => {
-    const kept = (s: BuildSettings) =>
-      s.activities.map(({ activity: { route, title, navigationMode } }) => [route, title, navigationMode]);
-    expect(kept(quiet)).toEqual(kept(settings));
-  });
+it('switches no banner or interstitial on for any activity, and registers no ad unit', () => {
+  const switched = noAds.activities
+    .map((entry) => entry.activity)
+    .filter((a) => a.showBanner || a.allowInterstitial || a.bannerAdNetworks.length > 0)
+    .map((a) => a.route);
+  expect(switched).toEqual([]);
+  expect([noAds.bannerAdUnits, noAds.nativeAdUnits, noAds.interstitialAdUnits]).toEqual([[], [], []]);
+  // The menu's links are the changed records too.
+  expect(noAds.navigationMenu.items.some((item) => item.kind === 'link' && item.activity.showBanner)).toBe(
+    false,
+  );
 });
 
-it('keeps a heading whose section holds more than ads', () => {
-  const settings = createBuildSettings('faunora', env);
-  const dashboard = dashboardOf(settings);
-  const [titleRef, adRef] = dashboard.layout.slice(-2) as [DashboardItemRef, DashboardItemRef];
-  const linkRef = dashboard.layout.find((ref) => ref.key.startsWith('linkcard_'))!;
-  const mixed: BuildSettings = {
-    ...settings,
-    activities: settings.activities.map((entry) =>
-      entry.activity === dashboard
-        ? { ...entry, activity: { ...dashboard, layout: [titleRef, adRef, linkRef] } }
-        : entry,
-    ),
-  };
-  expect(dashboardOf(withoutAds(mixed)).layout).toEqual([titleRef, linkRef]);
+it('leaves the native ad card and its "Sponsored Link:" title out of the dashboard, and nothing else', () => {
+  const before = dashboardTitles(store);
+  const after = dashboardTitles(noAds);
+  expect(before.slice(-2)).toEqual(['Sponsored Link:', 'nativeAdCard']);
+  expect(after).toEqual(before.slice(0, -2));
 });

@@ -22,6 +22,7 @@ import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
 import { repositoryFor } from './sources/repositoryFor.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
+import { galleryColumnsFor } from './grid/gridColumns.ts';
 import styles from './GalleryScreen.module.css';
 
 /**
@@ -80,8 +81,9 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
+  const columns = galleryColumnsFor(screen.width, activity.columnCount);
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
-  useLayoutEffect(() => void gallery.load(screen), [gallery, screen]);
+  useLayoutEffect(() => void gallery.load(screen, columns), [gallery, screen, columns]);
 
   // Once per published state, besides the rebuild.
   useEffect(
@@ -140,15 +142,15 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
           <ErrorCard
             title={current.title}
             message={current.message}
-            onTryAgain={() => void gallery.tryAgain(screen)}
+            onTryAgain={() => void gallery.tryAgain(screen, columns)}
           />
         );
       default:
         return (
           <GalleryGrid
             items={current.items}
-            columnCount={activity.columnCount}
-            nearFromStart={tilesNearTheTop(screen, activity.columnCount)}
+            columnCount={columns}
+            nearFromStart={tilesNearTheTop(screen, columns)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
             scroller={scroller}
             onScrolled={onScrolled}

@@ -30,6 +30,8 @@ export interface GalleryTileProps {
   readonly nearFromStart: boolean;
   /** How wide the tile is drawn, as `sizes` says it (for the thumbnail's sized copies). */
   readonly sizes: string;
+  /** The grid's one stop in the Tab order; the other tiles are reached with the arrow keys. */
+  readonly tabStop: boolean;
   readonly onOpen: (index: number) => void;
 }
 
@@ -38,6 +40,7 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   nearFromStart,
   sizes,
+  tabStop,
   onOpen,
 }: GalleryTileProps) {
   const platform = usePlatform();
@@ -68,7 +71,12 @@ export const GalleryTile = memo(function GalleryTile({
       class={nearFromStart ? styles.cell : `${styles.cell} ${styles.far}`}
       data-hero={String(index)}
     >
-      <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
+      <Tappable
+        class={styles.tile}
+        label={item.title}
+        tabIndex={tabStop ? 0 : -1}
+        onPress={() => onOpen(index)}
+      >
         {failed ? (
           <span class={styles.centre}>
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />

@@ -2,6 +2,7 @@
  * The simulated device's part in a browser run of the Android adapters (a local build opened with
  * "?shell=capacitor"): it stands behind the plugins that have no web implementation of their own.
  */
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { Advertising, PushClient, TempFiles, WallpaperSetter } from '../ports.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
 import { lazyWallpaperSetter, type SimulatedDevice } from './simulatedPlatform.ts';
@@ -14,9 +15,13 @@ export interface PluginWebSides {
   readonly wallpaper: (tempFiles: TempFiles) => WallpaperSetter;
 }
 
-export function simulatedPluginSides({ link, screens }: SimulatedDevice): PluginWebSides {
+/** `backClaims`: where the simulated device's full-screen ads take the back button while they are up. */
+export function simulatedPluginSides(
+  { link, screens }: SimulatedDevice,
+  backClaims?: BackClaims,
+): PluginWebSides {
   return {
-    advertising: simulatedAdvertising(link),
+    advertising: simulatedAdvertising(link, backClaims),
     push: simulatedPushClient(link),
     wallpaper: (tempFiles) => lazyWallpaperSetter(link, tempFiles, screens),
   };

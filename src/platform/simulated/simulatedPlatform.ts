@@ -5,6 +5,7 @@
  */
 import type { Platform } from '../Platform.ts';
 import type { TempFiles, WallpaperSetter } from '../ports.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { DeviceServiceName } from '../web/createWebPlatform.ts';
 import { DeviceLink } from './deviceLink.ts';
 import { recordingShareSheet, recordingUrlLauncher } from './recordingServices.ts';
@@ -47,7 +48,11 @@ export function lazyWallpaperSetter(
 export function withSimulatedDevice(
   web: Omit<Platform, DeviceServiceName>,
   { link, screens }: SimulatedDevice,
-  storeWebUrl: string,
+  options: {
+    readonly storeWebUrl: string;
+    /** Where the simulated device's full-screen ads take the back action while they are up. */
+    readonly backClaims?: BackClaims;
+  },
 ): Platform {
   return {
     ...web,
@@ -57,8 +62,8 @@ export function withSimulatedDevice(
     shareSheet: recordingShareSheet(link, web.shareSheet),
     deviceInfo: simulatedDeviceInfo(link),
     wallpaper: lazyWallpaperSetter(link, web.tempFiles, screens),
-    storeReview: simulatedStoreReview(link, web.urlLauncher, storeWebUrl),
-    advertising: simulatedAdvertising(link),
+    storeReview: simulatedStoreReview(link, web.urlLauncher, options.storeWebUrl),
+    advertising: simulatedAdvertising(link, options.backClaims),
     push: simulatedPushClient(link),
   };
 }
