@@ -25,7 +25,6 @@ import {
 } from './platform/web/createWebPlatform.ts';
 import { createBrowserPlatform } from './platform/web/browserPlatform.ts';
 import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
-import { preloadSharing } from './platform/web/launcherAndShare.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
@@ -109,7 +108,6 @@ async function main() {
         // Offline, the fetch fails quietly; the screen fetches again when it is opened.
         preloadScreens().catch(() => {});
         webViews.preload().catch(() => {});
-        preloadSharing().catch(() => {});
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
