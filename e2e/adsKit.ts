@@ -49,18 +49,3 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
     }
   }, state);
 }
-
-/** Polls `read` until `done` holds (or the time is up) and answers the last value read. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs = 5000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  return value;
-}

@@ -11,7 +11,7 @@ import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';
 import styles from './CropLayout.module.css';
 
-export const CLOSE_CROP_LABEL = 'Close';
+const CLOSE_CROP_LABEL = 'Close';
 
 export interface CropLayoutProps {
   readonly title: string;

@@ -34,13 +34,13 @@ export const PICTURE_SAVED_DURATION_MS = 8000;
 /** Where the wallpaper goes, in the order the choice dialog lists them. */
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
-export const WALLPAPER_TARGETS: Readonly<Record<WallpaperLocation, 1 | 2 | 3>> = {
+const WALLPAPER_TARGETS: Readonly<Record<WallpaperLocation, 1 | 2 | 3>> = {
   homeScreen: 1,
   lockScreen: 2,
   both: 3,
 };
 
-export const WALLPAPER_OPERATIONS: Readonly<Record<1 | 2 | 3, WallpaperOperation>> = {
+const WALLPAPER_OPERATIONS: Readonly<Record<1 | 2 | 3, WallpaperOperation>> = {
   1: 'set_home_wallpaper_file',
   2: 'set_lock_wallpaper_file',
   3: 'set_both_wallpaper_file',

@@ -42,7 +42,7 @@ export interface WallpaperFlowOptions {
   readonly cutImage?: CutImage;
 }
 
-export const BUSY_LABEL = 'Please wait';
+const BUSY_LABEL = 'Please wait';
 
 export function wallpaperModeOf(state: WallpaperCropState): WallpaperFlowMode {
   switch (state.kind) {

@@ -6,7 +6,7 @@
 import type { Platform } from '../Platform.ts';
 import type { TempFiles, WallpaperSetter } from '../ports.ts';
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
-import type { DeviceServiceName } from '../web/createWebPlatform.ts';
+import { afterStartUp, type DeviceServiceName } from '../web/createWebPlatform.ts';
 import { DeviceLink } from './deviceLink.ts';
 import { recordingShareSheet, recordingUrlLauncher } from './recordingServices.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
@@ -30,17 +30,27 @@ export function createSimulatedDevice(origin: string): SimulatedDevice {
   return { link: new DeviceLink(origin), screens: new SimulatedScreens() };
 }
 
-/** The simulated setter, fetched when a wallpaper is first set: the first screen needs none of it. */
+/**
+ * The simulated setter, fetched after start-up and at the latest by the first wallpaper: the first
+ * screen needs none of it. A fetch that fails (offline at first use) is made again the next time.
+ */
 export function lazyWallpaperSetter(
   link: DeviceLink,
   tempFiles: TempFiles,
   screens: SimulatedScreens,
 ): WallpaperSetter {
+  let pending: Promise<WallpaperSetter> | undefined;
+  const setter = () =>
+    (pending ??= import('./simulatedWallpaper.ts').then(
+      (module) => module.simulatedWallpaperSetter(link, tempFiles, screens),
+      (error: unknown) => {
+        pending = undefined;
+        throw error;
+      },
+    ));
+  void afterStartUp().then(() => setter().catch(() => {}));
   return {
-    setWallpaperFile: async (operation, options) =>
-      (await import('./simulatedWallpaper.ts'))
-        .simulatedWallpaperSetter(link, tempFiles, screens)
-        .setWallpaperFile(operation, options),
+    setWallpaperFile: async (operation, options) => (await setter()).setWallpaperFile(operation, options),
   };
 }
 

@@ -16,12 +16,8 @@ import {
 } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import { sentryCrashReporting } from './crashReporting.ts';
-import {
-  createOpfsTempFiles,
-  createWebAssetBundle,
-  createWebImageCache,
-  type SizedCopyPaths,
-} from './files.ts';
+import { createWebAssetBundle, type SizedCopyPaths } from './files.ts';
+import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
@@ -84,7 +80,9 @@ export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'ad
 
 /** The ports a browser serves as any platform would, without the device services. */
 export function createWebBasics(options: WebPlatformOptions): Omit<Platform, DeviceServiceName> {
-  const tempFiles = createOpfsTempFiles();
+  const tempFiles = lazyTempFiles;
+  // Ahead of the first picture or crop, which may come with the network gone.
+  void afterStartUp().then(() => preloadFiles().catch(() => {}));
   return {
     clock: webClock,
     log: consoleLog,
@@ -94,7 +92,7 @@ export function createWebBasics(options: WebPlatformOptions): Omit<Platform, Dev
     urlLauncher: webUrlLauncher,
     shareSheet: createWebShareSheet(tempFiles),
     assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
-    imageCache: createWebImageCache(),
+    imageCache: lazyImageCache,
     tempFiles,
     lifecycle: webLifecycle,
     appLinks: noAppLinks,
