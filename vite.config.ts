@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
 import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
+import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -137,10 +138,11 @@ const SERVICE_PATHS = [/^\/__local\//, /^\/v0\//, /^\/v3\//, /^\/api\//, /^\/ana
  * The service worker of the installed web app. Precached: the app shell, the first screen's
  * pictures and the offline packs' thumbnails, so the app starts and its packs' grids show with no
  * network. The packs' full pictures and pages are cached the first time they are viewed, the
- * online pack's pictures (immutable behind their download tokens) as they are fetched. A new
- * version installs in the background and takes over at the next start: it never swaps the code
- * under a running app. Nothing of the local or outside services (listings, reports, logs) is ever
- * answered from a cache. The app registers it itself (`registerServiceWorker`), with no inline script.
+ * online pack's pictures (immutable behind their download tokens) as they are fetched, pictures
+ * only. The first install controls the page it was installed from; a new version installs in the
+ * background and takes over at the next start: it never swaps the code under a running app.
+ * Nothing of the local or outside services (listings, reports, logs) is ever answered from a
+ * cache. The app registers it itself (`registerServiceWorker`), with no inline script.
  */
 const serviceWorker = () =>
   VitePWA({
@@ -154,10 +156,16 @@ const serviceWorker = () =>
       globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'favicon.png', 'icons/*.png', 'sized/**/*.webp'],
       globIgnores: ['**/node_modules/**', '.vite/**'],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the page it was installed from at once, so the first visit works
+      // offline as soon as the precache is in; a new version still waits for the next start
+      // (it activates only once no window runs the old one).
+      clientsClaim: true,
       skipWaiting: false,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [...SERVICE_PATHS, /\.html$/],
+      // Workbox matches these against the path and the query together: each pattern decides on
+      // the path alone, so "credits.html?ref=about" is still an in-app page, never the app shell
+      // (which refuses to be framed). The in-app pages and the error page go to the network.
+      navigateFallbackDenylist: [...SERVICE_PATHS, /^[^?]*\.html(\?|$)/, /^\/(downloaded_assets|webpage)\//],
       runtimeCaching: [
         {
           // Pictures only: the in-app HTML pages go to the network, so that a page that is not there
@@ -167,7 +175,11 @@ const serviceWorker = () =>
             /^\/(downloaded_assets|thumbnails)\//.test(url.pathname) &&
             !url.pathname.endsWith('.html'),
           handler: 'CacheFirst',
-          options: { cacheName: 'offline-packs', cacheableResponse: { statuses: [200] } },
+          options: {
+            cacheName: 'offline-packs',
+            cacheableResponse: { statuses: [200] },
+            plugins: [picturesOnlyPlugin],
+          },
         },
         {
           // Cloud storage media (the real service or the local stand-in): one file per download token.
@@ -178,6 +190,7 @@ const serviceWorker = () =>
             cacheName: 'online-pictures',
             cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 120, purgeOnQuotaError: true },
+            plugins: [picturesOnlyPlugin],
           },
         },
       ],

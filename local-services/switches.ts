@@ -19,10 +19,18 @@ export interface StorageSwitches {
   listingItems: number | null;
   /** Every listing's next page token leads back to the first page. */
   loopingPageToken: boolean;
+  /** Every listing answers the folder's first page, each time under a next page token never given before. */
+  freshPageTokens: boolean;
+  /** The second page's next token leads back to the first page, whose token leads to the second (A, B, A, ...). */
+  cyclingPageTokens: boolean;
+  /** Every listing also names objects outside the folder asked for (another folder's, a sub-folder's). */
+  foreignNames: boolean;
   /** Answer listings with this raw text instead of their JSON (for unreadable answers). */
   listingBody: string | null;
   /** Object metadata carries no download token, as for an object uploaded without one. */
   withoutDownloadToken: boolean;
+  /** Media answers "200 text/html" with a sign-in page, as a captive portal or filtering proxy does. */
+  portalPage: boolean;
 }
 
 export interface ReportSwitches {
@@ -68,8 +76,12 @@ export const defaultSwitches = (): Switches => ({
     failStatus: null,
     listingItems: null,
     loopingPageToken: false,
+    freshPageTokens: false,
+    cyclingPageTokens: false,
+    foreignNames: false,
     listingBody: null,
     withoutDownloadToken: false,
+    portalPage: false,
   },
   report: { offline: false, failStatus: null, pingBody: null },
   device: {},
@@ -104,8 +116,12 @@ const storageChecks: Record<keyof StorageSwitches, SwitchCheck> = {
   failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
   listingItems: orNull(check(isIntegerIn(0, 100_000), 'an integer up to 100000')),
   loopingPageToken: aBoolean,
+  freshPageTokens: aBoolean,
+  cyclingPageTokens: aBoolean,
+  foreignNames: aBoolean,
   listingBody: orNull(aText),
   withoutDownloadToken: aBoolean,
+  portalPage: aBoolean,
 };
 const reportChecks: Record<keyof ReportSwitches, SwitchCheck> = {
   offline: aBoolean,
@@ -132,7 +148,8 @@ function checkSection(section: string, value: unknown, checks: Readonly<Record<s
   if (value === undefined || value === null) return;
   if (!isPlainObject(value)) throw new SwitchError(`${section} must be an object`);
   for (const [key, field] of Object.entries(value)) {
-    const rule = checks[key];
+    // Own keys only: "__proto__" or "constructor" would otherwise find the object's prototype.
+    const rule = Object.hasOwn(checks, key) ? checks[key] : undefined;
     if (!rule) throw new SwitchError(`${section}.${key} is not a switch`);
     // null takes the switch back to its default.
     if (field !== null && !rule.accepts(field)) {
@@ -141,7 +158,24 @@ function checkSection(section: string, value: unknown, checks: Readonly<Record<s
   }
 }
 
+// Keys that reach an object's prototype when assigned: a patch naming one anywhere (free-form
+// `ping` and `device` included) is refused rather than merged into the switches.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkKeys(value: unknown, path: string): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => checkKeys(item, `${path}[${index}]`));
+    return;
+  }
+  if (!isPlainObject(value)) return;
+  for (const [key, field] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.has(key)) throw new SwitchError(`${path ? `${path}.` : ''}${key} is not allowed`);
+    checkKeys(field, path ? `${path}.${key}` : key);
+  }
+}
+
 function checkPatch(patch: PlainObject): void {
+  checkKeys(patch, '');
   for (const key of Object.keys(patch)) {
     if (!['ping', 'storage', 'report', 'device', 'ads'].includes(key))
       throw new SwitchError(`${key} is not a switch`);

@@ -19,7 +19,7 @@ import {
   webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
-import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
+import { lazyFirebaseCloud } from './platform/web/lazyFirebaseCloud.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
@@ -56,7 +56,7 @@ async function main() {
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const common: CommonOptions = {
-    cloud: createFirebaseCloud({
+    cloud: lazyFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the source stops waiting for it.
       retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
@@ -96,11 +96,15 @@ async function main() {
         container,
       );
       shell.onFirstScreen(root);
-      // A second after start-up, clear of the first screen's work and of an early first tap.
-      void afterStartUp(1000).then(() => {
-        // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+      // The screens' code as soon as the first screen is idle: the network may be gone a second
+      // later, and every screen an offline pack reaches must still open. Offline, the fetch fails
+      // quietly; the screen fetches again when it is opened.
+      void afterStartUp().then(() => {
         preloadScreens().catch(() => {});
         webViews.preload().catch(() => {});
+      });
+      // A second after start-up, clear of the first screen's work and of an early first tap.
+      void afterStartUp(1000).then(() => {
         // The development server builds no service worker, and the Android shell needs none.
         if (import.meta.env.PROD && !inAndroidShell)
           void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>

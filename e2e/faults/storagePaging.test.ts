@@ -42,7 +42,8 @@ const cases: FaultCase[] = [
       await app.page.waitForTimeout(400);
       const closed = await addressRequests(app);
       await app.page.waitForTimeout(1_000);
-      assert.ok(closed < 10, `${closed} address requests before the gallery closed`);
+      // The page's lookups run side by side: at most one page of them, none after the close.
+      assert.ok(closed <= 10, `${closed} address requests before the gallery closed`);
       assert.equal(await addressRequests(app), closed, 'address requests went on after the gallery closed');
     },
   ),

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
-import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
+import { GalleryCubit, LOG_NOTHING_NEW, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
@@ -249,6 +249,69 @@ describe('paging faults', () => {
     expect(cubit.nextPageToken).toBeUndefined();
     expect(platform.log.debugLines).toEqual([`Gallery paging ended on a repeated page token: ${repeated}`]);
     expect(LOG_REPEATED_PAGE_TOKEN).toBe('Gallery paging ended on a repeated page token: ');
+  });
+
+  /** Answers the pages of `script` in turn (items by number, then the next token). */
+  class ScriptedPages implements GalleryRepository {
+    readonly requests: (string | undefined)[] = [];
+    constructor(private readonly script: readonly (readonly [number[], string | undefined])[]) {}
+    async fetch(request: PagedContentSourceRequest) {
+      this.requests.push(request.pageToken);
+      const [numbers, token] = this.script[this.requests.length - 1] ?? [[], undefined];
+      return new ContentSourceResponse(numbers.map(item), new FirebaseStoragePaginationPayload(token));
+    }
+  }
+  const numbers = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it.each([
+    [
+      'a fresh token for the same pictures every time',
+      [
+        [numbers(0, 10), 'a'],
+        [numbers(0, 10), 'b'],
+        [numbers(0, 10), 'c'],
+      ],
+      numbers(0, 10),
+      [undefined, 'a'],
+      [LOG_NOTHING_NEW],
+    ],
+    [
+      'tokens that cycle back to the first page (A, B, A)',
+      [
+        [numbers(0, 10), 'A'],
+        [numbers(10, 20), 'B'],
+        [numbers(0, 10), 'A'],
+      ],
+      numbers(0, 20),
+      [undefined, 'A', 'B'],
+      [LOG_REPEATED_PAGE_TOKEN, LOG_NOTHING_NEW],
+    ],
+    [
+      'a page that repeats some pictures among new ones',
+      [
+        [numbers(0, 10), 'a'],
+        [[5, 6, 10, 11, 12, 13, 14, 15, 16, 17], 'b'],
+        [[18, 18, 19], undefined],
+      ],
+      numbers(0, 20),
+      [undefined, 'a', 'b'],
+      [],
+    ],
+    [
+      'a first page that lists one picture twice',
+      [[[1, 2, 1, 3, 4, 5, 6, 7, 8, 9], undefined]],
+      numbers(1, 10),
+      [undefined],
+      [],
+    ],
+  ])('shows no picture twice when the service answers %s', async (_label, script, shown, asked, logged) => {
+    const repository = new ScriptedPages(script as [number[], string | undefined][]);
+    const { cubit, platform } = setup(repository);
+    await cubit.load(SCREEN);
+    for (let i = 0; i < 5; i++) await cubit.loadNextPage();
+    expect(cubit.state).toMatchObject({ items: shown.map(item) });
+    expect(repository.requests).toEqual(asked);
+    expect(platform.log.debugLines.map((line) => line.replace(/: .*$/, ': '))).toEqual(logged);
   });
 
   it('pages again by the same tokens after a refresh', async () => {

@@ -58,6 +58,8 @@ function useSize(read: () => Size): Size {
   return size;
 }
 
+export { preloadGalleryParts } from './galleryParts.ts';
+
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();
   const { platform } = runtime;

@@ -128,6 +128,10 @@ export class FakeLifecycle implements Ports.AppLifecycle {
   emit(state: Ports.LifecycleState) {
     for (const listener of [...this.#listeners]) listener(state);
   }
+  restarts = 0;
+  restart() {
+    this.restarts += 1;
+  }
 }
 
 /** `open` delivers an address as the platform does when a link opens the app. */

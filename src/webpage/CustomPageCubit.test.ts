@@ -161,11 +161,33 @@ describe('CustomPageCubit', () => {
   it('shows the error page in place of a page that fails, and stops the refresh indicator', async () => {
     const { cubit, view } = screen();
     const refreshed = cubit.refreshController.refresh();
+    await settle();
     expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     view.follow('/downloaded_assets/missing.html');
     view.hooks.onLoadError('/downloaded_assets/missing.html', 404, 'Not Found');
     await refreshed;
     expect(view.entries.at(-1)).toBe(`/${ERROR_PAGE_ASSET}`);
+  });
+
+  it.each([
+    ['the error page of a page that failed: that page again', true, '/downloaded_assets/missing.html'],
+    ['an error page opened on its own: itself', false, `/${ERROR_PAGE_ASSET}`],
+  ])('pulls down on %s', async (_label, afterAFailure, reloaded) => {
+    const { cubit, view } = screen();
+    if (afterAFailure) {
+      view.follow('/downloaded_assets/missing.html');
+      view.hooks.onLoadError('/downloaded_assets/missing.html', 404, 'Not Found');
+    } else {
+      view.entries = [`/${ERROR_PAGE_ASSET}`];
+      view.index = 0;
+    }
+    await settle();
+    const loadsBefore = view.loads.length;
+    const refreshed = cubit.refreshController.refresh();
+    await settle();
+    expect(view.loads.slice(loadsBefore)).toEqual([reloaded]);
+    view.hooks.onLoadStop(reloaded);
+    await refreshed;
   });
 
   it('does not load the error page again when the error page itself fails', () => {
@@ -178,8 +200,8 @@ describe('CustomPageCubit', () => {
     const { cubit, view } = screen();
     let ended = false;
     const refreshed = cubit.refreshController.refresh().then(() => (ended = true));
-    expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     await settle();
+    expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     expect(ended).toBe(false);
     view.hooks.onLoadStop(`/downloaded_assets/${ABOUT}/index.html`);
     await refreshed;

@@ -66,6 +66,37 @@ describe('listing', () => {
     expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
   });
 
+  it('skips listed names outside the folder, live and from the stored listing', async () => {
+    const { platform, source, store } = setup({ objects: 0 });
+    const listed = [
+      'Online/pic_0.jpg',
+      'Other/pic_1.jpg',
+      'Online/sub/pic_2.jpg',
+      'Online/',
+      'OnlineX/pic_3.jpg',
+      '../Online/pic_4.jpg',
+      'Online/pic_5.jpg',
+    ];
+    platform.cloud.folders.set('Online', listed);
+    const page = await source.fetch(first(10));
+    expect(page?.data.map((r) => r.fullPath)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+    store.values.set(LISTING_KEY, listed);
+    platform.connectivity.kind = 'none';
+    const offline = await source.fetch(first(10));
+    expect(offline?.data.map((r) => r.fullPath)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+  });
+
+  it('stores a path listed again under a later page once', async () => {
+    const { source, store } = setup();
+    await source.fetch(first(10));
+    // The service answers the first ten again, and five new ones, for the next token.
+    await source.fetch(new PagedContentSourceRequest(1, 15, '5'));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(20));
+  });
+
   it('extends a stored value of the wrong type as if nothing were stored', async () => {
     const { source, store } = setup();
     store.values.set(LISTING_KEY, 'not a list');

@@ -41,6 +41,9 @@ export const webLifecycle = {
       window.removeEventListener('pagehide', onPageHide);
     };
   },
+  restart() {
+    window.location.reload();
+  },
 } satisfies AppLifecycle;
 
 /**

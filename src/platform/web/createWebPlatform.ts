@@ -25,12 +25,8 @@ import {
 } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import { sentryCrashReporting } from './crashReporting.ts';
-import {
-  createOpfsTempFiles,
-  createWebAssetBundle,
-  createWebImageCache,
-  type SizedCopyPaths,
-} from './files.ts';
+import { createWebAssetBundle, type SizedCopyPaths } from './files.ts';
+import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
@@ -96,7 +92,9 @@ export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.
 
 export function createWebPlatform(options: WebPlatformOptions): Platform {
   const { device } = options;
-  const tempFiles = createOpfsTempFiles();
+  const tempFiles = lazyTempFiles;
+  // Ahead of the first picture or crop, which may come with the network gone.
+  void afterStartUp().then(() => preloadFiles().catch(() => {}));
   return {
     clock: webClock,
     log: consoleLog,
@@ -106,7 +104,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
     shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
     assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
-    imageCache: createWebImageCache(),
+    imageCache: lazyImageCache,
     tempFiles,
     lifecycle: webLifecycle,
     appLinks: noAppLinks,
