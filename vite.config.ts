@@ -124,15 +124,37 @@ const preloadFirstScreenFonts = (): Plugin => ({
 });
 
 /**
- * The simulated device's dev panel is built in for the local services only: on by default, off
- * when the build is given the real cloud project (FAUNORA_FIREBASE_API_KEY); FAUNORA_DEV_PANEL
- * ("on" or "off") decides otherwise. Off, the panel's code is left out of the bundle.
+ * The simulated device (house ads, simulated push, wallpaper and store review, all recorded at the
+ * local services) is built in for the local services only: a build given the real cloud project
+ * (FAUNORA_FIREBASE_API_KEY) is a product, and its code is left out of that bundle altogether.
  */
-const devPanel =
-  (process.env.FAUNORA_DEV_PANEL || (process.env.FAUNORA_FIREBASE_API_KEY ? 'off' : 'on')) === 'on';
+const simulatedDevice = !process.env.FAUNORA_FIREBASE_API_KEY;
+
+/**
+ * The simulated device's dev panel: on in a build that has the device, unless FAUNORA_DEV_PANEL
+ * is "off". Off, the panel's code is left out of the bundle.
+ */
+const devPanel = (() => {
+  const asked = process.env.FAUNORA_DEV_PANEL;
+  if (asked !== undefined && asked !== '' && asked !== 'on' && asked !== 'off')
+    throw new Error(`FAUNORA_DEV_PANEL is "on" or "off", not "${asked}"`);
+  if (asked === 'on' && !simulatedDevice)
+    throw new Error(
+      'FAUNORA_DEV_PANEL=on needs the simulated device, which a build for the real services ' +
+        '(FAUNORA_FIREBASE_API_KEY given) leaves out',
+    );
+  return simulatedDevice && asked !== 'off';
+})();
 
 /** Paths of the local services and the outside services: never answered from a cache. */
-const SERVICE_PATHS = [/^\/__local\//, /^\/v0\//, /^\/v3\//, /^\/api\//, /^\/analytics\//];
+const SERVICE_PATHS = [
+  // The local services' own controls exist only for the simulated device.
+  ...(simulatedDevice ? [/^\/__local\//] : []),
+  /^\/v0\//,
+  /^\/v3\//,
+  /^\/api\//,
+  /^\/analytics\//,
+];
 
 /**
  * The service worker of the installed web app. Precached: the app shell, the first screen's
@@ -216,7 +238,10 @@ export default defineConfig({
       'react/jsx-runtime': 'preact/jsx-runtime',
     },
   },
-  define: { __FAUNORA_DEV_PANEL__: JSON.stringify(devPanel) },
+  define: {
+    __FAUNORA_DEV_PANEL__: JSON.stringify(devPanel),
+    __FAUNORA_SIMULATED_DEVICE__: JSON.stringify(simulatedDevice),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -48,9 +48,11 @@ import {
   adFillChecks,
   adSwitchesOf,
   defaultAdSwitches,
+  type AdFillSwitches,
   type AdSwitches,
-  type SwitchCheck,
+  type SwitchCheck as Accepts,
 } from '../src/platform/simulated/adSwitches.ts';
+import { CONSENT_STATUSES } from '../src/platform/ports.ts';
 export { defaultAdSwitches, type AdSwitches };
 
 // -------------------------------------------------------------------------------------------
@@ -91,21 +93,25 @@ export class SwitchError extends TypeError {
   override name = 'SwitchError';
 }
 
+/** Whether a value is right for a switch, and how a refusal describes the right ones. */
+interface SwitchCheck {
+  readonly accepts: Accepts;
+  readonly expected: string;
+}
+
 const isIntegerIn = (min: number, max: number) => (v: unknown) =>
   Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-const check = (accepts: (value: unknown) => boolean, expected: string): SwitchCheck => ({
-  accepts,
-  expected,
-});
+const check = (accepts: Accepts, expected: string): SwitchCheck => ({ accepts, expected });
 const orNull = ({ accepts, expected }: SwitchCheck): SwitchCheck =>
   check((v) => v === null || accepts(v), `null or ${expected}`);
 const aBoolean = check((v) => typeof v === 'boolean', 'a boolean');
 const aText = check((v) => typeof v === 'string', 'a text');
+const milliseconds = 'an integer of milliseconds up to 600000';
 
 // What each switch accepts, written so that a wrong value is refused when it is set rather than
 // failing every later request (a failure status of "abc" would answer 500 to everything).
 const storageChecks: Record<keyof StorageSwitches, SwitchCheck> = {
-  latencyMs: adChecks.latencyMs,
+  latencyMs: check(adChecks.latencyMs, milliseconds),
   offline: aBoolean,
   failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
   listingItems: orNull(check(isIntegerIn(0, 100_000), 'an integer up to 100000')),
@@ -121,6 +127,21 @@ const reportChecks: Record<keyof ReportSwitches, SwitchCheck> = {
   offline: aBoolean,
   failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
   pingBody: orNull(aText),
+};
+// The device's own checks, described.
+const adFillRules: Record<keyof AdFillSwitches, SwitchCheck> = {
+  banner: check(adFillChecks.banner, 'a boolean'),
+  native: check(adFillChecks.native, 'a boolean'),
+  interstitial: check(adFillChecks.interstitial, 'a boolean'),
+};
+const adRules: Record<Exclude<keyof AdSwitches, 'fill'>, SwitchCheck> = {
+  latencyMs: check(adChecks.latencyMs, milliseconds),
+  showFails: check(adChecks.showFails, 'a boolean'),
+  sdkStartMs: check(adChecks.sdkStartMs, milliseconds),
+  sdkStartFails: check(adChecks.sdkStartFails, 'a boolean'),
+  consentStatus: check(adChecks.consentStatus, `one of ${CONSENT_STATUSES.join(', ')}`),
+  consentFormAvailable: check(adChecks.consentFormAvailable, 'a boolean'),
+  consentDialogStatus: check(adChecks.consentDialogStatus, 'a text'),
 };
 
 function checkSection(section: string, value: unknown, checks: Readonly<Record<string, SwitchCheck>>): void {
@@ -170,8 +191,8 @@ function checkPatch(patch: PlainObject): void {
   const ads = patch.ads;
   if (isPlainObject(ads)) {
     const { fill, ...rest } = ads;
-    checkSection('ads', rest, adChecks);
-    checkSection('ads.fill', fill, adFillChecks);
+    checkSection('ads', rest, adRules);
+    checkSection('ads.fill', fill, adFillRules);
   } else if (ads !== undefined && ads !== null) {
     throw new SwitchError('ads must be an object');
   }

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { galleryPage } from '../flows.ts';
-import { useApp, type AppFixture } from '../harness.ts';
+import { eventually, useApp, type AppFixture } from '../harness.ts';
 import { drawnTiles, faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const RAW_ERROR = /could not be shown|Unable to preload|Failed to fetch dynamically imported module/i;
@@ -27,9 +27,12 @@ async function offlineAfterOneSecond(app: AppFixture): Promise<void> {
 }
 
 async function waitForDrawnTiles(page: Page, count: number, timeout: number): Promise<void> {
-  const until = Date.now() + timeout;
-  while ((await drawnTiles(page)) < count && Date.now() < until) await page.waitForTimeout(100);
-  assert.ok((await drawnTiles(page)) >= count, `only ${await drawnTiles(page)} tiles drawn`);
+  const drawn = await eventually(
+    () => drawnTiles(page),
+    (tiles) => tiles >= count,
+    timeout,
+  );
+  assert.ok(drawn >= count, `only ${drawn} tiles drawn`);
 }
 
 const opens = (
@@ -74,9 +77,12 @@ const offlinePackShows = async (app: AppFixture) => {
   await assertNoRawError(app.page);
   await app.page.waitForTimeout(500);
   await app.context.setOffline(false);
-  const until = Date.now() + 10_000;
-  while ((await drawnInViewer(app.page)) === 0 && Date.now() < until) await app.page.waitForTimeout(100);
-  assert.ok((await drawnInViewer(app.page)) > 0, "the viewer's picture did not come with the network");
+  const drawn = await eventually(
+    () => drawnInViewer(app.page),
+    (pictures) => pictures > 0,
+    10_000,
+  );
+  assert.ok(drawn > 0, "the viewer's picture did not come with the network");
 };
 
 const cases: FaultCase[] = [
