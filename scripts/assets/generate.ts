@@ -9,6 +9,7 @@ import { access, copyFile, mkdir, readdir, readFile, writeFile } from 'node:fs/p
 import { dirname, join, relative } from 'node:path';
 import sharp from 'sharp';
 import { type AssetJob, PUBLIC_DIR, planAssets } from './assetPlan.ts';
+import { writeHintManifests } from './hintManifests.ts';
 import { renderAsset } from './renderAsset.ts';
 
 export const STAMP_FILE = '.cache/assets-stamp.json';
@@ -107,6 +108,7 @@ export async function generateAssets(
       job.output,
       ...(job.thumbnail ? [job.thumbnail] : []),
       ...(job.copies ?? []).map((copy) => copy.output),
+      ...(job.hints ? [job.hints] : []),
     ].map((p) => join(root, p));
     if (trusted && (await Promise.all(outputs.map(exists))).every(Boolean)) {
       skipped++;
@@ -115,11 +117,13 @@ export async function generateAssets(
     const rendered = await renderAsset(job);
     await writeOut(join(root, job.output), rendered.picture);
     if (job.thumbnail && rendered.thumbnail) await writeOut(join(root, job.thumbnail), rendered.thumbnail);
+    if (job.hints && rendered.hints) await writeOut(join(root, job.hints), rendered.hints);
     await Promise.all(
       (job.copies ?? []).map((copy, i) => writeOut(join(root, copy.output), rendered.copies[i]!)),
     );
     painted++;
   });
+  await writeHintManifests(root, jobs);
   const pagesCopied = await copyPages(root);
   // Written last: an interrupted run leaves the old stamp and is repainted next time.
   if (!trusted)

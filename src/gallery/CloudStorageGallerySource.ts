@@ -22,6 +22,7 @@ import {
   type RemoteContentSource,
 } from './pageRecords.ts';
 import type { CloudStorageGallerySourceRecord } from '../model/gallerySources.ts';
+import { NO_HINTS, parsePictureHints, storageHintsPathOf, type PictureHints } from '../model/pictureHints.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';
@@ -34,6 +35,7 @@ export const LOG_APP_ERROR = 'FBStorage fbapp error: ';
 export const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
 export const LOG_STORE_ERROR = 'FBStorage stored data error: ';
 export const LOG_BEYOND_STORED = 'Requested more files than available.';
+export const LOG_HINTS_ERROR = 'FBStorage picture hints error: ';
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;
@@ -95,6 +97,29 @@ export class CloudStorageGallerySource implements RemoteContentSource<
       const stored = await this.#fromStoredListing(request);
       if (stored) return stored;
       throw error;
+    }
+  }
+
+  /**
+   * The pack's picture hints, from the manifest object beside the pictures. A pack without one,
+   * or a cloud out of reach, has none: the grid then looks as it always did.
+   */
+  async hints(): Promise<PictureHints> {
+    const { cloud, connectivity, clock, log } = this.#ports;
+    const fullPath = storageHintsPathOf(this.folder);
+    try {
+      if ((await connectivity.check()) === 'none') return NO_HINTS;
+      const app = await this.cloudApp();
+      const text = await withTimeout(
+        clock,
+        ADDRESS_TIME_LIMIT_MS,
+        `Reading "${fullPath}"`,
+        cloud.readText(app, fullPath),
+      );
+      return parsePictureHints(text);
+    } catch (error) {
+      log.debug(LOG_HINTS_ERROR + failureText(error));
+      return NO_HINTS;
     }
   }
 

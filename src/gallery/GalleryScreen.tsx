@@ -20,7 +20,9 @@ import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
 import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
-import { repositoryFor } from './repositoryFor.ts';
+import { pictureHintsFor, repositoryFor } from './repositoryFor.ts';
+import { PictureHintsContext } from './hints/PictureHintsContext.ts';
+import { NO_HINTS, type PictureHints } from '../model/pictureHints.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
 import styles from './GalleryScreen.module.css';
 
@@ -76,6 +78,27 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
       ),
   );
   useEffect(() => () => gallery.close(), [gallery]);
+  // Asked beside the first page, never in its way: tiles drawn before the hints arrive take theirs
+  // when they come.
+  const [hints, setHints] = useState<PictureHints>(NO_HINTS);
+  const shownHints = useRef(hints);
+  shownHints.current = hints;
+  useEffect(() => {
+    let live = true;
+    void pictureHintsFor(activity, {
+      assets: platform.assets,
+      cloud: platform.cloud,
+      connectivity: platform.connectivity,
+      preferences: { load: () => runtime.preferences },
+      clock: platform.clock,
+      log: platform.log,
+    }).then((loaded) => live && loaded !== NO_HINTS && setHints(loaded));
+    return () => {
+      live = false;
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const state = useCubitState(gallery);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -113,7 +136,9 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
     (index: number) => {
       const items = shownItems.current;
       const route = new PageRoute({
-        builder: () => <PictureViewer items={items} initialIndex={index} activity={activity} />,
+        builder: () => (
+          <PictureViewer items={items} initialIndex={index} activity={activity} hints={shownHints.current} />
+        ),
       });
       void runtime.router.pushRoute(activity, navigator, route);
     },
@@ -122,7 +147,9 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
 
   return (
     <PageFrame activity={activity}>
-      <div class={styles.body}>{bodyOf(state)}</div>
+      <PictureHintsContext.Provider value={hints}>
+        <div class={styles.body}>{bodyOf(state)}</div>
+      </PictureHintsContext.Provider>
     </PageFrame>
   );
 

@@ -20,11 +20,20 @@ export interface CropLayoutProps {
   readonly onClose: () => void;
   readonly onCrop: (rect: PixelRect) => void;
   readonly onUnavailable: (error: unknown) => void;
+  readonly focus?: readonly [number, number] | undefined;
 }
 
 const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
 
-export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnavailable }: CropLayoutProps) {
+export function CropLayout({
+  title,
+  imageBytes,
+  aspect,
+  focus,
+  onClose,
+  onCrop,
+  onUnavailable,
+}: CropLayoutProps) {
   // Unknown until the picture is measured: a press before that would cut a guessed area.
   const [area, setArea] = useState<PixelRect | undefined>(undefined);
   // The viewer's layout is hidden and inert beneath: focus would otherwise fall to the page.
@@ -43,7 +52,13 @@ export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnava
       <div class={styles.body}>
         <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />
         <div class={styles.crop}>
-          <CropView imageBytes={imageBytes} aspect={aspect} onArea={setArea} onUnavailable={onUnavailable} />
+          <CropView
+            imageBytes={imageBytes}
+            aspect={aspect}
+            focus={focus}
+            onArea={setArea}
+            onUnavailable={onUnavailable}
+          />
         </div>
         <div style={{ height: `${CROP_STRIP_BOTTOM}px`, background: stripBackground }} />
         <WideButton

@@ -18,6 +18,8 @@ import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from '../ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
+import { NO_HINTS, type PictureHints } from '../../model/pictureHints.ts';
+import { hintOf } from '../hints/PictureHintsContext.ts';
 import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from '../viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
@@ -32,6 +34,8 @@ export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly activity: GalleryActivity;
+  /** The pack's picture hints (placeholders, subject points); none for a pack without them. */
+  readonly hints?: PictureHints;
 }
 
 export function PictureViewer(props: PictureViewerProps) {
@@ -43,7 +47,7 @@ export function PictureViewer(props: PictureViewerProps) {
   );
 }
 
-function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
+function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: PictureViewerProps) {
   const { platform } = useRuntime();
   const navigator = useNavigator();
   const route = useRoute();
@@ -149,6 +153,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
           <PhotoPager
             items={items}
             initialIndex={initialIndex}
+            hints={hints}
             handle={pager}
             onIndexChanged={setCurrentIndex}
             onTap={() => setControlsVisible((visible) => !visible)}
@@ -199,7 +204,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
                 <SetWallpaperButton
                   onPress={() => {
                     const shown = items[pager.current?.position() ?? currentIndex];
-                    if (shown) flow.start(shown.image, shown.title);
+                    if (shown) flow.start(shown.image, shown.title, hintOf(hints, shown)?.focus);
                   }}
                 />
               </div>

@@ -33,8 +33,11 @@ export interface WallpaperFlow {
   /** 'crop': `view` replaces the viewer's layout; 'busy': `view` goes over it; 'normal': no view. */
   readonly mode: WallpaperFlowMode;
   readonly view: ComponentChildren;
-  /** "SET AS WALLPAPER" on the picture on screen; `title` names it in the crop mode's title bar. */
-  start(image: GalleryImage, title?: string): void;
+  /**
+   * "SET AS WALLPAPER" on the picture on screen; `title` names it in the crop mode's title bar,
+   * `focus` is where its subject is (the frame starts there; centred without one).
+   */
+  start(image: GalleryImage, title?: string, focus?: readonly [number, number]): void;
 }
 
 export interface WallpaperFlowOptions {
@@ -81,7 +84,11 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   const navigator = useNavigator();
   const [holders] = useState(() => createHolders(platform, options.cutImage));
   const [cropState, setCropState] = useState(holders.crop.state);
-  const [framing, setFraming] = useState({ title: '', aspect: 1 });
+  const [framing, setFraming] = useState<{
+    title: string;
+    aspect: number;
+    focus?: readonly [number, number] | undefined;
+  }>({ title: '', aspect: 1 });
   const onScreen = useRef(true);
 
   useEffect(() => {
@@ -128,6 +135,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         title={framing.title}
         imageBytes={cropState.imageBytes}
         aspect={framing.aspect}
+        focus={framing.focus}
         onClose={() => holders.crop.cancelCrop()}
         onCrop={(rect) => void holders.crop.startCrop(rect)}
         onUnavailable={(error) => {
@@ -148,9 +156,9 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   return {
     mode,
     view,
-    start(image, title = '') {
+    start(image, title = '', focus) {
       // The frame keeps the proportions of the physical screen, whatever the window's size.
-      setFraming({ title, aspect: screenAspectRatio(platform.deviceInfo.screenSize()) });
+      setFraming({ title, aspect: screenAspectRatio(platform.deviceInfo.screenSize()), focus });
       void loadCropper().catch(() => {}); // fetched while the picture loads; failures show later
       void holders.crop.prepare(image);
     },
