@@ -9,7 +9,7 @@ import { groupsIn, listCalls } from './deviceCalls.ts';
 import { parseSwitchNumber, switchControls, type SwitchControl } from './deviceSwitches.ts';
 import styles from './DevPanel.module.css';
 import { appLinkSuggestions, notificationOf, type PushTarget } from './pushForm.ts';
-import { SimulatedScreen } from './SimulatedScreen.tsx';
+import { SimulatedScreen } from '../gallery/preview/SimulatedScreen.tsx';
 import { useDeviceCalls, useNow, useSwitches, useWallpapers } from './useDevice.ts';
 
 export type DevPanelTab = 'received' | 'push' | 'device' | 'screens';

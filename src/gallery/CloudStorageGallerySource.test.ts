@@ -196,6 +196,27 @@ describe('download address', () => {
   });
 });
 
+describe('picture hints', () => {
+  const MANIFEST = 'Online/~hints/pictures.json';
+
+  it('reads the manifest object beside the pictures', async () => {
+    const { platform, source } = setup();
+    platform.cloud.texts.set(MANIFEST, '{"pic_1.jpg":{"focus":[0.2,0.8]}}');
+    expect(await source.hints()).toEqual({ 'pic_1.jpg': { focus: [0.2, 0.8] } });
+    expect(platform.cloud.calls).toContain(`read:${MANIFEST}`);
+  });
+
+  it.each([
+    ['the pack has no manifest', 'wifi' as const, 1],
+    ['the device is offline', 'none' as const, 0],
+  ])('has none when %s, and the grid goes on without them', async (_label, kind, logged) => {
+    const { platform, source } = setup();
+    platform.connectivity.kind = kind;
+    expect(await source.hints()).toEqual({});
+    expect(platform.log.debugLines).toHaveLength(logged);
+  });
+});
+
 describe('cloud app', () => {
   it('creates the app named after the project number once, with the options unchanged', async () => {
     const { platform, source } = setup({ appExists: false });

@@ -24,6 +24,9 @@ import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from '../viewerZoo
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
+import { PREVIEW_LABEL } from '../crop/CropLayout.tsx';
+import { screenAspectRatio } from '../crop/cropGeometry.ts';
+import { openWallpaperPreview } from '../preview/WallpaperPreview.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
@@ -199,6 +202,27 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
                 onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
               >
                 <MaterialIcon name="share" />
+              </button>
+              <button
+                type="button"
+                class={styles.fab}
+                aria-label={PREVIEW_LABEL}
+                data-hero="preview"
+                onClick={() => {
+                  const shown = items[pager.current?.position() ?? currentIndex];
+                  if (!shown) return;
+                  void openWallpaperPreview(navigator, {
+                    title: shown.title,
+                    picture:
+                      shown.image.kind === 'asset'
+                        ? platform.assets.urlOf(shown.image.assetPath)
+                        : shown.image.url,
+                    aspect: screenAspectRatio(platform.deviceInfo.screenSize()),
+                    focus: hintOf(hints, shown)?.focus,
+                  });
+                }}
+              >
+                <MaterialIcon name="smartphone" />
               </button>
               <div ref={wallpaperButton} data-hero="wallpaper">
                 <SetWallpaperButton

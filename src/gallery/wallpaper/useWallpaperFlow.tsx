@@ -25,6 +25,8 @@ import {
   type WallpaperCropState,
 } from '../WallpaperCropCubit.ts';
 import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
+import { openWallpaperPreview } from '../preview/WallpaperPreview.tsx';
+import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
 
 export type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
@@ -88,7 +90,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     title: string;
     aspect: number;
     focus?: readonly [number, number] | undefined;
-  }>({ title: '', aspect: 1 });
+    screen: Size;
+  }>({ title: '', aspect: 1, screen: { width: 1, height: 1 } });
   const onScreen = useRef(true);
 
   useEffect(() => {
@@ -136,6 +139,15 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         imageBytes={cropState.imageBytes}
         aspect={framing.aspect}
         focus={framing.focus}
+        screen={framing.screen}
+        onPreview={(rect) =>
+          void openWallpaperPreview(navigator, {
+            title: framing.title,
+            picture: cropState.imageBytes,
+            aspect: framing.aspect,
+            rect,
+          })
+        }
         onClose={() => holders.crop.cancelCrop()}
         onCrop={(rect) => void holders.crop.startCrop(rect)}
         onUnavailable={(error) => {
@@ -158,7 +170,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     view,
     start(image, title = '', focus) {
       // The frame keeps the proportions of the physical screen, whatever the window's size.
-      setFraming({ title, aspect: screenAspectRatio(platform.deviceInfo.screenSize()), focus });
+      const screen = platform.deviceInfo.screenSize();
+      setFraming({ title, aspect: screenAspectRatio(screen), focus, screen });
       void loadCropper().catch(() => {}); // fetched while the picture loads; failures show later
       void holders.crop.prepare(image);
     },
