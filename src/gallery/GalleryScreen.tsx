@@ -177,6 +177,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
             columnCount={activity.columnCount}
             nearFromStart={tilesNearTheTop(screen, activity.columnCount)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
+            ended={current.kind !== 'GalleryLoadingMore' && gallery.reachedEnd}
             scroller={scroller}
             onScrolled={onScrolled}
             onRefresh={onRefresh}
