@@ -85,14 +85,11 @@ describe('picture placeholders', () => {
   for (const { pack, name, pictures, hints: hintsPath, keyOf } of cases) {
     it(`draws each first-screen tile of ${pack} from its hash, then the picture in its place`, async () => {
       const path = hintsPath();
-      const hints = (
+      // The offline pack's as the app serves it; the online pack's as the storage was seeded.
+      const hints = JSON.parse(
         path === null
-          ? await (
-              await import('node:fs/promises')
-            )
-              .readFile('.cache/online-seed/Online/~hints/pictures.json', 'utf8')
-              .then((text) => JSON.parse(text) as Hints)
-          : ((await (await fetch(new URL(path, app.url))).json()) as Hints)
+          ? await readFile(ONLINE_HINTS, 'utf8')
+          : await (await fetch(new URL(path, app.url))).text(),
       ) as Hints;
       const release = await holdBack(app.page, pictures);
       await openDashboard(app.page, app.url);

@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
-import { assetPathOf, offlinePacks } from '../src/build/assetManifest.ts';
+import { offlinePacks } from '../src/build/assetManifest.ts';
 import { subjectCropRect, type PixelRect } from '../src/gallery/crop/cropGeometry.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import { useApp } from './harness.ts';
