@@ -7,7 +7,7 @@ import { Cubit } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
 import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
-import type { GalleryRepository } from './GalleryRepository.ts';
+import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
   GALLERY_INITIAL,
@@ -17,13 +17,13 @@ import {
   type FailureTexts,
   type GalleryState,
 } from './galleryState.ts';
-import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
+import { OfflineGalleryRepository } from './sources/OfflineGalleryRepository.ts';
 import {
   FirebaseStoragePaginationPayload,
   PagedContentSourceRequest,
   nextPageTokenOf,
   type ContentSourceResponse,
-} from './pageRecords.ts';
+} from './sources/pageRecords.ts';
 
 const isLiveListing = (response: ContentSourceResponse<unknown, unknown>): boolean =>
   response.meta instanceof FirebaseStoragePaginationPayload;

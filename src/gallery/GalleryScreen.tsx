@@ -20,7 +20,7 @@ import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
 import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
-import { pictureHintsFor, repositoryFor } from './repositoryFor.ts';
+import { pictureHintsFor, repositoryFor } from './sources/repositoryFor.ts';
 import { PictureHintsContext } from './hints/PictureHintsContext.ts';
 import { NO_HINTS, type PictureHints } from '../model/pictureHints.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
