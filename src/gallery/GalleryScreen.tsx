@@ -11,7 +11,9 @@ import { useCubitState } from '../toolkit/useCubitState.ts';
 import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
-import { useNavigator } from '../toolkit/navigatorHooks.ts';
+import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';
+import { openPictureOf, pictureAddressOf, pictureNameOf } from '../navigation/screenAddresses.ts';
+import { pictureKeyOf } from '../model/pictureHints.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
@@ -132,18 +134,35 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   // The viewer gets the items the grid shows at the moment of the tap; later pages do not reach it.
   const shownItems = useRef(itemsOf(state));
   shownItems.current = itemsOf(state);
-  const onOpen = useCallback(
+  const viewerRoute = useCallback(
     (index: number) => {
       const items = shownItems.current;
-      const route = new PageRoute({
+      const item = items[index];
+      return new PageRoute({
         builder: () => (
           <PictureViewer items={items} initialIndex={index} activity={activity} hints={shownHints.current} />
         ),
+        ...(item ? { address: pictureAddressOf(activity.route, pictureKeyOf(item)) } : {}),
       });
-      void runtime.router.pushRoute(activity, navigator, route);
     },
-    [activity, navigator, runtime.router],
+    [activity],
   );
+  const onOpen = useCallback(
+    (index: number) => void runtime.router.pushRoute(activity, navigator, viewerRoute(index)),
+    [activity, navigator, runtime.router, viewerRoute],
+  );
+
+  // Opened from a picture's address: once the first page is in, that picture opens over the grid
+  // (a picture not among them leaves the grid as it is).
+  const route = useRoute();
+  const pictureToOpen = useRef(openPictureOf(route.routeArguments));
+  useEffect(() => {
+    const name = pictureToOpen.current;
+    if (name === undefined || itemsOf(state).length === 0) return;
+    pictureToOpen.current = undefined;
+    const index = itemsOf(state).findIndex((item) => pictureNameOf(pictureKeyOf(item)) === name);
+    if (index >= 0) void navigator.push(viewerRoute(index));
+  }, [state, navigator, viewerRoute]);
 
   return (
     <PageFrame activity={activity}>

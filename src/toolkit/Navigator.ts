@@ -44,6 +44,12 @@ export abstract class Route<T = unknown> {
     );
   }
 
+  /**
+   * Where the route's screen is in a browser (a path), kept on its history entry; routes without
+   * one (dialogs, menus) share the address of the route beneath. Changed through `setAddress`.
+   */
+  address: string | undefined;
+
   get isPageRoute(): boolean {
     return this.kind === 'page';
   }
@@ -62,6 +68,7 @@ export interface PageRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   readonly arguments?: unknown;
+  readonly address?: string;
 }
 
 /** A full-screen route; without a name it is an unnamed page (the viewer, sibling pages). */
@@ -72,6 +79,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   constructor(options: PageRouteOptions) {
     super(options.name, options.arguments);
     this.#builder = options.builder;
+    this.address = options.address;
   }
 
   build(): ComponentChildren {
@@ -164,7 +172,13 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
  */
 export interface SystemBack {
   connect(onBack: () => Promise<boolean>): Unsubscribe;
-  syncDepth(depth: number): void;
+  /**
+   * `depth` back entries above the root's; `addresses` holds the address of each entry, root first
+   * (a platform without addresses ignores them).
+   */
+  syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
+  /** The address the app was opened at, when the platform has addresses. */
+  readonly startAddress?: string | undefined;
 }
 
 export interface NavigatorOptions {
@@ -174,6 +188,8 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** Where failures that cannot be thrown at a caller go (an unknown initial route, a failing observer). */
   readonly onError?: (error: unknown) => void;
+  /** The address of a named route's screen, given to the routes of the table. */
+  readonly addressOfName?: (name: string) => string | undefined;
 }
 
 type StackEvent =
@@ -192,9 +208,11 @@ export class Navigator {
   #delivering = false;
   #systemBack: SystemBack | undefined;
   readonly #onError: (error: unknown) => void;
+  readonly #addressOfName: ((name: string) => string | undefined) | undefined;
 
   constructor(options: NavigatorOptions) {
     this.#table = options.routes;
+    this.#addressOfName = options.addressOfName;
     this.#onError = options.onError ?? ((error) => console.error(error));
     this.#observers = [...(options.observers ?? [])];
     const initial = options.initialRoute ?? '/';
@@ -247,7 +265,13 @@ export class Navigator {
     const builder = typeof this.#table === 'function' ? this.#table(name) : lookUp(this.#table, name);
     if (!builder) throw new UnknownRouteError(name);
     const settings: RouteSettings = { name, arguments: routeArguments };
-    return new PageRoute<T>({ name, arguments: routeArguments, builder: () => builder(settings) });
+    const address = this.#addressOfName?.(name);
+    return new PageRoute<T>({
+      name,
+      arguments: routeArguments,
+      builder: () => builder(settings),
+      ...(address === undefined ? {} : { address }),
+    });
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -356,6 +380,13 @@ export class Navigator {
     };
   }
 
+  /** Gives `route` another address (a viewer paged to another picture); its history entry follows. */
+  setAddress(route: Route<unknown>, address: string | undefined): void {
+    if (route.address === address) return;
+    route.address = address;
+    if (this.#stack.includes(route)) this.#syncBackDepth();
+  }
+
   /** Links the platform's back action to this navigator; only one at a time. */
   attachSystemBack(systemBack: SystemBack): Unsubscribe {
     this.#systemBack = systemBack;
@@ -374,8 +405,12 @@ export class Navigator {
 
   /** Routes above the root, and one more while the top route holds the back action. */
   #syncBackDepth(): void {
+    if (!this.#systemBack) return;
     const held = this.#backHolds.has(this.top) ? 1 : 0;
-    this.#systemBack?.syncDepth(this.#stack.length - 1 + held);
+    const addresses: (string | undefined)[] = [];
+    for (const route of this.#stack) addresses.push(route.address ?? addresses.at(-1));
+    if (held) addresses.push(addresses.at(-1));
+    this.#systemBack.syncDepth(this.#stack.length - 1 + held, addresses);
   }
 
   // An observer may push or pop from inside its callback; queueing keeps every observer's view of

@@ -2,6 +2,8 @@
  * Platform back actions for the navigator. In a browser every route above the root owns one history
  * entry, so the browser's back button (or gesture) arrives as a popstate that the navigator turns
  * into `handleSystemBack`; pops the app makes itself walk history back without popping twice.
+ * Each entry carries the address of its screen, so the address bar names the screen on top and a
+ * reload or a bookmark can find it again.
  */
 import type { Unsubscribe } from './Cubit.ts';
 import type { SystemBack } from './Navigator.ts';
@@ -9,6 +11,8 @@ import type { SystemBack } from './Navigator.ts';
 /** The part of `window` the history glue uses, so tests can hand in a fake. */
 export interface HistoryWindow {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  /** Where the page is; without it entries keep the page's address. */
+  readonly location?: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -34,9 +38,13 @@ export class BrowserHistoryBack implements SystemBack {
   #travelling: number | undefined;
   #handlingBack = false;
   #onBack: (() => Promise<boolean>) | undefined;
+  /** The address of each entry the stack asks for, root first. */
+  #addresses: readonly (string | undefined)[] = [];
+  readonly startAddress: string | undefined;
 
   constructor(window: HistoryWindow) {
     this.#window = window;
+    this.startAddress = window.location?.pathname;
   }
 
   connect(onBack: () => Promise<boolean>): Unsubscribe {
@@ -53,9 +61,17 @@ export class BrowserHistoryBack implements SystemBack {
     };
   }
 
-  syncDepth(depth: number): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
     this.#target = depth;
+    this.#addresses = addresses;
     this.#reconcile();
+  }
+
+  /** The address bar's text for the entry of `depth`; the page's own query stays. */
+  #urlOf(depth: number): string | undefined {
+    const address = this.#addresses[depth];
+    const location = this.#window.location;
+    return address === undefined || !location ? undefined : `${address}${location.search}`;
   }
 
   #entry(depth: number): EntryState {
@@ -103,15 +119,28 @@ export class BrowserHistoryBack implements SystemBack {
   #reconcile(): void {
     if (this.#travelling !== undefined || this.#handlingBack) return;
     const history = this.#window.history;
-    if (this.#depth < this.#target) {
-      for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
-        history.pushState({ [STATE_KEY]: this.#entry(depth) }, '');
-      }
-      this.#depth = this.#target;
-    } else if (this.#depth > this.#target) {
+    if (this.#depth > this.#target) {
       this.#travelling = this.#target;
       history.go(this.#target - this.#depth);
+      return;
     }
+    // The entry the user is on names the screen shown now (a viewer paged on, a reload's first entry).
+    if (this.#depth >= 0) this.#readdress(this.#depth);
+    if (this.#depth < this.#target) {
+      for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
+        const url = this.#urlOf(depth);
+        if (url === undefined) history.pushState({ [STATE_KEY]: this.#entry(depth) }, '');
+        else history.pushState({ [STATE_KEY]: this.#entry(depth) }, '', url);
+      }
+      this.#depth = this.#target;
+    }
+  }
+
+  #readdress(depth: number): void {
+    const url = this.#urlOf(depth);
+    const location = this.#window.location;
+    if (url === undefined || !location || `${location.pathname}${location.search}` === url) return;
+    this.#window.history.replaceState(this.#window.history.state, '', url);
   }
 }
 

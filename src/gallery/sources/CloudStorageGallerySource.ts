@@ -22,7 +22,12 @@ import {
   type RemoteContentSource,
 } from './pageRecords.ts';
 import type { CloudStorageGallerySourceRecord } from '../../model/gallerySources.ts';
-import { NO_HINTS, parsePictureHints, storageHintsPathOf, type PictureHints } from '../../model/pictureHints.ts';
+import {
+  NO_HINTS,
+  parsePictureHints,
+  storageHintsPathOf,
+  type PictureHints,
+} from '../../model/pictureHints.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';

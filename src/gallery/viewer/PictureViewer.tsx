@@ -18,7 +18,8 @@ import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
-import { NO_HINTS, type PictureHints } from '../../model/pictureHints.ts';
+import { NO_HINTS, pictureKeyOf, type PictureHints } from '../../model/pictureHints.ts';
+import { pictureAddressOf } from '../../navigation/screenAddresses.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
 import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
@@ -129,6 +130,10 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
+  // The address follows the picture on screen.
+  useEffect(() => {
+    if (item) navigator.setAddress(route, pictureAddressOf(activity.route, pictureKeyOf(item)));
+  }, [item, navigator, route, activity.route]);
   useScreenTitle(item?.title);
 
   // Back from crop mode, focus returns to the button that opened it (the layout it was in is shown

@@ -1,0 +1,87 @@
+/**
+ * The addresses of the screens in a browser: the dashboard at "/", every other activity at its own
+ * route ("/about", a pack's "/photogallery_…"), and a picture of a pack at the pack's address
+ * followed by "/picture/" and the picture's name without its extension (an address whose last part
+ * has a dot would be taken for a file by static hosts). Opening an address lands on its screen with
+ * the screens that lead to it beneath: a picture over its pack, over the dashboard.
+ */
+import { findEntry, type Activity, type ActivityEntry } from '../model/contentModel.ts';
+
+export const ROOT_ADDRESS = '/';
+const PICTURE_SEGMENT = '/picture/';
+
+/** A picture's name as its address names it. */
+export const pictureNameOf = (key: string): string => key.replace(/\.[^./]*$/, '');
+
+export function pictureAddressOf(packRoute: string, pictureKey: string): string {
+  return `${packRoute}${PICTURE_SEGMENT}${encodeURIComponent(pictureNameOf(pictureKey))}`;
+}
+
+/** The address of a named route's screen; none for a name that is no activity's. */
+export function addressOfRoute(
+  name: string,
+  activities: readonly ActivityEntry[],
+  dashboardRoute: string,
+): string | undefined {
+  if (name === dashboardRoute) return ROOT_ADDRESS;
+  return findEntry(activities, name) ? name : undefined;
+}
+
+export type ScreenAtAddress =
+  | { readonly kind: 'dashboard' }
+  | { readonly kind: 'activity'; readonly activity: Activity }
+  | { readonly kind: 'picture'; readonly activity: Activity; readonly picture: string };
+
+/** The screen an address names, or undefined for an address of no screen (it opens the dashboard). */
+export function screenAtAddress(
+  address: string,
+  activities: readonly ActivityEntry[],
+  dashboardRoute: string,
+): ScreenAtAddress | undefined {
+  const path = address.length > 1 ? address.replace(/\/+$/, '') : address;
+  if (path === ROOT_ADDRESS || path === '' || path === dashboardRoute) return { kind: 'dashboard' };
+  const at = path.indexOf(PICTURE_SEGMENT);
+  const route = at > 0 ? path.slice(0, at) : path;
+  const activity = findEntry(activities, route)?.activity;
+  if (!activity || route === dashboardRoute) return undefined;
+  if (at < 0) return { kind: 'activity', activity };
+  if (activity.kind !== 'gallery') return undefined;
+  let picture: string;
+  try {
+    picture = decodeURIComponent(path.slice(at + PICTURE_SEGMENT.length));
+  } catch {
+    return undefined;
+  }
+  return picture === '' || picture.includes('/') ? undefined : { kind: 'picture', activity, picture };
+}
+
+/** What a gallery opened from an address is asked to open over itself. */
+export interface OpenPictureArgument {
+  readonly openPicture: string;
+}
+
+export function openPictureOf(routeArguments: unknown): string | undefined {
+  const value = (routeArguments as Partial<OpenPictureArgument> | null | undefined)?.openPicture;
+  return typeof value === 'string' ? value : undefined;
+}
+
+/**
+ * The routes to push over the dashboard for the screen of `address`, lowest first: none for the
+ * dashboard (or an address of no screen), the activity, or a pack asked to open one of its pictures.
+ */
+export function routesLeadingTo(
+  address: string,
+  activities: readonly ActivityEntry[],
+  dashboardRoute: string,
+): readonly { readonly name: string; readonly arguments?: OpenPictureArgument }[] {
+  const screen = screenAtAddress(address, activities, dashboardRoute);
+  switch (screen?.kind) {
+    case undefined:
+    case 'dashboard':
+      return [];
+    case 'activity':
+      return [{ name: screen.activity.route }];
+    case 'picture':
+      return [{ name: screen.activity.route, arguments: { openPicture: screen.picture } }];
+  }
+}
