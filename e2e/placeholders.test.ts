@@ -150,6 +150,16 @@ describe('picture placeholders', () => {
         0,
         'no layout shift',
       );
+      if (path === null) {
+        // The pack's hints cost two requests in all: the manifest's address, then the manifest.
+        const manifest = (await app.log('storage')).filter(
+          (entry) => (entry as { objectName?: string }).objectName === 'Online/~hints/pictures.json',
+        );
+        assert.deepEqual(
+          manifest.map((entry) => entry.operation),
+          ['metadata', 'media'],
+        );
+      }
     });
   }
 
