@@ -7,7 +7,6 @@ import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import { BACK_LABEL } from '../../frame/TitleBar.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
-import { PopupRoute, type Navigator } from '../../toolkit/Navigator.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import { focusElement } from '../../toolkit/routeFocus.ts';
 import { centredCropRect, subjectCropRect, type PixelRect } from '../crop/cropGeometry.ts';
@@ -95,16 +94,4 @@ export function WallpaperPreview({
       </div>
     </div>
   );
-}
-
-/** Opens the preview over the top of `navigator`; resolves when it is closed. */
-export function openWallpaperPreview(
-  navigator: Navigator,
-  props: Omit<WallpaperPreviewProps, 'onBack'>,
-): Promise<unknown> {
-  const route: PopupRoute<void> = new PopupRoute<void>({
-    barrierDismissible: false,
-    builder: () => <WallpaperPreview {...props} onBack={() => navigator.popRoute(route)} />,
-  });
-  return navigator.push(route);
 }

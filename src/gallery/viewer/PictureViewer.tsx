@@ -27,7 +27,7 @@ import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
 import { PREVIEW_LABEL } from '../crop/CropLayout.tsx';
 import { screenAspectRatio } from '../crop/cropGeometry.ts';
-import { openWallpaperPreview } from '../preview/WallpaperPreview.tsx';
+import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
@@ -224,7 +224,9 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
                         : shown.image.url,
                     aspect: screenAspectRatio(platform.deviceInfo.screenSize()),
                     focus: hintOf(hints, shown)?.focus,
-                  });
+                  }).catch((error: unknown) =>
+                    platform.log.debug(`Preview failed to load: ${String(error)}`),
+                  );
                 }}
               >
                 <MaterialIcon name="smartphone" />

@@ -25,7 +25,7 @@ import {
   type WallpaperCropState,
 } from '../crop/WallpaperCropCubit.ts';
 import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
-import { openWallpaperPreview } from '../preview/WallpaperPreview.tsx';
+import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
 
@@ -146,7 +146,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
             picture: cropState.imageBytes,
             aspect: framing.aspect,
             rect,
-          })
+          }).catch((error: unknown) => platform.log.debug(`Preview failed to load: ${String(error)}`))
         }
         onClose={() => holders.crop.cancelCrop()}
         onCrop={(rect) => void holders.crop.startCrop(rect)}
