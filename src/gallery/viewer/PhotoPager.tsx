@@ -227,8 +227,10 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
           <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>
       ) : thumbHash !== undefined ? (
-        // Its likeness stands in until the picture is drawn; no spinner over it.
-        !decoded && (
+        // Its likeness stands in until the picture is drawn; no spinner over it. Only near the page
+        // on screen, as the pictures: fifty canvases would be decoded and laid out for nothing.
+        !decoded &&
+        loaded && (
           <div class={styles.overlay}>
             <ThumbHashPlaceholder hash={thumbHash} fit="contain" />
           </div>
