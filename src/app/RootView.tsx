@@ -7,7 +7,7 @@ import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
-import { addressOfRoute, routesLeadingTo } from '../navigation/screenAddresses.ts';
+
 import { NavigatorKey, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
@@ -58,16 +58,14 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
   useLayoutEffect(() => {
-    // An address opened fresh or reloaded: its screen, over the screens that lead to it.
+    // An address opened fresh or reloaded: its rules are fetched only then.
     const navigator = navigatorKey.current;
-    if (navigator && systemBack?.startAddress) {
-      for (const route of routesLeadingTo(
-        systemBack.startAddress,
-        settings.activities,
-        settings.dashboardRoute,
-      )) {
-        void navigator.pushNamed(route.name, route.arguments);
-      }
+    const start = systemBack?.startAddress;
+    if (navigator && start && start !== '/') {
+      void import('../navigation/screenAddresses.ts').then(
+        (addresses) => addresses.openScreenAt(navigator, start, settings),
+        (error: unknown) => platform.log.debug(`Screen address not opened: ${String(error)}`),
+      );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     onStart?.(runtime);
@@ -88,7 +86,6 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
               navigatorKey={navigatorKey}
               systemBack={systemBack}
               appName={settings.appName}
-              addressOfName={(name) => addressOfRoute(name, settings.activities, settings.dashboardRoute)}
               onError={(error) => {
                 void platform.crashReporting.captureException(error, { hint: {} });
                 console.error(error);

@@ -304,12 +304,14 @@ const AD_KINDS = [
 
 /** The simulated ad SDK and consent platform: fill per kind, the SDK's start, the consent the app finds. */
 function AdsView({ device }: { device: DeviceConsole }) {
-  useSwitches(device);
-  const ads = device.adSwitches();
+  const [ads, setAds] = useState(() => device.adSwitches());
   const [error, setError] = useState<string>();
   const change = (patch: DeviceAdSwitchesPatch) =>
     void device.setAdSwitches(patch).then(
-      () => setError(undefined),
+      () => {
+        setAds(device.adSwitches());
+        setError(undefined);
+      },
       (failure: unknown) => setError(String(failure)),
     );
   return (

@@ -89,6 +89,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
     let live = true;
     void pictureHintsFor(activity, {
       assets: platform.assets,
+      http: platform.http,
       cloud: platform.cloud,
       connectivity: platform.connectivity,
       preferences: { load: () => runtime.preferences },

@@ -3,7 +3,7 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
-import { addressOfRoute, pictureAddressOf, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
+import { pictureAddressOf, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const { activities, dashboardRoute } = settings;
@@ -68,7 +68,6 @@ function browserAt(url: string) {
   const navigator = new Navigator({
     routes: table,
     initialRoute: dashboardRoute,
-    addressOfName: (name) => addressOfRoute(name, activities, dashboardRoute),
   });
   navigator.attachSystemBack(systemBack);
   return { window, navigator, systemBack };

@@ -5,7 +5,9 @@
  * has a dot would be taken for a file by static hosts). Opening an address lands on its screen with
  * the screens that lead to it beneath: a picture over its pack, over the dashboard.
  */
+import type { BuildSettings } from '../model/BuildSettings.ts';
 import { findEntry, type Activity, type ActivityEntry } from '../model/contentModel.ts';
+import type { Navigator } from '../toolkit/Navigator.ts';
 
 export const ROOT_ADDRESS = '/';
 const PICTURE_SEGMENT = '/picture/';
@@ -15,16 +17,6 @@ export const pictureNameOf = (key: string): string => key.replace(/\.[^./]*$/, '
 
 export function pictureAddressOf(packRoute: string, pictureKey: string): string {
   return `${packRoute}${PICTURE_SEGMENT}${encodeURIComponent(pictureNameOf(pictureKey))}`;
-}
-
-/** The address of a named route's screen; none for a name that is no activity's. */
-export function addressOfRoute(
-  name: string,
-  activities: readonly ActivityEntry[],
-  dashboardRoute: string,
-): string | undefined {
-  if (name === dashboardRoute) return ROOT_ADDRESS;
-  return findEntry(activities, name) ? name : undefined;
 }
 
 export type ScreenAtAddress =
@@ -83,5 +75,20 @@ export function routesLeadingTo(
       return [{ name: screen.activity.route }];
     case 'picture':
       return [{ name: screen.activity.route, arguments: { openPicture: screen.picture } }];
+  }
+}
+
+/**
+ * Opens the screen of the address the app was opened at over the dashboard, unless the user has
+ * opened a screen meanwhile (the address is not pressed on them).
+ */
+export function openScreenAt(
+  navigator: Navigator,
+  address: string,
+  settings: Pick<BuildSettings, 'activities' | 'dashboardRoute'>,
+): void {
+  if (navigator.routes.length > 1) return;
+  for (const route of routesLeadingTo(address, settings.activities, settings.dashboardRoute)) {
+    void navigator.pushNamed(route.name, route.arguments);
   }
 }

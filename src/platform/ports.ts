@@ -283,8 +283,6 @@ export interface CloudPlatform {
     options: { maxResults: number; pageToken?: string },
   ): Promise<StorageListPage>;
   downloadUrl(app: CloudApp, fullPath: string): Promise<string>;
-  /** A small text object (a manifest), read through its download address. */
-  readText(app: CloudApp, fullPath: string): Promise<string>;
 }
 
 // ---------------------------------------------------------------------------------------------

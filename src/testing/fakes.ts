@@ -276,14 +276,6 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     if (this.hang) return new Promise<never>(() => {});
     return this.urls.get(fullPath) ?? `https://storage.test/${encodeURIComponent(fullPath)}?alt=media`;
   }
-  /** Text objects by full path; a path without one fails as a missing object does. */
-  readonly texts = new Map<string, string>();
-  async readText(_app: Ports.CloudApp, fullPath: string) {
-    this.calls.push(`read:${fullPath}`);
-    const text = this.texts.get(fullPath);
-    if (text === undefined) throw new Error(`No object "${fullPath}"`);
-    return text;
-  }
 }
 
 export class FakeHttp implements Ports.HttpClient {

@@ -45,8 +45,9 @@ export abstract class Route<T = unknown> {
   }
 
   /**
-   * Where the route's screen is in a browser (a path), kept on its history entry; routes without
-   * one (dialogs, menus) share the address of the route beneath. Changed through `setAddress`.
+   * Where the route's screen is in a browser (a path), kept on its history entry: a named route's
+   * is its name unless it is given another; routes without one (dialogs, menus) share the address
+   * of the route beneath, and the root's is always "/". Changed through `setAddress`.
    */
   address: string | undefined;
 
@@ -188,8 +189,6 @@ export interface NavigatorOptions {
   readonly observers?: readonly NavigatorObserver[];
   /** Where failures that cannot be thrown at a caller go (an unknown initial route, a failing observer). */
   readonly onError?: (error: unknown) => void;
-  /** The address of a named route's screen, given to the routes of the table. */
-  readonly addressOfName?: (name: string) => string | undefined;
 }
 
 type StackEvent =
@@ -208,11 +207,9 @@ export class Navigator {
   #delivering = false;
   #systemBack: SystemBack | undefined;
   readonly #onError: (error: unknown) => void;
-  readonly #addressOfName: ((name: string) => string | undefined) | undefined;
 
   constructor(options: NavigatorOptions) {
     this.#table = options.routes;
-    this.#addressOfName = options.addressOfName;
     this.#onError = options.onError ?? ((error) => console.error(error));
     this.#observers = [...(options.observers ?? [])];
     const initial = options.initialRoute ?? '/';
@@ -265,13 +262,7 @@ export class Navigator {
     const builder = typeof this.#table === 'function' ? this.#table(name) : lookUp(this.#table, name);
     if (!builder) throw new UnknownRouteError(name);
     const settings: RouteSettings = { name, arguments: routeArguments };
-    const address = this.#addressOfName?.(name);
-    return new PageRoute<T>({
-      name,
-      arguments: routeArguments,
-      builder: () => builder(settings),
-      ...(address === undefined ? {} : { address }),
-    });
+    return new PageRoute<T>({ name, arguments: routeArguments, builder: () => builder(settings) });
   }
 
   push<T>(route: Route<T>): Promise<T | undefined> {
@@ -405,12 +396,13 @@ export class Navigator {
 
   /** Routes above the root, and one more while the top route holds the back action. */
   #syncBackDepth(): void {
-    if (!this.#systemBack) return;
     const held = this.#backHolds.has(this.top) ? 1 : 0;
-    const addresses: (string | undefined)[] = [];
-    for (const route of this.#stack) addresses.push(route.address ?? addresses.at(-1));
-    if (held) addresses.push(addresses.at(-1));
-    this.#systemBack.syncDepth(this.#stack.length - 1 + held, addresses);
+    let last: string | undefined;
+    const addresses = this.#stack.map(
+      (route, at) => (last = at ? (route.address ?? route.name ?? last) : '/'),
+    );
+    if (held) addresses.push(last);
+    this.#systemBack?.syncDepth(this.#stack.length - 1 + held, addresses);
   }
 
   // An observer may push or pop from inside its callback; queueing keeps every observer's view of

@@ -39,8 +39,6 @@ export interface NavigatorViewProps {
   readonly onError?: (error: unknown) => void;
   /** Follows each screen's title in the document's title. */
   readonly appName?: string;
-  /** The address of a named route's screen (read once, at mount). */
-  readonly addressOfName?: (name: string) => string | undefined;
 }
 
 type LayerPhase = 'settled' | 'entering' | 'leaving';
@@ -58,7 +56,6 @@ export function NavigatorView(props: NavigatorViewProps) {
         initialRoute: props.initialRoute,
         observers: props.observers,
         onError: props.onError,
-        ...(props.addressOfName ? { addressOfName: props.addressOfName } : {}),
       }),
   );
   const [layers, setLayers] = useState<readonly Layer[]>(() =>

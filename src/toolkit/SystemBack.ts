@@ -67,11 +67,10 @@ export class BrowserHistoryBack implements SystemBack {
     this.#reconcile();
   }
 
-  /** The address bar's text for the entry of `depth`; the page's own query stays. */
+  /** The address bar's text for the entry of `depth` (the page's own query stays), if it has one. */
   #urlOf(depth: number): string | undefined {
     const address = this.#addresses[depth];
-    const location = this.#window.location;
-    return address === undefined || !location ? undefined : `${address}${location.search}`;
+    return address && this.#window.location && address + this.#window.location.search;
   }
 
   #entry(depth: number): EntryState {
@@ -125,22 +124,13 @@ export class BrowserHistoryBack implements SystemBack {
       return;
     }
     // The entry the user is on names the screen shown now (a viewer paged on, a reload's first entry).
-    if (this.#depth >= 0) this.#readdress(this.#depth);
-    if (this.#depth < this.#target) {
-      for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
-        const url = this.#urlOf(depth);
-        if (url === undefined) history.pushState({ [STATE_KEY]: this.#entry(depth) }, '');
-        else history.pushState({ [STATE_KEY]: this.#entry(depth) }, '', url);
-      }
-      this.#depth = this.#target;
+    const url = this.#urlOf(this.#depth);
+    const location = this.#window.location!;
+    if (url && url !== location.pathname + location.search) history.replaceState(history.state, '', url);
+    for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
+      history.pushState({ [STATE_KEY]: this.#entry(depth) }, '', this.#urlOf(depth));
     }
-  }
-
-  #readdress(depth: number): void {
-    const url = this.#urlOf(depth);
-    const location = this.#window.location;
-    if (url === undefined || !location || `${location.pathname}${location.search}` === url) return;
-    this.#window.history.replaceState(this.#window.history.state, '', url);
+    this.#depth = Math.max(this.#depth, this.#target);
   }
 }
 

@@ -1,6 +1,6 @@
 import type { GalleryActivity } from '../../model/contentModel.ts';
 import { NO_HINTS, packHintsPathOf, parsePictureHints, type PictureHints } from '../../model/pictureHints.ts';
-import type { AssetBundle } from '../../platform/ports.ts';
+import type { AssetBundle, HttpClient } from '../../platform/ports.ts';
 import { CloudStorageGallerySource, type CloudStorageSourcePorts } from './CloudStorageGallerySource.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
@@ -23,7 +23,10 @@ export function repositoryFor(activity: GalleryActivity, ports: CloudStorageSour
  */
 export async function pictureHintsFor(
   activity: GalleryActivity,
-  ports: CloudStorageSourcePorts & { readonly assets: Pick<AssetBundle, 'loadString'> },
+  ports: CloudStorageSourcePorts & {
+    readonly assets: Pick<AssetBundle, 'loadString'>;
+    readonly http: Pick<HttpClient, 'get'>;
+  },
 ): Promise<PictureHints> {
   const source = activity.source;
   switch (source.kind) {
@@ -34,6 +37,6 @@ export async function pictureHintsFor(
       return ports.assets.loadString(path).then(parsePictureHints, () => NO_HINTS);
     }
     case 'cloudStorage':
-      return new CloudStorageGallerySource(source, ports).hints();
+      return new CloudStorageGallerySource(source, ports).hints(ports.http);
   }
 }

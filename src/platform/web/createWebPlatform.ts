@@ -85,7 +85,6 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
     createApp: (name, options) => cloud.createApp(name, options),
     listFolder: (app, folder, options) => cloud.listFolder(app, folder, options),
     downloadUrl: (app, fullPath) => cloud.downloadUrl(app, fullPath),
-    readText: (app, fullPath) => cloud.readText(app, fullPath),
   };
 }
 

@@ -28,8 +28,6 @@ type Sdk = {
 };
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
-/** A manifest of a few hundred pictures is tens of kilobytes; anything far larger is not one. */
-const MAX_TEXT_OBJECT_CHARS = 1_000_000;
 
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   let sdk: Promise<Sdk> | undefined;
@@ -111,17 +109,6 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
       const { s, storage } = await storageOf(app);
       storage.maxOperationRetryTime = retryTime.address;
       return s.storage.getDownloadURL(s.storage.ref(storage, fullPath));
-    },
-
-    async readText(app: CloudApp, fullPath: string): Promise<string> {
-      const { s, storage } = await storageOf(app);
-      storage.maxOperationRetryTime = retryTime.address;
-      const url = await s.storage.getDownloadURL(s.storage.ref(storage, fullPath));
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`Reading "${fullPath}" answered ${response.status}`);
-      const text = await response.text();
-      if (text.length > MAX_TEXT_OBJECT_CHARS) throw new Error(`"${fullPath}" is too large to read`);
-      return text;
     },
   } satisfies CloudPlatform;
 }
