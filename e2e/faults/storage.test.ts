@@ -18,8 +18,13 @@ import {
   type FaultCase,
 } from './faultKit.ts';
 
+/** Address requests of the pictures (the pack's hint manifest has its own). */
 const addressRequests = async (app: Parameters<FaultCase['act']>[0]) =>
-  (await app.log('storage')).filter((entry) => entry.operation === 'metadata').length;
+  (await app.log('storage')).filter(
+    (entry) =>
+      entry.operation === 'metadata' &&
+      !String((entry as { objectName?: unknown }).objectName).includes('/~hints/'),
+  ).length;
 
 const cases: FaultCase[] = [
   storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Error$/)),
