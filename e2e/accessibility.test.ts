@@ -3,50 +3,15 @@
  * (failing on critical and serious findings), and a walk with the keyboard alone from the
  * dashboard to a picture and back, then through the search.
  */
-import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard, openPack } from './flows.ts';
 import { useApp } from './harness.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface AxeViolation {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly help: string;
-  readonly nodes: readonly { readonly target: readonly unknown[]; readonly failureSummary?: string }[];
-}
-
-/** axe-core's critical and serious findings on the page as it is now. */
-async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
-      .axe;
-    return (await axe.run(document)).violations as AxeViolation[];
-  });
-  return violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');
-}
-
-async function assertNoSeriousViolations(page: Page, screen: string) {
-  const found = await seriousViolations(page);
-  const report = found
-    .map(
-      (violation) =>
-        `${violation.impact} ${violation.id}: ${violation.help}\n` +
-        violation.nodes
-          .map((node) => `  ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`)
-          .join('\n'),
-    )
-    .join('\n');
-  assert.equal(found.length, 0, `${screen}:\n${report}`);
-}
 
 /** Every layer has ended its enter or exit animation. */
 const settled = (page: Page) =>
@@ -202,7 +167,10 @@ describe('keyboard walk', () => {
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     await assertFocusShown(page, 'the gallery');
 
-    await tabTo(page, /^Faunora 149$/);
+    // The grid is one Tab stop; the arrow keys go from tile to tile.
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedLabel(page), 'Faunora 149');
     await assertFocusShown(page, 'a tile');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
@@ -220,18 +188,22 @@ describe('keyboard walk', () => {
     // The zoom button hides the controls; Tab brings them back rather than leaving the page.
     await tabTo(page, /^Zoom$/);
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor({ state: 'detached' });
     await page.keyboard.press('Tab');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor();
     await assertFocusShown(page, 'the controls shown again');
 
+    // Escape leaves zoom first, then the viewer.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('.swiper-slide-zoomed'));
+    await assertDocumentTitle(page, 'Faunora 148 – Faunora');
     await page.keyboard.press('Escape');
     await settled(page);
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     assert.equal(await focusedLabel(page), 'Faunora 149', 'back on the tile that was opened');
     await assertFocusShown(page, 'back in the gallery');
 
-    await page.keyboard.press('Shift+Tab');
+    // One Shift+Tab leaves the grid, whichever tile had focus.
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focusedLabel(page), 'Search');
     await page.keyboard.press('Enter');
@@ -413,7 +385,8 @@ describe('focus ring', () => {
     await page.keyboard.press('Enter');
     await tile(page, 'Faunora 150').waitFor();
     await settled(page);
-    await tabTo(page, /^Faunora 149$/);
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
     await assertRingStandsOut(page, tile(page, 'Faunora 149'), 'a gallery tile');
   });
 });

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { callsOf, consoleLines, eventNames, eventually } from './adsKit.ts';
-import { openDashboard, openPack } from './flows.ts';
+import { openDashboard, openPack, openPicture } from './flows.ts';
 import { useApp } from './harness.ts';
 
 describe('ads', () => {
@@ -72,6 +72,25 @@ describe('ads', () => {
     assert.deepEqual((impression.body as { parameters: unknown }).parameters, { name: 'adMobBanner' });
   });
 
+  it("keeps the viewer's banner under crop mode, the same ad without a new load", async () => {
+    const { page } = app;
+    await openDashboard(page, app.url);
+    await openPack(page);
+    await openPicture(page);
+    const banner = page.getByRole('img', { name: 'Test banner ad' }).last();
+    await banner.waitFor();
+    const loads = async () => callsOf(await app.log('device')).filter((c) => c === 'ads.loadBanner').length;
+    await eventually(loads, (n) => n === 2); // the gallery's and the viewer's
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+    assert.ok(await banner.isVisible(), 'the banner shows in crop mode');
+    const frame = (await page.getByRole('application', { name: 'Wallpaper frame' }).boundingBox())!;
+    const ad = (await banner.boundingBox())!;
+    assert.ok(frame.y + frame.height <= ad.y, 'crop mode ends above the banner slot');
+    assert.equal(await loads(), 2);
+  });
+
   it('removes the native card when its ad fails, and collapses a banner that fails', async () => {
     await app.switches({ ads: { fill: { native: false, banner: false } } });
     await openDashboard(app.page, app.url);
@@ -107,7 +126,14 @@ describe('ads', () => {
     await form.waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
-    assert.ok(callsOf(await app.log('device')).includes('consent.formDismissed'));
+    // The device posts its records once the click's task is over: they may land a moment later.
+    const calls = callsOf(
+      await eventually(
+        () => app.log('device'),
+        (entries) => callsOf(entries).includes('consent.formDismissed'),
+      ),
+    );
+    assert.ok(calls.includes('consent.formDismissed'));
   });
 
   it('falls back to the consent dialog where the platform has no form', async () => {

@@ -1,4 +1,4 @@
-import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, deleteApp, type FirebaseApp } from '@firebase/app';
 import {
   connectStorageEmulator,
   getDownloadURL,
@@ -7,7 +7,7 @@ import {
   list,
   ref,
   type FirebaseStorage,
-} from 'firebase/storage';
+} from '@firebase/storage';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodePageToken, encodePageToken } from './storage.ts';
 import { seedPictures, startTestServices, type TestServices } from './testing.ts';

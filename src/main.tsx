@@ -23,7 +23,7 @@ import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
-import { BrowserHistoryBack, ManualSystemBack } from './toolkit/SystemBack.ts';
+import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from './toolkit/SystemBack.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 import './styles/global.css';
 
@@ -115,9 +115,10 @@ async function main() {
 function browserShell(common: CommonOptions, origin: string): Shell {
   const device = new DeviceLink(origin);
   const deviceScreens = new SimulatedScreens();
+  const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
   return {
-    platform: createWebPlatform({ ...common, device, screens: deviceScreens }),
-    systemBack: new BrowserHistoryBack(window),
+    platform: createWebPlatform({ ...common, device, screens: deviceScreens, backClaims: systemBack }),
+    systemBack,
     onFirstScreen: (root) => {
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
     },
@@ -132,12 +133,14 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
     import('./platform/capacitor/nativeShell.ts'),
   ]);
   let device: DeviceLink | undefined;
-  const systemBack = new ManualSystemBack();
-  connectBackButton(() => systemBack.press());
+  const backButton = new ManualSystemBack();
+  const systemBack = new ClaimableSystemBack(backButton);
+  connectBackButton(() => backButton.press());
   return {
     platform: createCapacitorPlatform({
       ...common,
       native,
+      backClaims: systemBack,
       testAds: !import.meta.env.PROD,
       device: () => (device ??= new DeviceLink(origin)),
     }),

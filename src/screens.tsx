@@ -1,5 +1,6 @@
 /** The screen of each activity kind. */
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
+import { preloadBannerView } from './frame/BannerSlot.tsx';
 import { preloadNavigationDrawer } from './frame/PageFrame.tsx';
 import type { ScreenBuilders } from './navigation/routeTable.tsx';
 import { lazyView } from './toolkit/lazyView.tsx';
@@ -10,9 +11,15 @@ const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) =>
 const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
 const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen));
 
-/** Fetches the screens (and the drawer) kept out of the entry chunk, ahead of their first use. */
+/** Fetches the screens (the drawer, the banner's view) kept out of the entry chunk, ahead of their first use. */
 export const preloadScreens = (): Promise<unknown> =>
-  Promise.all([gallery.preload(), customPage.preload(), about.preload(), preloadNavigationDrawer()]);
+  Promise.all([
+    gallery.preload(),
+    customPage.preload(),
+    about.preload(),
+    preloadNavigationDrawer(),
+    preloadBannerView(),
+  ]);
 
 export const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,

@@ -4,11 +4,16 @@
  * the bordered, padded box stays and holds nothing.
  */
 import { useAdServices } from '../ads/adViews.ts';
-import { BannerView } from '../ads/BannerView.tsx';
 import type { BannerAdUnit } from '../model/BuildSettings.ts';
 import type { Activity } from '../model/contentModel.ts';
 import { logBannerImpression } from '../telemetry/analyticsEvents.ts';
+import { lazyView } from '../toolkit/lazyView.tsx';
 import styles from './BannerSlot.module.css';
+
+// The banner's own view comes with the first screen that shows one: the dashboard, the first
+// screen, has none.
+const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.BannerView));
+export const preloadBannerView = (): Promise<unknown> => bannerView.preload();
 
 export const BANNER_NETWORK = 'adMobBanner';
 
@@ -35,7 +40,7 @@ export function BannerSlot({ activity, units }: BannerSlotProps) {
   return (
     <div class={styles.slot} data-testid="banner-slot">
       {unit && ads && (
-        <BannerView
+        <bannerView.View
           request={{ adUnitId: unit.adUnitId, onImpression: () => logBannerImpression(ads.analytics) }}
           sdk={ads.sdk}
           log={ads.log}

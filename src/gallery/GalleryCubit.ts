@@ -105,11 +105,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.#connectionWatch !== undefined;
   }
 
-  /** Sizes the page for the screen and loads the first page: `GalleryLoading`, then loaded or failed. */
-  async load(screen: Size): Promise<void> {
+  /**
+   * Sizes the page for the screen and the grid's `columns` and loads the first page:
+   * `GalleryLoading`, then loaded or failed.
+   */
+  async load(screen: Size, columns = 2): Promise<void> {
     const ticket = this.#start();
     this.emit({ kind: 'GalleryLoading' });
-    this.#pageSize = pageSizeFor(screen);
+    this.#pageSize = pageSizeFor(screen, columns);
     try {
       await this.#loadFirstPage(ticket);
     } catch (error) {
@@ -123,8 +126,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /** What the error card's "Try again" does. */
-  tryAgain(screen: Size): Promise<void> {
-    return this.load(screen);
+  tryAgain(screen: Size, columns = 2): Promise<void> {
+    return this.load(screen, columns);
   }
 
   /** Pull-to-refresh: reloads the first page keeping the items on screen; resolves when it has ended. */

@@ -26,6 +26,7 @@ import { pictureHintsFor, repositoryFor } from './sources/repositoryFor.ts';
 import { PictureHintsContext } from './hints/PictureHintsContext.ts';
 import { NO_HINTS, type PictureHints } from '../model/pictureHints.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
+import { galleryColumnsFor } from './grid/gridColumns.ts';
 import styles from './GalleryScreen.module.css';
 
 /**
@@ -106,8 +107,9 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
+  const columns = galleryColumnsFor(screen.width, activity.columnCount);
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
-  useLayoutEffect(() => void gallery.load(screen), [gallery, screen]);
+  useLayoutEffect(() => void gallery.load(screen, columns), [gallery, screen, columns]);
 
   // Once per published state, besides the rebuild.
   useEffect(
@@ -187,15 +189,15 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
           <ErrorCard
             title={current.title}
             message={current.message}
-            onTryAgain={() => void gallery.tryAgain(screen)}
+            onTryAgain={() => void gallery.tryAgain(screen, columns)}
           />
         );
       default:
         return (
           <GalleryGrid
             items={current.items}
-            columnCount={activity.columnCount}
-            nearFromStart={tilesNearTheTop(screen, activity.columnCount)}
+            columnCount={columns}
+            nearFromStart={tilesNearTheTop(screen, columns)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
             ended={current.kind !== 'GalleryLoadingMore' && gallery.reachedEnd}
             scroller={scroller}

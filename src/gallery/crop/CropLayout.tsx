@@ -19,6 +19,8 @@ export const PREVIEW_LABEL = 'Preview';
 export interface CropLayoutProps {
   readonly title: string;
   readonly imageBytes: Blob;
+  /** The area to frame at first (picture pixels); the centre when absent. */
+  readonly initialArea?: PixelRect;
   readonly aspect: number;
   readonly onClose: () => void;
   readonly onCrop: (rect: PixelRect) => void;
@@ -32,19 +34,12 @@ export interface CropLayoutProps {
 
 const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
 
-export function CropLayout({
-  title,
-  imageBytes,
-  aspect,
-  focus,
-  screen,
-  onPreview,
-  onClose,
-  onCrop,
-  onUnavailable,
-}: CropLayoutProps) {
-  // Unknown until the picture is measured: a press before that would cut a guessed area.
-  const [area, setArea] = useState<PixelRect | undefined>(undefined);
+export function CropLayout(props: CropLayoutProps) {
+  const { title, imageBytes, initialArea, aspect, focus, screen, onPreview, onClose, onCrop, onUnavailable } =
+    props;
+  // Unknown until the picture is measured (a press before that would cut a guessed area), unless
+  // the layout comes back to an area that was cut before.
+  const [area, setArea] = useState<PixelRect | undefined>(initialArea);
   // The viewer's layout is hidden and inert beneath: focus would otherwise fall to the page.
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnShow(heading);
@@ -73,6 +68,7 @@ export function CropLayout({
         <div class={styles.crop}>
           <CropView
             imageBytes={imageBytes}
+            initialArea={initialArea}
             aspect={aspect}
             focus={focus}
             onArea={setArea}

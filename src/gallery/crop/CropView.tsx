@@ -40,6 +40,8 @@ const HANDLE_GLYPH = CROP_HANDLE_GLYPH;
 export interface CropViewProps {
   /** The picture's encoded file. */
   readonly imageBytes: Blob;
+  /** The area framed at first (picture pixels); the centre when absent. */
+  readonly initialArea?: PixelRect;
   /** Frame width ÷ height. */
   readonly aspect: number;
   /** The framed area in whole picture pixels, each time the user settles the picture. */
@@ -50,7 +52,7 @@ export interface CropViewProps {
   readonly focus?: readonly [number, number] | undefined;
 }
 
-export function CropView({ imageBytes, aspect, onArea, onUnavailable, focus }: CropViewProps) {
+export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailable, focus }: CropViewProps) {
   const [Cropper, setCropper] = useState<CropperModule['default'] | undefined>(undefined);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -79,6 +81,7 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable, focus }: C
     crop,
     zoom,
     aspect,
+    ...(initialArea ? { initialCroppedAreaPixels: initialArea } : {}),
     minZoom: 1,
     maxZoom: 4,
     cropShape: 'rect',
@@ -106,7 +109,8 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable, focus }: C
     // Reported after the component's own first (centred) area, so the subject's frame is the one kept.
     onMediaLoaded: (media: MediaSize) => {
       const picture = { width: media.naturalWidth, height: media.naturalHeight };
-      if (!focus || !(picture.width > 0 && picture.height > 0)) return;
+      // An area the user framed before comes back as it was; the subject only places a new frame.
+      if (initialArea || !focus || !(picture.width > 0 && picture.height > 0)) return;
       const rect = subjectCropRect(picture, aspect, focus);
       setCrop(cropOffsetFor(rect, picture, media));
       onArea(rect);

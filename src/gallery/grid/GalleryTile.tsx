@@ -32,6 +32,8 @@ export interface GalleryTileProps {
   readonly nearFromStart: boolean;
   /** How wide the tile is drawn, as `sizes` says it (for the thumbnail's sized copies). */
   readonly sizes: string;
+  /** The grid's one stop in the Tab order; the other tiles are reached with the arrow keys. */
+  readonly tabStop: boolean;
   readonly onOpen: (index: number) => void;
 }
 
@@ -40,6 +42,7 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   nearFromStart,
   sizes,
+  tabStop,
   onOpen,
 }: GalleryTileProps) {
   const platform = usePlatform();
@@ -72,7 +75,12 @@ export const GalleryTile = memo(function GalleryTile({
       class={nearFromStart ? styles.cell : `${styles.cell} ${styles.far}`}
       data-hero={String(index)}
     >
-      <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
+      <Tappable
+        class={styles.tile}
+        label={item.title}
+        tabIndex={tabStop ? 0 : -1}
+        onPress={() => onOpen(index)}
+      >
         {failed ? (
           <span class={styles.centre}>
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />

@@ -16,11 +16,14 @@ import type { PictureHints } from '../../model/pictureHints.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
 import { ThumbHashPlaceholder } from '../hints/ThumbHashPlaceholder.tsx';
 import {
+  DOUBLE_TAP_ZOOM_RATIO,
   PAGE_VIEWPORT_FRACTION,
+  clampZoomRatio,
   containedScale,
   coveredScale,
   maxZoomRatio,
   scaleStateFor,
+  zoomRatioAfterWheel,
   type ScaleState,
 } from './viewerZoom.ts';
 import type { Size } from '../../toolkit/geometry.ts';
@@ -34,6 +37,10 @@ export interface PhotoPagerHandle {
   position(): number | undefined;
   /** The picture fills the screen, cropped at the sides as needed. */
   zoomToCover(): void;
+  /** Back to the initial (whole picture) size. */
+  zoomOut(): void;
+  /** Zooms by `factor` from the present zoom, within the page's limits (+ and - keys). */
+  zoomBy(factor: number): void;
   next(): void;
   previous(): void;
 }
@@ -64,6 +71,7 @@ export function PhotoPager(props: PhotoPagerProps) {
   useLayoutEffect(() => {
     let live = true;
     let pendingTap: TimerHandle | undefined;
+    let wheelTarget: HTMLElement | undefined;
     void loadPagerLibrary().then(
       (library) => {
         const element = container.current;
@@ -72,7 +80,8 @@ export function PhotoPager(props: PhotoPagerProps) {
         swiper.current = library.create(element, {
           initialSlide: initialIndex,
           spaceBetween: GAP,
-          zoom: { maxRatio: 2, minRatio: 1, toggle: true },
+          // Double taps are ours: the module's own toggle zooms straight to the page's largest zoom.
+          zoom: { maxRatio: 2, minRatio: 1, toggle: false },
           keyboard: false,
           on: {
             slideChangeTransitionEnd: (s) => {
@@ -91,6 +100,11 @@ export function PhotoPager(props: PhotoPagerProps) {
                 latest.current.onTap();
               }, DOUBLE_TAP_WINDOW_MS);
             },
+            doubleTap: (s, event) => {
+              if (s.animating) return;
+              if (s.zoom.scale !== 1) s.zoom.out();
+              else zoomAtPoint(s, event);
+            },
             zoomChange: (s, scale) => {
               const picture = natural.current.get(s.activeIndex);
               if (!picture) return;
@@ -99,12 +113,22 @@ export function PhotoPager(props: PhotoPagerProps) {
             },
           },
         });
+        // Ctrl + wheel (and a touchpad's pinch, which arrives as one) zooms instead of the page.
+        element.addEventListener('wheel', onWheel, { passive: false });
+        wheelTarget = element;
         setReady(true);
       },
       (error: unknown) => platform.log.debug(`Viewer pager failed to load: ${String(error)}`),
     );
+    const onWheel = (event: WheelEvent) => {
+      const s = swiper.current;
+      if (!event.ctrlKey || !s) return;
+      event.preventDefault();
+      zoomTo(s, zoomRatioAfterWheel(s.zoom.scale, event.deltaY));
+    };
     return () => {
       live = false;
+      wheelTarget?.removeEventListener('wheel', onWheel);
       pendingTap?.cancel();
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
@@ -124,6 +148,11 @@ export function PhotoPager(props: PhotoPagerProps) {
         if (!s || !element || !picture) return;
         const viewport = { width: element.clientWidth, height: element.clientHeight };
         s.zoom.in(coveredScale(picture, viewport) / containedScale(picture, viewport));
+      },
+      zoomOut: () => swiper.current?.zoom.out(),
+      zoomBy: (factor) => {
+        const s = swiper.current;
+        if (s) zoomTo(s, s.zoom.scale * factor);
       },
       next: () => swiper.current?.slideNext(),
       previous: () => swiper.current?.slidePrev(),
@@ -171,6 +200,38 @@ export function PhotoPager(props: PhotoPagerProps) {
       )}
     </div>
   );
+}
+
+/** The zoom box of the page on screen; its data attribute holds the page's largest zoom. */
+const activeZoomBox = (s: SwiperInstance): HTMLElement | null =>
+  s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container') ?? null;
+
+const largestZoomOf = (s: SwiperInstance): number => Number(activeZoomBox(s)?.dataset.swiperZoom ?? 1);
+
+/** Zooms the page on screen to `ratio` of its initial size, within its limits. */
+function zoomTo(s: SwiperInstance, ratio: number): void {
+  const kept = clampZoomRatio(ratio, largestZoomOf(s));
+  if (kept <= 1) s.zoom.out();
+  else s.zoom.in(kept);
+}
+
+/**
+ * A double tap zooms a moderate step about the point tapped. The zoom module zooms about a point
+ * only to the largest zoom it reads from the page's box, so the box says the step for that call.
+ */
+function zoomAtPoint(s: SwiperInstance, event: unknown): void {
+  const box = activeZoomBox(s);
+  if (!box) return;
+  const largest = box.dataset.swiperZoom;
+  box.dataset.swiperZoom = String(clampZoomRatio(DOUBLE_TAP_ZOOM_RATIO, largestZoomOf(s)));
+  try {
+    (s.zoom.in as (at?: unknown) => void)(event);
+  } finally {
+    if (largest === undefined) delete box.dataset.swiperZoom;
+    else box.dataset.swiperZoom = largest;
+  }
+  // Zoomed to the same place again, now with the page's own limit, which a pinch then keeps to.
+  if (s.zoom.scale > 1) s.zoom.in(s.zoom.scale);
 }
 
 interface PageProps {

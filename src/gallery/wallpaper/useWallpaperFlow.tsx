@@ -102,9 +102,11 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         (close) => <WallpaperChoiceDialog onChoose={close} />,
         { barrierLabel: 'Dismiss' },
       );
-      // A dismissed choice, or a viewer gone meanwhile, applies nothing; the file stays until the
-      // next crop of the same picture overwrites it.
-      if (location === undefined || !onScreen.current) return;
+      // A viewer gone meanwhile applies nothing; the file stays until the next crop of the same
+      // picture overwrites it. Closed without a choice (back, Escape, a tap outside), the choice
+      // goes back a step: crop mode, with the picture framed as it was.
+      if (!onScreen.current) return;
+      if (location === undefined) return holders.crop.returnToCrop();
       await holders.apply.apply(file, location);
     };
     const offCrop = holders.crop.subscribe((state) => {
@@ -137,6 +139,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
       <CropLayout
         title={framing.title}
         imageBytes={cropState.imageBytes}
+        initialArea={cropState.area}
         aspect={framing.aspect}
         focus={framing.focus}
         screen={framing.screen}

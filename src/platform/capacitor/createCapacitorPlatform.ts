@@ -29,6 +29,7 @@ import { capacitorShareSheet, capacitorUrlLauncher } from './launcherAndShare.ts
 import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
 import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 
 export interface CapacitorPlatformOptions {
   readonly cloud: CloudPlatform;
@@ -48,6 +49,8 @@ export interface CapacitorPlatformOptions {
   readonly native: boolean;
   /** Test ads and the consent platform's test geography (debug builds). */
   readonly testAds?: boolean;
+  /** Where the simulated device's full-screen ads take the back button while they are up. */
+  readonly backClaims?: BackClaims;
 }
 
 export function createCapacitorPlatform(options: CapacitorPlatformOptions): Platform {
@@ -64,7 +67,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
         consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
       }
-    : simulatedAdvertising(options.device());
+    : simulatedAdvertising(options.device(), options.backClaims);
   const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
   return {
     clock: webClock,

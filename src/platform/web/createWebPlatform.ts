@@ -34,6 +34,7 @@ import {
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -47,6 +48,8 @@ export interface WebPlatformOptions {
   readonly storeWebUrl: string;
   /** Address probed to tell whether a host can be reached. */
   readonly probeUrlOf: (host: string) => string;
+  /** Where the simulated device's full-screen ads take the back action while they are up. */
+  readonly backClaims?: BackClaims;
 }
 
 /**
@@ -116,7 +119,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     http: webHttp,
     wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
     storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
-    advertising: simulatedAdvertising(device),
+    advertising: simulatedAdvertising(device, options.backClaims),
     webViews,
     // Push notifications
     push: simulatedPushClient(device),
