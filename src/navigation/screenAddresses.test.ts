@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
-import { BrowserHistoryBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
+import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
 import { pictureAddressOf, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
@@ -63,7 +63,8 @@ class AddressedHistory implements HistoryWindow {
 
 function browserAt(url: string) {
   const window = new AddressedHistory(url);
-  const systemBack = new BrowserHistoryBack(window);
+  // As the browser build has it: an ad over the app may claim the back action.
+  const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
   const table = Object.fromEntries(activities.map((e) => [e.activity.route, () => e.activity.title]));
   const navigator = new Navigator({
     routes: table,
@@ -130,7 +131,7 @@ describe('screen addresses', () => {
   );
 
   it('follows the viewer to the picture on screen, and keeps the address under a dialog and a held back', async () => {
-    const { window, navigator } = browserAt('/');
+    const { window, navigator, systemBack } = browserAt('/');
     void navigator.pushNamed(routes.pack01);
     const route = viewer('file_1.jpg');
     void navigator.push(route);
@@ -144,6 +145,10 @@ describe('screen addresses', () => {
       `${routes.pack01}/picture/file_2`,
     ]);
     release();
+    // An ad's claim on the back action keeps the address of the screen beneath, too.
+    const unclaim = systemBack.claimBack(() => unclaim());
+    expect(window.urls.at(-1)).toBe(`${routes.pack01}/picture/file_2`);
+    await window.back();
     await window.back();
     await window.back();
     expect([window.url, navigator.routes.length]).toEqual([routes.pack01, 2]);

@@ -173,8 +173,13 @@ export interface BackClaims {
 export class ClaimableSystemBack implements SystemBack, BackClaims {
   #claim: (() => void) | undefined;
   #depth = 0;
+  #addresses: readonly (string | undefined)[] = [];
 
   constructor(private readonly inner: SystemBack) {}
+
+  get startAddress(): string | undefined {
+    return this.inner.startAddress;
+  }
 
   connect(onBack: () => Promise<boolean>): Unsubscribe {
     return this.inner.connect(async () => {
@@ -183,20 +188,25 @@ export class ClaimableSystemBack implements SystemBack, BackClaims {
     });
   }
 
-  syncDepth(depth: number): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
     this.#depth = depth;
-    this.inner.syncDepth(depth + (this.#claim ? 1 : 0));
+    this.#addresses = addresses;
+    // The claim's entry keeps the address of the screen beneath it.
+    this.inner.syncDepth(
+      depth + (this.#claim ? 1 : 0),
+      this.#claim ? [...addresses, addresses.at(-1)] : addresses,
+    );
   }
 
   claimBack(onBack: () => void): Unsubscribe {
     // Wrapped, so that a release of an earlier claim of the same action leaves this one in place.
     const claim = () => onBack();
     this.#claim = claim;
-    this.syncDepth(this.#depth);
+    this.syncDepth(this.#depth, this.#addresses);
     return () => {
       if (this.#claim !== claim) return;
       this.#claim = undefined;
-      this.syncDepth(this.#depth);
+      this.syncDepth(this.#depth, this.#addresses);
     };
   }
 }
