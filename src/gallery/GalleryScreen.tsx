@@ -12,7 +12,7 @@ import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';
-import { openPictureOf, pictureAddressOf, pictureNameOf } from '../navigation/screenAddresses.ts';
+import { openPictureOf, pictureAddressOf, pictureNameOf } from '../navigation/pictureAddress.ts';
 import { pictureKeyOf } from '../model/pictureHints.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import { GalleryCubit } from './GalleryCubit.ts';

@@ -3,7 +3,8 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
-import { pictureAddressOf, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
+import { pictureAddressOf } from './pictureAddress.ts';
+import { routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const { activities, dashboardRoute } = settings;
@@ -98,6 +99,14 @@ describe('screen addresses', () => {
     if ('route' in expected) expect(screen).toMatchObject({ activity: { route: expected.route } });
     if ('picture' in expected) expect(screen).toMatchObject({ picture: expected.picture });
   });
+
+  it.each(['file_1691995112043.jpg', 'online 01 (copy).JPG', 'name.with.dots.webp'])(
+    'reads back the picture address it writes for %s',
+    (key) => {
+      const screen = screenAtAddress(pictureAddressOf(routes.pack01, key), activities, dashboardRoute);
+      expect(screen).toMatchObject({ kind: 'picture', picture: key.replace(/\.[^.]*$/, '') });
+    },
+  );
 
   it.each([
     ['a pack', routes.pack01, [routes.pack01]],

@@ -8,16 +8,12 @@
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { findEntry, type Activity, type ActivityEntry } from '../model/contentModel.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
+import type { OpenPictureArgument } from './pictureAddress.ts';
 
 export const ROOT_ADDRESS = '/';
+// As `pictureAddressOf` writes it. Not imported from there: this module is fetched only when the
+// app opens at an address, and a module shared with the gallery's would be a file of its own.
 const PICTURE_SEGMENT = '/picture/';
-
-/** A picture's name as its address names it. */
-export const pictureNameOf = (key: string): string => key.replace(/\.[^./]*$/, '');
-
-export function pictureAddressOf(packRoute: string, pictureKey: string): string {
-  return `${packRoute}${PICTURE_SEGMENT}${encodeURIComponent(pictureNameOf(pictureKey))}`;
-}
 
 export type ScreenAtAddress =
   | { readonly kind: 'dashboard' }
@@ -45,16 +41,6 @@ export function screenAtAddress(
     return undefined;
   }
   return picture === '' || picture.includes('/') ? undefined : { kind: 'picture', activity, picture };
-}
-
-/** What a gallery opened from an address is asked to open over itself. */
-export interface OpenPictureArgument {
-  readonly openPicture: string;
-}
-
-export function openPictureOf(routeArguments: unknown): string | undefined {
-  const value = (routeArguments as Partial<OpenPictureArgument> | null | undefined)?.openPicture;
-  return typeof value === 'string' ? value : undefined;
 }
 
 /**

@@ -19,7 +19,7 @@ import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { NO_HINTS, pictureKeyOf, type PictureHints } from '../../model/pictureHints.ts';
-import { pictureAddressOf } from '../../navigation/screenAddresses.ts';
+import { pictureAddressOf } from '../../navigation/pictureAddress.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
 import { controlsVisibleAfterScaleState, isZoomedIn, ZOOM_BUTTON_RESULT, ZOOM_STEP } from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
