@@ -9,7 +9,7 @@ import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { animationsSettled, eventually, useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -124,8 +124,11 @@ const focusReport = (page: Page): Promise<FocusReport> =>
 
 async function assertFocusShown(page: Page, step: string) {
   // A screen or a search bar that has just arrived may still be fading in.
-  for (let i = 0; i < 20 && !(await focusReport(page)).visible; i++) await page.waitForTimeout(50);
-  const focus = await focusReport(page);
+  const focus = await eventually(
+    () => focusReport(page),
+    (report) => report.visible,
+    1_000,
+  );
   assert.ok(focus.visible, `${step}: focus is on ${focus.description}, which is not a visible control`);
 }
 
@@ -320,8 +323,21 @@ async function ringSamples(
   return { outside: at(1), outer: at(3), inner: at(5), inside: at(8.5) };
 }
 
+/** The pictures in view have loaded and faded in. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      })
+      .every((img) => img.complete),
+  );
+  await animationsSettled(page);
+}
+
 async function assertRingStandsOut(page: Page, element: Locator, what: string) {
-  await page.waitForTimeout(700); // pictures fade in
+  await picturesShown(page);
   const { outside, outer, inner, inside } = await ringSamples(page, element);
   const best = (against: Rgb) => Math.max(contrast(outer, against), contrast(inner, against));
   assert.ok(contrast(outer, inner) >= 3, `${what}: the ring's bands ${outer} and ${inner} read apart`);
@@ -349,7 +365,7 @@ describe('badges', () => {
 
   it('draw each pack count on a chip that keeps its white text at 4.5:1 or more', async () => {
     await openSettledDashboard(app);
-    await app.page.waitForTimeout(700); // covers fade in
+    await picturesShown(app.page);
     const badges = app.page.getByTestId('card-badge');
     assert.deepEqual(await badges.allTextContents(), ['50', '50', '50']);
     let checked = 0;

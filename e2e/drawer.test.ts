@@ -12,7 +12,7 @@ import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
 import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard } from './flows.ts';
-import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
 /** The menu as the demo build configures it: the texts the drawer must show. */
@@ -89,7 +89,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).last().waitFor();
       await page.goBack();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       assert.ok(await page.getByLabel('Gallery page').first().isVisible());
       assert.deepEqual(errors, []);
     } finally {
@@ -111,7 +111,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await page.keyboard.press('Enter');
       const menu = page.getByRole('dialog', { name: 'Navigation menu' });
       await menu.waitFor();
-      await page.waitForTimeout(300); // the panel slides in
+      await animationsSettled(page); // the panel slides in
       await assertNoSeriousViolations(page, 'open menu');
       for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
         await page.keyboard.press(key);
@@ -137,10 +137,10 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await button.tap();
       const menu = page.getByRole('dialog', { name: 'Navigation menu' });
       await menu.waitFor();
-      await page.waitForTimeout(300); // the panel slides in
+      await animationsSettled(page); // the panel slides in
       await page.getByRole('button', { name: 'Close navigation menu' }).tap({ position: { x: 350, y: 400 } });
       await menu.waitFor({ state: 'hidden' });
-      await page.waitForTimeout(200); // a hover would have faded in by now
+      await animationsSettled(page); // a hover would have faded in by now
       const look = await button.evaluate((element) => {
         const style = getComputedStyle(element);
         return { background: style.backgroundColor, outline: style.outlineStyle };
@@ -186,14 +186,14 @@ describe('navigation drawer (drawer-demo configuration)', () => {
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           // Opened again, it closes again the same way: the back entry comes back with it.
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           assert.deepEqual(errors, []);

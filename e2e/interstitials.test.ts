@@ -6,7 +6,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { callsOf, eventNames, eventually } from './adsKit.ts';
+import { callsOf, consoleLines, eventNames } from './adsKit.ts';
 import {
   ANY_PICTURE,
   CAPACITOR_NOTICE_SHOWN_KEY,
@@ -15,7 +15,7 @@ import {
   openPack as openPackScreen,
   skipWelcomeNotice,
 } from './flows.ts';
-import { useApp, type AppFixture } from './harness.ts';
+import { animationsSettled, eventually, useApp, type AppFixture } from './harness.ts';
 
 const PACKS = ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03'];
 
@@ -86,13 +86,17 @@ describe('interstitials', () => {
 
   it('shows none while the report server answers "isEnabled" false', async () => {
     await app.switches({ ping: { isEnabled: false } });
+    const lines = consoleLines(app.page);
     await openDashboard(app.page, app.url);
     await eventually(
       async () => (await app.log('report')).filter((e) => e.kind === 'ping'),
       (pings) => pings.length === 1,
     );
-    // The answer is applied just after the ping has arrived.
-    await app.page.waitForTimeout(200);
+    // The answer is applied as it is logged.
+    await eventually(
+      async () => lines,
+      (seen) => seen.includes('{"isEnabled":false}'),
+    );
     for (const pack of [...PACKS, ...PACKS]) {
       assert.equal(await openPack(app, pack), 'none', pack);
       await app.page.goBack();
@@ -177,7 +181,7 @@ describe('a full-screen ad over a tapped picture', () => {
       await ad.waitFor({ state: 'detached' });
       const viewer = page.getByRole('button', { name: 'SET AS WALLPAPER' });
       await viewer.waitFor();
-      await page.waitForTimeout(300);
+      await animationsSettled(page);
       assert.equal(await viewer.count(), 1, 'one viewer, over the gallery');
       assert.equal(await page.getByLabel('Gallery page').count(), 1);
       assert.equal(await page.locator('#app').evaluate((root) => (root as HTMLElement).inert), false);

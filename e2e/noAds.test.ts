@@ -5,9 +5,9 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildConfiguration, callsOf, eventually } from './adsKit.ts';
+import { buildConfiguration, callsOf } from './adsKit.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 describe('no-ads configuration', () => {
   let services: Services;

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContextOptions, Page } from 'playwright-core';
 import { ONLINE_PACK, galleryPage, openDashboard, openPack, openPicture } from './flows.ts';
-import { phoneProfile, useApp } from './harness.ts';
+import { animationsSettled, phoneProfile, useApp } from './harness.ts';
 
 const laptop: BrowserContextOptions = {
   viewport: { width: 1280, height: 800 },
@@ -92,7 +92,7 @@ describe('a 1280 × 800 window', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>('.swiper-slide-active img')?.complete,
     );
-    await page.waitForTimeout(400);
+    await animationsSettled(page);
     const fit = await page.evaluate(() => {
       const picture = document.querySelector('.swiper-slide-active img')!.getBoundingClientRect();
       const bar = [...document.querySelectorAll('header')].at(-1)!.getBoundingClientRect();
@@ -117,7 +117,7 @@ describe('a 1280 × 800 window', () => {
     await page.waitForFunction(
       () => document.querySelector<HTMLImageElement>('.swiper-slide-active img')?.complete,
     );
-    await page.waitForTimeout(300);
+    await animationsSettled(page);
     const picture = page.locator('.swiper-slide-active img');
     await picture.dblclick();
     await page.waitForFunction(() => document.querySelector('.swiper-slide-zoomed'));

@@ -192,3 +192,22 @@ export function faultTable(
     });
   }
 }
+
+/**
+ * Resolves once the installed web app's service worker is active and controls the page; the
+ * first install takes the page it was installed from, with no reload.
+ */
+export async function serviceWorkerInControl(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout });
+}
+
+/** The number of tiles of the open gallery whose pictures are drawn. */
+export const drawnTiles = (page: Page): Promise<number> =>
+  galleryPage(page)
+    .locator('[data-hero] img')
+    .evaluateAll(
+      (images) =>
+        images.filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
+    );

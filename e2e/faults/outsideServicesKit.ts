@@ -8,7 +8,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
-import { useApp, type AppFixture } from '../harness.ts';
+import { eventually, useApp, type AppFixture } from '../harness.ts';
 import {
   KEPT,
   OFFLINE_PACK,
@@ -57,8 +57,10 @@ export const analyticsCase = (
     await navigateAround(app);
     assert.ok(Date.now() - started < 8_000, 'navigation waited for the collector');
     if (logsFailure) {
-      await app.page.waitForTimeout(200);
-      const failures = console.filter((line) => line.startsWith('Analytics logEvent() error: '));
+      const failures = await eventually(
+        async () => console.filter((line) => line.startsWith('Analytics logEvent() error: ')),
+        (lines) => lines.length >= 4,
+      );
       // Two passes per navigation (before and after the push), four navigations.
       assert.ok(failures.length >= 4, `debug lines for the failed events: ${failures.length}`);
     }
@@ -73,8 +75,10 @@ async function reportAnError(app: AppFixture): Promise<void> {
       throw new Error('fault-suite probe');
     });
   });
-  await app.page.waitForTimeout(500);
-  const probe = app.pageErrors.findIndex((error) => error.message.includes('fault-suite probe'));
+  const probe = await eventually(
+    async () => app.pageErrors.findIndex((error) => error.message.includes('fault-suite probe')),
+    (index) => index >= 0,
+  );
   assert.ok(probe >= 0, 'the probe error was raised');
   app.pageErrors.splice(probe, 1);
 }

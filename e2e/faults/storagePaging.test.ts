@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { useApp } from '../harness.ts';
+import { eventually, useApp } from '../harness.ts';
 import {
   faultTable,
   galleryOutcome,
@@ -37,13 +37,18 @@ const cases: FaultCase[] = [
     'answering 50,000 items, the gallery closed while it resolves addresses',
     { listingItems: 50_000, latencyMs: 150 },
     async (app) => {
-      await app.page.waitForTimeout(700);
+      // Closed while the addresses of the listed page are being resolved.
+      await eventually(
+        () => addressRequests(app),
+        (count) => count > 0,
+      );
       await app.page.goBack();
       await app.page.getByLabel('Dashboard page').first().waitFor();
       await app.page.waitForTimeout(400);
       const closed = await addressRequests(app);
       await app.page.waitForTimeout(1_000);
-      assert.ok(closed < 10, `${closed} address requests before the gallery closed`);
+      // The page's lookups run side by side: at most one page of them, none after the close.
+      assert.ok(closed <= 10, `${closed} address requests before the gallery closed`);
       assert.equal(await addressRequests(app), closed, 'address requests went on after the gallery closed');
     },
   ),

@@ -15,10 +15,10 @@ import styles from './BannerSlot.module.css';
 const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.BannerView));
 export const preloadBannerView = (): Promise<unknown> => bannerView.preload();
 
-export const BANNER_NETWORK = 'adMobBanner';
+const BANNER_NETWORK = 'adMobBanner';
 
 /** The unit a slot shows: a random registered unit when the activity lists the banner network. */
-export function bannerUnitFor(
+function bannerUnitFor(
   activity: Activity,
   units: readonly BannerAdUnit[],
   random: () => number = Math.random,

@@ -33,7 +33,7 @@ import styles from './GalleryScreen.module.css';
  * Desktop browsers report no connection type ("other"), so the browser build counts every kind
  * with a usable link as a connection that may have come back.
  */
-export const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
+const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
 
 /** The screen's logical size, from the device's physical pixels. */
 function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): Size {
@@ -61,6 +61,8 @@ function useSize(read: () => Size): Size {
   }, []);
   return size;
 }
+
+export { preloadGalleryParts } from './galleryParts.ts';
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();

@@ -32,7 +32,7 @@ export interface PullSurface {
 }
 
 /** The touches of a scrolling element. */
-export function elementSurface(element: HTMLElement): PullSurface {
+function elementSurface(element: HTMLElement): PullSurface {
   return {
     atTop: () => element.scrollTop <= 0,
     listen: ({ start, move, end }) => {

@@ -17,7 +17,7 @@ import { cssColour } from '../../toolkit/theme.ts';
 import { drawerHeaderOf, drawerRowsOf, openDrawerLink, type DrawerRow } from './drawerMenu.ts';
 import styles from './NavigationDrawer.module.css';
 
-export const DRAWER_LABEL = 'Navigation menu';
+const DRAWER_LABEL = 'Navigation menu';
 export const DRAWER_DISMISS_LABEL = 'Close navigation menu';
 
 export interface NavigationDrawerProps {

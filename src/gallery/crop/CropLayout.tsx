@@ -13,7 +13,7 @@ import { LOW_RESOLUTION_WARNING, warnsOfLowResolution } from './lowResolution.ts
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './CropLayout.module.css';
 
-export const CLOSE_CROP_LABEL = 'Close';
+const CLOSE_CROP_LABEL = 'Close';
 export const PREVIEW_LABEL = 'Preview';
 
 export interface CropLayoutProps {

@@ -29,8 +29,8 @@ export const loadCropper = (): Promise<CropperModule> => {
   return cropperModule;
 };
 
-export const CROP_FRAME_LABEL = 'Wallpaper frame';
-export const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';
+const CROP_FRAME_LABEL = 'Wallpaper frame';
+const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';
 /** How far an arrow key moves the picture, in points (a fifth of it with Shift). */
 const KEYBOARD_STEP = 10;
 

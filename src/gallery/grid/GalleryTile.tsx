@@ -16,6 +16,7 @@ import { ThumbHashPlaceholder } from '../hints/ThumbHashPlaceholder.tsx';
 import { usePictureHint } from '../hints/PictureHintsContext.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
+import { useRetryOnReconnect } from './useRetryOnReconnect.ts';
 import styles from './GalleryTile.module.css';
 
 export const LOADING_PICTURE_LABEL = 'Loading picture';
@@ -50,11 +51,23 @@ export const GalleryTile = memo(function GalleryTile({
   const near = useNearViewport(box, nearFromStart);
   // A picture with a hash shows its likeness until it is drawn, and no spinner over it.
   const thumbHash = usePictureHint(item)?.thumbHash;
-  const address = usePictureAddress(tileSourceOf(item.image, platform.assets), platform.imageCache, near);
+  const [attempt, setAttempt] = useState(0);
+  const source = tileSourceOf(item.image, platform.assets);
+  const address = usePictureAddress(source, platform.imageCache, near, attempt);
   // 'faded': the spinner has faded out over the decoded picture and is gone, so its endless
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
+  // A picture with no address (its lookup failed) has nothing to load again.
+  const reconnected = useRetryOnReconnect(
+    failed && address.kind !== 'idle' && source.kind !== 'unavailable',
+    platform.connectivity,
+  );
+  useEffect(() => {
+    if (reconnected === 0) return;
+    setShown('waiting');
+    setAttempt(reconnected);
+  }, [reconnected]);
   // A network download shows its ring of received bytes at once; the app's own pictures wait.
   const [slow, setSlow] = useState(false);
   const waiting = shown === 'waiting' && !failed && address.kind !== 'idle' && thumbHash === undefined;
@@ -118,7 +131,7 @@ export const GalleryTile = memo(function GalleryTile({
         )}
         {url && !failed && (
           <img
-            key={url}
+            key={`${url}#${attempt}`}
             class={
               shown === 'decoded' || shown === 'faded'
                 ? `${styles.picture} ${styles.pictureShown}`

@@ -5,9 +5,9 @@
  */
 
 /** Below this logical width the grid keeps the pack's own column count. */
-export const WIDE_WINDOW_MIN_WIDTH = 600;
+const WIDE_WINDOW_MIN_WIDTH = 600;
 /** Tiles of a wide window are at least this wide: as many columns as fit at this size. */
-export const WIDE_TILE_MIN_WIDTH = 200;
+const WIDE_TILE_MIN_WIDTH = 200;
 /** The grid's gap between columns (and rows). */
 export const GRID_GAP = 4;
 

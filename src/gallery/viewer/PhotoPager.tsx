@@ -11,6 +11,7 @@ import type { TimerHandle } from '../../platform/ports.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
+import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import type { PictureHints } from '../../model/pictureHints.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
@@ -244,14 +245,20 @@ interface PageProps {
 
 function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
   const platform = usePlatform();
-  const address = usePictureAddress(
-    fullPictureSourceOf(item.image, platform.assets),
-    platform.imageCache,
-    loaded,
-  );
-  // Each flag names the address it was reported for: a reset after the change of address would run
-  // after the paint, and so after the load of a picture the browser already had.
+  const source = fullPictureSourceOf(item.image, platform.assets);
+  // Each flag names the address (and attempt) it was reported for: a reset after the change of
+  // address would run after the paint, and so after the load of a picture the browser already had.
   const [brokenUrl, setBrokenUrl] = useState<string>();
+  const [brokenInCache, setBrokenInCache] = useState(false);
+  const attempt = useRetryOnReconnect(
+    loaded && source.kind !== 'unavailable' && (brokenUrl !== undefined || brokenInCache),
+    platform.connectivity,
+  );
+  const address = usePictureAddress(source, platform.imageCache, loaded, attempt);
+  useLayoutEffect(() => setBrokenInCache(address.kind === 'failed'), [address.kind]);
+  useLayoutEffect(() => {
+    if (attempt > 0) setBrokenUrl(undefined);
+  }, [attempt]);
   const [decodedUrl, setDecodedUrl] = useState<string>();
   const zoomBox = useRef<HTMLDivElement>(null);
   const shownUrl = address.kind === 'ready' ? address.url : undefined;
@@ -269,6 +276,7 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
       <div ref={zoomBox} class="swiper-zoom-container">
         {address.kind === 'ready' && !failed && (
           <img
+            key={`${address.url}#${attempt}`}
             class={styles.picture}
             src={address.url}
             alt={item.title}

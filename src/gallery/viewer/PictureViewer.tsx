@@ -31,9 +31,9 @@ import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
-export const ZOOM_LABEL = 'Zoom';
-export const EXIT_ZOOM_LABEL = 'Exit zoom';
-export const SHARE_LABEL = 'Share';
+const ZOOM_LABEL = 'Zoom';
+const EXIT_ZOOM_LABEL = 'Exit zoom';
+const SHARE_LABEL = 'Share';
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];

@@ -5,9 +5,9 @@
 
 import type { Size } from '../../toolkit/geometry.ts';
 
-export const MIN_SCALE_OF_CONTAINED = 1.0;
-export const INITIAL_SCALE_OF_CONTAINED = 1.0;
-export const MAX_SCALE_OF_COVERED = 2.0;
+const MIN_SCALE_OF_CONTAINED = 1.0;
+const INITIAL_SCALE_OF_CONTAINED = 1.0;
+const MAX_SCALE_OF_COVERED = 2.0;
 
 /** Each page is 1.1 viewport widths wide: a tenth of the width separates neighbours while swiping. */
 export const PAGE_VIEWPORT_FRACTION = 1.1;

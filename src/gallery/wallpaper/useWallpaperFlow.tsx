@@ -16,7 +16,7 @@ import { loadCropper } from '../crop/CropView.tsx';
 import { createWorkerCutter } from '../crop/workerCutImage.ts';
 import { screenAspectRatio } from '../crop/cropGeometry.ts';
 import { failureText } from '../errors.ts';
-import { SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
+import { PICTURE_SAVED_DURATION_MS, SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
   CROP_ERROR_MESSAGE,
@@ -47,7 +47,7 @@ export interface WallpaperFlowOptions {
   readonly cutImage?: CutImage;
 }
 
-export const BUSY_LABEL = 'Please wait';
+const BUSY_LABEL = 'Please wait';
 
 export function wallpaperModeOf(state: WallpaperCropState): WallpaperFlowMode {
   switch (state.kind) {
@@ -97,6 +97,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   useEffect(() => {
     onScreen.current = true;
     const chooseAndApply = async (file: TempFile) => {
+      // Where nothing sets the wallpaper, home or lock screen means nothing: the picture is saved.
+      if (!holders.apply.setsWallpaper) return holders.apply.save(file);
       const location = await showDialog<WallpaperLocation>(
         navigator,
         (close) => <WallpaperChoiceDialog onChoose={close} />,
@@ -116,6 +118,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     });
     const offApply = holders.apply.subscribe((state) => {
       if (state.kind === 'SetWallpaperSucceeded') snackbars.show(state.message, { tone: 'primary' });
+      else if (state.kind === 'PictureSaved')
+        snackbars.show(state.message, { tone: 'primary', duration: PICTURE_SAVED_DURATION_MS });
       else if (state.kind === 'SetWallpaperFailed') snackbars.show(state.message, { tone: 'error' });
     });
     return () => {

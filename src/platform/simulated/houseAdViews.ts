@@ -18,7 +18,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export const testBadge = () => element('span', styles.badge, 'Test Ad');
+const testBadge = () => element('span', styles.badge, 'Test Ad');
 
 export function drawBanner(adUnitId: string): HTMLElement {
   const view = element('div', styles.banner);
@@ -72,7 +72,7 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
 }
 
 /** "#aarrggbb" (without leading zeros) as a CSS colour. */
-export function argbCss(text: string): string {
+function argbCss(text: string): string {
   const value = Number.parseInt(text.replace(/^#/, ''), 16);
   if (!Number.isFinite(value)) return '';
   const alpha = ((value >>> 24) & 0xff) / 255;
@@ -86,7 +86,7 @@ export function argbCss(text: string): string {
  * Android back button, through `claims`) run `onBack` instead of reaching the app. Answers the call
  * that gives the page back.
  */
-export function holdForeground(overlay: HTMLElement, onBack: () => void, claims?: BackClaims): () => void {
+function holdForeground(overlay: HTMLElement, onBack: () => void, claims?: BackClaims): () => void {
   const body = overlay.ownerDocument.body;
   // Only what was live before: an element the app had made inert itself stays so afterwards.
   const madeInert = [...body.children].filter(

@@ -30,9 +30,21 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 type HouseAdViews = typeof import('./houseAdViews.ts');
 let drawing: HouseAdViews | undefined;
 let loadingDrawing: Promise<HouseAdViews> | undefined;
-/** The drawing code, fetched with the first ad request; ready before any ad answers its load. */
+/**
+ * The drawing code, fetched with the first ad request; ready before any ad answers its load. When
+ * it does not arrive (offline), the next request fetches it again.
+ */
 const houseAdViews = (): Promise<HouseAdViews> =>
-  (loadingDrawing ??= import('./houseAdViews.ts').then((module) => (drawing = module)));
+  (loadingDrawing ??= import('./houseAdViews.ts').then(
+    (module) => (drawing = module),
+    (error: unknown) => {
+      loadingDrawing = undefined;
+      throw error;
+    },
+  ));
+
+/** Ads whose drawing code did not arrive fail to load, as an ad network's do without a network. */
+const NO_DRAWING: AdError = { code: 2, message: 'The house ad could not be drawn: its code did not arrive.' };
 
 class HouseAd implements Ad {
   static #next = 1;
@@ -111,7 +123,13 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       );
       return;
     }
-    const views = await houseAdViews();
+    let views: HouseAdViews;
+    try {
+      views = await houseAdViews();
+    } catch {
+      queueMicrotask(() => this.#callbacks?.onFailedToShow(this, NO_DRAWING));
+      return;
+    }
     const overlay = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
     this.#overlay = overlay;
     this.addView(overlay);
@@ -135,7 +153,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
  * The simulated ad SDK. `backClaims` lets a full-screen ad take the back action while it is up, as
  * the SDK's own window does on a phone.
  */
-export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
+function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -144,9 +162,15 @@ export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk
     // Banners and native ads are drawn as soon as they answer; an interstitial fetches its drawing
     // when shown, so the first load (made before the first screen) leaves the network to it.
     const drawingNeeded = format === 'interstitial' ? undefined : houseAdViews();
-    await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
+    try {
+      await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
+    } catch {
+      return 'undrawable' as const;
+    }
     return current.fill[format];
   };
+  const failureOf = (filled: boolean | 'undrawable'): AdError | undefined =>
+    filled === 'undrawable' ? NO_DRAWING : filled ? undefined : NO_FILL;
   return {
     async initialize() {
       await link.ready;
@@ -164,9 +188,10 @@ export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk
       const ad = new HouseBannerAd(options.adUnitId, link, listener);
       void answer('banner', options.adUnitId).then((filled) => {
         if (ad.disposed) return;
-        ad.loaded = filled;
-        if (filled) listener.onLoaded(ad);
-        else listener.onFailedToLoad(ad, NO_FILL);
+        const failure = failureOf(filled);
+        ad.loaded = failure === undefined;
+        if (failure) listener.onFailedToLoad(ad, failure);
+        else listener.onLoaded(ad);
       });
       return ad;
     },
@@ -178,15 +203,17 @@ export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk
       });
       void answer('native', options.adUnitId).then((filled) => {
         if (ad.disposed) return;
-        ad.loaded = filled;
-        if (filled) listener.onLoaded(ad);
-        else listener.onFailedToLoad(ad, NO_FILL);
+        const failure = failureOf(filled);
+        ad.loaded = failure === undefined;
+        if (failure) listener.onFailedToLoad(ad, failure);
+        else listener.onLoaded(ad);
       });
       return ad;
     },
     loadInterstitial(options, callbacks: InterstitialLoadCallbacks) {
       void answer('interstitial', options.adUnitId).then((filled) => {
-        if (!filled) return callbacks.onFailedToLoad(NO_FILL);
+        const failure = failureOf(filled);
+        if (failure) return callbacks.onFailedToLoad(failure);
         const ad = new HouseInterstitialAd(options.adUnitId, link, switches, backClaims);
         ad.loaded = true;
         callbacks.onLoaded(ad);
@@ -215,7 +242,7 @@ export function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk
   };
 }
 
-export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
+function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   const switches = () => adSwitchesOf(link.adSwitches);
   return {
     async requestConsentInfoUpdate() {
@@ -243,7 +270,7 @@ export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   };
 }
 
-export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
+function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
   return {
     async activate(options) {
       await link.ready;
@@ -258,7 +285,7 @@ export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
 }
 
 /** The "ump_outdate" channel: the simulated device keeps no consent string, so nothing is outdated. */
-export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
+function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   return {
     async deleteTCString() {
       await link.ready;
