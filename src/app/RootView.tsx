@@ -25,11 +25,13 @@ export interface RootViewProps {
   readonly root: RootContext;
   readonly screens: ScreenBuilders;
   readonly systemBack?: SystemBack;
+  /** The address the app was opened at (a browser's); its screen opens over the dashboard. */
+  readonly startAddress?: string | undefined;
   /** Runs once, when the root is first inserted (before the first frame is shown). */
   readonly onStart?: (runtime: Runtime) => void;
 }
 
-export function RootView({ root, screens, systemBack, onStart }: RootViewProps) {
+export function RootView({ root, screens, systemBack, startAddress = '/', onStart }: RootViewProps) {
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
@@ -58,13 +60,13 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
   useLayoutEffect(() => {
-    // An address opened fresh or reloaded: its rules are fetched only then.
+    // An address opened fresh or reloaded (it is no longer in the address bar: the root's entry is
+    // "/" by now). Its rules are fetched only then; should that fail, the dashboard stays.
     const navigator = navigatorKey.current;
-    const start = systemBack?.startAddress;
-    if (navigator && start && start !== '/') {
+    if (navigator && startAddress !== '/') {
       void import('../navigation/screenAddresses.ts').then(
-        (addresses) => addresses.openScreenAt(navigator, start, settings),
-        (error: unknown) => platform.log.debug(`Screen address not opened: ${String(error)}`),
+        (addresses) => addresses.openScreenAt(navigator, startAddress, settings),
+        () => {},
       );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });

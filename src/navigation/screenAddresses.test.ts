@@ -118,8 +118,7 @@ describe('screen addresses', () => {
   ])(
     'gives each screen its address in the address bar, and back from %s walks down to the dashboard',
     async (_label, address, pushed) => {
-      const { window, navigator, systemBack } = browserAt(address);
-      expect(systemBack.startAddress).toBe(address);
+      const { window, navigator } = browserAt(address);
       const leading = routesLeadingTo(address, activities, dashboardRoute);
       expect(leading.map((route) => route.name)).toEqual(pushed);
       for (const route of leading) void navigator.pushNamed(route.name, route.arguments);

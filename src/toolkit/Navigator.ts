@@ -174,12 +174,11 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
 export interface SystemBack {
   connect(onBack: () => Promise<boolean>): Unsubscribe;
   /**
-   * `depth` back entries above the root's; `addresses` holds the address of each entry, root first
-   * (a platform without addresses ignores them).
+   * `depth` back entries above the root's; `addresses` holds the address of each entry, root first,
+   * and an entry past its end keeps the address of the one before (a platform without addresses
+   * ignores them).
    */
   syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
-  /** The address the app was opened at, when the platform has addresses. */
-  readonly startAddress?: string | undefined;
 }
 
 export interface NavigatorOptions {
@@ -373,9 +372,8 @@ export class Navigator {
 
   /** Gives `route` another address (a viewer paged to another picture); its history entry follows. */
   setAddress(route: Route<unknown>, address: string | undefined): void {
-    if (route.address === address) return;
     route.address = address;
-    if (this.#stack.includes(route)) this.#syncBackDepth();
+    this.#syncBackDepth();
   }
 
   /** Links the platform's back action to this navigator; only one at a time. */
@@ -401,7 +399,6 @@ export class Navigator {
     const addresses = this.#stack.map(
       (route, at) => (last = at ? (route.address ?? route.name ?? last) : '/'),
     );
-    if (held) addresses.push(last);
     this.#systemBack?.syncDepth(this.#stack.length - 1 + held, addresses);
   }
 

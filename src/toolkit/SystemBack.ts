@@ -40,11 +40,8 @@ export class BrowserHistoryBack implements SystemBack {
   #onBack: (() => Promise<boolean>) | undefined;
   /** The address of each entry the stack asks for, root first. */
   #addresses: readonly (string | undefined)[] = [];
-  readonly startAddress: string | undefined;
-
   constructor(window: HistoryWindow) {
     this.#window = window;
-    this.startAddress = window.location?.pathname;
   }
 
   connect(onBack: () => Promise<boolean>): Unsubscribe {
@@ -177,10 +174,6 @@ export class ClaimableSystemBack implements SystemBack, BackClaims {
 
   constructor(private readonly inner: SystemBack) {}
 
-  get startAddress(): string | undefined {
-    return this.inner.startAddress;
-  }
-
   connect(onBack: () => Promise<boolean>): Unsubscribe {
     return this.inner.connect(async () => {
       const claim = this.#claim;
@@ -191,11 +184,8 @@ export class ClaimableSystemBack implements SystemBack, BackClaims {
   syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
     this.#depth = depth;
     this.#addresses = addresses;
-    // The claim's entry keeps the address of the screen beneath it.
-    this.inner.syncDepth(
-      depth + (this.#claim ? 1 : 0),
-      this.#claim ? [...addresses, addresses.at(-1)] : addresses,
-    );
+    // The claim's entry has no address of its own: it keeps the one of the screen beneath.
+    this.inner.syncDepth(depth + (this.#claim ? 1 : 0), addresses);
   }
 
   claimBack(onBack: () => void): Unsubscribe {
