@@ -62,13 +62,14 @@ async function main() {
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
+  const cloud = lazyFirebaseCloud({
+    defaultApp: { ...env.firebase },
+    // The SDK stops retrying when the source stops waiting for it.
+    retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
+    ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
+  });
   const common: WebPlatformOptions = {
-    cloud: lazyFirebaseCloud({
-      defaultApp: { ...env.firebase },
-      // The SDK stops retrying when the source stops waiting for it.
-      retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
-      ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
-    }),
+    cloud,
     assetBase: import.meta.env.BASE_URL,
     sizedCopiesOf,
     analyticsCollectorUrl: env.analyticsCollectorUrl,
@@ -116,6 +117,8 @@ async function main() {
       void afterStartUp().then(() => {
         preloadScreens().catch(() => {});
         webViews.preload().catch(() => {});
+        // The cloud adapter only: the online pack's first page then waits for the SDK alone.
+        cloud.preload().catch(() => {});
       });
       // A second after start-up, clear of the first screen's work and of an early first tap.
       void afterStartUp(1000).then(() => {
