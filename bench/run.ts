@@ -6,6 +6,7 @@ import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
 import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
+import { anyFigures, figureTable } from './figures.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
@@ -25,3 +26,4 @@ try {
 } finally {
   await session.close();
 }
+if (anyFigures()) console.log(`\nfigures against their goals:\n${figureTable()}`);
