@@ -2,6 +2,7 @@
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
+import { keepBootShellTaps, openBootShellTaps } from './app/bootShellTaps.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp, type RootContext } from './app/startUp.ts';
@@ -50,6 +51,7 @@ const isNativePlatform = (): boolean =>
   true;
 
 async function main() {
+  const bootShellTaps = keepBootShellTaps(document);
   enableDeferredStylesheets(document);
   const origin = window.location.origin;
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
@@ -91,7 +93,12 @@ async function main() {
     showRoot: (root) => {
       render(
         <AdsContext.Provider value={adViews}>
-          <RootView root={root} screens={screens} systemBack={shell.systemBack} />
+          <RootView
+            root={root}
+            screens={screens}
+            systemBack={shell.systemBack}
+            onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
+          />
         </AdsContext.Provider>,
         container,
       );
