@@ -1,4 +1,6 @@
 /** Entry point: picks the platform (the browser or the Android shell) and runs the start-up sequence. */
+// First: uncaught errors are kept from here on, for the crash-reporting client that loads later.
+import './platform/web/earlyErrors.ts';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';

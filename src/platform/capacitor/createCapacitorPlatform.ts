@@ -14,10 +14,9 @@ import { webViews } from '../web/webView.ts';
 import { createAdmobAdvertising, createConsentCleaner } from './admob.ts';
 import { createOneSignalPush } from './oneSignal.ts';
 import { createCollectorAnalytics } from '../web/analytics.ts';
-import { cloudAfterStartUp } from '../web/createWebPlatform.ts';
+import { cloudAfterStartUp, createCrashReporting } from '../web/createWebPlatform.ts';
 import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
-import { sentryCrashReporting } from '../web/crashReporting.ts';
 import { createWebAssetBundle } from '../web/files.ts';
 import { capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
@@ -79,7 +78,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
     deviceInfo: capacitorDeviceInfo,
     locales: webLocales,
     orientation: capacitorOrientation,
-    crashReporting: sentryCrashReporting,
+    crashReporting: createCrashReporting(consoleLog),
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,

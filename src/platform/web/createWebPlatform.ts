@@ -1,6 +1,6 @@
 /** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
 import type { Platform } from '../Platform.ts';
-import type { CloudPlatform } from '../ports.ts';
+import type { CloudPlatform, CrashReporting, DebugLog } from '../ports.ts';
 import type { SimulatedScreens } from '../simulated/simulatedScreens.ts';
 import type { DeviceLink } from '../simulated/deviceLink.ts';
 import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
@@ -16,7 +16,6 @@ import {
 import { createCollectorAnalytics } from './analytics.ts';
 import { consoleLog, webClock, webHttp, webLifecycle, webLocales, webOrientation } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
-import { sentryCrashReporting } from './crashReporting.ts';
 import {
   createOpfsTempFiles,
   createWebAssetBundle,
@@ -26,6 +25,7 @@ import {
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
+import { lazyCrashReporting } from './lazyCrashReporting.ts';
 
 export interface WebPlatformOptions {
   readonly device: DeviceLink;
@@ -80,6 +80,20 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
   };
 }
 
+/**
+ * The crash-reporting client loads this long after start-up (clear of the first screen and of an
+ * early first tap: its evaluation is one long task); what happens before is kept for it.
+ */
+const CRASH_CLIENT_QUIET_MS = 2000;
+
+/** Crash reporting through the Sentry browser client, which loads once start-up is over. */
+export const createCrashReporting = (log: DebugLog): CrashReporting =>
+  lazyCrashReporting({
+    load: () => import('./crashReporting.ts').then((m) => m.sentryClient),
+    loadAfter: () => afterStartUp(CRASH_CLIENT_QUIET_MS),
+    log,
+  });
+
 /** The web views' code stays out of the first screen's (only custom pages use it). */
 export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
@@ -101,7 +115,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     deviceInfo: simulatedDeviceInfo(device),
     locales: webLocales,
     orientation: webOrientation,
-    crashReporting: sentryCrashReporting,
+    crashReporting: createCrashReporting(consoleLog),
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,
