@@ -35,8 +35,8 @@ const GOALS = { tapRatio: 1.3, answerMs: 100 };
 /** One side of the comparison: where it starts and how it shows that the tap opened the gallery. */
 interface Side {
   readonly url: string;
-  /** A page expression: the time of the frame that shows the gallery, or 0 before it does. */
-  readonly shown: string;
+  /** The time of the frame that shows the gallery; rejects after `timeout` ms without it. */
+  readonly shown: (page: Page, timeout: number) => Promise<number>;
   /** How long after the tap the gallery may take to show before the tap counts as lost. */
   readonly settleMs: number;
 }
@@ -55,8 +55,25 @@ interface Probe {
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const GALLERY_SHOWN = `document.querySelector('main[aria-label="Gallery page"]') ? performance.now() : 0`;
-const HASH_SHOWN = `location.hash === '#gallery' ? performance.now() : 0`;
+// Functions, not strings: the app's content policy refuses to evaluate a string.
+const GALLERY_SHOWN = (page: Page, timeout: number) =>
+  page
+    .waitForFunction(
+      () => (document.querySelector('main[aria-label="Gallery page"]') ? performance.now() : 0),
+      undefined,
+      {
+        polling: 'raf',
+        timeout,
+      },
+    )
+    .then((handle) => handle.jsonValue());
+const HASH_SHOWN = (page: Page, timeout: number) =>
+  page
+    .waitForFunction(() => (location.hash === '#gallery' ? performance.now() : 0), undefined, {
+      polling: 'raf',
+      timeout,
+    })
+    .then((handle) => handle.jsonValue());
 
 /** The scripts of the page's origin whose last byte arrived before `until`. */
 async function scriptsReceivedBefore(page: Page, until: number): Promise<{ kb: number; files: number }> {
@@ -82,10 +99,7 @@ async function probe(session: BenchSession, side: Side, at: Point, delayMs: numb
     const wait = delayMs - (performance.now() - started);
     if (wait > 0) await sleep(wait);
     await page.touchscreen.tap(at.x, at.y);
-    const shownAt = await page
-      .waitForFunction(side.shown, undefined, { polling: 'raf', timeout: side.settleMs })
-      .then((handle) => handle.jsonValue() as Promise<number>)
-      .catch(() => 0);
+    const shownAt = await side.shown(page, side.settleMs).catch(() => 0);
     const tap = await tapRecord(page);
     const opened = shownAt > 0 && tap.inputAt >= 0;
     const received = opened ? await scriptsReceivedBefore(page, tap.inputAt) : { kb: 0, files: 0 };

@@ -55,14 +55,14 @@ export function staticDashboardHtml(tiles = 12): string {
     .replace(/<link rel="manifest"[^>]*>/g, '')
     .replace(/(<div id="boot-shell")[^>]*>/, '$1>');
   const cardAt = html.indexOf(`src="${cover}"`);
-  const cardStart = html.lastIndexOf('<div class="card">', cardAt);
+  const cardStart = html.lastIndexOf('class="card"', cardAt);
   if (cardAt < 0 || cardStart < 0)
     throw new Error('the built page has no static copy of the first pack card');
-  const open = '<div class="card">';
+  const inside = html.indexOf('>', cardStart) + 1;
   html =
-    html.slice(0, cardStart + open.length) +
+    html.slice(0, inside) +
     `<a class="bench-link" id="bench-card" href="#gallery" aria-label="Offline Wallpaper Pack 01"></a>` +
-    html.slice(cardStart + open.length);
+    html.slice(inside);
   const gallery = `<section id="gallery"><div class="bar"></div><div class="grid">${pictures(tiles)
     .map((path) => tileHtml(path, true))
     .join('')}</div></section>`;
