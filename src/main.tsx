@@ -91,33 +91,39 @@ async function main() {
     createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
-    afterFirstFrame: afterNextPaint,
-    showRoot: (root) => {
-      render(
-        <AdsContext.Provider value={adViews}>
-          <RootView
-            root={root}
-            screens={screens}
-            systemBack={shell.systemBack}
-            onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
-          />
-        </AdsContext.Provider>,
-        container,
-      );
-      shell.onFirstScreen(root);
-      // A second after start-up, clear of the first screen's work and of an early first tap.
-      void afterStartUp(1000).then(() => {
-        // Offline, the fetch fails quietly; the screen fetches again when it is opened.
-        preloadScreens().catch(() => {});
-        webViews.preload().catch(() => {});
-        // The development server builds no service worker, and the Android shell needs none.
-        if (import.meta.env.PROD && !inAndroidShell)
-          void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
-            platform.log.debug(`Service worker not registered: ${String(error)}`),
-          );
-      });
-    },
+    // The root is drawn after the next paint (below); the launch and the services it starts follow
+    // the paint after that one, that of the first screen.
+    afterFirstFrame: (work) => afterNextPaint(() => afterNextPaint(work)),
+    // After the next paint, so that a tap on the boot shell that arrived meanwhile gets its paint
+    // before the first render, one long task, holds the page.
+    showRoot: (root) => afterNextPaint(() => showRoot(root)),
   });
+
+  function showRoot(root: RootContext) {
+    render(
+      <AdsContext.Provider value={adViews}>
+        <RootView
+          root={root}
+          screens={screens}
+          systemBack={shell.systemBack}
+          onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
+        />
+      </AdsContext.Provider>,
+      container,
+    );
+    shell.onFirstScreen(root);
+    // A second after start-up, clear of the first screen's work and of an early first tap.
+    void afterStartUp(1000).then(() => {
+      // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+      preloadScreens().catch(() => {});
+      webViews.preload().catch(() => {});
+      // The development server builds no service worker, and the Android shell needs none.
+      if (import.meta.env.PROD && !inAndroidShell)
+        void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+          platform.log.debug(`Service worker not registered: ${String(error)}`),
+        );
+    });
+  }
 }
 
 /** The browser: real browser APIs, and the simulated device (with the local build's dev panel). */
@@ -181,4 +187,6 @@ function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root:
     });
 }
 
-void main();
+// Once the boot shell has painted, in a task of its own: a tap on the shell that lands meanwhile is
+// handled and painted first, not held behind the evaluation of this script and the start.
+afterNextPaint(() => void main());

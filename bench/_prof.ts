@@ -1,0 +1,14 @@
+import { writeFileSync } from 'node:fs';
+import { openBenchSession, throttledPage } from './benchKit.ts';
+const s = await openBenchSession();
+const { context, page } = await throttledPage(s.browser);
+await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+const cdp = await context.newCDPSession(page);
+await cdp.send('Profiler.enable');
+await cdp.send('Profiler.setSamplingInterval', { interval: 200 });
+await cdp.send('Profiler.start');
+await page.goto(s.services.url, { waitUntil: 'load' });
+await page.waitForTimeout(1500);
+const { profile } = await cdp.send('Profiler.stop');
+writeFileSync('/tmp/i18_prof.json', JSON.stringify(profile));
+await s.close();
