@@ -30,31 +30,76 @@ const layers = Object.fromEntries([
   ['build', allFolders.filter((name) => !['toolkit', 'platform', 'model', 'build'].includes(name))],
 ]);
 
-const layerRules = Object.entries(layers).map(([folder, banned]) => ({
-  files: [`src/${folder}/**/*.{ts,tsx}`],
-  ignores: ['src/**/*.test.{ts,tsx}'],
-  rules: {
-    'no-restricted-imports': [
-      'error',
-      {
-        patterns: [
-          ...(banned.length
-            ? [
-                {
-                  group: banned.map((name) => `**/${name}/**`),
-                  message: `${folder}/ may not import this layer.`,
-                },
-              ]
-            : []),
-          // Adapters are picked once at start-up; features reach them through the ports.
-          ...(folder === 'platform' || folder === 'app'
-            ? []
-            : [{ group: ['**/platform/{web,simulated,capacitor}/**'], message: 'Use the platform ports.' }]),
-        ],
-      },
-    ],
-  },
-}));
+// (Import patterns are gitignore lines: no braces.)
+const ADAPTERS = ['web', 'simulated', 'capacitor'].map((adapters) => `**/platform/${adapters}/**`);
+
+/** One import fence: the folders `banned` and, unless `adapters`, the platform adapters. */
+const importFence = (name, banned, { adapters = false, screens = false } = {}) => ({
+  'no-restricted-imports': [
+    'error',
+    {
+      patterns: [
+        ...(banned.length
+          ? [
+              {
+                group: banned.map((folder) => `**/${folder}/**`),
+                message: `${name} may not import this layer: import only from the layers below, and put what both sides need (an interface) in model/.`,
+              },
+            ]
+          : []),
+        // The entry and the screen table sit on top: nothing below may reach back up to them.
+        {
+          group: ['**/main.tsx', ...(screens ? [] : ['**/screens.tsx'])],
+          message: `${name} may not import the entry or the screen table; take what it needs as a parameter.`,
+        },
+        // The fakes, fixtures and the view-test runtime stand in for the real thing only in tests.
+        {
+          group: ['**/testing/**'],
+          message: 'src/testing/ is for tests only; take the real service from the platform ports.',
+        },
+        // Adapters are picked once at start-up; features reach them through the ports.
+        ...(adapters
+          ? []
+          : [
+              {
+                group: ADAPTERS,
+                message: 'Use the platform ports (platform/ports.ts); the adapters are picked at start-up.',
+              },
+            ]),
+      ],
+    },
+  ],
+});
+
+const notTests = ['src/**/*.test.{ts,tsx}'];
+const layerRules = [
+  ...Object.entries(layers).map(([folder, banned]) => ({
+    files: [`src/${folder}/**/*.{ts,tsx}`],
+    ignores: notTests,
+    rules: importFence(`${folder}/`, banned, {
+      adapters: folder === 'platform' || folder === 'app',
+      screens: folder === 'app',
+    }),
+  })),
+  // The screen of each activity kind: above the screens, below the composition root.
+  { files: ['src/screens.tsx'], rules: importFence('screens.tsx', ['app', 'build']) },
+  // The entry picks the adapters and the configuration; it may import all but the test code.
+  { files: ['src/main.tsx'], rules: importFence('main.tsx', [], { adapters: true, screens: true }) },
+];
+
+/** What feature code uses instead of the browser's timers, frames, storage and network. */
+const portInstead = {
+  localStorage: 'Use the Preferences port (platform.preferences).',
+  fetch: 'Use the HttpClient port (platform.http) or the CloudPlatform port.',
+  setTimeout: 'Use the Clock port (platform.clock).',
+  setInterval: 'Use the Clock port (platform.clock).',
+  clearTimeout: 'Use the handle the Clock port answers.',
+  clearInterval: 'Use the handle the Clock port answers.',
+  requestAnimationFrame: "Use the toolkit's frames (toolkit/frames.ts).",
+  cancelAnimationFrame: 'Use the step toolkit/frames.ts answers.',
+};
+// `window.setTimeout` and the like are the same globals by another name.
+const globalObjects = ['window', 'globalThis', 'self'];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'public', '.cache', 'android'] },
@@ -72,18 +117,17 @@ export default tseslint.config(
     // Feature code reaches timers, frames, storage and the network only through the platform ports
     // (the toolkit owns the animation frames its widgets need).
     files: ['src/**/*.{ts,tsx}'],
-    ignores: ['src/platform/**', 'src/toolkit/**', 'src/main.tsx', 'src/**/*.test.{ts,tsx}'],
+    ignores: ['src/platform/**', 'src/toolkit/**', 'src/main.tsx', 'src/testing/**', ...notTests],
     rules: {
       'no-restricted-globals': [
         'error',
-        'localStorage',
-        'fetch',
-        'setTimeout',
-        'setInterval',
-        'clearTimeout',
-        'clearInterval',
-        'requestAnimationFrame',
-        'cancelAnimationFrame',
+        ...Object.entries(portInstead).map(([name, message]) => ({ name, message })),
+      ],
+      'no-restricted-properties': [
+        'error',
+        ...globalObjects.flatMap((object) =>
+          Object.entries(portInstead).map(([property, message]) => ({ object, property, message })),
+        ),
       ],
     },
   },

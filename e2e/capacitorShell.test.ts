@@ -1,7 +1,9 @@
 /**
  * The Android adapters in Chromium: the app opened with "?shell=capacitor" runs on the Capacitor
  * plugins' web implementations (preferences, network, app, device, filesystem, share) and the
- * wallpaper plugin's web implementation, the simulated device's setter.
+ * wallpaper plugin's web implementation, the simulated device's setter. Events of the device (the
+ * back button, an app link that opens the app) are sent through the app plugin's web side, as the
+ * native side sends them on a phone.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
@@ -16,6 +18,19 @@ import {
   skipWelcomeNotice,
 } from './flows.ts';
 import { useApp } from './harness.ts';
+import type { Page } from 'playwright-core';
+
+type Plugins = Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
+
+/** Sends an event of the app plugin, as its native side does on a phone. */
+const raiseAppEvent = (page: Page, event: string, data: unknown) =>
+  page.evaluate(
+    ([name, payload]) => {
+      const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
+      return plugins.App!.notifyListeners(name as string, payload);
+    },
+    [event, data] as const,
+  );
 
 describe('the Capacitor shell in Chromium', () => {
   const app = useApp();
@@ -43,12 +58,7 @@ describe('the Capacitor shell in Chromium', () => {
 
     // The Android back button (the app plugin's event, sent through its web implementation) pops
     // the viewer; the pack's title bar back button returns to the dashboard.
-    const pressBack = () =>
-      page.evaluate(() => {
-        type Plugins = Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
-        const { Plugins: plugins } = (window as unknown as { Capacitor: { Plugins: Plugins } }).Capacitor;
-        return plugins.App!.notifyListeners('backButton', { canGoBack: false });
-      });
+    const pressBack = () => raiseAppEvent(page, 'backButton', { canGoBack: false });
     await pressBack();
     await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
     await gallery.getByRole('button', { name: 'Back' }).click();
@@ -56,5 +66,26 @@ describe('the Capacitor shell in Chromium', () => {
     // With nothing left to pop, the back button would leave the app (a browser cannot): no error.
     await pressBack();
     await page.getByLabel('Dashboard page').waitFor();
+  });
+
+  it('opens the screen of an app link that opens the running app, and ignores one to no screen', async () => {
+    await skipWelcomeNotice(app.context, CAPACITOR_NOTICE_SHOWN_KEY);
+    const { page } = app;
+    const dashboard = await openDashboard(page, app.url, { path: '/?shell=capacitor', welcome: 'as-is' });
+
+    await raiseAppEvent(page, 'appUrlOpen', { url: 'pelorinv3://photogallery_0000000000_0000000000' });
+    await raiseAppEvent(page, 'appUrlOpen', { url: 'pelorinv3://photogallery_1707288199_bbe1d0aaca' });
+    const gallery = galleryPage(page);
+    await gallery.getByRole('heading', { level: 1, name: 'Offline Wallpaper Pack 02' }).waitFor();
+    assert.equal(await page.getByLabel('Gallery page').count(), 1, 'the link to no screen opened nothing');
+    await gallery
+      .getByRole('button', { name: /^Faunora \d+$/ })
+      .first()
+      .waitFor();
+
+    // It was pushed over the dashboard, as a tap on its card would: back returns there.
+    await raiseAppEvent(page, 'backButton', { canGoBack: false });
+    await gallery.waitFor({ state: 'detached' });
+    await dashboard.waitFor();
   });
 });

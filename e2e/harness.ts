@@ -135,6 +135,36 @@ export async function startServices(options: { distDir?: string; seedDir?: strin
 /** What Chromium writes to the console when the content policy refuses something. */
 export const isPolicyViolation = (text: string): boolean => /Content Security Policy/i.test(text);
 
+/** One report of the page's content policy, as its `securitypolicyviolation` event gives it. */
+export interface PolicyViolation {
+  readonly directive: string;
+  /** "enforce" when the browser blocked what was refused; "report" when it only reported it. */
+  readonly disposition: string;
+  readonly blocked: string;
+}
+
+/**
+ * Records every content-policy report of the page's documents from before their first script, for
+ * tests that provoke reports on purpose and must tell theirs from the app's; read them with
+ * `policyViolationsOf`. Everywhere else `collectPageErrors` fails the test on any report.
+ */
+export async function recordPolicyViolations(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const seen: PolicyViolation[] = [];
+    (window as unknown as { policyViolations: PolicyViolation[] }).policyViolations = seen;
+    document.addEventListener('securitypolicyviolation', (event) =>
+      seen.push({
+        directive: event.effectiveDirective,
+        disposition: event.disposition,
+        blocked: event.blockedURI,
+      }),
+    );
+  });
+}
+
+export const policyViolationsOf = (page: Page): Promise<PolicyViolation[]> =>
+  page.evaluate(() => (window as unknown as { policyViolations?: PolicyViolation[] }).policyViolations ?? []);
+
 /**
  * Collects uncaught page errors and content-policy violations; `assertNone` throws with all of
  * them.

@@ -1,15 +1,25 @@
 /**
  * The launch notice's sanitiser in a real browser: DOMPurify trusts the DOM under it, and only a
  * real one shows what a hostile body would do once the notice puts it into the page. The module is
- * bundled as the app bundles it (DOMPurify included) and run on an empty page.
+ * bundled as the app bundles it (DOMPurify included) and run on an empty page under the app's
+ * content policy, so that every report the policy makes is seen: a hostile body may provoke its own
+ * (Chromium reports an event handler or a style as soon as it is parsed, blocked), the sanitiser
+ * and its probe none.
  */
 import assert from 'node:assert/strict';
 import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, Page } from 'playwright-core';
 import { build, type Rolldown } from 'vite';
+import { contentSecurityPolicy } from '../local-services/contentSecurityPolicy.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
-import { launchBrowser, phoneProfile } from './harness.ts';
+import {
+  launchBrowser,
+  phoneProfile,
+  policyViolationsOf,
+  recordPolicyViolations,
+  type PolicyViolation,
+} from './harness.ts';
 
 const GLOBAL_NAME = 'noticeSanitizer';
 
@@ -86,6 +96,41 @@ function renderInPage(page: Page, body: string): Promise<Outcome> {
 
 const RUN = 'window.hostileRan=true';
 
+const ORIGIN = 'http://notice.test';
+
+/** A fresh page of `ORIGIN` under the app's policy, with the sanitiser loaded as a script file. */
+async function sanitizerPage(browser: Browser, script: string): Promise<Page> {
+  const context = await browser.newContext(phoneProfile);
+  await context.route(`${ORIGIN}/**`, (route) =>
+    new URL(route.request().url()).pathname === '/sanitizer.js'
+      ? route.fulfill({ contentType: 'text/javascript', body: script })
+      : route.fulfill({
+          contentType: 'text/html',
+          headers: {
+            'Content-Security-Policy': contentSecurityPolicy({
+              storage: [],
+              services: [],
+              inlineStyleHashes: [],
+            }),
+          },
+          body: '<!doctype html><html><body><script src="/sanitizer.js"></script></body></html>',
+        }),
+  );
+  const page = await context.newPage();
+  await recordPolicyViolations(page);
+  await page.goto(`${ORIGIN}/`);
+  return page;
+}
+
+/** The directives a page's reports named, each once, and whether every one was blocked. */
+async function reportsOf(page: Page): Promise<{ directives: string[]; allBlocked: boolean }> {
+  const violations: PolicyViolation[] = await policyViolationsOf(page);
+  return {
+    directives: [...new Set(violations.map((v) => v.directive))].sort(),
+    allBlocked: violations.every((v) => v.disposition === 'enforce' && v.blocked === 'inline'),
+  };
+}
+
 describe('launch notice sanitiser (Chromium)', () => {
   let browser: Browser;
   let script: string;
@@ -98,32 +143,48 @@ describe('launch notice sanitiser (Chromium)', () => {
     await browser?.close();
   });
 
-  const hostile: [string, string][] = [
-    ['a script element', `<p>Hi</p><script>${RUN}</script>`],
-    ['event attributes', `<img src="x.png" onerror="${RUN}"><b onclick="${RUN}" onmouseover="${RUN}">b</b>`],
-    ['an SVG handler', `<svg onload="${RUN}"><circle r="4" onclick="${RUN}"/></svg>`],
-    ['an SVG script link', `<svg><a xlink:href="javascript:${RUN}"><text>tap</text></a></svg>`],
-    ['a javascript: link', `<a href="javascript:${RUN}">tap</a><a href=" JaVaScRiPt:${RUN}">tap</a>`],
+  // Each body with the reports its own markup provokes when parsed: nothing else may report.
+  const hostile: [string, string, string[]][] = [
+    ['a script element', `<p>Hi</p><script>${RUN}</script>`, []],
+    [
+      'event attributes',
+      `<img src="x.png" onerror="${RUN}"><b onclick="${RUN}" onmouseover="${RUN}">b</b>`,
+      ['script-src-attr'],
+    ],
+    ['an SVG handler', `<svg onload="${RUN}"><circle r="4" onclick="${RUN}"/></svg>`, ['script-src-attr']],
+    ['an SVG script link', `<svg><a xlink:href="javascript:${RUN}"><text>tap</text></a></svg>`, []],
+    ['a javascript: link', `<a href="javascript:${RUN}">tap</a><a href=" JaVaScRiPt:${RUN}">tap</a>`, []],
     [
       'an inline frame',
       `<iframe src="javascript:${RUN}"></iframe><iframe srcdoc="<script>${RUN}</script>"></iframe>ok`,
+      [],
     ],
-    ['a style element', '<p>red</p><style>body { background: rgb(255, 0, 0) !important }</style>'],
-    ['a style attribute', '<p style="color: red; background: url(https://evil.test/pixel)">x</p>'],
+    [
+      'a style element',
+      '<p>red</p><style>body { background: rgb(255, 0, 0) !important }</style>',
+      ['style-src-elem'],
+    ],
+    [
+      'a style attribute',
+      '<p style="color: red; background: url(https://evil.test/pixel)">x</p>',
+      ['style-src-attr'],
+    ],
     [
       'a fixed box over the app',
       '<div style="position: fixed; inset: 0; z-index: 99999; background: transparent"><a href="https://evil.test/">x</a></div>',
+      ['style-src-attr'],
     ],
-    ['markup hidden in an attribute', `<p title="</p><script>${RUN}</script>">x</p>`],
-    ['an object and an embed', `<object data="javascript:${RUN}"></object><embed src="javascript:${RUN}">`],
+    ['markup hidden in an attribute', `<p title="</p><script>${RUN}</script>">x</p>`, []],
+    [
+      'an object and an embed',
+      `<object data="javascript:${RUN}"></object><embed src="javascript:${RUN}">`,
+      [],
+    ],
   ];
-  for (const [name, body] of hostile) {
+  for (const [name, body, ownReports] of hostile) {
     it(`leaves nothing that runs, restyles or covers the app from ${name}`, async () => {
-      const context = await browser.newContext(phoneProfile);
+      const page = await sanitizerPage(browser, script);
       try {
-        const page = await context.newPage();
-        await page.setContent('<!doctype html><html><body></body></html>');
-        await page.addScriptTag({ content: script });
         const before = await page.evaluate(() => getComputedStyle(document.body).backgroundColor);
         const outcome = await renderInPage(page, body);
         assert.equal(outcome.ran, false, 'script ran');
@@ -139,18 +200,17 @@ describe('launch notice sanitiser (Chromium)', () => {
         assert.deepEqual(outcome.scriptLinks, [], outcome.html);
         assert.deepEqual(outcome.fixedBoxes, [], outcome.html);
         assert.equal(outcome.bodyColour, before, 'the page was restyled');
+        assert.deepEqual(await reportsOf(page), { directives: ownReports, allBlocked: true });
       } finally {
-        await context.close();
+        await page.context().close();
       }
     });
   }
 
-  it('keeps the text markup and links of a friendly notice', async () => {
-    const context = await browser.newContext(phoneProfile);
+  // The first body also runs the probe: a probe the policy reports would show here.
+  it('keeps the text markup and links of a friendly notice, and nothing reports', async () => {
+    const page = await sanitizerPage(browser, script);
     try {
-      const page = await context.newPage();
-      await page.setContent('<!doctype html><html><body></body></html>');
-      await page.addScriptTag({ content: script });
       const outcome = await renderInPage(
         page,
         '<p>Thank you! Don\'t forget to <b>Rate</b> us <a href="https://example.test/">here</a>.</p>',
@@ -159,8 +219,9 @@ describe('launch notice sanitiser (Chromium)', () => {
         outcome.html,
         '<p>Thank you! Don\'t forget to <b>Rate</b> us <a href="https://example.test/">here</a>.</p>',
       );
+      assert.deepEqual(await reportsOf(page), { directives: [], allBlocked: true });
     } finally {
-      await context.close();
+      await page.context().close();
     }
   });
 });

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openDashboard } from './flows.ts';
-import { useApp } from './harness.ts';
+import { policyViolationsOf, recordPolicyViolations, useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -25,6 +25,22 @@ async function assertStaysAway(page: Page, dialog: ReturnType<typeof welcome>) {
 
 describe('launch notice', () => {
   const app = useApp();
+
+  it('opens on a fresh profile with nothing on the console and nothing the policy reports', async () => {
+    const consoleErrors: string[] = [];
+    app.page.on('console', (message) => {
+      if (message.type() === 'error') consoleErrors.push(message.text());
+    });
+    await recordPolicyViolations(app.page);
+    await app.open('/');
+    await dashboard(app.page);
+    await welcome(app.page).waitFor();
+    assert.match((await welcome(app.page).textContent()) ?? '', /Thank you for Downloading our App!/);
+    // The notice is sanitised once it is open; reports and errors of the first start are in by now.
+    await app.page.waitForTimeout(500);
+    assert.deepEqual(await policyViolationsOf(app.page), []);
+    assert.deepEqual(consoleErrors, []);
+  });
 
   const closers: [string, (page: Page) => Promise<unknown>][] = [
     ['"OK"', (page) => welcome(page).getByRole('button', { name: 'OK' }).click()],

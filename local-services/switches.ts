@@ -34,56 +34,16 @@ export interface ReportSwitches {
   pingBody: string | null;
 }
 
-// ---- Advertising on the simulated device: house ads, consent platform and dialog ----------
-
-export type ConsentStatusSwitch = 'unknown' | 'required' | 'notRequired' | 'obtained';
-
-export interface AdFillSwitches {
-  /** false: every load of that format fails (no fill). */
-  banner: boolean;
-  native: boolean;
-  interstitial: boolean;
-}
-
-export interface AdSwitches {
-  fill: AdFillSwitches;
-  /** Delay before every ad load answers, in milliseconds. */
-  latencyMs: number;
-  /** Interstitials report a show failure instead of appearing. */
-  showFails: boolean;
-  /** Time the ad SDK takes to start, in milliseconds; past 3000 the app stops waiting for it. */
-  sdkStartMs: number;
-  /** The ad SDK's start fails. */
-  sdkStartFails: boolean;
-  /** The status the consent platform reports; "required" or "unknown" puts up its form. */
-  consentStatus: ConsentStatusSwitch;
-  /** false: the consent platform has no form, and the consent dialog plug-in is used instead. */
-  consentFormAvailable: boolean;
-  /** The consent dialog plug-in's status text ("REQUIRED", "NOT_REQUIRED", "OBTAINED", ...). */
-  consentDialogStatus: string;
-}
-
-export const defaultAdSwitches = (): AdSwitches => ({
-  fill: { banner: true, native: true, interstitial: true },
-  latencyMs: 0,
-  showFails: false,
-  sdkStartMs: 0,
-  sdkStartFails: false,
-  // Consent given before: the form is loaded but not shown, so nothing covers the app at start.
-  consentStatus: 'obtained',
-  consentFormAvailable: true,
-  consentDialogStatus: 'OBTAINED',
-});
-
-function mergedAdSwitches(merged: unknown): AdSwitches {
-  const defaults = defaultAdSwitches();
-  const ads = isPlainObject(merged) ? merged : {};
-  return {
-    ...defaults,
-    ...ads,
-    fill: { ...defaults.fill, ...(isPlainObject(ads.fill) ? ads.fill : {}) },
-  } as AdSwitches;
-}
+// The simulated device's ad and consent switches are the device's own (checked here with its checks).
+import {
+  adChecks,
+  adFillChecks,
+  adSwitchesOf,
+  defaultAdSwitches,
+  type AdSwitches,
+  type SwitchCheck,
+} from '../src/platform/simulated/adSwitches.ts';
+export { defaultAdSwitches, type AdSwitches };
 
 // -------------------------------------------------------------------------------------------
 
@@ -119,62 +79,44 @@ export class SwitchError extends TypeError {
   override name = 'SwitchError';
 }
 
-type Check = (value: unknown) => boolean;
-const isBoolean: Check = (v) => typeof v === 'boolean';
-const isIntegerIn =
-  (min: number, max: number): Check =>
-  (v) =>
-    Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-const orNull =
-  (check: Check): Check =>
-  (v) =>
-    v === null || check(v);
-const isString: Check = (v) => typeof v === 'string';
+const isIntegerIn = (min: number, max: number) => (v: unknown) =>
+  Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
+const check = (accepts: (value: unknown) => boolean, expected: string): SwitchCheck => ({
+  accepts,
+  expected,
+});
+const orNull = ({ accepts, expected }: SwitchCheck): SwitchCheck =>
+  check((v) => v === null || accepts(v), `null or ${expected}`);
+const aBoolean = check((v) => typeof v === 'boolean', 'a boolean');
+const aText = check((v) => typeof v === 'string', 'a text');
 
 // What each switch accepts, written so that a wrong value is refused when it is set rather than
 // failing every later request (a failure status of "abc" would answer 500 to everything).
-const storageChecks: Record<keyof StorageSwitches, [Check, string]> = {
-  latencyMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
-  offline: [isBoolean, 'a boolean'],
-  failStatus: [orNull(isIntegerIn(400, 599)), 'null or an HTTP status from 400 to 599'],
-  listingItems: [orNull(isIntegerIn(0, 100_000)), 'null or an integer up to 100000'],
-  loopingPageToken: [isBoolean, 'a boolean'],
-  listingBody: [orNull(isString), 'null or a text'],
-  withoutDownloadToken: [isBoolean, 'a boolean'],
+const storageChecks: Record<keyof StorageSwitches, SwitchCheck> = {
+  latencyMs: adChecks.latencyMs,
+  offline: aBoolean,
+  failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
+  listingItems: orNull(check(isIntegerIn(0, 100_000), 'an integer up to 100000')),
+  loopingPageToken: aBoolean,
+  listingBody: orNull(aText),
+  withoutDownloadToken: aBoolean,
 };
-const reportChecks: Record<keyof ReportSwitches, [Check, string]> = {
-  offline: [isBoolean, 'a boolean'],
-  failStatus: [orNull(isIntegerIn(400, 599)), 'null or an HTTP status from 400 to 599'],
-  pingBody: [orNull(isString), 'null or a text'],
-};
-
-const consentStatuses: readonly ConsentStatusSwitch[] = ['unknown', 'required', 'notRequired', 'obtained'];
-const fillChecks: Record<keyof AdFillSwitches, [Check, string]> = {
-  banner: [isBoolean, 'a boolean'],
-  native: [isBoolean, 'a boolean'],
-  interstitial: [isBoolean, 'a boolean'],
-};
-const adChecks: Record<Exclude<keyof AdSwitches, 'fill'>, [Check, string]> = {
-  latencyMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
-  showFails: [isBoolean, 'a boolean'],
-  sdkStartMs: [isIntegerIn(0, 600_000), 'an integer of milliseconds up to 600000'],
-  sdkStartFails: [isBoolean, 'a boolean'],
-  consentStatus: [
-    (v) => consentStatuses.includes(v as ConsentStatusSwitch),
-    `one of ${consentStatuses.join(', ')}`,
-  ],
-  consentFormAvailable: [isBoolean, 'a boolean'],
-  consentDialogStatus: [isString, 'a text'],
+const reportChecks: Record<keyof ReportSwitches, SwitchCheck> = {
+  offline: aBoolean,
+  failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
+  pingBody: orNull(aText),
 };
 
-function checkSection(section: string, value: unknown, checks: Record<string, [Check, string]>): void {
+function checkSection(section: string, value: unknown, checks: Readonly<Record<string, SwitchCheck>>): void {
   if (value === undefined || value === null) return;
   if (!isPlainObject(value)) throw new SwitchError(`${section} must be an object`);
   for (const [key, field] of Object.entries(value)) {
-    const check = checks[key];
-    if (!check) throw new SwitchError(`${section}.${key} is not a switch`);
+    const rule = checks[key];
+    if (!rule) throw new SwitchError(`${section}.${key} is not a switch`);
     // null takes the switch back to its default.
-    if (field !== null && !check[0](field)) throw new SwitchError(`${section}.${key} must be ${check[1]}`);
+    if (field !== null && !rule.accepts(field)) {
+      throw new SwitchError(`${section}.${key} must be ${rule.expected}`);
+    }
   }
 }
 
@@ -195,7 +137,7 @@ function checkPatch(patch: PlainObject): void {
   if (isPlainObject(ads)) {
     const { fill, ...rest } = ads;
     checkSection('ads', rest, adChecks);
-    checkSection('ads.fill', fill, fillChecks);
+    checkSection('ads.fill', fill, adFillChecks);
   } else if (ads !== undefined && ads !== null) {
     throw new SwitchError('ads must be an object');
   }
@@ -239,7 +181,7 @@ export class SwitchBoard {
       storage: { ...defaults.storage, ...(isPlainObject(merged.storage) ? merged.storage : {}) },
       report: { ...defaults.report, ...(isPlainObject(merged.report) ? merged.report : {}) },
       device: isPlainObject(merged.device) ? merged.device : defaults.device,
-      ads: mergedAdSwitches(merged.ads),
+      ads: adSwitchesOf(merged.ads),
     };
     return this.#current;
   }

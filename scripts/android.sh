@@ -4,6 +4,8 @@
 #
 #   scripts/android.sh sync        build the app and copy it, with the plugins, into android/
 #   scripts/android.sh check       sync the already built dist/ and fail if android/ changed
+#   scripts/android.sh test        compile the plugins' plain Java and run its JUnit tests on this
+#                                  machine's JDK (no Android SDK needed)
 #   scripts/android.sh icons       launcher icons and splash from the app's icon (after npm run assets)
 #   scripts/android.sh regenerate  recreate android/ from the Capacitor template (after a
 #                                  Capacitor upgrade), keep the app's own files, then sync
@@ -17,9 +19,59 @@ OWN_FILES=(
   android/app/src/main/AndroidManifest.xml
   android/app/src/main/java/kelvara/faunora
   android/app/src/main/res/values/strings.xml
+  android/app/src/test/java/kelvara/faunora
   android/app/src/main/res/values/ic_launcher_background.xml
   android/variables.gradle
 )
+
+JAVA_MAIN=android/app/src/main/java
+JAVA_TEST=android/app/src/test/java
+# Debian's packages (junit4, libhamcrest-java).
+JUNIT_JARS=(/usr/share/java/junit4.jar /usr/share/java/hamcrest.jar)
+
+# Installs JUnit 4 and Hamcrest from the distribution when the machine lacks them.
+ensure_junit() {
+  local jar missing=0
+  for jar in "${JUNIT_JARS[@]}"; do [[ -f "$jar" ]] || missing=1; done
+  [[ "$missing" -eq 0 ]] && return
+  echo "android: installing Debian's junit4 and libhamcrest-java"
+  local sudo=()
+  if [[ "$(id -u)" -ne 0 ]]; then
+    if command -v sudo >/dev/null 2>&1; then sudo=(sudo -n); else
+      echo "android: run 'apt-get install -y junit4 libhamcrest-java' as root first" >&2
+      exit 1
+    fi
+  fi
+  export DEBIAN_FRONTEND=noninteractive
+  "${sudo[@]}" apt-get install -y --no-install-recommends junit4 libhamcrest-java ||
+    { "${sudo[@]}" apt-get update && "${sudo[@]}" apt-get install -y --no-install-recommends junit4 libhamcrest-java; }
+}
+
+# The plugins decide in plain Java (no android.* or Capacitor import) and stay thin adapters over
+# the platform; that plain part and its tests run here. The plain classes are compiled against the
+# Java 8 library, the nearest javac has to what API level 24 offers, so that a newer JDK call fails
+# here rather than on an old phone (it does not catch java.nio.file, java.time or java.util.Base64,
+# which Android has only from API level 26).
+run_junit() {
+  command -v javac >/dev/null || { echo "android: javac (a JDK) is needed" >&2; exit 1; }
+  ensure_junit
+  local out=.cache/android-test
+  rm -rf "$out" && mkdir -p "$out/main" "$out/test"
+  local classpath
+  classpath="$(IFS=:; echo "${JUNIT_JARS[*]}")"
+  mapfile -t plain < <(grep -rL --include='*.java' -E '^import (android|androidx|com\.getcapacitor)\.' "$JAVA_MAIN" | sort)
+  mapfile -t tests < <(find "$JAVA_TEST" -name '*.java' | sort)
+  if [[ ${#plain[@]} -eq 0 || ${#tests[@]} -eq 0 ]]; then
+    echo "android: no plain Java or no tests under $JAVA_MAIN and $JAVA_TEST" >&2
+    exit 1
+  fi
+  javac -Xlint:all,-options -Werror --release 8 -d "$out/main" "${plain[@]}"
+  javac -Xlint:all,-options,-processing -Werror -d "$out/test" -cp "$out/main:$classpath" "${tests[@]}"
+  mapfile -t classes < <(find "$JAVA_TEST" -name '*Test.java' | sort | sed -e "s|^$JAVA_TEST/||" -e 's|\.java$||' -e 's|/|.|g')
+  # JUnitCore ends with "OK (N tests)" or "Tests run: N,  Failures: M" (.ci/run counts them) and
+  # exits non-zero when a test fails.
+  java -cp "$out/main:$out/test:$classpath" org.junit.runner.JUnitCore "${classes[@]}"
+}
 
 # What android/ holds beyond the last commit: changed tracked files and every untracked one.
 drift() {
@@ -50,6 +102,9 @@ case "${1:-sync}" in
     fi
     echo "android: the committed project matches what sync writes"
     ;;
+  test)
+    run_junit
+    ;;
   icons)
     npx tsx scripts/androidIcons.ts
     ;;
@@ -59,13 +114,13 @@ case "${1:-sync}" in
     npx cap add android
     git checkout -- "${OWN_FILES[@]}"
     # The template's example tests test nothing of this app.
-    rm -rf android/app/src/test android/app/src/androidTest
+    rm -rf android/app/src/test/java/com android/app/src/androidTest
     npx tsx scripts/androidIcons.ts
     npx cap sync android
     git status --short -- android
     ;;
   *)
-    echo "usage: scripts/android.sh [sync|check|icons|regenerate]" >&2
+    echo "usage: scripts/android.sh [sync|check|test|icons|regenerate]" >&2
     exit 2
     ;;
 esac

@@ -6,6 +6,7 @@ import capacitorConfig from '../capacitor.config.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../src/build/faunora.ts';
 import { routeOfLink } from '../src/navigation/appLinks.ts';
+import { WALLPAPER_FAILURE_CODES } from '../src/platform/capacitor/wallpaper.ts';
 
 const root = join(import.meta.dirname, '..');
 const read = (path: string) => readFileSync(join(root, path), 'utf8');
@@ -61,5 +62,15 @@ describe('the Android project', () => {
     expect(read('android/app/src/main/java/kelvara/faunora/MainActivity.java')).toContain(
       'registerPlugin(WallpaperPlugin.class)',
     );
+  });
+
+  it('rejects wallpaper calls with the codes the app knows, and no other', () => {
+    const failure = read('android/app/src/main/java/kelvara/faunora/WallpaperFailure.java');
+    const body = failure.slice(
+      failure.indexOf('enum Code {'),
+      failure.indexOf('}', failure.indexOf('enum Code {')),
+    );
+    const javaCodes = [...body.matchAll(/^\s*([A-Z_]+),\s*$/gm)].map((m) => m[1]);
+    expect(javaCodes.sort()).toEqual([...WALLPAPER_FAILURE_CODES].sort());
   });
 });

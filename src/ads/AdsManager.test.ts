@@ -3,10 +3,9 @@ import type { BuildSettings } from '../model/BuildSettings.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { PlatformException } from '../platform/ports.ts';
-import { setDiagnosticSink } from '../model/diagnostics.ts';
 import { BannerAdRegistry } from './adRegistries.ts';
 import { ADAPTERS_LOG, AdsManager, SDK_TIMEOUT_LOG } from './AdsManager.ts';
 import { GDPR_DIALOG_LOG } from './ConsentManager.ts';
@@ -21,10 +20,14 @@ const withoutAds = (settings: BuildSettings): BuildSettings => ({
   nativeAdUnits: [],
 });
 
-function harness(settings: BuildSettings = faunora(), random = () => 0.5) {
+function harness(
+  settings: BuildSettings = faunora(),
+  random = () => 0.5,
+  diagnostic?: (message: string) => void,
+) {
   const platform = createFakePlatform();
   const router = new AppRouter(platform.analytics, platform.crashReporting, platform.log);
-  const ads = new AdsManager({ platform, consentTestDeviceId: TEST_DEVICE, random });
+  const ads = new AdsManager({ platform, consentTestDeviceId: TEST_DEVICE, random, diagnostic });
   const { sdk, consent, consentDialog, consentCleaner } = platform.advertising;
   /** Runs initialisation to its end, moving the fake clock as far as it needs. */
   const initialize = async () => {
@@ -148,12 +151,14 @@ describe('AdsManager.initialize', () => {
   });
 
   it('an exception ends initialisation with a crash report, its hint and the diagnostic line', async () => {
-    const t = harness();
     const messages: string[] = [];
-    setDiagnosticSink((m) => messages.push(m));
+    const t = harness(
+      faunora(),
+      () => 0.5,
+      (m) => messages.push(m),
+    );
     t.consentCleaner.failure = new Error('channel ump_outdate missing');
     await t.initialize();
-    setDiagnosticSink(() => {});
     expect(t.platform.crashReporting.captured).toEqual([
       expect.objectContaining({
         hint: { 'Exception in ads initialization: ': 'Error: channel ump_outdate missing' },

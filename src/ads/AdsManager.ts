@@ -5,7 +5,6 @@
  * catches every error itself: the first screen waits for it and must always come.
  */
 import type { BuildSettings } from '../model/BuildSettings.ts';
-import { diagnostic } from '../model/diagnostics.ts';
 import type { AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { EventReporter } from '../telemetry/EventReporter.ts';
@@ -32,6 +31,8 @@ export interface AdsManagerOptions {
   readonly consentTestDeviceId: string;
   /** In [0, 1), like Math.random. */
   readonly random?: () => number;
+  /** Where the text of an error that ended the start goes (nowhere by default). */
+  readonly diagnostic?: (message: string) => void;
 }
 
 export interface AdsInitializer {
@@ -122,7 +123,7 @@ export class AdsManager implements AdsInitializer {
           hint: { [ADS_INIT_EXCEPTION_KEY]: text },
         })
         .catch(() => {});
-      diagnostic(text);
+      this.options.diagnostic?.(text);
     }
   }
 

@@ -3,9 +3,9 @@ import type { Activity } from '../model/contentModel.ts';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
-import { FakeInterstitialAd } from '../platform/fake/adFakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { FakeInterstitialAd } from '../testing/adFakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { InterstitialAdUnit, InterstitialManager, LOAD_RETRY_MS } from './InterstitialManager.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'https://127.0.0.1:4173'));

@@ -3,11 +3,11 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { LAUNCH_NOTICE_SHOWN_KEY } from '../dashboard/LaunchNoticeCubit.ts';
-import type { FakePreferencesStore } from '../platform/fake/FakePreferences.ts';
+import type { FakePreferencesStore } from '../testing/FakePreferences.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { PageWrapper } from './PageWrapper.tsx';
-import { createTestRuntime, WithRuntime, type TestRuntime } from './testRuntime.tsx';
+import { createTestRuntime, WithRuntime, type TestRuntime } from '../testing/testRuntime.tsx';
 
 const root = document.createElement('div');
 document.body.append(root);

@@ -11,7 +11,7 @@ import { NavigatorKey, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
 import { ScaffoldMessenger } from '../toolkit/SnackbarHost.tsx';
-import { SnackbarController } from '../toolkit/SnackbarController.ts';
+import { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import { ThemeProvider } from '../toolkit/ThemeProvider.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { chooseLocale, isRightToLeft } from './locale.ts';
@@ -32,7 +32,7 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
-  const [snackbars] = useState(() => new SnackbarController(platform.clock));
+  const [snackbars] = useState(() => new SnackbarCubit(platform.clock));
   const [rateApp] = useState(
     () =>
       new RateAppManager({

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import type { RouteNavigator } from '../model/router.ts';
 import { runRootStartUpHook } from './rootStartUpHook.ts';
 
@@ -19,7 +19,7 @@ describe('the root view start-up hook', () => {
       settings,
       platform,
       router: new AppRouter(platform.analytics, platform.crashReporting, platform.log),
-      navigatorKey: { current: undefined },
+      navigatorKey: { current: undefined, ready: new Promise(() => {}) },
       ratePrompt: {
         setUp: (rateApp) => {
           expect(rateApp).toBe(settings.rateApp);
@@ -39,7 +39,10 @@ describe('the root view start-up hook', () => {
 
   it('opens an app link through the router once the root has its navigator', async () => {
     const platform = createFakePlatform();
-    const key: { current: RouteNavigator | undefined } = { current: undefined };
+    const key: { current: RouteNavigator | undefined; ready: Promise<RouteNavigator> } = {
+      current: undefined,
+      ready: new Promise(() => {}),
+    };
     const pushed: string[] = [];
     runRootStartUpHook({
       settings,
@@ -57,5 +60,24 @@ describe('the root view start-up hook', () => {
     await flushMicrotasks();
     expect(pushed).toEqual([routes.aboutUs]);
     expect(platform.analytics.events.map((e) => e.name)).toEqual(['v3-navigation']);
+  });
+
+  it('opens an app link from outside the app through the router once the navigator is there', async () => {
+    const platform = createFakePlatform();
+    const pushed: string[] = [];
+    const navigator: RouteNavigator = {
+      pushNamed: async (name) => void pushed.push(name),
+      push: async () => {},
+    };
+    runRootStartUpHook({
+      settings,
+      platform,
+      router: new AppRouter(platform.analytics, platform.crashReporting, platform.log),
+      navigatorKey: { current: navigator, ready: Promise.resolve(navigator) },
+      ratePrompt: { setUp: async () => {} },
+    });
+    platform.appLinks.open(`pelorinv3://${routes.pack02.slice(1)}`);
+    await flushMicrotasks();
+    expect(pushed).toEqual([routes.pack02]);
   });
 });

@@ -2,8 +2,8 @@ import { describe, expect, it } from 'vitest';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { startApp, type RootContext } from './startUp.ts';
 

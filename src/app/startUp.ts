@@ -10,7 +10,6 @@ import type { PreferencesStore } from '../platform/ports.ts';
 import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSettings.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { configureCrashOptions, configureCrashScope } from './crashReportingSetup.ts';
-import { setDiagnosticSink } from '../model/diagnostics.ts';
 
 export const APP_LAUNCH_EVENT = 'v3-app-launch';
 export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
@@ -48,7 +47,6 @@ export async function startApp(options: StartUpOptions): Promise<void> {
   // Readers see the same pending load; a failure is theirs to handle, not an unhandled rejection.
   preferences.catch(() => {});
   const settings = options.createSettings();
-  setDiagnosticSink(() => {});
 
   await platform.crashReporting.init(
     (crashOptions) => configureCrashOptions(settings, crashOptions),

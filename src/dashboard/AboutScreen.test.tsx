@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { createTestRuntime, mountApp, type MountedApp } from '../app/testRuntime.tsx';
+import { createTestRuntime, mountApp, type MountedApp } from '../testing/testRuntime.tsx';
 
 const DEVELOPER_BUTTON = "DEVELOPER'S PAGE (AD)";
 

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createTestRuntime, mountApp, type MountedApp } from '../app/testRuntime.tsx';
+import { createTestRuntime, mountApp, type MountedApp } from '../testing/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
 
 let app: MountedApp;

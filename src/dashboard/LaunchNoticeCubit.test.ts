@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { LaunchNotice } from '../model/BuildSettings.ts';
-import { FakePreferences } from '../platform/fake/FakePreferences.ts';
-import { FakeLog } from '../platform/fake/fakes.ts';
+import { FakePreferences } from '../testing/FakePreferences.ts';
+import { FakeLog } from '../testing/fakes.ts';
 import { decodeNoticeBody, LAUNCH_NOTICE_SHOWN_KEY, LaunchNoticeCubit } from './LaunchNoticeCubit.ts';
 
 const message = "Thank you for Downloading our App! Don't forget to <b>Rate</b> us — 😊";

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { FakeClock } from '../platform/fake/FakeClock.ts';
-import { FakePreferences } from '../platform/fake/FakePreferences.ts';
-import { FakeLog, FakeStoreReview } from '../platform/fake/fakes.ts';
+import { FakeClock } from '../testing/FakeClock.ts';
+import { FakePreferences } from '../testing/FakePreferences.ts';
+import { FakeLog, FakeStoreReview } from '../testing/fakes.ts';
 import {
   DO_NOT_OPEN_AGAIN_KEY,
   LAUNCHES_KEY,
@@ -10,7 +10,7 @@ import {
   type RateDialogAnswer,
   type RateDialogContent,
 } from './RateAppManager.ts';
-import { rateAppSettings } from '../model/testFixtures.ts';
+import { rateAppSettings } from '../testing/fixtures.ts';
 
 const HOUR = 60 * 60 * 1000;
 const DAY = 24 * HOUR;

@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { aboutPageOf } from './aboutPage.ts';
-import { about, settingsWith } from '../model/testFixtures.ts';
+import { about, settingsWith } from '../testing/fixtures.ts';
 
 it('derives the About texts from the settings, builder version first', () => {
   expect(aboutPageOf(settingsWith([], { builderVersion: '2.75.4', appVersion: '1.0.1' }), about())).toEqual({

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { CarouselTile, DashboardTile, SectionTitleTile } from '../model/contentModel.ts';
-import { FakeLog } from '../platform/fake/fakes.ts';
+import { FakeLog } from '../testing/fakes.ts';
 import { allInsets } from '../toolkit/theme.ts';
 import {
   UNRESOLVED_TILE_PREFIX,
@@ -8,7 +8,7 @@ import {
   resolveCarouselItems,
   resolveDashboardLayout,
 } from './dashboardLayout.ts';
-import { card, dashboard, entry, gallery, settingsWith } from '../model/testFixtures.ts';
+import { card, dashboard, entry, gallery, settingsWith } from '../testing/fixtures.ts';
 
 const title: SectionTitleTile = {
   kind: 'sectionTitle',

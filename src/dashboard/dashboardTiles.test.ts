@@ -7,7 +7,7 @@ import type {
 } from '../model/contentModel.ts';
 import { allInsets } from '../toolkit/theme.ts';
 import { nativeAdUnitFor, tapActionOf, visibleSubtitleOf } from './dashboardTiles.ts';
-import { card, dashboard, entry, gallery, settingsWith } from '../model/testFixtures.ts';
+import { card, dashboard, entry, gallery, settingsWith } from '../testing/fixtures.ts';
 
 const pack = gallery('/pack01', 'Pack 01');
 const settings = settingsWith([entry(pack)]);

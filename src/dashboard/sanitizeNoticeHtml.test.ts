@@ -30,6 +30,13 @@ describe('sanitizeNoticeHtml', () => {
     );
   });
 
+  // happy-dom parses well enough for DOMPurify to run, yet lets scripts and script addresses
+  // through: only the probe stands between such a DOM and the page.
+  it('shows the body as escaped text on a DOM that lets markup through', async () => {
+    const body = '<p>Hi <b>there</b></p><a href="javascript:alert(1)">tap</a>';
+    expect(await sanitizeNoticeHtml(body)).toBe(escapeHtml(body));
+  });
+
   it('keeps the text of the notice readable', async () => {
     const host = await rendered("<p>Thank you! Don't forget to <b>Rate</b> us!</p>");
     expect(host.textContent).toContain("Don't forget to");

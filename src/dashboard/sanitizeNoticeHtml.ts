@@ -6,6 +6,12 @@
  * Footgun: DOMPurify is only as good as the DOM under it. Without a DOM it hands its input back
  * untouched, and on incomplete DOM implementations (happy-dom among them) it silently lets markup
  * through. A one-time probe catches both, and the notice is then shown as escaped text instead.
+ *
+ * The probe holds no event-handler or style attribute and no <style>: Chromium reports those to
+ * the page's content policy as soon as they are parsed, even into the inert document DOMPurify
+ * parses into, so every first start would log a policy violation of the app's own making. A
+ * script element and a script address are enough to tell a DOM that lets markup through, and
+ * parsing them reports nothing.
  */
 type Purifier = (typeof import('dompurify'))['default'];
 
@@ -13,8 +19,8 @@ interface Sanitizer {
   readonly sanitize: (html: string) => string;
 }
 
-const PROBE_INPUT = '<p title="t">a</p><img src="x.png" onerror="e()"><script>s()</script>';
-const PROBE_OUTPUT = '<p title="t">a</p><img src="x.png">';
+const PROBE_INPUT = '<p title="t">a</p><a href="javascript:e()">b</a><script>s()</script>';
+const PROBE_OUTPUT = '<p title="t">a</p><a>b</a>';
 
 let sanitizerPromise: Promise<Sanitizer> | undefined;
 

@@ -2,7 +2,7 @@
 import { describe, expect, it } from 'vitest';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { Activity, ActivityEntry, AppBarAction } from '../model/contentModel.ts';
-import { mountApp } from '../app/testRuntime.tsx';
+import { mountApp } from '../testing/testRuntime.tsx';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { OVERFLOW_BUTTON_LABEL } from './OverflowMenu.tsx';

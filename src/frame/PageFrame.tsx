@@ -3,8 +3,8 @@
  * (pinned and collapsing on the dashboard), the drawer, the cross-fade between the screen's body and
  * the search results, the bottom area, and the rate-prompt check after every build.
  */
-import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { findEntry, pageLabelOf, type Activity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
 import type { Navigator } from '../toolkit/Navigator.ts';
@@ -24,7 +24,7 @@ import {
   themeOf,
   type TitleBarAction,
 } from './pageFrameRules.ts';
-import { SearchBarController } from './search/SearchBarController.ts';
+import { SearchBarCubit } from './search/SearchBarCubit.ts';
 import { queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
 import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
@@ -35,24 +35,16 @@ import { TitleBar } from './TitleBar.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
 
-/** The screen's search holders, for bodies that react to the search. */
-export interface PageFrameHolders {
+/** The screen's search holders. */
+interface PageFrameHolders {
   readonly searchMode: SearchModeCubit;
   readonly searchCubit: SearchCubit;
-  readonly searchBar: SearchBarController;
+  readonly searchBar: SearchBarCubit;
 }
 
 // The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
 const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
-
-const PageFrameContext = createContext<PageFrameHolders | undefined>(undefined);
-
-export function usePageFrame(): PageFrameHolders {
-  const holders = useContext(PageFrameContext);
-  if (!holders) throw new Error('usePageFrame() was called outside a PageFrame');
-  return holders;
-}
 
 export interface PageFrameProps {
   readonly activity: Activity;
@@ -72,7 +64,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     const searchMode = new SearchModeCubit();
     const searchCubit = new SearchCubit();
     const onQuery = queryHandlerFor(activity.searchType, searchCubit, () => settings.activities);
-    return { searchMode, searchCubit, searchBar: new SearchBarController(searchMode, onQuery) };
+    return { searchMode, searchCubit, searchBar: new SearchBarCubit(searchMode, onQuery) };
   });
   const { searchMode, searchCubit, searchBar } = holders;
   useEffect(
@@ -148,40 +140,38 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const menu = activity.bottomMenu;
   return (
     <ThemeProvider theme={themeOf(activity, settings)}>
-      <PageFrameContext.Provider value={holders}>
-        <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
-          {pinnedHeader ? (
-            <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
-              {crossFade}
-            </PinnedHeaderScroll>
-          ) : (
-            <>
-              {titleBar()}
-              <div class={styles.fill}>{crossFade}</div>
-            </>
-          )}
-          <div class={styles.bottom}>
-            <BannerSlot activity={activity} />
-            {menu && (
-              <BottomNavigationBar
-                items={menu}
-                selected={selectedTabOf(menu, activity.route)}
-                onSelect={(index) => {
-                  const destination = tabDestinationOf(settings, menu[index]!);
-                  if (destination && navigator) void router.navigate(destination, navigator);
-                }}
-              />
-            )}
-          </div>
-          {hasDrawer(activity.navigationMode) && (
-            <drawer.View
-              menu={settings.navigationMenu}
-              open={drawerOpen}
-              onClose={() => setDrawerOpen(false)}
+      <main ref={page} class={styles.page} aria-label={pageLabelOf(activity)}>
+        {pinnedHeader ? (
+          <PinnedHeaderScroll searchOpen={searchOpen} showResults={showResults} titleBar={titleBar}>
+            {crossFade}
+          </PinnedHeaderScroll>
+        ) : (
+          <>
+            {titleBar()}
+            <div class={styles.fill}>{crossFade}</div>
+          </>
+        )}
+        <div class={styles.bottom}>
+          <BannerSlot activity={activity} />
+          {menu && (
+            <BottomNavigationBar
+              items={menu}
+              selected={selectedTabOf(menu, activity.route)}
+              onSelect={(index) => {
+                const destination = tabDestinationOf(settings, menu[index]!);
+                if (destination && navigator) void router.navigate(destination, navigator);
+              }}
             />
           )}
-        </main>
-      </PageFrameContext.Provider>
+        </div>
+        {hasDrawer(activity.navigationMode) && (
+          <drawer.View
+            menu={settings.navigationMenu}
+            open={drawerOpen}
+            onClose={() => setDrawerOpen(false)}
+          />
+        )}
+      </main>
     </ThemeProvider>
   );
 }

@@ -17,7 +17,7 @@ import {
   titleBarActionsOf,
   type TitleBarAction,
 } from './pageFrameRules.ts';
-import type { SearchBarController } from './search/SearchBarController.ts';
+import type { SearchBarCubit } from './search/SearchBarCubit.ts';
 import type { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { SearchBarView } from './search/SearchBarView.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
@@ -51,7 +51,7 @@ export function titleBarLookOf(theme: AppTheme): TitleBarLook {
 export interface TitleBarProps {
   readonly activity: Activity;
   readonly mode: SearchModeCubit;
-  readonly searchBar: SearchBarController;
+  readonly searchBar: SearchBarCubit;
   readonly onAction: (action: TitleBarAction, navigator: Navigator | undefined) => void;
   readonly onOpenDrawer: () => void;
   readonly elevated: boolean;

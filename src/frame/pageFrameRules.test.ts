@@ -9,7 +9,7 @@ import {
   sharePayloadOf,
   titleBarActionsOf,
 } from './pageFrameRules.ts';
-import { about, dashboard, gallery, settingsWith } from '../model/testFixtures.ts';
+import { about, dashboard, gallery, settingsWith } from '../testing/fixtures.ts';
 
 it.each([
   ['none', true, 'none'],

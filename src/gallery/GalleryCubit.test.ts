@@ -1,21 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
 import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
-import type { GalleryRepository } from './GalleryRepository.ts';
+import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
   NETWORK_FAILURE_TEXTS,
   OTHER_FAILURE_TEXTS,
   type GalleryState,
 } from './galleryState.ts';
-import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
+import { OfflineGalleryRepository } from './sources/OfflineGalleryRepository.ts';
 import {
   ContentSourceResponse,
   FirebaseStoragePaginationPayload,
   type PagedContentSourceRequest,
-} from './pageRecords.ts';
+} from './sources/pageRecords.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 
 const SCREEN = { width: 400, height: 800 }; // page size 10

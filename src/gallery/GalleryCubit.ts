@@ -7,7 +7,7 @@ import { Cubit } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
 import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
-import type { GalleryRepository } from './GalleryRepository.ts';
+import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
   GALLERY_INITIAL,
@@ -17,8 +17,8 @@ import {
   type FailureTexts,
   type GalleryState,
 } from './galleryState.ts';
-import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
-import { PagedContentSourceRequest, nextPageTokenOf } from './pageRecords.ts';
+import { OfflineGalleryRepository } from './sources/OfflineGalleryRepository.ts';
+import { PagedContentSourceRequest, nextPageTokenOf } from './sources/pageRecords.ts';
 import { pageSizeFor } from './pageSize.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 

@@ -3,14 +3,14 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { GalleryActivity } from '../model/contentModel.ts';
-import { createTestRuntime, WithRuntime, type TestRuntime } from '../app/testRuntime.tsx';
+import { createTestRuntime, WithRuntime, type TestRuntime } from '../testing/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { GalleryScreen } from './GalleryScreen.tsx';
 import { SPINNER_DELAY_MS } from './grid/GalleryTile.tsx';
 import { EMPTY_GALLERY_TEXTS, TRY_AGAIN_LABEL } from './galleryState.ts';
-import { tap } from '../toolkit/testing.ts';
+import { tap } from '../testing/views.ts';
 import { materialIconText } from '../toolkit/icons.ts';
 
 const galleryOf = (runtime: TestRuntime, route: string): GalleryActivity => {

@@ -20,7 +20,7 @@ import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
 import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
-import { repositoryFor } from './repositoryFor.ts';
+import { repositoryFor } from './sources/repositoryFor.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
 import styles from './GalleryScreen.module.css';
 

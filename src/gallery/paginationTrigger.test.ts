@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { createFakePlatform } from '../platform/fake/fakes.ts';
+import { createFakePlatform } from '../testing/fakes.ts';
 import { onGridScrolled, shouldLoadNextPage, type ScrollDirection } from './paginationTrigger.ts';
 
 it.each<[string, number, ScrollDirection, boolean]>([

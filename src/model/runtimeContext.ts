@@ -5,7 +5,7 @@ import type { Platform } from '../platform/Platform.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
 import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import type { RouteObserver } from '../toolkit/RouteObserver.ts';
-import type { SnackbarController } from '../toolkit/SnackbarController.ts';
+import type { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import type { BuildSettings } from './BuildSettings.ts';
 import type { Router } from './router.ts';
 
@@ -17,7 +17,7 @@ export interface Runtime {
   readonly navigatorKey: NavigatorKey;
   readonly pageRouteObserver: RouteObserver;
   /** The app-wide snackbar queue (the scaffold messenger). */
-  readonly snackbars: SnackbarController;
+  readonly snackbars: SnackbarCubit;
   /** The process-wide rate prompt; screens ask it to check after they were built. */
   readonly rateApp: RatePrompt;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { FakeUrlLauncher } from '../platform/fake/fakes.ts';
+import { FakeUrlLauncher } from '../testing/fakes.ts';
 import { openExternally } from './openExternally.ts';
 import { orientationsFor } from './observers.ts';
 

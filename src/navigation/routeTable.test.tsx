@@ -3,7 +3,7 @@ import { render } from 'preact';
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, beforeAll } from 'vitest';
 import { pageLabelOf } from '../model/contentModel.ts';
-import { createTestRuntime, WithRuntime } from '../app/testRuntime.tsx';
+import { createTestRuntime, WithRuntime } from '../testing/testRuntime.tsx';
 import { preloadScreens, screens } from '../screens.tsx';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { PageWrapper } from '../app/PageWrapper.tsx';

@@ -13,6 +13,7 @@ export interface Platform {
   readonly imageCache: Ports.ImageCache;
   readonly tempFiles: Ports.TempFiles;
   readonly lifecycle: Ports.AppLifecycle;
+  readonly appLinks: Ports.AppLinks;
   readonly deviceInfo: Ports.DeviceInfo;
   readonly locales: Ports.Locales;
   readonly orientation: Ports.ScreenOrientation;

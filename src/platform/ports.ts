@@ -6,20 +6,19 @@
 
 import type { Unsubscribe } from '../toolkit/Cubit.ts';
 import type { NavigatorObserver } from '../toolkit/Navigator.ts';
+import type { PullListeners, PullSurface } from '../toolkit/PullToRefresh.tsx';
+import type { TimerHandle, Timers } from '../toolkit/timers.ts';
 
 export type { Unsubscribe };
 
 // ---------------------------------------------------------------------------------------------
 // Clock and timers
 
-export interface TimerHandle {
-  cancel(): void;
-}
+export type { TimerHandle };
 
-export interface Clock {
+export interface Clock extends Timers {
   /** Milliseconds since the epoch. */
   now(): number;
-  setTimeout(callback: () => void, ms: number): TimerHandle;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -297,13 +296,35 @@ export interface HttpClient {
 }
 
 // ---------------------------------------------------------------------------------------------
+// App links from outside the app
+
+/** Addresses of the app's own link schemes that opened the app from outside (another app, a page). */
+export interface AppLinks {
+  /**
+   * Tells each address the app is opened with from now on, the one that started it included;
+   * each opening once.
+   */
+  onOpened(listener: (url: string) => void): Unsubscribe;
+}
+
+// ---------------------------------------------------------------------------------------------
 // Wallpaper setter
 
 export type WallpaperOperation =
   'set_home_wallpaper_file' | 'set_lock_wallpaper_file' | 'set_both_wallpaper_file';
 
+/**
+ * Why a wallpaper was not set, as the device's setter tells it: the code of the
+ * `PlatformException` a failed call rejects with.
+ */
+export type WallpaperFailureCode =
+  'NOT_SUPPORTED' | 'NOT_ALLOWED' | 'NOT_A_PICTURE' | 'OUT_OF_MEMORY' | 'FAILED';
+
 export interface WallpaperSetter {
-  /** Answers the plug-in's result text. */
+  /**
+   * Answers the plug-in's result text; rejects with a `PlatformException` carrying a
+   * `WallpaperFailureCode` when the wallpaper was not set.
+   */
   setWallpaperFile(
     operation: WallpaperOperation,
     options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean },
@@ -410,7 +431,8 @@ export interface AdSdk {
   attachAdView(ad: Ad, host: HTMLElement): Unsubscribe;
 }
 
-export type ConsentStatus = 'unknown' | 'required' | 'notRequired' | 'obtained';
+export const CONSENT_STATUSES = ['unknown', 'required', 'notRequired', 'obtained'] as const;
+export type ConsentStatus = (typeof CONSENT_STATUSES)[number];
 
 export interface ConsentForm {
   /** Resolves when the user has dismissed the form. */
@@ -496,15 +518,8 @@ export interface WebViewOptions {
 }
 
 /** The touches on the web view's page, for a pull-to-refresh laid over it. */
-export interface WebViewTouches {
-  /** Whether the page is scrolled to its top. */
-  atTop(): boolean;
-  listen(listeners: {
-    start(event: TouchEvent): void;
-    move(event: TouchEvent): void;
-    end(): void;
-  }): Unsubscribe;
-}
+export type WebViewTouches = PullSurface;
+export type WebViewTouchListeners = PullListeners;
 
 export interface WebViewHandle {
   readonly touches: WebViewTouches;

@@ -3,8 +3,8 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import type { Activity } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
-import { flushMicrotasks } from '../platform/fake/FakeClock.ts';
-import { FakeLog, FakePushClient, FakeUrlLauncher } from '../platform/fake/fakes.ts';
+import { flushMicrotasks } from '../testing/FakeClock.ts';
+import { FakeLog, FakePushClient, FakeUrlLauncher } from '../testing/fakes.ts';
 import type { OpenedNotification, PushClient } from '../platform/ports.ts';
 import {
   createOpenedNotificationHandler,

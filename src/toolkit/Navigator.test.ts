@@ -4,7 +4,9 @@ import {
   Navigator,
   type NavigatorObserver,
   PageRoute,
+  PopupRoute,
   type Route,
+  type SystemBack,
   UnknownRouteError,
 } from './Navigator.ts';
 import { RouteObserver } from './RouteObserver.ts';
@@ -77,6 +79,49 @@ describe('Navigator stack', () => {
     const dialog = new DialogRoute({ builder: () => null });
     expect([page.isPageRoute, dialog.isPageRoute, dialog.barrierDismissible]).toEqual([true, false, true]);
   });
+
+  it.each([
+    ['a dialog', new DialogRoute({ builder: () => null }), 'rgb(0 0 0 / 0.54)', 'Dismiss'],
+    ['a popup', new PopupRoute({ builder: () => null }), 'transparent', 'Dismiss'],
+    [
+      'an overlay given its own barrier',
+      new DialogRoute({ builder: () => null, barrierColour: 'red', barrierLabel: 'Close' }),
+      'red',
+      'Close',
+    ],
+  ])('dims the page beneath %s with its barrier', (_case, route, colour, label) => {
+    expect([route.barrierColour, route.barrierLabel]).toEqual([colour, label]);
+  });
+
+  it('starts on a route object it is given', () => {
+    const start = new PageRoute({ name: 'start', builder: () => 'start page' });
+    const navigator = new Navigator({ routes: table, initialRoute: start });
+    expect(navigator.top).toBe(start);
+    expect(navigator.top.build()).toBe('start page');
+  });
+
+  it('refuses a route that is on the stack already, by push and by replace', () => {
+    const navigator = new Navigator({ routes: table });
+    const page = new PageRoute({ builder: () => 'viewer' });
+    void navigator.push(page);
+    expect(() => navigator.push(page)).toThrow('This route is already on the navigator stack');
+    expect(() => navigator.replace(navigator.routes[0]!)).toThrow(
+      'This route is already on the navigator stack',
+    );
+    expect(navigator.routes).toEqual([navigator.routes[0], page]);
+  });
+
+  it('tells its listeners once per change, and no more once they unsubscribe', () => {
+    const navigator = new Navigator({ routes: table });
+    const listener = vi.fn();
+    const stop = navigator.subscribe(listener);
+    void navigator.pushNamed('/gallery');
+    navigator.pop();
+    expect(listener).toHaveBeenCalledTimes(2);
+    stop();
+    void navigator.pushNamed('/about');
+    expect(listener).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('Named routes', () => {
@@ -103,6 +148,9 @@ describe('Named routes', () => {
   it.each(['/missing', 'toString', ''])('rejects the unknown name %j with a clear error', (name) => {
     const navigator = new Navigator({ routes: table });
     expect(() => navigator.pushNamed(name)).toThrow(new UnknownRouteError(name));
+    expect(() => navigator.pushNamed(name)).toThrow(
+      expect.objectContaining({ name: 'UnknownRouteError', routeName: name }),
+    );
     expect(() => navigator.replaceNamed(name)).toThrow(`No route named "${name}" in the route table`);
     expect(names(navigator)).toEqual(['/']);
   });
@@ -186,6 +234,137 @@ describe('Observers', () => {
   });
 });
 
+describe('Observers that declare only some of the changes', () => {
+  // The router and the orientation observer hear only of pushes; the crash breadcrumbs only of pops.
+  it.each<[string, NavigatorObserver]>([
+    ['pushes', { didPush: () => {} }],
+    ['pops', { didPop: () => {} }],
+    ['replacements', { didReplace: () => {} }],
+  ])('leave the other changes alone for one that hears only of %s', (_case, observer) => {
+    const onError = vi.fn();
+    const navigator = new Navigator({ routes: table, observers: [observer], onError });
+    void navigator.pushNamed('/gallery');
+    void navigator.replaceNamed('/about');
+    navigator.pop();
+    expect(onError).not.toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('stop hearing once removed, and a second removal takes no other observer with it', () => {
+    const navigator = new Navigator({ routes: table });
+    const first = recorder();
+    const second = recorder();
+    const removeFirst = navigator.addObserver(first.observer);
+    navigator.addObserver(second.observer);
+    removeFirst();
+    removeFirst();
+    void navigator.pushNamed('/gallery');
+    expect(first.log).toEqual([]);
+    expect(second.log).toEqual(['push /gallery over /']);
+  });
+
+  it("print a failing observer's error when nobody else takes it", () => {
+    const printed = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const failing = new Error('observer failed');
+    const navigator = new Navigator({
+      routes: table,
+      observers: [
+        {
+          didPop: () => {
+            throw failing;
+          },
+        },
+      ],
+    });
+    void navigator.pushNamed('/gallery');
+    navigator.pop();
+    expect(printed).toHaveBeenCalledWith(failing);
+    printed.mockRestore();
+  });
+});
+
+/** The platform's back action as the navigator sees it: the depths it was told, and its back key. */
+function fakeSystemBack() {
+  const depths: number[] = [];
+  let onBack: (() => Promise<boolean>) | undefined;
+  const systemBack: SystemBack = {
+    connect: (handler) => {
+      onBack = handler;
+      return () => (onBack = undefined);
+    },
+    syncDepth: (depth) => depths.push(depth),
+  };
+  return { systemBack, depths, press: () => onBack?.(), connected: () => onBack !== undefined };
+}
+
+describe('System back', () => {
+  it('keeps the platform told of the routes above the root, and pops on its back key', async () => {
+    const navigator = new Navigator({ routes: table });
+    const back = fakeSystemBack();
+    navigator.attachSystemBack(back.systemBack);
+    void navigator.pushNamed('/gallery');
+    void navigator.push(new DialogRoute({ builder: () => null }));
+    void navigator.replaceNamed('/about');
+    await back.press();
+    expect(back.depths).toEqual([0, 1, 2, 2, 1]);
+    expect(names(navigator)).toEqual(['/', '/gallery']);
+  });
+
+  it('once detached, neither hears the back key nor tells the platform', () => {
+    const navigator = new Navigator({ routes: table });
+    const back = fakeSystemBack();
+    const detach = navigator.attachSystemBack(back.systemBack);
+    detach();
+    void navigator.pushNamed('/gallery');
+    expect(back.connected()).toBe(false);
+    expect(back.depths).toEqual([0]);
+  });
+
+  it('detaching the back action that was replaced leaves the new one linked', () => {
+    const navigator = new Navigator({ routes: table });
+    const before = fakeSystemBack();
+    const after = fakeSystemBack();
+    const detachBefore = navigator.attachSystemBack(before.systemBack);
+    navigator.attachSystemBack(after.systemBack);
+    detachBefore();
+    void navigator.pushNamed('/gallery');
+    expect(after.depths).toEqual([0, 1]);
+    expect(before.depths).toEqual([0]);
+  });
+
+  it('keeps one more back entry while the top route holds the back action, until every hold is released', () => {
+    const navigator = new Navigator({ routes: table });
+    const back = fakeSystemBack();
+    navigator.attachSystemBack(back.systemBack);
+    const route = navigator.top;
+    // Two holds on one route (a search bar, and a drawer open over it): releasing one keeps the other.
+    const releaseSearch = navigator.holdBack(route);
+    const releaseDrawer = navigator.holdBack(route);
+    releaseSearch();
+    releaseSearch();
+    expect(back.depths.at(-1)).toBe(1);
+    releaseDrawer();
+    expect(back.depths.at(-1)).toBe(0);
+  });
+
+  it('counts a hold only while its route is the top one, and forgets it when the route goes', () => {
+    const navigator = new Navigator({ routes: table });
+    const back = fakeSystemBack();
+    navigator.attachSystemBack(back.systemBack);
+    void navigator.pushNamed('/gallery');
+    const release = navigator.holdBack(navigator.top);
+    expect(back.depths.at(-1)).toBe(2);
+    void navigator.pushNamed('/about');
+    expect(back.depths.at(-1)).toBe(2);
+    navigator.pop();
+    expect(back.depths.at(-1)).toBe(2);
+    navigator.pop();
+    expect(back.depths.at(-1)).toBe(0);
+    release();
+    expect(back.depths.at(-1)).toBe(0);
+  });
+});
+
 describe('Back action', () => {
   it('pops the top route unless one of its interceptors handles it', async () => {
     const navigator = new Navigator({ routes: table });
@@ -209,6 +388,19 @@ describe('Back action', () => {
     await expect(navigator.handleSystemBack()).resolves.toBe(true);
     expect(interceptor).not.toHaveBeenCalled();
     expect(names(navigator)).toEqual(['/']);
+  });
+
+  it('a second unsubscribe takes no other interceptor with it', async () => {
+    const navigator = new Navigator({ routes: table });
+    void navigator.pushNamed('/gallery');
+    const stopEarlier = navigator.addBackInterceptor(navigator.top, () => false);
+    const later = vi.fn(() => true);
+    navigator.addBackInterceptor(navigator.top, later);
+    stopEarlier();
+    stopEarlier();
+    await navigator.handleSystemBack();
+    expect(later).toHaveBeenCalled();
+    expect(names(navigator)).toEqual(['/', '/gallery']);
   });
 
   it('asks the most recently added interceptor first', async () => {

@@ -137,7 +137,6 @@ export class UnknownRouteError extends Error {
   }
 }
 
-/** Told of every change of the stack, after it happened, in the order the changes happened. */
 /**
  * Told of every change of the stack, with the route below (push, pop) or the route replaced. An
  * observer may declare only what it reads of a route (`R`), so outside clients that know nothing

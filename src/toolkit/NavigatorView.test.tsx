@@ -7,7 +7,7 @@ import { AlertDialog, showDialog } from './Dialog.tsx';
 import { NavigatorKey, PageRoute } from './Navigator.ts';
 import { NavigatorView, ROUTE_ERROR_TITLE, useBackInterceptor } from './NavigatorView.tsx';
 import { ManualSystemBack } from './SystemBack.ts';
-import { settle as settleViews } from './testing.ts';
+import { settle as settleViews } from '../testing/views.ts';
 
 function Counter({ label }: { label: string }) {
   const [count, setCount] = useState(0);

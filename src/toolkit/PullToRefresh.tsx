@@ -17,14 +17,18 @@ import {
 } from './pullDistance.ts';
 import styles from './PullToRefresh.module.css';
 
+/** What follows the touches of a pull. */
+export interface PullListeners {
+  start(event: TouchEvent): void;
+  move(event: TouchEvent): void;
+  end(): void;
+}
+
 /** Where the touches of a pull come from, and whether its content is at the top. */
 export interface PullSurface {
+  /** Whether the content is scrolled to its top. */
   atTop(): boolean;
-  listen(listeners: {
-    start(event: TouchEvent): void;
-    move(event: TouchEvent): void;
-    end(): void;
-  }): Unsubscribe;
+  listen(listeners: PullListeners): Unsubscribe;
 }
 
 /** The touches of a scrolling element. */

@@ -1,21 +1,21 @@
 /**
- * Draws the snackbar of a `SnackbarController` at the bottom of its area. `ScaffoldMessenger`
+ * Draws the snackbar of a `SnackbarCubit` at the bottom of its area. `ScaffoldMessenger`
  * provides one controller to the views below it and hosts its snackbars.
  */
 import { type ComponentChildren, createContext } from 'preact';
 import { useContext, useEffect, useState } from 'preact/hooks';
-import type { SnackbarController } from './SnackbarController.ts';
+import type { SnackbarCubit } from './SnackbarCubit.ts';
 import styles from './SnackbarHost.module.css';
 
-export const SnackbarContext = createContext<SnackbarController | undefined>(undefined);
+export const SnackbarContext = createContext<SnackbarCubit | undefined>(undefined);
 
-export function useSnackbars(): SnackbarController {
+export function useSnackbars(): SnackbarCubit {
   const controller = useContext(SnackbarContext);
   if (!controller) throw new Error('useSnackbars() was called outside a ScaffoldMessenger');
   return controller;
 }
 
-export function SnackbarHost({ controller }: { controller: SnackbarController }) {
+export function SnackbarHost({ controller }: { controller: SnackbarCubit }) {
   const [state, setState] = useState(controller.state);
   useEffect(() => {
     setState(controller.state);
@@ -40,7 +40,7 @@ export function SnackbarHost({ controller }: { controller: SnackbarController })
 }
 
 export interface ScaffoldMessengerProps {
-  readonly controller: SnackbarController;
+  readonly controller: SnackbarCubit;
   readonly children?: ComponentChildren;
 }
 

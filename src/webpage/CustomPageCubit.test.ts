@@ -3,8 +3,8 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { findEntry, type Activity, type WebViewActivity } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
-import { FakeWebViews } from '../platform/fake/FakeWebViews.ts';
-import { FakeAssetBundle, FakeCrashReporting, FakeLog, FakeUrlLauncher } from '../platform/fake/fakes.ts';
+import { FakeWebViews } from '../testing/FakeWebViews.ts';
+import { FakeAssetBundle, FakeCrashReporting, FakeLog, FakeUrlLauncher } from '../testing/fakes.ts';
 import { CustomPageCubit, LINK_HANDLING_ERROR_PREFIX } from './CustomPageCubit.ts';
 import { ERROR_PAGE_ASSET } from './navigationRules.ts';
 

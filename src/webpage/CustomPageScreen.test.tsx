@@ -1,9 +1,9 @@
 // @vitest-environment happy-dom
 import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it } from 'vitest';
-import { mountApp, type MountedApp } from '../app/testRuntime.tsx';
+import { mountApp, type MountedApp } from '../testing/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
-import { tap } from '../toolkit/testing.ts';
+import { tap } from '../testing/views.ts';
 
 let app: MountedApp | undefined;
 afterEach(() => app?.unmount());

@@ -4,7 +4,7 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../../model/BuildSettings.ts';
 import type { ActivityEntry } from '../../model/contentModel.ts';
-import { createTestRuntime, WithRuntime } from '../../app/testRuntime.tsx';
+import { createTestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { NavigatorContext } from '../../toolkit/navigatorHooks.ts';
 import { DRAWER_DISMISS_LABEL, NavigationDrawer } from './NavigationDrawer.tsx';

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity } from '../../model/contentModel.ts';
 import { drawerRowsOf, openDrawerLink, type DrawerNavigator } from './drawerMenu.ts';
-import { dashboard, emptyMenu, gallery } from '../../model/testFixtures.ts';
+import { dashboard, emptyMenu, gallery } from '../../testing/fixtures.ts';
 
 const pack = gallery('/pack01', 'Offline Wallpaper Pack 01');
 

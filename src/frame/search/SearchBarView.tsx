@@ -5,7 +5,7 @@
  */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { useBackInterceptor } from '../../toolkit/navigatorHooks.ts';
-import { SEARCH_HINT, type SearchBarController } from './SearchBarController.ts';
+import { SEARCH_HINT, type SearchBarCubit } from './SearchBarCubit.ts';
 import type { SearchModeCubit } from './SearchModeCubit.ts';
 import { useCubitState } from '../../toolkit/useCubitState.ts';
 import { materialIconText } from '../../toolkit/icons.ts';
@@ -14,13 +14,7 @@ import styles from './SearchBarView.module.css';
 export const SEARCH_BACK_LABEL = 'Close search';
 export const SEARCH_SUBMIT_LABEL = 'Search';
 
-export function SearchBarView({
-  controller,
-  mode,
-}: {
-  controller: SearchBarController;
-  mode: SearchModeCubit;
-}) {
+export function SearchBarView({ controller, mode }: { controller: SearchBarCubit; mode: SearchModeCubit }) {
   const open = useCubitState(mode).kind === 'searchOpen';
   const { text } = useCubitState(controller);
   const input = useRef<HTMLInputElement>(null);

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { Activity, ActivityEntry } from '../../model/contentModel.ts';
-import { flushMicrotasks } from '../../platform/fake/FakeClock.ts';
+import { flushMicrotasks } from '../../testing/FakeClock.ts';
 import {
   queryHandlerFor,
   SearchCubit,
@@ -8,7 +8,7 @@ import {
   type SearchResult,
   type SearchState,
 } from './SearchCubit.ts';
-import { entry, gallery } from '../../model/testFixtures.ts';
+import { entry, gallery } from '../../testing/fixtures.ts';
 
 const pack = gallery('/pack01', 'Pack 01', ['photo', 'gallery']);
 const entries = [entry(pack)];

@@ -5,8 +5,8 @@ import { act } from 'preact/test-utils';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { BuildSettings } from '../../model/BuildSettings.ts';
 import type { Activity, ActivityEntry, SearchType } from '../../model/contentModel.ts';
-import { createTestRuntime, WithRuntime } from '../../app/testRuntime.tsx';
-import { SearchBarController } from './SearchBarController.ts';
+import { createTestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
+import { SearchBarCubit } from './SearchBarCubit.ts';
 import { queryHandlerFor, SearchCubit } from './SearchCubit.ts';
 import { SearchModeCubit } from './SearchModeCubit.ts';
 import { SEARCH_BACK_LABEL, SEARCH_SUBMIT_LABEL, SearchBarView } from './SearchBarView.tsx';
@@ -34,7 +34,7 @@ function mountSearch(settings: BuildSettings, searchType: SearchType) {
     const [cubit] = useState(() => new SearchCubit());
     const [bar] = useState(
       () =>
-        new SearchBarController(
+        new SearchBarCubit(
           mode,
           queryHandlerFor(searchType, cubit, () => settings.activities),
         ),

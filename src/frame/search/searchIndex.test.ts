@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../model/contentModel.ts';
 import { loadFuse, matchActivities } from './searchIndex.ts';
-import { dashboard, entry, gallery } from '../../model/testFixtures.ts';
+import { dashboard, entry, gallery } from '../../testing/fixtures.ts';
 
 const packTags = (titles: string[]) => ['photo', 'gallery', ...titles.flatMap((t) => [t, t])];
 const pack01 = gallery('/pack01', 'Offline Wallpaper Pack 01', packTags(['Red Fox', 'Snow Owl']));

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { searchIdle, type SearchState } from './SearchCubit.ts';
 import { resultTitleOf, searchResultsViewOf, showsSearchResults } from './searchResults.ts';
-import { gallery } from '../../model/testFixtures.ts';
+import { gallery } from '../../testing/fixtures.ts';
 
 const pack = gallery('/pack01', 'Pack 01');
 

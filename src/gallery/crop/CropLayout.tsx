@@ -6,7 +6,7 @@ import { useRef, useState } from 'preact/hooks';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { CROP_STRIP_ALPHA, CROP_STRIP_BOTTOM, CROP_STRIP_TOP, type PixelRect } from './cropGeometry.ts';
 import { useFocusOnShow } from '../../toolkit/routeFocus.ts';
-import { CROP_BUTTON_LABEL } from '../WallpaperCropCubit.ts';
+import { CROP_BUTTON_LABEL } from './WallpaperCropCubit.ts';
 import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';
 import styles from './CropLayout.module.css';

@@ -2,7 +2,7 @@
  * `CutImage` on a Web Worker: each request carries an id so that replies find their caller, and a
  * worker that dies rejects everything still waiting, so the busy indicator never stays up.
  */
-import type { CutImage } from '../WallpaperCropCubit.ts';
+import type { CutImage } from './WallpaperCropCubit.ts';
 import type { CutReply, CutRequest } from './cutProtocol.ts';
 
 /** The part of `Worker` the cutter uses, so tests can stand in for it. */

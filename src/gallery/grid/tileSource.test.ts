@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PLACEHOLDER_IMAGE_URL } from '../RemoteGalleryRepository.ts';
+import { PLACEHOLDER_IMAGE_URL } from '../sources/RemoteGalleryRepository.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';
 import { fullPictureSourceOf } from '../viewer/viewerPicture.ts';
 import { progressShare, tileSourceOf } from './tileSource.ts';

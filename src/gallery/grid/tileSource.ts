@@ -3,7 +3,7 @@
  * picture, so the grid never decodes the full wallpapers; those open only in the viewer.
  */
 import type { AssetBundle } from '../../platform/ports.ts';
-import { isPlaceholderUrl } from '../RemoteGalleryRepository.ts';
+import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
 import { thumbnailPathOf, type GalleryImage } from '../../model/gallerySources.ts';
 
 export type TileSource =

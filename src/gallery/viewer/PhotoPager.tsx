@@ -19,7 +19,7 @@ import {
   maxZoomRatio,
   scaleStateFor,
   type ScaleState,
-} from '../viewerZoom.ts';
+} from './viewerZoom.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import { LOADING_PICTURE_LABEL } from '../grid/GalleryTile.tsx';
 import { loadPagerLibrary } from './swiperLoader.ts';

@@ -4,7 +4,7 @@ import { DIALOG_SURFACE_CLASS } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import type { MaterialIconName } from '../../toolkit/icons.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
-import { WALLPAPER_CHOICE, type WallpaperLocation } from '../SetWallpaperCubit.ts';
+import { WALLPAPER_CHOICE, type WallpaperLocation } from './SetWallpaperCubit.ts';
 import styles from './WallpaperChoiceDialog.module.css';
 
 const ICON_NAMES: Readonly<Record<number, MaterialIconName>> = {

@@ -3,16 +3,20 @@ import { render } from 'preact';
 import { useEffect } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createTestRuntime, type TestRuntime, WithRuntime } from '../../app/testRuntime.tsx';
+import { createTestRuntime, type TestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { NavigatorKey } from '../../toolkit/Navigator.ts';
 import { NavigatorView } from '../../toolkit/NavigatorView.tsx';
 import { ManualSystemBack } from '../../toolkit/SystemBack.ts';
 import type { PixelRect } from '../crop/cropGeometry.ts';
-import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from '../SetWallpaperCubit.ts';
-import { CROP_BUTTON_LABEL, CROP_ERROR_MESSAGE, type WallpaperCropState } from '../WallpaperCropCubit.ts';
+import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from './SetWallpaperCubit.ts';
+import {
+  CROP_BUTTON_LABEL,
+  CROP_ERROR_MESSAGE,
+  type WallpaperCropState,
+} from '../crop/WallpaperCropCubit.ts';
 import { type WallpaperFlow, useWallpaperFlow, wallpaperModeOf } from './useWallpaperFlow.tsx';
-import { settle as settleViews, tap } from '../../toolkit/testing.ts';
+import { settle as settleViews, tap } from '../../testing/views.ts';
 
 // The real crop view needs a browser's image decoding; this one frames a fixed area at once.
 const FRAMED: PixelRect = { x: 0, y: 10, width: 100, height: 200 };

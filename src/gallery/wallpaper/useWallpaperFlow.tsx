@@ -16,14 +16,14 @@ import { loadCropper } from '../crop/CropView.tsx';
 import { createWorkerCutter } from '../crop/workerCutImage.ts';
 import { screenAspectRatio } from '../crop/cropGeometry.ts';
 import { failureText } from '../errors.ts';
-import { SetWallpaperCubit, type WallpaperLocation } from '../SetWallpaperCubit.ts';
+import { SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
   CROP_ERROR_MESSAGE,
   type CutImage,
   WallpaperCropCubit,
   type WallpaperCropState,
-} from '../WallpaperCropCubit.ts';
+} from '../crop/WallpaperCropCubit.ts';
 import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
 import styles from './WallpaperFlow.module.css';
 

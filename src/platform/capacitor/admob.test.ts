@@ -1,13 +1,9 @@
 // @vitest-environment happy-dom
-import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import {
-  createAdmobAdSdk,
-  createAdmobConsent,
-  createAdmobConsentDialog,
-  createConsentCleaner,
-  NATIVE_ADS_UNAVAILABLE,
-} from './admob.ts';
+import { createAdmobAdSdk, NATIVE_ADS_UNAVAILABLE } from './admob.ts';
+import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
+import { createConsentCleaner } from './consentCleaner.ts';
 import { PlatformException, type Ad, type AdError } from '../ports.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));

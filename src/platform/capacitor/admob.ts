@@ -1,6 +1,6 @@
 /**
- * Advertising on Android through @capacitor-community/admob: the ad SDK (banners, interstitials),
- * its consent platform (UMP) and, over the same platform, the consent dialog.
+ * The ad SDK on Android through @capacitor-community/admob: banners and interstitials (its consent
+ * platform is in admobConsent.ts).
  *
  * Footguns:
  * - The plugin draws one native banner at a time, over the web view at a distance from the bottom
@@ -13,37 +13,28 @@
  */
 import {
   AdMob,
-  AdmobConsentDebugGeography,
-  AdmobConsentStatus,
   BannerAdPluginEvents,
   BannerAdPosition,
   BannerAdSize,
   InterstitialAdPluginEvents,
-  type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import { registerPlugin } from '@capacitor/core';
-import {
-  PlatformException,
-  type DebugLog,
-  type Unsubscribe,
-  type Ad,
-  type AdError,
-  type AdSdk,
-  type Advertising,
-  type BannerAdListener,
-  type ConsentCleaner,
-  type ConsentDialog,
-  type ConsentPlatform,
-  type ConsentStatus,
-  type FullScreenCallbacks,
-  type InterstitialAd,
-  type InterstitialLoadCallbacks,
-  type NativeAdListener,
+import type {
+  DebugLog,
+  Unsubscribe,
+  Ad,
+  AdError,
+  AdSdk,
+  BannerAdListener,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  NativeAdListener,
 } from '../ports.ts';
 
 export const NATIVE_ADS_UNAVAILABLE = 'Native ads have no Android plugin; the native ad is not shown: ';
 
-const errorOf = (error: unknown): AdError => {
+/** The plugin's error as the ports report one. */
+export const errorOf = (error: unknown): AdError => {
   const { code, message } = (error ?? {}) as { code?: unknown; message?: unknown };
   return {
     code: typeof code === 'number' ? code : Number.isFinite(Number(code)) ? Number(code) : -1,
@@ -223,101 +214,6 @@ export function createAdmobAdSdk({
         window.removeEventListener('resize', onResize);
         detach(ad);
       };
-    },
-  };
-}
-
-const CONSENT_STATUSES: Record<AdmobConsentStatus, ConsentStatus> = {
-  [AdmobConsentStatus.UNKNOWN]: 'unknown',
-  [AdmobConsentStatus.REQUIRED]: 'required',
-  [AdmobConsentStatus.NOT_REQUIRED]: 'notRequired',
-  [AdmobConsentStatus.OBTAINED]: 'obtained',
-};
-
-/** The consent platform (UMP) as the plugin offers it: one request, then the form it may have. */
-export function createAdmobConsent(): ConsentPlatform {
-  let info: AdmobConsentInfo | undefined;
-  return {
-    async requestConsentInfoUpdate() {
-      info = await AdMob.requestConsentInfo();
-    },
-    async isConsentFormAvailable() {
-      return info?.isConsentFormAvailable ?? false;
-    },
-    async loadConsentForm() {
-      if (!info?.isConsentFormAvailable) throw new Error('No consent form is available');
-      return {
-        async show() {
-          info = await AdMob.showConsentForm();
-        },
-      };
-    },
-    async getConsentStatus() {
-      return info ? CONSENT_STATUSES[info.status] : 'unknown';
-    },
-  };
-}
-
-const platformException = (error: unknown) => {
-  const { code, message } = errorOf(error);
-  return new PlatformException(String(code), message);
-};
-
-/**
- * The consent dialog over the same platform: a request (in the test geography in test mode), the
- * form when consent is required, and the platform's status text.
- */
-export function createAdmobConsentDialog(): ConsentDialog {
-  let status: string | undefined;
-  return {
-    async activate({ testMode, testDeviceId }) {
-      try {
-        let info = await AdMob.requestConsentInfo(
-          testMode
-            ? { debugGeography: AdmobConsentDebugGeography.EEA, testDeviceIdentifiers: [testDeviceId] }
-            : {},
-        );
-        if (info.status === AdmobConsentStatus.REQUIRED && info.isConsentFormAvailable) {
-          info = await AdMob.showConsentForm();
-        }
-        status = info.status;
-        return info.canRequestAds;
-      } catch (error) {
-        throw platformException(error);
-      }
-    },
-    async status() {
-      return status;
-    },
-  };
-}
-
-export function createAdmobAdvertising(
-  options: AdmobOptions & { consentCleaner: ConsentCleaner },
-): Advertising {
-  return {
-    sdk: createAdmobAdSdk(options),
-    consent: createAdmobConsent(),
-    consentDialog: createAdmobConsentDialog(),
-    consentCleaner: options.consentCleaner,
-  };
-}
-
-interface ConsentCleanerPlugin {
-  deleteTCString(): Promise<{ value: boolean }>;
-}
-
-/**
- * The app's own consent cleaner ("ConsentCleaner", ConsentCleanerPlugin.java): deletes a stored
- * consent string older than a year. Off Android there is nothing to clean.
- */
-export function createConsentCleaner(): ConsentCleaner {
-  const plugin = registerPlugin<ConsentCleanerPlugin>('ConsentCleaner', {
-    web: { deleteTCString: async () => ({ value: false }) },
-  });
-  return {
-    async deleteTCString() {
-      return (await plugin.deleteTCString()).value;
     },
   };
 }

@@ -1,6 +1,6 @@
 /** The app's lifecycle and the Android back button, through @capacitor/app. */
 import { App } from '@capacitor/app';
-import type { AppLifecycle, LifecycleState, Unsubscribe } from '../ports.ts';
+import type { AppLifecycle, AppLinks, LifecycleState, Unsubscribe } from '../ports.ts';
 import { createPluginGate } from './pluginGate.ts';
 
 // The lifecycle, the back button and the app links all listen on the one plugin: every call goes
@@ -37,18 +37,18 @@ export function connectBackButton(press: () => Promise<boolean>): Unsubscribe {
 /**
  * Addresses the app was opened with through its intent filter (the app-link schemes): the one that
  * started the app, then each one that brings it back. The listener decides what an address opens.
+ *
+ * The URL-open event alone carries both: the shell hands the intent that started the activity to
+ * its plugins as a new intent, and the app plugin keeps that event until the first listener comes.
+ * `getLaunchUrl` answers the same address again, so asking it as well would open the link twice.
  */
 export function onAppLinkOpened(listener: (url: string) => void): Unsubscribe {
-  let open = true;
-  void app(() => App.getLaunchUrl()).then(
-    (launch) => {
-      if (open && launch?.url) listener(launch.url);
-    },
-    () => undefined,
+  const handle = app(() =>
+    App.addListener('appUrlOpen', ({ url }) => {
+      if (typeof url === 'string' && url !== '') listener(url);
+    }),
   );
-  const handle = app(() => App.addListener('appUrlOpen', ({ url }) => listener(url)));
-  return () => {
-    open = false;
-    void handle.then((h) => h.remove());
-  };
+  return () => void handle.then((h) => h.remove());
 }
+
+export const capacitorAppLinks = { onOpened: onAppLinkOpened } satisfies AppLinks;

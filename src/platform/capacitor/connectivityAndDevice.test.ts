@@ -1,4 +1,4 @@
-import { nativeBridge } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { Orientation } from '../ports.ts';
 import { capacitorLifecycle, connectBackButton, onAppLinkOpened } from './app.ts';
@@ -111,16 +111,21 @@ describe('Capacitor app lifecycle and back button', () => {
     ).toEqual(calls);
   });
 
-  it('tells the app link that started the app, then each one that brings it back', async () => {
+  it('tells the app link that started the app once, then each one that brings it back', async () => {
+    // As on a phone: the shell hands the launch intent to the app plugin, which keeps its URL-open
+    // event for the first listener, and the launch URL answers the same address.
     nativeBridge.on('App', 'getLaunchUrl', () => ({ url: 'pelorinv3://gallery' }));
+    nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinv3://gallery' }, { retainUntilConsumed: true });
     const links: string[] = [];
     const unsubscribe = onAppLinkOpened((url) => links.push(url));
     await settle();
+    expect(links).toEqual(['pelorinv3://gallery']);
+    nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinV3://about' });
     nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinV3://about' });
     unsubscribe();
     await settle();
     nativeBridge.emit('App', 'appUrlOpen', { url: 'pelorinv3://later' });
-    expect(links).toEqual(['pelorinv3://gallery', 'pelorinV3://about']);
+    expect(links).toEqual(['pelorinv3://gallery', 'pelorinV3://about', 'pelorinV3://about']);
   });
 
   it('tells nothing at start when the app was not opened by a link', async () => {
@@ -128,6 +133,7 @@ describe('Capacitor app lifecycle and back button', () => {
     const links: string[] = [];
     onAppLinkOpened((url) => links.push(url));
     await settle();
+    nativeBridge.emit('App', 'appUrlOpen', {});
     expect(links).toEqual([]);
   });
 });

@@ -11,14 +11,16 @@ import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
 import { simulatedPushClient } from '../simulated/simulatedPush.ts';
 import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
 import { webViews } from '../web/webView.ts';
-import { createAdmobAdvertising, createConsentCleaner } from './admob.ts';
+import { createAdmobAdSdk } from './admob.ts';
+import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
+import { createConsentCleaner } from './consentCleaner.ts';
 import { createOneSignalPush } from './oneSignal.ts';
 import { createCollectorAnalytics } from '../web/analytics.ts';
 import { cloudAfterStartUp, createCrashReporting } from '../web/createWebPlatform.ts';
 import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
 import { createWebAssetBundle } from '../web/files.ts';
-import { capacitorLifecycle } from './app.ts';
+import { capacitorAppLinks, capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';
 import { createCapacitorImageCache, createCapacitorTempFiles } from './files.ts';
@@ -55,11 +57,12 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
   // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
   // wait for good), and the push plugin has none: a browser run takes the simulated device's.
   const advertising = options.native
-    ? createAdmobAdvertising({
-        log: consoleLog,
-        testing: options.testAds,
+    ? {
+        sdk: createAdmobAdSdk({ log: consoleLog, testing: options.testAds }),
+        consent: createAdmobConsent(),
+        consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
-      })
+      }
     : simulatedAdvertising(options.device());
   const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
   return {
@@ -75,6 +78,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
     imageCache: createCapacitorImageCache(),
     tempFiles,
     lifecycle: capacitorLifecycle,
+    appLinks: capacitorAppLinks,
     deviceInfo: capacitorDeviceInfo,
     locales: webLocales,
     orientation: capacitorOrientation,

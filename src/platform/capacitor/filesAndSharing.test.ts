@@ -1,4 +1,4 @@
-import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import type { DownloadProgress } from '../ports.ts';
 import { blobToBase64, createCapacitorImageCache, createCapacitorTempFiles } from './files.ts';

@@ -1,4 +1,4 @@
-import { nativeBridge } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PreferenceTypeError, type PreferencesStore } from '../ports.ts';
 import { createCapacitorPreferences } from './preferences.ts';

@@ -1,11 +1,18 @@
 /**
  * The app's own wallpaper plugin ("Wallpaper", WallpaperPlugin.java in the Android project). Its
  * three calls are the setter's operations; each takes the cropped file's address ("url"), the
- * target (1 home, 2 lock, 3 both) and "goToHome", and answers the result text. In a browser its
- * web implementation is the simulated device's setter.
+ * target (1 home, 2 lock, 3 both) and "goToHome", and answers the result text, or rejects with
+ * one of the `WallpaperFailureCode`s. In a browser its web implementation is the simulated
+ * device's setter.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import type { DebugLog, WallpaperOperation, WallpaperSetter } from '../ports.ts';
+import {
+  PlatformException,
+  type DebugLog,
+  type WallpaperFailureCode,
+  type WallpaperOperation,
+  type WallpaperSetter,
+} from '../ports.ts';
 
 export interface WallpaperCallOptions {
   readonly url: string;
@@ -62,12 +69,45 @@ export function wallpaperPlugin(web: () => WallpaperPlugin): WallpaperPlugin {
   return registered;
 }
 
+const FAILURE_TEXTS: Readonly<Record<WallpaperFailureCode, string>> = {
+  NOT_SUPPORTED: 'this device has no wallpaper',
+  NOT_ALLOWED: 'this device does not allow changing the wallpaper',
+  NOT_A_PICTURE: 'the file is not a picture',
+  OUT_OF_MEMORY: 'the picture does not fit in memory',
+  FAILED: 'the wallpaper could not be set',
+};
+
+/** The codes the plugin rejects with (WallpaperFailure.Code on the Java side). */
+export const WALLPAPER_FAILURE_CODES = Object.keys(FAILURE_TEXTS) as readonly WallpaperFailureCode[];
+
+const isFailureCode = (code: unknown): code is WallpaperFailureCode =>
+  typeof code === 'string' && Object.hasOwn(FAILURE_TEXTS, code);
+
+/**
+ * The setter's failure for a rejection of the plugin: its code, or FAILED for a rejection the
+ * plugin did not word (the bridge's own, an older build's), and a line for the debug log.
+ */
+export function wallpaperFailureOf(error: unknown): PlatformException {
+  const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
+    code?: unknown;
+    message?: unknown;
+  };
+  const known = isFailureCode(code) ? code : 'FAILED';
+  const detail = typeof message === 'string' && message !== '' ? message : String(error);
+  return new PlatformException(known, `Wallpaper not set, ${FAILURE_TEXTS[known]} (${known}): ${detail}`);
+}
+
 export function createCapacitorWallpaperSetter(plugin: WallpaperPlugin, log: DebugLog): WallpaperSetter {
   return {
     async setWallpaperFile(operation, { file, target, goToHome }) {
-      const { result, partial } = await plugin[operation]({ url: file.path, target, goToHome });
-      if (partial) log.debug(`Wallpaper: ${result}`);
-      return result;
+      let answer: WallpaperCallResult;
+      try {
+        answer = await plugin[operation]({ url: file.path, target, goToHome });
+      } catch (error) {
+        throw wallpaperFailureOf(error);
+      }
+      if (answer.partial) log.debug(`Wallpaper: ${answer.result}`);
+      return answer.result;
     },
   };
 }

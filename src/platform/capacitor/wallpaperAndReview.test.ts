@@ -1,5 +1,11 @@
-import { nativeBridge, NativeError } from '../fake/fakeNativeBridge.ts';
+import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  SetWallpaperCubit,
+  WALLPAPER_APPLIED_MESSAGE,
+  WALLPAPER_FAILED_MESSAGE,
+} from '../../gallery/wallpaper/SetWallpaperCubit.ts';
+import { FakeTempFiles } from '../../testing/fakes.ts';
 import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
 import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
@@ -50,13 +56,64 @@ describe('the wallpaper plugin through the bridge', () => {
     expect(lines).toEqual([`Wallpaper: ${result}`]);
   });
 
-  it('lets the plugin refusal through with its text', async () => {
-    nativeBridge.on('Wallpaper', 'set_lock_wallpaper_file', () => {
-      throw new NativeError('Setting the wallpaper is not allowed on this device');
-    });
-    await expect(
-      setter.setWallpaperFile('set_lock_wallpaper_file', { file, target: 2, goToHome: false }),
-    ).rejects.toThrow('not allowed on this device');
+  // Each rejection of the plugin, as the app's flow then tells it: the one failure message of the
+  // flow, and a debug line that says which failure it was.
+  it.each<[string, string | undefined, string, string]>([
+    [
+      'NOT_SUPPORTED',
+      'This device does not support wallpapers',
+      'NOT_SUPPORTED',
+      'this device has no wallpaper',
+    ],
+    ['NOT_ALLOWED', 'Setting the wallpaper is not allowed on this device', 'NOT_ALLOWED', 'does not allow'],
+    [
+      'NOT_A_PICTURE',
+      'The wallpaper file is not a picture: cropped_image_42.jpg',
+      'NOT_A_PICTURE',
+      'not a picture',
+    ],
+    [
+      'OUT_OF_MEMORY',
+      'The picture is too large for the lock screen',
+      'OUT_OF_MEMORY',
+      'does not fit in memory',
+    ],
+    ['FAILED', 'The wallpaper file does not exist: file:///x', 'FAILED', 'could not be set'],
+    // The bridge's own codes (a build without the plugin) and a rejection without a code.
+    ['UNIMPLEMENTED', 'Wallpaper.set_lock_wallpaper_file is not implemented', 'FAILED', 'could not be set'],
+    ['no code', undefined, 'FAILED', 'could not be set'],
+  ])(
+    'a rejection with %s ends in the failure message, logged as %s',
+    async (code, message, expectedCode, expectedText) => {
+      nativeBridge.on('Wallpaper', 'set_lock_wallpaper_file', () => {
+        throw new NativeError(message ?? '', code === 'no code' ? undefined : code);
+      });
+      const tempFiles = new FakeTempFiles();
+      const saved = await tempFiles.write(file.name, new Blob([new Uint8Array([137, 80, 78, 71])]));
+      const cubit = new SetWallpaperCubit({ wallpaper: setter, tempFiles, log });
+      const states: string[] = [];
+      cubit.subscribe((state) => states.push(state.kind));
+
+      await cubit.apply(saved, 'lockScreen');
+
+      expect(states).toEqual(['SetWallpaperRunning', 'SetWallpaperFailed']);
+      expect(cubit.state).toEqual({ kind: 'SetWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
+      expect(await tempFiles.exists(saved)).toBe(false);
+      expect(lines).toHaveLength(1);
+      expect(lines[0]).toContain(`(${expectedCode})`);
+      expect(lines[0]).toContain(expectedText);
+      if (message) expect(lines[0]).toContain(message);
+    },
+  );
+
+  it('a partial "both" is a success of the flow', async () => {
+    const result = 'Wallpaper set on the lock screen only; The home screen did not take the wallpaper';
+    nativeBridge.on('Wallpaper', 'set_both_wallpaper_file', () => ({ result, partial: true }));
+    const tempFiles = new FakeTempFiles();
+    const saved = await tempFiles.write(file.name, new Blob([new Uint8Array([1])]));
+    const cubit = new SetWallpaperCubit({ wallpaper: setter, tempFiles, log });
+    await cubit.apply(saved, 'both');
+    expect(cubit.state).toEqual({ kind: 'SetWallpaperSucceeded', message: WALLPAPER_APPLIED_MESSAGE });
   });
 });
 

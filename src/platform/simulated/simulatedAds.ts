@@ -13,64 +13,14 @@ import type {
   ConsentCleaner,
   ConsentDialog,
   ConsentPlatform,
-  ConsentStatus,
   FullScreenCallbacks,
   InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAdListener,
   NativeCustomOptions,
 } from '../ports.ts';
+import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';
-
-export interface SimulatedAdSwitches {
-  readonly fill: { readonly banner: boolean; readonly native: boolean; readonly interstitial: boolean };
-  readonly latencyMs: number;
-  readonly showFails: boolean;
-  readonly sdkStartMs: number;
-  readonly sdkStartFails: boolean;
-  readonly consentStatus: ConsentStatus;
-  readonly consentFormAvailable: boolean;
-  readonly consentDialogStatus: string;
-}
-
-export const defaultAdSwitches: SimulatedAdSwitches = {
-  fill: { banner: true, native: true, interstitial: true },
-  latencyMs: 0,
-  showFails: false,
-  sdkStartMs: 0,
-  sdkStartFails: false,
-  consentStatus: 'obtained',
-  consentFormAvailable: true,
-  consentDialogStatus: 'OBTAINED',
-};
-
-const CONSENT_STATUSES: readonly ConsentStatus[] = ['unknown', 'required', 'notRequired', 'obtained'];
-
-/** The services' switches with each value of the wrong type replaced by its default. */
-export function adSwitchesOf(raw: Readonly<Record<string, unknown>>): SimulatedAdSwitches {
-  const d = defaultAdSwitches;
-  const flag = (value: unknown, fallback: boolean) => (typeof value === 'boolean' ? value : fallback);
-  const ms = (value: unknown, fallback: number) =>
-    typeof value === 'number' && Number.isFinite(value) && value >= 0 ? value : fallback;
-  const fill = (typeof raw.fill === 'object' && raw.fill !== null ? raw.fill : {}) as Record<string, unknown>;
-  return {
-    fill: {
-      banner: flag(fill.banner, d.fill.banner),
-      native: flag(fill.native, d.fill.native),
-      interstitial: flag(fill.interstitial, d.fill.interstitial),
-    },
-    latencyMs: ms(raw.latencyMs, d.latencyMs),
-    showFails: flag(raw.showFails, d.showFails),
-    sdkStartMs: ms(raw.sdkStartMs, d.sdkStartMs),
-    sdkStartFails: flag(raw.sdkStartFails, d.sdkStartFails),
-    consentStatus: CONSENT_STATUSES.includes(raw.consentStatus as ConsentStatus)
-      ? (raw.consentStatus as ConsentStatus)
-      : d.consentStatus,
-    consentFormAvailable: flag(raw.consentFormAvailable, d.consentFormAvailable),
-    consentDialogStatus:
-      typeof raw.consentDialogStatus === 'string' ? raw.consentDialogStatus : d.consentDialogStatus,
-  };
-}
 
 const NO_FILL: AdError = { code: 3, message: 'No fill from the simulated ad network.' };
 const HOUSE_ADAPTER = 'io.simulated.ads.HouseAdapter';
@@ -143,7 +93,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   constructor(
     adUnitId: string,
     link: DeviceLink,
-    private readonly switches: () => SimulatedAdSwitches,
+    private readonly switches: () => AdSwitches,
   ) {
     super('interstitial', adUnitId, link);
   }

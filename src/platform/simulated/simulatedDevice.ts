@@ -10,6 +10,7 @@ import type {
   WallpaperOperation,
   WallpaperSetter,
 } from '../ports.ts';
+import { PlatformException } from '../ports.ts';
 import type { SimulatedScreens } from './simulatedScreens.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
@@ -99,7 +100,7 @@ export function simulatedWallpaperSetter(
         ...size,
       });
       if (link.switches.wallpaperFails)
-        throw new Error('PlatformException(error, Wallpaper could not be set)');
+        throw new PlatformException('FAILED', 'Wallpaper not set, the device refused it (FAILED)');
       await screens.show(blob, target === 1 ? ['home'] : target === 2 ? ['lock'] : ['home', 'lock']);
       return 'Wallpaper set';
     },

@@ -1,6 +1,7 @@
 /** Browser adapters of the small ports: clock, logs, HTTP, lifecycle, locales, orientation. */
 import type {
   AppLifecycle,
+  AppLinks,
   Clock,
   DebugLog,
   DeviceLocale,
@@ -41,6 +42,14 @@ export const webLifecycle = {
     };
   },
 } satisfies AppLifecycle;
+
+/**
+ * A browser starts no app for a link of the app's own schemes, so nothing arrives from outside;
+ * inside the app, its pages and notifications open such links themselves.
+ */
+export const noAppLinks = {
+  onOpened: () => () => {},
+} satisfies AppLinks;
 
 /** "pt-BR" → { languageCode: "pt", countryCode: "BR" }. */
 export function parseLanguageTag(tag: string): DeviceLocale {

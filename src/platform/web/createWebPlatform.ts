@@ -14,7 +14,15 @@ import {
   simulatedWallpaperSetter,
 } from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
-import { consoleLog, webClock, webHttp, webLifecycle, webLocales, webOrientation } from './basics.ts';
+import {
+  consoleLog,
+  noAppLinks,
+  webClock,
+  webHttp,
+  webLifecycle,
+  webLocales,
+  webOrientation,
+} from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
 import {
   createOpfsTempFiles,
@@ -112,6 +120,7 @@ export function createWebPlatform(options: WebPlatformOptions): Platform {
     imageCache: createWebImageCache(),
     tempFiles,
     lifecycle: webLifecycle,
+    appLinks: noAppLinks,
     deviceInfo: simulatedDeviceInfo(device),
     locales: webLocales,
     orientation: webOrientation,

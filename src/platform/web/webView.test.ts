@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { PageHistory, writtenAddress } from './webView.ts';
+import { writtenAddress } from './frameSupervision.ts';
+import { PageHistory } from './webView.ts';
 
 describe('writtenAddress', () => {
   it.each([

@@ -4,11 +4,7 @@
  *
  * Footguns:
  * - The frame's document is new after every load, and with it its `navigation` object and its DOM:
- *   the listeners are attached again on each `load`.
- * - The Navigation API lower-cases a URL's scheme, and the screen's rules read the written case, so
- *   the address handed on takes its scheme from the link's own `href` text.
- * - Links and forms aimed at another browsing context (`_blank`, `_top`) never fire the frame's
- *   navigate event; a capture-phase click and submit listener brings them back to the frame.
+ *   the listeners are attached again on each `load` (frameSupervision.ts).
  * - Every load the frame makes replaces its history entry, and the web view keeps its own list of
  *   pages. Frame entries in the tab's joint session history would otherwise sit between the app's
  *   own entries, and the browser's back button would step through pages (and the failed page
@@ -26,22 +22,9 @@ import type {
   WebViewOptions,
   WebViews,
   WebViewTouches,
+  WebViewTouchListeners,
 } from '../ports.ts';
-
-/** The part of the Navigation API the frame's supervision uses (not yet in TypeScript's DOM types). */
-interface NavigateEvent extends Event {
-  readonly destination: { readonly url: string };
-  readonly hashChange: boolean;
-  readonly sourceElement?: Element | null;
-}
-
-interface FrameNavigation {
-  addEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-  removeEventListener(type: 'navigate', listener: (event: NavigateEvent) => void): void;
-}
-
-const navigationOf = (win: Window): FrameNavigation | undefined =>
-  (win as Window & { navigation?: FrameNavigation }).navigation;
+import { superviseDocument, type SupervisedFrame } from './frameSupervision.ts';
 
 /** What the frame may do: nothing but show its page, submit forms and keep its origin's storage. */
 export const WEB_VIEW_SANDBOX = 'allow-same-origin allow-forms';
@@ -56,31 +39,6 @@ const HTTP_STATUS_TEXT: Record<number, string> = {
   502: 'Bad Gateway',
   503: 'Service Unavailable',
 };
-
-const SCHEME = /^\s*([a-zA-Z][a-zA-Z0-9+.-]*):/;
-
-/**
- * The address as the page wrote it: the resolved address with the scheme spelt as in the source
- * element's `href`, when that text names the same scheme.
- */
-export function writtenAddress(resolved: string, rawHref: string | null | undefined): string {
-  const written = rawHref ? SCHEME.exec(rawHref)?.[1] : undefined;
-  if (!written || !resolved.toLowerCase().startsWith(`${written.toLowerCase()}:`)) return resolved;
-  return written + resolved.slice(written.length);
-}
-
-const hrefOf = (element: Element | null | undefined): string | null =>
-  element && (element.localName === 'a' || element.localName === 'area')
-    ? element.getAttribute('href')
-    : null;
-
-/** The browsing context a link or form aims at, lower-cased; "" for the frame itself. */
-function targetOf(doc: Document, own: string | null): string {
-  const target = own ?? doc.querySelector('base[target]')?.getAttribute('target') ?? '';
-  return target.trim().toLowerCase();
-}
-
-const leavesTheFrame = (target: string) => target !== '' && target !== '_self';
 
 /** The frame's page history: the addresses in order and the one shown. */
 export class PageHistory {
@@ -114,12 +72,6 @@ export class PageHistory {
   }
 }
 
-interface TouchListeners {
-  start(event: TouchEvent): void;
-  move(event: TouchEvent): void;
-  end(): void;
-}
-
 function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebViewOptions): WebViewHandle {
   const frame = host.ownerDocument.createElement('iframe');
   frame.setAttribute('sandbox', WEB_VIEW_SANDBOX);
@@ -128,7 +80,7 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
   frame.style.cssText = 'display:block;width:100%;height:100%;border:0;background:transparent';
 
   const history = new PageHistory();
-  const touchListeners = new Set<TouchListeners>();
+  const touchListeners = new Set<WebViewTouchListeners>();
   let disposed = false;
   /** The address of a load the app started, which its navigate event lets through. */
   let ownLoad: string | undefined;
@@ -178,88 +130,21 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     }
   };
 
-  const superviseDocument = (win: Window, doc: Document): Unsubscribe => {
-    const onNavigate = (event: NavigateEvent) => {
-      const url = event.destination.url;
-      if (ownLoad !== undefined && url === ownLoad) {
-        ownLoad = undefined;
-        // A move within the same document fires no load event; it has loaded all the same.
-        if (event.hashChange) {
-          history.replaceCurrent(url);
-          hooks.onProgressChanged(100);
-          hooks.onLoadStop(url);
-        }
-        return;
+  const supervised: SupervisedFrame = {
+    takeOwnLoad: (url, hashChange) => {
+      if (ownLoad === undefined || url !== ownLoad) return false;
+      ownLoad = undefined;
+      // A move within the same document fires no load event; it has loaded all the same.
+      if (hashChange) {
+        history.replaceCurrent(url);
+        hooks.onProgressChanged(100);
+        hooks.onLoadStop(url);
       }
-      if (!event.cancelable) return;
-      event.preventDefault();
-      request(writtenAddress(url, hrefOf(event.sourceElement)), url);
-    };
-    const onClick = (event: MouseEvent) => {
-      if (event.defaultPrevented || event.button !== 0) return;
-      const link = (event.target as Element | null)?.closest?.('a[href], area[href]');
-      if (!link) return;
-      // Without the Navigation API every link is taken here; with it, only those the frame's
-      // navigate event never sees: links aimed elsewhere, and modified clicks asking for a new tab.
-      const newTab = event.ctrlKey || event.metaKey || event.shiftKey;
-      if (navigationOf(win) && !newTab && !leavesTheFrame(targetOf(doc, link.getAttribute('target')))) {
-        return;
-      }
-      event.preventDefault();
-      const resolved = (link as HTMLAnchorElement).href;
-      request(writtenAddress(resolved, link.getAttribute('href')), resolved);
-    };
-    const onSubmit = (event: SubmitEvent) => {
-      const form = event.target as HTMLFormElement;
-      const submitter = event.submitter;
-      const own = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
-      if (!leavesTheFrame(targetOf(doc, own))) return;
-      // Submitted again aimed at the frame, it reaches the navigate event like any other form.
-      event.preventDefault();
-      const saved = { form: form.getAttribute('target'), submitter: submitter?.getAttribute('formtarget') };
-      form.setAttribute('target', '_self');
-      submitter?.removeAttribute('formtarget');
-      try {
-        form.requestSubmit(submitter ?? null);
-      } finally {
-        if (saved.form === null) form.removeAttribute('target');
-        else form.setAttribute('target', saved.form);
-        if (submitter && saved.submitter != null) submitter.setAttribute('formtarget', saved.submitter);
-      }
-    };
-    const touchStart = (event: TouchEvent) => touchListeners.forEach((l) => l.start(event));
-    const touchMove = (event: TouchEvent) => touchListeners.forEach((l) => l.move(event));
-    const touchEnd = () => touchListeners.forEach((l) => l.end());
-
-    navigationOf(win)?.addEventListener('navigate', onNavigate);
-    doc.addEventListener('click', onClick, true);
-    doc.addEventListener('submit', onSubmit, true);
-    doc.addEventListener('touchstart', touchStart, { passive: true });
-    doc.addEventListener('touchmove', touchMove, { passive: false });
-    doc.addEventListener('touchend', touchEnd);
-    doc.addEventListener('touchcancel', touchEnd);
-    // Pages run without scripts; should one ever run, its window.open stays in the frame too.
-    try {
-      Object.defineProperty(win, 'open', {
-        configurable: true,
-        value: (url?: string | URL) => {
-          const text = url === undefined ? '' : String(url);
-          request(writtenAddress(absolute(text), text), absolute(text));
-          return null;
-        },
-      });
-    } catch {
-      // A window that refuses the property keeps the sandbox's own block on popups.
-    }
-    return () => {
-      navigationOf(win)?.removeEventListener('navigate', onNavigate);
-      doc.removeEventListener('click', onClick, true);
-      doc.removeEventListener('submit', onSubmit, true);
-      doc.removeEventListener('touchstart', touchStart);
-      doc.removeEventListener('touchmove', touchMove);
-      doc.removeEventListener('touchend', touchEnd);
-      doc.removeEventListener('touchcancel', touchEnd);
-    };
+      return true;
+    },
+    request,
+    absolute,
+    touchListeners,
   };
 
   const onLoad = () => {
@@ -286,7 +171,7 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     }
     const url = win.location.href;
     history.replaceCurrent(url);
-    detachPage = superviseDocument(win, doc);
+    detachPage = superviseDocument(supervised, win, doc);
     const timing = win.performance.getEntriesByType('navigation')[0] as
       (PerformanceNavigationTiming & { responseStatus?: number }) | undefined;
     const status = timing?.responseStatus ?? 200;

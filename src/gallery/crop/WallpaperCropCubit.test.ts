@@ -1,0 +1,149 @@
+import { describe, expect, it } from 'vitest';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { flushMicrotasks } from '../../testing/FakeClock.ts';
+import type { PixelRect } from './cropGeometry.ts';
+import { NetworkUnavailableError } from '../errors.ts';
+import { PLACEHOLDER_IMAGE_URL } from '../sources/RemoteGalleryRepository.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
+import {
+  CROP_ERROR_MESSAGE,
+  CROP_NO_NETWORK_MESSAGE,
+  WallpaperCropCubit,
+  croppedFileName,
+  galleryImageHash,
+  type CutImage,
+  type WallpaperCropState,
+} from './WallpaperCropCubit.ts';
+
+const ASSET = { kind: 'asset', assetPath: 'downloaded_assets/p/file_1.jpg' } as const;
+const ONLINE = { kind: 'network', url: 'https://x/b.jpg' } as const;
+
+function setup(cut: CutImage = async (_source, rect) => new Blob([`png ${rect.width}x${rect.height}`])) {
+  const platform = createFakePlatform();
+  platform.assets.files.set(ASSET.assetPath, new Blob(['asset']));
+  platform.imageCache.files.set(ONLINE.url, new Blob(['online']));
+  const cubit = new WallpaperCropCubit(platform, cut);
+  const states: WallpaperCropState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { platform, cubit, states, kinds: () => states.map((s) => s.kind) };
+}
+
+describe('prepare', () => {
+  it.each([
+    ['an offline picture from the asset bundle', ASSET, 'asset'],
+    ['an online picture through the image cache', ONLINE, 'online'],
+  ])('enters crop mode with %s', async (_label, image, text) => {
+    const { cubit, kinds } = setup();
+    await cubit.prepare(image);
+    expect(kinds()).toEqual(['CropBusy', 'CropReady']);
+    const state = cubit.state;
+    expect(state.kind === 'CropReady' && (await state.imageBytes.text())).toBe(text);
+  });
+
+  it.each([
+    ['no connection', new NetworkUnavailableError(), CROP_NO_NETWORK_MESSAGE],
+    ['a refused download', new Error('HTTP request failed, statusCode: 403'), CROP_ERROR_MESSAGE],
+  ])('fails with %s', async (_label, error, message) => {
+    const { platform, cubit } = setup();
+    platform.imageCache.fetch = () => Promise.reject(error);
+    await cubit.prepare(ONLINE);
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message });
+    expect(platform.log.debugLines).toEqual([String(error)]);
+  });
+
+  it.each([
+    ['a missing asset', { kind: 'asset', assetPath: 'downloaded_assets/none.jpg' } as GalleryImage],
+    ['a picture without an address', { kind: 'network', url: PLACEHOLDER_IMAGE_URL } as GalleryImage],
+  ])('fails with the general message for %s', async (_label, image) => {
+    const { cubit } = setup();
+    await cubit.prepare(image);
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+  });
+
+  it('lets the later of two preparations decide', async () => {
+    const { platform, cubit } = setup();
+    let release!: (b: Blob) => void;
+    platform.imageCache.fetch = () => new Promise((resolve) => (release = resolve));
+    const slow = cubit.prepare(ONLINE);
+    await cubit.prepare(ASSET);
+    release(new Blob(['late']));
+    await slow;
+    expect(cubit.state.kind === 'CropReady' && cubit.state.image).toEqual(ASSET);
+  });
+
+  it('returns to the normal layout on cancel, and a load finishing afterwards is dropped', async () => {
+    const { platform, cubit } = setup();
+    let release!: (b: Blob) => void;
+    platform.imageCache.fetch = () => new Promise((resolve) => (release = resolve));
+    const loading = cubit.prepare(ONLINE);
+    cubit.cancelCrop();
+    release(new Blob(['late']));
+    await loading;
+    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+  });
+});
+
+describe('crop', () => {
+  const RECT: PixelRect = { x: 0, y: 0, width: 540, height: 1170 };
+
+  it('cuts the framed area from the loaded bytes and saves it as the picture file', async () => {
+    const cuts: [string, PixelRect][] = [];
+    const { platform, cubit, kinds } = setup(async (source, rect) => {
+      cuts.push([await source.text(), rect]);
+      return new Blob(['png']);
+    });
+    await cubit.prepare(ASSET);
+    await cubit.startCrop(RECT);
+    const name = croppedFileName(ASSET);
+    expect(kinds()).toEqual(['CropBusy', 'CropReady', 'CropBusy', 'CropDone']);
+    expect(cubit.state).toEqual({ kind: 'CropDone', file: { name, path: `/tmp/${name}` } });
+    expect(cuts).toEqual([['asset', RECT]]);
+    expect(await platform.tempFiles.files.get(name)?.text()).toBe('png');
+  });
+
+  it('does nothing outside crop mode', async () => {
+    const { cubit, states } = setup();
+    await cubit.startCrop(RECT);
+    expect(states).toEqual([]);
+  });
+
+  it.each([
+    ['the cut fails', 'cut'],
+    ['the file cannot be written', 'write'],
+  ])('reports a failure instead of staying busy when %s', async (_label, failing) => {
+    const { platform, cubit } = setup(async () => {
+      if (failing === 'cut') throw new Error('OffscreenCanvas unavailable');
+      return new Blob(['png']);
+    });
+    if (failing === 'write') platform.tempFiles.write = () => Promise.reject(new Error('disk full'));
+    await cubit.prepare(ASSET);
+    await cubit.startCrop(RECT);
+    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    expect(platform.log.debugLines).toHaveLength(1);
+  });
+
+  it('starts over from CropDone with a new preparation', async () => {
+    const { cubit, kinds } = setup();
+    await cubit.prepare(ASSET);
+    await cubit.startCrop(RECT);
+    await cubit.prepare(ASSET);
+    await flushMicrotasks();
+    expect(kinds().slice(-2)).toEqual(['CropBusy', 'CropReady']);
+  });
+});
+
+it.each([ASSET, ONLINE, { kind: 'network', url: '' } as GalleryImage])(
+  'names the cropped file of %o by a stable non-negative hash',
+  (image) => {
+    const hash = galleryImageHash(image);
+    expect(Number.isInteger(hash) && hash >= 0).toBe(true);
+    expect(croppedFileName(image)).toBe(`cropped_image_${hash}.jpg`);
+    expect(galleryImageHash({ ...image })).toBe(hash);
+  },
+);
+
+it('names different pictures differently', () => {
+  expect(croppedFileName(ASSET)).not.toBe(
+    croppedFileName({ kind: 'asset', assetPath: 'downloaded_assets/p/file_2.jpg' }),
+  );
+});

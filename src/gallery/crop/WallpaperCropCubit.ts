@@ -1,0 +1,128 @@
+/**
+ * The crop half of "set as wallpaper": loads the picture on screen, holds it while the user frames
+ * the crop, cuts the framed area (off the UI thread, through the injected `cutImage`) and writes it
+ * to a temporary file for `SetWallpaperCubit`.
+ */
+import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../../platform/ports.ts';
+import { Cubit } from '../../toolkit/Cubit.ts';
+import type { PixelRect } from './cropGeometry.ts';
+import { failureText, isNetworkUnavailable } from '../errors.ts';
+import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
+import type { GalleryImage } from '../../model/gallerySources.ts';
+
+export const CROP_NO_NETWORK_MESSAGE =
+  'Could not download the wallpaper. Please, check the internet connection.';
+export const CROP_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
+export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
+
+export type WallpaperCropState =
+  /** Nothing in progress: the viewer's normal layout. */
+  | { readonly kind: 'CropIdle' }
+  /** Loading or cutting the picture: normal layout with a progress indicator over it. */
+  | { readonly kind: 'CropBusy' }
+  /** Crop mode: the crop view shows `imageBytes` (the picture's encoded file) for `image`. */
+  | { readonly kind: 'CropReady'; readonly image: GalleryImage; readonly imageBytes: Blob }
+  /** The cropped picture is in `file`: the viewer opens the "Set wallpaper" choice. */
+  | { readonly kind: 'CropDone'; readonly file: TempFile }
+  /** The picture could not be loaded or cut: normal layout, `message` as an error snackbar. */
+  | { readonly kind: 'CropFailed'; readonly message: string };
+
+/** Cuts `rect` (picture pixels) out of an encoded picture and answers it PNG-encoded. */
+export type CutImage = (source: Blob, rect: PixelRect) => Promise<Blob>;
+
+export interface WallpaperCropPorts {
+  readonly assets: AssetBundle;
+  readonly imageCache: ImageCache;
+  readonly tempFiles: TempFiles;
+  readonly log: DebugLog;
+}
+
+/** A non-negative hash of a picture's source, the same for the same picture in every run. */
+export function galleryImageHash(image: GalleryImage): number {
+  const text = image.kind === 'asset' ? `asset:${image.assetPath}` : `network:${image.url}`;
+  let hash = 0;
+  for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
+  return hash & 0x7fffffff;
+}
+
+/** A new crop of the same picture overwrites the earlier file. The content is PNG despite ".jpg". */
+export const croppedFileName = (image: GalleryImage): string =>
+  `cropped_image_${galleryImageHash(image)}.jpg`;
+
+export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
+  // A newer operation supersedes an older one still waiting (a second "SET AS WALLPAPER" while the
+  // first picture loads): only the latest may publish.
+  #ticket = 0;
+
+  constructor(
+    private readonly ports: WallpaperCropPorts,
+    private readonly cutImage: CutImage,
+  ) {
+    super({ kind: 'CropIdle' });
+  }
+
+  /** Loads the picture's bytes and enters crop mode (`CropBusy`, then `CropReady` or `CropFailed`). */
+  async prepare(image: GalleryImage): Promise<void> {
+    const ticket = ++this.#ticket;
+    this.emit({ kind: 'CropBusy' });
+    try {
+      const imageBytes = await this.#load(image);
+      if (ticket === this.#ticket) this.emit({ kind: 'CropReady', image, imageBytes });
+    } catch (error) {
+      if (ticket !== this.#ticket) return;
+      this.emit({
+        kind: 'CropFailed',
+        message: isNetworkUnavailable(error) ? CROP_NO_NETWORK_MESSAGE : CROP_ERROR_MESSAGE,
+      });
+      this.ports.log.debug(failureText(error));
+    }
+  }
+
+  /** Leaves crop mode without cropping. */
+  cancelCrop(): void {
+    this.#ticket++;
+    this.emit({ kind: 'CropIdle' });
+  }
+
+  /**
+   * "Crop and set as wallpaper": cuts `rect` (the crop view's framed area, in picture pixels) out
+   * of the picture in crop mode and saves it; `CropBusy`, then `CropDone` or `CropFailed`.
+   */
+  async startCrop(rect: PixelRect): Promise<void> {
+    const state = this.state;
+    if (state.kind !== 'CropReady') return;
+    const ticket = ++this.#ticket;
+    this.emit({ kind: 'CropBusy' });
+    let cropped: Blob;
+    try {
+      cropped = await this.cutImage(state.imageBytes, rect);
+    } catch (error) {
+      if (ticket === this.#ticket) this.#fail(error);
+      return;
+    }
+    if (ticket === this.#ticket) await this.saveCropped(cropped, state.image);
+  }
+
+  /** Writes cropped bytes to the picture's cropped file and publishes `CropDone` with it. */
+  async saveCropped(bytes: Blob, image: GalleryImage): Promise<void> {
+    const ticket = this.#ticket;
+    this.emit({ kind: 'CropBusy' });
+    try {
+      const file = await this.ports.tempFiles.write(croppedFileName(image), bytes);
+      if (ticket === this.#ticket) this.emit({ kind: 'CropDone', file });
+    } catch (error) {
+      if (ticket === this.#ticket) this.#fail(error);
+    }
+  }
+
+  #load(image: GalleryImage): Promise<Blob> {
+    if (image.kind === 'asset') return this.ports.assets.load(image.assetPath);
+    if (isPlaceholderUrl(image.url)) return Promise.reject(new Error('The picture has no download address'));
+    return this.ports.imageCache.fetch(image.url);
+  }
+
+  #fail(error: unknown): void {
+    this.emit({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    this.ports.log.debug(failureText(error));
+  }
+}

@@ -1,0 +1,232 @@
+import { describe, expect, it } from 'vitest';
+import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { flushMicrotasks } from '../../testing/FakeClock.ts';
+import { CloudStorageGallerySource, LOG_BEYOND_STORED } from './CloudStorageGallerySource.ts';
+import { NetworkUnavailableError, TimeoutError } from '../errors.ts';
+import {
+  FirebaseStoragePaginationPayload,
+  PagedContentSourceRequest,
+  StorageFileRef,
+} from './pageRecords.ts';
+
+const options: CloudAppOptions = {
+  apiKey: 'AIzaTestKey',
+  appId: '1:10000000003:android:1',
+  messagingSenderId: '10000000003',
+  projectId: 'p',
+  storageBucket: 'b',
+  authDomain: 'null',
+  databaseURL: 'null',
+  measurementId: 'null',
+};
+const LISTING_KEY = 'AIzaTestKeyOnline}';
+const paths = (n: number, from = 0) => Array.from({ length: n }, (_, i) => `Online/pic_${from + i}.jpg`);
+
+function setup({ objects = 23, appExists = true } = {}) {
+  const platform = createFakePlatform();
+  if (appExists) platform.cloud.apps.set(options.messagingSenderId, options);
+  platform.cloud.folders.set('Online', paths(objects));
+  const source = new CloudStorageGallerySource({ kind: 'cloudStorage', folder: 'Online', options }, platform);
+  const store = platform.preferences.store;
+  return { platform, source, store };
+}
+
+const first = (pageSize: number) => new PagedContentSourceRequest(0, pageSize);
+
+describe('listing', () => {
+  it('asks for one page with no token, stores its paths and answers the next token', async () => {
+    const { platform, source, store } = setup();
+    const page = await source.fetch(first(10));
+    expect(platform.cloud.calls).toContain('list:Online:10:');
+    expect(page?.data.map((r) => r.fullPath)).toEqual(paths(10));
+    expect(page?.data[0]).toEqual(new StorageFileRef('Online/pic_0.jpg', 'pic_0.jpg'));
+    expect(page?.meta).toEqual(new FirebaseStoragePaginationPayload('10'));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
+  });
+
+  it('extends the stored listing with later pages and restarts it with every first page', async () => {
+    const { source, store } = setup();
+    await source.fetch(first(10));
+    await source.fetch(new PagedContentSourceRequest(1, 10, '10'));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(20));
+    await source.fetch(first(10));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
+  });
+
+  it('keeps only the page size of a listing that answers more than was asked for', async () => {
+    const { platform, source, store } = setup({ objects: 5000 });
+    platform.cloud.ignoreMaxResults = true;
+    const page = await source.fetch(first(10));
+    expect(page?.data.map((r) => r.fullPath)).toEqual(paths(10));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
+  });
+
+  it('extends a stored value of the wrong type as if nothing were stored', async () => {
+    const { source, store } = setup();
+    store.values.set(LISTING_KEY, 'not a list');
+    await source.fetch(new PagedContentSourceRequest(1, 10, '10'));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(10, 10));
+  });
+
+  it.each([
+    { stored: 30, expected: paths(10) },
+    { stored: 6, expected: paths(6) },
+  ])(
+    'answers the first page offline from $stored stored paths, without paging',
+    async ({ stored, expected }) => {
+      const { platform, source, store } = setup();
+      store.values.set(LISTING_KEY, paths(stored));
+      platform.connectivity.kind = 'none';
+      const page = await source.fetch(first(10));
+      expect(page?.data.map((r) => r.fullPath)).toEqual(expected);
+      expect(page?.meta).toBeUndefined();
+      expect(platform.log.debugLines).toEqual([
+        'FBStorage listFiles() error: NetworkUnavailableError: No network connection detected',
+      ]);
+    },
+  );
+
+  it.each([
+    ['nothing', undefined],
+    ['a text', 'Online/pic_0.jpg'],
+    ['a list with a number', ['Online/a.jpg', 3]],
+  ])('fails with network unavailable offline when %s is stored', async (_label, value) => {
+    const { platform, source, store } = setup();
+    if (value !== undefined) store.values.set(LISTING_KEY, value);
+    platform.connectivity.kind = 'none';
+    await expect(source.fetch(first(10))).rejects.toBeInstanceOf(NetworkUnavailableError);
+    expect(store.values.get(LISTING_KEY)).toEqual(value);
+  });
+
+  it('answers a token-less later page from the stored listing without asking the cloud', async () => {
+    const { platform, source, store } = setup();
+    store.values.set(LISTING_KEY, paths(25));
+    const second = await source.fetch(new PagedContentSourceRequest(2, 10));
+    expect(second?.data.map((r) => r.fullPath)).toEqual(paths(5, 20));
+    expect(await source.fetch(new PagedContentSourceRequest(3, 10))).toBeUndefined();
+    expect(platform.log.developerLines).toEqual([LOG_BEYOND_STORED]);
+    expect(platform.cloud.calls).toEqual([]);
+  });
+
+  it('times out after 20 s, logs it and falls back to the stored listing', async () => {
+    const { platform, source, store } = setup();
+    store.values.set(LISTING_KEY, paths(3));
+    platform.cloud.hang = true;
+    const page = source.fetch(first(10));
+    await platform.clock.advance(19_999);
+    let settled = false;
+    void page.then(() => (settled = true));
+    await flushMicrotasks();
+    expect(settled).toBe(false);
+    await platform.clock.advance(1);
+    expect((await page)?.data).toHaveLength(3);
+    expect(platform.log.debugLines[0]).toMatch(/^FBStorage listFiles\(\) error: TimeoutError/);
+  });
+
+  it('keeps a good stored listing when the cloud fails, and passes the failure on without one', async () => {
+    const { platform, source, store } = setup();
+    platform.cloud.listFailure = new Error('storage/unauthorized');
+    await expect(source.fetch(first(10))).rejects.toThrow('storage/unauthorized');
+    store.values.set(LISTING_KEY, paths(4));
+    await source.fetch(first(10));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(4));
+  });
+
+  it('fails with the timeout when nothing is stored', async () => {
+    const { platform, source } = setup();
+    platform.cloud.hang = true;
+    const page = source.fetch(first(10));
+    const outcome = expect(page).rejects.toBeInstanceOf(TimeoutError);
+    await platform.clock.advance(20_000);
+    await outcome;
+  });
+
+  it('treats a preferences store that cannot be loaded as holding nothing', async () => {
+    const { platform, source } = setup();
+    platform.preferences.failure = new Error('storage is locked');
+    expect((await source.fetch(first(10)))?.data).toHaveLength(10);
+    platform.connectivity.kind = 'none';
+    await expect(source.fetch(first(10))).rejects.toBeInstanceOf(NetworkUnavailableError);
+  });
+});
+
+describe('download address', () => {
+  const ref = new StorageFileRef('Online/pic_1.jpg');
+  const KEY = 'AIzaTestKeyOnline/pic_1.jpg';
+
+  it('stores every address it resolves', async () => {
+    const { source, store } = setup();
+    const url = await source.downloadUrl(ref);
+    await flushMicrotasks();
+    expect(store.values.get(KEY)).toBe(url);
+  });
+
+  it.each([
+    ['offline', 'none' as const, false],
+    ['too slow', 'wifi' as const, true],
+  ])('falls back to the stored address when %s', async (_label, kind, hang) => {
+    const { platform, source, store } = setup();
+    store.values.set(KEY, 'https://stored/pic_1');
+    platform.connectivity.kind = kind;
+    platform.cloud.hang = hang;
+    const url = source.downloadUrl(ref);
+    await platform.clock.advance(3_000);
+    expect(await url).toBe('https://stored/pic_1');
+    expect(platform.log.debugLines[0]).toMatch(/^FBStorage getDownloadUrl\(\) error: /);
+  });
+
+  it.each([
+    ['nothing', undefined],
+    ['a list', ['https://x']],
+    ['an empty text', ''],
+    ['a script address', 'javascript:alert(1)'],
+    ['a text that is no address', 'Online/pic_1.jpg'],
+  ])('fails when %s is stored', async (_label, value) => {
+    const { platform, source, store } = setup();
+    if (value !== undefined) store.values.set(KEY, value);
+    platform.connectivity.kind = 'none';
+    await expect(source.downloadUrl(ref)).rejects.toBeInstanceOf(NetworkUnavailableError);
+  });
+});
+
+describe('cloud app', () => {
+  it('creates the app named after the project number once, with the options unchanged', async () => {
+    const { platform, source } = setup({ appExists: false });
+    await Promise.all([source.fetch(first(10)), source.fetch(first(10))]);
+    await source.downloadUrl(new StorageFileRef('Online/pic_0.jpg'));
+    expect(platform.cloud.calls.filter((c) => c.startsWith('createApp'))).toEqual(['createApp:10000000003']);
+    expect(platform.cloud.apps.get('10000000003')).toEqual(options);
+    expect(platform.log.debugLines).toEqual([
+      "FBStorage fbapp error: CloudPlatformError: No Firebase App '10000000003' has been created",
+    ]);
+  });
+
+  it('reuses an existing app of that name', async () => {
+    const { platform, source } = setup();
+    await source.cloudApp();
+    expect(platform.cloud.calls).toEqual(['app:10000000003']);
+  });
+
+  it('passes other lookup failures on, and logs failed creations', async () => {
+    const { platform, source } = setup();
+    platform.cloud.app = async () => {
+      throw new CloudPlatformError('app/invalid', 'broken');
+    };
+    await expect(source.cloudApp()).rejects.toThrow('broken');
+    platform.cloud.app = async () => {
+      throw new CloudPlatformError('no-app', 'none');
+    };
+    platform.cloud.createApp = async () => {
+      throw new Error('bad options');
+    };
+    await expect(source.cloudApp()).rejects.toThrow('bad options');
+    expect(platform.log.debugLines.at(-1)).toBe('FBStorage fbapp[no-app] error: Error: bad options');
+  });
+});

@@ -1,0 +1,192 @@
+/**
+ * The online pack's content source: lists a cloud storage folder a page at a time and resolves
+ * download addresses, remembering both in the preferences store so that what was seen once can
+ * still be shown while the cloud is out of reach.
+ */
+import {
+  CloudPlatformError,
+  type CloudApp,
+  type CloudPlatform,
+  type Clock,
+  type Connectivity,
+  type DebugLog,
+  type Preferences,
+  type PreferencesStore,
+} from '../../platform/ports.ts';
+import { NetworkUnavailableError, failureText } from '../errors.ts';
+import {
+  ContentSourceResponse,
+  FirebaseStoragePaginationPayload,
+  PagedContentSourceRequest,
+  StorageFileRef,
+  type RemoteContentSource,
+} from './pageRecords.ts';
+import type { CloudStorageGallerySourceRecord } from '../../model/gallerySources.ts';
+import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
+import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
+import { withTimeout } from './withTimeout.ts';
+
+export { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS };
+
+export const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
+export const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
+export const LOG_APP_ERROR = 'FBStorage fbapp error: ';
+export const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
+export const LOG_STORE_ERROR = 'FBStorage stored data error: ';
+export const LOG_BEYOND_STORED = 'Requested more files than available.';
+
+export interface CloudStorageSourcePorts {
+  readonly cloud: CloudPlatform;
+  readonly connectivity: Connectivity;
+  readonly preferences: Preferences;
+  readonly clock: Clock;
+  readonly log: DebugLog;
+}
+
+export type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
+
+export class CloudStorageGallerySource implements RemoteContentSource<
+  StorageFileRef,
+  FirebaseStoragePaginationPayload,
+  PagedContentSourceRequest
+> {
+  readonly folder: string;
+  readonly options: CloudStorageGallerySourceRecord['options'];
+  readonly #ports: CloudStorageSourcePorts;
+  // Shared by concurrent first uses, so two listings never both try to create the app.
+  #app: Promise<CloudApp> | undefined;
+
+  constructor(record: CloudStorageGallerySourceRecord, ports: CloudStorageSourcePorts) {
+    this.folder = record.folder;
+    this.options = record.options;
+    this.#ports = ports;
+  }
+
+  /**
+   * A live page with its paging mark, or a page of the stored listing without one, or `undefined`
+   * when nothing is stored for a request beyond the first page. Fails only when the cloud cannot
+   * answer and nothing is stored for the requested range.
+   */
+  async fetch(request: PagedContentSourceRequest): Promise<StorageListing | undefined> {
+    if (request.pageToken === undefined && request.page !== 0) return this.#fromStoredListing(request);
+    const { cloud, connectivity, clock, log } = this.#ports;
+    try {
+      if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+      const app = await this.cloudApp();
+      const page = await withTimeout(
+        clock,
+        LISTING_TIME_LIMIT_MS,
+        `Listing "${this.folder}"`,
+        cloud.listFolder(app, this.folder, {
+          maxResults: request.pageSize,
+          ...(request.pageToken === undefined ? {} : { pageToken: request.pageToken }),
+        }),
+      );
+      // A page never holds more than was asked for, whatever the service answers: each listed
+      // object costs an address request, and the grid waits for all of them.
+      const fullPaths = page.fullPaths.slice(0, request.pageSize);
+      void this.#recordListing(fullPaths, request.page);
+      return new ContentSourceResponse(
+        fullPaths.map((fullPath) => new StorageFileRef(fullPath)),
+        new FirebaseStoragePaginationPayload(page.nextPageToken),
+      );
+    } catch (error) {
+      log.debug(LOG_LIST_ERROR + failureText(error));
+      const stored = await this.#fromStoredListing(request);
+      if (stored) return stored;
+      throw error;
+    }
+  }
+
+  /** The object's download address, or the one stored by an earlier request when the cloud fails. */
+  async downloadUrl(ref: StorageFileRef): Promise<string> {
+    const { cloud, connectivity, clock, log } = this.#ports;
+    const key = addressKey(this.options, ref.fullPath);
+    try {
+      if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+      const app = await this.cloudApp();
+      const url = await withTimeout(
+        clock,
+        ADDRESS_TIME_LIMIT_MS,
+        `Download address of "${ref.fullPath}"`,
+        cloud.downloadUrl(app, ref.fullPath),
+      );
+      void this.#write((store) => store.setString(key, url));
+      return url;
+    } catch (error) {
+      log.debug(LOG_ADDRESS_ERROR + failureText(error));
+      const stored = await this.#readStore((store) => readAddress(store, key));
+      if (stored !== undefined) return stored;
+      throw error;
+    }
+  }
+
+  /**
+   * The cloud app named after the project number, created on first use. It is kept apart from
+   * the default app that start-up may create.
+   */
+  cloudApp(): Promise<CloudApp> {
+    this.#app ??= this.#resolveApp().catch((error: unknown) => {
+      this.#app = undefined;
+      throw error;
+    });
+    return this.#app;
+  }
+
+  async #resolveApp(): Promise<CloudApp> {
+    const { cloud, log } = this.#ports;
+    const name = this.options.messagingSenderId;
+    try {
+      return await cloud.app(name);
+    } catch (error) {
+      log.debug(LOG_APP_ERROR + failureText(error));
+      if (!(error instanceof CloudPlatformError && error.code === 'no-app')) throw error;
+    }
+    try {
+      return await cloud.createApp(name, this.options);
+    } catch (error) {
+      log.debug(LOG_APP_CREATE_ERROR + failureText(error));
+      throw error;
+    }
+  }
+
+  async #fromStoredListing(request: PagedContentSourceRequest): Promise<StorageListing | undefined> {
+    const listing = await this.#readStore((store) =>
+      readListing(store, listingKey(this.options, this.folder)),
+    );
+    if (listing === undefined) return undefined;
+    const fullPaths = storedPage(listing, request.page, request.pageSize);
+    if (fullPaths === undefined) {
+      this.#ports.log.developer(LOG_BEYOND_STORED);
+      return undefined;
+    }
+    return new ContentSourceResponse(fullPaths.map((fullPath) => new StorageFileRef(fullPath)));
+  }
+
+  // The first page restarts the listing; later pages extend it. The first page overwrites in one
+  // write (rather than remove-then-write) so a failed write never leaves the pack without a listing.
+  #recordListing(fullPaths: readonly string[], page: number): Promise<void> {
+    const key = listingKey(this.options, this.folder);
+    return this.#write((store) =>
+      store.setStringList(key, page === 0 ? fullPaths : [...(readListing(store, key) ?? []), ...fullPaths]),
+    );
+  }
+
+  async #readStore<T>(read: (store: PreferencesStore) => T | undefined): Promise<T | undefined> {
+    try {
+      return read(await this.#ports.preferences.load());
+    } catch (error) {
+      this.#ports.log.debug(LOG_STORE_ERROR + failureText(error));
+      return undefined;
+    }
+  }
+
+  // Writes are not awaited by the callers; the store applies them in call order.
+  async #write(write: (store: PreferencesStore) => Promise<void>): Promise<void> {
+    try {
+      await write(await this.#ports.preferences.load());
+    } catch (error) {
+      this.#ports.log.debug(LOG_STORE_ERROR + failureText(error));
+    }
+  }
+}

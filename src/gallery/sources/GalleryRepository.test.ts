@@ -1,0 +1,135 @@
+import { describe, expect, it } from 'vitest';
+import type { GalleryActivity } from '../../model/contentModel.ts';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { NetworkUnavailableError, StorageDataError, TimeoutError } from '../errors.ts';
+import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';
+import {
+  ContentSourceResponse,
+  FirebaseStoragePaginationPayload,
+  PagedContentSourceRequest,
+  StorageFileRef,
+} from './pageRecords.ts';
+import {
+  PLACEHOLDER_IMAGE_URL,
+  RemoteGalleryRepository,
+  type StorageObjectSource,
+} from './RemoteGalleryRepository.ts';
+import { repositoryFor } from './repositoryFor.ts';
+import type { ContentSource, GalleryItem } from '../../model/gallerySources.ts';
+
+const assetItem = (i: number): GalleryItem => ({
+  image: { kind: 'asset', assetPath: `downloaded_assets/pack/file_170000000000${i}.jpg` },
+  title: `Picture ${i}`,
+  description: '',
+  fileName: `Picture ${i}.jpg`,
+});
+
+describe('OfflineGalleryRepository', () => {
+  it.each([new PagedContentSourceRequest(0, 10), new PagedContentSourceRequest(4, 2, 'x')])(
+    'answers the whole pack in build order for %s, with nothing after it',
+    async (request) => {
+      const items = [assetItem(1), assetItem(2), assetItem(3)];
+      const page = await new OfflineGalleryRepository({ kind: 'offline', items }).fetch(request);
+      expect(page.data).toEqual(items);
+      expect(page.meta).toBeUndefined();
+    },
+  );
+});
+
+function fakeSource(
+  refs: readonly string[] | undefined,
+  address: (ref: StorageFileRef) => Promise<string>,
+): StorageObjectSource<FirebaseStoragePaginationPayload> & { order: string[] } {
+  const order: string[] = [];
+  return {
+    order,
+    fetch: async () =>
+      refs &&
+      new ContentSourceResponse(
+        refs.map((p) => new StorageFileRef(p)),
+        new FirebaseStoragePaginationPayload('t2'),
+      ),
+    downloadUrl: async (ref) => {
+      order.push(`start ${ref.name}`);
+      try {
+        return await address(ref);
+      } finally {
+        order.push(`end ${ref.name}`);
+      }
+    },
+  };
+}
+
+describe('RemoteGalleryRepository', () => {
+  const request = new PagedContentSourceRequest(0, 10);
+
+  it('makes one network picture per object, resolving addresses one after the other', async () => {
+    const { log } = createFakePlatform();
+    const source = fakeSource(['Online/a.jpg', 'Online/b.jpg'], async (ref) => `https://x/${ref.name}`);
+    const page = await new RemoteGalleryRepository(source, log).fetch(request);
+    expect(page.data).toEqual([
+      { image: { kind: 'network', url: 'https://x/a.jpg' }, title: 'a.jpg', description: '', fileName: '' },
+      { image: { kind: 'network', url: 'https://x/b.jpg' }, title: 'b.jpg', description: '', fileName: '' },
+    ]);
+    expect(page.meta).toEqual(new FirebaseStoragePaginationPayload('t2'));
+    expect(source.order).toEqual(['start a.jpg', 'end a.jpg', 'start b.jpg', 'end b.jpg']);
+  });
+
+  it.each([
+    ['no connection', new NetworkUnavailableError(), []],
+    [
+      'a time-out',
+      new TimeoutError('Download address', 3000),
+      ['TimeoutError: Download address did not complete within 3000 ms'],
+    ],
+    ['a cloud error', new Error('storage/object-not-found'), ['Error: storage/object-not-found']],
+  ])(
+    'keeps an object whose address failed with %s, with the placeholder address',
+    async (_label, error, logged) => {
+      const { log } = createFakePlatform();
+      const source = fakeSource(['Online/a.jpg'], () => Promise.reject(error));
+      const page = await new RemoteGalleryRepository(source, log).fetch(request);
+      expect(page.data.map((item) => [item.title, item.image])).toEqual([
+        ['a.jpg', { kind: 'network', url: PLACEHOLDER_IMAGE_URL }],
+      ]);
+      expect(log.debugLines).toEqual(logged);
+    },
+  );
+
+  it('stops asking for addresses once its signal is aborted', async () => {
+    const { log } = createFakePlatform();
+    const work = new AbortController();
+    const asked: string[] = [];
+    const source = fakeSource(['Online/a.jpg', 'Online/b.jpg', 'Online/c.jpg'], async (ref) => {
+      asked.push(ref.name);
+      if (ref.name === 'a.jpg') work.abort(new Error('gallery closed'));
+      return `https://x/${ref.name}`;
+    });
+    await expect(new RemoteGalleryRepository(source, log).fetch(request, work.signal)).rejects.toThrow(
+      'gallery closed',
+    );
+    expect(asked).toEqual(['a.jpg']);
+  });
+
+  it('fails when the source has no answer', async () => {
+    const { log } = createFakePlatform();
+    const repository = new RemoteGalleryRepository(
+      fakeSource(undefined, async () => ''),
+      log,
+    );
+    await expect(repository.fetch(request)).rejects.toThrow(
+      new StorageDataError('Error receiving storage data from Firebase'),
+    );
+  });
+});
+
+describe('repositoryFor', () => {
+  const activity = (source: ContentSource) => ({ kind: 'gallery', source }) as GalleryActivity;
+
+  it.each([
+    [{ kind: 'offline', items: [] } as const, OfflineGalleryRepository],
+    [{ kind: 'cloudStorage', folder: 'Online', options: {} } as ContentSource, RemoteGalleryRepository],
+  ])('gives a %o source its repository', (source, expected) => {
+    expect(repositoryFor(activity(source), createFakePlatform())).toBeInstanceOf(expected);
+  });
+});

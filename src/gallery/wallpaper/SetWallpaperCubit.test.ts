@@ -1,0 +1,67 @@
+import { expect, it } from 'vitest';
+import { createFakePlatform } from '../../testing/fakes.ts';
+import { SetWallpaperCubit, type SetWallpaperState, type WallpaperLocation } from './SetWallpaperCubit.ts';
+
+async function setup() {
+  const platform = createFakePlatform();
+  const file = await platform.tempFiles.write('cropped_image_7.jpg', new Blob(['png']));
+  const cubit = new SetWallpaperCubit(platform);
+  const states: SetWallpaperState[] = [];
+  cubit.subscribe((s) => states.push(s));
+  return { platform, file, cubit, states };
+}
+
+const SUCCEEDED = { kind: 'SetWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' };
+const FAILED = { kind: 'SetWallpaperFailed', message: '😢 Wallpaper could not be applied.' };
+
+it.each<[WallpaperLocation, number, string]>([
+  ['homeScreen', 1, 'set_home_wallpaper_file'],
+  ['lockScreen', 2, 'set_lock_wallpaper_file'],
+  ['both', 3, 'set_both_wallpaper_file'],
+])(
+  'applies %s as target %i through %s, staying in the app, and deletes the file',
+  async (location, target, operation) => {
+    const { platform, file, cubit, states } = await setup();
+    await cubit.apply(file, location);
+    expect(platform.wallpaper.calls).toEqual([{ operation, file, target, goToHome: false }]);
+    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, SUCCEEDED]);
+    expect(await platform.tempFiles.exists(file)).toBe(false);
+  },
+);
+
+it.each([
+  [
+    'fails',
+    (p: ReturnType<typeof createFakePlatform>) => (p.wallpaper.failure = new Error('SecurityException')),
+  ],
+  [
+    'reports a cleared flag',
+    (p: ReturnType<typeof createFakePlatform>) => (p.wallpaper.setWallpaperFile = async () => 'false'),
+  ],
+])('reports failure and still deletes the file when the setter %s', async (_label, breakIt) => {
+  const { platform, file, cubit } = await setup();
+  breakIt(platform);
+  await cubit.apply(file, 'lockScreen');
+  expect(cubit.state).toEqual(FAILED);
+  expect(await platform.tempFiles.exists(file)).toBe(false);
+});
+
+it('keeps a success when only the clean-up fails', async () => {
+  const { platform, file, cubit } = await setup();
+  platform.tempFiles.delete = () => Promise.reject(new Error('busy'));
+  await cubit.apply(file, 'both');
+  expect(cubit.state).toEqual(SUCCEEDED);
+  expect(platform.log.debugLines).toEqual(['Error: busy']);
+});
+
+it('runs again from an outcome', async () => {
+  const { file, cubit, states } = await setup();
+  await cubit.apply(file, 'homeScreen');
+  await cubit.apply(file, 'homeScreen');
+  expect(states.map((s) => s.kind)).toEqual([
+    'SetWallpaperRunning',
+    'SetWallpaperSucceeded',
+    'SetWallpaperRunning',
+    'SetWallpaperSucceeded',
+  ]);
+});
