@@ -5,7 +5,14 @@ const delay = Number(process.argv[2] ?? 150);
 const { context, page } = await throttledPage(s.browser);
 await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
 await recordTaps(context);
-await s.browser.startTracing(page, { categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'blink.user_timing', 'latencyInfo'] });
+await s.browser.startTracing(page, {
+  categories: [
+    'devtools.timeline',
+    'disabled-by-default-devtools.timeline',
+    'blink.user_timing',
+    'latencyInfo',
+  ],
+});
 const t = performance.now();
 await page.goto(s.services.url, { waitUntil: 'commit' });
 await new Promise((r) => setTimeout(r, delay - (performance.now() - t)));

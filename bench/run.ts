@@ -6,6 +6,7 @@ import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
 import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
+import { benchViewer } from './viewer.bench.ts';
 import { anyFigures, figureTable } from './figures.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
@@ -15,6 +16,7 @@ const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSessi
   scroll: benchScroll,
   crop: benchCrop,
   search: benchSearch,
+  viewer: benchViewer,
 };
 
 const wanted = process.argv.slice(2);
