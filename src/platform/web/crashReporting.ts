@@ -19,7 +19,9 @@ export const sentryClient: CrashClient = {
         Sentry.linkedErrorsIntegration(),
         Sentry.dedupeIntegration(),
         Sentry.httpContextIntegration(),
-        Sentry.breadcrumbsIntegration(),
+        // No DOM breadcrumbs: their listener runs in every tap's click, where the screens' work is;
+        // navigations reach the trail through the navigation observer.
+        Sentry.breadcrumbsIntegration({ dom: false }),
       ],
       beforeSend: beforeSend
         ? (event, hint) => beforeSend(event as unknown as CrashEvent, hint?.data) as Sentry.ErrorEvent | null
