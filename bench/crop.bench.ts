@@ -20,6 +20,7 @@ import { CPU_THROTTLING, fmt, median, throttledPage, type BenchSession } from '.
 import { recordFigure } from './figures.ts';
 
 const RUNS = 5;
+const START_UP_SETTLE_MS = 5000;
 const LONG_TASK_GOAL_MS = 50;
 const SCREEN = { width: 1080, height: 2340 };
 /** The first picture of offline pack 01, the tile the bench opens. */
@@ -192,6 +193,9 @@ export async function benchCrop(session: BenchSession): Promise<void> {
   const { context, page } = await throttledPage(session.browser, { width: 412, height: 915 });
   await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
   await page.goto(session.services.url);
+  // Start-up's later work (the crash-reporting client, the service worker, the screens' code)
+  // over first, as in the gallery bench: this bench is about the crop.
+  await page.waitForTimeout(START_UP_SETTLE_MS);
   await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
   await page.getByLabel('Gallery page').getByRole('button', { name: PICTURE_TITLE }).click();
 
