@@ -18,7 +18,7 @@ import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
-import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT } from './viewerZoom.ts';
+import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT, type ScaleState } from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
@@ -52,6 +52,12 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
   const pager = useRef<PhotoPagerHandle>(null);
+  // Made once, so the pager (which renders only on new props) skips the viewer's other renders.
+  const [pagerCallbacks] = useState(() => ({
+    onTap: () => setControlsVisible((visible) => !visible),
+    onScaleState: (scaleState: ScaleState) =>
+      setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible)),
+  }));
   const flow = useWallpaperFlow();
 
   const [share] = useState(
@@ -151,10 +157,8 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
             initialIndex={initialIndex}
             handle={pager}
             onIndexChanged={setCurrentIndex}
-            onTap={() => setControlsVisible((visible) => !visible)}
-            onScaleState={(scaleState) =>
-              setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible))
-            }
+            onTap={pagerCallbacks.onTap}
+            onScaleState={pagerCallbacks.onScaleState}
           />
           {controlsVisible && (
             <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
