@@ -171,7 +171,8 @@ const appSide = (url: string): Side => ({ url, shown: GALLERY_SHOWN, settleMs: 5
 
 /** The earliest tap on the app at `url` that opens the gallery (the ads start-up bench uses it too). */
 export async function appStartAt(session: BenchSession, url: string, guessMs = 600): Promise<Probe> {
-  const pages = writeStaticPages(url);
+  // The static page lives in the session's own build; another build draws its card in the same place.
+  const pages = writeStaticPages(session.services.url);
   return earliestTap(session, appSide(url), await cardMiddle(session, pages.dashboard), guessMs);
 }
 
