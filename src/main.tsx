@@ -82,6 +82,9 @@ async function main() {
     ? await androidShell(common, origin, isNativePlatform())
     : browserShell(common, origin);
   const { platform } = shell;
+  // The start is two tasks, with a paint between them: an early tap on the boot shell waits for
+  // half of it at most.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 
   const container = document.getElementById('app')!;
   const ads = new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId });
