@@ -22,6 +22,12 @@ const FADE_SCRIPT = `document.addEventListener('load', (event) => {
   if (event.target instanceof HTMLImageElement) event.target.classList.add('shown');
 }, true);`;
 const FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}"></script>`;
+/**
+ * The dashboard's pictures that fade are the grid's, which load only once its section shows: the
+ * script need not hold back the parsing, and so the first paint, of the page the start-up bench
+ * measures.
+ */
+const DEFERRED_FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}" defer></script>`;
 
 /** The pack the benchmarks open: the first card of the dashboard's carousel. */
 export const BENCH_PACK = offlinePacks[0]!;
@@ -70,7 +76,9 @@ export function staticDashboardHtml(tiles = 12): string {
 #gallery{display:none;position:fixed;inset:0;z-index:2;background:#000;overflow:auto}
 #gallery:target{display:block}
 ${GRID_CSS}</style>`;
-  return html.replace('</head>', `${css}${FADE_SCRIPT_TAG}</head>`).replace('</body>', `${gallery}</body>`);
+  return html
+    .replace('</head>', `${css}${DEFERRED_FADE_SCRIPT_TAG}</head>`)
+    .replace('</body>', `${gallery}</body>`);
 }
 
 /** A static page of one pack's whole grid in a scroller, as the gallery draws it. */
