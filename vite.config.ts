@@ -5,6 +5,7 @@ import { VitePWA } from 'vite-plugin-pwa';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
 import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
+import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -123,24 +124,47 @@ const preloadFirstScreenFonts = (): Plugin => ({
 });
 
 /**
- * The simulated device's dev panel is built in for the local services only: on by default, off
- * when the build is given the real cloud project (FAUNORA_FIREBASE_API_KEY); FAUNORA_DEV_PANEL
- * ("on" or "off") decides otherwise. Off, the panel's code is left out of the bundle.
+ * The simulated device (house ads, simulated push, wallpaper and store review, all recorded at the
+ * local services) is built in for the local services only: a build given the real cloud project
+ * (FAUNORA_FIREBASE_API_KEY) is a product, and its code is left out of that bundle altogether.
  */
-const devPanel =
-  (process.env.FAUNORA_DEV_PANEL || (process.env.FAUNORA_FIREBASE_API_KEY ? 'off' : 'on')) === 'on';
+const simulatedDevice = !process.env.FAUNORA_FIREBASE_API_KEY;
+
+/**
+ * The simulated device's dev panel: on in a build that has the device, unless FAUNORA_DEV_PANEL
+ * is "off". Off, the panel's code is left out of the bundle.
+ */
+const devPanel = (() => {
+  const asked = process.env.FAUNORA_DEV_PANEL;
+  if (asked !== undefined && asked !== '' && asked !== 'on' && asked !== 'off')
+    throw new Error(`FAUNORA_DEV_PANEL is "on" or "off", not "${asked}"`);
+  if (asked === 'on' && !simulatedDevice)
+    throw new Error(
+      'FAUNORA_DEV_PANEL=on needs the simulated device, which a build for the real services ' +
+        '(FAUNORA_FIREBASE_API_KEY given) leaves out',
+    );
+  return simulatedDevice && asked !== 'off';
+})();
 
 /** Paths of the local services and the outside services: never answered from a cache. */
-const SERVICE_PATHS = [/^\/__local\//, /^\/v0\//, /^\/v3\//, /^\/api\//, /^\/analytics\//];
+const SERVICE_PATHS = [
+  // The local services' own controls exist only for the simulated device.
+  ...(simulatedDevice ? [/^\/__local\//] : []),
+  /^\/v0\//,
+  /^\/v3\//,
+  /^\/api\//,
+  /^\/analytics\//,
+];
 
 /**
  * The service worker of the installed web app. Precached: the app shell, the first screen's
  * pictures and the offline packs' thumbnails, so the app starts and its packs' grids show with no
  * network. The packs' full pictures and pages are cached the first time they are viewed, the
- * online pack's pictures (immutable behind their download tokens) as they are fetched. A new
- * version installs in the background and takes over at the next start: it never swaps the code
- * under a running app. Nothing of the local or outside services (listings, reports, logs) is ever
- * answered from a cache. The app registers it itself (`registerServiceWorker`), with no inline script.
+ * online pack's pictures (immutable behind their download tokens) as they are fetched, pictures
+ * only. The first install controls the page it was installed from; a new version installs in the
+ * background and takes over at the next start: it never swaps the code under a running app.
+ * Nothing of the local or outside services (listings, reports, logs) is ever answered from a
+ * cache. The app registers it itself (`registerServiceWorker`), with no inline script.
  */
 const serviceWorker = () =>
   VitePWA({
@@ -154,10 +178,16 @@ const serviceWorker = () =>
       globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'favicon.png', 'icons/*.png', 'sized/**/*.webp'],
       globIgnores: ['**/node_modules/**', '.vite/**'],
       cleanupOutdatedCaches: true,
-      clientsClaim: false,
+      // The first install takes the page it was installed from at once, so the first visit works
+      // offline as soon as the precache is in; a new version still waits for the next start
+      // (it activates only once no window runs the old one).
+      clientsClaim: true,
       skipWaiting: false,
       navigateFallback: 'index.html',
-      navigateFallbackDenylist: [...SERVICE_PATHS, /\.html$/],
+      // Workbox matches these against the path and the query together: each pattern decides on
+      // the path alone, so "credits.html?ref=about" is still an in-app page, never the app shell
+      // (which refuses to be framed). The in-app pages and the error page go to the network.
+      navigateFallbackDenylist: [...SERVICE_PATHS, /^[^?]*\.html(\?|$)/, /^\/(downloaded_assets|webpage)\//],
       runtimeCaching: [
         {
           // Pictures only: the in-app HTML pages go to the network, so that a page that is not there
@@ -167,7 +197,11 @@ const serviceWorker = () =>
             /^\/(downloaded_assets|thumbnails)\//.test(url.pathname) &&
             !url.pathname.endsWith('.html'),
           handler: 'CacheFirst',
-          options: { cacheName: 'offline-packs', cacheableResponse: { statuses: [200] } },
+          options: {
+            cacheName: 'offline-packs',
+            cacheableResponse: { statuses: [200] },
+            plugins: [picturesOnlyPlugin],
+          },
         },
         {
           // Cloud storage media (the real service or the local stand-in): one file per download token.
@@ -178,6 +212,7 @@ const serviceWorker = () =>
             cacheName: 'online-pictures',
             cacheableResponse: { statuses: [200] },
             expiration: { maxEntries: 120, purgeOnQuotaError: true },
+            plugins: [picturesOnlyPlugin],
           },
         },
       ],
@@ -203,7 +238,10 @@ export default defineConfig({
       'react/jsx-runtime': 'preact/jsx-runtime',
     },
   },
-  define: { __FAUNORA_DEV_PANEL__: JSON.stringify(devPanel) },
+  define: {
+    __FAUNORA_DEV_PANEL__: JSON.stringify(devPanel),
+    __FAUNORA_SIMULATED_DEVICE__: JSON.stringify(simulatedDevice),
+  },
   build: {
     target: 'es2022',
     outDir: 'dist',

@@ -3,50 +3,15 @@
  * (failing on critical and serious findings), and a walk with the keyboard alone from the
  * dashboard to a picture and back, then through the search.
  */
-import { readFileSync } from 'node:fs';
 import assert from 'node:assert/strict';
-import { createRequire } from 'node:module';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
+import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { animationsSettled, eventually, useApp } from './harness.ts';
 
-const AXE_SCRIPT = createRequire(import.meta.url).resolve('axe-core/axe.min.js');
 const DAY_MS = 24 * 60 * 60 * 1000;
-
-interface AxeViolation {
-  readonly id: string;
-  readonly impact: string | null;
-  readonly help: string;
-  readonly nodes: readonly { readonly target: readonly unknown[]; readonly failureSummary?: string }[];
-}
-
-/** axe-core's critical and serious findings on the page as it is now. */
-async function seriousViolations(page: Page): Promise<AxeViolation[]> {
-  // Evaluated rather than added as a script tag: the app's content policy allows no inline script.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(readFileSync(AXE_SCRIPT, 'utf8'));
-  const violations = await page.evaluate(async () => {
-    const axe = (window as unknown as { axe: { run(context: Document): Promise<{ violations: unknown[] }> } })
-      .axe;
-    return (await axe.run(document)).violations as AxeViolation[];
-  });
-  return violations.filter((violation) => violation.impact === 'critical' || violation.impact === 'serious');
-}
-
-async function assertNoSeriousViolations(page: Page, screen: string) {
-  const found = await seriousViolations(page);
-  const report = found
-    .map(
-      (violation) =>
-        `${violation.impact} ${violation.id}: ${violation.help}\n` +
-        violation.nodes
-          .map((node) => `  ${JSON.stringify(node.target)} ${node.failureSummary ?? ''}`)
-          .join('\n'),
-    )
-    .join('\n');
-  assert.equal(found.length, 0, `${screen}:\n${report}`);
-}
 
 /** Every layer has ended its enter or exit animation. */
 const settled = (page: Page) =>
@@ -159,8 +124,11 @@ const focusReport = (page: Page): Promise<FocusReport> =>
 
 async function assertFocusShown(page: Page, step: string) {
   // A screen or a search bar that has just arrived may still be fading in.
-  for (let i = 0; i < 20 && !(await focusReport(page)).visible; i++) await page.waitForTimeout(50);
-  const focus = await focusReport(page);
+  const focus = await eventually(
+    () => focusReport(page),
+    (report) => report.visible,
+    1_000,
+  );
   assert.ok(focus.visible, `${step}: focus is on ${focus.description}, which is not a visible control`);
 }
 
@@ -202,7 +170,10 @@ describe('keyboard walk', () => {
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     await assertFocusShown(page, 'the gallery');
 
-    await tabTo(page, /^Faunora 149$/);
+    // The grid is one Tab stop; the arrow keys go from tile to tile.
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
+    assert.equal(await focusedLabel(page), 'Faunora 149');
     await assertFocusShown(page, 'a tile');
     await page.keyboard.press('Enter');
     await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
@@ -220,18 +191,22 @@ describe('keyboard walk', () => {
     // The zoom button hides the controls; Tab brings them back rather than leaving the page.
     await tabTo(page, /^Zoom$/);
     await page.keyboard.press('Enter');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor({ state: 'detached' });
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor({ state: 'detached' });
     await page.keyboard.press('Tab');
-    await page.getByRole('button', { name: 'Zoom' }).waitFor();
+    await page.getByRole('button', { name: 'Zoom', exact: true }).waitFor();
     await assertFocusShown(page, 'the controls shown again');
 
+    // Escape leaves zoom first, then the viewer.
+    await page.keyboard.press('Escape');
+    await page.waitForFunction(() => !document.querySelector('.swiper-slide-zoomed'));
+    await assertDocumentTitle(page, 'Faunora 148 – Faunora');
     await page.keyboard.press('Escape');
     await settled(page);
     await assertDocumentTitle(page, 'Offline Wallpaper Pack 01 – Faunora');
     assert.equal(await focusedLabel(page), 'Faunora 149', 'back on the tile that was opened');
     await assertFocusShown(page, 'back in the gallery');
 
-    await page.keyboard.press('Shift+Tab');
+    // One Shift+Tab leaves the grid, whichever tile had focus.
     await page.keyboard.press('Shift+Tab');
     assert.equal(await focusedLabel(page), 'Search');
     await page.keyboard.press('Enter');
@@ -348,8 +323,21 @@ async function ringSamples(
   return { outside: at(1), outer: at(3), inner: at(5), inside: at(8.5) };
 }
 
+/** The pictures in view have loaded and faded in. */
+async function picturesShown(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    [...document.images]
+      .filter((img) => {
+        const box = img.getBoundingClientRect();
+        return box.bottom > 0 && box.top < innerHeight && box.width > 0;
+      })
+      .every((img) => img.complete),
+  );
+  await animationsSettled(page);
+}
+
 async function assertRingStandsOut(page: Page, element: Locator, what: string) {
-  await page.waitForTimeout(700); // pictures fade in
+  await picturesShown(page);
   const { outside, outer, inner, inside } = await ringSamples(page, element);
   const best = (against: Rgb) => Math.max(contrast(outer, against), contrast(inner, against));
   assert.ok(contrast(outer, inner) >= 3, `${what}: the ring's bands ${outer} and ${inner} read apart`);
@@ -377,7 +365,7 @@ describe('badges', () => {
 
   it('draw each pack count on a chip that keeps its white text at 4.5:1 or more', async () => {
     await openSettledDashboard(app);
-    await app.page.waitForTimeout(700); // covers fade in
+    await picturesShown(app.page);
     const badges = app.page.getByTestId('card-badge');
     assert.deepEqual(await badges.allTextContents(), ['50', '50', '50']);
     let checked = 0;
@@ -413,7 +401,8 @@ describe('focus ring', () => {
     await page.keyboard.press('Enter');
     await tile(page, 'Faunora 150').waitFor();
     await settled(page);
-    await tabTo(page, /^Faunora 149$/);
+    await tabTo(page, /^Faunora 150$/);
+    await page.keyboard.press('ArrowRight');
     await assertRingStandsOut(page, tile(page, 'Faunora 149'), 'a gallery tile');
   });
 });

@@ -4,9 +4,9 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { callsOf, consoleLines, eventNames, eventually } from './adsKit.ts';
-import { openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { callsOf, consoleLines, eventNames } from './adsKit.ts';
+import { openDashboard, openPack, openPicture } from './flows.ts';
+import { eventually, useApp } from './harness.ts';
 
 describe('ads', () => {
   const app = useApp();
@@ -49,7 +49,14 @@ describe('ads', () => {
       .last()
       .scrollIntoViewIfNeeded();
     await app.page.mouse.wheel(0, 3000);
-    await app.page.waitForTimeout(300);
+    await eventually(
+      () =>
+        native.evaluate((card) => {
+          const box = card.getBoundingClientRect();
+          return box.bottom <= 0 || box.top >= innerHeight;
+        }),
+      (outOfView) => outOfView,
+    );
     await native.scrollIntoViewIfNeeded();
     assert.ok(await native.isVisible());
     assert.equal(callsOf(await app.log('device')).filter((c) => c === 'ads.loadNative').length, 1);
@@ -72,6 +79,25 @@ describe('ads', () => {
     assert.deepEqual((impression.body as { parameters: unknown }).parameters, { name: 'adMobBanner' });
   });
 
+  it("keeps the viewer's banner under crop mode, the same ad without a new load", async () => {
+    const { page } = app;
+    await openDashboard(page, app.url);
+    await openPack(page);
+    await openPicture(page);
+    const banner = page.getByRole('img', { name: 'Test banner ad' }).last();
+    await banner.waitFor();
+    const loads = async () => callsOf(await app.log('device')).filter((c) => c === 'ads.loadBanner').length;
+    await eventually(loads, (n) => n === 2); // the gallery's and the viewer's
+    await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+    const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+    await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+    assert.ok(await banner.isVisible(), 'the banner shows in crop mode');
+    const frame = (await page.getByRole('application', { name: 'Wallpaper frame' }).boundingBox())!;
+    const ad = (await banner.boundingBox())!;
+    assert.ok(frame.y + frame.height <= ad.y, 'crop mode ends above the banner slot');
+    assert.equal(await loads(), 2);
+  });
+
   it('removes the native card when its ad fails, and collapses a banner that fails', async () => {
     await app.switches({ ads: { fill: { native: false, banner: false } } });
     await openDashboard(app.page, app.url);
@@ -79,11 +105,14 @@ describe('ads', () => {
       async () => callsOf(await app.log('device')),
       (calls) => calls.includes('ads.loadNative'),
     );
-    await app.page.waitForTimeout(300);
+    await app.page.getByTestId('native-ad-card').waitFor({ state: 'detached' });
     assert.equal(await app.page.getByTestId('native-ad-card').count(), 0);
     const pack = await openPack(app.page);
-    await app.page.waitForTimeout(300);
-    const slot = (await pack.getByTestId('banner-slot').boundingBox())!;
+    // The slot collapses once the banner's load has failed.
+    const slot = (await eventually(
+      () => pack.getByTestId('banner-slot').boundingBox(),
+      (box) => box !== null && box.height < 26,
+    ))!;
     // The bordered slot keeps its line and padding (16 + 8) around a collapsed banner.
     assert.ok(slot.height >= 24 && slot.height < 26, `slot height ${slot.height}`);
     assert.ok(!eventNames(await app.log('analytics')).includes('v3-imp-native-ad'));
@@ -107,7 +136,14 @@ describe('ads', () => {
     await form.waitFor();
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
-    assert.ok(callsOf(await app.log('device')).includes('consent.formDismissed'));
+    // The device posts its records once the click's task is over: they may land a moment later.
+    const calls = callsOf(
+      await eventually(
+        () => app.log('device'),
+        (entries) => callsOf(entries).includes('consent.formDismissed'),
+      ),
+    );
+    assert.ok(calls.includes('consent.formDismissed'));
   });
 
   it('falls back to the consent dialog where the platform has no form', async () => {
@@ -130,7 +166,11 @@ describe('ads', () => {
     await app.switches({ device: { apiLevel: 19 } });
     await openDashboard(app.page, app.url);
     const pack = await openPack(app.page);
-    await app.page.waitForTimeout(300);
+    // The report server's ping follows the API level's answer; nothing of ads may come after it.
+    await eventually(
+      async () => (await app.log('report')).filter((e) => e.kind === 'ping'),
+      (pings) => pings.length > 0,
+    );
     // Push notifications start on every device; nothing of ads or consent runs at this level.
     const calls = callsOf(await app.log('device')).filter((call) => !call.startsWith('push.'));
     assert.deepEqual(calls, ['deviceInfo.apiLevel']);

@@ -5,12 +5,18 @@ import type { Page } from 'playwright-core';
 import type { LogEntry } from '../local-services/requestLog.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 
-/** Builds a configuration of the runtime into its own folder and answers the folder. */
-export function buildConfiguration(name: string): string {
-  const outDir = resolve(PROJECT_ROOT, `.cache/dist-${name}`);
+/**
+ * Builds a configuration of the runtime into its own folder and answers the folder; `env` adds
+ * build settings (the folder is then named `as`).
+ */
+export function buildConfiguration(
+  name: string,
+  { env = {}, as = name }: { env?: Readonly<Record<string, string>>; as?: string } = {},
+): string {
+  const outDir = resolve(PROJECT_ROOT, `.cache/dist-${as}`);
   execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
     cwd: PROJECT_ROOT,
-    env: { ...process.env, FAUNORA_CONFIGURATION: name },
+    env: { ...process.env, FAUNORA_CONFIGURATION: name, ...env },
     stdio: 'inherit',
   });
   return outDir;
@@ -42,19 +48,4 @@ export async function setVisibility(page: Page, state: 'hidden' | 'visible'): Pr
       delete (document as { hidden?: unknown }).hidden;
     }
   }, state);
-}
-
-/** Polls `read` until `done` holds (or the time is up) and answers the last value read. */
-export async function eventually<T>(
-  read: () => Promise<T>,
-  done: (value: T) => boolean,
-  timeoutMs = 5000,
-): Promise<T> {
-  const end = Date.now() + timeoutMs;
-  let value = await read();
-  while (!done(value) && Date.now() < end) {
-    await new Promise((r) => setTimeout(r, 100));
-    value = await read();
-  }
-  return value;
 }

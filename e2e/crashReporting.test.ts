@@ -5,9 +5,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { eventually } from './adsKit.ts';
 import { dashboardPage, openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 const CLIENT_CHUNK = /\/assets\/crash-reporting-[\w-]+\.js$/;
 

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openDashboard } from './flows.ts';
-import { collectPageErrors, phoneProfile, useApp } from './harness.ts';
+import { eventually, collectPageErrors, phoneProfile, useApp } from './harness.ts';
 
 const SECTION_TITLES = [
   'Offline Wallpaper Packs',
@@ -102,7 +102,10 @@ describe('dashboard', () => {
       const header = page.getByLabel('Dashboard page').locator('header');
       assert.equal((await header.boundingBox())!.height, 64);
       await page.locator('[data-page-storage="dashboard"]').evaluate((el) => el.scrollBy(0, 300));
-      await page.waitForTimeout(100);
+      await eventually(
+        () => header.boundingBox(),
+        (moved) => moved !== null && moved.y + moved.height === 56,
+      );
       const box = (await header.boundingBox())!;
       assert.equal(box.y + box.height, 56);
     } finally {

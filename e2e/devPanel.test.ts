@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Switches } from '../local-services/switches.ts';
 import { applyWallpaperTo, cropToWallpaperChoice, openDashboard, openPack, openPicture } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
 const APPLIED = '😊 Wallpaper applied successfully.';
@@ -39,11 +39,7 @@ describe('dev panel', () => {
 
   /** The switches once `done` holds for them (the panel posts its changes a moment after the click). */
   async function switchesWhen(done: (switches: Switches) => boolean): Promise<Switches> {
-    for (let attempt = 0; ; attempt++) {
-      const switches = await app.switches({});
-      if (done(switches) || attempt === 50) return switches;
-      await app.page.waitForTimeout(50);
-    }
+    return eventually(() => app.switches({}), done, 2_500);
   }
 
   it('changes the device switches it lists, and takes the device offline and back', async () => {

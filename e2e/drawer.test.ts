@@ -10,8 +10,9 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
+import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard } from './flows.ts';
-import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
 /** The menu as the demo build configures it: the texts the drawer must show. */
@@ -52,7 +53,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
     const { context, page, errors } = await openNarrowDashboard();
     try {
       await page.getByRole('button', { name: 'Open navigation menu' }).click();
-      const drawer = page.getByRole('navigation', { name: 'Navigation menu' });
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
       await drawer.waitFor();
       const header = drawer.locator('header');
       assert.equal(await header.getByRole('heading').innerText(), MENU.headerTitle);
@@ -88,8 +89,63 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await page.getByRole('button', { name: 'Open navigation menu' }).last().click();
       await page.getByRole('navigation', { name: 'Navigation menu' }).last().waitFor();
       await page.goBack();
-      await page.waitForTimeout(400);
+      await animationsSettled(page);
       assert.ok(await page.getByLabel('Gallery page').first().isVisible());
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('is a named modal dialog with nothing critical or serious for axe, and keeps Tab inside', async () => {
+    const { context, page, errors } = await openNarrowDashboard();
+    try {
+      const settled = () =>
+        page.waitForFunction(
+          () => document.querySelectorAll('[data-phase="entering"], [data-phase="leaving"]').length === 0,
+        );
+      await settled();
+      await assertNoSeriousViolations(page, 'dashboard with a closed menu');
+      const opener = page.getByRole('button', { name: 'Open navigation menu' });
+      await opener.focus();
+      await page.keyboard.press('Enter');
+      const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+      await menu.waitFor();
+      await animationsSettled(page); // the panel slides in
+      await assertNoSeriousViolations(page, 'open menu');
+      for (const key of ['Tab', 'Shift+Tab', 'Shift+Tab', 'Tab', 'Tab']) {
+        await page.keyboard.press(key);
+        assert.equal(await menu.evaluate((panel) => panel.contains(document.activeElement)), true, key);
+      }
+      await page.keyboard.press('Escape');
+      await menu.waitFor({ state: 'hidden' });
+      assert.equal(
+        await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+        'Open navigation menu',
+        'focus back on the menu button',
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('leaves no hover mark on the menu button once a tapped menu closes', async () => {
+    const { context, page, errors } = await openNarrowDashboard();
+    try {
+      const button = page.getByRole('button', { name: 'Open navigation menu' });
+      await button.tap();
+      const menu = page.getByRole('dialog', { name: 'Navigation menu' });
+      await menu.waitFor();
+      await animationsSettled(page); // the panel slides in
+      await page.getByRole('button', { name: 'Close navigation menu' }).tap({ position: { x: 350, y: 400 } });
+      await menu.waitFor({ state: 'hidden' });
+      await animationsSettled(page); // a hover would have faded in by now
+      const look = await button.evaluate((element) => {
+        const style = getComputedStyle(element);
+        return { background: style.backgroundColor, outline: style.outlineStyle };
+      });
+      assert.deepEqual(look, { background: 'rgba(0, 0, 0, 0)', outline: 'none' });
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
@@ -130,14 +186,14 @@ describe('navigation drawer (drawer-demo configuration)', () => {
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           // Opened again, it closes again the same way: the back entry comes back with it.
           await open(page);
           await page.goBack();
           await closed(page);
-          await page.waitForTimeout(300);
+          await animationsSettled(page);
           assert.equal(page.url(), address);
           assert.ok(await page.getByLabel(label).last().isVisible());
           assert.deepEqual(errors, []);

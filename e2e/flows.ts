@@ -64,7 +64,15 @@ export async function openDashboard(
   await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
   const dashboard = dashboardPage(page);
   await dashboard.waitFor();
-  if (welcome === 'dismiss') await dismissWelcomeNotice(page);
+  if (welcome === 'dismiss') {
+    // Without a "seen" mark the notice is sure to open, a moment after the screen and later still
+    // on a busy machine: waited for as long as it takes, so that it never opens over the next tap.
+    const marked = await page.evaluate(
+      (keys) => keys.some((key) => localStorage.getItem(key) === 'true'),
+      [NOTICE_SHOWN_KEY, CAPACITOR_NOTICE_SHOWN_KEY],
+    );
+    await dismissWelcomeNotice(page, marked ? undefined : 15_000);
+  }
   return dashboard;
 }
 

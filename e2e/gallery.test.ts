@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { OFFLINE_PACK, ONLINE_PACK, openDashboard, openPack } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, animationsSettled, useApp } from './harness.ts';
 
 const tile = (page: Page, title: string) =>
   page.getByLabel('Gallery page').getByRole('button', { name: title, exact: true });
@@ -72,8 +72,8 @@ describe('gallery', () => {
           undefined,
           { timeout: 5_000 },
         );
-        // Past the frames in which a late reset of the slide would show.
-        await app.page.waitForTimeout(400);
+        // Past the slide's own transition, in which a late reset would show.
+        await animationsSettled(app.page);
         const rings = await app.page.locator('.swiper-slide-active [role="progressbar"]').count();
         assert.equal(rings, 0, `a progress ring over the decoded picture at step ${step}`);
       }
@@ -94,8 +94,10 @@ describe('gallery', () => {
       });
       await tile(app.page, last).waitFor();
     }
-    await app.page.waitForTimeout(300);
-    const lists = (await app.log('storage')).filter((entry) => entry.operation === 'list');
+    const lists = await eventually(
+      async () => (await app.log('storage')).filter((entry) => entry.operation === 'list'),
+      (entries) => entries.length >= 3,
+    );
     assert.deepEqual(
       lists.map((entry) => [entry.query.maxResults, Boolean(entry.query.pageToken), entry.itemCount]),
       [
@@ -118,7 +120,7 @@ describe('gallery', () => {
     const indicator = app.page.getByRole('progressbar', { name: 'Refreshing' });
     await indicator.waitFor();
     // Past its settling animation.
-    await app.page.waitForTimeout(400);
+    await animationsSettled(app.page);
     // The indicator is clipped by the area it is drawn over, whose top is the title bar's bottom.
     const { circle, area } = await indicator.evaluate((el) => {
       const box = el.parentElement!;

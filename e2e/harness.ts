@@ -22,6 +22,7 @@ import {
   type BrowserContext,
   type BrowserContextOptions,
   type Page,
+  type Locator,
 } from 'playwright-core';
 import type { LogEntry, ServiceName } from '../local-services/requestLog.ts';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../local-services/server.ts';
@@ -267,4 +268,38 @@ export function useApp(
       });
     },
   };
+}
+
+/** Polls `read` until `done` holds (or the time is up) and answers the last value read. */
+export async function eventually<T>(
+  read: () => Promise<T>,
+  done: (value: T) => boolean,
+  timeoutMs = 5000,
+): Promise<T> {
+  const end = Date.now() + timeoutMs;
+  let value = await read();
+  while (!done(value) && Date.now() < end) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  return value;
+}
+
+/**
+ * Waits until the animations and transitions running in `scope` (the whole page by default) have
+ * finished, so what is measured or drawn next is the resting state rather than a frame on the way.
+ * Endless ones (a spinner) and those that start later (a picture not loaded yet) are not waited for;
+ * past `timeoutMs` it fails.
+ */
+export async function animationsSettled(scope: Page | Locator, timeoutMs = 5_000): Promise<void> {
+  const root = 'goto' in scope ? scope.locator(':root') : scope;
+  await root.evaluate(async (element, limit) => {
+    const running = element
+      .getAnimations({ subtree: true })
+      .filter((a) => a.effect?.getComputedTiming().iterations !== Infinity);
+    const late = new Promise<never>((_, reject) =>
+      setTimeout(() => reject(new Error(`${running.length} animations still running`)), limit),
+    );
+    await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => {}))), late]);
+  }, timeoutMs);
 }

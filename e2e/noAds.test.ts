@@ -1,13 +1,13 @@
 /**
- * The same runtime in a configuration without ad units: no consent or SDK call at all, empty
- * banner slots and native card, and the report server still pinged.
+ * The same runtime in a configuration without ads: no consent or SDK call at all, nothing of ads
+ * on screen (no banner strip, no sponsored card), and the report server still pinged.
  */
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildConfiguration, callsOf, eventually } from './adsKit.ts';
+import { buildConfiguration, callsOf } from './adsKit.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 describe('no-ads configuration', () => {
   let services: Services;
@@ -28,16 +28,28 @@ describe('no-ads configuration', () => {
       const page = await context.newPage();
       const errors: Error[] = [];
       page.on('pageerror', (error) => errors.push(error));
+      /** Every banner slot on the page takes no room and draws no border. */
+      const assertNoBannerStrip = async (where: string) => {
+        for (const slot of await page.getByTestId('banner-slot').all()) {
+          const look = await slot.evaluate((element) => {
+            const box = element.getBoundingClientRect();
+            return { height: box.height, border: getComputedStyle(element).borderTopStyle };
+          });
+          assert.deepEqual(look, { height: 0, border: 'none' }, where);
+        }
+      };
       await openDashboard(page, services.url);
-      const card = page.getByTestId('native-ad-card');
-      await card.scrollIntoViewIfNeeded();
-      assert.equal(await card.locator('*').count(), 0, 'the native card holds nothing');
+      // The last card before where the sponsored one stood in the store build.
+      await page.getByText('Rate Us', { exact: true }).first().waitFor({ state: 'attached' });
+      assert.equal(await page.getByTestId('native-ad-card').count(), 0, 'no sponsored card');
+      assert.equal(await page.getByText('Sponsored Link:').count(), 0, 'no title over it');
+      await assertNoBannerStrip('dashboard');
 
       await openPack(page);
+      await assertNoBannerStrip('gallery');
       await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
-      for (const slot of await page.getByTestId('banner-slot').all())
-        assert.equal(await slot.locator('*').count(), 0, 'banner slots hold nothing');
+      await assertNoBannerStrip('viewer');
 
       const calls = callsOf(await services.log('device'));
       assert.deepEqual(

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openDashboard } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 /** Resolves once the service worker has installed (its precache filled) and is active. */
 const serviceWorkerActive = (page: Page) =>
@@ -37,7 +37,10 @@ describe('installed web app', () => {
     await app.page.waitForFunction(
       () => document.querySelectorAll('main[aria-label="Gallery page"] img').length >= 4,
     );
-    for (let i = 0; i < 50 && (await decodedTiles(app.page)) < 4; i++) await app.page.waitForTimeout(100);
+    await eventually(
+      () => decodedTiles(app.page),
+      (decoded) => decoded >= 4,
+    );
     assert.ok((await decodedTiles(app.page)) >= 4, 'the offline pack shows its thumbnails offline');
   });
 

@@ -6,7 +6,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { openDashboard } from './flows.ts';
-import { policyViolationsOf, recordPolicyViolations, useApp } from './harness.ts';
+import { eventually, policyViolationsOf, recordPolicyViolations, useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 
@@ -174,7 +174,7 @@ describe('rate prompt', () => {
     const firstDate = await launchOnALaterDay(2);
     const requested = async () =>
       (await app.log('device')).filter((entry) => entry.call === 'storeReview.requestReview');
-    for (let i = 0; i < 50 && (await requested()).length === 0; i++) await app.page.waitForTimeout(100);
+    await eventually(requested, (calls) => calls.length > 0);
     assert.equal((await requested()).length, 1);
     assert.equal(await ratePrompt(app.page).count(), 0);
     assert.ok(((await stored(app.page, 'rateApp_minimumDate')) as number) > firstDate + DAY_MS);

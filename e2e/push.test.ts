@@ -4,7 +4,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { openDashboard } from './flows.ts';
+import { openDashboard, skipWelcomeNotice } from './flows.ts';
 import { useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
@@ -47,9 +47,15 @@ describe('push notifications', () => {
   for (const when of ['to the open app', 'before the app was opened'] as const) {
     it(`opens the screen of a path's app link, sent ${when}`, async () => {
       const notification = { additionalData: { path: `pelorinv3://${ABOUT_US}` } };
-      if (when === 'before the app was opened') await push(notification);
-      await openDashboard(app.page, app.url);
-      if (when === 'to the open app') await push(notification);
+      if (when === 'before the app was opened') {
+        await push(notification);
+        // The link's screen may cover the dashboard before the dashboard ever shows: only it is waited for.
+        await skipWelcomeNotice(app.page);
+        await app.open('/');
+      } else {
+        await openDashboard(app.page, app.url);
+        await push(notification);
+      }
       await app.page.getByLabel('Web view page').first().waitFor();
       assert.ok(await app.page.getByRole('heading', { name: 'About Us' }).first().isVisible());
     });

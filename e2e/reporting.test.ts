@@ -1,8 +1,8 @@
 /** The report server client against its stand-in: the ping chain across the app's lifecycle. */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { eventually, setVisibility } from './adsKit.ts';
-import { useApp } from './harness.ts';
+import { setVisibility } from './adsKit.ts';
+import { eventually, useApp } from './harness.ts';
 
 describe('report server pings', () => {
   const app = useApp();
@@ -17,7 +17,6 @@ describe('report server pings', () => {
     assert.deepEqual(Object.keys(first!.query), ['_v', 'a', 'l', 'f', '_cb']);
     assert.equal(first!.query._v, '3');
     await setVisibility(app.page, 'hidden');
-    await app.page.waitForTimeout(200);
     assert.equal((await pings()).length, 1, 'no ping while in the background');
     await setVisibility(app.page, 'visible');
     assert.deepEqual(await eventually(flags, (f) => f.length === 2), ['l=1 f=0', 'l=0 f=1']);

@@ -1,6 +1,8 @@
 /**
- * Runs every e2e/**\/*.test.ts with Node's test runner. Each file drives its own Chromium, which
- * takes several cores, so files run a few at a time rather than one per core.
+ * Runs every e2e/**\/*.test.ts with Node's test runner, one file per core (`E2E_CONCURRENCY` sets
+ * another number). Each file drives its own Chromium, but spends most of its time waiting on the
+ * app's timers and time limits: fifteen files side by side keep about five cores busy. The fault
+ * suite's files, the longest, start first, so that no long file is left to run alone at the end.
  */
 
 import { spawnSync } from 'node:child_process';
@@ -11,12 +13,13 @@ import { ensureBuilt } from './harness.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 
 const e2eDir = join(PROJECT_ROOT, 'e2e');
+const isFaultFile = (file: string) => file.startsWith(join('e2e', 'faults'));
 const filter = process.argv.slice(2);
 const files = readdirSync(e2eDir, { recursive: true, encoding: 'utf8' })
   .filter((file) => file.endsWith('.test.ts') && !file.split('/').includes('node_modules'))
   .map((file) => relative(PROJECT_ROOT, join(e2eDir, file)))
   .filter((file) => filter.length === 0 || filter.some((part) => file.includes(part)))
-  .sort();
+  .sort((a, b) => Number(isFaultFile(b)) - Number(isFaultFile(a)) || a.localeCompare(b));
 
 if (files.length === 0) {
   console.error('e2e: no test files found');
@@ -26,8 +29,7 @@ if (files.length === 0) {
 // Built once here, so that parallel files do not each start a build.
 ensureBuilt();
 
-const concurrency =
-  Number(process.env.E2E_CONCURRENCY) || Math.max(1, Math.min(4, Math.floor(availableParallelism() / 2)));
+const concurrency = Number(process.env.E2E_CONCURRENCY) || availableParallelism();
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, ...files],

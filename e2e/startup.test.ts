@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { dashboardPage, galleryPage, skipWelcomeNotice } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 describe('start-up', () => {
   const app = useApp();
@@ -15,7 +15,7 @@ describe('start-up', () => {
         (e) => (e.body as { name?: string } | undefined)?.name === 'v3-app-launch',
       );
     // The event is posted right after the root is shown: wait for it, then make sure no second one follows.
-    for (let i = 0; i < 50 && (await launches()).length === 0; i++) await app.page.waitForTimeout(100);
+    await eventually(launches, (seen) => seen.length > 0);
     await app.page.waitForTimeout(300);
     const seen = await launches();
     assert.equal(seen.length, 1);

@@ -65,17 +65,60 @@ describe('set as wallpaper', () => {
     assert.equal((await wallpaperCalls()).length, 1);
   });
 
+  /** Where the crop view draws the picture under its frame: [x, y, zoom]. */
+  const framing = () =>
+    app.page.locator('.reactEasyCrop_Image').evaluate((img) => {
+      const matrix = new DOMMatrix(getComputedStyle(img).transform);
+      return [matrix.e, matrix.f, matrix.a];
+    });
+
   for (const [how, dismiss] of [
     ['Escape', () => app.page.keyboard.press('Escape')],
+    ['history back', () => app.page.goBack()],
     ['a tap on the barrier', () => app.page.mouse.click(8, 8)],
   ] as const) {
-    it(`applies nothing when the choice is dismissed with ${how}`, async () => {
-      await cropFirstPicture();
+    it(`goes back to crop mode, framed as it was, when the choice is dismissed with ${how}`, async () => {
+      const { page } = app;
+      await app.switches({ device: { screen: SCREEN } });
+      await openDashboard(page, app.url);
+      await openPack(page);
+      await openPicture(page);
+      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+      const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+      const centred = await framing();
+      // Zoomed in a little and moved aside: a framing nothing else would come back to.
+      const frame = page.getByRole('application', { name: 'Wallpaper frame' });
+      const box = (await frame.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+      await page.mouse.wheel(0, -150);
+      await frame.focus();
+      for (let i = 0; i < 4; i++) await page.keyboard.press('ArrowLeft');
+      await page.waitForFunction((was) => {
+        const img = document.querySelector('.reactEasyCrop_Image');
+        const now = img && new DOMMatrix(getComputedStyle(img).transform);
+        return now && now.e !== was[0] && now.a !== was[2];
+      }, centred);
+      const framed = await framing();
+      await crop.click();
+      const choice = page.getByRole('dialog', { name: 'Set wallpaper' });
+      await choice.waitFor();
+
       await dismiss();
-      await app.page.getByRole('dialog', { name: 'Set wallpaper' }).waitFor({ state: 'detached' });
-      await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+      await choice.waitFor({ state: 'detached' });
+      await crop.and(page.locator(':enabled')).waitFor();
+      const back = await framing();
+      assert.ok(
+        back.every((value, i) => Math.abs(value - framed[i]!) <= 1),
+        `framed at ${back} as before the choice, ${framed} (centred: ${centred})`,
+      );
       assert.deepEqual(await wallpaperCalls(), []);
-      assert.equal(await snackbar(APPLIED).count(), 0);
+
+      // From there the flow goes on: the cut opens the choice again, and a screen applies it.
+      await crop.click();
+      await applyWallpaperTo(page, 'Home screen');
+      await snackbar(APPLIED).waitFor();
+      assert.equal((await wallpaperCalls()).length, 1);
     });
   }
 });

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { FrameLocator, Page } from 'playwright-core';
 import { openDashboard } from './flows.ts';
-import { useApp } from './harness.ts';
+import { eventually, useApp } from './harness.ts';
 
 const ABOUT_FOLDER = 'custompage_1694191949_9f231a4647';
 const PRIVACY_FOLDER = 'custompage_1690466189_cffe75353a';
@@ -242,7 +242,7 @@ describe('custom pages', () => {
           const { url, mode } = e.args as { url: string; mode: string };
           return { url, mode };
         });
-    for (let i = 0; i < 50 && (await launched()).length < 2; i++) await page.waitForTimeout(100);
+    await eventually(launched, (launches) => launches.length >= 2);
     assert.deepEqual(await launched(), [
       { url: 'https://sentry.io/privacy/', mode: 'externalApplication' },
       { url: 'mailto:support@quorvane.example?subject=Faunora%20privacy', mode: 'externalApplication' },

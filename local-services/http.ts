@@ -38,6 +38,12 @@ export class HttpError extends Error {
  */
 export const MAX_BODY_BYTES = 1024 * 1024;
 
+/**
+ * Time a client has to send a whole request. The clients send small bodies at once; a body that
+ * trickles in (a stalled or hostile client) is cut off instead of holding a connection.
+ */
+export const BODY_TIMEOUT_MS = 5_000;
+
 type Decompress = (buffer: Buffer, options: zlib.ZlibOptions & zlib.BrotliOptions) => Promise<Buffer>;
 const decompressors: Record<string, Decompress> = {
   gzip: promisify(zlib.gunzip) as Decompress,

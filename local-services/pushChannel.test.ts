@@ -1,4 +1,5 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { MAX_PUSH_BYTES, MAX_WAITING_PUSH_BYTES, MAX_WAITING_PUSHES } from './pushChannel.ts';
 import { startTestServices, type TestServices } from './testing.ts';
 
 let services: TestServices;
@@ -71,5 +72,48 @@ describe('POST /__local/push', () => {
     const page = await listen();
     expect(await page.next()).toEqual({ launchUrl: 'https://example.com/kept' });
     page.close();
+  });
+});
+
+describe('pushes waiting for a page', () => {
+  const sized = (bytes: number) => ({ additionalData: { blob: 'x'.repeat(bytes) } });
+  // How many notifications of `bytes` fit under each bound before the next is refused.
+  const small = 10;
+  const large = 60 * 1024;
+
+  it.each([
+    ['by number', small, MAX_WAITING_PUSHES],
+    ['by bytes', large, Math.floor(MAX_WAITING_PUSH_BYTES / (large + 64))],
+  ])(
+    'are bounded %s: past the bound 429, nothing more kept, the kept ones delivered',
+    async (_by, bytes, fits) => {
+      const statuses: number[] = [];
+      for (let i = 0; i <= fits; i++)
+        statuses.push((await services.post('/__local/push', sized(bytes))).status);
+      expect(statuses.slice(0, fits).every((status) => status === 200)).toBe(true);
+      expect(statuses.at(-1)).toBe(429);
+      expect(services.push.waiting).toBe(fits);
+      const page = await listen();
+      for (let i = 0; i < fits; i++) expect(await page.next()).toEqual(sized(bytes));
+      page.close();
+      // Delivered, the queue is empty again and takes pushes.
+      expect((await services.post('/__local/push', sized(bytes))).status).toBe(200);
+    },
+  );
+
+  it('refuses one notification past its own limit with 413, listened to or not', async () => {
+    const page = await listen();
+    expect((await services.post('/__local/push', sized(MAX_PUSH_BYTES))).status).toBe(413);
+    page.close();
+    expect((await services.post('/__local/push', sized(MAX_PUSH_BYTES))).status).toBe(413);
+    expect(services.push.waiting).toBe(0);
+  });
+
+  it('holds the process to a bounded size under many large pushes with no page', async () => {
+    const rss = process.memoryUsage().rss;
+    const body = JSON.stringify(sized(MAX_PUSH_BYTES - 100));
+    for (let i = 0; i < 300; i++) await services.post('/__local/push', body);
+    expect(services.push.waiting).toBeLessThanOrEqual(MAX_WAITING_PUSHES);
+    expect((process.memoryUsage().rss - rss) / 1024 / 1024).toBeLessThan(100);
   });
 });

@@ -3,7 +3,8 @@
  * the push client reports an opened one (`{ "launchUrl"?: text, "additionalData"?: map }`) and
  * hands it to every page listening on `GET /__local/events` (server-sent events). When no page
  * listens, it waits for the next page that does, the way a notification tapped while the app is
- * closed starts the app and is then delivered to it.
+ * closed starts the app and is then delivered to it. The waiting notifications are bounded in
+ * number and bytes, so pushes sent with no page open cannot grow the process without end.
  */
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
@@ -39,9 +40,27 @@ export function parseNotification(body: unknown): { notification: PushNotificati
 
 const eventOf = (notification: PushNotification) => `event: push\ndata: ${JSON.stringify(notification)}\n\n`;
 
+/** Largest notification, as its event text; real push services refuse payloads far smaller. */
+export const MAX_PUSH_BYTES = 64 * 1024;
+/** Notifications kept for the next page, by number and by their total event text. */
+export const MAX_WAITING_PUSHES = 100;
+export const MAX_WAITING_PUSH_BYTES = 1024 * 1024;
+
+/** Why a push was refused: too large on its own (413), or the waiting queue is full (429). */
+export class PushRefused extends Error {
+  constructor(
+    readonly status: 413 | 429,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'PushRefused';
+  }
+}
+
 export class PushChannel {
   readonly #pages = new Set<ServerResponse>();
-  #waiting: PushNotification[] = [];
+  #waiting: string[] = [];
+  #waitingBytes = 0;
 
   /** Pages listening now. */
   get listeners(): number {
@@ -58,21 +77,43 @@ export class PushChannel {
     res.write('retry: 1000\n\n');
     this.#pages.add(res);
     req.on('close', () => this.#pages.delete(res));
-    for (const notification of this.#waiting.splice(0)) res.write(eventOf(notification));
+    for (const event of this.#waiting.splice(0)) res.write(event);
+    this.#waitingBytes = 0;
   }
 
-  /** Delivers to every listening page; answers how many there were (0: it waits for the next). */
+  /**
+   * Delivers to every listening page; answers how many there were (0: it waits for the next).
+   * Throws `PushRefused` for a notification past `MAX_PUSH_BYTES`, or one that would overflow the
+   * waiting queue; nothing is kept then.
+   */
   send(notification: PushNotification): number {
+    const event = eventOf(notification);
+    const bytes = Buffer.byteLength(event);
+    if (bytes > MAX_PUSH_BYTES)
+      throw new PushRefused(413, `a notification of ${bytes} bytes is past the limit of ${MAX_PUSH_BYTES}`);
     if (this.#pages.size === 0) {
-      this.#waiting.push(notification);
+      if (this.#waiting.length >= MAX_WAITING_PUSHES || this.#waitingBytes + bytes > MAX_WAITING_PUSH_BYTES) {
+        throw new PushRefused(
+          429,
+          `${this.#waiting.length} notifications (${this.#waitingBytes} bytes) already wait for a page`,
+        );
+      }
+      this.#waiting.push(event);
+      this.#waitingBytes += bytes;
       return 0;
     }
-    for (const page of this.#pages) page.write(eventOf(notification));
+    for (const page of this.#pages) page.write(event);
     return this.#pages.size;
+  }
+
+  /** Notifications waiting for a page. */
+  get waiting(): number {
+    return this.#waiting.length;
   }
 
   /** Drops the notifications still waiting for a page (the open streams stay). */
   clear(): void {
     this.#waiting = [];
+    this.#waitingBytes = 0;
   }
 }

@@ -1,6 +1,6 @@
 /**
- * Stand-in for the app builder's report server: pings answer the remote switches set by tests
- * (`ping`), and interstitial-impression events are accepted only with a valid "_s" signature.
+ * Stand-in for the report server: pings answer the remote switches set by tests (`ping`), and
+ * interstitial-impression events are accepted only with a valid "_s" signature.
  */
 
 import { createHmac } from 'node:crypto';

@@ -1,6 +1,9 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { MAX_BODY_BYTES } from './http.ts';
 import { MAX_LOGGED_BODY_BYTES } from './requestLog.ts';
@@ -141,6 +144,36 @@ describe('static files', () => {
     expect(await response.text()).toContain('xxxx');
   });
 
+  it('follows no link out of the build folder, and links inside it still serve', async () => {
+    const outside = mkdtempSync(join(tmpdir(), 'faunora-outside-'));
+    try {
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      writeFileSync(join(outside, 'index.html'), '<p>secret page');
+      symlinkSync(join(outside, 'secret.txt'), join(services.distDir, 'leak.txt'));
+      symlinkSync(outside, join(services.distDir, 'leakdir'));
+      symlinkSync('file_1.jpg', join(services.distDir, 'downloaded_assets/pack/alias.jpg'));
+      const answers = await Promise.all(
+        ['/leak.txt', '/leakdir/secret.txt', '/leakdir/', '/downloaded_assets/pack/alias.jpg'].map(
+          async (path) => {
+            const response = await services.get(path);
+            return [path, response.status, await response.text()];
+          },
+        ),
+      );
+      expect(answers).toEqual([
+        ['/leak.txt', 404, 'Not found'],
+        ['/leakdir/secret.txt', 404, 'Not found'],
+        // A page path that names no file of the build is the app's own route.
+        ['/leakdir/', 200, '<!doctype html><title>Faunora</title>'],
+        ['/downloaded_assets/pack/alias.jpg', 200, 'jpeg'],
+      ]);
+    } finally {
+      for (const link of ['leak.txt', 'leakdir', 'downloaded_assets/pack/alias.jpg'])
+        rmSync(join(services.distDir, link), { force: true });
+      rmSync(outside, { recursive: true, force: true });
+    }
+  });
+
   it('answers a repeated request with its ETag as not modified', async () => {
     const etag = (await services.get('/manifest.webmanifest')).headers.get('etag') ?? '';
     expect((await services.get('/manifest.webmanifest', { headers: { 'If-None-Match': etag } })).status).toBe(
@@ -267,11 +300,53 @@ describe('malformed and oversized requests', () => {
     [{ report: { pingBody: 42 } }],
     [{ ping: 'on' }],
     [{ nonsense: {} }],
+    // Written as JSON text: an object literal's "__proto__" sets its prototype, not a key.
+    ['{"__proto__":{"storage":{"offline":true}}}'],
+    ['{"storage":{"__proto__":{"offline":true}}}'],
+    ['{"storage":{"constructor":1}}'],
+    ['{"ads":{"fill":{"__proto__":{"banner":false}}}}'],
+    ['{"device":{"__proto__":{"polluted":true}}}'],
+    ['{"ping":{"list":[{"constructor":{"prototype":{"polluted":true}}}]}}'],
   ])('refuses the switches %j with 400 and keeps the ones set before', async (patch) => {
     await services.post('/__local/switches', { storage: { latencyMs: 5 } });
     const answer = await services.post('/__local/switches', patch);
     expect(answer.status).toBe(400);
-    expect(await json(services.get('/__local/switches'))).toMatchObject({ storage: { latencyMs: 5 } });
+    const current = await json<Record<string, Record<string, unknown>>>(services.get('/__local/switches'));
+    expect(current).toMatchObject({ storage: { latencyMs: 5, offline: false } });
+    expect(current.device).toEqual({});
+    expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  it('answers 408 to a body that trickles in past the time limit, and goes on answering', async () => {
+    const slow = await startTestServices({}, undefined, { bodyTimeoutMs: 300 });
+    try {
+      const answer = await new Promise<number | 'closed'>((resolvePromise) => {
+        const req = request(
+          {
+            host: '127.0.0.1',
+            port: slow.port,
+            path: '/__local/switches',
+            method: 'POST',
+            headers: { 'Content-Length': 100 },
+          },
+          (res) => resolvePromise(res.statusCode ?? 0),
+        );
+        req.on('error', () => resolvePromise('closed'));
+        // One byte now and one a little later: the body never completes.
+        req.write('{');
+        const more = setInterval(() => req.write(' '), 100);
+        req.on('close', () => clearInterval(more));
+        setTimeout(() => {
+          clearInterval(more);
+          req.destroy();
+        }, 10_000);
+      });
+      expect(answer).toBe(408);
+      expect((await slow.get('/__local/switches')).status).toBe(200);
+      expect(slow.switches.current).toEqual(defaultSwitches());
+    } finally {
+      await slow.stop();
+    }
   });
 
   it('keeps a bounded log: large bodies are noted by size, and the log still answers', async () => {

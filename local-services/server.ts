@@ -16,8 +16,16 @@ import {
   inlineStyleHashes,
 } from './contentSecurityPolicy.ts';
 import { createControlAccess, type ControlAccess } from './controlAccess.ts';
-import { decodeBody, HttpError, parseRequest, readBody, sendJson, type Handler } from './http.ts';
-import { parseNotification, PushChannel } from './pushChannel.ts';
+import {
+  BODY_TIMEOUT_MS,
+  decodeBody,
+  HttpError,
+  parseRequest,
+  readBody,
+  sendJson,
+  type Handler,
+} from './http.ts';
+import { parseNotification, PushChannel, PushRefused } from './pushChannel.ts';
 import { createReportHandler, DEFAULT_REPORT_APP_KEY } from './reportServer.ts';
 import { RequestLog } from './requestLog.ts';
 import { createStaticHandler } from './staticFiles.ts';
@@ -39,6 +47,11 @@ export interface LocalServicesOptions {
   readonly bucket?: string;
   /** Key of the event signature; the build's report key must match it. */
   readonly reportAppKey?: string;
+  /**
+   * Time a client has to send a whole request, headers and body (`BODY_TIMEOUT_MS` by default);
+   * past it the request is answered 408 and its connection closed.
+   */
+  readonly bodyTimeoutMs?: number;
   /** Where warnings go (a missing seed folder); console.warn by default. */
   readonly warn?: (line: string) => void;
 }
@@ -139,7 +152,14 @@ function createControlHandler(
           sendJson(res, 400, { error: parsed.error });
           return true;
         }
-        const delivered = push.send(parsed.notification);
+        let delivered: number;
+        try {
+          delivered = push.send(parsed.notification);
+        } catch (error) {
+          if (!(error instanceof PushRefused)) throw error;
+          sendJson(res, error.status, { error: error.message });
+          return true;
+        }
         log.add({
           service: 'device',
           method,
@@ -201,19 +221,30 @@ export async function startLocalServices(options: LocalServicesOptions = {}): Pr
     }
   };
 
-  const server = createServer((req, res) => {
-    handle(req, res).catch((error: unknown) => {
-      if (error instanceof HttpError && !res.headersSent) {
-        // The rest of a refused body is not read: the connection goes with the answer.
-        if (error.status === 413) res.setHeader('Connection', 'close');
-        sendJson(res, error.status, { error: error.message });
-        return;
-      }
-      console.error(`local services: ${req.method} ${req.url} failed:`, error);
-      if (!res.headersSent) sendJson(res, 500, { error: String(error) });
-      else res.destroy();
-    });
-  });
+  const requestTimeout = options.bodyTimeoutMs ?? BODY_TIMEOUT_MS;
+  const server = createServer(
+    {
+      // A body that trickles in would otherwise hold its connection for Node's default of minutes.
+      requestTimeout,
+      headersTimeout: requestTimeout,
+      connectionsCheckingInterval: Math.min(1_000, Math.max(50, requestTimeout / 4)),
+    },
+    (req, res) => {
+      handle(req, res).catch((error: unknown) => {
+        if (error instanceof HttpError && !res.headersSent) {
+          // The rest of a refused body is not read: the connection goes with the answer.
+          if (error.status === 413) res.setHeader('Connection', 'close');
+          sendJson(res, error.status, { error: error.message });
+          return;
+        }
+        // A client gone mid-request (or cut off by the time limit) has nobody left to answer.
+        if (req.socket.destroyed && (error as { code?: string }).code === 'ECONNRESET') return;
+        console.error(`local services: ${req.method} ${req.url} failed:`, error);
+        if (!res.headersSent) sendJson(res, 500, { error: String(error) });
+        else res.destroy();
+      });
+    },
+  );
   await new Promise<void>((resolvePromise, reject) => {
     server.once('error', reject);
     server.listen(options.port ?? 4173, host, () => {

@@ -6,7 +6,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync } from 'node:fs';
-import { readFile, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
@@ -88,6 +88,16 @@ export interface StaticOptions {
 
 export function createStaticHandler(distDir: string, options: StaticOptions = {}): Handler {
   const root = resolve(distDir);
+  // dist/ itself may be reached through a link (a shared build folder); what it holds may not
+  // lead out of it.
+  let realRoot: Promise<string> | null = null;
+  const inside = (path: string, base: string) => path === base || path.startsWith(base + sep);
+  /** The file's real path when it lies inside the real dist/ folder, else null. */
+  const contained = async (path: string): Promise<string | null> => {
+    realRoot ??= realpath(root).catch(() => root);
+    const [real, base] = await Promise.all([realpath(path).catch(() => null), realRoot]);
+    return real !== null && inside(real, base) ? real : null;
+  };
   // Compressed bodies by file and modification time; the build rewrites files, it rarely adds many.
   const compressed = new Map<string, Buffer>();
 
@@ -99,12 +109,14 @@ export function createStaticHandler(distDir: string, options: StaticOptions = {}
       return null;
     }
     const candidate = normalize(join(root, decoded));
-    if (candidate !== root && !candidate.startsWith(root + sep)) return null;
-    const info = await stat(candidate).catch(() => null);
-    if (info?.isFile()) return candidate;
+    if (!inside(candidate, root)) return null;
+    const real = await contained(candidate);
+    if (!real) return null;
+    const info = await stat(real).catch(() => null);
+    if (info?.isFile()) return real;
     if (info?.isDirectory()) {
-      const index = join(candidate, 'index.html');
-      if ((await stat(index).catch(() => null))?.isFile()) return index;
+      const index = await contained(join(real, 'index.html'));
+      if (index && (await stat(index).catch(() => null))?.isFile()) return index;
     }
     return null;
   };
@@ -134,8 +146,9 @@ export function createStaticHandler(distDir: string, options: StaticOptions = {}
     }
     if (options.policyOf && extname(file).toLowerCase() === '.html') {
       // The app's own pages and the web view's error page are shown inside the app's frame.
+      const base = await (realRoot ?? root);
       const ownPage = ['downloaded_assets', 'webpage'].some((folder) =>
-        file.startsWith(join(root, folder) + sep),
+        [root, base].some((top) => file.startsWith(join(top, folder) + sep)),
       );
       res.setHeader('Content-Security-Policy', options.policyOf(await readFile(file, 'utf8'), ownPage));
     }

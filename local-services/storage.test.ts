@@ -1,4 +1,4 @@
-import { initializeApp, deleteApp, type FirebaseApp } from 'firebase/app';
+import { initializeApp, deleteApp, type FirebaseApp } from '@firebase/app';
 import {
   connectStorageEmulator,
   getDownloadURL,
@@ -7,7 +7,7 @@ import {
   list,
   ref,
   type FirebaseStorage,
-} from 'firebase/storage';
+} from '@firebase/storage';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodePageToken, encodePageToken } from './storage.ts';
 import { seedPictures, startTestServices, type TestServices } from './testing.ts';
@@ -209,6 +209,44 @@ describe('fault switches', () => {
     const again = (await (await listing(10, first.nextPageToken)).json()) as typeof first;
     expect(again.items).toEqual(first.items);
     expect(again.nextPageToken).toBe(first.nextPageToken);
+  });
+
+  it.each([
+    ['fresh tokens for the first page', { freshPageTokens: true }, [0, 0, 0], 'all different'],
+    ['tokens that cycle A, B, A', { cyclingPageTokens: true }, [0, 10, 0], 'A, B, A'],
+  ])('answers %s', async (_label, storageSwitches, firstItems, tokens) => {
+    await services.post('/__local/switches', { storage: storageSwitches });
+    type Page = { items: { name: string }[]; nextPageToken: string };
+    const pages: Page[] = [];
+    for (let i = 0; i < 3; i++)
+      pages.push((await (await listing(10, pages.at(-1)?.nextPageToken)).json()) as Page);
+    expect(pages.map((page) => page.items[0]?.name)).toEqual(
+      firstItems.map((n) => `Online/online_${String(n + 1).padStart(2, '0')}.jpg`),
+    );
+    const [a, b, c] = pages.map((page) => page.nextPageToken);
+    if (tokens === 'A, B, A') expect([a !== b, c]).toEqual([true, a]);
+    else expect(new Set([a, b, c]).size).toBe(3);
+  });
+
+  it('names objects outside the folder asked for', async () => {
+    await services.post('/__local/switches', { storage: { foreignNames: true } });
+    const page = (await (await listing()).json()) as { items: { name: string }[] };
+    expect(page.items.map((item) => item.name).slice(0, 3)).toEqual([
+      'Elsewhere/Online_foreign.jpg',
+      'Online/nested/foreign.jpg',
+      'Online/online_01.jpg',
+    ]);
+  });
+
+  it('answers media with a portal page as 200 text/html', async () => {
+    await services.post('/__local/switches', { storage: { portalPage: true } });
+    const metadata = (await (
+      await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_01.jpg')}`)
+    ).json()) as { downloadTokens: string };
+    const media = await services.get(
+      `/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_01.jpg')}?alt=media&token=${metadata.downloadTokens}`,
+    );
+    expect([media.status, media.headers.get('content-type')]).toEqual([200, 'text/html; charset=utf-8']);
   });
 
   it('answers listings with a raw text', async () => {

@@ -158,6 +158,8 @@ export function objectMetadata(object: StoredObject, bucket: string, withDownloa
   };
 }
 
+const PORTAL_PAGE = '<!doctype html><title>Sign in to the network</title><p>Sign in to use this network.';
+
 const OBJECT_PATH = /^\/v0\/b\/([^/]+)\/o(?:\/(.+))?$/;
 
 export function createStorageHandler(deps: {
@@ -168,6 +170,9 @@ export function createStorageHandler(deps: {
 }): Handler {
   const { objects, log } = deps;
   const byName = new Map(objects.map((o) => [o.name, o]));
+  // Makes every fresh token differ: a token naming a position before every object name lists
+  // from the start, whatever follows the mark.
+  let freshTokens = 0;
 
   return async (req, res, { method, rawPath, query }) => {
     const match = OBJECT_PATH.exec(rawPath);
@@ -239,6 +244,17 @@ export function createStorageHandler(deps: {
       let page = listObjects(objects, bucket, { ...options, ...(pageAfter ? { pageAfter } : {}) });
       if (storage.listingItems !== null) page = oversizedPage(objects, bucket, prefix, storage.listingItems);
       if (storage.loopingPageToken) page = { ...page, nextPageToken: encodePageToken('') };
+      if (storage.freshPageTokens) {
+        page = listObjects(objects, bucket, options);
+        page = { ...page, nextPageToken: encodePageToken(`\u0000${++freshTokens}`) };
+      }
+      // A page asked for by a token after a real name is the second or later: send it back to the start.
+      if (storage.cyclingPageTokens && pageAfter && page.nextPageToken)
+        page = { ...page, nextPageToken: encodePageToken('') };
+      if (storage.foreignNames) {
+        const foreign = [`Elsewhere/${prefix.replace(/\/$/, '')}_foreign.jpg`, `${prefix}nested/foreign.jpg`];
+        page = { ...page, items: [...foreign.map((name) => ({ name, bucket })), ...page.items] };
+      }
       return answer(200, page, { itemCount: page.items.length, nextPageToken: page.nextPageToken ?? null });
     }
 
@@ -250,6 +266,12 @@ export function createStorageHandler(deps: {
 
     if (storage.withoutDownloadToken || query.token !== object.downloadToken) {
       return answer(403, storageError(403, 'Permission denied. Please enter a valid download token.'));
+    }
+    if (storage.portalPage) {
+      record(200, { portal: true });
+      res.writeHead(200, { 'Content-Type': 'text/html; charset=utf-8', 'Cache-Control': 'no-cache' });
+      res.end(method === 'HEAD' ? undefined : PORTAL_PAGE);
+      return true;
     }
     record(200);
     sendMedia(res, object, method === 'HEAD');

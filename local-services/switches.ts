@@ -19,10 +19,18 @@ export interface StorageSwitches {
   listingItems: number | null;
   /** Every listing's next page token leads back to the first page. */
   loopingPageToken: boolean;
+  /** Every listing answers the folder's first page, each time under a next page token never given before. */
+  freshPageTokens: boolean;
+  /** The second page's next token leads back to the first page, whose token leads to the second (A, B, A, ...). */
+  cyclingPageTokens: boolean;
+  /** Every listing also names objects outside the folder asked for (another folder's, a sub-folder's). */
+  foreignNames: boolean;
   /** Answer listings with this raw text instead of their JSON (for unreadable answers). */
   listingBody: string | null;
   /** Object metadata carries no download token, as for an object uploaded without one. */
   withoutDownloadToken: boolean;
+  /** Media answers "200 text/html" with a sign-in page, as a captive portal or filtering proxy does. */
+  portalPage: boolean;
 }
 
 export interface ReportSwitches {
@@ -40,9 +48,11 @@ import {
   adFillChecks,
   adSwitchesOf,
   defaultAdSwitches,
+  type AdFillSwitches,
   type AdSwitches,
-  type SwitchCheck,
+  type SwitchCheck as Accepts,
 } from '../src/platform/simulated/adSwitches.ts';
+import { CONSENT_STATUSES } from '../src/platform/ports.ts';
 export { defaultAdSwitches, type AdSwitches };
 
 // -------------------------------------------------------------------------------------------
@@ -66,8 +76,12 @@ export const defaultSwitches = (): Switches => ({
     failStatus: null,
     listingItems: null,
     loopingPageToken: false,
+    freshPageTokens: false,
+    cyclingPageTokens: false,
+    foreignNames: false,
     listingBody: null,
     withoutDownloadToken: false,
+    portalPage: false,
   },
   report: { offline: false, failStatus: null, pingBody: null },
   device: {},
@@ -79,39 +93,63 @@ export class SwitchError extends TypeError {
   override name = 'SwitchError';
 }
 
+/** Whether a value is right for a switch, and how a refusal describes the right ones. */
+interface SwitchCheck {
+  readonly accepts: Accepts;
+  readonly expected: string;
+}
+
 const isIntegerIn = (min: number, max: number) => (v: unknown) =>
   Number.isInteger(v) && (v as number) >= min && (v as number) <= max;
-const check = (accepts: (value: unknown) => boolean, expected: string): SwitchCheck => ({
-  accepts,
-  expected,
-});
+const check = (accepts: Accepts, expected: string): SwitchCheck => ({ accepts, expected });
 const orNull = ({ accepts, expected }: SwitchCheck): SwitchCheck =>
   check((v) => v === null || accepts(v), `null or ${expected}`);
 const aBoolean = check((v) => typeof v === 'boolean', 'a boolean');
 const aText = check((v) => typeof v === 'string', 'a text');
+const milliseconds = 'an integer of milliseconds up to 600000';
 
 // What each switch accepts, written so that a wrong value is refused when it is set rather than
 // failing every later request (a failure status of "abc" would answer 500 to everything).
 const storageChecks: Record<keyof StorageSwitches, SwitchCheck> = {
-  latencyMs: adChecks.latencyMs,
+  latencyMs: check(adChecks.latencyMs, milliseconds),
   offline: aBoolean,
   failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
   listingItems: orNull(check(isIntegerIn(0, 100_000), 'an integer up to 100000')),
   loopingPageToken: aBoolean,
+  freshPageTokens: aBoolean,
+  cyclingPageTokens: aBoolean,
+  foreignNames: aBoolean,
   listingBody: orNull(aText),
   withoutDownloadToken: aBoolean,
+  portalPage: aBoolean,
 };
 const reportChecks: Record<keyof ReportSwitches, SwitchCheck> = {
   offline: aBoolean,
   failStatus: orNull(check(isIntegerIn(400, 599), 'an HTTP status from 400 to 599')),
   pingBody: orNull(aText),
 };
+// The device's own checks, described.
+const adFillRules: Record<keyof AdFillSwitches, SwitchCheck> = {
+  banner: check(adFillChecks.banner, 'a boolean'),
+  native: check(adFillChecks.native, 'a boolean'),
+  interstitial: check(adFillChecks.interstitial, 'a boolean'),
+};
+const adRules: Record<Exclude<keyof AdSwitches, 'fill'>, SwitchCheck> = {
+  latencyMs: check(adChecks.latencyMs, milliseconds),
+  showFails: check(adChecks.showFails, 'a boolean'),
+  sdkStartMs: check(adChecks.sdkStartMs, milliseconds),
+  sdkStartFails: check(adChecks.sdkStartFails, 'a boolean'),
+  consentStatus: check(adChecks.consentStatus, `one of ${CONSENT_STATUSES.join(', ')}`),
+  consentFormAvailable: check(adChecks.consentFormAvailable, 'a boolean'),
+  consentDialogStatus: check(adChecks.consentDialogStatus, 'a text'),
+};
 
 function checkSection(section: string, value: unknown, checks: Readonly<Record<string, SwitchCheck>>): void {
   if (value === undefined || value === null) return;
   if (!isPlainObject(value)) throw new SwitchError(`${section} must be an object`);
   for (const [key, field] of Object.entries(value)) {
-    const rule = checks[key];
+    // Own keys only: "__proto__" or "constructor" would otherwise find the object's prototype.
+    const rule = Object.hasOwn(checks, key) ? checks[key] : undefined;
     if (!rule) throw new SwitchError(`${section}.${key} is not a switch`);
     // null takes the switch back to its default.
     if (field !== null && !rule.accepts(field)) {
@@ -120,7 +158,24 @@ function checkSection(section: string, value: unknown, checks: Readonly<Record<s
   }
 }
 
+// Keys that reach an object's prototype when assigned: a patch naming one anywhere (free-form
+// `ping` and `device` included) is refused rather than merged into the switches.
+const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
+
+function checkKeys(value: unknown, path: string): void {
+  if (Array.isArray(value)) {
+    value.forEach((item, index) => checkKeys(item, `${path}[${index}]`));
+    return;
+  }
+  if (!isPlainObject(value)) return;
+  for (const [key, field] of Object.entries(value)) {
+    if (PROTOTYPE_KEYS.has(key)) throw new SwitchError(`${path ? `${path}.` : ''}${key} is not allowed`);
+    checkKeys(field, path ? `${path}.${key}` : key);
+  }
+}
+
 function checkPatch(patch: PlainObject): void {
+  checkKeys(patch, '');
   for (const key of Object.keys(patch)) {
     if (!['ping', 'storage', 'report', 'device', 'ads'].includes(key))
       throw new SwitchError(`${key} is not a switch`);
@@ -136,8 +191,8 @@ function checkPatch(patch: PlainObject): void {
   const ads = patch.ads;
   if (isPlainObject(ads)) {
     const { fill, ...rest } = ads;
-    checkSection('ads', rest, adChecks);
-    checkSection('ads.fill', fill, adFillChecks);
+    checkSection('ads', rest, adRules);
+    checkSection('ads.fill', fill, adFillRules);
   } else if (ads !== undefined && ads !== null) {
     throw new SwitchError('ads must be an object');
   }

@@ -14,19 +14,24 @@ import { createBuildSettings } from './build/configuration.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
-import { DeviceLink } from './platform/simulated/deviceLink.ts';
-import { SimulatedScreens } from './platform/simulated/simulatedScreens.ts';
+import { simulatedPluginSides } from './platform/simulated/pluginWebSides.ts';
+import {
+  createSimulatedDevice,
+  withSimulatedDevice,
+  type SimulatedDevice,
+} from './platform/simulated/simulatedPlatform.ts';
 import {
   afterStartUp,
-  createWebPlatform,
+  createWebBasics,
   webViews,
   type WebPlatformOptions,
 } from './platform/web/createWebPlatform.ts';
-import { createFirebaseCloud } from './platform/web/firebaseCloud.ts';
+import { createBrowserPlatform } from './platform/web/browserPlatform.ts';
+import { lazyFirebaseCloud } from './platform/web/lazyFirebaseCloud.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
 import type { SystemBack } from './toolkit/Navigator.ts';
-import { BrowserHistoryBack, ManualSystemBack } from './toolkit/SystemBack.ts';
+import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from './toolkit/SystemBack.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 import './styles/global.css';
 
@@ -39,9 +44,9 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
+  /** False where no ad network serves the platform: the configuration is then built without ads. */
+  readonly ads?: boolean;
 }
-
-type CommonOptions = Omit<WebPlatformOptions, 'device' | 'screens'>;
 
 /**
  * Whether the page runs in the Android shell's web view. Its native bridge defines the global
@@ -59,8 +64,8 @@ async function main() {
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
-  const common: CommonOptions = {
-    cloud: createFirebaseCloud({
+  const common: WebPlatformOptions = {
+    cloud: lazyFirebaseCloud({
       defaultApp: { ...env.firebase },
       // The SDK stops retrying when the source stops waiting for it.
       retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
@@ -76,7 +81,9 @@ async function main() {
   // A local build (one that talks to the local services) also runs the Android adapters in a
   // browser, on the plugins' web implementations, when opened with "?shell=capacitor".
   const capacitorInBrowser =
-    env.storageEmulator !== '' && new URLSearchParams(window.location.search).get('shell') === 'capacitor';
+    __FAUNORA_SIMULATED_DEVICE__ &&
+    env.storageEmulator !== '' &&
+    new URLSearchParams(window.location.search).get('shell') === 'capacitor';
   const inAndroidShell = isNativePlatform() || capacitorInBrowser;
   const shell = inAndroidShell
     ? await androidShell(common, origin, isNativePlatform())
@@ -91,7 +98,7 @@ async function main() {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env),
+    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     // The root is drawn after the next paint (below); the launch and the services it starts follow
@@ -115,11 +122,15 @@ async function main() {
       container,
     );
     shell.onFirstScreen(root);
-    // A second after start-up, clear of the first screen's work and of an early first tap.
-    void afterStartUp(1000).then(() => {
-      // Offline, the fetch fails quietly; the screen fetches again when it is opened.
+    // The screens' code as soon as the first screen is idle: the network may be gone a second
+    // later, and every screen an offline pack reaches must still open. Offline, the fetch fails
+    // quietly; the screen fetches again when it is opened.
+    void afterStartUp().then(() => {
       preloadScreens().catch(() => {});
       webViews.preload().catch(() => {});
+    });
+    // A second after start-up, clear of the first screen's work and of an early first tap.
+    void afterStartUp(1000).then(() => {
       // The development server builds no service worker, and the Android shell needs none.
       if (import.meta.env.PROD && !inAndroidShell)
         void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
@@ -129,35 +140,51 @@ async function main() {
   }
 }
 
-/** The browser: real browser APIs, and the simulated device (with the local build's dev panel). */
-function browserShell(common: CommonOptions, origin: string): Shell {
-  const device = new DeviceLink(origin);
-  const deviceScreens = new SimulatedScreens();
+/**
+ * The browser: real browser APIs. A local build adds the simulated device (and its dev panel) for
+ * the device services; a build for the real services has none of its code, and no ads.
+ */
+function browserShell(common: WebPlatformOptions, origin: string): Shell {
+  if (!__FAUNORA_SIMULATED_DEVICE__)
+    return {
+      platform: createBrowserPlatform(common),
+      systemBack: new BrowserHistoryBack(window),
+      onFirstScreen: () => {},
+      ads: false,
+    };
+  const device = createSimulatedDevice(origin);
+  const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
   return {
-    platform: createWebPlatform({ ...common, device, screens: deviceScreens }),
-    systemBack: new BrowserHistoryBack(window),
+    platform: withSimulatedDevice(createWebBasics(common), device, {
+      storeWebUrl: common.storeWebUrl,
+      backClaims: systemBack,
+    }),
+    systemBack,
     onFirstScreen: (root) => {
-      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, deviceScreens, root);
+      if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
     },
   };
 }
 
 /** The Android shell's plugins, loaded only here so the browser's first screen carries none of them. */
-async function androidShell(common: CommonOptions, origin: string, native: boolean): Promise<Shell> {
+async function androidShell(common: WebPlatformOptions, origin: string, native: boolean): Promise<Shell> {
   const [{ createCapacitorPlatform }, { connectBackButton }, { firstScreenShown }] = await Promise.all([
     import('./platform/capacitor/createCapacitorPlatform.ts'),
     import('./platform/capacitor/app.ts'),
     import('./platform/capacitor/nativeShell.ts'),
   ]);
-  let device: DeviceLink | undefined;
-  const systemBack = new ManualSystemBack();
-  connectBackButton(() => systemBack.press());
+  const backButton = new ManualSystemBack();
+  const systemBack = new ClaimableSystemBack(backButton);
+  connectBackButton(() => backButton.press());
   return {
     platform: createCapacitorPlatform({
       ...common,
       native,
       testAds: !import.meta.env.PROD,
-      device: () => (device ??= new DeviceLink(origin)),
+      // A browser run (a local build only) puts the simulated device behind the plugins' web sides.
+      ...(__FAUNORA_SIMULATED_DEVICE__
+        ? { webSides: () => simulatedPluginSides(createSimulatedDevice(origin), systemBack) }
+        : {}),
     }),
     systemBack,
     onFirstScreen: (root) => void firstScreenShown(root.settings.appTheme.colourScheme.primary),
@@ -169,17 +196,17 @@ async function androidShell(common: CommonOptions, origin: string, native: boole
  * first screen's work and of an early first tap), and only when the local services answered (an
  * installed copy runs without them).
  */
-function loadDevPanel(device: DeviceLink, deviceScreens: SimulatedScreens, root: RootContext) {
+function loadDevPanel({ link, screens }: SimulatedDevice, root: RootContext) {
   afterStartUp()
     .then(async () => {
-      await device.ready;
-      if (!device.connected) return;
+      await link.ready;
+      if (!link.connected) return;
       const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
         import('./devpanel/DevPanelHost.tsx'),
         import('./platform/simulated/deviceConsole.ts'),
       ]);
       mountDevPanel({
-        device: createDeviceConsole(device, deviceScreens),
+        device: createDeviceConsole(link, screens),
         clock: root.platform.clock,
         activities: root.settings.activities,
       });

@@ -1,18 +1,45 @@
 /** The screen of each activity kind. */
 import { DashboardScreen } from './dashboard/DashboardScreen.tsx';
-import { preloadNavigationDrawer } from './frame/PageFrame.tsx';
+import { preloadBannerView } from './frame/BannerSlot.tsx';
+import { preloadNavigationDrawer, preloadSearch } from './frame/PageFrame.tsx';
 import type { ScreenBuilders } from './navigation/routeTable.tsx';
+import { ScreenLoadFailed } from './frame/ScreenLoadFailed.tsx';
+import type { Activity } from './model/contentModel.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
 
-// The gallery (with its viewer and crop view), the custom pages and the About page are fetched
-// apart from the first screen's code.
-const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.GalleryScreen));
-const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen));
-const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen));
+function inFrame<A extends Activity>(props: { activity: A }, retry: () => Promise<boolean>, error: unknown) {
+  return <ScreenLoadFailed activity={props.activity} retry={retry} error={error} />;
+}
 
-/** Fetches the screens (and the drawer) kept out of the entry chunk, ahead of their first use. */
+// The gallery (with its viewer and crop view), the custom pages and the About page are fetched
+// apart from the first screen's code; one whose code does not arrive shows itself in its frame,
+// with a Retry.
+const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.GalleryScreen), {
+  failure: inFrame,
+});
+const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen), {
+  failure: inFrame,
+});
+const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen), {
+  failure: inFrame,
+});
+
+/**
+ * Fetches the screens (and the drawer, the banner's view, the search, the viewer and the crop
+ * view) kept out of the entry chunk, ahead of their first use: once fetched, every screen an
+ * offline pack reaches opens with no network.
+ */
 export const preloadScreens = (): Promise<unknown> =>
-  Promise.all([gallery.preload(), customPage.preload(), about.preload(), preloadNavigationDrawer()]);
+  Promise.all([
+    gallery.preload(),
+    customPage.preload(),
+    about.preload(),
+    preloadNavigationDrawer(),
+    preloadBannerView(),
+    preloadSearch(),
+    // Through the gallery's own chunk, so the entry names no further file for it.
+    import('./gallery/GalleryScreen.tsx').then((screen) => screen.preloadGalleryParts()),
+  ]);
 
 export const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,

@@ -143,6 +143,28 @@ export const expectError = (title: RegExp, timeout?: number) => async (app: AppF
   assert.match(outcome.kind === 'error' ? outcome.title : '', title);
 };
 
+/** The app's limit on a listing, the client library's retries included. */
+export const LISTING_LIMIT_S = 20;
+
+/** The error card says "Network error", and comes by the listing limit. */
+export async function expectNetworkErrorByTheLimit(app: AppFixture): Promise<void> {
+  const started = Date.now();
+  await expectError(/^Network error$/, (LISTING_LIMIT_S + 5) * 1000)(app);
+  assert.ok((Date.now() - started) / 1000 < LISTING_LIMIT_S + 3, 'the error card came after the limit');
+}
+
+/** The client retried the listing, and its last try went out by the limit. */
+export async function assertRetriesEndedByTheLimit(app: AppFixture): Promise<void> {
+  const lists = (await app.log('storage')).filter((entry) => entry.operation === 'list');
+  const first = lists[0]!.time as number;
+  const last = Math.max(...lists.map((entry) => entry.time as number));
+  assert.ok(lists.length > 1, 'the client retried');
+  assert.ok(
+    (last - first) / 1000 <= LISTING_LIMIT_S + 1,
+    `a listing went out ${(last - first) / 1000} s after the first`,
+  );
+}
+
 /** The online pack's first page, as the app stores it. */
 export const storedPaths = Array.from(
   { length: 10 },
@@ -170,3 +192,22 @@ export function faultTable(
     });
   }
 }
+
+/**
+ * Resolves once the installed web app's service worker is active and controls the page; the
+ * first install takes the page it was installed from, with no reload.
+ */
+export async function serviceWorkerInControl(page: Page, timeout = 15_000): Promise<void> {
+  await page.waitForFunction(() => Boolean(navigator.serviceWorker?.controller), undefined, { timeout });
+}
+
+/** The number of tiles of the open gallery whose pictures are drawn. */
+export const drawnTiles = (page: Page): Promise<number> =>
+  galleryPage(page)
+    .locator('[data-hero] img')
+    .evaluateAll(
+      (images) =>
+        images.filter(
+          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+        ).length,
+    );

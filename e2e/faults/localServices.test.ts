@@ -1,21 +1,30 @@
 /**
- * Fault class: the local services fed malformed, oversized and cross-origin requests. Expected:
- * each is refused with its status (400, 403, 413) and leaves the services answering, their
- * switches and log as they were, and the process's memory bounded. A page of another origin
+ * Fault class: the local services fed malformed, oversized, slow and cross-origin requests.
+ * Expected: each is refused with its status (400, 403, 404, 408, 413, 429) and leaves the
+ * services answering, their switches and log as they were, and the process's memory bounded. A page of another origin
  * can neither read the log nor flip a switch; the storage, like the service, answers other
  * origins, and the app reaches it from one through CORS and preflights.
  */
 import assert from 'node:assert/strict';
+import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
 import { createServer } from 'node:net';
-import { resolve } from 'node:path';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../../local-services/server.ts';
 import { openDashboard } from '../flows.ts';
-import { collectPageErrors, launchBrowser, phoneProfile, useApp, type AppFixture } from '../harness.ts';
+import {
+  collectPageErrors,
+  DIST_DIR,
+  launchBrowser,
+  phoneProfile,
+  useApp,
+  type AppFixture,
+} from '../harness.ts';
 import { faultTable, galleryOutcome, openPack, ONLINE_PACK, type FaultCase } from './faultKit.ts';
 
 interface Sent {
@@ -46,6 +55,44 @@ function send(base: string, sent: Sent): Promise<number> {
     req.on('error', () => resolvePromise(413));
     req.end(sent.body);
   });
+}
+
+/** Sends the headers and a first byte of a 100-byte body, then one byte every half second. */
+function trickle(base: string, path: string): Promise<number | 'closed'> {
+  const url = new URL(base);
+  return new Promise((resolvePromise) => {
+    const req = request(
+      {
+        host: url.hostname,
+        port: url.port,
+        path,
+        method: 'POST',
+        headers: { 'Content-Length': 100 },
+        agent: false,
+      },
+      (res) => {
+        res.resume();
+        resolvePromise(res.statusCode ?? 0);
+      },
+    );
+    req.on('error', () => resolvePromise('closed'));
+    req.write('{');
+    const more = setInterval(() => req.write(' '), 500);
+    const giveUp = setTimeout(() => req.destroy(), 60_000);
+    req.on('close', () => {
+      clearInterval(more);
+      clearTimeout(giveUp);
+    });
+  });
+}
+
+async function expectStatusSoon(sent: () => Promise<number>, status: number): Promise<void> {
+  let last = 0;
+  for (let i = 0; i < 50 && last !== status; i++) {
+    last = await sent();
+    if (last !== status) await new Promise((resolveDelay) => setTimeout(resolveDelay, 100));
+  }
+  assert.equal(last, status);
 }
 
 const MB = 1024 * 1024;
@@ -118,6 +165,78 @@ const cases: FaultCase[] = [
     () => ({ method: 'POST', path: '/__local/switches', body: '{"storage":' }),
     400,
   ),
+  refused(
+    'switches whose patch names "__proto__"',
+    () => ({ method: 'POST', path: '/__local/switches', body: '{"storage":{"__proto__":{"latencyMs":0}}}' }),
+    400,
+  ),
+  refused(
+    'free-form device switches that name "constructor"',
+    () => ({
+      method: 'POST',
+      path: '/__local/switches',
+      body: '{"device":{"constructor":{"prototype":{}}}}',
+    }),
+    400,
+  ),
+  refused(
+    'a push past the size of one notification',
+    () => ({
+      method: 'POST',
+      path: '/__local/push',
+      body: JSON.stringify({ additionalData: { blob: 'x'.repeat(100 * 1024) } }),
+    }),
+    413,
+  ),
+  {
+    name: 'pushes sent while no page listens are bounded (429 past it); the app then starts with them',
+    act: async (app) => {
+      const push = { additionalData: { path: 'pelorinV3://nowhere', blob: 'x'.repeat(40 * 1024) } };
+      const statuses: number[] = [];
+      for (let i = 0; i < 40; i++)
+        statuses.push(
+          await send(app.url, { method: 'POST', path: '/__local/push', body: JSON.stringify(push) }),
+        );
+      const kept = statuses.filter((status) => status === 200).length;
+      assert.ok(kept > 0 && kept < 40, `kept ${kept} of 40 pushes of 40 KB`);
+      assert.deepEqual(new Set(statuses.slice(kept)), new Set([429]));
+      await app.open('/');
+      await app.page.getByLabel('Dashboard page').first().waitFor();
+      // Delivered to the page, the queue takes pushes again.
+      await expectStatusSoon(() => send(app.url, { method: 'POST', path: '/__local/push', body: '{}' }), 200);
+    },
+  },
+  {
+    name: 'a symbolic link out of the build folder answers 404 to the browser',
+    act: async (app) => {
+      const outside = mkdtempSync(join(tmpdir(), 'faunora-outside-'));
+      const link = join(DIST_DIR, 'downloaded_assets', 'leak.txt');
+      writeFileSync(join(outside, 'secret.txt'), 'secret');
+      symlinkSync(join(outside, 'secret.txt'), link);
+      try {
+        await app.open('/');
+        const answer = await app.page.evaluate(async () => {
+          const response = await fetch('/downloaded_assets/leak.txt');
+          return `${response.status} ${await response.text()}`;
+        });
+        assert.equal(answer, '404 Not found');
+      } finally {
+        rmSync(link, { force: true });
+        rmSync(outside, { recursive: true, force: true });
+      }
+    },
+  },
+  {
+    name: 'a body that trickles in is cut off with 408 within a few seconds',
+    act: async (app) => {
+      const started = Date.now();
+      const status = await trickle(app.url, '/__local/switches');
+      const waited = Date.now() - started;
+      assert.equal(status, 408);
+      assert.ok(waited < 10_000, `the request stayed open ${waited} ms`);
+      assert.equal((await app.switches({})).storage.latencyMs, 0);
+    },
+  },
   refused(
     'a control request from another page on the machine',
     () => ({

@@ -1,59 +1,16 @@
 /**
- * Fault class: the cloud storage down, slow and malformed, through the stand-in's switches. The
- * online pack shows its tiles, the remembered page or its error card; a service that ignores the
- * page size or loops its page token costs one page of address requests, and closing the gallery
- * stops them. The faults that run into the 20-second listing limit are in storageTimeLimits.
+ * Fault class: the cloud storage refusing or answering malformed, through the stand-in's switches.
+ * The online pack shows its tiles or its error card. A slow service and one that ignores the page
+ * size or loops its page token are in storagePaging; the faults that run into the 20-second
+ * listing limit are in storageTimeLimits*.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useApp } from '../harness.ts';
-import {
-  expectError,
-  faultTable,
-  galleryOutcome,
-  scrollGalleryToEnd,
-  storageCase,
-  tile,
-  tileCount,
-  type FaultCase,
-} from './faultKit.ts';
-
-const addressRequests = async (app: Parameters<FaultCase['act']>[0]) =>
-  (await app.log('storage')).filter((entry) => entry.operation === 'metadata').length;
+import { expectError, faultTable, galleryOutcome, storageCase, tile, type FaultCase } from './faultKit.ts';
 
 const cases: FaultCase[] = [
   storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Error$/)),
-  storageCase('slow (0.4 s an answer, within the time limits)', { latencyMs: 400 }, async (app) => {
-    assert.deepEqual(await galleryOutcome(app.page, 15_000), { kind: 'tiles', count: 10 });
-  }),
-  storageCase('answering 50,000 items for a page of 10', { listingItems: 50_000 }, async (app) => {
-    assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });
-    assert.ok((await addressRequests(app)) <= 10, 'more address requests than the page holds');
-  }),
-  storageCase(
-    'answering 50,000 items, the gallery closed while it resolves addresses',
-    { listingItems: 50_000, latencyMs: 150 },
-    async (app) => {
-      await app.page.waitForTimeout(700);
-      await app.page.goBack();
-      await app.page.getByLabel('Dashboard page').first().waitFor();
-      await app.page.waitForTimeout(400);
-      const closed = await addressRequests(app);
-      await app.page.waitForTimeout(1_000);
-      assert.ok(closed < 10, `${closed} address requests before the gallery closed`);
-      assert.equal(await addressRequests(app), closed, 'address requests went on after the gallery closed');
-    },
-  ),
-  storageCase('looping its page token back to the first page', { loopingPageToken: true }, async (app) => {
-    await tile(app.page, 'online_10.jpg').waitFor();
-    for (let i = 0; i < 4; i++) {
-      await scrollGalleryToEnd(app.page);
-      await app.page.waitForTimeout(400);
-    }
-    const lists = (await app.log('storage')).filter((entry) => entry.operation === 'list');
-    assert.ok(lists.length <= 2, `${lists.length} listings`);
-    assert.ok((await tileCount(app.page)) <= 20, 'the same page was appended again and again');
-  }),
   storageCase('answering an unreadable listing', { listingBody: '{"items": [' }, expectError(/^Error$/)),
   storageCase(
     'answering a listing of the wrong shape',

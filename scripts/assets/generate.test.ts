@@ -1,37 +1,113 @@
-import { mkdtemp, mkdir, readFile, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdtemp, mkdir, readdir, readFile, rm, stat, utimes, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { planAssets } from './assetPlan.ts';
-import { STAMP_FILE, copyPages, generateAssets, runPool } from './generate.ts';
+import { type AssetJob, planAssets } from './assetPlan.ts';
+import {
+  STAMP_FILE,
+  assetCacheDir,
+  copyPages,
+  generateAssets,
+  pruneAssetCache,
+  runPool,
+} from './generate.ts';
 
+let sandbox: string;
 let root: string;
+let cacheDir: string;
+
+/** A project root with what the stamp hashes: the painter's sources and the manifest. */
+async function projectRoot(name: string): Promise<string> {
+  const dir = join(sandbox, name);
+  await mkdir(join(dir, 'scripts'), { recursive: true });
+  await mkdir(join(dir, 'src/build'), { recursive: true });
+  await writeFile(join(dir, 'scripts/painter.ts'), 'export const v = 1;\n');
+  await writeFile(join(dir, 'src/build/assetManifest.ts'), 'export {};\n');
+  return dir;
+}
 
 beforeEach(async () => {
-  root = await mkdtemp(join(tmpdir(), 'assets-'));
-  // The stamp hashes the painter's sources and the manifest, so give the sandbox both.
-  await mkdir(join(root, 'scripts'), { recursive: true });
-  await mkdir(join(root, 'src/build'), { recursive: true });
-  await writeFile(join(root, 'scripts/painter.ts'), 'export const v = 1;\n');
-  await writeFile(join(root, 'src/build/assetManifest.ts'), 'export {};\n');
+  sandbox = await mkdtemp(join(tmpdir(), 'assets-'));
+  root = await projectRoot('project');
+  cacheDir = join(sandbox, 'cache');
 });
-afterEach(() => rm(root, { recursive: true, force: true }));
+afterEach(() => rm(sandbox, { recursive: true, force: true }));
 
 const iconJobs = planAssets().filter((job) => job.seed.startsWith('icons/'));
+const generate = (dir: string, jobs: readonly AssetJob[] = iconJobs) =>
+  generateAssets(dir, jobs, { cacheDir });
+const bytesOf = (dir: string, jobs: readonly AssetJob[] = iconJobs) =>
+  Promise.all(jobs.map((job) => readFile(join(dir, job.output))));
 
 describe('generateAssets', () => {
   it('paints on the first run, trusts the stamp on the next and repaints when the painter changes', async () => {
-    expect(await generateAssets(root, iconJobs)).toMatchObject({ painted: iconJobs.length, skipped: 0 });
+    expect(await generate(root)).toMatchObject({ painted: iconJobs.length, cached: 0, skipped: 0 });
     expect(JSON.parse(await readFile(join(root, STAMP_FILE), 'utf8'))).toHaveProperty('hash');
 
-    expect(await generateAssets(root, iconJobs)).toMatchObject({ painted: 0, skipped: iconJobs.length });
-
-    await rm(join(root, iconJobs[0]!.output));
-    expect(await generateAssets(root, iconJobs)).toMatchObject({ painted: 1 });
+    expect(await generate(root)).toMatchObject({ painted: 0, cached: 0, skipped: iconJobs.length });
 
     await writeFile(join(root, 'scripts/painter.ts'), 'export const v = 2;\n');
-    expect(await generateAssets(root, iconJobs)).toMatchObject({ painted: iconJobs.length, skipped: 0 });
+    expect(await generate(root)).toMatchObject({ painted: iconJobs.length, cached: 0, skipped: 0 });
   });
+
+  it('gives a fresh clone, or a lost file, the cached pictures byte for byte', async () => {
+    await generate(root);
+    const clone = await projectRoot('clone');
+    expect(await generate(clone)).toMatchObject({ painted: 0, cached: iconJobs.length });
+    expect(await bytesOf(clone)).toEqual(await bytesOf(root));
+
+    await rm(join(clone, iconJobs[0]!.output));
+    expect(await generate(clone)).toMatchObject({ painted: 0, cached: 1, skipped: iconJobs.length - 1 });
+  });
+
+  it('repaints only the job that changed', async () => {
+    await generate(root);
+    const changed = iconJobs.map((job, i) =>
+      i === 1 ? { ...job, width: job.width / 2, height: job.height / 2 } : job,
+    );
+    const clone = await projectRoot('clone');
+    expect(await generate(clone, changed)).toMatchObject({ painted: 1, cached: iconJobs.length - 1 });
+    const [before, after] = [await bytesOf(root), await bytesOf(clone, changed)];
+    expect(after[1]!.equals(before[1]!)).toBe(false);
+  });
+
+  it('repaints a job whose cache entry lost a file', async () => {
+    const job = planAssets().find((candidate) => (candidate.copies ?? []).length > 0)!;
+    await generate(root, [job]);
+    const [entry] = await readdir(cacheDir);
+    await rm(join(cacheDir, entry!, '1'));
+    const clone = await projectRoot('clone');
+    expect(await generate(clone, [job])).toMatchObject({ painted: 1, cached: 0 });
+    expect(await readdir(join(cacheDir, entry!))).toContain('1');
+  });
+});
+
+describe('pruneAssetCache', () => {
+  it('removes entries unused for longer than the limit and keeps the others', async () => {
+    await generate(root);
+    const entries = (await readdir(cacheDir)).sort();
+    const old = new Date(Date.now() - 2 * 60_000);
+    await utimes(join(cacheDir, entries[0]!), old, old);
+    expect(await pruneAssetCache(cacheDir, 60_000)).toBe(1);
+    expect((await readdir(cacheDir)).sort()).toEqual(entries.slice(1));
+  });
+
+  it('counts a cache hit as a use', async () => {
+    await generate(root);
+    const entries = await readdir(cacheDir);
+    const old = new Date(Date.now() - 2 * 60_000);
+    await Promise.all(entries.map((entry) => utimes(join(cacheDir, entry), old, old)));
+    await generate(await projectRoot('clone'));
+    expect(await pruneAssetCache(cacheDir, 60_000)).toBe(0);
+    expect((await stat(join(cacheDir, entries[0]!))).mtimeMs).toBeGreaterThan(old.getTime());
+  });
+});
+
+it.each([
+  [{ FAUNORA_ASSET_CACHE: '/srv/ci-cache/pictures' }, '/srv/ci-cache/pictures'],
+  [{ XDG_CACHE_HOME: '/home/dev/.xdg' }, '/home/dev/.xdg/faunora/assets'],
+])('keeps the picture cache where the environment says (%o)', (env, expected) => {
+  expect(assetCacheDir(env)).toBe(expected);
 });
 
 describe('copyPages', () => {

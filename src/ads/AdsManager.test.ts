@@ -8,7 +8,7 @@ import { createFakePlatform } from '../testing/fakes.ts';
 import { PlatformException } from '../platform/ports.ts';
 import { BannerAdRegistry } from './adRegistries.ts';
 import { ADAPTERS_LOG, AdsManager, SDK_TIMEOUT_LOG } from './AdsManager.ts';
-import { GDPR_DIALOG_LOG } from './ConsentManager.ts';
+import { ConsentManager, consentStatusOfText, GDPR_DIALOG_LOG } from './ConsentManager.ts';
 import { InterstitialManager } from './InterstitialManager.ts';
 
 const TEST_DEVICE = '0123456789ABCDEF0123456789ABCDEF';
@@ -77,9 +77,9 @@ describe('AdsManager.initialize', () => {
     const lines = t.platform.log.debugLines;
     const from = lines.indexOf(ADAPTERS_LOG);
     expect(lines.slice(from, from + 4)).toEqual([
-      ADAPTERS_LOG,
+      ':::Admob adapters:::',
       'a.Adapter::Ready',
-      ADAPTERS_LOG,
+      ':::Admob adapters:::',
       'b.Adapter::Timeout',
     ]);
   });
@@ -133,9 +133,48 @@ describe('AdsManager.initialize', () => {
     if (_name === 'never answers') expect(done).toBe(false);
     await t.platform.clock.advance(1);
     await running;
-    expect(t.platform.log.debugLines).toContain(SDK_TIMEOUT_LOG);
+    expect(t.platform.log.debugLines).toContain(':::Admob initialize timeout:::');
+    expect(SDK_TIMEOUT_LOG).toBe(':::Admob initialize timeout:::');
     expect(t.platform.log.debugLines).not.toContain(ADAPTERS_LOG);
     expect(t.router.participants).toHaveLength(2);
+  });
+
+  it('leaves no timer behind when consent and the SDK start in time', async () => {
+    const t = harness();
+    await t.initialize();
+    // Only the report server's next ping waits.
+    expect(t.platform.clock.pendingTimers).toBe(1);
+  });
+
+  it('hands the views the registries it fills and the ad SDK', async () => {
+    const t = harness();
+    await t.initialize();
+    expect(t.ads.viewServices).toEqual({
+      banners: t.ads.banners,
+      natives: t.ads.natives,
+      sdk: t.platform.advertising.sdk,
+      analytics: t.platform.analytics,
+      log: t.platform.log,
+    });
+  });
+
+  it('settles its consent flow only once the form the user sees is closed', async () => {
+    const t = harness();
+    t.consent.status = 'required';
+    let close!: () => void;
+    t.consent.loadConsentForm = async () => ({
+      show: () => new Promise<void>((resolve) => (close = resolve)),
+    });
+    let flowDone = false;
+    const running = t.ads.initialize(t.settings, t.router);
+    for (let i = 0; i < 40; i++) await t.platform.clock.advance(100);
+    await running;
+    void t.ads.consentDone.then(() => (flowDone = true));
+    await flushMicrotasks();
+    expect(flowDone).toBe(false);
+    close();
+    await flushMicrotasks();
+    expect(flowDone).toBe(true);
   });
 
   it('a consent cleaner that never answers holds start-up no longer than the same 3 s', async () => {
@@ -184,7 +223,40 @@ describe('AdsManager.initialize', () => {
   });
 });
 
+describe('consentStatusOfText', () => {
+  it.each([
+    ['REQUIRED', 'required'],
+    ['NOT_REQUIRED', 'notRequired'],
+    ['OBTAINED', 'obtained'],
+    ['UNKNOWN', 'unknown'],
+    ['required', 'unknown'],
+    ['', 'unknown'],
+    [undefined, 'unknown'],
+  ] as const)('reads the dialog text %j as %s', (text, status) => {
+    expect(consentStatusOfText(text)).toBe(status);
+  });
+});
+
 describe('consent flow', () => {
+  it('asks nothing more of the platform once its form failed to load', async () => {
+    const t = harness();
+    t.consent.formLoadFailure = new Error('x');
+    await t.initialize();
+    expect(t.consent.calls).toEqual([
+      'requestConsentInfoUpdate',
+      'isConsentFormAvailable',
+      'loadConsentForm',
+    ]);
+  });
+
+  it('answers false, after logging it, when the dialog fails', async () => {
+    const t = harness();
+    t.consentDialog.failure = new TypeError('broken');
+    const manager = new ConsentManager(t.platform.advertising, t.platform.log, TEST_DEVICE);
+    await expect(manager.dialogFallback()).resolves.toBe(false);
+    expect(t.platform.log.debugLines).toEqual(['TypeError: broken']);
+  });
+
   it.each([
     ['obtained', false],
     ['notRequired', false],

@@ -13,12 +13,12 @@ import type { AdViewServices } from './adViews.ts';
 import { ConsentManager } from './ConsentManager.ts';
 import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager.ts';
 
-export const SDK_START_LIMIT_MS = 3000;
+const SDK_START_LIMIT_MS = 3000;
 export const ADAPTERS_LOG = ':::Admob adapters:::';
 export const SDK_TIMEOUT_LOG = ':::Admob initialize timeout:::';
-export const ADS_INIT_EXCEPTION_KEY = 'Exception in ads initialization: ';
+const ADS_INIT_EXCEPTION_KEY = 'Exception in ads initialization: ';
 /** Devices at or below this Android API level get no ads at all. */
-export const LAST_API_LEVEL_WITHOUT_ADS = 19;
+const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
 export type AdsPorts = Pick<
   Platform,

@@ -6,9 +6,9 @@ import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { Ad, AdSdk, DebugLog } from '../platform/ports.ts';
 import styles from './adViews.module.css';
 
-export const BANNER_WIDTH = 320;
-export const BANNER_HEIGHT = 50;
-export const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
+const BANNER_WIDTH = 320;
+const BANNER_HEIGHT = 50;
+const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
 
 export interface BannerRequest {
   readonly adUnitId: string;

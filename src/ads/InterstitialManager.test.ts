@@ -6,7 +6,7 @@ import { AppRouter } from '../navigation/AppRouter.ts';
 import { FakeInterstitialAd } from '../testing/adFakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { createFakePlatform } from '../testing/fakes.ts';
-import { InterstitialAdUnit, InterstitialManager, LOAD_RETRY_MS } from './InterstitialManager.ts';
+import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'https://127.0.0.1:4173'));
 const pack = settings.activities.find((e) => e.activity.kind === 'gallery')!.activity;
@@ -166,6 +166,7 @@ describe('held navigations', () => {
     // A second callback of the same ad changes nothing.
     ad.dismiss();
     expect(t.proceeded).toEqual(['nav']);
+    expect(t.sdk.interstitialRequests).toHaveLength(2);
   });
 
   it('an SDK that refuses to show releases the navigation as a show failure', async () => {
@@ -174,6 +175,38 @@ describe('held navigations', () => {
     expect(await t.intercept()).toBe(true);
     await flushMicrotasks();
     expect(t.proceeded).toEqual(['nav']);
+  });
+
+  it('an ad whose show throws at once releases the navigation it held', async () => {
+    const t = harness();
+    t.ads.get(t.unit(0))!.show = () => {
+      throw new Error('show refused');
+    };
+    expect(await t.intercept()).toBe(true);
+    await flushMicrotasks();
+    expect(t.proceeded).toEqual(['nav']);
+    expect(t.platform.log.debugLines).toContain('Error: show refused');
+  });
+
+  it.each<[string, Partial<Activity>]>([
+    ['refuses interstitials', { allowInterstitial: false }],
+    ['has no networks', { interstitialAdNetworks: [] }],
+    ['is of another network', { interstitialAdNetworks: ['other'] }],
+  ])('keeps a held navigation when the next destination %s', async (_case, destination) => {
+    const t = harness({ delay: 0 });
+    await t.intercept('held');
+    const other = { ...pack, ...destination } as Activity;
+    expect(await t.manager.interceptNavigation(other, async () => {})).toBe(false);
+    t.ads.get(t.unit(0))!.dismiss();
+    expect(t.proceeded).toEqual(['held']);
+  });
+
+  it('an impression with no event reporter is still logged', async () => {
+    const t = harness();
+    t.manager.reporter = undefined;
+    await t.intercept();
+    t.ads.get(t.unit(0))!.impression();
+    expect(t.platform.analytics.events).toHaveLength(1);
   });
 
   it('a navigation held by an ad that never reports back is dropped by the next test', async () => {
@@ -211,13 +244,34 @@ describe('InterstitialManager.load', () => {
       lastLoadFailure: t.platform.clock.now(),
     });
     for (let i = 0; i < 5; i++) await t.intercept();
-    await t.platform.clock.advance(LOAD_RETRY_MS - 1);
+    await t.platform.clock.advance(30_000 - 1);
     await t.intercept();
     expect(t.sdk.interstitialRequests).toHaveLength(1);
     await t.platform.clock.advance(1);
     await t.intercept();
     expect(t.sdk.interstitialRequests).toHaveLength(2);
     expect(t.unit(0).loading).toBe(true);
+  });
+
+  it('a navigation asks for an ad for a unit that has none', async () => {
+    const t = harness({ loaded: [] });
+    expect(await t.intercept()).toBe(false);
+    expect(t.sdk.interstitialRequests.map((r) => r.adUnitId)).toEqual([t.unit(0).adUnitId]);
+    expect(t.unit(0).loading).toBe(true);
+  });
+
+  it('an SDK that throws while asked for an ad counts as a failed load', async () => {
+    const t = harness({ loaded: [] });
+    t.sdk.loadInterstitial = () => {
+      throw new Error('no activity');
+    };
+    t.manager.load(t.unit(0));
+    expect(t.unit(0)).toMatchObject({
+      loading: false,
+      loaded: false,
+      lastLoadFailure: t.platform.clock.now(),
+    });
+    expect(t.platform.log.debugLines).toEqual(['Error: no activity']);
   });
 
   it('a unit that is loading is not asked again', async () => {

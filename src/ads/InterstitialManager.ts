@@ -8,8 +8,8 @@ import type { NavigationParticipant } from '../model/router.ts';
 import type { Analytics, AdSdk, Clock, DebugLog, InterstitialAd } from '../platform/ports.ts';
 import { INTERSTITIAL_NETWORK_NAME, logInterstitialImpression } from '../telemetry/analyticsEvents.ts';
 
-export const LOAD_RETRY_MS = 30_000;
-export const INTERSTITIAL_IMPRESSION_LOG = 'Admob interstitial imp ';
+const LOAD_RETRY_MS = 30_000;
+const INTERSTITIAL_IMPRESSION_LOG = 'Admob interstitial imp ';
 
 /** What the manager reads of the event reporter: the remote switch and the impression report. */
 export interface InterstitialReporting {

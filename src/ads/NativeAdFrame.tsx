@@ -56,7 +56,7 @@ interface NativeAdViewProps {
   readonly onFailed: () => void;
 }
 
-export function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProps) {
+function NativeAdView({ unit, sdk, onLoaded, onFailed }: NativeAdViewProps) {
   const theme = useTheme();
   const [state] = useState<{ ad: Ad | undefined; loaded: boolean }>(() => ({ ad: undefined, loaded: false }));
   const [, rebuild] = useReducer((n: number) => n + 1, 0);

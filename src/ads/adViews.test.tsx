@@ -1,12 +1,12 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { Activity } from '../model/contentModel.ts';
 import { createTestRuntime, WithRuntime } from '../testing/testRuntime.tsx';
 import { routes } from '../build/faunora.ts';
 import { appColourScheme } from '../build/themes.ts';
-import { BannerSlot } from '../frame/BannerSlot.tsx';
+import { BannerSlot, preloadBannerView } from '../frame/BannerSlot.tsx';
 import { PageWrapper } from '../app/PageWrapper.tsx';
 import { createRouteTable } from '../navigation/routeTable.tsx';
 import { createFakeAdvertising, type FakeAdSdk } from '../testing/adFakes.ts';
@@ -43,6 +43,10 @@ const frames = async () => {
   await settle();
 };
 
+// The banner's view is fetched apart from the first screen; here it is in place before a slot draws.
+beforeAll(async () => {
+  await preloadBannerView();
+});
 afterEach(() => render(null, document.body));
 
 const runtime = createTestRuntime();

@@ -1,7 +1,7 @@
 import type { NavigationParticipant } from '../model/router.ts';
 import type { PreferencesStore } from '../platform/ports.ts';
 
-export const CLOUD_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
+const CLOUD_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 
 /** The cloud platform's place among the router's participants; it never takes a navigation over. */
 export class CloudAnalyticsParticipant implements NavigationParticipant {

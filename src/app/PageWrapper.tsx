@@ -14,12 +14,12 @@ import { TextButton } from '../toolkit/TextButton.tsx';
 import { useRuntime, type Runtime } from '../model/runtimeContext.ts';
 import styles from './PageWrapper.module.css';
 
-export const LaunchNoticeContext = createContext<LaunchNoticeCubit | undefined>(undefined);
+const LaunchNoticeContext = createContext<LaunchNoticeCubit | undefined>(undefined);
 
 const hosts = new WeakMap<NavigatorKey, LaunchNoticeCubit>();
 
 /** The app's one notice holder, created (and its dialog wired) on the first page's first build. */
-export function launchNoticeCubitOf(runtime: Runtime): LaunchNoticeCubit {
+function launchNoticeCubitOf(runtime: Runtime): LaunchNoticeCubit {
   let cubit = hosts.get(runtime.navigatorKey);
   if (cubit) return cubit;
   const { settings, platform, navigatorKey } = runtime;

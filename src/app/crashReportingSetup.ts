@@ -2,7 +2,7 @@
 import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../platform/ports.ts';
 import { crashTagsOf, releaseOf, type BuildSettings } from '../model/BuildSettings.ts';
 
-export const CRASH_SAMPLE_RATE = 0.1;
+const CRASH_SAMPLE_RATE = 0.1;
 
 /** Tags an event with the text hint it came with, as "activity"; always passes it on. */
 export function tagActivityFromHint(event: CrashEvent, hint: unknown): CrashEvent {

@@ -1,7 +1,7 @@
 /** The one supported locale: the device's own for right-to-left languages, else US English. */
 import type { DeviceLocale } from '../platform/ports.ts';
 
-export const US_ENGLISH: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
+const US_ENGLISH: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
 
 const RIGHT_TO_LEFT = new Set(['ar', 'fa', 'he', 'ps', 'ur']);
 
@@ -87,7 +87,7 @@ const DEPRECATED_LANGUAGE_CODES: Readonly<Record<string, string>> = {
   yuu: 'yug',
 };
 
-export const canonicalLanguageCode = (code: string): string => DEPRECATED_LANGUAGE_CODES[code] ?? code;
+const canonicalLanguageCode = (code: string): string => DEPRECATED_LANGUAGE_CODES[code] ?? code;
 
 export function chooseLocale(deviceLocales: readonly DeviceLocale[]): DeviceLocale {
   const first = deviceLocales[0];

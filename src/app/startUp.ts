@@ -11,9 +11,9 @@ import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSetting
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { configureCrashOptions, configureCrashScope } from './crashReportingSetup.ts';
 
-export const APP_LAUNCH_EVENT = 'v3-app-launch';
-export const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
-export const LOG_ANALYTICS_START_ERROR = 'Analytics start error: ';
+const APP_LAUNCH_EVENT = 'v3-app-launch';
+const CLOUD_INIT_FAILED = 'Firebase init(analytics) failed';
+const LOG_ANALYTICS_START_ERROR = 'Analytics start error: ';
 
 export interface RootContext {
   readonly settings: BuildSettings;

@@ -67,7 +67,7 @@ export const assetPathOf = (pack: PackManifest, file: string): string =>
   `downloaded_assets/${pack.folder}/${file}`;
 
 /** Seed pictures of the online pack's storage folder ("Online"), served by the local storage stand-in. */
-export const onlineSeedCount = 23;
+const onlineSeedCount = 23;
 export const onlineSeedNames: readonly string[] = Array.from(
   { length: onlineSeedCount },
   (_, i) => `online_${String(i + 1).padStart(2, '0')}.jpg`,
@@ -80,13 +80,13 @@ export const onlineSeedNames: readonly string[] = Array.from(
  */
 
 /** Copies of a pack card (540 × 540, drawn about 178 px wide): one for 1.5x, one for 3x screens. */
-export const PACK_CARD_COPY_WIDTHS = [270, 540] as const;
+const PACK_CARD_COPY_WIDTHS = [270, 540] as const;
 /** Copies of a wide card (1080 × 540, drawn about 396 px wide). */
-export const WIDE_CARD_COPY_WIDTHS = [400, 800, 1080] as const;
+const WIDE_CARD_COPY_WIDTHS = [400, 800, 1080] as const;
 /** Copies of a grid thumbnail (square; tiles are 180-204 px wide, 540-612 device pixels at 3x). */
-export const THUMBNAIL_COPY_WIDTHS = [360, 640] as const;
+const THUMBNAIL_COPY_WIDTHS = [360, 640] as const;
 
-export const sizedCopyPathOf = (assetPath: string, width: number): string =>
+const sizedCopyPathOf = (assetPath: string, width: number): string =>
   `sized/${assetPath.replace(/\.\w+$/, '')}-${width}w.webp`;
 
 const copyWidths = new Map<string, readonly number[]>([

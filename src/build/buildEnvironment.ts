@@ -39,7 +39,7 @@ type Env = Record<string, string | undefined>;
  * build environment may hold other FAUNORA_ variables (meant for other tools, or secrets) that no
  * client must see.
  */
-export const BUILD_SETTING_NAMES = [
+const BUILD_SETTING_NAMES = [
   'CONFIGURATION',
   'ANALYTICS_ANDROID_KEY',
   'ANALYTICS_IOS_KEY',

@@ -2,18 +2,28 @@
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createDrawerDemoSettings } from './drawerDemo.ts';
-import { createFaunoraSettings } from './faunora.ts';
+import { createFaunoraSettings, type FaunoraOptions } from './faunora.ts';
 import { createNoAdsSettings } from './noAds.ts';
 
-const configurations: Record<string, (env: BuildEnvironment) => BuildSettings> = {
+/** `ads: false` builds a configuration without ads (a platform with no ad network runs it so). */
+export type ConfigurationOptions = FaunoraOptions;
+
+const configurations: Record<
+  string,
+  (env: BuildEnvironment, options: ConfigurationOptions) => BuildSettings
+> = {
   faunora: createFaunoraSettings,
   'drawer-demo': createDrawerDemoSettings,
   'no-ads': createNoAdsSettings,
 };
 
-export function createBuildSettings(name: string | undefined, env: BuildEnvironment): BuildSettings {
+export function createBuildSettings(
+  name: string | undefined,
+  env: BuildEnvironment,
+  options: ConfigurationOptions = {},
+): BuildSettings {
   const create = configurations[name || 'faunora'];
   if (!create)
     throw new Error(`No configuration named "${name}"; known: ${Object.keys(configurations).join(', ')}`);
-  return create(env);
+  return create(env, options);
 }

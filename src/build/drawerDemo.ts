@@ -6,10 +6,10 @@
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { Activity } from '../model/contentModel.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
-import { createFaunoraSettings } from './faunora.ts';
+import { createFaunoraSettings, type FaunoraOptions } from './faunora.ts';
 
-export function createDrawerDemoSettings(env: BuildEnvironment): BuildSettings {
-  const settings = createFaunoraSettings(env);
+export function createDrawerDemoSettings(env: BuildEnvironment, options: FaunoraOptions = {}): BuildSettings {
+  const settings = createFaunoraSettings(env, options);
   const withDrawer = (activity: Activity): Activity =>
     activity.kind === 'dashboard' || activity.kind === 'gallery'
       ? { ...activity, navigationMode: 'drawer' }

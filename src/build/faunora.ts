@@ -39,6 +39,8 @@ export const routes = {
 } as const;
 
 const CAROUSEL_KEY = 'carouselgroup_1707227764_9e158a4e0e';
+const SPONSORED_TITLE_KEY = 'titlelistgroup_1710407315_9be312ac1e';
+const NATIVE_AD_CARD_KEY = 'nativeadcard_1710407408_856e7830c7';
 const CAROUSEL_PLACEMENT = `/${CAROUSEL_KEY}`;
 
 const WHITE = 0xffffffff;
@@ -51,6 +53,15 @@ const adNetworks = {
   bannerAdNetworks: ['adMobBanner'],
   interstitialAdNetworks: ['adMobInterstitial'],
 } as const;
+
+/**
+ * An activity's ad switches: its banner (where `banner`) and interstitials with this build's
+ * networks, or, in a build without ads, none of them.
+ */
+const adSwitches = (ads: boolean, banner: boolean) =>
+  ads
+    ? { showBanner: banner, allowInterstitial: true, ...adNetworks }
+    : { showBanner: false, allowInterstitial: false, bannerAdNetworks: [], interstitialAdNetworks: [] };
 
 const noActions = { appBarActions: [] } as const;
 
@@ -66,7 +77,7 @@ function packItems(pack: PackManifest): GalleryItem[] {
   }));
 }
 
-function offlinePack(route: string, title: string, pack: PackManifest): GalleryActivity {
+function offlinePack(route: string, title: string, pack: PackManifest, ads: boolean): GalleryActivity {
   const items = packItems(pack);
   return {
     kind: 'gallery',
@@ -79,9 +90,7 @@ function offlinePack(route: string, title: string, pack: PackManifest): GalleryA
     navigationMode: 'backButton',
     ...noActions,
     theme: galleryTheme,
-    showBanner: true,
-    allowInterstitial: true,
-    ...adNetworks,
+    ...adSwitches(ads, true),
     source: { kind: 'offline', items },
     columnCount: 2,
     tileStyle: 'imageOnly',
@@ -194,13 +203,24 @@ function base64OfUtf8(text: string): string {
   return btoa(binary);
 }
 
-export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
+export interface FaunoraOptions {
+  /**
+   * False for the build without ads: no activity switches a banner or an interstitial on, the
+   * dashboard has no native ad card (nor the section title over it), and no ad unit is registered.
+   */
+  readonly ads?: boolean;
+}
+
+export function createFaunoraSettings(
+  env: BuildEnvironment,
+  { ads = true }: FaunoraOptions = {},
+): BuildSettings {
   const appName = 'Faunora';
   const applicationId = 'kelvara.faunora';
 
-  const pack01 = offlinePack(routes.pack01, 'Offline Wallpaper Pack 01', manifest01);
-  const pack02 = offlinePack(routes.pack02, 'Offline Wallpaper Pack 02', manifest02);
-  const pack03 = offlinePack(routes.pack03, 'Offline Wallpaper Pack 03', manifest03);
+  const pack01 = offlinePack(routes.pack01, 'Offline Wallpaper Pack 01', manifest01, ads);
+  const pack02 = offlinePack(routes.pack02, 'Offline Wallpaper Pack 02', manifest02, ads);
+  const pack03 = offlinePack(routes.pack03, 'Offline Wallpaper Pack 03', manifest03, ads);
 
   const online: GalleryActivity = {
     kind: 'gallery',
@@ -213,9 +233,7 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
     navigationMode: 'backButton',
     ...noActions,
     theme: galleryTheme,
-    showBanner: true,
-    allowInterstitial: true,
-    ...adNetworks,
+    ...adSwitches(ads, true),
     source: { kind: 'cloudStorage', folder: 'Online', options: cloudOptions(env) },
     columnCount: 2,
     tileStyle: 'imageOnly',
@@ -238,9 +256,7 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
       navigationMode: 'backButton',
       ...noActions,
       theme: appTheme,
-      showBanner: true,
-      allowInterstitial: true,
-      ...adNetworks,
+      ...adSwitches(ads, true),
       htmlAsset: `downloaded_assets/${route.slice(1)}/index.html`,
       openLinksExternally,
     }) satisfies WebViewActivity;
@@ -258,16 +274,14 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
     navigationMode: 'none',
     ...noActions,
     theme: dashboardTheme,
-    showBanner: false,
-    allowInterstitial: true,
-    ...adNetworks,
+    ...adSwitches(ads, false),
     bottomMenu: [
       { route: routes.dashboard, label: 'Home', icon: solid(61461) },
       { route: routes.pack01, label: 'Offline', icon: solid(62210) },
       { route: routes.online, label: 'Online', icon: solid(62337) },
       { route: routes.privacy, label: 'About App', icon: solid(61530) },
     ],
-    nativeAdNetworks: ['adMobNative', 'facebookNative', 'startioNative'],
+    nativeAdNetworks: ads ? ['adMobNative', 'facebookNative', 'startioNative'] : [],
     layout: [
       { owner: routes.dashboard, key: 'titlecarouselgroup_1707227764_9e158a4e0e' },
       { owner: routes.dashboard, key: CAROUSEL_KEY },
@@ -277,8 +291,12 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
       { owner: routes.aboutUs, key: routes.dashboard },
       { owner: routes.dashboard, key: 'titlelistgroup_1690465970_96978be5b3' },
       { owner: routes.dashboard, key: 'linkcard_1690466003_9b7d58f8bd' },
-      { owner: routes.dashboard, key: 'titlelistgroup_1710407315_9be312ac1e' },
-      { owner: routes.dashboard, key: 'nativeadcard_1710407408_856e7830c7' },
+      ...(ads
+        ? [
+            { owner: routes.dashboard, key: SPONSORED_TITLE_KEY },
+            { owner: routes.dashboard, key: NATIVE_AD_CARD_KEY },
+          ]
+        : []),
     ],
     columnCount: 2,
   };
@@ -353,22 +371,23 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
         ),
       },
     ],
-    [
-      'titlelistgroup_1710407315_9be312ac1e',
-      sectionTitle('titlelistgroup_1710407315_9be312ac1e', 'Sponsored Link:', undefined, 16),
-    ],
-    [
-      'nativeadcard_1710407408_856e7830c7',
-      {
-        kind: 'nativeAdCard',
-        key: 'nativeadcard_1710407408_856e7830c7',
-        span: { columns: 2, cellHeight: 1 },
-        dashboard: routes.dashboard,
-        cardColour: TRANSPARENT,
-        shape: { borderColour: WHITE, borderWidth: 1, radius: 0 },
-        margin: allInsets(8),
-      },
-    ],
+    ...(ads
+      ? ([
+          [SPONSORED_TITLE_KEY, sectionTitle(SPONSORED_TITLE_KEY, 'Sponsored Link:', undefined, 16)],
+          [
+            NATIVE_AD_CARD_KEY,
+            {
+              kind: 'nativeAdCard',
+              key: NATIVE_AD_CARD_KEY,
+              span: { columns: 2, cellHeight: 1 },
+              dashboard: routes.dashboard,
+              cardColour: TRANSPARENT,
+              shape: { borderColour: WHITE, borderWidth: 1, radius: 0 },
+              margin: allInsets(8),
+            },
+          ],
+        ] as const)
+      : []),
   ]);
 
   const activities: ActivityEntry[] = [
@@ -427,10 +446,10 @@ export function createFaunoraSettings(env: BuildEnvironment): BuildSettings {
     activities,
     appTheme,
     navigationMenu,
-    interstitialAdUnits: [{ adUnitId: env.adUnits.interstitial }],
+    interstitialAdUnits: ads ? [{ adUnitId: env.adUnits.interstitial }] : [],
     otherAdUnits: [],
-    bannerAdUnits: [{ adUnitId: env.adUnits.banner }],
-    nativeAdUnits: [{ adUnitId: env.adUnits.native }],
+    bannerAdUnits: ads ? [{ adUnitId: env.adUnits.banner }] : [],
+    nativeAdUnits: ads ? [{ adUnitId: env.adUnits.native }] : [],
     interstitialDelay: 120000,
     launchNotice: { title: 'Welcome!', body: base64OfUtf8(LAUNCH_NOTICE_MESSAGE) },
     dashboardRoute: routes.dashboard,

@@ -20,7 +20,7 @@ export const appColourScheme: ColourScheme = {
   onSurface: BLACK,
 };
 
-export const menuColourScheme: ColourScheme = {
+const menuColourScheme: ColourScheme = {
   brightness: 'light',
   primary: WHITE,
   onPrimary: WHITE,
@@ -43,7 +43,7 @@ const roboto = (fontSize: number, fontWeight: TextStyle['fontWeight'] = 400): Te
 });
 
 /** The base text styles, in "Roboto" at the standard sizes. */
-export const baseTextTheme: TextTheme = {
+const baseTextTheme: TextTheme = {
   displayLarge: roboto(96, 300),
   displayMedium: roboto(60, 300),
   displaySmall: roboto(48),
@@ -56,7 +56,7 @@ export const baseTextTheme: TextTheme = {
   labelSmall: roboto(10),
 };
 
-export const baseTheme = (colourScheme: ColourScheme, appBar?: AppBarStyle): AppTheme => ({
+const baseTheme = (colourScheme: ColourScheme, appBar?: AppBarStyle): AppTheme => ({
   colourScheme,
   textTheme: baseTextTheme,
   ...(appBar ? { appBar } : {}),

@@ -18,7 +18,7 @@ export function AboutScreen({ activity }: { activity: AboutActivity }) {
 }
 
 /** The page's body: a scrolling column whose spare height goes to gaps weighted 1 : 3 : 1. */
-export function AboutPageBody({ activity }: { activity: AboutActivity }) {
+function AboutPageBody({ activity }: { activity: AboutActivity }) {
   const { settings, platform } = useRuntime();
   const content = aboutPageOf(settings, activity);
   const openDeveloperPage = () => {

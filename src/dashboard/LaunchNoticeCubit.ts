@@ -8,7 +8,7 @@ import { Cubit } from '../toolkit/Cubit.ts';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 export const LAUNCH_NOTICE_OK_LABEL = 'OK';
-export const LAUNCH_NOTICE_LOG_PREFIX = 'Launch notice: ';
+const LAUNCH_NOTICE_LOG_PREFIX = 'Launch notice: ';
 
 export type LaunchNoticeState =
   /** The stored flag has not been read yet. */

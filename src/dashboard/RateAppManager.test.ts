@@ -139,6 +139,9 @@ describe('RateAppManager', () => {
     await manager.checkAndPrompt(mounted);
     expect(d.storeReview.calls).toEqual([`openStoreListing:${rateAppSettings.storeAppId}`]);
     expect(manager.storedState?.doNotOpenAgain).toBe(true);
+    expect(d.log.debugLines).toEqual([
+      'Rate app: could not open the store page: Error: no store and no browser',
+    ]);
   });
 
   it('uses the store review flow instead of the dialog, at most once a day', async () => {
@@ -214,5 +217,84 @@ describe('RateAppManager', () => {
     d.preferences.store.values.set(LAUNCHES_KEY, 'many');
     await d.launch();
     expect(d.preferences.store.values.get(LAUNCHES_KEY)).toBe(1);
+    expect(d.log.debugLines).toEqual([
+      `Rate app: The value stored under "${LAUNCHES_KEY}" is not an integer`,
+    ]);
+  });
+
+  it('stays off for the session when a stored value cannot be read at all', async () => {
+    const d = device();
+    d.preferences.store.getInt = () => {
+      throw new Error('store corrupted');
+    };
+    const manager = await d.launch();
+    await d.clock.advance(10 * DAY);
+    await d.browse(manager);
+    expect(d.dialogs).toEqual([]);
+    expect(d.log.debugLines).toEqual([
+      'Rate app: start failed, no prompt this session: Error: store corrupted',
+    ]);
+  });
+
+  it('logs a failed save and goes on counting in memory', async () => {
+    const d = device();
+    d.preferences.store.setInt = async () => {
+      throw new Error('disk full');
+    };
+    const manager = await d.launch();
+    expect(manager.initialized).toBe(true);
+    expect(manager.storedState?.launches).toBe(1);
+    expect(d.log.debugLines).toEqual(['Rate app: could not save: Error: disk full']);
+  });
+
+  it('logs a prompt that failed and prompts again on a later screen', async () => {
+    const d = device();
+    let fail = true;
+    const manager = new RateAppManager({
+      preferences: d.preferences,
+      clock: d.clock,
+      storeReview: d.storeReview,
+      log: d.log,
+      showRateDialog: async (content) => {
+        if (fail) throw new Error('no window');
+        d.dialogs.push(content);
+        return 'later';
+      },
+    });
+    await manager.setUp(rateAppSettings);
+    await d.clock.advance(DAY + 1);
+    await manager.checkAndPrompt(mounted);
+    expect(d.log.debugLines).toEqual(['Rate app: prompt failed: Error: no window']);
+    fail = false;
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toHaveLength(1);
+  });
+
+  it('shows its own dialog when the review flow cannot say whether it is there', async () => {
+    const d = device();
+    d.storeReview.isAvailable = async () => {
+      throw new Error('no review service');
+    };
+    const manager = await d.launch();
+    await d.clock.advance(DAY + 1);
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toHaveLength(1);
+    expect(d.storeReview.calls).toEqual([]);
+    expect(d.log.debugLines).toEqual([
+      'Rate app: review flow availability unknown: Error: no review service',
+    ]);
+  });
+
+  it('runs without a debug log', async () => {
+    const d = device();
+    d.preferences.failure = new Error('storage unavailable');
+    const manager = new RateAppManager({
+      preferences: d.preferences,
+      clock: d.clock,
+      storeReview: d.storeReview,
+      showRateDialog: async () => 'later',
+    });
+    await expect(manager.setUp(rateAppSettings)).resolves.toBeUndefined();
+    expect(manager.initialized).toBe(false);
   });
 });

@@ -14,16 +14,16 @@ import {
   type StoreReview,
 } from '../platform/ports.ts';
 
-export const RATE_APP_KEY_PREFIX = 'rateApp_';
+const RATE_APP_KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${RATE_APP_KEY_PREFIX}minimumDate`;
 export const LAUNCHES_KEY = `${RATE_APP_KEY_PREFIX}launches`;
 export const DO_NOT_OPEN_AGAIN_KEY = `${RATE_APP_KEY_PREFIX}doNotOpenAgain`;
 
-export const RATE_DIALOG_TITLE = 'Rate app';
-export const RATE_BUTTON_LABEL = 'RATE';
-export const LATER_BUTTON_LABEL = 'MAYBE LATER';
-export const NO_BUTTON_LABEL = 'NO THANKS';
-export const RATE_APP_LOG_PREFIX = 'Rate app: ';
+const RATE_DIALOG_TITLE = 'Rate app';
+const RATE_BUTTON_LABEL = 'RATE';
+const LATER_BUTTON_LABEL = 'MAYBE LATER';
+const NO_BUTTON_LABEL = 'NO THANKS';
+const RATE_APP_LOG_PREFIX = 'Rate app: ';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
 /** The launch-count condition's parameters: it never blocks and a reminder takes nothing off. */

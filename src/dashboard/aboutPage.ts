@@ -2,7 +2,7 @@
 import { versionLineOf, type BuildSettings } from '../model/BuildSettings.ts';
 import type { AboutActivity } from '../model/contentModel.ts';
 
-export const DEVELOPER_PAGE_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
+const DEVELOPER_PAGE_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 
 export interface AboutPageContent {
   /** "VERSION <builder version> / <app version>", in the smallest label style. */

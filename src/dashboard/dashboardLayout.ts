@@ -19,7 +19,7 @@ export const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';
 const resolvedLayouts = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
 
 /** Resolves references in order; each missing owner or key is logged and left out. */
-export function resolveItemRefs(
+function resolveItemRefs(
   settings: BuildSettings,
   refs: readonly DashboardItemRef[],
   log?: DebugLog,

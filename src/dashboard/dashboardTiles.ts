@@ -8,7 +8,7 @@ import {
   type SectionTitleTile,
 } from '../model/contentModel.ts';
 
-export const NATIVE_AD_NETWORK = 'adMobNative';
+const NATIVE_AD_NETWORK = 'adMobNative';
 
 export type TileTapAction =
   | { readonly kind: 'navigate'; readonly activity: Activity }

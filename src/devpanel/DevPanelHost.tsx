@@ -13,7 +13,7 @@ import { SCREEN_NAMES, SimulatedScreen } from './SimulatedScreen.tsx';
 import { useWallpapers } from './useDevice.ts';
 
 /** How long the notice of a new wallpaper stays. */
-export const WALLPAPER_NOTICE_MS = 4000;
+const WALLPAPER_NOTICE_MS = 4000;
 
 export interface DevPanelOptions {
   readonly device: DeviceConsole;

@@ -49,7 +49,7 @@ function detailsOf(args: Readonly<Record<string, unknown>>): string {
   return text.length > MAX_DETAILS ? `${text.slice(0, MAX_DETAILS - 1)}…` : text;
 }
 
-export function groupOf(call: string): string {
+function groupOf(call: string): string {
   const dot = call.indexOf('.');
   const prefix = dot === -1 ? call : call.slice(0, dot);
   return GROUP_LABELS[prefix] ?? humanize(prefix);

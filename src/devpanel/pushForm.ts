@@ -4,7 +4,7 @@ import type { OpenedNotification } from '../platform/ports.ts';
 
 export type PushTarget = 'launchUrl' | 'path';
 
-export const APP_LINK_PREFIX = 'pelorinV3://';
+const APP_LINK_PREFIX = 'pelorinV3://';
 
 /** A notification carrying `text` as its launch address or as the path of its additional data. */
 export function notificationOf(target: PushTarget, text: string): OpenedNotification | undefined {

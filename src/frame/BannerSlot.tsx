@@ -4,16 +4,21 @@
  * the bordered, padded box stays and holds nothing.
  */
 import { useAdServices } from '../ads/adViews.ts';
-import { BannerView } from '../ads/BannerView.tsx';
 import type { BannerAdUnit } from '../model/BuildSettings.ts';
 import type { Activity } from '../model/contentModel.ts';
 import { logBannerImpression } from '../telemetry/analyticsEvents.ts';
+import { lazyView } from '../toolkit/lazyView.tsx';
 import styles from './BannerSlot.module.css';
 
-export const BANNER_NETWORK = 'adMobBanner';
+// The banner's own view comes with the first screen that shows one: the dashboard, the first
+// screen, has none.
+const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.BannerView));
+export const preloadBannerView = (): Promise<unknown> => bannerView.preload();
+
+const BANNER_NETWORK = 'adMobBanner';
 
 /** The unit a slot shows: a random registered unit when the activity lists the banner network. */
-export function bannerUnitFor(
+function bannerUnitFor(
   activity: Activity,
   units: readonly BannerAdUnit[],
   random: () => number = Math.random,
@@ -35,7 +40,7 @@ export function BannerSlot({ activity, units }: BannerSlotProps) {
   return (
     <div class={styles.slot} data-testid="banner-slot">
       {unit && ads && (
-        <BannerView
+        <bannerView.View
           request={{ adUnitId: unit.adUnitId, onImpression: () => logBannerImpression(ads.analytics) }}
           sdk={ads.sdk}
           log={ads.log}

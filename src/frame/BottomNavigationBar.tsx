@@ -7,7 +7,7 @@ import { IconView } from '../toolkit/Icon.tsx';
 import { Tappable } from '../toolkit/Tappable.tsx';
 import styles from './BottomNavigationBar.module.css';
 
-export const BOTTOM_BAR_LABEL = 'Bottom navigation';
+const BOTTOM_BAR_LABEL = 'Bottom navigation';
 
 export interface BottomNavigationBarProps {
   readonly items: BottomMenu;

@@ -9,7 +9,7 @@ import styles from './OverflowMenu.module.css';
 
 export const OVERFLOW_BUTTON_LABEL = 'Show menu';
 /** The menu opens this far below the top of its button. */
-export const MENU_OFFSET = 50;
+const MENU_OFFSET = 50;
 
 export interface OverflowMenuProps {
   readonly actions: readonly TitleBarAction[];

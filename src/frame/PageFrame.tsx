@@ -43,8 +43,12 @@ interface PageFrameHolders {
 }
 
 // The drawer's code is fetched apart from the first screen's (the dashboard has none), ahead of its use.
-const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer));
+// A drawer whose code did not arrive is not drawn; the screen stays usable without it.
+const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) => m.NavigationDrawer), {
+  failure: () => null,
+});
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
+export { preloadSearch } from './search/SearchCubit.ts';
 
 export interface PageFrameProps {
   readonly activity: Activity;

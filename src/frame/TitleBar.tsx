@@ -25,7 +25,7 @@ import { SEARCH_ACTION_ATTRIBUTE } from './search/useSearchFocusReturn.ts';
 import styles from './TitleBar.module.css';
 
 export const BACK_LABEL = 'Back';
-export const MENU_LABEL = 'Open navigation menu';
+const MENU_LABEL = 'Open navigation menu';
 /** Material's app-bar elevation, as a shadow. */
 const ELEVATION_4 =
   '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px 0 rgb(0 0 0 / 0.14), 0 1px 10px 0 rgb(0 0 0 / 0.12)';

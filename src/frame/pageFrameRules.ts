@@ -3,16 +3,16 @@ import { shareSubjectOf, storeListingUrlOf, type BuildSettings } from '../model/
 import { findEntry, type Activity, type AppBarAction, type BottomMenuItem } from '../model/contentModel.ts';
 import type { AppTheme } from '../toolkit/theme.ts';
 
-export const SEARCH_ACTION_LABEL = 'Search';
-export const SHARE_ACTION_LABEL = 'Share';
+const SEARCH_ACTION_LABEL = 'Search';
+const SHARE_ACTION_LABEL = 'Share';
 
-export const TOOLBAR_HEIGHT = 56;
+const TOOLBAR_HEIGHT = 56;
 /** Rest height of the dashboard's header while the search is closed; it shrinks to 56 when open. */
-export const HEADER_REST_HEIGHT_SEARCH_CLOSED = 64;
-export const HEADER_REST_HEIGHT_SEARCH_OPEN = 56;
+const HEADER_REST_HEIGHT_SEARCH_CLOSED = 64;
+const HEADER_REST_HEIGHT_SEARCH_OPEN = 56;
 /** From this many actions on, only the first two stay in the bar. */
-export const OVERFLOW_FROM = 4;
-export const VISIBLE_WHEN_OVERFLOWING = 2;
+const OVERFLOW_FROM = 4;
+const VISIBLE_WHEN_OVERFLOWING = 2;
 
 export type LeadingButton = 'none' | 'back' | 'menu';
 

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
-import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
+import { GalleryCubit, LOG_NOTHING_NEW, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
@@ -174,6 +174,15 @@ describe('further pages', () => {
     expect(repository.pending.map((p) => p.request.page)).toEqual([0, 0]);
   });
 
+  it('asks for nothing once the screen has closed', async () => {
+    const repository = new FolderRepository(23);
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    cubit.close();
+    await cubit.loadNextPage();
+    expect(repository.requests).toHaveLength(1);
+  });
+
   it('asks for one page at a time', async () => {
     const repository = new HeldRepository();
     const { cubit } = setup(repository);
@@ -224,20 +233,85 @@ describe('paging faults', () => {
   }
 
   it.each([
-    ['the token just used again', () => 'same', [undefined, 'same']],
+    ['the token just used again', () => 'same', [undefined, 'same'], 'same'],
     [
       'a token that loops back to an earlier page',
       (_: unknown, call: number) => ['a', 'b', 'a'][call - 1]!,
       [undefined, 'a', 'b'],
+      'a',
     ],
-  ])('ends paging when the service answers %s', async (_label, tokenAfter, asked) => {
+  ])('ends paging when the service answers %s', async (_label, tokenAfter, asked, repeated) => {
     const repository = new ScriptedTokens(tokenAfter as (a: string | undefined, c: number) => string);
     const { cubit, platform } = setup(repository);
     await cubit.load(SCREEN);
     for (let i = 0; i < 5; i++) await cubit.loadNextPage();
     expect(repository.requests).toEqual(asked);
     expect(cubit.nextPageToken).toBeUndefined();
-    expect(platform.log.debugLines).toEqual([expect.stringContaining(LOG_REPEATED_PAGE_TOKEN)]);
+    expect(platform.log.debugLines).toEqual([`Gallery paging ended on a repeated page token: ${repeated}`]);
+    expect(LOG_REPEATED_PAGE_TOKEN).toBe('Gallery paging ended on a repeated page token: ');
+  });
+
+  /** Answers the pages of `script` in turn (items by number, then the next token). */
+  class ScriptedPages implements GalleryRepository {
+    readonly requests: (string | undefined)[] = [];
+    constructor(private readonly script: readonly (readonly [number[], string | undefined])[]) {}
+    async fetch(request: PagedContentSourceRequest) {
+      this.requests.push(request.pageToken);
+      const [numbers, token] = this.script[this.requests.length - 1] ?? [[], undefined];
+      return new ContentSourceResponse(numbers.map(item), new FirebaseStoragePaginationPayload(token));
+    }
+  }
+  const numbers = (from: number, to: number) => Array.from({ length: to - from }, (_, i) => from + i);
+
+  it.each([
+    [
+      'a fresh token for the same pictures every time',
+      [
+        [numbers(0, 10), 'a'],
+        [numbers(0, 10), 'b'],
+        [numbers(0, 10), 'c'],
+      ],
+      numbers(0, 10),
+      [undefined, 'a'],
+      [LOG_NOTHING_NEW],
+    ],
+    [
+      'tokens that cycle back to the first page (A, B, A)',
+      [
+        [numbers(0, 10), 'A'],
+        [numbers(10, 20), 'B'],
+        [numbers(0, 10), 'A'],
+      ],
+      numbers(0, 20),
+      [undefined, 'A', 'B'],
+      [LOG_REPEATED_PAGE_TOKEN, LOG_NOTHING_NEW],
+    ],
+    [
+      'a page that repeats some pictures among new ones',
+      [
+        [numbers(0, 10), 'a'],
+        [[5, 6, 10, 11, 12, 13, 14, 15, 16, 17], 'b'],
+        [[18, 18, 19], undefined],
+      ],
+      numbers(0, 20),
+      [undefined, 'a', 'b'],
+      [],
+    ],
+    [
+      'a first page that lists one picture twice',
+      [[[1, 2, 1, 3, 4, 5, 6, 7, 8, 9], undefined]],
+      numbers(1, 10),
+      [undefined],
+      [],
+    ],
+  ])('shows no picture twice when the service answers %s', async (_label, script, shown, asked, logged) => {
+    const repository = new ScriptedPages(script as [number[], string | undefined][]);
+    const { cubit, platform } = setup(repository);
+    await cubit.load(SCREEN);
+    for (let i = 0; i < 5; i++) await cubit.loadNextPage();
+    expect(cubit.state).toMatchObject({ items: shown.map(item) });
+    expect(repository.requests).toEqual(asked);
+    expect(platform.log.debugLines.map((line) => line.replace(/: .*$/, ': '))).toEqual(logged);
   });
 
   it('pages again by the same tokens after a refresh', async () => {
@@ -293,6 +367,33 @@ describe('refresh', () => {
     states.length = 0;
     await cubit.refresh();
     expect(states).toEqual([{ kind: 'GalleryRefreshing', items: range(0, 20) }, final]);
+  });
+
+  it.each([
+    ['a time-out', new TimeoutError('x', 1), true],
+    ['no connection', new NetworkUnavailableError(), true],
+    ['a cloud error', new Error('quota'), false],
+  ])('watches the connection after a refresh that failed with %s: %s', async (_label, failure, watches) => {
+    const repository = new FolderRepository(23);
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    repository.failures = [failure];
+    await cubit.refresh();
+    expect(cubit.isWatchingConnection).toBe(watches);
+  });
+
+  it('refreshes from an error card with no items of the listing before it', async () => {
+    const repository = new FolderRepository(23);
+    const { cubit, states } = setup(repository);
+    await cubit.load(SCREEN);
+    repository.failures = [new Error('quota')];
+    await cubit.load(SCREEN);
+    states.length = 0;
+    await cubit.refresh();
+    expect(states).toEqual([
+      { kind: 'GalleryRefreshing', items: [] },
+      { kind: 'GalleryLoaded', items: range(0, 10) },
+    ]);
   });
 
   it('lets the latest of overlapping loads decide, whatever order the answers come in', async () => {
@@ -363,6 +464,36 @@ describe('connection watch', () => {
     expect(states).toEqual([{ kind: 'GalleryConnectionRestored', items: range(0, 10) }]);
     expect(platform.hostLookup.lookups).toEqual(['example.com']);
     expect(cubit.isWatchingConnection).toBe(false);
+  });
+
+  it.each(['wifi', 'mobile'] as const)('checks the connection after a change to %s', async (kind) => {
+    const { platform, states } = await failedOffline();
+    platform.connectivity.set(kind);
+    await flushMicrotasks();
+    expect(states.map((s) => s.kind)).toEqual(['GalleryConnectionRestored']);
+  });
+
+  it('keeps watching while the name lookup resolves to no address', async () => {
+    const { cubit, platform, states } = await failedOffline();
+    platform.hostLookup.lookup = async () => [];
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    expect(states).toEqual([]);
+    expect(cubit.isWatchingConnection).toBe(true);
+  });
+
+  it.each([
+    ['no connection yet', new NetworkUnavailableError(), []],
+    ['another failure', new Error('resolver crashed'), ['Error: resolver crashed']],
+  ])('logs a failed name lookup only when it is not %s', async (_label, error, lines) => {
+    const { platform } = await failedOffline();
+    platform.log.debugLines.length = 0;
+    platform.hostLookup.lookup = async () => {
+      throw error;
+    };
+    platform.connectivity.set('wifi');
+    await flushMicrotasks();
+    expect(platform.log.debugLines).toEqual(lines);
   });
 
   it.each(['ethernet', 'vpn', 'bluetooth', 'other', 'none'] as const)(

@@ -23,16 +23,35 @@ import { pageSizeFor } from './pageSize.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 
 /** A host every working name service resolves; its answer proves the connection is usable. */
-export const CONNECTION_CHECK_HOST = 'example.com';
+const CONNECTION_CHECK_HOST = 'example.com';
 
 /**
  * Connection kinds after which the watch checks whether the connection is back. Desktop browsers
  * report no connection type (the web adapter says "other"), so a browser build may pass more.
  */
-export const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
+const RESTORING_CONNECTION_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile'];
 
 /** Debug-log prefix when the service answers a page token already asked for; paging ends there. */
 export const LOG_REPEATED_PAGE_TOKEN = 'Gallery paging ended on a repeated page token: ';
+
+/** Debug-log line when a further page holds only pictures already shown; paging ends there. */
+export const LOG_NOTHING_NEW = 'Gallery paging ended on a page of pictures already shown';
+
+/**
+ * What makes two items the same picture on one screen: the title is the object's name within its
+ * folder (or the pack's unique title), while the address of one object may change between pages.
+ */
+const identityOf = (item: GalleryItem): string => item.title;
+
+/** `items` without those whose identity is in `shown` (or earlier in `items`); adds the rest to it. */
+function unshown(items: readonly GalleryItem[], shown: Set<string>): readonly GalleryItem[] {
+  return items.filter((item) => {
+    const identity = identityOf(item);
+    if (shown.has(identity)) return false;
+    shown.add(identity);
+    return true;
+  });
+}
 
 export interface GalleryCubitOptions {
   /** The host looked up to prove that names resolve again. */
@@ -56,6 +75,9 @@ export class GalleryCubit extends Cubit<GalleryState> {
   // Tokens already asked for since the first page: a service whose token leads back to a page
   // already shown would otherwise append the same tiles on every scroll to the end.
   #requestedTokens = new Set<string>();
+  // Pictures on screen: a service that hands a fresh token for items already listed (or a token
+  // cycle that comes back to the first page) must not show them twice.
+  #shown = new Set<string>();
   // Aborted when a newer request takes over or the screen closes, so the address requests of a
   // page nobody will see stop at once.
   #work = new AbortController();
@@ -72,9 +94,6 @@ export class GalleryCubit extends Cubit<GalleryState> {
     super(GALLERY_INITIAL);
   }
 
-  get pageSize(): number {
-    return this.#pageSize;
-  }
   get page(): number {
     return this.#page;
   }
@@ -88,11 +107,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
     return this.#connectionWatch !== undefined;
   }
 
-  /** Sizes the page for the screen and loads the first page: `GalleryLoading`, then loaded or failed. */
-  async load(screen: Size): Promise<void> {
+  /**
+   * Sizes the page for the screen and the grid's `columns` and loads the first page:
+   * `GalleryLoading`, then loaded or failed.
+   */
+  async load(screen: Size, columns = 2): Promise<void> {
     const ticket = this.#start();
     this.emit({ kind: 'GalleryLoading' });
-    this.#pageSize = pageSizeFor(screen);
+    this.#pageSize = pageSizeFor(screen, columns);
     try {
       await this.#loadFirstPage(ticket);
     } catch (error) {
@@ -105,8 +127,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   /** What the error card's "Try again" does. */
-  tryAgain(screen: Size): Promise<void> {
-    return this.load(screen);
+  tryAgain(screen: Size, columns = 2): Promise<void> {
+    return this.load(screen, columns);
   }
 
   /** Pull-to-refresh: reloads the first page keeping the items on screen; resolves when it has ended. */
@@ -137,8 +159,15 @@ export class GalleryCubit extends Cubit<GalleryState> {
       if (!this.#isCurrent(ticket)) return;
       this.#requestedTokens.add(token);
       if (response.data.length < this.#pageSize) this.#hasMore = false;
-      this.#items = [...this.#items, ...response.data];
+      const fresh = unshown(response.data, this.#shown);
+      this.#items = [...this.#items, ...fresh];
       this.#nextPageToken = this.#unseenToken(nextPageTokenOf(response));
+      if (fresh.length === 0 && response.data.length > 0) {
+        // Another page of the same pictures would only cost more requests for nothing.
+        this.ports.log.debug(LOG_NOTHING_NEW);
+        this.#hasMore = false;
+        this.#nextPageToken = undefined;
+      }
       this.#page += 1;
       this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
     } catch (error) {
@@ -165,7 +194,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     if (!this.#isCurrent(ticket)) return;
     this.#page = 0;
     this.#hasMore = true;
-    this.#items = response.data;
+    this.#shown = new Set();
+    this.#items = unshown(response.data, this.#shown);
     this.#requestedTokens = new Set();
     this.#nextPageToken = nextPageTokenOf(response);
     this.emit(

@@ -22,13 +22,14 @@ import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
 import { repositoryFor } from './sources/repositoryFor.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
+import { galleryColumnsFor } from './grid/gridColumns.ts';
 import styles from './GalleryScreen.module.css';
 
 /**
  * Desktop browsers report no connection type ("other"), so the browser build counts every kind
  * with a usable link as a connection that may have come back.
  */
-export const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
+const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
 
 /** The screen's logical size, from the device's physical pixels. */
 function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): Size {
@@ -57,6 +58,8 @@ function useSize(read: () => Size): Size {
   return size;
 }
 
+export { preloadGalleryParts } from './galleryParts.ts';
+
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();
   const { platform } = runtime;
@@ -80,8 +83,9 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
+  const columns = galleryColumnsFor(screen.width, activity.columnCount);
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
-  useLayoutEffect(() => void gallery.load(screen), [gallery, screen]);
+  useLayoutEffect(() => void gallery.load(screen, columns), [gallery, screen, columns]);
 
   // Once per published state, besides the rebuild.
   useEffect(
@@ -140,15 +144,15 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
           <ErrorCard
             title={current.title}
             message={current.message}
-            onTryAgain={() => void gallery.tryAgain(screen)}
+            onTryAgain={() => void gallery.tryAgain(screen, columns)}
           />
         );
       default:
         return (
           <GalleryGrid
             items={current.items}
-            columnCount={activity.columnCount}
-            nearFromStart={tilesNearTheTop(screen, activity.columnCount)}
+            columnCount={columns}
+            nearFromStart={tilesNearTheTop(screen, columns)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
             scroller={scroller}
             onScrolled={onScrolled}

@@ -4,8 +4,8 @@
  * so every layer classifies with the helpers below instead of matching messages itself.
  */
 
-export const NO_NETWORK_MESSAGE = 'No network connection detected';
-export const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';
+const NO_NETWORK_MESSAGE = 'No network connection detected';
+const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';
 
 /** The device reports no connection, or the network stack failed below HTTP. */
 export class NetworkUnavailableError extends Error {

@@ -5,8 +5,8 @@
  */
 import type { GalleryState } from './galleryState.ts';
 
-export const CONNECTION_RESTORED_MESSAGE = 'Network connection restored';
-export const REFRESH_ACTION_LABEL = 'REFRESH';
+const CONNECTION_RESTORED_MESSAGE = 'Network connection restored';
+const REFRESH_ACTION_LABEL = 'REFRESH';
 
 export interface GallerySnackbar {
   readonly message: string;

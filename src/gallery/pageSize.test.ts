@@ -14,3 +14,12 @@ it.each([
 ])('a %i × %i screen asks for %i pictures a page', (width, height, expected) => {
   expect(pageSizeFor({ width, height })).toBe(expected);
 });
+
+it.each([
+  [1280, 800, 6, 28], // 3.75 rows of 213-point tiles on screen, and one more
+  [1024, 768, 5, 23],
+  [700, 900, 3, 14],
+  [400, 800, 2, 10],
+])('a %i × %i window in %i columns asks for %i pictures a page', (width, height, columns, expected) => {
+  expect(pageSizeFor({ width, height }, columns)).toBe(expected);
+});

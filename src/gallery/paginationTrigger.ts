@@ -1,7 +1,7 @@
 /** When the grid's scrolling asks for the next page. */
 import type { DebugLog } from '../platform/ports.ts';
 
-export const PAGINATION_TRIGGERED = 'onPaginationTriggered';
+const PAGINATION_TRIGGERED = 'onPaginationTriggered';
 
 /** Which way the user is moving the content right now. */
 export type ScrollDirection = 'towardsEnd' | 'towardsStart' | 'idle';

@@ -5,7 +5,7 @@ import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { FakeAnalytics, FakeCrashReporting, FakeLog } from '../testing/fakes.ts';
 import type { NavigationParticipant, RouteNavigator } from '../model/router.ts';
-import { AppRouter, LOG_ANALYTICS_ERROR, ParticipantsChangedError } from './AppRouter.ts';
+import { AppRouter, ParticipantsChangedError } from './AppRouter.ts';
 import { routeOfLink } from './appLinks.ts';
 import type { ObservedRoute } from '../toolkit/Navigator.ts';
 import { RouterObserver } from './observers.ts';
@@ -63,8 +63,8 @@ describe('AppRouter', () => {
     await flushMicrotasks();
     expect(navigator.stack.map((r) => r.name)).toEqual([routes.dashboard, routes.pack01]);
     expect(log.debugLines).toEqual([
-      `${LOG_ANALYTICS_ERROR}TypeError: Failed to fetch`,
-      `${LOG_ANALYTICS_ERROR}TypeError: Failed to fetch`,
+      'Analytics logEvent() error: TypeError: Failed to fetch',
+      'Analytics logEvent() error: TypeError: Failed to fetch',
     ]);
     expect(crash.captured).toEqual([]);
   });
@@ -167,6 +167,32 @@ describe('AppRouter', () => {
       [expect.any(ParticipantsChangedError), { exception: 'Error when navigating to gallery_activity' }],
       [expect.any(ParticipantsChangedError), { exception: 'Error when navigating to gallery_activity' }],
     ]);
+  });
+
+  it('tells no further participant once the list changed under it, and names the fault', async () => {
+    const { router, navigator, crash } = setUp();
+    const told: string[] = [];
+    router.addParticipant({
+      onNavigated: () => {
+        told.push('first');
+        router.addParticipant({});
+      },
+    });
+    router.addParticipant({ onNavigated: () => void told.push('second') });
+    await router.navigate(gallery, navigator);
+    // The pass and its retry: the second participant is never reached.
+    expect(told).toEqual(['first', 'first']);
+    expect(String(crash.captured[0]!.error)).toBe(
+      'ParticipantsChangedError: Concurrent modification during iteration: the navigation participants changed',
+    );
+  });
+
+  it('opens no screen when the last participant changed the list', async () => {
+    const { router, navigator, crash } = setUp();
+    router.addParticipant({ onNavigated: () => router.addParticipant({}) });
+    await router.navigate(gallery, navigator);
+    expect(crash.captured).toHaveLength(2);
+    expect(navigator.stack.map((r) => r.name)).toEqual([routes.dashboard]);
   });
 
   it('runs the pass of an unnamed route for the screen beneath it', async () => {

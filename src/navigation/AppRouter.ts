@@ -7,8 +7,8 @@ import { typeNameOf, type Activity } from '../model/contentModel.ts';
 import type { NavigationParticipant, RouteNavigator, Router } from '../model/router.ts';
 import type { Analytics, CrashReporting, DebugLog } from '../platform/ports.ts';
 
-export const NAVIGATION_EVENT = 'v3-navigation';
-export const NAVIGATION_ERROR_HINT = 'Error when navigating to ';
+const NAVIGATION_EVENT = 'v3-navigation';
+const NAVIGATION_ERROR_HINT = 'Error when navigating to ';
 /** Debug-log prefix of an analytics call that failed (collector down, or simply offline). */
 export const LOG_ANALYTICS_ERROR = 'Analytics logEvent() error: ';
 

@@ -21,7 +21,7 @@ export interface Platform {
   readonly analytics: Ports.Analytics;
   readonly cloud: Ports.CloudPlatform;
   readonly http: Ports.HttpClient;
-  readonly wallpaper: Ports.WallpaperSetter;
+  readonly wallpaper: Ports.WallpaperService;
   readonly storeReview: Ports.StoreReview;
   /** Ad SDK, consent platform and dialog, consent cleaner. */
   readonly advertising: Ports.Advertising;

@@ -158,6 +158,8 @@ export type LifecycleState = 'resumed' | 'paused';
 
 export interface AppLifecycle {
   onChange(listener: (state: LifecycleState) => void): Unsubscribe;
+  /** Starts the app afresh from its entry (a reload of the page), on the code the host serves now. */
+  restart(): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -321,6 +323,7 @@ export type WallpaperFailureCode =
   'NOT_SUPPORTED' | 'NOT_ALLOWED' | 'NOT_A_PICTURE' | 'OUT_OF_MEMORY' | 'FAILED';
 
 export interface WallpaperSetter {
+  readonly kind?: 'setter';
   /**
    * Answers the plug-in's result text; rejects with a `PlatformException` carrying a
    * `WallpaperFailureCode` when the wallpaper was not set.
@@ -330,6 +333,24 @@ export interface WallpaperSetter {
     options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean },
   ): Promise<string>;
 }
+
+/**
+ * What became of a picture handed over for the user to keep: `shared` through the share sheet,
+ * `downloaded` as a file, `dismissed` when the user closed the share sheet without a choice.
+ */
+export type SavedPictureOutcome = 'shared' | 'downloaded' | 'dismissed';
+
+/**
+ * Where nothing can set the device's wallpaper (a web page cannot), the cropped picture is given
+ * to the user instead, to set from the phone's own settings. Rejects when it could not be saved.
+ */
+export interface WallpaperSaver {
+  readonly kind: 'saver';
+  save(file: TempFile): Promise<SavedPictureOutcome>;
+}
+
+/** The platform's wallpaper service: a setter on a device, a saver in a browser. */
+export type WallpaperService = WallpaperSetter | WallpaperSaver;
 
 // ---------------------------------------------------------------------------------------------
 // Store review

@@ -60,6 +60,17 @@ describe('EventReporter pings', () => {
     expect(t.platform.log.debugLines[1]).toBe('{"isEnabled":true}');
   });
 
+  it('pings again 30 minutes after each ping', async () => {
+    const t = harness();
+    await t.settle();
+    await t.platform.clock.advance(30 * 60 * 1000 - 1);
+    expect(t.pings()).toHaveLength(1);
+    await t.platform.clock.advance(1);
+    expect(t.pings()).toHaveLength(2);
+    await t.platform.clock.advance(30 * 60 * 1000);
+    expect(t.pings()).toHaveLength(3);
+  });
+
   it('carries "l" and "f" right across launch, background, resume and timer', async () => {
     const t = harness();
     await t.settle();
@@ -167,6 +178,61 @@ describe('EventReporter answers', () => {
     expect(await applied([body])).toEqual({ isEnabled, delay, delays, armed: true });
   });
 
+  // The debug line that follows the answer's own: why an answer was not applied, or was in part.
+  it.each([
+    ['[{"isEnabled":false}]', 'PingAnswerError: The ping answer is not a JSON object'],
+    ['null', 'PingAnswerError: The ping answer is not a JSON object'],
+    ['7', 'PingAnswerError: The ping answer is not a JSON object'],
+    ['{"isEnabled":"false"}', 'PingAnswerError: "isEnabled" is not a flag'],
+    ['{"interstitialDelay":1.5}', 'PingAnswerError: "interstitialDelay" is not an integer'],
+    [
+      '{"splashDelayMin":"1","splashDelayMax":2}',
+      'PingAnswerError: "splashDelayMin" and "splashDelayMax" must be integers',
+    ],
+    [
+      '{"splashDelayMin":5,"splashDelayMax":2}',
+      'PingAnswerError: "splashDelayMax" is below "splashDelayMin"',
+    ],
+    // Null is a switch left out, not a bad value.
+    ['{"isEnabled":null,"interstitialDelay":null,"splashDelayMin":null,"splashDelayMax":null}', undefined],
+    ['{"splashDelayMin":3}', undefined],
+    ['{"splashDelayMin":3,"splashDelayMax":null}', undefined],
+  ])('logs why the answer %s stopped: %s', async (body, reason) => {
+    const t = harness({}, undefined, () => ({ status: 200, body }));
+    await t.settle();
+    const lines = t.platform.log.debugLines;
+    expect(lines.slice(lines.indexOf(JSON.stringify(JSON.parse(body))) + 1)).toEqual(reason ? [reason] : []);
+  });
+
+  it.each([
+    [199, false],
+    [200, true],
+    [204, true],
+    [299, true],
+    [300, false],
+    [404, false],
+  ])('applies an answer of HTTP %i: %s', async (status, applies) => {
+    const t = harness({}, undefined, () => ({ status, body: '{"isEnabled":false}' }));
+    await t.settle();
+    expect(t.reporter.isEnabled).toBe(!applies);
+    if (!applies) expect(t.platform.log.debugLines.at(-1)).toBe(`Error: Ping answered HTTP ${status}`);
+  });
+
+  it('stops telling a splash delay listener once it unsubscribed', async () => {
+    const t = harness(
+      {},
+      () => 0,
+      () => ({ status: 200, body: '{"splashDelayMin":2,"splashDelayMax":4}' }),
+    );
+    const delays: number[] = [];
+    const stop = t.reporter.splashDelays.listen((d) => delays.push(d));
+    await t.settle();
+    stop();
+    t.platform.lifecycle.emit('resumed');
+    await t.settle();
+    expect(delays).toEqual([2]);
+  });
+
   it('keeps the previous switches across unreadable and failing answers', async () => {
     expect(
       await applied(['{"isEnabled":false,"interstitialDelay":60000}', 'garbage', '{"isEnabled":1}', '{}']),
@@ -214,6 +280,8 @@ describe('reportBaseOf', () => {
     ['http://reports.example.com/', 'https://reports.example.com'],
     ['http://127.0.0.1:4173/', 'http://127.0.0.1:4173'],
     ['http://localhost:8080', 'http://localhost:8080'],
+    ['http://[::1]:4173/', 'http://[::1]:4173'],
+    ['https://localhost:8443/', 'https://localhost:8443'],
   ])('%s → %s', (serverUrl, base) => {
     expect(reportBaseOf(serverUrl)).toBe(base);
   });

@@ -24,8 +24,8 @@ export const PING_INTERVAL_MS = 30 * 60 * 1000;
  * answer that never comes would otherwise leave no timer armed until the next resume.
  */
 export const PING_ANSWER_TIMEOUT_MS = 30_000;
-export const PING_URL_LOG = 'Ping url -> ';
-export const REPORT_URL_LOG = 'Report url -> ';
+const PING_URL_LOG = 'Ping url -> ';
+const REPORT_URL_LOG = 'Report url -> ';
 const PROTOCOL_VERSION = '3';
 const AD_NETWORK = 'admob';
 const INTERSTITIAL_EVENT = 'i';
@@ -45,7 +45,7 @@ export interface EventReporterPorts {
 }
 
 /** A minimal event stream: listeners get every value published after they subscribed. */
-export class ValueStream<T> {
+class ValueStream<T> {
   readonly #listeners = new Set<(value: T) => void>();
   listen(listener: (value: T) => void): Unsubscribe {
     this.#listeners.add(listener);

@@ -4,20 +4,16 @@
  */
 import type { Analytics } from '../platform/ports.ts';
 
-export const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
-export const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
-export const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
+const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
+const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';
+const INTERSTITIAL_IMPRESSION_EVENT = 'v3-imp-interstitial-ad';
 
-export const BANNER_NETWORK_NAME = 'adMobBanner';
-export const NATIVE_NETWORK_NAME = 'adMobNative';
+const BANNER_NETWORK_NAME = 'adMobBanner';
+const NATIVE_NETWORK_NAME = 'adMobNative';
 export const INTERSTITIAL_NETWORK_NAME = 'adMobInterstitial';
 
 /** Logs an event without waiting; the collector's answer and failures never reach the caller. */
-export function logAnalyticsEvent(
-  analytics: Analytics,
-  name: string,
-  parameters: Record<string, string>,
-): void {
+function logAnalyticsEvent(analytics: Analytics, name: string, parameters: Record<string, string>): void {
   try {
     analytics.logEvent(name, parameters).catch(() => {});
   } catch {

@@ -182,4 +182,23 @@ describe('startPushNotifications', () => {
       `${PUSH_LOG_PREFIX}promptForPushPermission failed: Error: denied`,
     ]);
   });
+
+  it.each(['setAppId', 'addTrigger', 'promptForPushPermission', 'setNotificationOpenedHandler'] as const)(
+    'names the call in the debug line when %s fails',
+    async (failing) => {
+      const refuse = async () => {
+        throw new Error('refused');
+      };
+      const client: PushClient = {
+        setAppId: async () => {},
+        addTrigger: async () => {},
+        promptForPushPermission: async () => true,
+        setNotificationOpenedHandler: () => {},
+      };
+      Object.assign(client, { [failing]: refuse });
+      const log = start(client);
+      await flushMicrotasks();
+      expect(log.debugLines).toEqual([`Push notifications: ${failing} failed: Error: refused`]);
+    },
+  );
 });

@@ -10,8 +10,8 @@ import { routeOfLink } from '../navigation/appLinks.ts';
 import type { DebugLog, OpenedNotification, PushClient, UrlLauncher } from '../platform/ports.ts';
 
 /** The in-app-message trigger sent on every start, on every platform. */
-export const IN_APP_MESSAGE_TRIGGER = { key: 'prompt_ios', value: 'true' } as const;
-export const PATH_ENTRY = 'path';
+const IN_APP_MESSAGE_TRIGGER = { key: 'prompt_ios', value: 'true' } as const;
+const PATH_ENTRY = 'path';
 export const PUSH_LOG_PREFIX = 'Push notifications: ';
 
 const WEB_ADDRESS_PREFIXES = ['https://', 'http://'] as const;

@@ -128,6 +128,10 @@ export class FakeLifecycle implements Ports.AppLifecycle {
   emit(state: Ports.LifecycleState) {
     for (const listener of [...this.#listeners]) listener(state);
   }
+  restarts = 0;
+  restart() {
+    this.restarts += 1;
+  }
 }
 
 /** `open` delivers an address as the platform does when a link opens the app. */
@@ -286,7 +290,19 @@ export class FakeHttp implements Ports.HttpClient {
   }
 }
 
-export class FakeWallpaperSetter implements Ports.WallpaperSetter {
+/** A device's wallpaper setter; switched to `kind = 'saver'`, a browser's saver of the picture. */
+export class FakeWallpaperSetter {
+  kind: 'setter' | 'saver' = 'setter';
+  /** What the saver answers; a failure rejects instead. */
+  saveOutcome: Ports.SavedPictureOutcome = 'downloaded';
+  /** The files the saver was given, with their content at that moment. */
+  readonly saved: { file: Ports.TempFile; bytes: Blob | undefined }[] = [];
+  constructor(private readonly tempFiles?: FakeTempFiles) {}
+  async save(file: Ports.TempFile) {
+    this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name) });
+    if (this.failure) throw this.failure;
+    return this.saveOutcome;
+  }
   readonly calls: {
     operation: Ports.WallpaperOperation;
     file: Ports.TempFile;
@@ -374,6 +390,7 @@ export type FakePlatform = {
 
 /** A whole platform of fakes; each may be inspected or switched by the test. */
 export function createFakePlatform(): FakePlatform {
+  const tempFiles = new FakeTempFiles();
   const platform = {
     clock: new FakeClock(),
     log: new FakeLog(),
@@ -384,7 +401,7 @@ export function createFakePlatform(): FakePlatform {
     shareSheet: new FakeShareSheet(),
     assets: new FakeAssetBundle(),
     imageCache: new FakeImageCache(),
-    tempFiles: new FakeTempFiles(),
+    tempFiles,
     lifecycle: new FakeLifecycle(),
     appLinks: new FakeAppLinks(),
     deviceInfo: new FakeDeviceInfo(),
@@ -394,7 +411,7 @@ export function createFakePlatform(): FakePlatform {
     analytics: new FakeAnalytics(),
     cloud: new FakeCloudPlatform(),
     http: new FakeHttp(),
-    wallpaper: new FakeWallpaperSetter(),
+    wallpaper: new FakeWallpaperSetter(tempFiles),
     storeReview: new FakeStoreReview(),
     advertising: createFakeAdvertising(),
     webViews: new FakeWebViews(),

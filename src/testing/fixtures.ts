@@ -67,7 +67,7 @@ export function about(): AboutActivity {
     searchType: 'none',
     navigationMode: 'null',
     developerName: 'Quorvane',
-    developerPageUrl: 'https://builder.example/hub/0123456789abcdef0123456789abcdef/',
+    developerPageUrl: 'https://developers.example.com/developer/0123456789abcdef0123456789abcdef/',
   };
 }
 

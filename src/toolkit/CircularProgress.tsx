@@ -13,8 +13,7 @@ export interface CircularProgressProps {
   readonly label?: string;
 }
 
-export const clampProgress = (value: number) =>
-  Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0;
+const clampProgress = (value: number) => (Number.isFinite(value) ? Math.min(Math.max(value, 0), 1) : 0);
 
 export function CircularProgress({
   value,

@@ -242,7 +242,7 @@ function RouteContent({ route }: { route: Route<unknown> }): ComponentChildren {
   return route.build();
 }
 
-export function RouteErrorPage({ error }: { error: unknown }) {
+function RouteErrorPage({ error }: { error: unknown }) {
   return (
     <div class={styles.errorPage} role="alert">
       <h1 class={styles.errorTitle}>{ROUTE_ERROR_TITLE}</h1>

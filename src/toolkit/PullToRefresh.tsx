@@ -40,7 +40,7 @@ export interface PullSurface {
  * The touches of a scrolling element, which must not scroll past its top by itself (its style's
  * `overscroll-behavior-y: none`): its moves are only watched.
  */
-export function elementSurface(element: HTMLElement): PullSurface {
+function elementSurface(element: HTMLElement): PullSurface {
   return {
     atTop: () => element.scrollTop <= 0,
     passiveMoves: true,

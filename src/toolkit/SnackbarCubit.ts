@@ -5,7 +5,7 @@
 import { Cubit } from './Cubit.ts';
 import type { TimerHandle, Timers } from './timers.ts';
 
-export const SNACKBAR_DEFAULT_DURATION_MS = 4000;
+const SNACKBAR_DEFAULT_DURATION_MS = 4000;
 
 export interface SnackbarAction {
   readonly label: string;

@@ -7,7 +7,7 @@ import { useContext, useEffect, useState } from 'preact/hooks';
 import type { SnackbarCubit } from './SnackbarCubit.ts';
 import styles from './SnackbarHost.module.css';
 
-export const SnackbarContext = createContext<SnackbarCubit | undefined>(undefined);
+const SnackbarContext = createContext<SnackbarCubit | undefined>(undefined);
 
 export function useSnackbars(): SnackbarCubit {
   const controller = useContext(SnackbarContext);

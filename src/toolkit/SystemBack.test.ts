@@ -1,6 +1,11 @@
 import { describe, expect, it } from 'vitest';
 import { Navigator, PageRoute } from './Navigator.ts';
-import { BrowserHistoryBack, type HistoryWindow, ManualSystemBack } from './SystemBack.ts';
+import {
+  BrowserHistoryBack,
+  ClaimableSystemBack,
+  type HistoryWindow,
+  ManualSystemBack,
+} from './SystemBack.ts';
 
 /**
  * Session history as a browser keeps it: entries, a current index, and popstate events that arrive
@@ -162,5 +167,69 @@ describe('ManualSystemBack', () => {
     void navigator.pushNamed('/a');
     await expect(back.press()).resolves.toBe(true);
     await expect(back.press()).resolves.toBe(false);
+  });
+});
+
+describe('ClaimableSystemBack', () => {
+  function claimable(depthAbove: number) {
+    const window = new FakeHistoryWindow();
+    const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a', '/b': () => 'b' } });
+    const back = new ClaimableSystemBack(new BrowserHistoryBack(window));
+    navigator.attachSystemBack(back);
+    if (depthAbove > 0) void navigator.pushNamed('/a');
+    const names = () => navigator.routes.map((route) => route.name);
+    return { window, navigator, back, names };
+  }
+
+  it.each([
+    ['on the first screen', 0],
+    ['above it', 1],
+  ])('gives browser back to the claim alone %s, and takes its entry away with it', async (_, depth) => {
+    const { window, back, names } = claimable(depth);
+    const before = names();
+    let backs = 0;
+    let release = () => {};
+    release = back.claimBack(() => {
+      backs++;
+      release();
+    });
+    expect(window.index).toBe(depth + 1);
+    window.back();
+    await window.deliver();
+    expect([backs, names(), window.index]).toEqual([1, before, depth]);
+    // The next back is the screen's own again.
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(depth > 0 ? ['/'] : before);
+  });
+
+  it('gives a navigation that the claim lets go on its own entry', async () => {
+    const { window, navigator, back, names } = claimable(1);
+    const release = back.claimBack(() => {
+      release();
+      void navigator.pushNamed('/b');
+    });
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/', '/a', '/b']);
+    expect([window.index, window.entries.length]).toEqual([2, 3]);
+    window.back();
+    await window.deliver();
+    expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('hands a pressed back button to the claim before the screen', async () => {
+    const manual = new ManualSystemBack();
+    const back = new ClaimableSystemBack(manual);
+    const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    navigator.attachSystemBack(back);
+    void navigator.pushNamed('/a');
+    let claimed = 0;
+    const release = back.claimBack(() => claimed++);
+    await expect(manual.press()).resolves.toBe(true);
+    expect([claimed, navigator.routes.length]).toEqual([1, 2]);
+    release();
+    await expect(manual.press()).resolves.toBe(true);
+    expect([claimed, navigator.routes.length]).toEqual([1, 1]);
   });
 });

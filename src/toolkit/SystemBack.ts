@@ -135,3 +135,49 @@ export class ManualSystemBack implements SystemBack {
     return this.#onBack ? this.#onBack() : Promise.resolve(false);
   }
 }
+
+/** Lets something drawn over the whole app take the back action while it is up. */
+export interface BackClaims {
+  /**
+   * `onBack` receives every back action (and nothing beneath it does) until the returned call or a
+   * later claim, which takes over.
+   */
+  claimBack(onBack: () => void): Unsubscribe;
+}
+
+/**
+ * A system back that something above the app can claim: a full-screen ad, which on a phone is a
+ * window of its own that the back button closes before it reaches the app. While a claim holds,
+ * the platform keeps one more back entry, so a history back on the first screen reaches the claim
+ * instead of leaving the page, and the screen beneath keeps its own entries.
+ */
+export class ClaimableSystemBack implements SystemBack, BackClaims {
+  #claim: (() => void) | undefined;
+  #depth = 0;
+
+  constructor(private readonly inner: SystemBack) {}
+
+  connect(onBack: () => Promise<boolean>): Unsubscribe {
+    return this.inner.connect(async () => {
+      const claim = this.#claim;
+      return claim ? (claim(), true) : onBack();
+    });
+  }
+
+  syncDepth(depth: number): void {
+    this.#depth = depth;
+    this.inner.syncDepth(depth + (this.#claim ? 1 : 0));
+  }
+
+  claimBack(onBack: () => void): Unsubscribe {
+    // Wrapped, so that a release of an earlier claim of the same action leaves this one in place.
+    const claim = () => onBack();
+    this.#claim = claim;
+    this.syncDepth(this.#depth);
+    return () => {
+      if (this.#claim !== claim) return;
+      this.#claim = undefined;
+      this.syncDepth(this.#depth);
+    };
+  }
+}

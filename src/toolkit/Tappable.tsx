@@ -15,6 +15,8 @@ export interface TappableProps {
   readonly selected?: boolean;
   /** Draw the ink ripple on press; true unless told otherwise. */
   readonly ripple?: boolean;
+  /** -1 keeps it out of the Tab order while a container moves focus to it (a roving focus). */
+  readonly tabIndex?: 0 | -1;
   readonly class?: string;
   readonly style?: CSSProperties;
   readonly children?: ComponentChildren;
@@ -34,6 +36,7 @@ export function Tappable({
   role = 'button',
   selected,
   ripple = true,
+  tabIndex = 0,
   class: className,
   style,
   children,
@@ -77,7 +80,7 @@ export function Tappable({
       class={[styles.tappable, className].filter(Boolean).join(' ')}
       style={style}
       role={role}
-      tabIndex={disabled ? -1 : 0}
+      tabIndex={disabled ? -1 : tabIndex}
       aria-disabled={disabled || undefined}
       aria-label={label}
       aria-selected={role === 'tab' ? selected : undefined}

@@ -13,7 +13,7 @@ export interface FontFamilyEntry {
 
 const SANS_FALLBACK = "system-ui, -apple-system, 'Segoe UI', Arial, sans-serif";
 
-export const fontCatalogue: Readonly<Record<FontFamilyName, FontFamilyEntry>> = {
+const fontCatalogue: Readonly<Record<FontFamilyName, FontFamilyEntry>> = {
   Roboto: { name: 'Roboto', css: `Roboto, ${SANS_FALLBACK}`, kind: 'text' },
   'Open Sans': { name: 'Open Sans', css: `'Open Sans', Roboto, ${SANS_FALLBACK}`, kind: 'text' },
   Lato: { name: 'Lato', css: `Lato, Roboto, ${SANS_FALLBACK}`, kind: 'text' },
@@ -22,7 +22,7 @@ export const fontCatalogue: Readonly<Record<FontFamilyName, FontFamilyEntry>> = 
   FontAwesome5: { name: 'FontAwesome5', css: "'FontAwesome5'", kind: 'icon' },
 };
 
-export function isFontFamilyName(name: string): name is FontFamilyName {
+function isFontFamilyName(name: string): name is FontFamilyName {
   return Object.prototype.hasOwnProperty.call(fontCatalogue, name);
 }
 

@@ -32,8 +32,6 @@ export const MATERIAL_ICON_CODE_POINTS = {
   smartphone: 0xe32c,
 } as const;
 
-export const MATERIAL_ICON_NAMES = Object.keys(MATERIAL_ICON_CODE_POINTS) as MaterialIconName[];
-
 export type MaterialIconName = keyof typeof MATERIAL_ICON_CODE_POINTS;
 
 /** The text that draws a Material icon in the `material-icons` class. */

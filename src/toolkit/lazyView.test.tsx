@@ -39,6 +39,19 @@ describe('lazyView', () => {
     expect(load).toHaveBeenCalledTimes(1);
   });
 
+  it('draws a view whose preload ends between its first render and its effect', async () => {
+    let arrive: (view: typeof Greeting) => void = () => {};
+    const view = lazyView(() => new Promise<typeof Greeting>((resolve) => (arrive = resolve)));
+    const preloading = view.preload();
+    // Drawn while the preload is in flight; the preload ends before the effects run.
+    render(<view.View name="hare" />, document.body);
+    arrive(Greeting);
+    await preloading;
+    // The effects run after the next frame.
+    await act(async () => await new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(document.body.textContent).toBe('hello hare');
+  });
+
   it('throws a failed fetch to the error boundary and fetches again on the next use', async () => {
     const load = vi
       .fn<() => Promise<typeof Greeting>>()
@@ -61,5 +74,33 @@ describe('lazyView', () => {
     await flush();
     expect(document.body.textContent).toBe('hello lynx');
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('draws its failure view with a retry that fetches again and then draws the view', async () => {
+    const load = vi
+      .fn<() => Promise<typeof Greeting>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockRejectedValueOnce(new Error('still offline'))
+      .mockResolvedValue(Greeting);
+    let retry: (() => Promise<boolean>) | undefined;
+    const { View } = lazyView(load, {
+      failure: ({ name }, again, error) => {
+        retry = again;
+        return (
+          <p>
+            no {name}: {String(error)}
+          </p>
+        );
+      },
+    });
+    act(() => render(<View name="wolf" />, document.body));
+    await flush();
+    expect(document.body.textContent).toBe('no wolf: Error: offline');
+    let arrived: boolean | undefined;
+    await act(async () => void (arrived = await retry!()));
+    expect([arrived, document.body.textContent]).toEqual([false, 'no wolf: Error: still offline']);
+    await act(async () => void (arrived = await retry!()));
+    expect([arrived, document.body.textContent]).toEqual([true, 'hello wolf']);
+    expect(load).toHaveBeenCalledTimes(3);
   });
 });

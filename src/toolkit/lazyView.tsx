@@ -1,18 +1,30 @@
 /**
  * A view whose code is fetched the first time it is drawn, so it stays out of the entry chunk.
  * `preload` fetches it ahead (after start-up, say): a view already fetched draws in the same render,
- * with no empty frame. A failed fetch is thrown from the view, where the route's error page takes
- * it, and the next use fetches again.
+ * with no empty frame. A failed fetch is drawn by `failure` when given (with a retry that fetches
+ * again), else thrown from the view, where the route's error page takes it; the next use fetches
+ * again.
  */
-import type { ComponentType, FunctionComponent } from 'preact';
-import { useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
+import { useEffect, useRef, useState } from 'preact/hooks';
 
 export interface LazyView<P> {
   readonly View: FunctionComponent<P>;
   preload(): Promise<ComponentType<P>>;
 }
 
-export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>): LazyView<P> {
+export interface LazyViewOptions<P> {
+  /**
+   * Drawn in place of the view when its code did not arrive. `retry` fetches it again and answers
+   * whether it arrived (the view then draws itself).
+   */
+  readonly failure?: (props: P, retry: () => Promise<boolean>, error: unknown) => ComponentChildren;
+}
+
+export function lazyView<P extends object>(
+  load: () => Promise<ComponentType<P>>,
+  options: LazyViewOptions<P> = {},
+): LazyView<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: Promise<ComponentType<P>> | undefined;
 
@@ -30,8 +42,15 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
   function View(props: P) {
     const [, setReady] = useState(false);
     const [failure, setFailure] = useState<{ error: unknown }>();
+    // Whether the first render drew the loaded view.
+    const drawnLoaded = useRef(loaded !== undefined);
     useEffect(() => {
-      if (loaded) return;
+      if (loaded) {
+        // Loaded between this view's first render and its effect (a preload in flight at the
+        // time): nothing else would draw it.
+        if (!drawnLoaded.current) setReady(true);
+        return;
+      }
       let live = true;
       preload().then(
         () => live && setReady(true),
@@ -41,7 +60,22 @@ export function lazyView<P extends object>(load: () => Promise<ComponentType<P>>
         live = false;
       };
     }, []);
-    if (failure) throw failure.error;
+    if (failure) {
+      if (!options.failure) throw failure.error;
+      const retry = () =>
+        preload().then(
+          () => {
+            setFailure(undefined);
+            setReady(true);
+            return true;
+          },
+          (error: unknown) => {
+            setFailure({ error });
+            return false;
+          },
+        );
+      return <>{options.failure(props, retry, failure.error)}</>;
+    }
     const Loaded = loaded;
     return Loaded ? <Loaded {...props} /> : null;
   }

@@ -9,7 +9,7 @@ import { useLayoutEffect } from 'preact/hooks';
 import type { NavigatorObserver, Route } from './Navigator.ts';
 
 /** Put on the element a route should focus when it arrives, where its first heading is not it. */
-export const ROUTE_FOCUS_ATTRIBUTE = 'data-route-focus';
+const ROUTE_FOCUS_ATTRIBUTE = 'data-route-focus';
 
 const FOCUSABLE = [
   'a[href]',
@@ -34,7 +34,7 @@ export function canTakeFocus(element: Element | null | undefined): element is HT
 }
 
 /** The controls inside `container` that Tab reaches, in document order. */
-export function tabbableElementsIn(container: Element): HTMLElement[] {
+function tabbableElementsIn(container: Element): HTMLElement[] {
   return [...container.querySelectorAll<HTMLElement>(FOCUSABLE)].filter(
     (element) => element.tabIndex >= 0 && canTakeFocus(element),
   );
@@ -51,7 +51,7 @@ export function focusElement(element: HTMLElement): boolean {
  * Where focus goes when a route arrives: its marked element, its dialog panel, its first heading,
  * its first control, and at last the layer itself.
  */
-export function focusTargetIn(layer: HTMLElement): HTMLElement {
+function focusTargetIn(layer: HTMLElement): HTMLElement {
   const candidates = [
     ...layer.querySelectorAll<HTMLElement>(`[${ROUTE_FOCUS_ATTRIBUTE}]`),
     ...layer.querySelectorAll<HTMLElement>('[role="dialog"], [role="alertdialog"]'),

@@ -14,7 +14,15 @@ const ABOUT = routes.aboutUs.slice(1);
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 /** A screen's holder on fake ports, with its web view attached as the screen would. */
-function screen(options: { page?: WebViewActivity; files?: string[]; router?: Partial<Router> } = {}) {
+function screen(
+  options: {
+    page?: WebViewActivity;
+    files?: string[];
+    router?: Partial<Router>;
+    navigator?: RouteNavigator;
+    assetRoot?: string;
+  } = {},
+) {
   const navigated: Activity[] = [];
   const opened: WebViewActivity[] = [];
   const log = new FakeLog();
@@ -31,8 +39,9 @@ function screen(options: { page?: WebViewActivity; files?: string[]; router?: Pa
     activity: options.page ?? aboutUs,
     activities,
     router,
-    navigator: {} as RouteNavigator,
+    navigator: 'navigator' in options ? options.navigator : ({} as RouteNavigator),
     assets,
+    ...(options.assetRoot !== undefined ? { assetRoot: options.assetRoot } : {}),
     log,
     launcher,
     crashReporting,
@@ -53,10 +62,34 @@ describe('CustomPageCubit', () => {
     const { cubit, view } = screen();
     expect(view.entries).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     expect(cubit.webViewController).toBe(view);
+    expect(cubit.state).toEqual({ kind: 'loading' });
     view.hooks.onProgressChanged(40);
     expect(cubit.state).toEqual({ kind: 'loading' });
     view.hooks.onProgressChanged(100);
     expect(cubit.state).toEqual({ kind: 'shown' });
+  });
+
+  it('shows the page once it has stopped loading, as a move within the page reports it', () => {
+    const { cubit, view } = screen();
+    view.hooks.onLoadStop(`/downloaded_assets/${ABOUT}/index.html#top`);
+    expect(cubit.state).toEqual({ kind: 'shown' });
+  });
+
+  it('opens no screen for an in-app link when it is drawn outside a navigator', () => {
+    const { view, navigated } = screen({ navigator: undefined });
+    expect(view.follow(`pelorinv3://${routes.pack01.slice(1)}`)).toBe('cancel');
+    expect(navigated).toEqual([]);
+  });
+
+  it('lets the page load its own files under the asset root, on a page whose web links open outside', async () => {
+    const root = 'http://127.0.0.1:4173/';
+    const { view, launcher } = screen({
+      page: findEntry(activities, routes.privacy)!.activity as WebViewActivity,
+      assetRoot: root,
+    });
+    expect(view.follow(`${root}downloaded_assets/${routes.privacy.slice(1)}/index.html#ads`)).toBe('allow');
+    await settle();
+    expect(launcher.launched).toEqual([]);
   });
 
   it('opens an in-app link through the router and keeps the page', () => {
@@ -101,7 +134,8 @@ describe('CustomPageCubit', () => {
       },
     });
     expect(view.follow(`pelorinv3://${routes.pack01.slice(1)}`)).toBe('allow');
-    expect(log.debugLines).toEqual([`${LINK_HANDLING_ERROR_PREFIX}boom`]);
+    expect(log.debugLines).toEqual(['Custom page link handling error: boom']);
+    expect(LINK_HANDLING_ERROR_PREFIX).toBe('Custom page link handling error: ');
   });
 
   it('hands a web link to the launcher, and a failed launch only to crash reporting', async () => {
@@ -115,17 +149,45 @@ describe('CustomPageCubit', () => {
     expect(crashReporting.captured.map((c) => String(c.error))).toEqual([
       'LaunchError: Could not launch tel:+15550100',
     ]);
+    expect(crashReporting.captured[0]).toEqual({
+      error: expect.anything(),
+      stackTrace: (crashReporting.captured[0]!.error as Error).stack,
+      hint: {},
+    });
+    expect(crashReporting.captured[0]!.stackTrace).toContain('Could not launch tel:+15550100');
     expect(view.entries).toHaveLength(1);
   });
 
   it('shows the error page in place of a page that fails, and stops the refresh indicator', async () => {
     const { cubit, view } = screen();
     const refreshed = cubit.refreshController.refresh();
+    await settle();
     expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
     view.follow('/downloaded_assets/missing.html');
     view.hooks.onLoadError('/downloaded_assets/missing.html', 404, 'Not Found');
     await refreshed;
     expect(view.entries.at(-1)).toBe(`/${ERROR_PAGE_ASSET}`);
+  });
+
+  it.each([
+    ['the error page of a page that failed: that page again', true, '/downloaded_assets/missing.html'],
+    ['an error page opened on its own: itself', false, `/${ERROR_PAGE_ASSET}`],
+  ])('pulls down on %s', async (_label, afterAFailure, reloaded) => {
+    const { cubit, view } = screen();
+    if (afterAFailure) {
+      view.follow('/downloaded_assets/missing.html');
+      view.hooks.onLoadError('/downloaded_assets/missing.html', 404, 'Not Found');
+    } else {
+      view.entries = [`/${ERROR_PAGE_ASSET}`];
+      view.index = 0;
+    }
+    await settle();
+    const loadsBefore = view.loads.length;
+    const refreshed = cubit.refreshController.refresh();
+    await settle();
+    expect(view.loads.slice(loadsBefore)).toEqual([reloaded]);
+    view.hooks.onLoadStop(reloaded);
+    await refreshed;
   });
 
   it('does not load the error page again when the error page itself fails', () => {
@@ -134,10 +196,35 @@ describe('CustomPageCubit', () => {
     expect(view.entries).toHaveLength(1);
   });
 
-  it('refreshes at once when there is no web view to reload', async () => {
-    const { cubit } = screen();
+  it('reloads the page on a pull, and keeps the refresh indicator until the page has loaded', async () => {
+    const { cubit, view } = screen();
+    let ended = false;
+    const refreshed = cubit.refreshController.refresh().then(() => (ended = true));
+    await settle();
+    expect(view.loads).toEqual([`/downloaded_assets/${ABOUT}/index.html`]);
+    expect(ended).toBe(false);
+    view.hooks.onLoadStop(`/downloaded_assets/${ABOUT}/index.html`);
+    await refreshed;
+    expect(ended).toBe(true);
+  });
+
+  it('ends a refresh at once when there is no web view to reload', async () => {
+    const { cubit, view } = screen();
     cubit.webViewController = undefined;
-    await cubit.refreshController.refresh();
+    let ended = false;
+    const refreshed = cubit.refreshController.refresh().then(() => (ended = true));
+    await settle();
+    expect(ended).toBe(true);
+    await refreshed;
+    expect(view.loads).toEqual([]);
+  });
+
+  it('shows what it has when a load fails before the web view is known', () => {
+    const { cubit, view } = screen();
+    cubit.webViewController = undefined;
+    view.hooks.onLoadError('/downloaded_assets/missing.html', -2, 'net::ERR_FAILED');
+    expect(cubit.state).toEqual({ kind: 'shown' });
+    expect(view.loads).toEqual([]);
   });
 });
 

@@ -33,8 +33,7 @@ export type CustomPageState =
   { readonly kind: 'loading' } | { readonly kind: 'shown' };
 
 /** The pull-to-refresh of the web view: a refresh reloads the page and ends when it has loaded. */
-export class RefreshController {
-  readonly enabled = true;
+class RefreshController {
   #pending: (() => void) | undefined;
 
   constructor(private readonly reload: () => boolean) {}
@@ -82,7 +81,7 @@ export class CustomPageCubit extends Cubit<CustomPageState> {
     this.#deps = deps;
     this.refreshController = new RefreshController(() => {
       if (!this.webViewController) return false;
-      void this.webViewController.reload();
+      void this.#retryOrReload(this.webViewController);
       return true;
     });
     this.hooks = {
@@ -103,6 +102,19 @@ export class CustomPageCubit extends Cubit<CustomPageState> {
       },
       onNavigationRequest: (url) => this.handleNavigationRequest(url),
     };
+  }
+
+  /**
+   * A pull on the error page tries the page that failed again (the entry behind it), as the error
+   * page says; a pull anywhere else reloads the page shown.
+   */
+  async #retryOrReload(controller: WebViewController): Promise<void> {
+    const current = await controller.currentUrl();
+    if (current?.includes(ERROR_PAGE_BASE_NAME) && (await controller.canGoBack(-1))) {
+      await controller.goBack(-1);
+      return;
+    }
+    await controller.reload();
   }
 
   /** The first page of the screen. */

@@ -134,6 +134,10 @@ describe('navigationOutcome', () => {
     ['a dot segment', '/./index.html'],
     ['an encoded NUL', '/index.html%00.jpg'],
     ['a broken escape', '/%zz.html'],
+    // The address parser drops tabs and line breaks, so ".<tab>." reaches the bundle as "..".
+    ['a tab inside ..', '/.\t./custompage_1690466189_cffe75353a/index.html'],
+    ['a line break inside ..', '/.\n./x.html'],
+    ['a name of only a tab', '/\t'],
   ])('refuses a sibling path with %s (the error page opens)', (_, remainder) => {
     expect(
       summary(navigationOutcome(`pelorinv3://${ABOUT}${remainder}`, { page: aboutUs, activities })),
@@ -141,6 +145,13 @@ describe('navigationOutcome', () => {
       sibling: undefined,
     });
     expect(siblingAssetPath(routes.aboutUs, remainder)).toBeUndefined();
+  });
+});
+
+describe('the asset root', () => {
+  it.each(['', 'capacitor://localhost/'])('%j, no web address, exempts no web link of the page', (root) => {
+    const outcome = navigationOutcome('https://example.com/', { page: privacy, activities, assetRoot: root });
+    expect(summary(outcome)).toEqual({ externally: 'https://example.com/' });
   });
 });
 

@@ -10,7 +10,7 @@ import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { resolveCarouselItems } from '../dashboardLayout.ts';
 import styles from './tiles.module.css';
 
-export const CAROUSEL_LABEL = 'Carousel';
+const CAROUSEL_LABEL = 'Carousel';
 
 export interface CarouselViewProps {
   readonly tile: CarouselTile;

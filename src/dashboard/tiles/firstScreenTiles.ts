@@ -7,7 +7,7 @@ import type { DashboardTile } from '../../model/contentModel.ts';
 import type { GridRow } from './gridRows.ts';
 
 /** How far below the screen, as a share of its height, tiles still count as near. */
-export const FIRST_SCREEN_REACH = 0.5;
+const FIRST_SCREEN_REACH = 0.5;
 
 /**
  * Content-sized rows (section titles, the carousel) count as no height, so the estimate of a tile's

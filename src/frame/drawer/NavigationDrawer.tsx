@@ -3,20 +3,21 @@
  * list of links, headings and dividers, sliding in from the start edge over a scrim. The frame owns
  * whether it is open; a link closes it first and then navigates on the screen's navigator.
  */
-import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
+import { useLayoutEffect, useRef } from 'preact/hooks';
 import type { NavigationMenu } from '../../model/contentModel.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import type { RefObject } from 'preact';
 import { IconView } from '../../toolkit/Icon.tsx';
 import type { Navigator } from '../../toolkit/Navigator.ts';
 import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
+import { focusElement, focusIsLost, keepTabInside } from '../../toolkit/routeFocus.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import { ThemeProvider } from '../../toolkit/ThemeProvider.tsx';
 import { cssColour } from '../../toolkit/theme.ts';
 import { drawerHeaderOf, drawerRowsOf, openDrawerLink, type DrawerRow } from './drawerMenu.ts';
 import styles from './NavigationDrawer.module.css';
 
-export const DRAWER_LABEL = 'Navigation menu';
+const DRAWER_LABEL = 'Navigation menu';
 export const DRAWER_DISMISS_LABEL = 'Close navigation menu';
 
 export interface NavigationDrawerProps {
@@ -28,13 +29,40 @@ export interface NavigationDrawerProps {
 export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps) {
   const { platform, router } = useRuntime();
   const navigator = useNavigator();
-  const panel = useRef<HTMLElement>(null);
+  const panel = useRef<HTMLDivElement>(null);
   const subtitle = useRef<HTMLParagraphElement>(null);
   const latestClose = useRef(onClose);
   latestClose.current = onClose;
 
-  useEffect(() => {
-    if (open) panel.current?.focus({ preventScroll: true });
+  // Focus moves into the open menu and, once it closes, back to what opened it (the menu button),
+  // where it would otherwise fall to the page. The opener is read here, before the next effect makes
+  // the screen beneath inert, which takes its focus away.
+  const opener = useRef<HTMLElement | null>(null);
+  useLayoutEffect(() => {
+    const element = panel.current;
+    if (!element) return;
+    if (open) {
+      const active = document.activeElement;
+      opener.current = active instanceof HTMLElement && !element.contains(active) ? active : null;
+      element.focus({ preventScroll: true });
+    } else if (opener.current) {
+      const back = opener.current;
+      opener.current = null;
+      if (focusIsLost(document) || element.contains(document.activeElement)) focusElement(back);
+    }
+  }, [open]);
+  // The menu is a modal panel: the rest of the screen it opens over is out of reach meanwhile.
+  const root = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const drawer = root.current;
+    if (!open || !drawer?.parentElement) return;
+    const beneath = [...drawer.parentElement.children].filter(
+      (child): child is HTMLElement => child !== drawer && child instanceof HTMLElement && !child.inert,
+    );
+    for (const child of beneath) child.inert = true;
+    return () => {
+      for (const child of beneath) child.inert = false;
+    };
   }, [open]);
   // While open, system back closes the drawer instead of leaving the screen.
   useBackInterceptor(() => {
@@ -59,6 +87,7 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
 
   return (
     <div
+      ref={root}
       class={`${styles.drawer} ${open ? styles.open : styles.closed}`}
       aria-hidden={open ? undefined : true}
       inert={!open}
@@ -71,17 +100,19 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
         onClick={() => onClose()}
       />
       <ThemeProvider theme={menu.theme}>
-        <nav
+        {/* A modal panel over the screen (which is inert meanwhile): a dialog, named as the menu. */}
+        <div
           ref={panel}
           class={styles.panel}
-          aria-label={DRAWER_LABEL}
+          role="dialog"
           aria-modal="true"
+          aria-label={DRAWER_LABEL}
           tabIndex={-1}
           onKeyDown={(event) => {
             if (event.key === 'Escape') {
               event.stopPropagation();
               onClose();
-            }
+            } else if (event.currentTarget) keepTabInside(event, event.currentTarget);
           }}
         >
           <header
@@ -93,14 +124,16 @@ export function NavigationDrawer({ menu, open, onClose }: NavigationDrawerProps)
               {header.subtitle}
             </p>
           </header>
-          <ul class={styles.items}>
-            {rows.map((row, index) => (
-              <li key={index} class={styles.item}>
-                <DrawerRowView row={row} onOpen={openLink} />
-              </li>
-            ))}
-          </ul>
-        </nav>
+          <nav class={styles.links} aria-label={DRAWER_LABEL}>
+            <ul class={styles.items}>
+              {rows.map((row, index) => (
+                <li key={index} class={styles.item}>
+                  <DrawerRowView row={row} onOpen={openLink} />
+                </li>
+              ))}
+            </ul>
+          </nav>
+        </div>
       </ThemeProvider>
     </div>
   );

@@ -4,7 +4,7 @@ import type { RouteNavigator } from '../../model/router.ts';
 import type { IconStyle } from '../../toolkit/theme.ts';
 
 /** An icon sits in a box at least this much wider than the icon. */
-export const DRAWER_ICON_BOX_EXTRA = 5;
+const DRAWER_ICON_BOX_EXTRA = 5;
 
 export type DrawerRow =
   | {

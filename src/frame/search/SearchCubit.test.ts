@@ -84,6 +84,16 @@ describe('SearchCubit', () => {
     expect(cubit.state).toEqual({ kind: 'searchResults', results: [], busy: false });
   });
 
+  it('drops a search that fails after the query was cleared', async () => {
+    const { match, pending } = controlledMatcher();
+    const cubit = new SearchCubit(match);
+    void cubit.search('pho', entries);
+    await cubit.search('', entries);
+    pending[0]!.reject(new Error('chunk failed to load'));
+    await flushMicrotasks();
+    expect(cubit.state).toEqual(searchIdle);
+  });
+
   it('searches the real matcher by default', async () => {
     const cubit = new SearchCubit();
     await cubit.search('photo', entries);

@@ -25,6 +25,10 @@ export type ActivityMatcher = (
 const matchActivities: ActivityMatcher = async (query, entries) =>
   (await import('./searchIndex.ts')).matchActivities(query, entries);
 
+/** Fetches the matching code and Fuse.js ahead of the first search, so search works offline. */
+export const preloadSearch = (): Promise<unknown> =>
+  import('./searchIndex.ts').then((index) => index.loadFuse());
+
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];
   /** Bumped by every reset to the empty query; a search started before it no longer counts. */

@@ -5,7 +5,7 @@ import { Cubit } from '../../toolkit/Cubit.ts';
  * The search field's keyboard focus as logic sees it. The view binds the real input to it: it
  * follows `wantsFocus` (focus or blur the input) and reports what the input actually did.
  */
-export class FocusNode {
+class FocusNode {
   #wantsFocus = false;
   #listeners = new Set<(wantsFocus: boolean) => void>();
 

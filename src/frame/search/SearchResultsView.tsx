@@ -14,8 +14,8 @@ import { useCubitState } from '../../toolkit/useCubitState.ts';
 import { SEARCH_RESULTS_ATTRIBUTE } from './useSearchFocusReturn.ts';
 import styles from './SearchResultsView.module.css';
 
-export const SEARCH_RESULTS_LABEL = 'Search results';
-export const SEARCHING_LABEL = 'Searching';
+const SEARCH_RESULTS_LABEL = 'Search results';
+const SEARCHING_LABEL = 'Searching';
 
 /** Where keyboard focus lands when the field lets go of it with results on screen. */
 const RESULTS_MARK = { [SEARCH_RESULTS_ATTRIBUTE]: '' };

@@ -60,6 +60,7 @@ describe('matchActivities', () => {
   it.each([
     [25, true],
     [29, true],
+    [30, true],
     [31, false],
     [40, false],
   ])('text %d characters in is found: %s', async (offset, found) => {
@@ -76,6 +77,23 @@ describe('matchActivities', () => {
 
   it('matches the trimmed text', async () => {
     expect(await routesOf('zebra', [gallery('/padded', 'padded', ['   ', 'zebra'])])).toEqual(['/padded']);
+    // Blank tags take no place in the text: the match stays at its start.
+    expect(await routesOf('zebra', [gallery('/padded', 'padded', [' '.repeat(40), 'zebra'])])).toEqual([
+      '/padded',
+    ]);
+  });
+
+  it('reads the tags as one text joined by spaces, so tags that read alike share a group', async () => {
+    const split = gallery('/split', 'split', ['red', 'fox']);
+    const whole = gallery('/whole', 'whole', ['red fox']);
+    expect(await routesOf('red fox', [split, whole])).toEqual(['/split', '/whole']);
+  });
+
+  it('keeps a long query only when its pieces average within the threshold', async () => {
+    const text = 'abcdefghijklmnopqrstuvwxyz012345';
+    const tagged = gallery('/long', 'long', [text]);
+    expect(await routesOf(text + 'abcd', [tagged])).toEqual(['/long']);
+    expect(await routesOf(text + 'QQQQQQQQQQ', [tagged])).toEqual([]);
   });
 
   it('loads the matcher only when there is something to match', async () => {

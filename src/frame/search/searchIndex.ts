@@ -13,9 +13,9 @@ export interface SearchResult {
 }
 
 /** A text is a result only when its score (errors ÷ query length + distance from 0 ÷ 100) is at most this. */
-export const SEARCH_THRESHOLD = 0.3;
+const SEARCH_THRESHOLD = 0.3;
 /** A perfect score ranks as this, so it ties with a near-perfect one instead of beating it outright. */
-export const PERFECT_SCORE_RANK = 0.001;
+const PERFECT_SCORE_RANK = 0.001;
 
 /**
  * The matching options, one to one. Fuse has no setting for the longest bit-parallel pattern: it is
@@ -23,7 +23,7 @@ export const PERFECT_SCORE_RANK = 0.001;
  * averaged (the threshold is then applied to that average below). Tokenizing stays off
  * (`useTokenSearch` false) and the list is plain strings, so there are no keys to weight.
  */
-export const fuseOptions = {
+const fuseOptions = {
   location: 0,
   distance: 100,
   threshold: SEARCH_THRESHOLD,
@@ -54,7 +54,7 @@ export const loadFuse: FuseLoader = () =>
     },
   ));
 
-export const searchTextOf = (activity: Activity): string => activity.searchTags.join(' ');
+const searchTextOf = (activity: Activity): string => activity.searchTags.join(' ');
 
 interface TagGroup {
   readonly text: string;

@@ -2,9 +2,9 @@
 import type { Activity } from '../../model/contentModel.ts';
 import type { SearchState } from './SearchCubit.ts';
 
-export const SEARCH_FAILED_TEXT = 'Error retrieving search data';
-export const NO_MATCHES_TEXT = 'No matches found';
-export const RESULT_TITLE_LIMIT = 70;
+const SEARCH_FAILED_TEXT = 'Error retrieving search data';
+const NO_MATCHES_TEXT = 'No matches found';
+const RESULT_TITLE_LIMIT = 70;
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
 
 export interface SearchResultRow {

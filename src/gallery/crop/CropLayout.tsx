@@ -11,11 +11,13 @@ import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';
 import styles from './CropLayout.module.css';
 
-export const CLOSE_CROP_LABEL = 'Close';
+const CLOSE_CROP_LABEL = 'Close';
 
 export interface CropLayoutProps {
   readonly title: string;
   readonly imageBytes: Blob;
+  /** The area to frame at first (picture pixels); the centre when absent. */
+  readonly initialArea?: PixelRect;
   readonly aspect: number;
   readonly onClose: () => void;
   readonly onCrop: (rect: PixelRect) => void;
@@ -24,9 +26,11 @@ export interface CropLayoutProps {
 
 const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
 
-export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnavailable }: CropLayoutProps) {
-  // Unknown until the picture is measured: a press before that would cut a guessed area.
-  const [area, setArea] = useState<PixelRect | undefined>(undefined);
+export function CropLayout(props: CropLayoutProps) {
+  const { title, imageBytes, initialArea, aspect, onClose, onCrop, onUnavailable } = props;
+  // Unknown until the picture is measured (a press before that would cut a guessed area), unless
+  // the layout comes back to an area that was cut before.
+  const [area, setArea] = useState<PixelRect | undefined>(initialArea);
   // The viewer's layout is hidden and inert beneath: focus would otherwise fall to the page.
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnShow(heading);
@@ -43,7 +47,13 @@ export function CropLayout({ title, imageBytes, aspect, onClose, onCrop, onUnava
       <div class={styles.body}>
         <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />
         <div class={styles.crop}>
-          <CropView imageBytes={imageBytes} aspect={aspect} onArea={setArea} onUnavailable={onUnavailable} />
+          <CropView
+            imageBytes={imageBytes}
+            initialArea={initialArea}
+            aspect={aspect}
+            onArea={setArea}
+            onUnavailable={onUnavailable}
+          />
         </div>
         <div style={{ height: `${CROP_STRIP_BOTTOM}px`, background: stripBackground }} />
         <WideButton

@@ -29,8 +29,8 @@ export const loadCropper = (): Promise<CropperModule> => {
   return cropperModule;
 };
 
-export const CROP_FRAME_LABEL = 'Wallpaper frame';
-export const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';
+const CROP_FRAME_LABEL = 'Wallpaper frame';
+const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';
 /** How far an arrow key moves the picture, in points (a fifth of it with Shift). */
 const KEYBOARD_STEP = 10;
 
@@ -40,6 +40,8 @@ const HANDLE_GLYPH = CROP_HANDLE_GLYPH;
 export interface CropViewProps {
   /** The picture's encoded file. */
   readonly imageBytes: Blob;
+  /** The area framed at first (picture pixels); the centre when absent. */
+  readonly initialArea?: PixelRect;
   /** Frame width ÷ height. */
   readonly aspect: number;
   /** The framed area in whole picture pixels, each time the user settles the picture. */
@@ -48,7 +50,7 @@ export interface CropViewProps {
   readonly onUnavailable: (error: unknown) => void;
 }
 
-export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropViewProps) {
+export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailable }: CropViewProps) {
   const [Cropper, setCropper] = useState<CropperModule['default'] | undefined>(undefined);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -77,6 +79,7 @@ export function CropView({ imageBytes, aspect, onArea, onUnavailable }: CropView
     crop,
     zoom,
     aspect,
+    ...(initialArea ? { initialCroppedAreaPixels: initialArea } : {}),
     minZoom: 1,
     maxZoom: 4,
     cropShape: 'rect',

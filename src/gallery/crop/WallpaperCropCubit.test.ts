@@ -122,6 +122,33 @@ describe('crop', () => {
     expect(platform.log.debugLines).toHaveLength(1);
   });
 
+  it('returns from CropDone to crop mode with the picture and the area it cut', async () => {
+    const { cubit, kinds } = setup();
+    await cubit.prepare(ASSET);
+    const ready = cubit.state;
+    await cubit.startCrop(RECT);
+    cubit.returnToCrop();
+    expect(kinds().slice(-2)).toEqual(['CropDone', 'CropReady']);
+    expect(cubit.state).toEqual({ ...ready, area: RECT });
+    // Cut again from there, the flow goes on as before.
+    await cubit.startCrop({ ...RECT, x: 10 });
+    expect(cubit.state.kind).toBe('CropDone');
+  });
+
+  it.each([
+    ['before any cut', async () => {}],
+    ['after a cut that failed', async (cubit: WallpaperCropCubit) => void (await cubit.startCrop(RECT))],
+  ])('stays where it is on a return %s', async (_label, act) => {
+    const { cubit } = setup(async () => {
+      throw new Error('OffscreenCanvas unavailable');
+    });
+    await cubit.prepare(ASSET);
+    await act(cubit);
+    const before = cubit.state;
+    cubit.returnToCrop();
+    expect(cubit.state).toBe(before);
+  });
+
   it('starts over from CropDone with a new preparation', async () => {
     const { cubit, kinds } = setup();
     await cubit.prepare(ASSET);

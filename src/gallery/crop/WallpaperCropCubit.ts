@@ -20,8 +20,16 @@ export type WallpaperCropState =
   | { readonly kind: 'CropIdle' }
   /** Loading or cutting the picture: normal layout with a progress indicator over it. */
   | { readonly kind: 'CropBusy' }
-  /** Crop mode: the crop view shows `imageBytes` (the picture's encoded file) for `image`. */
-  | { readonly kind: 'CropReady'; readonly image: GalleryImage; readonly imageBytes: Blob }
+  /**
+   * Crop mode: the crop view shows `imageBytes` (the picture's encoded file) for `image`, framing
+   * `area` (picture pixels) when it comes back to a crop the user had framed, else the centre.
+   */
+  | {
+      readonly kind: 'CropReady';
+      readonly image: GalleryImage;
+      readonly imageBytes: Blob;
+      readonly area?: PixelRect;
+    }
   /** The cropped picture is in `file`: the viewer opens the "Set wallpaper" choice. */
   | { readonly kind: 'CropDone'; readonly file: TempFile }
   /** The picture could not be loaded or cut: normal layout, `message` as an error snackbar. */
@@ -53,6 +61,8 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   // A newer operation supersedes an older one still waiting (a second "SET AS WALLPAPER" while the
   // first picture loads): only the latest may publish.
   #ticket = 0;
+  /** The crop mode the last cut came from, with the area it framed, for `returnToCrop`. */
+  #lastCrop: Extract<WallpaperCropState, { kind: 'CropReady' }> | undefined;
 
   constructor(
     private readonly ports: WallpaperCropPorts,
@@ -64,6 +74,7 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   /** Loads the picture's bytes and enters crop mode (`CropBusy`, then `CropReady` or `CropFailed`). */
   async prepare(image: GalleryImage): Promise<void> {
     const ticket = ++this.#ticket;
+    this.#lastCrop = undefined;
     this.emit({ kind: 'CropBusy' });
     try {
       const imageBytes = await this.#load(image);
@@ -92,6 +103,7 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
     const state = this.state;
     if (state.kind !== 'CropReady') return;
     const ticket = ++this.#ticket;
+    this.#lastCrop = { kind: 'CropReady', image: state.image, imageBytes: state.imageBytes, area: rect };
     this.emit({ kind: 'CropBusy' });
     let cropped: Blob;
     try {
@@ -101,6 +113,16 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
       return;
     }
     if (ticket === this.#ticket) await this.saveCropped(cropped, state.image);
+  }
+
+  /**
+   * The choice of screens was closed without a choice: crop mode again, with the picture framed as
+   * it was cut. Only from `CropDone` (a later preparation or crop has its own state).
+   */
+  returnToCrop(): void {
+    if (this.state.kind !== 'CropDone' || !this.#lastCrop) return;
+    this.#ticket++;
+    this.emit(this.#lastCrop);
   }
 
   /** Writes cropped bytes to the picture's cropped file and publishes `CropDone` with it. */

@@ -8,6 +8,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { END_TOLERANCE_PX, type ScrollDirection, type ScrollMetrics } from '../paginationTrigger.ts';
 import { GalleryTile } from './GalleryTile.tsx';
+import { nextGridIndex } from './gridKeys.ts';
 import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
 import styles from './GalleryGrid.module.css';
@@ -67,6 +68,34 @@ export function GalleryGrid(props: GalleryGridProps) {
     return () => observer.disconnect();
   }, [scroller, onScrolled]);
 
+  // One Tab stop for the whole grid: the tile that last had focus (the first at the start), and
+  // the arrow keys move between tiles.
+  const [tabStop, setTabStop] = useState(0);
+  const stop = Math.min(tabStop, Math.max(0, items.length - 1));
+  const grid = useRef<HTMLDivElement>(null);
+  const tileAt = (index: number) =>
+    grid.current?.children[index]?.querySelector<HTMLElement>('[role="button"]') ?? null;
+  const indexOf = (target: EventTarget | null) => {
+    const cell = target instanceof Element ? target.closest('[data-hero]') : null;
+    return cell && cell.parentElement === grid.current ? Number(cell.getAttribute('data-hero')) : -1;
+  };
+  const onKeyDown = (event: KeyboardEvent) => {
+    const element = grid.current;
+    const from = indexOf(event.target);
+    if (!element || from < 0 || event.altKey || event.ctrlKey || event.metaKey) return;
+    const style = getComputedStyle(element);
+    const columns = style.gridTemplateColumns.split(' ').filter(Boolean).length || columnCount;
+    const next = nextGridIndex(event.key, from, items.length, columns, style.direction === 'rtl');
+    if (next === undefined) return;
+    event.preventDefault();
+    setTabStop(next);
+    tileAt(next)?.focus();
+  };
+  const onFocusIn = (event: FocusEvent) => {
+    const at = indexOf(event.target);
+    if (at >= 0) setTabStop(at);
+  };
+
   const tileSizes = `${Math.round(100 / Math.max(1, columnCount))}vw`;
   const gridStyle = useMemo(
     () => ({ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }),
@@ -76,7 +105,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     <PullToRefresh scroller={scroller} onRefresh={onRefresh}>
       <div ref={scroller} class={styles.scroller}>
         <NearViewportContext.Provider value={watcher}>
-          <div class={styles.grid} style={gridStyle}>
+          <div ref={grid} class={styles.grid} style={gridStyle} onKeyDown={onKeyDown} onFocusIn={onFocusIn}>
             {items.map((item, index) => (
               <GalleryTile
                 key={index}
@@ -84,6 +113,7 @@ export function GalleryGrid(props: GalleryGridProps) {
                 index={index}
                 nearFromStart={index < nearFromStart}
                 sizes={tileSizes}
+                tabStop={index === stop}
                 onOpen={onOpen}
               />
             ))}

@@ -14,6 +14,7 @@ import type { GalleryItem } from '../../model/gallerySources.ts';
 import { thumbnailSrcsetOf, tileSourceOf } from './tileSource.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
+import { useRetryOnReconnect } from './useRetryOnReconnect.ts';
 import styles from './GalleryTile.module.css';
 
 export const LOADING_PICTURE_LABEL = 'Loading picture';
@@ -30,6 +31,8 @@ export interface GalleryTileProps {
   readonly nearFromStart: boolean;
   /** How wide the tile is drawn, as `sizes` says it (for the thumbnail's sized copies). */
   readonly sizes: string;
+  /** The grid's one stop in the Tab order; the other tiles are reached with the arrow keys. */
+  readonly tabStop: boolean;
   readonly onOpen: (index: number) => void;
 }
 
@@ -38,16 +41,29 @@ export const GalleryTile = memo(function GalleryTile({
   index,
   nearFromStart,
   sizes,
+  tabStop,
   onOpen,
 }: GalleryTileProps) {
   const platform = usePlatform();
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, nearFromStart);
-  const address = usePictureAddress(tileSourceOf(item.image, platform.assets), platform.imageCache, near);
+  const [attempt, setAttempt] = useState(0);
+  const source = tileSourceOf(item.image, platform.assets);
+  const address = usePictureAddress(source, platform.imageCache, near, attempt);
   // 'faded': the spinner has faded out over the decoded picture and is gone, so its endless
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
+  // A picture with no address (its lookup failed) has nothing to load again.
+  const reconnected = useRetryOnReconnect(
+    failed && address.kind !== 'idle' && source.kind !== 'unavailable',
+    platform.connectivity,
+  );
+  useEffect(() => {
+    if (reconnected === 0) return;
+    setShown('waiting');
+    setAttempt(reconnected);
+  }, [reconnected]);
   // A network download shows its ring of received bytes at once; the app's own pictures wait.
   const [slow, setSlow] = useState(false);
   const waiting = shown === 'waiting' && !failed && address.kind !== 'idle';
@@ -68,7 +84,12 @@ export const GalleryTile = memo(function GalleryTile({
       class={nearFromStart ? styles.cell : `${styles.cell} ${styles.far}`}
       data-hero={String(index)}
     >
-      <Tappable class={styles.tile} label={item.title} onPress={() => onOpen(index)}>
+      <Tappable
+        class={styles.tile}
+        label={item.title}
+        tabIndex={tabStop ? 0 : -1}
+        onPress={() => onOpen(index)}
+      >
         {failed ? (
           <span class={styles.centre}>
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
@@ -95,7 +116,7 @@ export const GalleryTile = memo(function GalleryTile({
         )}
         {url && !failed && (
           <img
-            key={url}
+            key={`${url}#${attempt}`}
             class={
               shown === 'decoded' || shown === 'faded'
                 ? `${styles.picture} ${styles.pictureShown}`

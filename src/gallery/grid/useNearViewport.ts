@@ -9,7 +9,7 @@ import { useContext, useLayoutEffect, useState } from 'preact/hooks';
 type Callback = () => void;
 
 /** How far above and below the scroller still counts as near, as a share of its height. */
-export const NEAR_REACH = 0.5;
+const NEAR_REACH = 0.5;
 
 /**
  * How many tiles of a grid of square cells are near the top of a fresh scroller, from the screen's

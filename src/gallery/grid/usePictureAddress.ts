@@ -19,6 +19,8 @@ export function usePictureAddress(
   source: TileSource,
   imageCache: ImageCache,
   active: boolean,
+  /** A new attempt loads a failed picture again. */
+  attempt = 0,
 ): PictureAddress {
   const [download, setDownload] = useState<PictureAddress>(IDLE);
   const cachedUrl = source.kind === 'cached' ? source.url : undefined;
@@ -48,7 +50,7 @@ export function usePictureAddress(
       live = false;
       if (objectUrl) URL.revokeObjectURL(objectUrl);
     };
-  }, [cachedUrl, active, imageCache]);
+  }, [cachedUrl, active, imageCache, attempt]);
 
   // Addresses the browser loads itself need no download, so they are known in the same render.
   if (source.kind === 'unavailable') return FAILED;

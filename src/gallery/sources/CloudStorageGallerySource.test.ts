@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import { flushMicrotasks } from '../../testing/FakeClock.ts';
-import { CloudStorageGallerySource, LOG_BEYOND_STORED } from './CloudStorageGallerySource.ts';
+import { CloudStorageGallerySource } from './CloudStorageGallerySource.ts';
 import { NetworkUnavailableError, TimeoutError } from '../errors.ts';
 import {
   FirebaseStoragePaginationPayload,
@@ -66,6 +66,37 @@ describe('listing', () => {
     expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
   });
 
+  it('skips listed names outside the folder, live and from the stored listing', async () => {
+    const { platform, source, store } = setup({ objects: 0 });
+    const listed = [
+      'Online/pic_0.jpg',
+      'Other/pic_1.jpg',
+      'Online/sub/pic_2.jpg',
+      'Online/',
+      'OnlineX/pic_3.jpg',
+      '../Online/pic_4.jpg',
+      'Online/pic_5.jpg',
+    ];
+    platform.cloud.folders.set('Online', listed);
+    const page = await source.fetch(first(10));
+    expect(page?.data.map((r) => r.fullPath)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+    store.values.set(LISTING_KEY, listed);
+    platform.connectivity.kind = 'none';
+    const offline = await source.fetch(first(10));
+    expect(offline?.data.map((r) => r.fullPath)).toEqual(['Online/pic_0.jpg', 'Online/pic_5.jpg']);
+  });
+
+  it('stores a path listed again under a later page once', async () => {
+    const { source, store } = setup();
+    await source.fetch(first(10));
+    // The service answers the first ten again, and five new ones, for the next token.
+    await source.fetch(new PagedContentSourceRequest(1, 15, '5'));
+    await flushMicrotasks();
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(20));
+  });
+
   it('extends a stored value of the wrong type as if nothing were stored', async () => {
     const { source, store } = setup();
     store.values.set(LISTING_KEY, 'not a list');
@@ -110,7 +141,7 @@ describe('listing', () => {
     const second = await source.fetch(new PagedContentSourceRequest(2, 10));
     expect(second?.data.map((r) => r.fullPath)).toEqual(paths(5, 20));
     expect(await source.fetch(new PagedContentSourceRequest(3, 10))).toBeUndefined();
-    expect(platform.log.developerLines).toEqual([LOG_BEYOND_STORED]);
+    expect(platform.log.developerLines).toEqual(['Requested more files than available.']);
     expect(platform.cloud.calls).toEqual([]);
   });
 
@@ -126,7 +157,9 @@ describe('listing', () => {
     expect(settled).toBe(false);
     await platform.clock.advance(1);
     expect((await page)?.data).toHaveLength(3);
-    expect(platform.log.debugLines[0]).toMatch(/^FBStorage listFiles\(\) error: TimeoutError/);
+    expect(platform.log.debugLines[0]).toBe(
+      'FBStorage listFiles() error: TimeoutError: Listing "Online" did not complete within 20000 ms',
+    );
   });
 
   it('keeps a good stored listing when the cloud fails, and passes the failure on without one', async () => {
@@ -152,8 +185,13 @@ describe('listing', () => {
     const { platform, source } = setup();
     platform.preferences.failure = new Error('storage is locked');
     expect((await source.fetch(first(10)))?.data).toHaveLength(10);
+    await flushMicrotasks();
+    // The listing could not be kept: the write says so.
+    expect(platform.log.debugLines).toEqual(['FBStorage stored data error: Error: storage is locked']);
     platform.connectivity.kind = 'none';
     await expect(source.fetch(first(10))).rejects.toBeInstanceOf(NetworkUnavailableError);
+    // Nor read back.
+    expect(platform.log.debugLines.at(-1)).toBe('FBStorage stored data error: Error: storage is locked');
   });
 });
 
@@ -180,6 +218,11 @@ describe('download address', () => {
     await platform.clock.advance(3_000);
     expect(await url).toBe('https://stored/pic_1');
     expect(platform.log.debugLines[0]).toMatch(/^FBStorage getDownloadUrl\(\) error: /);
+    if (hang) {
+      expect(platform.log.debugLines[0]).toBe(
+        'FBStorage getDownloadUrl() error: TimeoutError: Download address of "Online/pic_1.jpg" did not complete within 3000 ms',
+      );
+    }
   });
 
   it.each([

@@ -28,12 +28,12 @@ import { withTimeout } from './withTimeout.ts';
 
 export { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS };
 
-export const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
-export const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
-export const LOG_APP_ERROR = 'FBStorage fbapp error: ';
-export const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
-export const LOG_STORE_ERROR = 'FBStorage stored data error: ';
-export const LOG_BEYOND_STORED = 'Requested more files than available.';
+const LOG_LIST_ERROR = 'FBStorage listFiles() error: ';
+const LOG_ADDRESS_ERROR = 'FBStorage getDownloadUrl() error: ';
+const LOG_APP_ERROR = 'FBStorage fbapp error: ';
+const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
+const LOG_STORE_ERROR = 'FBStorage stored data error: ';
+const LOG_BEYOND_STORED = 'Requested more files than available.';
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;
@@ -41,6 +41,14 @@ export interface CloudStorageSourcePorts {
   readonly preferences: Preferences;
   readonly clock: Clock;
   readonly log: DebugLog;
+}
+
+/** True for an object directly in `folder`: "<folder>/<name>", with a name and no further "/". */
+export function isInFolder(fullPath: string, folder: string): boolean {
+  const prefix = `${folder}/`;
+  return (
+    fullPath.startsWith(prefix) && fullPath.length > prefix.length && !fullPath.includes('/', prefix.length)
+  );
 }
 
 export type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
@@ -83,8 +91,11 @@ export class CloudStorageGallerySource implements RemoteContentSource<
         }),
       );
       // A page never holds more than was asked for, whatever the service answers: each listed
-      // object costs an address request, and the grid waits for all of them.
-      const fullPaths = page.fullPaths.slice(0, request.pageSize);
+      // object costs an address request, and the grid waits for all of them. Names outside the
+      // folder (another folder's, a sub-folder's) are not the pack's pictures.
+      const fullPaths = page.fullPaths
+        .filter((path) => isInFolder(path, this.folder))
+        .slice(0, request.pageSize);
       void this.#recordListing(fullPaths, request.page);
       return new ContentSourceResponse(
         fullPaths.map((fullPath) => new StorageFileRef(fullPath)),
@@ -155,7 +166,11 @@ export class CloudStorageGallerySource implements RemoteContentSource<
       readListing(store, listingKey(this.options, this.folder)),
     );
     if (listing === undefined) return undefined;
-    const fullPaths = storedPage(listing, request.page, request.pageSize);
+    const fullPaths = storedPage(
+      listing.filter((path) => isInFolder(path, this.folder)),
+      request.page,
+      request.pageSize,
+    );
     if (fullPaths === undefined) {
       this.#ports.log.developer(LOG_BEYOND_STORED);
       return undefined;
@@ -167,9 +182,13 @@ export class CloudStorageGallerySource implements RemoteContentSource<
   // write (rather than remove-then-write) so a failed write never leaves the pack without a listing.
   #recordListing(fullPaths: readonly string[], page: number): Promise<void> {
     const key = listingKey(this.options, this.folder);
-    return this.#write((store) =>
-      store.setStringList(key, page === 0 ? fullPaths : [...(readListing(store, key) ?? []), ...fullPaths]),
-    );
+    return this.#write((store) => {
+      if (page === 0) return store.setStringList(key, fullPaths);
+      // A path listed again under a later page is kept once, so the stored pages repeat nothing.
+      const stored = readListing(store, key) ?? [];
+      const known = new Set(stored);
+      return store.setStringList(key, [...stored, ...fullPaths.filter((path) => !known.has(path))]);
+    });
   }
 
   async #readStore<T>(read: (store: PreferencesStore) => T | undefined): Promise<T | undefined> {

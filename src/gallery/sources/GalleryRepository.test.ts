@@ -10,6 +10,7 @@ import {
   StorageFileRef,
 } from './pageRecords.ts';
 import {
+  ADDRESS_REQUESTS_AT_ONCE,
   PLACEHOLDER_IMAGE_URL,
   RemoteGalleryRepository,
   type StorageObjectSource,
@@ -63,16 +64,47 @@ function fakeSource(
 describe('RemoteGalleryRepository', () => {
   const request = new PagedContentSourceRequest(0, 10);
 
-  it('makes one network picture per object, resolving addresses one after the other', async () => {
+  it('makes one network picture per object, in listing order, whatever order the addresses come in', async () => {
     const { log } = createFakePlatform();
-    const source = fakeSource(['Online/a.jpg', 'Online/b.jpg'], async (ref) => `https://x/${ref.name}`);
+    const delays: Record<string, number> = { 'a.jpg': 30, 'b.jpg': 0 };
+    const source = fakeSource(['Online/a.jpg', 'Online/b.jpg'], async (ref) => {
+      await new Promise((resolve) => setTimeout(resolve, delays[ref.name]));
+      return `https://x/${ref.name}`;
+    });
     const page = await new RemoteGalleryRepository(source, log).fetch(request);
     expect(page.data).toEqual([
       { image: { kind: 'network', url: 'https://x/a.jpg' }, title: 'a.jpg', description: '', fileName: '' },
       { image: { kind: 'network', url: 'https://x/b.jpg' }, title: 'b.jpg', description: '', fileName: '' },
     ]);
     expect(page.meta).toEqual(new FirebaseStoragePaginationPayload('t2'));
-    expect(source.order).toEqual(['start a.jpg', 'end a.jpg', 'start b.jpg', 'end b.jpg']);
+    expect(source.order).toEqual(['start a.jpg', 'start b.jpg', 'end b.jpg', 'end a.jpg']);
+  });
+
+  it.each([
+    ['a page under the bound: all at once', 5, 5],
+    ['a page over the bound: at most the bound', ADDRESS_REQUESTS_AT_ONCE * 3, ADDRESS_REQUESTS_AT_ONCE],
+  ])('asks for the addresses of %s', async (_label, objects, most) => {
+    const { log } = createFakePlatform();
+    const names = Array.from({ length: objects }, (_, i) => `Online/${i}.jpg`);
+    const held: (() => void)[] = [];
+    let inFlight = 0;
+    let peak = 0;
+    const source = fakeSource(names, async (ref) => {
+      peak = Math.max(peak, ++inFlight);
+      await new Promise<void>((resolve) => held.push(resolve));
+      inFlight--;
+      return `https://x/${ref.name}`;
+    });
+    const page = new RemoteGalleryRepository(source, log).fetch(request);
+    // Release the held answers as they come, until the page is done.
+    let done = false;
+    void page.then(() => (done = true));
+    while (!done) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      held.splice(0).forEach((release) => release());
+    }
+    expect(peak).toBe(most);
+    expect((await page).data).toHaveLength(objects);
   });
 
   it.each([

@@ -17,6 +17,13 @@ export const PLACEHOLDER_IMAGE_URL = 'about:blank#picture-unavailable';
 
 export const isPlaceholderUrl = (url: string): boolean => url === PLACEHOLDER_IMAGE_URL;
 
+/**
+ * Address requests of one page in flight at once. Each is bounded by its own time limit, so a
+ * page of up to this many objects waits for its slowest address, never for the sum of them; the
+ * bound keeps a page of a tall screen (or a service that lists too much) from flooding the cloud.
+ */
+export const ADDRESS_REQUESTS_AT_ONCE = 12;
+
 /** A source of storage objects that can also resolve an object's download address. */
 export interface StorageObjectSource<M> extends RemoteContentSource<
   StorageFileRef,
@@ -39,17 +46,25 @@ export class RemoteGalleryRepository<M> implements GalleryRepository {
   ): Promise<ContentSourceResponse<GalleryItem, M>> {
     const answer = await this.source.fetch(request);
     if (!answer) throw new StorageDataError();
-    const items: GalleryItem[] = [];
-    // One address at a time: the source bounds each request, and a page must not flood the cloud.
-    for (const ref of answer.data) {
-      signal?.throwIfAborted();
-      items.push({
-        image: { kind: 'network', url: await this.#addressOf(ref) },
-        title: ref.name,
-        description: '',
-        fileName: '',
-      });
-    }
+    const refs = answer.data;
+    const addresses: string[] = new Array<string>(refs.length);
+    let next = 0;
+    // A few workers take the next object in turn; the items keep the listing's order.
+    const worker = async () => {
+      while (next < refs.length) {
+        signal?.throwIfAborted();
+        const index = next++;
+        addresses[index] = await this.#addressOf(refs[index]!);
+      }
+    };
+    await Promise.all(Array.from({ length: Math.min(ADDRESS_REQUESTS_AT_ONCE, refs.length) }, worker));
+    signal?.throwIfAborted();
+    const items = refs.map((ref, index): GalleryItem => ({
+      image: { kind: 'network', url: addresses[index]! },
+      title: ref.name,
+      description: '',
+      fileName: '',
+    }));
     return new ContentSourceResponse(items, answer.meta);
   }
 

@@ -12,13 +12,17 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
+import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import {
+  DOUBLE_TAP_ZOOM_RATIO,
   PAGE_VIEWPORT_FRACTION,
+  clampZoomRatio,
   containedScale,
   coveredScale,
   maxZoomRatio,
   scaleStateFor,
+  zoomRatioAfterWheel,
   type ScaleState,
 } from './viewerZoom.ts';
 import type { Size } from '../../toolkit/geometry.ts';
@@ -32,6 +36,10 @@ export interface PhotoPagerHandle {
   position(): number | undefined;
   /** The picture fills the screen, cropped at the sides as needed. */
   zoomToCover(): void;
+  /** Back to the initial (whole picture) size. */
+  zoomOut(): void;
+  /** Zooms by `factor` from the present zoom, within the page's limits (+ and - keys). */
+  zoomBy(factor: number): void;
   next(): void;
   previous(): void;
 }
@@ -65,6 +73,7 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   useLayoutEffect(() => {
     let live = true;
     let pendingTap: TimerHandle | undefined;
+    let wheelTarget: HTMLElement | undefined;
     void loadPagerLibrary().then(
       (library) => {
         const element = container.current;
@@ -73,7 +82,8 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
         swiper.current = library.create(element, {
           initialSlide: initialIndex,
           spaceBetween: GAP,
-          zoom: { maxRatio: 2, minRatio: 1, toggle: true },
+          // Double taps are ours: the module's own toggle zooms straight to the page's largest zoom.
+          zoom: { maxRatio: 2, minRatio: 1, toggle: false },
           keyboard: false,
           on: {
             slideChangeTransitionEnd: (s) => {
@@ -92,6 +102,11 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
                 latest.current.onTap();
               }, DOUBLE_TAP_WINDOW_MS);
             },
+            doubleTap: (s, event) => {
+              if (s.animating) return;
+              if (s.zoom.scale !== 1) s.zoom.out();
+              else zoomAtPoint(s, event);
+            },
             zoomChange: (s, scale) => {
               const picture = natural.current.get(s.activeIndex);
               if (!picture) return;
@@ -100,12 +115,22 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
             },
           },
         });
+        // Ctrl + wheel (and a touchpad's pinch, which arrives as one) zooms instead of the page.
+        element.addEventListener('wheel', onWheel, { passive: false });
+        wheelTarget = element;
         setReady(true);
       },
       (error: unknown) => platform.log.debug(`Viewer pager failed to load: ${String(error)}`),
     );
+    const onWheel = (event: WheelEvent) => {
+      const s = swiper.current;
+      if (!event.ctrlKey || !s) return;
+      event.preventDefault();
+      zoomTo(s, zoomRatioAfterWheel(s.zoom.scale, event.deltaY));
+    };
     return () => {
       live = false;
+      wheelTarget?.removeEventListener('wheel', onWheel);
       pendingTap?.cancel();
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
@@ -125,6 +150,11 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
         if (!s || !element || !picture) return;
         const viewport = { width: element.clientWidth, height: element.clientHeight };
         s.zoom.in(coveredScale(picture, viewport) / containedScale(picture, viewport));
+      },
+      zoomOut: () => swiper.current?.zoom.out(),
+      zoomBy: (factor) => {
+        const s = swiper.current;
+        if (s) zoomTo(s, s.zoom.scale * factor);
       },
       next: () => swiper.current?.slideNext(),
       previous: () => swiper.current?.slidePrev(),
@@ -167,6 +197,38 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   );
 });
 
+/** The zoom box of the page on screen; its data attribute holds the page's largest zoom. */
+const activeZoomBox = (s: SwiperInstance): HTMLElement | null =>
+  s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container') ?? null;
+
+const largestZoomOf = (s: SwiperInstance): number => Number(activeZoomBox(s)?.dataset.swiperZoom ?? 1);
+
+/** Zooms the page on screen to `ratio` of its initial size, within its limits. */
+function zoomTo(s: SwiperInstance, ratio: number): void {
+  const kept = clampZoomRatio(ratio, largestZoomOf(s));
+  if (kept <= 1) s.zoom.out();
+  else s.zoom.in(kept);
+}
+
+/**
+ * A double tap zooms a moderate step about the point tapped. The zoom module zooms about a point
+ * only to the largest zoom it reads from the page's box, so the box says the step for that call.
+ */
+function zoomAtPoint(s: SwiperInstance, event: unknown): void {
+  const box = activeZoomBox(s);
+  if (!box) return;
+  const largest = box.dataset.swiperZoom;
+  box.dataset.swiperZoom = String(clampZoomRatio(DOUBLE_TAP_ZOOM_RATIO, largestZoomOf(s)));
+  try {
+    (s.zoom.in as (at?: unknown) => void)(event);
+  } finally {
+    if (largest === undefined) delete box.dataset.swiperZoom;
+    else box.dataset.swiperZoom = largest;
+  }
+  // Zoomed to the same place again, now with the page's own limit, which a pinch then keeps to.
+  if (s.zoom.scale > 1) s.zoom.in(s.zoom.scale);
+}
+
 interface PageProps {
   readonly item: GalleryItem;
   readonly index: number;
@@ -176,14 +238,20 @@ interface PageProps {
 
 function Page({ item, index, loaded, onMeasured }: PageProps) {
   const platform = usePlatform();
-  const address = usePictureAddress(
-    fullPictureSourceOf(item.image, platform.assets),
-    platform.imageCache,
-    loaded,
-  );
-  // Each flag names the address it was reported for: a reset after the change of address would run
-  // after the paint, and so after the load of a picture the browser already had.
+  const source = fullPictureSourceOf(item.image, platform.assets);
+  // Each flag names the address (and attempt) it was reported for: a reset after the change of
+  // address would run after the paint, and so after the load of a picture the browser already had.
   const [brokenUrl, setBrokenUrl] = useState<string>();
+  const [brokenInCache, setBrokenInCache] = useState(false);
+  const attempt = useRetryOnReconnect(
+    loaded && source.kind !== 'unavailable' && (brokenUrl !== undefined || brokenInCache),
+    platform.connectivity,
+  );
+  const address = usePictureAddress(source, platform.imageCache, loaded, attempt);
+  useLayoutEffect(() => setBrokenInCache(address.kind === 'failed'), [address.kind]);
+  useLayoutEffect(() => {
+    if (attempt > 0) setBrokenUrl(undefined);
+  }, [attempt]);
   const [decodedUrl, setDecodedUrl] = useState<string>();
   const zoomBox = useRef<HTMLDivElement>(null);
   const shownUrl = address.kind === 'ready' ? address.url : undefined;
@@ -201,6 +269,7 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
       <div ref={zoomBox} class="swiper-zoom-container">
         {address.kind === 'ready' && !failed && (
           <img
+            key={`${address.url}#${attempt}`}
             class={styles.picture}
             src={address.url}
             alt={item.title}

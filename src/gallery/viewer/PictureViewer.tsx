@@ -11,22 +11,29 @@ import { themeOf } from '../../frame/pageFrameRules.ts';
 import { BACK_LABEL, titleBarLookOf } from '../../frame/TitleBar.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
-import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
+import { useBackInterceptor, useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
 import { focusElement, focusIsLost } from '../../toolkit/routeFocus.ts';
 import { useScreenTitle } from '../../toolkit/screenTitle.tsx';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
-import { controlsVisibleAfterScaleState, ZOOM_BUTTON_RESULT, type ScaleState } from './viewerZoom.ts';
+import {
+  controlsVisibleAfterScaleState,
+  isZoomedIn,
+  ZOOM_BUTTON_RESULT,
+  ZOOM_STEP,
+  type ScaleState,
+} from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
-export const ZOOM_LABEL = 'Zoom';
-export const SHARE_LABEL = 'Share';
+const ZOOM_LABEL = 'Zoom';
+const EXIT_ZOOM_LABEL = 'Exit zoom';
+const SHARE_LABEL = 'Share';
 
 export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
@@ -39,11 +46,13 @@ export function PictureViewer(props: PictureViewerProps) {
   return (
     <ThemeProvider theme={themeOf(props.activity, settings)} class={styles.theme}>
       <ViewerPage {...props} />
+      {/* Under the normal layout and crop mode alike, keeping its banner from one to the other. */}
+      <BannerSlot activity={props.activity} />
     </ThemeProvider>
   );
 }
 
-function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
+function ViewerPage({ items, initialIndex }: PictureViewerProps) {
   const { platform } = useRuntime();
   const navigator = useNavigator();
   const route = useRoute();
@@ -51,12 +60,21 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
   const look = titleBarLookOf(theme);
   const [currentIndex, setCurrentIndex] = useState(initialIndex);
   const [controlsVisible, setControlsVisible] = useState(true);
+  const [zoomed, setZoomed] = useState(false);
+  const zoomedNow = useRef(zoomed);
+  zoomedNow.current = zoomed;
   const pager = useRef<PhotoPagerHandle>(null);
   // Made once, so the pager (which renders only on new props) skips the viewer's other renders.
   const [pagerCallbacks] = useState(() => ({
+    onIndexChanged: (index: number) => {
+      setCurrentIndex(index);
+      setZoomed(false);
+    },
     onTap: () => setControlsVisible((visible) => !visible),
-    onScaleState: (scaleState: ScaleState) =>
-      setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible)),
+    onScaleState: (scaleState: ScaleState) => {
+      setZoomed(isZoomedIn(scaleState));
+      setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
+    },
   }));
   const flow = useWallpaperFlow();
 
@@ -109,6 +127,9 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
       if (navigator.top !== route || flow.mode === 'crop') return;
       if (event.key === 'ArrowRight') pager.current?.next();
       else if (event.key === 'ArrowLeft') pager.current?.previous();
+      else if ((event.key === '+' || event.key === '=') && !event.ctrlKey && !event.metaKey)
+        pager.current?.zoomBy(ZOOM_STEP);
+      else if (event.key === '-' && !event.ctrlKey && !event.metaKey) pager.current?.zoomBy(1 / ZOOM_STEP);
       else if (event.key === 'Tab' && !controlsShown.current) {
         // With the controls hidden (the zoom button hides them) Tab has nothing to reach: it brings
         // them back, as a tap on the picture would, and focus goes to the title.
@@ -125,6 +146,33 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
     focusTitleOnShow.current = false;
     if (title.current) focusElement(title.current);
   }, [controlsVisible]);
+
+  // Zoom replaces its own button with "Exit zoom" (the rest of the controls hide), and focus goes
+  // with it; leaving zoom gives the Zoom button focus back.
+  const zoomButton = useRef<HTMLButtonElement>(null);
+  const exitZoomButton = useRef<HTMLButtonElement>(null);
+  const focusAfterZoom = useRef<'exit' | 'zoom' | undefined>(undefined);
+  const exitShown = zoomed && !controlsVisible;
+  useLayoutEffect(() => {
+    const wanted = focusAfterZoom.current;
+    const target = wanted === 'exit' ? exitZoomButton.current : wanted === 'zoom' ? zoomButton.current : null;
+    if (!target) return;
+    focusAfterZoom.current = undefined;
+    if (focusIsLost(document) || wanted === 'exit') focusElement(target);
+  }, [exitShown, controlsVisible, zoomed]);
+  const leaveZoom = () => {
+    const hadFocus = exitZoomButton.current === document.activeElement || focusIsLost(document);
+    pager.current?.zoomOut();
+    setZoomed(false);
+    setControlsVisible(true);
+    if (hadFocus) focusAfterZoom.current = 'zoom';
+  };
+  // Back (and Escape) leaves zoom before it leaves the viewer.
+  useBackInterceptor(() => {
+    if (!zoomedNow.current) return false;
+    leaveZoom();
+    return true;
+  });
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
@@ -156,7 +204,7 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
             items={items}
             initialIndex={initialIndex}
             handle={pager}
-            onIndexChanged={setCurrentIndex}
+            onIndexChanged={pagerCallbacks.onIndexChanged}
             onTap={pagerCallbacks.onTap}
             onScaleState={pagerCallbacks.onScaleState}
           />
@@ -179,13 +227,16 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
           {controlsVisible && (
             <div class={styles.buttons}>
               <button
+                ref={zoomButton}
                 type="button"
                 class={styles.fab}
                 aria-label={ZOOM_LABEL}
                 data-hero="zoom"
                 onClick={() => {
                   pager.current?.zoomToCover();
+                  setZoomed(true);
                   setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
+                  focusAfterZoom.current = 'exit';
                 }}
               >
                 <MaterialIcon name="zoom_out_map" />
@@ -209,9 +260,23 @@ function ViewerPage({ items, initialIndex, activity }: PictureViewerProps) {
               </div>
             </div>
           )}
+          {exitShown && (
+            // In the Zoom button's place; drawn only while it has keyboard focus, so that the
+            // zoomed picture is all a touch or mouse user sees.
+            <div class={styles.buttons}>
+              <button
+                ref={exitZoomButton}
+                type="button"
+                class={`${styles.fab} ${styles.exitZoom}`}
+                aria-label={EXIT_ZOOM_LABEL}
+                onClick={leaveZoom}
+              >
+                <MaterialIcon name="zoom_out_map" />
+              </button>
+            </div>
+          )}
           {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
         </div>
-        <BannerSlot activity={activity} />
       </div>
       {cropping && <div class={styles.crop}>{flow.view}</div>}
     </div>

@@ -18,7 +18,7 @@ import { lastSegment } from '../sources/pageRecords.ts';
 import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
 import type { GalleryImage, GalleryItem } from '../../model/gallerySources.ts';
 
-export const SHARING_TITLE = 'Sharing';
+const SHARING_TITLE = 'Sharing';
 
 export interface SharePorts {
   readonly assets: AssetBundle;

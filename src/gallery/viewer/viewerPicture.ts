@@ -11,7 +11,7 @@ export function fullPictureSourceOf(image: GalleryImage, assets: Pick<AssetBundl
 }
 
 /** Pages this close to the one on screen keep their picture loaded, so a swipe never shows a gap. */
-export const LOADED_NEIGHBOURS = 1;
+const LOADED_NEIGHBOURS = 1;
 
 export const isPictureLoaded = (index: number, current: number): boolean =>
   Math.abs(index - current) <= LOADED_NEIGHBOURS;

@@ -1,7 +1,9 @@
 import { expect, it } from 'vitest';
 import {
+  clampZoomRatio,
   controlsVisibleAfterScaleState,
   maxZoomRatio,
+  zoomRatioAfterWheel,
   scaleStateFor,
   zoomLimits,
   type ScaleState,
@@ -32,4 +34,21 @@ it.each<[ScaleState, boolean, boolean]>([
   ['covering', false, false],
 ])('after %s, controls shown %s become %s', (state, before, after) => {
   expect(controlsVisibleAfterScaleState(state, before)).toBe(after);
+});
+
+it.each<[string, number, number, number]>([
+  ['a notch towards the user grows a step', 1, -100, 1.25],
+  ['a notch away shrinks a step', 2, 100, 1.6],
+  ['a touchpad pinch of a few pixels grows a little', 1, -10, 1.25 ** 0.1],
+])('wheel: %s', (_, ratio, deltaY, after) => {
+  expect(zoomRatioAfterWheel(ratio, deltaY)).toBeCloseTo(after);
+});
+
+it.each<[number, number, number]>([
+  [0.5, 8, 1],
+  [3, 8, 3],
+  [12, 8, 8],
+  [1.5, 0.9, 1],
+])('zoom ratio %d with a largest zoom of %d stays at %d', (ratio, max, kept) => {
+  expect(clampZoomRatio(ratio, max)).toBe(kept);
 });

@@ -5,9 +5,9 @@
 
 import type { Size } from '../../toolkit/geometry.ts';
 
-export const MIN_SCALE_OF_CONTAINED = 1.0;
-export const INITIAL_SCALE_OF_CONTAINED = 1.0;
-export const MAX_SCALE_OF_COVERED = 2.0;
+const MIN_SCALE_OF_CONTAINED = 1.0;
+const INITIAL_SCALE_OF_CONTAINED = 1.0;
+const MAX_SCALE_OF_COVERED = 2.0;
 
 /** Each page is 1.1 viewport widths wide: a tenth of the width separates neighbours while swiping. */
 export const PAGE_VIEWPORT_FRACTION = 1.1;
@@ -58,3 +58,25 @@ export const controlsVisibleAfterScaleState = (state: ScaleState, visible: boole
 
 /** The zoom button: the picture covers the screen and the controls hide, in one step. */
 export const ZOOM_BUTTON_RESULT = { scaleState: 'covering', controlsVisible: false } as const;
+
+/**
+ * A double tap or double click zooms by this much (or up to the page's largest zoom, if that is
+ * less): a picture far narrower than a wide window would otherwise jump to its full twice-covered
+ * size, many times its shown size.
+ */
+export const DOUBLE_TAP_ZOOM_RATIO = 2;
+
+/** One press of + or -, and one notch of Ctrl + wheel (100 pixels of wheel travel). */
+export const ZOOM_STEP = 1.25;
+const WHEEL_PIXELS_PER_STEP = 100;
+
+/** The zoom ratio (1 = initial) after a wheel turn of `deltaY` pixels; positive turns shrink. */
+export const zoomRatioAfterWheel = (ratio: number, deltaY: number): number =>
+  ratio * ZOOM_STEP ** (-deltaY / WHEEL_PIXELS_PER_STEP);
+
+/** `ratio` kept between the initial size and the page's largest zoom. */
+export const clampZoomRatio = (ratio: number, maxRatio: number): number =>
+  Math.min(Math.max(ratio, 1), Math.max(1, maxRatio));
+
+/** Whether a scale state leaves the picture zoomed in, so that back leaves zoom before the viewer. */
+export const isZoomedIn = (state: ScaleState): boolean => state !== 'initial' && state !== 'zoomedOut';

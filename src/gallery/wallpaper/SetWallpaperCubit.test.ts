@@ -1,6 +1,13 @@
-import { expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import type { SavedPictureOutcome } from '../../platform/ports.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
-import { SetWallpaperCubit, type SetWallpaperState, type WallpaperLocation } from './SetWallpaperCubit.ts';
+import {
+  PICTURE_NOT_SAVED_MESSAGE,
+  PICTURE_SAVED_MESSAGES,
+  SetWallpaperCubit,
+  type SetWallpaperState,
+  type WallpaperLocation,
+} from './SetWallpaperCubit.ts';
 
 async function setup() {
   const platform = createFakePlatform();
@@ -64,4 +71,48 @@ it('runs again from an outcome', async () => {
     'SetWallpaperRunning',
     'SetWallpaperSucceeded',
   ]);
+});
+
+describe('where nothing sets the wallpaper', () => {
+  async function saverSetup() {
+    const context = await setup();
+    context.platform.wallpaper.kind = 'saver';
+    return context;
+  }
+
+  it.each<[SavedPictureOutcome, SetWallpaperState['kind'], string | undefined]>([
+    ['downloaded', 'PictureSaved', PICTURE_SAVED_MESSAGES.downloaded],
+    ['shared', 'PictureSaved', PICTURE_SAVED_MESSAGES.shared],
+    ['dismissed', 'SetWallpaperIdle', undefined],
+  ])('saves the picture (%s), publishes %s and deletes the file', async (outcome, kind, message) => {
+    const { platform, file, cubit, states } = await saverSetup();
+    platform.wallpaper.saveOutcome = outcome;
+    expect(cubit.setsWallpaper).toBe(false);
+    await cubit.save(file);
+    expect(platform.wallpaper.saved.map((s) => s.file)).toEqual([file]);
+    expect(platform.wallpaper.calls).toEqual([]);
+    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, message ? { kind, message } : { kind }]);
+    expect(await platform.tempFiles.exists(file)).toBe(false);
+  });
+
+  it('says the picture was not saved when saving fails, and logs why', async () => {
+    const { platform, file, cubit } = await saverSetup();
+    platform.wallpaper.failure = new Error('NotAllowedError');
+    await cubit.save(file);
+    expect(cubit.state).toEqual({ kind: 'SetWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
+    expect(platform.log.debugLines).toEqual(['Error: NotAllowedError']);
+  });
+
+  it('never claims a wallpaper was set', () => {
+    for (const message of Object.values(PICTURE_SAVED_MESSAGES)) {
+      expect(message).not.toMatch(/wallpaper (was |is )?(set|applied)|applied successfully/i);
+      expect(message).toContain('"Set as wallpaper"');
+    }
+  });
+
+  it('refuses to save on a platform that sets the wallpaper', async () => {
+    const { file, cubit } = await setup();
+    expect(cubit.setsWallpaper).toBe(true);
+    await expect(cubit.save(file)).rejects.toThrow(/apply it instead/);
+  });
 });

@@ -1,9 +1,12 @@
 /** The apply half of "set as wallpaper": hands the cropped file to the wallpaper setter. */
 import type {
   DebugLog,
+  SavedPictureOutcome,
   TempFile,
   TempFiles,
   WallpaperOperation,
+  WallpaperSaver,
+  WallpaperService,
   WallpaperSetter,
 } from '../../platform/ports.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
@@ -12,16 +15,32 @@ import { failureText } from '../errors.ts';
 export const WALLPAPER_APPLIED_MESSAGE = '😊 Wallpaper applied successfully.';
 export const WALLPAPER_FAILED_MESSAGE = '😢 Wallpaper could not be applied.';
 
+/**
+ * Where the platform cannot set a wallpaper (a browser), the picture is saved instead, and the
+ * message says so and how to set it from the phone: it never claims a wallpaper was set.
+ */
+export const PICTURE_SAVED_MESSAGES: Readonly<Record<Exclude<SavedPictureOutcome, 'dismissed'>, string>> = {
+  downloaded:
+    '📥 Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
+    'from Downloads or your Gallery app and choose "Set as wallpaper".',
+  shared:
+    '📤 Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
+    'picture there or in your Gallery app and choose "Set as wallpaper".',
+};
+export const PICTURE_NOT_SAVED_MESSAGE = '😢 The picture could not be saved.';
+/** The saved-picture messages are long: they stay longer than the four seconds of the others. */
+export const PICTURE_SAVED_DURATION_MS = 8000;
+
 /** Where the wallpaper goes, in the order the choice dialog lists them. */
 export type WallpaperLocation = 'homeScreen' | 'lockScreen' | 'both';
 
-export const WALLPAPER_TARGETS: Readonly<Record<WallpaperLocation, 1 | 2 | 3>> = {
+const WALLPAPER_TARGETS: Readonly<Record<WallpaperLocation, 1 | 2 | 3>> = {
   homeScreen: 1,
   lockScreen: 2,
   both: 3,
 };
 
-export const WALLPAPER_OPERATIONS: Readonly<Record<1 | 2 | 3, WallpaperOperation>> = {
+const WALLPAPER_OPERATIONS: Readonly<Record<1 | 2 | 3, WallpaperOperation>> = {
   1: 'set_home_wallpaper_file',
   2: 'set_lock_wallpaper_file',
   3: 'set_both_wallpaper_file',
@@ -43,10 +62,12 @@ export type SetWallpaperState =
   /** Snackbar for 4 s in the theme's primary colours. */
   | { readonly kind: 'SetWallpaperSucceeded'; readonly message: string }
   /** Snackbar for 4 s in the theme's error colours. */
-  | { readonly kind: 'SetWallpaperFailed'; readonly message: string };
+  | { readonly kind: 'SetWallpaperFailed'; readonly message: string }
+  /** The picture was saved for the user instead; snackbar in the theme's primary colours. */
+  | { readonly kind: 'PictureSaved'; readonly message: string };
 
 export interface SetWallpaperPorts {
-  readonly wallpaper: WallpaperSetter;
+  readonly wallpaper: WallpaperService;
   readonly tempFiles: TempFiles;
   readonly log: DebugLog;
 }
@@ -63,13 +84,48 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
     super({ kind: 'SetWallpaperIdle' });
   }
 
+  /** False where nothing can set the wallpaper: there is no screen to choose, and `save` is the step. */
+  get setsWallpaper(): boolean {
+    return this.ports.wallpaper.kind !== 'saver';
+  }
+
   /** Sets `file` as wallpaper at `location` and publishes the outcome; the file is deleted afterwards. */
   async apply(file: TempFile, location: WallpaperLocation): Promise<void> {
+    const wallpaper = this.ports.wallpaper;
+    if (wallpaper.kind === 'saver') return this.#save(wallpaper, file);
+    await this.#set(wallpaper, file, location);
+  }
+
+  /**
+   * Where nothing sets the wallpaper: hands `file` to the user and publishes what became of it (a
+   * closed share sheet publishes nothing to show); the file is deleted afterwards.
+   */
+  async save(file: TempFile): Promise<void> {
+    const wallpaper = this.ports.wallpaper;
+    if (wallpaper.kind !== 'saver') throw new Error('This platform sets the wallpaper; apply it instead');
+    await this.#save(wallpaper, file);
+  }
+
+  async #save(saver: WallpaperSaver, file: TempFile): Promise<void> {
+    this.emit({ kind: 'SetWallpaperRunning' });
+    let outcome: SavedPictureOutcome | undefined;
+    try {
+      outcome = await saver.save(file);
+    } catch (error) {
+      this.ports.log.debug(failureText(error));
+    }
+    await this.#delete(file);
+    if (outcome === 'dismissed') this.emit({ kind: 'SetWallpaperIdle' });
+    else if (outcome) this.emit({ kind: 'PictureSaved', message: PICTURE_SAVED_MESSAGES[outcome] });
+    else this.emit({ kind: 'SetWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
+  }
+
+  async #set(setter: WallpaperSetter, file: TempFile, location: WallpaperLocation): Promise<void> {
     this.emit({ kind: 'SetWallpaperRunning' });
     const target = WALLPAPER_TARGETS[location];
     let succeeded = false;
     try {
-      const result = await this.ports.wallpaper.setWallpaperFile(WALLPAPER_OPERATIONS[target], {
+      const result = await setter.setWallpaperFile(WALLPAPER_OPERATIONS[target], {
         file,
         target,
         goToHome: false,

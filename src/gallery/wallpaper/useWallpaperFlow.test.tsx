@@ -9,7 +9,11 @@ import { NavigatorKey } from '../../toolkit/Navigator.ts';
 import { NavigatorView } from '../../toolkit/NavigatorView.tsx';
 import { ManualSystemBack } from '../../toolkit/SystemBack.ts';
 import type { PixelRect } from '../crop/cropGeometry.ts';
-import { WALLPAPER_APPLIED_MESSAGE, WALLPAPER_FAILED_MESSAGE } from './SetWallpaperCubit.ts';
+import {
+  PICTURE_SAVED_MESSAGES,
+  WALLPAPER_APPLIED_MESSAGE,
+  WALLPAPER_FAILED_MESSAGE,
+} from './SetWallpaperCubit.ts';
 import {
   CROP_BUTTON_LABEL,
   CROP_ERROR_MESSAGE,
@@ -180,6 +184,24 @@ describe('useWallpaperFlow', () => {
     await settle();
     expect([flow.mode, snackbar()]).toEqual(['normal', CROP_ERROR_MESSAGE]);
   });
+
+  it.each([
+    ['downloaded', PICTURE_SAVED_MESSAGES.downloaded],
+    ['shared', PICTURE_SAVED_MESSAGES.shared],
+    ['dismissed', undefined],
+  ] as const)(
+    'where nothing sets the wallpaper, saves the cut (%s) without a choice of screens',
+    async (outcome, message) => {
+      const { wallpaper, tempFiles } = runtime.platform;
+      wallpaper.kind = 'saver';
+      wallpaper.saveOutcome = outcome;
+      await cropToChoice();
+      expect(root.textContent).not.toContain('Set wallpaper');
+      expect(await wallpaper.saved[0]?.bytes?.text()).toBe('png');
+      expect([wallpaper.saved.length, wallpaper.calls.length, tempFiles.files.size]).toEqual([1, 0, 0]);
+      expect(snackbar()).toBe(message);
+    },
+  );
 
   it('leaves crop mode on system back and keeps the viewer open', async () => {
     await act(() => flow.start(PICTURE, 'Faunora 150'));

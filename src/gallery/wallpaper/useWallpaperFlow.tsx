@@ -16,7 +16,7 @@ import { loadCropper } from '../crop/CropView.tsx';
 import { createWorkerCutter } from '../crop/workerCutImage.ts';
 import { screenAspectRatio } from '../crop/cropGeometry.ts';
 import { failureText } from '../errors.ts';
-import { SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
+import { PICTURE_SAVED_DURATION_MS, SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
   CROP_ERROR_MESSAGE,
@@ -42,7 +42,7 @@ export interface WallpaperFlowOptions {
   readonly cutImage?: CutImage;
 }
 
-export const BUSY_LABEL = 'Please wait';
+const BUSY_LABEL = 'Please wait';
 
 export function wallpaperModeOf(state: WallpaperCropState): WallpaperFlowMode {
   switch (state.kind) {
@@ -87,14 +87,18 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   useEffect(() => {
     onScreen.current = true;
     const chooseAndApply = async (file: TempFile) => {
+      // Where nothing sets the wallpaper, home or lock screen means nothing: the picture is saved.
+      if (!holders.apply.setsWallpaper) return holders.apply.save(file);
       const location = await showDialog<WallpaperLocation>(
         navigator,
         (close) => <WallpaperChoiceDialog onChoose={close} />,
         { barrierLabel: 'Dismiss' },
       );
-      // A dismissed choice, or a viewer gone meanwhile, applies nothing; the file stays until the
-      // next crop of the same picture overwrites it.
-      if (location === undefined || !onScreen.current) return;
+      // A viewer gone meanwhile applies nothing; the file stays until the next crop of the same
+      // picture overwrites it. Closed without a choice (back, Escape, a tap outside), the choice
+      // goes back a step: crop mode, with the picture framed as it was.
+      if (!onScreen.current) return;
+      if (location === undefined) return holders.crop.returnToCrop();
       await holders.apply.apply(file, location);
     };
     const offCrop = holders.crop.subscribe((state) => {
@@ -104,6 +108,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     });
     const offApply = holders.apply.subscribe((state) => {
       if (state.kind === 'SetWallpaperSucceeded') snackbars.show(state.message, { tone: 'primary' });
+      else if (state.kind === 'PictureSaved')
+        snackbars.show(state.message, { tone: 'primary', duration: PICTURE_SAVED_DURATION_MS });
       else if (state.kind === 'SetWallpaperFailed') snackbars.show(state.message, { tone: 'error' });
     });
     return () => {
@@ -127,6 +133,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
       <CropLayout
         title={framing.title}
         imageBytes={cropState.imageBytes}
+        initialArea={cropState.area}
         aspect={framing.aspect}
         onClose={() => holders.crop.cancelCrop()}
         onCrop={(rect) => void holders.crop.startCrop(rect)}

@@ -77,7 +77,7 @@ interface Placement {
 }
 
 /** Distance in CSS pixels (the plugin's dp) from the bottom of the screen to the host's bottom edge. */
-export const bottomMarginOf = (host: HTMLElement, viewportHeight: number) =>
+const bottomMarginOf = (host: HTMLElement, viewportHeight: number) =>
   Math.max(0, Math.round(viewportHeight - host.getBoundingClientRect().bottom));
 
 export interface AdmobOptions {

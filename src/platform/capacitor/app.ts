@@ -14,6 +14,10 @@ export const capacitorLifecycle = {
     );
     return () => void handle.then((h) => h.remove());
   },
+  // The web view reloads the app's page from the bundle the shell carries.
+  restart() {
+    window.location.reload();
+  },
 } satisfies AppLifecycle;
 
 /**

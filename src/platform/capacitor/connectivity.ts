@@ -6,7 +6,7 @@ import { createPluginGate } from './pluginGate.ts';
 // The first check and the change listener are made at once: through the gate, on one instance.
 const network = createPluginGate();
 
-export function connectionKindOf(status: ConnectionStatus): ConnectionKind {
+function connectionKindOf(status: ConnectionStatus): ConnectionKind {
   if (!status.connected) return 'none';
   switch (status.connectionType) {
     case 'wifi':

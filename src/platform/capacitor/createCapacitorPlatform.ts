@@ -5,11 +5,7 @@
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform } from '../ports.ts';
 import type { SizedCopyPaths } from '../web/files.ts';
-import type { DeviceLink } from '../simulated/deviceLink.ts';
-import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
-import { simulatedWallpaperSetter } from '../simulated/simulatedDevice.ts';
-import { simulatedPushClient } from '../simulated/simulatedPush.ts';
-import { SimulatedScreens } from '../simulated/simulatedScreens.ts';
+import type { PluginWebSides } from '../simulated/pluginWebSides.ts';
 import { webViews } from '../web/webView.ts';
 import { createAdmobAdSdk } from './admob.ts';
 import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
@@ -39,10 +35,11 @@ export interface CapacitorPlatformOptions {
   /** The sized copies the build made of the picture assets. */
   readonly sizedCopiesOf?: SizedCopyPaths;
   /**
-   * The simulated device, for a browser run of these adapters (the plugins on their web
-   * implementations): the wallpaper plugin's web side, the ads and the push client.
+   * For a browser run of these adapters (the plugins on their web implementations), the local
+   * build's simulated device: the wallpaper plugin's web side, the ads and the push client. Only
+   * a local build has one, so only a local build runs these adapters in a browser.
    */
-  readonly device: () => DeviceLink;
+  readonly webSides?: () => PluginWebSides;
   /** On a phone: the plugins' native sides; in a browser run, the simulated device instead. */
   readonly native: boolean;
   /** Test ads and the consent platform's test geography (debug builds). */
@@ -51,20 +48,21 @@ export interface CapacitorPlatformOptions {
 
 export function createCapacitorPlatform(options: CapacitorPlatformOptions): Platform {
   const tempFiles = createCapacitorTempFiles();
-  const wallpaper = wallpaperPlugin(
-    () => new WallpaperWeb(simulatedWallpaperSetter(options.device(), tempFiles, new SimulatedScreens())),
-  );
+  const webSides = options.native ? undefined : options.webSides?.();
+  if (!options.native && !webSides)
+    throw new Error('A browser run of the Android adapters needs the simulated device of a local build');
+  const wallpaper = wallpaperPlugin(() => new WallpaperWeb(webSides!.wallpaper(tempFiles)));
   // The ad plugin's web side never reports an interstitial as dismissed (a held navigation would
   // wait for good), and the push plugin has none: a browser run takes the simulated device's.
-  const advertising = options.native
-    ? {
+  const advertising = webSides
+    ? webSides.advertising
+    : {
         sdk: createAdmobAdSdk({ log: consoleLog, testing: options.testAds }),
         consent: createAdmobConsent(),
         consentDialog: createAdmobConsentDialog(),
         consentCleaner: createConsentCleaner(),
-      }
-    : simulatedAdvertising(options.device());
-  const push = options.native ? createOneSignalPush() : simulatedPushClient(options.device());
+      };
+  const push = webSides ? webSides.push : createOneSignalPush();
   return {
     clock: webClock,
     log: consoleLog,

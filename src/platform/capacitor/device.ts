@@ -25,7 +25,7 @@ export const capacitorDeviceInfo = {
 } satisfies DeviceInfo;
 
 /** The one lock that allows exactly the given orientations; undefined when every one is allowed. */
-export function lockTypeOf(allowed: readonly Orientation[]): OrientationLockType | undefined {
+function lockTypeOf(allowed: readonly Orientation[]): OrientationLockType | undefined {
   const has = new Set(allowed);
   const portrait = has.has('portraitUp') || has.has('portraitDown');
   const landscape = has.has('landscapeLeft') || has.has('landscapeRight');

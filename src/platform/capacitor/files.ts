@@ -6,7 +6,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
 import type { DownloadProgress, ImageCache, TempFile, TempFiles } from '../ports.ts';
-import { readWithProgress } from '../web/files.ts';
+import { readWithProgress } from '../web/imageCache.ts';
 
 const TEMP_FOLDER = 'tmp';
 const IMAGE_FOLDER = 'images';

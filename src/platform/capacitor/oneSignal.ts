@@ -29,7 +29,7 @@ export function cordovaOneSignal(timeoutMs = READY_TIMEOUT_MS): Promise<OneSigna
 }
 
 /** The sender's fields, as the port has them; anything else of the payload stays behind. */
-export function openedNotificationOf(event: NotificationClickEvent): OpenedNotification {
+function openedNotificationOf(event: NotificationClickEvent): OpenedNotification {
   const { launchURL, additionalData } = event.notification;
   return {
     ...(typeof launchURL === 'string' && launchURL !== '' ? { launchUrl: launchURL } : {}),

@@ -87,7 +87,7 @@ const isFailureCode = (code: unknown): code is WallpaperFailureCode =>
  * The setter's failure for a rejection of the plugin: its code, or FAILED for a rejection the
  * plugin did not word (the bridge's own, an older build's), and a line for the debug log.
  */
-export function wallpaperFailureOf(error: unknown): PlatformException {
+function wallpaperFailureOf(error: unknown): PlatformException {
   const { code, message } = (typeof error === 'object' && error !== null ? error : {}) as {
     code?: unknown;
     message?: unknown;

@@ -1,7 +1,7 @@
 /**
  * The switches of the simulated device's ad SDK and consent: their shape, defaults and checks, read
- * by the local services (which refuse a patch that fails a check) and by the simulated device (which
- * takes the default for any value that fails one).
+ * by the local services (which refuse a patch that fails a check, in their own words) and by the
+ * simulated device (which takes the default for any value that fails one).
  */
 import { CONSENT_STATUSES, type ConsentStatus } from '../ports.ts';
 
@@ -42,17 +42,12 @@ export const defaultAdSwitches = (): AdSwitches => ({
   consentDialogStatus: 'OBTAINED',
 });
 
-/** Whether a value is right for a switch, and how the refusal describes the right ones. */
-export interface SwitchCheck {
-  readonly accepts: (value: unknown) => boolean;
-  readonly expected: string;
-}
+/** Whether a value is right for a switch. */
+export type SwitchCheck = (value: unknown) => boolean;
 
-const aBoolean: SwitchCheck = { accepts: (v) => typeof v === 'boolean', expected: 'a boolean' };
-const milliseconds: SwitchCheck = {
-  accepts: (v) => Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 600_000,
-  expected: 'an integer of milliseconds up to 600000',
-};
+const aBoolean: SwitchCheck = (v) => typeof v === 'boolean';
+const milliseconds: SwitchCheck = (v) =>
+  Number.isInteger(v) && (v as number) >= 0 && (v as number) <= 600_000;
 
 export const adFillChecks: Readonly<Record<keyof AdFillSwitches, SwitchCheck>> = {
   banner: aBoolean,
@@ -65,12 +60,9 @@ export const adChecks: Readonly<Record<Exclude<keyof AdSwitches, 'fill'>, Switch
   showFails: aBoolean,
   sdkStartMs: milliseconds,
   sdkStartFails: aBoolean,
-  consentStatus: {
-    accepts: (v) => (CONSENT_STATUSES as readonly unknown[]).includes(v),
-    expected: `one of ${CONSENT_STATUSES.join(', ')}`,
-  },
+  consentStatus: (v) => (CONSENT_STATUSES as readonly unknown[]).includes(v),
   consentFormAvailable: aBoolean,
-  consentDialogStatus: { accepts: (v) => typeof v === 'string', expected: 'a text' },
+  consentDialogStatus: (v) => typeof v === 'string',
 };
 
 const isRecord = (value: unknown): value is Readonly<Record<string, unknown>> =>
@@ -84,7 +76,7 @@ function checked<T extends object>(
   const given = isRecord(raw) ? raw : {};
   const out: Record<string, unknown> = { ...(defaults as Readonly<Record<string, unknown>>) };
   for (const [key, check] of Object.entries(checks)) {
-    if (check.accepts(given[key])) out[key] = given[key];
+    if (check(given[key])) out[key] = given[key];
   }
   return out as T;
 }

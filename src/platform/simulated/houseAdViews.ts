@@ -3,6 +3,7 @@
  * form is asked for so that it stays out of the first screen's script. Everything is built with
  * DOM calls and styled from a stylesheet of the app's own origin.
  */
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { NativeCustomOptions } from '../ports.ts';
 import styles from './houseAdViews.module.css';
 
@@ -17,7 +18,7 @@ function element<K extends keyof HTMLElementTagNameMap>(
   return node;
 }
 
-export const testBadge = () => element('span', styles.badge, 'Test Ad');
+const testBadge = () => element('span', styles.badge, 'Test Ad');
 
 export function drawBanner(adUnitId: string): HTMLElement {
   const view = element('div', styles.banner);
@@ -71,15 +72,73 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
 }
 
 /** "#aarrggbb" (without leading zeros) as a CSS colour. */
-export function argbCss(text: string): string {
+function argbCss(text: string): string {
   const value = Number.parseInt(text.replace(/^#/, ''), 16);
   if (!Number.isFinite(value)) return '';
   const alpha = ((value >>> 24) & 0xff) / 255;
   return `rgba(${(value >>> 16) & 0xff}, ${(value >>> 8) & 0xff}, ${value & 0xff}, ${alpha.toFixed(3)})`;
 }
 
-/** The full-screen ad with its close control; `onClose` runs once when it is closed. */
-export function showInterstitialOverlay(onClose: () => void): HTMLElement {
+/**
+ * Makes `overlay` the only live part of the page, as a window of its own over the app would be:
+ * everything else in the body is inert (out of reach of Tab, taps and screen readers), Tab and
+ * Shift+Tab stay among the overlay's controls, and Escape and the back action (history back, the
+ * Android back button, through `claims`) run `onBack` instead of reaching the app. Answers the call
+ * that gives the page back.
+ */
+function holdForeground(overlay: HTMLElement, onBack: () => void, claims?: BackClaims): () => void {
+  const body = overlay.ownerDocument.body;
+  // Only what was live before: an element the app had made inert itself stays so afterwards.
+  const madeInert = [...body.children].filter(
+    (child): child is HTMLElement => child !== overlay && child instanceof HTMLElement && !child.inert,
+  );
+  for (const child of madeInert) child.inert = true;
+  const onKeyDown = (event: KeyboardEvent) => {
+    if (event.key === 'Escape') {
+      // Caught before the app's own Escape handling, wherever focus happens to be.
+      event.preventDefault();
+      event.stopImmediatePropagation();
+      if (!event.repeat) onBack();
+    } else if (event.key === 'Tab') {
+      event.stopImmediatePropagation();
+      keepTabIn(overlay, event);
+    }
+  };
+  window.addEventListener('keydown', onKeyDown, true);
+  const release = claims?.claimBack(onBack);
+  let held = true;
+  const giveBack = () => {
+    if (!held) return;
+    held = false;
+    removal.disconnect();
+    window.removeEventListener('keydown', onKeyDown, true);
+    release?.();
+    for (const child of madeInert) child.inert = false;
+  };
+  // Taken away without a close (the ad disposed while up), the page beneath comes back all the same.
+  const removal = new MutationObserver(() => {
+    if (!overlay.isConnected) giveBack();
+  });
+  removal.observe(body, { childList: true });
+  return giveBack;
+}
+
+function keepTabIn(container: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...container.querySelectorAll<HTMLElement>('button, a[href], [tabindex="0"]')];
+  event.preventDefault();
+  if (controls.length === 0) return;
+  const at = controls.indexOf(container.ownerDocument.activeElement as HTMLElement);
+  const step = event.shiftKey ? -1 : 1;
+  const next =
+    at < 0 ? (event.shiftKey ? controls.length - 1 : 0) : (at + step + controls.length) % controls.length;
+  controls[next]!.focus();
+}
+
+/**
+ * The full-screen ad with its close control; `onClose` runs once when it is closed, by its button,
+ * by Escape or by the back action.
+ */
+export function showInterstitialOverlay(onClose: () => void, claims?: BackClaims): HTMLElement {
   const overlay = element('div', styles.overlay);
   overlay.setAttribute('role', 'dialog');
   overlay.setAttribute('aria-modal', 'true');
@@ -88,18 +147,14 @@ export function showInterstitialOverlay(onClose: () => void): HTMLElement {
   close.type = 'button';
   close.setAttribute('aria-label', 'Close ad');
   let closed = false;
+  let giveBack = () => {};
   const closeOnce = () => {
     if (closed) return;
     closed = true;
+    giveBack();
     onClose();
   };
   close.addEventListener('click', closeOnce);
-  // Escape stands in for the phone's back button, which closes a full-screen ad.
-  overlay.addEventListener('keydown', (event) => {
-    if (event.key !== 'Escape') return;
-    event.stopPropagation();
-    closeOnce();
-  });
   overlay.append(
     testBadge(),
     element('h2', styles.overlayTitle, 'Faunora'),
@@ -107,6 +162,7 @@ export function showInterstitialOverlay(onClose: () => void): HTMLElement {
     close,
   );
   document.body.append(overlay);
+  giveBack = holdForeground(overlay, closeOnce, claims);
   close.focus();
   return overlay;
 }

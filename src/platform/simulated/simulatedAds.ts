@@ -19,6 +19,7 @@ import type {
   NativeAdListener,
   NativeCustomOptions,
 } from '../ports.ts';
+import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
@@ -29,9 +30,21 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 type HouseAdViews = typeof import('./houseAdViews.ts');
 let drawing: HouseAdViews | undefined;
 let loadingDrawing: Promise<HouseAdViews> | undefined;
-/** The drawing code, fetched with the first ad request; ready before any ad answers its load. */
+/**
+ * The drawing code, fetched with the first ad request; ready before any ad answers its load. When
+ * it does not arrive (offline), the next request fetches it again.
+ */
 const houseAdViews = (): Promise<HouseAdViews> =>
-  (loadingDrawing ??= import('./houseAdViews.ts').then((module) => (drawing = module)));
+  (loadingDrawing ??= import('./houseAdViews.ts').then(
+    (module) => (drawing = module),
+    (error: unknown) => {
+      loadingDrawing = undefined;
+      throw error;
+    },
+  ));
+
+/** Ads whose drawing code did not arrive fail to load, as an ad network's do without a network. */
+const NO_DRAWING: AdError = { code: 2, message: 'The house ad could not be drawn: its code did not arrive.' };
 
 class HouseAd implements Ad {
   static #next = 1;
@@ -94,6 +107,7 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
     adUnitId: string,
     link: DeviceLink,
     private readonly switches: () => AdSwitches,
+    private readonly backClaims: BackClaims | undefined,
   ) {
     super('interstitial', adUnitId, link);
   }
@@ -109,8 +123,14 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
       );
       return;
     }
-    const views = await houseAdViews();
-    const overlay = views.showInterstitialOverlay(() => this.#close());
+    let views: HouseAdViews;
+    try {
+      views = await houseAdViews();
+    } catch {
+      queueMicrotask(() => this.#callbacks?.onFailedToShow(this, NO_DRAWING));
+      return;
+    }
+    const overlay = views.showInterstitialOverlay(() => this.#close(), this.backClaims);
     this.#overlay = overlay;
     this.addView(overlay);
     requestAnimationFrame(() => {
@@ -129,7 +149,11 @@ class HouseInterstitialAd extends HouseAd implements InterstitialAd {
   }
 }
 
-export function simulatedAdSdk(link: DeviceLink): AdSdk {
+/**
+ * The simulated ad SDK. `backClaims` lets a full-screen ad take the back action while it is up, as
+ * the SDK's own window does on a phone.
+ */
+function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   const switches = () => adSwitchesOf(link.adSwitches);
   const answer = async (format: 'banner' | 'native' | 'interstitial', adUnitId: string) => {
     await link.ready;
@@ -138,9 +162,15 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
     // Banners and native ads are drawn as soon as they answer; an interstitial fetches its drawing
     // when shown, so the first load (made before the first screen) leaves the network to it.
     const drawingNeeded = format === 'interstitial' ? undefined : houseAdViews();
-    await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
+    try {
+      await Promise.all([drawingNeeded, current.latencyMs > 0 ? wait(current.latencyMs) : undefined]);
+    } catch {
+      return 'undrawable' as const;
+    }
     return current.fill[format];
   };
+  const failureOf = (filled: boolean | 'undrawable'): AdError | undefined =>
+    filled === 'undrawable' ? NO_DRAWING : filled ? undefined : NO_FILL;
   return {
     async initialize() {
       await link.ready;
@@ -158,9 +188,10 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
       const ad = new HouseBannerAd(options.adUnitId, link, listener);
       void answer('banner', options.adUnitId).then((filled) => {
         if (ad.disposed) return;
-        ad.loaded = filled;
-        if (filled) listener.onLoaded(ad);
-        else listener.onFailedToLoad(ad, NO_FILL);
+        const failure = failureOf(filled);
+        ad.loaded = failure === undefined;
+        if (failure) listener.onFailedToLoad(ad, failure);
+        else listener.onLoaded(ad);
       });
       return ad;
     },
@@ -172,16 +203,18 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
       });
       void answer('native', options.adUnitId).then((filled) => {
         if (ad.disposed) return;
-        ad.loaded = filled;
-        if (filled) listener.onLoaded(ad);
-        else listener.onFailedToLoad(ad, NO_FILL);
+        const failure = failureOf(filled);
+        ad.loaded = failure === undefined;
+        if (failure) listener.onFailedToLoad(ad, failure);
+        else listener.onLoaded(ad);
       });
       return ad;
     },
     loadInterstitial(options, callbacks: InterstitialLoadCallbacks) {
       void answer('interstitial', options.adUnitId).then((filled) => {
-        if (!filled) return callbacks.onFailedToLoad(NO_FILL);
-        const ad = new HouseInterstitialAd(options.adUnitId, link, switches);
+        const failure = failureOf(filled);
+        if (failure) return callbacks.onFailedToLoad(failure);
+        const ad = new HouseInterstitialAd(options.adUnitId, link, switches, backClaims);
         ad.loaded = true;
         callbacks.onLoaded(ad);
       });
@@ -209,7 +242,7 @@ export function simulatedAdSdk(link: DeviceLink): AdSdk {
   };
 }
 
-export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
+function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   const switches = () => adSwitchesOf(link.adSwitches);
   return {
     async requestConsentInfoUpdate() {
@@ -237,7 +270,7 @@ export function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
   };
 }
 
-export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
+function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
   return {
     async activate(options) {
       await link.ready;
@@ -252,7 +285,7 @@ export function simulatedConsentDialog(link: DeviceLink): ConsentDialog {
 }
 
 /** The "ump_outdate" channel: the simulated device keeps no consent string, so nothing is outdated. */
-export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
+function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   return {
     async deleteTCString() {
       await link.ready;
@@ -262,8 +295,8 @@ export function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
   };
 }
 
-export const simulatedAdvertising = (link: DeviceLink): Advertising => ({
-  sdk: simulatedAdSdk(link),
+export const simulatedAdvertising = (link: DeviceLink, backClaims?: BackClaims): Advertising => ({
+  sdk: simulatedAdSdk(link, backClaims),
   consent: simulatedConsentPlatform(link),
   consentDialog: simulatedConsentDialog(link),
   consentCleaner: simulatedConsentCleaner(link),

@@ -1,17 +1,12 @@
-/** The device services a browser lacks: wallpaper, store review, device info, a switchable network. */
+/** The device services a browser lacks: store review, device info, a switchable network. */
 import type {
   ConnectionKind,
   Connectivity,
   DeviceInfo,
   HostLookup,
   StoreReview,
-  TempFiles,
   UrlLauncher,
-  WallpaperOperation,
-  WallpaperSetter,
 } from '../ports.ts';
-import { PlatformException } from '../ports.ts';
-import type { SimulatedScreens } from './simulatedScreens.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
 export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
@@ -65,44 +60,6 @@ export function simulatedHostLookup(link: DeviceLink, real: HostLookup): HostLoo
       await link.ready;
       if (link.switches.offline) throw new Error(`Failed host lookup: '${host}'`);
       return real.lookup(host);
-    },
-  };
-}
-
-async function imageSize(blob: Blob): Promise<{ width: number; height: number } | undefined> {
-  try {
-    const bitmap = await createImageBitmap(blob);
-    const size = { width: bitmap.width, height: bitmap.height };
-    bitmap.close();
-    return size;
-  } catch {
-    return undefined;
-  }
-}
-
-export function simulatedWallpaperSetter(
-  link: DeviceLink,
-  tempFiles: TempFiles,
-  screens: SimulatedScreens,
-): WallpaperSetter {
-  return {
-    async setWallpaperFile(operation: WallpaperOperation, { file, target, goToHome }) {
-      await link.ready;
-      const blob = await tempFiles.read(file);
-      const size = await imageSize(blob);
-      link.record('wallpaper.setWallpaperFile', {
-        operation,
-        target,
-        goToHome,
-        file: file.name,
-        bytes: blob.size,
-        type: blob.type,
-        ...size,
-      });
-      if (link.switches.wallpaperFails)
-        throw new PlatformException('FAILED', 'Wallpaper not set, the device refused it (FAILED)');
-      await screens.show(blob, target === 1 ? ['home'] : target === 2 ? ['lock'] : ['home', 'lock']);
-      return 'Wallpaper set';
     },
   };
 }

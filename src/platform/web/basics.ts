@@ -41,6 +41,9 @@ export const webLifecycle = {
       window.removeEventListener('pagehide', onPageHide);
     };
   },
+  restart() {
+    window.location.reload();
+  },
 } satisfies AppLifecycle;
 
 /**
@@ -52,7 +55,7 @@ export const noAppLinks = {
 } satisfies AppLinks;
 
 /** "pt-BR" → { languageCode: "pt", countryCode: "BR" }. */
-export function parseLanguageTag(tag: string): DeviceLocale {
+function parseLanguageTag(tag: string): DeviceLocale {
   const [language = 'en', ...rest] = tag.split(/[-_]/);
   const region = rest.find((part) => /^[A-Za-z]{2}$|^\d{3}$/.test(part));
   return region

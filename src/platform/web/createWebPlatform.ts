@@ -1,18 +1,9 @@
-/** The browser's platform: real browser APIs, with the simulated device for what a browser lacks. */
+/**
+ * What every browser platform shares: real browser APIs for the ports a page serves as well as an
+ * app does. The device services come on top (`browserPlatform.ts`, or the simulated device).
+ */
 import type { Platform } from '../Platform.ts';
 import type { CloudPlatform, CrashReporting, DebugLog } from '../ports.ts';
-import type { SimulatedScreens } from '../simulated/simulatedScreens.ts';
-import type { DeviceLink } from '../simulated/deviceLink.ts';
-import { simulatedAdvertising } from '../simulated/simulatedAds.ts';
-import { recordingShareSheet, recordingUrlLauncher } from '../simulated/recordingServices.ts';
-import { simulatedPushClient } from '../simulated/simulatedPush.ts';
-import {
-  simulatedConnectivity,
-  simulatedDeviceInfo,
-  simulatedHostLookup,
-  simulatedStoreReview,
-  simulatedWallpaperSetter,
-} from '../simulated/simulatedDevice.ts';
 import { createCollectorAnalytics } from './analytics.ts';
 import {
   consoleLog,
@@ -24,21 +15,14 @@ import {
   webOrientation,
 } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
-import {
-  createOpfsTempFiles,
-  createWebAssetBundle,
-  createWebImageCache,
-  type SizedCopyPaths,
-} from './files.ts';
+import { createWebAssetBundle, type SizedCopyPaths } from './files.ts';
+import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
 import { lazyCrashReporting } from './lazyCrashReporting.ts';
 
 export interface WebPlatformOptions {
-  readonly device: DeviceLink;
-  /** The simulated device's home and lock screens, where the wallpaper setter puts its pictures. */
-  readonly screens: SimulatedScreens;
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   /** The sized copies the build made of the picture assets. */
@@ -105,34 +89,33 @@ export const createCrashReporting = (log: DebugLog): CrashReporting =>
 /** The web views' code stays out of the first screen's (only custom pages use it). */
 export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
-export function createWebPlatform(options: WebPlatformOptions): Platform {
-  const { device } = options;
-  const tempFiles = createOpfsTempFiles();
+/** The device services: what a simulated device (in a local build) puts in place of the browser's. */
+export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'advertising' | 'push';
+
+/** The ports a browser serves as any platform would, without the device services. */
+export function createWebBasics(options: WebPlatformOptions): Omit<Platform, DeviceServiceName> {
+  const tempFiles = lazyTempFiles;
+  // Ahead of the first picture or crop, which may come with the network gone.
+  void afterStartUp().then(() => preloadFiles().catch(() => {}));
   return {
     clock: webClock,
     log: consoleLog,
     preferences: createWebPreferences(),
-    connectivity: simulatedConnectivity(device, webConnectivity),
-    hostLookup: simulatedHostLookup(device, createWebHostLookup(options.probeUrlOf)),
-    urlLauncher: recordingUrlLauncher(device, webUrlLauncher),
-    shareSheet: recordingShareSheet(device, createWebShareSheet(tempFiles)),
+    connectivity: webConnectivity,
+    hostLookup: createWebHostLookup(options.probeUrlOf),
+    urlLauncher: webUrlLauncher,
+    shareSheet: createWebShareSheet(tempFiles),
     assets: createWebAssetBundle(options.assetBase, options.sizedCopiesOf),
-    imageCache: createWebImageCache(),
+    imageCache: lazyImageCache,
     tempFiles,
     lifecycle: webLifecycle,
     appLinks: noAppLinks,
-    deviceInfo: simulatedDeviceInfo(device),
     locales: webLocales,
     orientation: webOrientation,
     crashReporting: createCrashReporting(consoleLog),
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,
-    wallpaper: simulatedWallpaperSetter(device, tempFiles, options.screens),
-    storeReview: simulatedStoreReview(device, webUrlLauncher, options.storeWebUrl),
-    advertising: simulatedAdvertising(device),
     webViews,
-    // Push notifications
-    push: simulatedPushClient(device),
   };
 }

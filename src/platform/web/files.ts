@@ -1,5 +1,5 @@
-/** Assets from the app's origin, network pictures in Cache Storage, temporary files in the OPFS. */
-import type { AssetBundle, DownloadProgress, ImageCache, TempFile, TempFiles } from '../ports.ts';
+/** Assets from the app's origin. */
+import type { AssetBundle } from '../ports.ts';
 
 /** Where the build put the sized copies of an asset (paths inside the bundle). */
 export type SizedCopyPaths = (path: string) => readonly { readonly path: string; readonly width: number }[];
@@ -14,78 +14,4 @@ export function createWebAssetBundle(base: string, copiesOf: SizedCopyPaths = ()
     return response.blob();
   };
   return { urlOf, sizedCopiesOf, load, loadString: async (path) => (await load(path)).text() };
-}
-
-export async function readWithProgress(
-  response: Response,
-  onProgress?: (p: DownloadProgress) => void,
-): Promise<Blob> {
-  const header = Number(response.headers.get('content-length'));
-  const total = Number.isFinite(header) && header > 0 ? header : undefined;
-  if (!response.body || !onProgress) return response.blob();
-  const reader = response.body.getReader();
-  const chunks: Uint8Array[] = [];
-  let received = 0;
-  for (;;) {
-    const { done, value } = await reader.read();
-    if (done) break;
-    chunks.push(value);
-    received += value.byteLength;
-    onProgress({ received, total });
-  }
-  return new Blob(chunks as BlobPart[], { type: response.headers.get('content-type') ?? '' });
-}
-
-export function createWebImageCache(cacheName = 'faunora-images'): ImageCache {
-  return {
-    async fetch(url, onProgress) {
-      const cache =
-        typeof caches === 'undefined' ? undefined : await caches.open(cacheName).catch(() => undefined);
-      const hit = await cache?.match(url);
-      if (hit) {
-        const blob = await hit.blob();
-        onProgress?.({ received: blob.size, total: blob.size });
-        return blob;
-      }
-      const response = await fetch(url);
-      if (!response.ok) throw new Error(`HTTP request failed, statusCode: ${response.status}, ${url}`);
-      const blob = await readWithProgress(response, onProgress);
-      await cache
-        ?.put(
-          url,
-          new Response(blob, { headers: { 'content-type': blob.type, 'content-length': String(blob.size) } }),
-        )
-        .catch(() => {});
-      return blob;
-    },
-  };
-}
-
-export function createOpfsTempFiles(): TempFiles {
-  const dir = async () =>
-    (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
-  const fileOf = (name: string): TempFile => ({ name, path: `opfs:/tmp/${name}` });
-  return {
-    async write(name, data) {
-      const handle = await (await dir()).getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(data);
-      await writable.close();
-      return fileOf(name);
-    },
-    async read(file) {
-      return (await (await dir()).getFileHandle(file.name)).getFile();
-    },
-    async delete(file) {
-      await (await dir()).removeEntry(file.name).catch(() => {});
-    },
-    async exists(file) {
-      try {
-        await (await dir()).getFileHandle(file.name);
-        return true;
-      } catch {
-        return false;
-      }
-    },
-  };
 }

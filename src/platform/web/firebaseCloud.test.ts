@@ -24,8 +24,8 @@ const sdk = vi.hoisted(() => {
   return state;
 });
 
-vi.mock('firebase/app', () => {
-  sdk.loaded.push('firebase/app');
+vi.mock('@firebase/app', () => {
+  sdk.loaded.push('@firebase/app');
   return {
     FirebaseError: sdk.FirebaseError,
     getApps: () => [...sdk.apps.values()],
@@ -47,8 +47,8 @@ vi.mock('firebase/app', () => {
   };
 });
 
-vi.mock('firebase/storage', () => {
-  sdk.loaded.push('firebase/storage');
+vi.mock('@firebase/storage', () => {
+  sdk.loaded.push('@firebase/storage');
   return {
     getStorage: (app: { name: string }) => {
       if (!sdk.storages.has(app.name)) sdk.storages.set(app.name, { app: app.name });
@@ -93,7 +93,7 @@ it('loads the SDK only on first use', async () => {
   const cloud = createFirebaseCloud();
   expect(sdk.loaded).toEqual([]);
   await expect(cloud.app('x')).rejects.toBeInstanceOf(CloudPlatformError);
-  expect(sdk.loaded.sort()).toEqual(['firebase/app', 'firebase/storage']);
+  expect(sdk.loaded.sort()).toEqual(['@firebase/app', '@firebase/storage']);
 });
 
 describe('apps', () => {

@@ -3,8 +3,8 @@
  * use, so it stays out of the first screen's JavaScript and is fetched only when the online pack
  * (or start-up's default app) needs it.
  */
-import type { FirebaseApp, FirebaseOptions } from 'firebase/app';
-import type { FirebaseStorage } from 'firebase/storage';
+import type { FirebaseApp, FirebaseOptions } from '@firebase/app';
+import type { FirebaseStorage } from '@firebase/storage';
 import { CloudPlatformError, type CloudApp, type CloudAppOptions, type CloudPlatform } from '../ports.ts';
 
 export interface FirebaseCloudOptions {
@@ -20,11 +20,11 @@ export interface FirebaseCloudOptions {
   readonly retryTimeMs?: { readonly listing: number; readonly address: number };
 }
 
-export const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 3_000 } as const;
+const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 3_000 } as const;
 
 type Sdk = {
-  app: typeof import('firebase/app');
-  storage: typeof import('firebase/storage');
+  app: typeof import('@firebase/app');
+  storage: typeof import('@firebase/storage');
 };
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
@@ -37,7 +37,7 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   const retryTime = options.retryTimeMs ?? DEFAULT_RETRY_TIME_MS;
 
   const loadSdk = (): Promise<Sdk> => {
-    sdk ??= Promise.all([import('firebase/app'), import('firebase/storage')]).then(
+    sdk ??= Promise.all([import('@firebase/app'), import('@firebase/storage')]).then(
       ([app, storage]) => ({ app, storage }),
       (error: unknown) => {
         // Offline at first use: let a later call fetch the chunks again.

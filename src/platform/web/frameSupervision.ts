@@ -89,21 +89,40 @@ export function superviseDocument(frame: SupervisedFrame, win: Window, doc: Docu
   };
   const onSubmit = (event: SubmitEvent) => {
     const form = event.target as HTMLFormElement;
-    const submitter = event.submitter;
+    const submitter = event.submitter as HTMLButtonElement | HTMLInputElement | null;
     const own = submitter?.getAttribute('formtarget') ?? form.getAttribute('target');
     if (!leavesTheFrame(targetOf(doc, own))) return;
-    // Submitted again aimed at the frame, it reaches the navigate event like any other form.
     event.preventDefault();
-    const saved = { form: form.getAttribute('target'), submitter: submitter?.getAttribute('formtarget') };
-    form.setAttribute('target', '_self');
-    submitter?.removeAttribute('formtarget');
-    try {
-      form.requestSubmit(submitter ?? null);
-    } finally {
-      if (saved.form === null) form.removeAttribute('target');
-      else form.setAttribute('target', saved.form);
-      if (submitter && saved.submitter != null) submitter.setAttribute('formtarget', saved.submitter);
+    const method = (
+      (submitter?.hasAttribute('formmethod') ? submitter.formMethod : form.method) || 'get'
+    ).toLowerCase();
+    const rawAction = submitter?.getAttribute('formaction') ?? form.getAttribute('action') ?? '';
+    if (method === 'get') {
+      // The address a GET form would go to, asked for like any link of the page.
+      const action = new URL(submitter?.hasAttribute('formaction') ? submitter.formAction : form.action);
+      const fields = new URLSearchParams();
+      for (const [name, value] of new FormData(form, submitter)) {
+        if (typeof value === 'string') fields.append(name, value);
+      }
+      action.search = fields.toString();
+      frame.request(writtenAddress(action.href, rawAction), action.href);
+      return;
     }
+    // Any other method is submitted again, aimed at the frame, where it reaches the navigate event
+    // like any form. Not from inside this submit event: a form that is firing its submission
+    // events ignores another request to submit.
+    setTimeout(() => {
+      const saved = { form: form.getAttribute('target'), submitter: submitter?.getAttribute('formtarget') };
+      form.setAttribute('target', '_self');
+      submitter?.removeAttribute('formtarget');
+      try {
+        form.requestSubmit(submitter ?? null);
+      } finally {
+        if (saved.form === null) form.removeAttribute('target');
+        else form.setAttribute('target', saved.form);
+        if (submitter && saved.submitter != null) submitter.setAttribute('formtarget', saved.submitter);
+      }
+    }, 0);
   };
   const touchStart = (event: TouchEvent) => frame.touchListeners.forEach((l) => l.start(event));
   const touchMove = (event: TouchEvent) => frame.touchListeners.forEach((l) => l.move(event));

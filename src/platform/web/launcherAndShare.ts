@@ -1,5 +1,13 @@
 /** Opening addresses and sharing through what a browser offers. */
-import type { ShareOutcome, ShareSheet, TempFiles, UrlLauncher } from '../ports.ts';
+import type {
+  SavedPictureOutcome,
+  ShareOutcome,
+  ShareSheet,
+  TempFile,
+  TempFiles,
+  UrlLauncher,
+  WallpaperSaver,
+} from '../ports.ts';
 
 const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
@@ -21,6 +29,18 @@ function download(blob: Blob, name: string) {
   const a = Object.assign(document.createElement('a'), { href, download: name });
   a.click();
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
+}
+
+/** Through the share sheet where the browser can share these files; undefined where it cannot. */
+async function shareSheet(data: ShareData): Promise<'shared' | 'dismissed' | undefined> {
+  if (!navigator.canShare?.(data)) return undefined;
+  try {
+    await navigator.share(data);
+    return 'shared';
+  } catch (error) {
+    if (isAbort(error)) return 'dismissed';
+    throw error;
+  }
 }
 
 /** Web Share where the browser has it; otherwise files are downloaded and text is copied. */
@@ -47,22 +67,58 @@ export function createWebShareSheet(tempFiles: TempFiles): ShareSheet {
       const shared = blobs.map(
         (blob, i) => new File([blob], files[i]!.name, { type: blob.type || 'image/jpeg' }),
       );
-      const data: ShareData = {
+      const outcome = await shareSheet({
         files: shared,
         ...(text ? { text } : {}),
         ...(subject ? { title: subject } : {}),
-      };
-      if (navigator.canShare?.(data)) {
-        try {
-          await navigator.share(data);
-          return 'success';
-        } catch (error) {
-          if (isAbort(error)) return 'dismissed';
-          throw error;
-        }
-      }
-      shared.forEach((file) => download(file, file.name));
+      });
+      if (outcome === 'dismissed') return 'dismissed';
+      if (!outcome) shared.forEach((file) => download(file, file.name));
       return 'success';
+    },
+  };
+}
+
+/** Picture formats by their first bytes, with the name ending each goes by. */
+const SIGNATURES = [
+  { bytes: [0x89, 0x50, 0x4e, 0x47], type: 'image/png', extension: '.png' },
+  { bytes: [0xff, 0xd8, 0xff], type: 'image/jpeg', extension: '.jpg' },
+] as const;
+
+/**
+ * The picture as a `File` of its own, under a name and type that say what it holds (a cropped
+ * picture is PNG, whatever its temporary name says), so the phone's gallery opens it as what it
+ * is. The bytes are copied: a file read from the private file system stops being readable once
+ * deleted, and the temporary file goes while a download may still be reading.
+ */
+async function pictureFile(tempFiles: TempFiles, file: TempFile): Promise<File> {
+  const bytes = new Uint8Array(await (await tempFiles.read(file)).arrayBuffer());
+  const format = SIGNATURES.find((f) => f.bytes.every((byte, i) => bytes[i] === byte));
+  if (!format) return new File([bytes], file.name);
+  const name = file.name.toLowerCase().endsWith(format.extension)
+    ? file.name
+    : file.name.replace(/(\.[^.]*)?$/, format.extension);
+  return new File([bytes], name, { type: format.type });
+}
+
+/**
+ * A page cannot set the device's wallpaper: the cropped picture goes to the share sheet (where a
+ * gallery app can take it) or, where the browser shares no files, into the downloads.
+ */
+export function createWebWallpaperSaver(tempFiles: TempFiles): WallpaperSaver {
+  return {
+    kind: 'saver',
+    async save(file): Promise<SavedPictureOutcome> {
+      const picture = await pictureFile(tempFiles, file);
+      try {
+        const outcome = await shareSheet({ files: [picture] });
+        if (outcome) return outcome;
+      } catch (error) {
+        // The tap's permission to open the share sheet ran out while the picture was prepared.
+        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
+      }
+      download(picture, picture.name);
+      return 'downloaded';
     },
   };
 }

@@ -27,7 +27,7 @@ import type {
 import { superviseDocument, type SupervisedFrame } from './frameSupervision.ts';
 
 /** What the frame may do: nothing but show its page, submit forms and keep its origin's storage. */
-export const WEB_VIEW_SANDBOX = 'allow-same-origin allow-forms';
+const WEB_VIEW_SANDBOX = 'allow-same-origin allow-forms';
 
 const HTTP_STATUS_TEXT: Record<number, string> = {
   400: 'Bad Request',

@@ -1,13 +1,14 @@
 /**
  * Fault class: outside services down, slow and malformed. Analytics and the crash sink are
- * faulted by routing the browser's requests; the report server and the storage by their
- * stand-ins' switches. Expected everywhere: no page error, a debug line where a call failed, the
- * documented fallback on screen, and nothing the user had lost.
+ * faulted by routing the browser's requests; the report server (and, in its own files, the
+ * storage) by their stand-ins' switches. Expected everywhere: no page error, a debug line where a
+ * call failed, the documented fallback on screen, and nothing the user had lost. Each service's
+ * cases are in an outsideServices*.test.ts file of their own, so that they run side by side.
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
-import { useApp, type AppFixture } from '../harness.ts';
+import { eventually, useApp, type AppFixture } from '../harness.ts';
 import {
   KEPT,
   OFFLINE_PACK,
@@ -21,12 +22,12 @@ import {
   type FaultCase,
 } from './faultKit.ts';
 
-const abort = (route: Route) => route.abort('connectionrefused');
-const slow = (ms: number) => async (route: Route) => {
+export const abort = (route: Route) => route.abort('connectionrefused');
+export const slow = (ms: number) => async (route: Route) => {
   await new Promise((resolve) => setTimeout(resolve, ms));
   await route.continue().catch(() => {});
 };
-const garbage = (status: number) => (route: Route) =>
+export const garbage = (status: number) => (route: Route) =>
   route.fulfill({ status, contentType: 'application/json', body: '{"unterminated": [' });
 
 /** Navigates back and forth between the dashboard and a pack, as the analytics faults need. */
@@ -40,7 +41,7 @@ async function navigateAround(app: AppFixture): Promise<void> {
   }
 }
 
-const analyticsCase = (
+export const analyticsCase = (
   name: string,
   handler: (route: Route) => unknown,
   logsFailure: boolean,
@@ -56,8 +57,10 @@ const analyticsCase = (
     await navigateAround(app);
     assert.ok(Date.now() - started < 8_000, 'navigation waited for the collector');
     if (logsFailure) {
-      await app.page.waitForTimeout(200);
-      const failures = console.filter((line) => line.startsWith('Analytics logEvent() error: '));
+      const failures = await eventually(
+        async () => console.filter((line) => line.startsWith('Analytics logEvent() error: ')),
+        (lines) => lines.length >= 4,
+      );
       // Two passes per navigation (before and after the push), four navigations.
       assert.ok(failures.length >= 4, `debug lines for the failed events: ${failures.length}`);
     }
@@ -72,13 +75,15 @@ async function reportAnError(app: AppFixture): Promise<void> {
       throw new Error('fault-suite probe');
     });
   });
-  await app.page.waitForTimeout(500);
-  const probe = app.pageErrors.findIndex((error) => error.message.includes('fault-suite probe'));
+  const probe = await eventually(
+    async () => app.pageErrors.findIndex((error) => error.message.includes('fault-suite probe')),
+    (index) => index >= 0,
+  );
   assert.ok(probe >= 0, 'the probe error was raised');
   app.pageErrors.splice(probe, 1);
 }
 
-const crashCase = (name: string, handler: (route: Route) => unknown): FaultCase => ({
+export const crashCase = (name: string, handler: (route: Route) => unknown): FaultCase => ({
   name: `crash sink ${name}`,
   arrange: async (app) => {
     await returningUser(app);
@@ -93,7 +98,7 @@ const crashCase = (name: string, handler: (route: Route) => unknown): FaultCase 
   },
 });
 
-const reportCase = (name: string, switches: Record<string, unknown>): FaultCase => ({
+export const reportCase = (name: string, switches: Record<string, unknown>): FaultCase => ({
   name: `report server ${name}`,
   arrange: async (app) => {
     await returningUser(app);
@@ -105,19 +110,10 @@ const reportCase = (name: string, switches: Record<string, unknown>): FaultCase 
   },
 });
 
-const cases: FaultCase[] = [
-  analyticsCase('down', abort, true),
-  analyticsCase('slow (4 s an answer)', slow(4_000), false),
-  analyticsCase('answering malformed 500s', garbage(500), false),
-  crashCase('down', abort),
-  crashCase('slow (4 s an answer)', slow(4_000)),
-  crashCase('answering malformed 200s', garbage(200)),
-  reportCase('down', { offline: true }),
-  reportCase('failing with 503', { failStatus: 503 }),
-  reportCase('answering an unreadable ping', { pingBody: '{"isEnabled": tru' }),
-];
-
-describe('faults of outside services', () => {
-  const app = useApp();
-  faultTable(it, 'outside service', app, cases);
-});
+/** One service's share of the class: its own app, one test per case. */
+export function outsideServiceSuite(service: string, cases: readonly FaultCase[]): void {
+  describe(`faults of outside services: ${service}`, () => {
+    const app = useApp();
+    faultTable(it, 'outside service', app, cases);
+  });
+}

@@ -1,0 +1,26 @@
+/**
+ * The cloud platform, with its adapter fetched on first use: the adapter loads the SDK in turn,
+ * and the first screen needs neither (the default app starts a few seconds after start-up, the
+ * online pack's app when the pack opens). A fetch that fails (offline) is made again next time.
+ */
+import type { CloudPlatform } from '../ports.ts';
+import type { FirebaseCloudOptions } from './firebaseCloud.ts';
+
+export function lazyFirebaseCloud(options: FirebaseCloudOptions): CloudPlatform {
+  let cloud: Promise<CloudPlatform> | undefined;
+  const load = () =>
+    (cloud ??= import('./firebaseCloud.ts').then(
+      (module) => module.createFirebaseCloud(options),
+      (error: unknown) => {
+        cloud = undefined;
+        throw error;
+      },
+    ));
+  return {
+    initializeDefaultApp: async () => (await load()).initializeDefaultApp(),
+    app: async (name) => (await load()).app(name),
+    createApp: async (name, appOptions) => (await load()).createApp(name, appOptions),
+    listFolder: async (app, folder, page) => (await load()).listFolder(app, folder, page),
+    downloadUrl: async (app, fullPath) => (await load()).downloadUrl(app, fullPath),
+  };
+}
