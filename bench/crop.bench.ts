@@ -189,7 +189,8 @@ async function sharpCut(rect: Rect): Promise<number> {
 }
 
 export async function benchCrop(session: BenchSession): Promise<void> {
-  await session.services.switches({ device: { screen: SCREEN } });
+  // No interstitials: one opening over the viewer would cover the flow this bench times.
+  await session.services.switches({ device: { screen: SCREEN }, ads: { fill: { interstitial: false } } });
   const { context, page } = await throttledPage(session.browser, { width: 412, height: 915 });
   await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
   await page.goto(session.services.url);
