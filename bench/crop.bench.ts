@@ -58,6 +58,9 @@ function tasksOf(trace: Buffer, threadName: string): number[] {
 }
 
 async function openCropMode(page: Page): Promise<void> {
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' }).and(page.locator(':enabled'));
+  // A dismissed choice leaves the crop view open, ready for another press.
+  if (await crop.isVisible()) return;
   // An interstitial loaded in time covers the viewer when it opens: closed first, as a user would.
   const setAsWallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
   const closeAd = page.getByRole('button', { name: 'Close ad' });
