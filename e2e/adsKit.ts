@@ -14,11 +14,17 @@ export function buildConfiguration(
   { env = {}, as = name }: { env?: Readonly<Record<string, string>>; as?: string } = {},
 ): string {
   const outDir = resolve(PROJECT_ROOT, `.cache/dist-${as}`);
-  execFileSync('npx', ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--logLevel', 'warn'], {
-    cwd: PROJECT_ROOT,
-    env: { ...process.env, FAUNORA_CONFIGURATION: name, ...env },
-    stdio: 'inherit',
-  });
+  // Test files build their configurations side by side, each into its own folder, which Vite's
+  // one-build-per-project lock would otherwise refuse.
+  execFileSync(
+    'npx',
+    ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
+    {
+      cwd: PROJECT_ROOT,
+      env: { ...process.env, FAUNORA_CONFIGURATION: name, ...env },
+      stdio: 'inherit',
+    },
+  );
   return outDir;
 }
 

@@ -3,18 +3,15 @@
  * screen with a drawer): built once into its own folder, served by its own local services.
  */
 import assert from 'node:assert/strict';
-import { execFileSync } from 'node:child_process';
-import { resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
-import { PROJECT_ROOT } from '../local-services/server.ts';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
+import { buildConfiguration } from './adsKit.ts';
 import { assertNoSeriousViolations } from './axe.ts';
 import { openDashboard } from './flows.ts';
 import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
-const DEMO_DIST = resolve(PROJECT_ROOT, '.cache/dist-drawer-demo');
 /** The menu as the demo build configures it: the texts the drawer must show. */
 const MENU = createDrawerDemoSettings(readBuildEnvironment({}, 'http://localhost')).navigationMenu;
 
@@ -23,12 +20,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   let browser: Browser;
 
   before(async () => {
-    execFileSync('npx', ['vite', 'build', '--outDir', DEMO_DIST, '--emptyOutDir', '--logLevel', 'warn'], {
-      cwd: PROJECT_ROOT,
-      env: { ...process.env, FAUNORA_CONFIGURATION: 'drawer-demo' },
-      stdio: 'inherit',
-    });
-    services = await startServices({ distDir: DEMO_DIST });
+    services = await startServices({ distDir: buildConfiguration('drawer-demo') });
     browser = await launchBrowser();
   });
   after(async () => {

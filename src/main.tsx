@@ -44,6 +44,8 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
+  /** The address the page was opened at, where screens have addresses (the browser). */
+  readonly startAddress?: string;
   /** False where no ad network serves the platform: the configuration is then built without ads. */
   readonly ads?: boolean;
 }
@@ -64,13 +66,14 @@ async function main() {
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
   const env = readBuildEnvironment(buildEnv, origin);
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
+  const cloud = lazyFirebaseCloud({
+    defaultApp: { ...env.firebase },
+    // The SDK stops retrying when the source stops waiting for it.
+    retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
+    ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
+  });
   const common: WebPlatformOptions = {
-    cloud: lazyFirebaseCloud({
-      defaultApp: { ...env.firebase },
-      // The SDK stops retrying when the source stops waiting for it.
-      retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
-      ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
-    }),
+    cloud,
     assetBase: import.meta.env.BASE_URL,
     sizedCopiesOf,
     analyticsCollectorUrl: env.analyticsCollectorUrl,
@@ -116,6 +119,7 @@ async function main() {
           root={root}
           screens={screens}
           systemBack={shell.systemBack}
+          startAddress={shell.startAddress}
           onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
         />
       </AdsContext.Provider>,
@@ -128,6 +132,8 @@ async function main() {
     void afterStartUp().then(() => {
       preloadScreens().catch(() => {});
       webViews.preload().catch(() => {});
+      // The cloud adapter only: the online pack's first page then waits for the SDK alone.
+      cloud.preload().catch(() => {});
     });
     // A second after start-up, clear of the first screen's work and of an early first tap.
     void afterStartUp(1000).then(() => {
@@ -149,6 +155,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
     return {
       platform: createBrowserPlatform(common),
       systemBack: new BrowserHistoryBack(window),
+      startAddress: window.location.pathname,
       onFirstScreen: () => {},
       ads: false,
     };
@@ -160,6 +167,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
       backClaims: systemBack,
     }),
     systemBack,
+    startAddress: window.location.pathname,
     onFirstScreen: (root) => {
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
     },

@@ -11,8 +11,10 @@ import { lazyView } from '../toolkit/lazyView.tsx';
 import styles from './BannerSlot.module.css';
 
 // The banner's own view comes with the first screen that shows one: the dashboard, the first
-// screen, has none.
-const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.BannerView));
+// screen, has none. A banner whose code did not arrive is not drawn; the screen stays usable.
+const bannerView = lazyView(() => import('../ads/BannerView.tsx').then((m) => m.BannerView), {
+  failure: () => null,
+});
 export const preloadBannerView = (): Promise<unknown> => bannerView.preload();
 
 const BANNER_NETWORK = 'adMobBanner';

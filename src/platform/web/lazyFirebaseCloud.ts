@@ -6,7 +6,12 @@
 import type { CloudPlatform } from '../ports.ts';
 import type { FirebaseCloudOptions } from './firebaseCloud.ts';
 
-export function lazyFirebaseCloud(options: FirebaseCloudOptions): CloudPlatform {
+export interface LazyCloudPlatform extends CloudPlatform {
+  /** Fetches the adapter (not the SDK) ahead of the first use. */
+  preload(): Promise<unknown>;
+}
+
+export function lazyFirebaseCloud(options: FirebaseCloudOptions): LazyCloudPlatform {
   let cloud: Promise<CloudPlatform> | undefined;
   const load = () =>
     (cloud ??= import('./firebaseCloud.ts').then(
@@ -17,6 +22,7 @@ export function lazyFirebaseCloud(options: FirebaseCloudOptions): CloudPlatform 
       },
     ));
   return {
+    preload: load,
     initializeDefaultApp: async () => (await load()).initializeDefaultApp(),
     app: async (name) => (await load()).app(name),
     createApp: async (name, appOptions) => (await load()).createApp(name, appOptions),
