@@ -114,13 +114,16 @@ export class CloudStorageGallerySource implements RemoteContentSource<
     const { cloud, connectivity, clock, log } = this.#ports;
     const key = addressKey(this.options, ref.fullPath);
     try {
-      if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
-      const app = await this.cloudApp();
+      // The limit runs from the lookup's start: the connection check and the app's first use
+      // (which may still be fetching the cloud client) count against it.
       const url = await withTimeout(
         clock,
         ADDRESS_TIME_LIMIT_MS,
         `Download address of "${ref.fullPath}"`,
-        cloud.downloadUrl(app, ref.fullPath),
+        (async () => {
+          if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+          return cloud.downloadUrl(await this.cloudApp(), ref.fullPath);
+        })(),
       );
       void this.#write((store) => store.setString(key, url));
       return url;
