@@ -20,7 +20,7 @@ export interface FirebaseCloudOptions {
   readonly retryTimeMs?: { readonly listing: number; readonly address: number };
 }
 
-const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 3_000 } as const;
+const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 2_000 } as const;
 
 type Sdk = {
   app: typeof import('@firebase/app');
