@@ -14,7 +14,9 @@ const levels = [
   ['telemetry'],
   ['ads'],
   ['frame'],
-  ['dashboard', 'gallery', 'webpage', 'devpanel'],
+  ['dashboard', 'gallery', 'webpage'],
+  // The local build's dev panel shows the screens' own pieces (the simulated home and lock screens).
+  ['devpanel'],
   ['app'],
 ];
 const allFolders = [...levels.flat(), 'build'];

@@ -175,7 +175,13 @@ const serviceWorker = () =>
     workbox: {
       // The worker is the app's own small script; its maps would only be served beside it.
       sourcemap: false,
-      globPatterns: ['**/*.{js,css,html,woff2,webmanifest}', 'favicon.png', 'icons/*.png', 'sized/**/*.webp'],
+      globPatterns: [
+        '**/*.{js,css,html,woff2,webmanifest}',
+        'favicon.png',
+        'icons/*.png',
+        'sized/**/*.webp',
+        'hints/*.json',
+      ],
       globIgnores: ['**/node_modules/**', '.vite/**'],
       cleanupOutdatedCaches: true,
       // The first install takes the page it was installed from at once, so the first visit works
@@ -206,7 +212,10 @@ const serviceWorker = () =>
         {
           // Cloud storage media (the real service or the local stand-in): one file per download token.
           urlPattern: ({ url }) =>
-            /^\/v0\/b\/[^/]+\/o\/[^/]+$/.test(url.pathname) && url.searchParams.get('alt') === 'media',
+            /^\/v0\/b\/[^/]+\/o\/[^/]+$/.test(url.pathname) &&
+            url.searchParams.get('alt') === 'media' &&
+            // A pack's hint manifest changes behind the same token: always asked afresh.
+            !url.pathname.includes('%2F~hints%2F'),
           handler: 'CacheFirst',
           options: {
             cacheName: 'online-pictures',

@@ -4,6 +4,7 @@ import { openBenchSession } from './benchKit.ts';
 import { benchSearch } from './search.bench.ts';
 import { benchCrop } from './crop.bench.ts';
 import { benchGallery } from './gallery.bench.ts';
+import { benchPlaceholders } from './placeholders.bench.ts';
 import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 
@@ -11,6 +12,7 @@ const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSessi
   startup: benchStartup,
   adsStartup: benchAdsStartup,
   gallery: benchGallery,
+  placeholders: benchPlaceholders,
   scroll: benchScroll,
   crop: benchCrop,
   search: benchSearch,

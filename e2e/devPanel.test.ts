@@ -122,4 +122,73 @@ describe('dev panel', () => {
     );
     await page.screenshot({ path: '/tmp/i11-screens.png' });
   });
+  it('shows the ad switches in effect and changes them', async () => {
+    await app.switches({
+      ads: {
+        fill: { native: false },
+        sdkStartMs: 1200,
+        consentStatus: 'notRequired',
+        consentFormAvailable: false,
+      },
+    });
+    await openDashboard(app.page, app.url);
+    await openPanel('Ads');
+    const checked = (name: string) => panel().getByRole('checkbox', { name, exact: true }).isChecked();
+    assert.deepEqual(
+      [
+        await checked('Banner ads fill'),
+        await checked('Native ads fill'),
+        await checked('Interstitial ads fill'),
+        await checked('SDK start fails'),
+        await checked('Consent form available'),
+      ],
+      // Interstitials are kept from filling by the browser tests' own default.
+      [true, false, false, false, false],
+    );
+    assert.equal(
+      await panel()
+        .getByRole('spinbutton', { name: /^SDK start time/ })
+        .inputValue(),
+      '1200',
+    );
+    assert.equal(await panel().getByRole('combobox', { name: 'Consent status' }).inputValue(), 'notRequired');
+
+    await panel().getByRole('checkbox', { name: 'Banner ads fill' }).uncheck();
+    await panel().getByRole('checkbox', { name: 'SDK start fails' }).check();
+    await panel().getByRole('combobox', { name: 'Consent status' }).selectOption('required');
+    await panel()
+      .getByRole('spinbutton', { name: /^SDK start time/ })
+      .fill('4000');
+    await panel()
+      .getByRole('spinbutton', { name: /^SDK start time/ })
+      .press('Enter');
+    const changed = await switchesWhen(
+      (s) => s.ads.sdkStartMs === 4000 && s.ads.consentStatus === 'required',
+    );
+    assert.deepEqual(
+      [changed.ads.fill.banner, changed.ads.sdkStartFails, changed.ads.consentStatus, changed.ads.sdkStartMs],
+      [false, true, 'required', 4000],
+    );
+  });
+
+  it('records the launches the browser refuses with their exact text', async () => {
+    const refused = ['market://details?id=kelvara.faunora', 'Intent://scan/#Intent;scheme=zxing;end'];
+    await app.context.route(`**/downloaded_assets/${ABOUT_US}/index.html`, async (route) => {
+      const response = await route.fetch();
+      const links = refused.map((href, i) => `<li><a href="${href}">Refused ${i}</a></li>`).join('');
+      const html = (await response.text()).replace('<ul class="links">', `<ul class="links">${links}`);
+      await route.fulfill({ response, body: html });
+    });
+    await openDashboard(app.page, app.url, { path: `/${ABOUT_US}` });
+    const page = app.page.locator('[data-phase] iframe').last().contentFrame();
+    for (let i = 0; i < refused.length; i++) await page.getByRole('link', { name: `Refused ${i}` }).click();
+    await openPanel('Received');
+    const calls = panel().getByRole('list', { name: 'Calls the device received' });
+    for (const address of refused) await calls.getByText(address, { exact: true }).waitFor();
+    const records = (await app.log('device')).filter((entry) => entry.call === 'urlLauncher.refused');
+    assert.deepEqual(
+      records.map((entry) => (entry.args as { address: string }).address),
+      refused,
+    );
+  });
 });

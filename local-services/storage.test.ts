@@ -13,10 +13,13 @@ import { decodePageToken, encodePageToken } from './storage.ts';
 import { seedPictures, startTestServices, type TestServices } from './testing.ts';
 
 const BUCKET = 'faunora-test.appspot.com';
+const HINTS_OBJECT = '~hints/pictures.json';
+const HINTS_TEXT = '{"online_01.jpg":{"focus":[0.25,0.5]}}';
 let services: TestServices;
 
 beforeAll(async () => {
-  services = await startTestServices({ ...seedPictures(23), '.DS_Store': 'ignored' }, undefined, {
+  const seed = { ...seedPictures(23), '.DS_Store': 'ignored', [HINTS_OBJECT]: HINTS_TEXT };
+  services = await startTestServices(seed, undefined, {
     bucket: BUCKET,
   });
 });
@@ -302,6 +305,14 @@ describe('with the storage client library', () => {
       status: number;
     };
     expect([failure.code, failure.status]).toEqual(['storage/unknown', 404]);
+  });
+
+  it('keeps an object of a sub-folder out of the listing and serves it by its address', async () => {
+    const folder = await list(ref(storage, 'Online'), { maxResults: 100 });
+    expect(folder.items.map((item) => item.name)).not.toContain('pictures.json');
+    expect(folder.prefixes.map((prefix) => prefix.fullPath)).toEqual(['Online/~hints']);
+    const media = await fetch(await getDownloadURL(ref(storage, `Online/${HINTS_OBJECT}`)));
+    expect([media.headers.get('content-type'), await media.text()]).toEqual(['application/json', HINTS_TEXT]);
   });
 
   it('lists by pages and resolves a download address that serves the picture', async () => {

@@ -10,7 +10,7 @@
 
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, sep } from 'node:path';
 import type { ServerResponse } from 'node:http';
 import {
   answerPreflight,
@@ -43,13 +43,15 @@ export interface StoredObject {
 }
 
 const contentTypeOf = (file: string): string =>
-  /\.jpe?g$/i.test(file)
-    ? 'image/jpeg'
-    : /\.png$/i.test(file)
-      ? 'image/png'
-      : /\.webp$/i.test(file)
-        ? 'image/webp'
-        : 'application/octet-stream';
+  /\.json$/i.test(file)
+    ? 'application/json'
+    : /\.jpe?g$/i.test(file)
+      ? 'image/jpeg'
+      : /\.png$/i.test(file)
+        ? 'image/png'
+        : /\.webp$/i.test(file)
+          ? 'image/webp'
+          : 'application/octet-stream';
 
 function tokenFor(name: string): string {
   const hex = createHash('sha1').update(`download-token:${name}`).digest('hex');
@@ -64,8 +66,11 @@ export function loadSeed(seedDir: string, warn: (line: string) => void = console
     );
     return [];
   }
-  return readdirSync(seedDir)
-    .filter((file) => !file.startsWith('.') && statSync(join(seedDir, file)).isFile())
+  // Sub-folders are served as the service holds them (the pack's hint manifest lives in one).
+  return readdirSync(seedDir, { recursive: true, encoding: 'utf8' })
+    .map((file) => file.split(sep).join('/'))
+    .filter((file) => !file.split('/').some((part) => part.startsWith('.')))
+    .filter((file) => statSync(join(seedDir, file)).isFile())
     .sort()
     .map((file) => {
       const path = join(seedDir, file);
@@ -286,7 +291,9 @@ function oversizedPage(
   prefix: string,
   count: number,
 ): ListPage {
-  const real = objects.filter((o) => o.name.startsWith(prefix)).map((o) => o.name);
+  const real = objects
+    .filter((o) => o.name.startsWith(prefix) && !o.name.slice(prefix.length).includes('/'))
+    .map((o) => o.name);
   const items = Array.from({ length: count }, (_, i) =>
     i < real.length ? real[i]! : `${prefix}unlisted_${String(i).padStart(6, '0')}.jpg`,
   );

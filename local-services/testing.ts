@@ -23,7 +23,10 @@ export async function startTestServices(
   const seedDir = join(root, 'Online');
   const distDir = join(root, 'dist');
   mkdirSync(seedDir);
-  for (const [name, content] of Object.entries(seedFiles)) writeFileSync(join(seedDir, name), content);
+  for (const [name, content] of Object.entries(seedFiles)) {
+    mkdirSync(join(seedDir, name, '..'), { recursive: true });
+    writeFileSync(join(seedDir, name), content);
+  }
   for (const [name, content] of Object.entries(distFiles)) {
     mkdirSync(join(distDir, name, '..'), { recursive: true });
     writeFileSync(join(distDir, name), content);

@@ -41,6 +41,8 @@ interface Shell {
   readonly systemBack: SystemBack;
   /** Told once the first screen has been handed to the view tree. */
   readonly onFirstScreen: (root: RootContext) => void;
+  /** The address the page was opened at, where screens have addresses (the browser). */
+  readonly startAddress?: string;
   /** False where no ad network serves the platform: the configuration is then built without ads. */
   readonly ads?: boolean;
 }
@@ -99,7 +101,12 @@ async function main() {
     showRoot: (root) => {
       render(
         <AdsContext.Provider value={adViews}>
-          <RootView root={root} screens={screens} systemBack={shell.systemBack} />
+          <RootView
+            root={root}
+            screens={screens}
+            systemBack={shell.systemBack}
+            startAddress={shell.startAddress}
+          />
         </AdsContext.Provider>,
         container,
       );
@@ -134,6 +141,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
     return {
       platform: createBrowserPlatform(common),
       systemBack: new BrowserHistoryBack(window),
+      startAddress: window.location.pathname,
       onFirstScreen: () => {},
       ads: false,
     };
@@ -145,6 +153,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
       backClaims: systemBack,
     }),
     systemBack,
+    startAddress: window.location.pathname,
     onFirstScreen: (root) => {
       if (__FAUNORA_DEV_PANEL__) loadDevPanel(device, root);
     },

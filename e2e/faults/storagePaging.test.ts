@@ -18,7 +18,12 @@ import {
 } from './faultKit.ts';
 
 const addressRequests = async (app: Parameters<FaultCase['act']>[0]) =>
-  (await app.log('storage')).filter((entry) => entry.operation === 'metadata').length;
+  (await app.log('storage')).filter(
+    (entry) =>
+      entry.operation === 'metadata' &&
+      // The pack's hint manifest has an address request of its own.
+      !String((entry as { objectName?: unknown }).objectName).includes('/~hints/'),
+  ).length;
 
 const cases: FaultCase[] = [
   storageCase('slow (0.4 s an answer, within the time limits)', { latencyMs: 400 }, async (app) => {

@@ -33,6 +33,8 @@ export interface AssetJob {
   readonly thumbnail?: string;
   /** Smaller WebP copies; `square` ones are cut from the middle like the thumbnail. */
   readonly copies?: readonly SizedCopyJob[];
+  /** The picture's placeholder hash and subject point, as JSON (see pictureHints.ts). */
+  readonly hints?: string;
 }
 
 export interface SizedCopyJob {
@@ -48,6 +50,7 @@ export const WALLPAPER = { width: 1080, height: 2340 } as const;
 export const THUMBNAIL_SIZE = 360;
 export const PUBLIC_DIR = 'public';
 export const ONLINE_SEED_DIR = '.cache/online-seed/Online';
+export const HINTS_DIR = '.cache/picture-hints';
 
 const inPublic = (assetPath: string): string => `${PUBLIC_DIR}/${assetPath}`;
 
@@ -64,6 +67,7 @@ export function planAssets(): AssetJob[] {
         paint: scenePainters[pack.theme],
         thumbnail: inPublic(thumbnailPathOf(assetPath)),
         copies: copiesOf(thumbnailPathOf(assetPath), true),
+        hints: `${HINTS_DIR}/${assetPath}.json`,
       });
     }
     jobs.push({
@@ -102,6 +106,7 @@ export function planAssets(): AssetJob[] {
       format: 'jpeg',
       seed: `aurora:${name}`,
       paint: scenePainters.aurora,
+      hints: `${HINTS_DIR}/Online/${name}.json`,
     });
   }
   const icons: [string, number, boolean][] = [

@@ -25,6 +25,7 @@ import {
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
 import { type AssetJob, PUBLIC_DIR, planAssets } from './assetPlan.ts';
+import { writeHintManifests } from './hintManifests.ts';
 import { renderAsset } from './renderAsset.ts';
 
 export const STAMP_FILE = '.cache/assets-stamp.json';
@@ -80,11 +81,12 @@ export function assetCacheDir(env: Record<string, string | undefined> = process.
 /** Entries unused for this long are removed after a run: each painter change leaves a set behind. */
 export const CACHE_MAX_AGE_MS = 30 * 24 * 60 * 60 * 1000;
 
-/** The files of one job, in the order they are stored: picture, thumbnail, sized copies. */
+/** The files of one job, in the order they are stored: picture, thumbnail, sized copies, hint. */
 const outputsOf = (job: AssetJob): string[] => [
   job.output,
   ...(job.thumbnail ? [job.thumbnail] : []),
   ...(job.copies ?? []).map((copy) => copy.output),
+  ...(job.hints ? [job.hints] : []),
 ];
 
 /** Everything of the job that reaches the pixels or the file names, under the painter's stamp. */
@@ -217,6 +219,7 @@ export async function generateAssets(
         rendered.picture,
         ...(job.thumbnail && rendered.thumbnail ? [rendered.thumbnail] : []),
         ...rendered.copies,
+        ...(job.hints && rendered.hints ? [rendered.hints] : []),
       ];
       if (files.length !== outputs.length) throw new Error(`${job.output}: painted ${files.length} files`);
       await intoCache(cacheDir, entry, files);
@@ -225,6 +228,7 @@ export async function generateAssets(
     await Promise.all(outputs.map((output, i) => writeOut(output, files[i]!)));
   });
   if (painted > 0) await pruneAssetCache(cacheDir);
+  await writeHintManifests(root, jobs);
   const pagesCopied = await copyPages(root);
   // Written last: an interrupted run leaves the old stamp and is repainted next time.
   if (!trusted)

@@ -4,6 +4,7 @@
  */
 import sharp from 'sharp';
 import { type AssetJob, THUMBNAIL_SIZE } from './assetPlan.ts';
+import { pictureHintOf } from './pictureHints.ts';
 import { createRng } from './prng.ts';
 import { SvgDoc } from './svg.ts';
 
@@ -12,6 +13,8 @@ export interface RenderedAsset {
   readonly thumbnail?: Buffer;
   /** In the order of the job's copies. */
   readonly copies: readonly Buffer[];
+  /** JSON of the picture's hint, when the job asks for one. */
+  readonly hints?: Buffer;
 }
 
 export function composeSvg(job: AssetJob, width = job.width, height = job.height): string {
@@ -46,9 +49,15 @@ export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAss
         .toBuffer();
     }),
   );
-  if (!job.thumbnail) return { picture: await picture.toBuffer(), copies: await copies };
+  const hints = job.hints
+    ? pictureHintOf(raster).then((hint) => Buffer.from(JSON.stringify(hint) + '\n'))
+    : undefined;
+  if (!job.thumbnail) {
+    const [pictureBytes, copyBytes, hintBytes] = await Promise.all([picture.toBuffer(), copies, hints]);
+    return { picture: pictureBytes, copies: copyBytes, ...(hintBytes ? { hints: hintBytes } : {}) };
+  }
   const side = Math.round(THUMBNAIL_SIZE * scale);
-  const [pictureBytes, thumbnailBytes, copyBytes] = await Promise.all([
+  const [pictureBytes, thumbnailBytes, copyBytes, hintBytes] = await Promise.all([
     picture.toBuffer(),
     raster
       .clone()
@@ -56,6 +65,12 @@ export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAss
       .jpeg({ quality: 72, mozjpeg: true, chromaSubsampling: '4:2:0' })
       .toBuffer(),
     copies,
+    hints,
   ]);
-  return { picture: pictureBytes, thumbnail: thumbnailBytes, copies: copyBytes };
+  return {
+    picture: pictureBytes,
+    thumbnail: thumbnailBytes,
+    copies: copyBytes,
+    ...(hintBytes ? { hints: hintBytes } : {}),
+  };
 }

@@ -7,6 +7,7 @@ import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
+
 import { NavigatorKey, type NavigatorObserver } from '../toolkit/Navigator.ts';
 import { NavigatorView } from '../toolkit/NavigatorView.tsx';
 import { RouteObserver } from '../toolkit/RouteObserver.ts';
@@ -24,11 +25,13 @@ export interface RootViewProps {
   readonly root: RootContext;
   readonly screens: ScreenBuilders;
   readonly systemBack?: SystemBack;
+  /** The address the app was opened at (a browser's); its screen opens over the dashboard. */
+  readonly startAddress?: string | undefined;
   /** Runs once, when the root is first inserted (before the first frame is shown). */
   readonly onStart?: (runtime: Runtime) => void;
 }
 
-export function RootView({ root, screens, systemBack, onStart }: RootViewProps) {
+export function RootView({ root, screens, systemBack, startAddress = '/', onStart }: RootViewProps) {
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
@@ -57,6 +60,15 @@ export function RootView({ root, screens, systemBack, onStart }: RootViewProps) 
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
   useLayoutEffect(() => {
+    // An address opened fresh or reloaded (it is no longer in the address bar: the root's entry is
+    // "/" by now). Its rules are fetched only then; should that fail, the dashboard stays.
+    const navigator = navigatorKey.current;
+    if (navigator && startAddress !== '/') {
+      void import('../navigation/screenAddresses.ts').then(
+        (addresses) => addresses.openScreenAt(navigator, startAddress, settings),
+        () => {},
+      );
+    }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     onStart?.(runtime);
     // Runs once: the start-up hook belongs to the first insertion of the root.

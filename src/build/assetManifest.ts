@@ -68,7 +68,8 @@ export const assetPathOf = (pack: PackManifest, file: string): string =>
 
 /** Seed pictures of the online pack's storage folder ("Online"), served by the local storage stand-in. */
 const onlineSeedCount = 23;
-export const onlineSeedNames: readonly string[] = Array.from(
+// Pure: the app's bundle, which reads the manifest for its offline packs, does not carry this list.
+export const onlineSeedNames: readonly string[] = /* @__PURE__ */ Array.from(
   { length: onlineSeedCount },
   (_, i) => `online_${String(i + 1).padStart(2, '0')}.jpg`,
 );

@@ -4,20 +4,27 @@
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityEntry } from '../model/contentModel.ts';
-import type { Clock, DeviceConsole } from '../platform/ports.ts';
+import {
+  CONSENT_STATUSES,
+  type Clock,
+  type ConsentStatus,
+  type DeviceAdSwitchesPatch,
+  type DeviceConsole,
+} from '../platform/ports.ts';
 import { groupsIn, listCalls } from './deviceCalls.ts';
 import { parseSwitchNumber, switchControls, type SwitchControl } from './deviceSwitches.ts';
 import styles from './DevPanel.module.css';
 import { appLinkSuggestions, notificationOf, type PushTarget } from './pushForm.ts';
-import { SimulatedScreen } from './SimulatedScreen.tsx';
+import { SimulatedScreen } from '../gallery/preview/SimulatedScreen.tsx';
 import { useDeviceCalls, useNow, useSwitches, useWallpapers } from './useDevice.ts';
 
-export type DevPanelTab = 'received' | 'push' | 'device' | 'screens';
+export type DevPanelTab = 'received' | 'push' | 'device' | 'ads' | 'screens';
 
 const TABS: readonly { id: DevPanelTab; label: string }[] = [
   { id: 'received', label: 'Received' },
   { id: 'push', label: 'Push' },
   { id: 'device', label: 'Device' },
+  { id: 'ads', label: 'Ads' },
   { id: 'screens', label: 'Screens' },
 ];
 
@@ -72,6 +79,7 @@ export function DevPanel({ device, clock, activities, tab, onTab, onClose }: Dev
         {tab === 'received' && <ReceivedView device={device} clock={clock} />}
         {tab === 'push' && <PushView device={device} activities={activities} />}
         {tab === 'device' && <DeviceView device={device} />}
+        {tab === 'ads' && <AdsView device={device} />}
         {tab === 'screens' && <ScreensView device={device} clock={clock} />}
       </div>
     </section>
@@ -286,6 +294,92 @@ function SwitchRow({
         </p>
       );
   }
+}
+
+const AD_KINDS = [
+  ['banner', 'Banner ads fill'],
+  ['native', 'Native ads fill'],
+  ['interstitial', 'Interstitial ads fill'],
+] as const;
+
+/** The simulated ad SDK and consent platform: fill per kind, the SDK's start, the consent the app finds. */
+function AdsView({ device }: { device: DeviceConsole }) {
+  const [ads, setAds] = useState(() => device.adSwitches());
+  const [error, setError] = useState<string>();
+  const change = (patch: DeviceAdSwitchesPatch) =>
+    void device.setAdSwitches(patch).then(
+      () => {
+        setAds(device.adSwitches());
+        setError(undefined);
+      },
+      (failure: unknown) => setError(String(failure)),
+    );
+  return (
+    <div class={styles.form}>
+      <h3 class={styles.subtitle}>Fill</h3>
+      {AD_KINDS.map(([kind, label]) => (
+        <label key={kind} class={styles.row}>
+          <input
+            type="checkbox"
+            checked={ads.fill[kind]}
+            onChange={(event) => change({ fill: { [kind]: event.currentTarget.checked } })}
+          />
+          <span>{label}</span>
+        </label>
+      ))}
+      <h3 class={styles.subtitle}>Ad SDK</h3>
+      <label class={styles.field}>
+        <span>SDK start time (ms; past 3000 the app stops waiting)</span>
+        <input
+          key={String(ads.sdkStartMs)}
+          type="number"
+          min={0}
+          max={600000}
+          step={100}
+          defaultValue={String(ads.sdkStartMs)}
+          onChange={(event) => {
+            const value = parseSwitchNumber(event.currentTarget.value);
+            if (value !== undefined && Number.isInteger(value) && value >= 0) change({ sdkStartMs: value });
+          }}
+        />
+      </label>
+      <label class={styles.row}>
+        <input
+          type="checkbox"
+          checked={ads.sdkStartFails}
+          onChange={(event) => change({ sdkStartFails: event.currentTarget.checked })}
+        />
+        <span>SDK start fails</span>
+      </label>
+      <h3 class={styles.subtitle}>Consent</h3>
+      <label class={styles.field}>
+        <span>Consent status</span>
+        <select
+          value={ads.consentStatus}
+          onChange={(event) => change({ consentStatus: event.currentTarget.value as ConsentStatus })}
+        >
+          {CONSENT_STATUSES.map((status) => (
+            <option key={status} value={status}>
+              {status}
+            </option>
+          ))}
+        </select>
+      </label>
+      <label class={styles.row}>
+        <input
+          type="checkbox"
+          checked={ads.consentFormAvailable}
+          onChange={(event) => change({ consentFormAvailable: event.currentTarget.checked })}
+        />
+        <span>Consent form available</span>
+      </label>
+      <p class={styles.hint}>
+        The SDK start and the consent are read when the app starts; reload the page for those. Fill counts
+        from the next ad load.
+      </p>
+      {error && <p class={styles.error}>{error}</p>}
+    </div>
+  );
 }
 
 function ScreensView({ device, clock }: { device: DeviceConsole; clock: Clock }) {

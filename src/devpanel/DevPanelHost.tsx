@@ -9,7 +9,7 @@ import type { ActivityEntry } from '../model/contentModel.ts';
 import type { Clock, DeviceConsole, SimulatedScreenName } from '../platform/ports.ts';
 import { DevPanel, type DevPanelTab } from './DevPanel.tsx';
 import styles from './DevPanel.module.css';
-import { SCREEN_NAMES, SimulatedScreen } from './SimulatedScreen.tsx';
+import { SCREEN_NAMES, SimulatedScreen } from '../gallery/preview/SimulatedScreen.tsx';
 import { useWallpapers } from './useDevice.ts';
 
 /** How long the notice of a new wallpaper stays. */

@@ -20,6 +20,17 @@ describe('device calls', () => {
     expect(groupsIn(listed)).toEqual(['Push', 'Ad sdk', 'Wallpaper', 'Bare']);
   });
 
+  it('shows a refused launch by its exact text', () => {
+    const [call] = listCalls([
+      { call: 'urlLauncher.refused', args: { address: 'Intent://scan/#Intent;scheme=zxing;end' }, time: 0 },
+    ]);
+    expect([call!.group, call!.name, call!.details]).toEqual([
+      'Launches',
+      'refused',
+      'Intent://scan/#Intent;scheme=zxing;end',
+    ]);
+  });
+
   it('shortens long arguments', () => {
     const [call] = listCalls([{ call: 'x.y', args: { text: 'a'.repeat(1000) }, time: 0 }]);
     expect(call!.details).toHaveLength(240);

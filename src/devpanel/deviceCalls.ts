@@ -38,6 +38,11 @@ export interface ListedCall {
 
 const MAX_DETAILS = 240;
 
+/** A launch nothing could open: its address is shown as the app had it, not as JSON. */
+const REFUSED_LAUNCH = 'urlLauncher.refused';
+const exactTextOf = (args: Readonly<Record<string, unknown>>): string =>
+  typeof args.address === 'string' ? args.address : detailsOf(args);
+
 function detailsOf(args: Readonly<Record<string, unknown>>): string {
   if (Object.keys(args).length === 0) return '';
   let text: string;
@@ -65,7 +70,7 @@ export function listCalls(records: readonly DeviceCallRecord[]): ListedCall[] {
         group: groupOf(record.call),
         name: dot === -1 ? record.call : record.call.slice(dot + 1),
         time: record.time,
-        details: detailsOf(record.args),
+        details: record.call === REFUSED_LAUNCH ? exactTextOf(record.args) : detailsOf(record.args),
       };
     })
     .reverse();

@@ -3,20 +3,6 @@ import { useEffect, useState } from 'preact/hooks';
 import type { Clock, DeviceCallRecord, DeviceConsole } from '../platform/ports.ts';
 
 /** An object URL for the picture for as long as it is shown. */
-export function useObjectUrl(picture: Blob | undefined): string | undefined {
-  const [url, setUrl] = useState<string>();
-  useEffect(() => {
-    if (!picture) {
-      setUrl(undefined);
-      return;
-    }
-    const next = URL.createObjectURL(picture);
-    setUrl(next);
-    return () => URL.revokeObjectURL(next);
-  }, [picture]);
-  return url;
-}
-
 /** The clock's time, refreshed every `everyMs`. */
 export function useNow(clock: Clock, everyMs: number): number {
   const [now, setNow] = useState(() => clock.now());

@@ -217,6 +217,44 @@ describe('further pages', () => {
   );
 });
 
+describe('the end of the pack', () => {
+  /** Answers like the source without the cloud: the stored listing, no paging information. */
+  const stored = (count: number): GalleryRepository => ({
+    fetch: async () => new ContentSourceResponse(range(0, count)),
+  });
+
+  it.each([
+    ['after the last of three pages', new FolderRepository(23), 3, [false, false, true]],
+    ['at once for a folder of one page', new FolderRepository(7), 1, [true]],
+    ['never for pages of the stored listing', stored(10), 2, [false, false]],
+    [
+      'never for an offline pack',
+      new OfflineGalleryRepository({ kind: 'offline', items: range(0, 5) }),
+      1,
+      [false],
+    ],
+  ])('is reached %s', async (_label, repository, loads, ends) => {
+    const { cubit } = setup(repository);
+    const seen: boolean[] = [];
+    await cubit.load(SCREEN);
+    seen.push(cubit.reachedEnd);
+    for (let i = 1; i < loads; i++) {
+      await cubit.loadNextPage();
+      seen.push(cubit.reachedEnd);
+    }
+    expect(seen).toEqual(ends);
+  });
+
+  it('is not reached while the page after the last one loaded fails', async () => {
+    const repository = new FolderRepository(23);
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    repository.failures = [new NetworkUnavailableError()];
+    await cubit.loadNextPage();
+    expect([cubit.state.kind, cubit.reachedEnd]).toEqual(['GalleryLoadMoreFailed', false]);
+  });
+});
+
 describe('paging faults', () => {
   /** Answers full pages whose next token comes from `tokenAfter`, whatever token was asked for. */
   class ScriptedTokens implements GalleryRepository {

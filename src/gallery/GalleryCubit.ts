@@ -18,7 +18,15 @@ import {
   type GalleryState,
 } from './galleryState.ts';
 import { OfflineGalleryRepository } from './sources/OfflineGalleryRepository.ts';
-import { PagedContentSourceRequest, nextPageTokenOf } from './sources/pageRecords.ts';
+import {
+  FirebaseStoragePaginationPayload,
+  PagedContentSourceRequest,
+  nextPageTokenOf,
+  type ContentSourceResponse,
+} from './sources/pageRecords.ts';
+
+const isLiveListing = (response: ContentSourceResponse<unknown, unknown>): boolean =>
+  response.meta instanceof FirebaseStoragePaginationPayload;
 import { pageSizeFor } from './pageSize.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 
@@ -71,6 +79,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #pageSize = 0;
   #page = 0;
   #hasMore = true;
+  #reachedEnd = false;
   #connectionWatch: Unsubscribe | undefined;
   // Tokens already asked for since the first page: a service whose token leads back to a page
   // already shown would otherwise append the same tiles on every scroll to the end.
@@ -103,6 +112,14 @@ export class GalleryCubit extends Cubit<GalleryState> {
   get nextPageToken(): string | undefined {
     return this.#nextPageToken;
   }
+  /**
+   * The cloud has said that nothing follows the pages loaded: a live listing without a further
+   * page. A page answered from the stored listing says nothing of the kind (the cloud was out of
+   * reach), nor does an offline pack, which is one page by nature.
+   */
+  get reachedEnd(): boolean {
+    return this.#reachedEnd;
+  }
   get isWatchingConnection(): boolean {
     return this.#connectionWatch !== undefined;
   }
@@ -122,6 +139,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       // The error card shows no items; nothing of the earlier listing may be paged on from it.
       this.#items = [];
       this.#nextPageToken = undefined;
+      this.#reachedEnd = false;
       this.emit({ kind: 'GalleryFailed', ...this.#textsFor(error) });
     }
   }
@@ -168,6 +186,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
         this.#hasMore = false;
         this.#nextPageToken = undefined;
       }
+      this.#reachedEnd = isLiveListing(response) && (this.#nextPageToken === undefined || !this.#hasMore);
       this.#page += 1;
       this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
     } catch (error) {
@@ -198,6 +217,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#items = unshown(response.data, this.#shown);
     this.#requestedTokens = new Set();
     this.#nextPageToken = nextPageTokenOf(response);
+    this.#reachedEnd = isLiveListing(response) && this.#nextPageToken === undefined;
     this.emit(
       this.#items.length > 0
         ? { kind: 'GalleryLoaded', items: this.#items }

@@ -11,7 +11,9 @@ import { useCubitState } from '../toolkit/useCubitState.ts';
 import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
-import { useNavigator } from '../toolkit/navigatorHooks.ts';
+import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';
+import { openPictureOf, pictureAddressOf, pictureNameOf } from '../navigation/pictureAddress.ts';
+import { pictureKeyOf } from '../model/pictureHints.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
@@ -20,7 +22,9 @@ import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
 import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
-import { repositoryFor } from './sources/repositoryFor.ts';
+import { pictureHintsFor, repositoryFor } from './sources/repositoryFor.ts';
+import { PictureHintsContext } from './hints/PictureHintsContext.ts';
+import { NO_HINTS, type PictureHints } from '../model/pictureHints.ts';
 import { PictureViewer } from './viewer/PictureViewer.tsx';
 import { galleryColumnsFor } from './grid/gridColumns.ts';
 import styles from './GalleryScreen.module.css';
@@ -79,6 +83,28 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
       ),
   );
   useEffect(() => () => gallery.close(), [gallery]);
+  // Asked beside the first page, never in its way: tiles drawn before the hints arrive take theirs
+  // when they come.
+  const [hints, setHints] = useState<PictureHints>(NO_HINTS);
+  const shownHints = useRef(hints);
+  shownHints.current = hints;
+  useEffect(() => {
+    let live = true;
+    void pictureHintsFor(activity, {
+      assets: platform.assets,
+      http: platform.http,
+      cloud: platform.cloud,
+      connectivity: platform.connectivity,
+      preferences: { load: () => runtime.preferences },
+      clock: platform.clock,
+      log: platform.log,
+    }).then((loaded) => live && loaded !== NO_HINTS && setHints(loaded));
+    return () => {
+      live = false;
+    };
+    // Once per screen.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
   const state = useCubitState(gallery);
   const scroller = useRef<HTMLDivElement>(null);
 
@@ -113,20 +139,41 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   // The viewer gets the items the grid shows at the moment of the tap; later pages do not reach it.
   const shownItems = useRef(itemsOf(state));
   shownItems.current = itemsOf(state);
-  const onOpen = useCallback(
+  const viewerRoute = useCallback(
     (index: number) => {
       const items = shownItems.current;
-      const route = new PageRoute({
-        builder: () => <PictureViewer items={items} initialIndex={index} activity={activity} />,
+      const item = items[index];
+      return new PageRoute({
+        builder: () => (
+          <PictureViewer items={items} initialIndex={index} activity={activity} hints={shownHints.current} />
+        ),
+        ...(item ? { address: pictureAddressOf(activity.route, pictureKeyOf(item)) } : {}),
       });
-      void runtime.router.pushRoute(activity, navigator, route);
     },
-    [activity, navigator, runtime.router],
+    [activity],
   );
+  const onOpen = useCallback(
+    (index: number) => void runtime.router.pushRoute(activity, navigator, viewerRoute(index)),
+    [activity, navigator, runtime.router, viewerRoute],
+  );
+
+  // Opened from a picture's address: once the first page is in, that picture opens over the grid
+  // (a picture not among them leaves the grid as it is).
+  const route = useRoute();
+  const pictureToOpen = useRef(openPictureOf(route.routeArguments));
+  useEffect(() => {
+    const name = pictureToOpen.current;
+    if (name === undefined || itemsOf(state).length === 0) return;
+    pictureToOpen.current = undefined;
+    const index = itemsOf(state).findIndex((item) => pictureNameOf(pictureKeyOf(item)) === name);
+    if (index >= 0) void navigator.push(viewerRoute(index));
+  }, [state, navigator, viewerRoute]);
 
   return (
     <PageFrame activity={activity}>
-      <div class={styles.body}>{bodyOf(state)}</div>
+      <PictureHintsContext.Provider value={hints}>
+        <div class={styles.body}>{bodyOf(state)}</div>
+      </PictureHintsContext.Provider>
     </PageFrame>
   );
 
@@ -154,6 +201,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
             columnCount={columns}
             nearFromStart={tilesNearTheTop(screen, columns)}
             loadingMore={current.kind === 'GalleryLoadingMore'}
+            ended={current.kind !== 'GalleryLoadingMore' && gallery.reachedEnd}
             scroller={scroller}
             onScrolled={onScrolled}
             onRefresh={onRefresh}

@@ -12,14 +12,23 @@ describe('openExternally', () => {
     ]);
   });
 
-  it.each(['unknown-scheme:thing', 'not an address'])(
-    'fails for %s with the unchanged text',
+  it.each(['unknown-scheme:thing', 'not an address', 'Intent://scan/#Intent;scheme=zxing;end'])(
+    'fails for %s with the unchanged text, and tells the launcher that text',
     async (address) => {
-      await expect(openExternally(new FakeUrlLauncher(), address)).rejects.toThrow(
-        `Could not launch ${address}`,
-      );
+      const launcher = new FakeUrlLauncher();
+      await expect(openExternally(launcher, address)).rejects.toThrow(`Could not launch ${address}`);
+      expect(launcher.refusals).toEqual([address]);
     },
   );
+
+  it('tells of an address the platform would not take after all', async () => {
+    const launcher = new FakeUrlLauncher();
+    launcher.canLaunch = async () => true;
+    await expect(openExternally(launcher, 'market://details?id=x')).resolves.toBeUndefined();
+    launcher.openable.delete('market:');
+    await expect(openExternally(launcher, 'market://details?id=x')).rejects.toThrow();
+    expect(launcher.refusals).toEqual(['market://details?id=x']);
+  });
 });
 
 describe('orientationsFor', () => {

@@ -9,12 +9,16 @@ export class LaunchError extends Error {
 
 /** Opens an address in an app outside this one; fails with "Could not launch <address>". */
 export async function openExternally(launcher: UrlLauncher, address: string): Promise<void> {
+  const refuse = () => {
+    launcher.refused?.(address);
+    return new LaunchError(address);
+  };
   let url: URL;
   try {
     url = new URL(address);
   } catch {
-    throw new LaunchError(address);
+    throw refuse();
   }
-  if (!(await launcher.canLaunch(url))) throw new LaunchError(address);
-  if (!(await launcher.launch(url, 'externalApplication'))) throw new LaunchError(address);
+  if (!(await launcher.canLaunch(url))) throw refuse();
+  if (!(await launcher.launch(url, 'externalApplication'))) throw refuse();
 }

@@ -90,6 +90,8 @@ export interface UrlLauncher {
   canLaunch(url: URL): Promise<boolean>;
   /** Answers whether the platform took the address. */
   launch(url: URL, mode: LaunchMode): Promise<boolean>;
+  /** Told of an address nothing could open, exactly as the app was given it (for the records). */
+  refused?(address: string): void;
 }
 
 // ---------------------------------------------------------------------------------------------
@@ -599,12 +601,31 @@ export type DeviceSwitchValue = boolean | number | string | null | Readonly<Reco
  * What the local build's dev panel reads and drives on the simulated device: the calls it
  * received, its switches, its screens, and notifications sent to it.
  */
+/** The simulated ad SDK's and consent platform's switches that the dev panel shows and changes. */
+export interface DeviceAdSwitches {
+  /** false: every load of that kind fails (no fill). */
+  readonly fill: { readonly banner: boolean; readonly native: boolean; readonly interstitial: boolean };
+  /** How long the ad SDK takes to start, in milliseconds. */
+  readonly sdkStartMs: number;
+  readonly sdkStartFails: boolean;
+  readonly consentStatus: ConsentStatus;
+  /** false: the consent platform has no form (the consent dialog plug-in is used instead). */
+  readonly consentFormAvailable: boolean;
+}
+
+export type DeviceAdSwitchesPatch = Partial<Omit<DeviceAdSwitches, 'fill'>> & {
+  readonly fill?: Partial<DeviceAdSwitches['fill']>;
+};
+
 export interface DeviceConsole {
   /** The device's calls recorded at the local services, oldest first. */
   calls(): Promise<readonly DeviceCallRecord[]>;
   /** The switches in effect: the device's defaults with the local services' values over them. */
   switches(): Readonly<Record<string, DeviceSwitchValue>>;
   setSwitch(key: string, value: DeviceSwitchValue): Promise<void>;
+  /** The ad switches in effect (most are read when the app starts). */
+  adSwitches(): DeviceAdSwitches;
+  setAdSwitches(patch: DeviceAdSwitchesPatch): Promise<void>;
   /** Cuts the device and the stand-in services off the network, or brings them back. */
   setOffline(offline: boolean): Promise<void>;
   onSwitchesChange(listener: () => void): Unsubscribe;

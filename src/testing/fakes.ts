@@ -57,6 +57,10 @@ export class FakeUrlLauncher implements Ports.UrlLauncher {
     this.launched.push({ url: url.href, mode });
     return true;
   }
+  readonly refusals: string[] = [];
+  refused(address: string) {
+    this.refusals.push(address);
+  }
 }
 
 export class FakeShareSheet implements Ports.ShareSheet {

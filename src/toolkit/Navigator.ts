@@ -44,6 +44,13 @@ export abstract class Route<T = unknown> {
     );
   }
 
+  /**
+   * Where the route's screen is in a browser (a path), kept on its history entry: a named route's
+   * is its name unless it is given another; routes without one (dialogs, menus) share the address
+   * of the route beneath, and the root's is always "/". Changed through `setAddress`.
+   */
+  address: string | undefined;
+
   get isPageRoute(): boolean {
     return this.kind === 'page';
   }
@@ -62,6 +69,7 @@ export interface PageRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   readonly arguments?: unknown;
+  readonly address?: string;
 }
 
 /** A full-screen route; without a name it is an unnamed page (the viewer, sibling pages). */
@@ -72,6 +80,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   constructor(options: PageRouteOptions) {
     super(options.name, options.arguments);
     this.#builder = options.builder;
+    this.address = options.address;
   }
 
   build(): ComponentChildren {
@@ -164,7 +173,12 @@ export type BackInterceptor = () => boolean | Promise<boolean>;
  */
 export interface SystemBack {
   connect(onBack: () => Promise<boolean>): Unsubscribe;
-  syncDepth(depth: number): void;
+  /**
+   * `depth` back entries above the root's; `addresses` holds the address of each entry, root first,
+   * and an entry past its end keeps the address of the one before (a platform without addresses
+   * ignores them).
+   */
+  syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
 }
 
 export interface NavigatorOptions {
@@ -356,6 +370,12 @@ export class Navigator {
     };
   }
 
+  /** Gives `route` another address (a viewer paged to another picture); its history entry follows. */
+  setAddress(route: Route<unknown>, address: string | undefined): void {
+    route.address = address;
+    this.#syncBackDepth();
+  }
+
   /** Links the platform's back action to this navigator; only one at a time. */
   attachSystemBack(systemBack: SystemBack): Unsubscribe {
     this.#systemBack = systemBack;
@@ -375,7 +395,11 @@ export class Navigator {
   /** Routes above the root, and one more while the top route holds the back action. */
   #syncBackDepth(): void {
     const held = this.#backHolds.has(this.top) ? 1 : 0;
-    this.#systemBack?.syncDepth(this.#stack.length - 1 + held);
+    let last: string | undefined;
+    const addresses = this.#stack.map(
+      (route, at) => (last = at ? (route.address ?? route.name ?? last) : '/'),
+    );
+    this.#systemBack?.syncDepth(this.#stack.length - 1 + held, addresses);
   }
 
   // An observer may push or pop from inside its callback; queueing keeps every observer's view of

@@ -2,6 +2,8 @@
  * Platform back actions for the navigator. In a browser every route above the root owns one history
  * entry, so the browser's back button (or gesture) arrives as a popstate that the navigator turns
  * into `handleSystemBack`; pops the app makes itself walk history back without popping twice.
+ * Each entry carries the address of its screen, so the address bar names the screen on top and a
+ * reload or a bookmark can find it again.
  */
 import type { Unsubscribe } from './Cubit.ts';
 import type { SystemBack } from './Navigator.ts';
@@ -9,6 +11,8 @@ import type { SystemBack } from './Navigator.ts';
 /** The part of `window` the history glue uses, so tests can hand in a fake. */
 export interface HistoryWindow {
   readonly history: Pick<History, 'pushState' | 'replaceState' | 'go' | 'state'>;
+  /** Where the page is; without it entries keep the page's address. */
+  readonly location?: Pick<Location, 'pathname' | 'search'>;
   addEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
   removeEventListener(type: 'popstate', listener: (event: PopStateEvent) => void): void;
 }
@@ -34,7 +38,8 @@ export class BrowserHistoryBack implements SystemBack {
   #travelling: number | undefined;
   #handlingBack = false;
   #onBack: (() => Promise<boolean>) | undefined;
-
+  /** The address of each entry the stack asks for, root first. */
+  #addresses: readonly (string | undefined)[] = [];
   constructor(window: HistoryWindow) {
     this.#window = window;
   }
@@ -53,9 +58,16 @@ export class BrowserHistoryBack implements SystemBack {
     };
   }
 
-  syncDepth(depth: number): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
     this.#target = depth;
+    this.#addresses = addresses;
     this.#reconcile();
+  }
+
+  /** The address bar's text for the entry of `depth` (the page's own query stays), if it has one. */
+  #urlOf(depth: number): string | undefined {
+    const address = this.#addresses[depth];
+    return address && this.#window.location && address + this.#window.location.search;
   }
 
   #entry(depth: number): EntryState {
@@ -103,15 +115,19 @@ export class BrowserHistoryBack implements SystemBack {
   #reconcile(): void {
     if (this.#travelling !== undefined || this.#handlingBack) return;
     const history = this.#window.history;
-    if (this.#depth < this.#target) {
-      for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
-        history.pushState({ [STATE_KEY]: this.#entry(depth) }, '');
-      }
-      this.#depth = this.#target;
-    } else if (this.#depth > this.#target) {
+    if (this.#depth > this.#target) {
       this.#travelling = this.#target;
       history.go(this.#target - this.#depth);
+      return;
     }
+    // The entry the user is on names the screen shown now (a viewer paged on, a reload's first entry).
+    const url = this.#urlOf(this.#depth);
+    const location = this.#window.location!;
+    if (url && url !== location.pathname + location.search) history.replaceState(history.state, '', url);
+    for (let depth = Math.max(this.#depth, 0) + 1; depth <= this.#target; depth++) {
+      history.pushState({ [STATE_KEY]: this.#entry(depth) }, '', this.#urlOf(depth));
+    }
+    this.#depth = Math.max(this.#depth, this.#target);
   }
 }
 
@@ -154,6 +170,7 @@ export interface BackClaims {
 export class ClaimableSystemBack implements SystemBack, BackClaims {
   #claim: (() => void) | undefined;
   #depth = 0;
+  #addresses: readonly (string | undefined)[] = [];
 
   constructor(private readonly inner: SystemBack) {}
 
@@ -164,20 +181,22 @@ export class ClaimableSystemBack implements SystemBack, BackClaims {
     });
   }
 
-  syncDepth(depth: number): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
     this.#depth = depth;
-    this.inner.syncDepth(depth + (this.#claim ? 1 : 0));
+    this.#addresses = addresses;
+    // The claim's entry has no address of its own: it keeps the one of the screen beneath.
+    this.inner.syncDepth(depth + (this.#claim ? 1 : 0), addresses);
   }
 
   claimBack(onBack: () => void): Unsubscribe {
     // Wrapped, so that a release of an earlier claim of the same action leaves this one in place.
     const claim = () => onBack();
     this.#claim = claim;
-    this.syncDepth(this.#depth);
+    this.syncDepth(this.#depth, this.#addresses);
     return () => {
       if (this.#claim !== claim) return;
       this.#claim = undefined;
-      this.syncDepth(this.#depth);
+      this.syncDepth(this.#depth, this.#addresses);
     };
   }
 }

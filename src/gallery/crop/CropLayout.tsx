@@ -9,9 +9,12 @@ import { useFocusOnShow } from '../../toolkit/routeFocus.ts';
 import { CROP_BUTTON_LABEL } from './WallpaperCropCubit.ts';
 import { WideButton } from '../wallpaper/WideButton.tsx';
 import { CropView } from './CropView.tsx';
+import { LOW_RESOLUTION_WARNING, warnsOfLowResolution } from './lowResolution.ts';
+import type { Size } from '../../toolkit/geometry.ts';
 import styles from './CropLayout.module.css';
 
 const CLOSE_CROP_LABEL = 'Close';
+export const PREVIEW_LABEL = 'Preview';
 
 export interface CropLayoutProps {
   readonly title: string;
@@ -22,12 +25,18 @@ export interface CropLayoutProps {
   readonly onClose: () => void;
   readonly onCrop: (rect: PixelRect) => void;
   readonly onUnavailable: (error: unknown) => void;
+  readonly focus?: readonly [number, number] | undefined;
+  /** The device screen in physical pixels, which the framed area is scaled to fill. */
+  readonly screen: Size;
+  /** Shows the framed area on the simulated home and lock screens. */
+  readonly onPreview: (rect: PixelRect) => void;
 }
 
 const stripBackground = `rgb(0 0 0 / ${CROP_STRIP_ALPHA / 255})`;
 
 export function CropLayout(props: CropLayoutProps) {
-  const { title, imageBytes, initialArea, aspect, onClose, onCrop, onUnavailable } = props;
+  const { title, imageBytes, initialArea, aspect, focus, screen, onPreview, onClose, onCrop, onUnavailable } =
+    props;
   // Unknown until the picture is measured (a press before that would cut a guessed area), unless
   // the layout comes back to an area that was cut before.
   const [area, setArea] = useState<PixelRect | undefined>(initialArea);
@@ -43,6 +52,16 @@ export function CropLayout(props: CropLayoutProps) {
         <h1 ref={heading} class={styles.title} tabIndex={-1}>
           {title}
         </h1>
+        <button
+          type="button"
+          class={styles.close}
+          aria-label={PREVIEW_LABEL}
+          title={PREVIEW_LABEL}
+          disabled={area === undefined}
+          onClick={() => area && onPreview(area)}
+        >
+          <MaterialIcon name="smartphone" size={24} />
+        </button>
       </header>
       <div class={styles.body}>
         <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />
@@ -51,11 +70,16 @@ export function CropLayout(props: CropLayoutProps) {
             imageBytes={imageBytes}
             initialArea={initialArea}
             aspect={aspect}
+            focus={focus}
             onArea={setArea}
             onUnavailable={onUnavailable}
           />
         </div>
         <div style={{ height: `${CROP_STRIP_BOTTOM}px`, background: stripBackground }} />
+        {/* The choice stays the user's: a line that says so, nothing that stops the crop. */}
+        <p class={styles.warning} role="status">
+          {area && warnsOfLowResolution(area, screen) ? LOW_RESOLUTION_WARNING : ''}
+        </p>
         <WideButton
           class={styles.cropButton}
           label={CROP_BUTTON_LABEL}

@@ -8,7 +8,7 @@
 import { useEffect, useId, useMemo, useRef, useState } from 'preact/hooks';
 import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
-import { fitCropRect, type PixelRect } from './cropGeometry.ts';
+import { cropOffsetFor, fitCropRect, subjectCropRect, type PixelRect } from './cropGeometry.ts';
 import { CROP_HANDLE_GLYPH } from '../../toolkit/icons.ts';
 import styles from './CropView.module.css';
 
@@ -48,9 +48,11 @@ export interface CropViewProps {
   readonly onArea: (rect: PixelRect) => void;
   /** The crop component could not be fetched or the picture could not be decoded. */
   readonly onUnavailable: (error: unknown) => void;
+  /** Where the picture's subject is (fractions of width and height): the frame starts there. */
+  readonly focus?: readonly [number, number] | undefined;
 }
 
-export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailable }: CropViewProps) {
+export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailable, focus }: CropViewProps) {
   const [Cropper, setCropper] = useState<CropperModule['default'] | undefined>(undefined);
   const [crop, setCrop] = useState({ x: 0, y: 0 });
   const [zoom, setZoom] = useState(1);
@@ -103,6 +105,15 @@ export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailabl
     },
     onCropComplete: (_percent: Area, pixels: Area) => {
       if (natural.current) onArea(fitCropRect(pixels, natural.current, aspect));
+    },
+    // Reported after the component's own first (centred) area, so the subject's frame is the one kept.
+    onMediaLoaded: (media: MediaSize) => {
+      const picture = { width: media.naturalWidth, height: media.naturalHeight };
+      // An area the user framed before comes back as it was; the subject only places a new frame.
+      if (initialArea || !focus || !(picture.width > 0 && picture.height > 0)) return;
+      const rect = subjectCropRect(picture, aspect, focus);
+      setCrop(cropOffsetFor(rect, picture, media));
+      onArea(rect);
     },
     mediaProps: { onError: () => onUnavailable(new Error('The picture could not be decoded')) },
     disableAutomaticStylesInjection: true,

@@ -1,5 +1,11 @@
-import { expect, it } from 'vitest';
-import { centredCropRect, fitCropRect, screenAspectRatio } from './cropGeometry.ts';
+import { describe, expect, it } from 'vitest';
+import {
+  centredCropRect,
+  cropOffsetFor,
+  fitCropRect,
+  screenAspectRatio,
+  subjectCropRect,
+} from './cropGeometry.ts';
 
 const PHONE = screenAspectRatio({ width: 1080, height: 2340 });
 
@@ -33,4 +39,29 @@ it.each([
   const fitted = fitCropRect(area, { width: 1000, height: 2000 }, PHONE);
   expect(fitted).toEqual(rect);
   expect(Math.abs(fitted.width - fitted.height * PHONE)).toBeLessThanOrEqual(1);
+});
+
+describe('a frame that starts on the subject', () => {
+  const picture = { width: 1080, height: 2340 };
+  // A landscape desktop screen: the frame is as wide as the picture and slides up and down.
+  const WIDE = 16 / 9;
+  it.each([
+    ['low in the picture', [0.5, 0.8], { x: 0, y: 1568, width: 1080, height: 608 }],
+    ['at the top edge', [0.5, 0], { x: 0, y: 0, width: 1080, height: 608 }],
+    ['past the bottom edge', [0.5, 1], { x: 0, y: 1732, width: 1080, height: 608 }],
+    ['centred', [0.5, 0.5], centredCropRect(picture, WIDE)],
+  ] as const)('centres on a subject %s as far as the picture lets it', (_label, focus, rect) => {
+    expect(subjectCropRect(picture, WIDE, focus)).toEqual(rect);
+  });
+
+  it('slides sideways on a screen slimmer than the picture', () => {
+    const slim = subjectCropRect(picture, 0.3, [0.6, 0.5]);
+    expect(slim).toEqual({ x: 297, y: 0, width: 702, height: 2340 });
+  });
+
+  it('moves the drawn picture so that the frame holds the rect', () => {
+    const rect = subjectCropRect(picture, WIDE, [0.5, 0.8]);
+    // Drawn at a third of its size: the rect's centre lies 702 px below the picture's, 234 drawn.
+    expect(cropOffsetFor(rect, picture, { width: 360, height: 780 })).toEqual({ x: 0, y: -234 });
+  });
 });

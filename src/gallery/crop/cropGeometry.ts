@@ -30,6 +30,29 @@ export function centredCropRect(picture: Size, aspect: number): PixelRect {
 }
 
 /**
+ * The same frame moved to centre on the picture's subject (`focus`, fractions of its width and
+ * height) as far as the picture lets it.
+ */
+export function subjectCropRect(picture: Size, aspect: number, focus: readonly [number, number]): PixelRect {
+  const { width, height } = centredCropRect(picture, aspect);
+  const x = focus[0] * picture.width - width / 2;
+  const y = focus[1] * picture.height - height / 2;
+  return fitCropRect({ x, y, width, height }, picture, aspect);
+}
+
+/**
+ * How far the picture, drawn `shown` big, moves from the centre of the frame so that the frame
+ * holds `rect` (in the picture's own pixels).
+ */
+export function cropOffsetFor(rect: PixelRect, picture: Size, shown: Size): { x: number; y: number } {
+  const scale = shown.width / Math.max(1, picture.width);
+  return {
+    x: (picture.width / 2 - (rect.x + rect.width / 2)) * scale,
+    y: (picture.height / 2 - (rect.y + rect.height / 2)) * scale,
+  };
+}
+
+/**
  * The crop view's framed area as whole pixels inside the picture, keeping `aspect` within a
  * pixel: crop components report fractional areas that may stick out by rounding.
  */

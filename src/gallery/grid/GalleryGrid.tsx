@@ -13,12 +13,16 @@ import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
 import styles from './GalleryGrid.module.css';
 
+export const END_OF_PACK_TEXT = "That's every picture in this pack.";
+
 export interface GalleryGridProps {
   readonly items: readonly GalleryItem[];
   readonly columnCount: number;
   /** How many tiles from the start are near the viewport before any layout (`tilesNearTheTop`). */
   readonly nearFromStart: number;
   readonly loadingMore: boolean;
+  /** Nothing follows the last tile: the grid ends with a line that says so. */
+  readonly ended?: boolean;
   readonly scroller: RefObject<HTMLDivElement | null>;
   readonly onScrolled: (metrics: ScrollMetrics) => void;
   readonly onRefresh: () => Promise<void>;
@@ -26,7 +30,8 @@ export interface GalleryGridProps {
 }
 
 export function GalleryGrid(props: GalleryGridProps) {
-  const { items, columnCount, nearFromStart, loadingMore, scroller, onScrolled, onRefresh, onOpen } = props;
+  const { items, columnCount, nearFromStart, loadingMore, ended, scroller, onScrolled, onRefresh, onOpen } =
+    props;
   const [watcher] = useState(() => new NearViewportWatcher(() => scroller.current));
   const lastPosition = useRef(0);
   useEffect(() => () => watcher.disconnect(), [watcher]);
@@ -119,6 +124,7 @@ export function GalleryGrid(props: GalleryGridProps) {
             ))}
           </div>
           <div ref={end} class={styles.end} aria-hidden="true" />
+          {ended && <p class={styles.endLine}>{END_OF_PACK_TEXT}</p>}
         </NearViewportContext.Provider>
       </div>
       {loadingMore && (

@@ -12,6 +12,8 @@ import { memo } from '../../toolkit/memo.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { thumbnailSrcsetOf, tileSourceOf } from './tileSource.ts';
+import { ThumbHashPlaceholder } from '../hints/ThumbHashPlaceholder.tsx';
+import { usePictureHint } from '../hints/PictureHintsContext.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
 import { useRetryOnReconnect } from './useRetryOnReconnect.ts';
@@ -47,6 +49,8 @@ export const GalleryTile = memo(function GalleryTile({
   const platform = usePlatform();
   const box = useRef<HTMLDivElement>(null);
   const near = useNearViewport(box, nearFromStart);
+  // A picture with a hash shows its likeness until it is drawn, and no spinner over it.
+  const thumbHash = usePictureHint(item)?.thumbHash;
   const [attempt, setAttempt] = useState(0);
   const source = tileSourceOf(item.image, platform.assets);
   const address = usePictureAddress(source, platform.imageCache, near, attempt);
@@ -66,7 +70,7 @@ export const GalleryTile = memo(function GalleryTile({
   }, [reconnected]);
   // A network download shows its ring of received bytes at once; the app's own pictures wait.
   const [slow, setSlow] = useState(false);
-  const waiting = shown === 'waiting' && !failed && address.kind !== 'idle';
+  const waiting = shown === 'waiting' && !failed && address.kind !== 'idle' && thumbHash === undefined;
   useEffect(() => {
     if (!waiting || slow) return;
     // Once drawn, the ring stays until it has faded out over the picture.
@@ -74,7 +78,7 @@ export const GalleryTile = memo(function GalleryTile({
     const timer = platform.clock.setTimeout(() => setSlow(true), SPINNER_DELAY_MS);
     return () => timer.cancel();
   }, [waiting, slow, address.kind, platform.clock]);
-  const spinner = slow || address.kind === 'loading';
+  const spinner = thumbHash === undefined && (slow || address.kind === 'loading');
   const url = address.kind === 'ready' ? address.url : undefined;
   const srcset = thumbnailSrcsetOf(item.image, platform.assets);
 
@@ -94,6 +98,17 @@ export const GalleryTile = memo(function GalleryTile({
           <span class={styles.centre}>
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>
+        ) : thumbHash !== undefined ? (
+          shown !== 'faded' && (
+            <span
+              class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}
+              onTransitionEnd={(event) => {
+                if (event.target === event.currentTarget && shown === 'decoded') setShown('faded');
+              }}
+            >
+              <ThumbHashPlaceholder hash={thumbHash} fit="cover" covered={shown === 'decoded'} />
+            </span>
+          )
         ) : (
           // A tile far from the viewport is not drawn: it gets its spinner when it comes near.
           address.kind !== 'idle' &&

@@ -242,6 +242,31 @@ describe('download address', () => {
   });
 });
 
+describe('picture hints', () => {
+  const MANIFEST_URL = `https://storage.test/${encodeURIComponent('Online/~hints/pictures.json')}?alt=media`;
+  const serving = (body: string | undefined) => (url: string) =>
+    url === MANIFEST_URL && body !== undefined ? { status: 200, body } : { status: 404, body: 'Not Found.' };
+
+  it('reads the manifest object beside the pictures through its download address', async () => {
+    const { platform, source } = setup();
+    platform.http.answer = serving('{"pic_1.jpg":{"focus":[0.2,0.8]}}');
+    expect(await source.hints(platform.http)).toEqual({ 'pic_1.jpg': { focus: [0.2, 0.8] } });
+    expect(platform.http.requests).toEqual([MANIFEST_URL]);
+  });
+
+  it.each([
+    ['the pack has no manifest', 'wifi' as const, undefined, 1],
+    ['the manifest is far too large', 'wifi' as const, `{"a":"${'x'.repeat(1_000_001)}"}`, 0],
+    ['the device is offline', 'none' as const, '{}', 0],
+  ])('has none when %s, and the grid goes on without them', async (_label, kind, body, logged) => {
+    const { platform, source } = setup();
+    platform.connectivity.kind = kind;
+    platform.http.answer = serving(body);
+    expect(await source.hints(platform.http)).toEqual({});
+    expect(platform.log.debugLines).toHaveLength(logged);
+  });
+});
+
 describe('cloud app', () => {
   it('creates the app named after the project number once, with the options unchanged', async () => {
     const { platform, source } = setup({ appExists: false });

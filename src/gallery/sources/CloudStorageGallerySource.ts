@@ -10,6 +10,7 @@ import {
   type Clock,
   type Connectivity,
   type DebugLog,
+  type HttpClient,
   type Preferences,
   type PreferencesStore,
 } from '../../platform/ports.ts';
@@ -22,6 +23,12 @@ import {
   type RemoteContentSource,
 } from './pageRecords.ts';
 import type { CloudStorageGallerySourceRecord } from '../../model/gallerySources.ts';
+import {
+  NO_HINTS,
+  parsePictureHints,
+  storageHintsPathOf,
+  type PictureHints,
+} from '../../model/pictureHints.ts';
 import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';
@@ -34,6 +41,8 @@ const LOG_APP_ERROR = 'FBStorage fbapp error: ';
 const LOG_APP_CREATE_ERROR = 'FBStorage fbapp[no-app] error: ';
 const LOG_STORE_ERROR = 'FBStorage stored data error: ';
 const LOG_BEYOND_STORED = 'Requested more files than available.';
+const LOG_HINTS_ERROR = 'FBStorage picture hints error: ';
+const MAX_HINTS_CHARS = 1_000_000;
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;
@@ -106,6 +115,30 @@ export class CloudStorageGallerySource implements RemoteContentSource<
       const stored = await this.#fromStoredListing(request);
       if (stored) return stored;
       throw error;
+    }
+  }
+
+  /**
+   * The pack's picture hints, from the manifest object beside the pictures. A pack without one,
+   * or a cloud out of reach, has none: the grid then looks as it always did.
+   */
+  async hints(http: Pick<HttpClient, 'get'>): Promise<PictureHints> {
+    const { cloud, connectivity, clock, log } = this.#ports;
+    const fullPath = storageHintsPathOf(this.folder);
+    try {
+      if ((await connectivity.check()) === 'none') return NO_HINTS;
+      const app = await this.cloudApp();
+      const read = async () => {
+        const { status, body } = await http.get(await cloud.downloadUrl(app, fullPath));
+        if (status !== 200) throw new Error(`Reading "${fullPath}" answered ${status}`);
+        return body;
+      };
+      const text = await withTimeout(clock, ADDRESS_TIME_LIMIT_MS, `Reading "${fullPath}"`, read());
+      // A manifest of a few hundred pictures is tens of kilobytes; anything far larger is not one.
+      return text.length > MAX_HINTS_CHARS ? NO_HINTS : parsePictureHints(text);
+    } catch (error) {
+      log.debug(LOG_HINTS_ERROR + failureText(error));
+      return NO_HINTS;
     }
   }
 

@@ -13,6 +13,9 @@ import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
 import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
+import type { PictureHints } from '../../model/pictureHints.ts';
+import { hintOf } from '../hints/PictureHintsContext.ts';
+import { ThumbHashPlaceholder } from '../hints/ThumbHashPlaceholder.tsx';
 import {
   DOUBLE_TAP_ZOOM_RATIO,
   PAGE_VIEWPORT_FRACTION,
@@ -50,6 +53,7 @@ export interface PhotoPagerProps {
   readonly onTap: () => void;
   readonly onScaleState: (state: ScaleState) => void;
   readonly handle: Ref<PhotoPagerHandle>;
+  readonly hints: PictureHints;
 }
 
 const GAP = `${Math.round((PAGE_VIEWPORT_FRACTION - 1) * 100)}%`;
@@ -176,6 +180,7 @@ export function PhotoPager(props: PhotoPagerProps) {
               <Page
                 item={item}
                 index={index}
+                thumbHash={hintOf(props.hints, item)?.thumbHash}
                 loaded={ready && isPictureLoaded(index, current)}
                 onMeasured={onMeasured}
               />
@@ -185,7 +190,13 @@ export function PhotoPager(props: PhotoPagerProps) {
       </div>
       {!ready && items[initialIndex] && (
         <div class={styles.standIn}>
-          <Page item={items[initialIndex]} index={initialIndex} loaded onMeasured={onMeasured} />
+          <Page
+            item={items[initialIndex]}
+            index={initialIndex}
+            thumbHash={hintOf(props.hints, items[initialIndex])?.thumbHash}
+            loaded
+            onMeasured={onMeasured}
+          />
         </div>
       )}
     </div>
@@ -228,10 +239,11 @@ interface PageProps {
   readonly item: GalleryItem;
   readonly index: number;
   readonly loaded: boolean;
+  readonly thumbHash: string | undefined;
   readonly onMeasured: (index: number, size: Size, zoomBox: HTMLElement | null) => void;
 }
 
-function Page({ item, index, loaded, onMeasured }: PageProps) {
+function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
   const platform = usePlatform();
   const source = fullPictureSourceOf(item.image, platform.assets);
   // Each flag names the address (and attempt) it was reported for: a reset after the change of
@@ -283,6 +295,15 @@ function Page({ item, index, loaded, onMeasured }: PageProps) {
         <div class={styles.overlay}>
           <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>
+      ) : thumbHash !== undefined ? (
+        // Its likeness stands in until the picture is drawn; no spinner over it. Only near the page
+        // on screen, as the pictures: fifty canvases would be decoded and laid out for nothing.
+        !decoded &&
+        loaded && (
+          <div class={styles.overlay}>
+            <ThumbHashPlaceholder hash={thumbHash} fit="contain" />
+          </div>
+        )
       ) : (
         // A picture out of reach of the current one is off screen: it gets its spinner when it comes
         // near, so the pager does not run an endless animation (a style pass per frame) per picture.

@@ -18,10 +18,16 @@ import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
+import { NO_HINTS, pictureKeyOf, type PictureHints } from '../../model/pictureHints.ts';
+import { pictureAddressOf } from '../../navigation/pictureAddress.ts';
+import { hintOf } from '../hints/PictureHintsContext.ts';
 import { controlsVisibleAfterScaleState, isZoomedIn, ZOOM_BUTTON_RESULT, ZOOM_STEP } from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
+import { PREVIEW_LABEL } from '../crop/CropLayout.tsx';
+import { screenAspectRatio } from '../crop/cropGeometry.ts';
+import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import { SharingDialog } from './SharingDialog.tsx';
 import styles from './PictureViewer.module.css';
 
@@ -33,6 +39,8 @@ export interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly activity: GalleryActivity;
+  /** The pack's picture hints (placeholders, subject points); none for a pack without them. */
+  readonly hints?: PictureHints;
 }
 
 export function PictureViewer(props: PictureViewerProps) {
@@ -46,7 +54,7 @@ export function PictureViewer(props: PictureViewerProps) {
   );
 }
 
-function ViewerPage({ items, initialIndex }: PictureViewerProps) {
+function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: PictureViewerProps) {
   const { platform } = useRuntime();
   const navigator = useNavigator();
   const route = useRoute();
@@ -158,6 +166,10 @@ function ViewerPage({ items, initialIndex }: PictureViewerProps) {
 
   const item = items[currentIndex];
   const cropping = flow.mode === 'crop';
+  // The address follows the picture on screen.
+  useEffect(() => {
+    if (item) navigator.setAddress(route, pictureAddressOf(activity.route, pictureKeyOf(item)));
+  }, [item, navigator, route, activity.route]);
   useScreenTitle(item?.title);
 
   // Back from crop mode, focus returns to the button that opened it (the layout it was in is shown
@@ -185,6 +197,7 @@ function ViewerPage({ items, initialIndex }: PictureViewerProps) {
           <PhotoPager
             items={items}
             initialIndex={initialIndex}
+            hints={hints}
             handle={pager}
             onIndexChanged={(index) => {
               setCurrentIndex(index);
@@ -238,11 +251,34 @@ function ViewerPage({ items, initialIndex }: PictureViewerProps) {
               >
                 <MaterialIcon name="share" />
               </button>
+              <button
+                type="button"
+                class={styles.fab}
+                aria-label={PREVIEW_LABEL}
+                data-hero="preview"
+                onClick={() => {
+                  const shown = items[pager.current?.position() ?? currentIndex];
+                  if (!shown) return;
+                  void openWallpaperPreview(navigator, {
+                    title: shown.title,
+                    picture:
+                      shown.image.kind === 'asset'
+                        ? platform.assets.urlOf(shown.image.assetPath)
+                        : shown.image.url,
+                    aspect: screenAspectRatio(platform.deviceInfo.screenSize()),
+                    focus: hintOf(hints, shown)?.focus,
+                  }).catch((error: unknown) =>
+                    platform.log.debug(`Preview failed to load: ${String(error)}`),
+                  );
+                }}
+              >
+                <MaterialIcon name="smartphone" />
+              </button>
               <div ref={wallpaperButton} data-hero="wallpaper">
                 <SetWallpaperButton
                   onPress={() => {
                     const shown = items[pager.current?.position() ?? currentIndex];
-                    if (shown) flow.start(shown.image, shown.title);
+                    if (shown) flow.start(shown.image, shown.title, hintOf(hints, shown)?.focus);
                   }}
                 />
               </div>

@@ -25,6 +25,8 @@ import {
   type WallpaperCropState,
 } from '../crop/WallpaperCropCubit.ts';
 import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
+import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
+import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
 
 export type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
@@ -33,8 +35,11 @@ export interface WallpaperFlow {
   /** 'crop': `view` replaces the viewer's layout; 'busy': `view` goes over it; 'normal': no view. */
   readonly mode: WallpaperFlowMode;
   readonly view: ComponentChildren;
-  /** "SET AS WALLPAPER" on the picture on screen; `title` names it in the crop mode's title bar. */
-  start(image: GalleryImage, title?: string): void;
+  /**
+   * "SET AS WALLPAPER" on the picture on screen; `title` names it in the crop mode's title bar,
+   * `focus` is where its subject is (the frame starts there; centred without one).
+   */
+  start(image: GalleryImage, title?: string, focus?: readonly [number, number]): void;
 }
 
 export interface WallpaperFlowOptions {
@@ -81,7 +86,12 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   const navigator = useNavigator();
   const [holders] = useState(() => createHolders(platform, options.cutImage));
   const [cropState, setCropState] = useState(holders.crop.state);
-  const [framing, setFraming] = useState({ title: '', aspect: 1 });
+  const [framing, setFraming] = useState<{
+    title: string;
+    aspect: number;
+    focus?: readonly [number, number] | undefined;
+    screen: Size;
+  }>({ title: '', aspect: 1, screen: { width: 1, height: 1 } });
   const onScreen = useRef(true);
 
   useEffect(() => {
@@ -135,6 +145,16 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         imageBytes={cropState.imageBytes}
         initialArea={cropState.area}
         aspect={framing.aspect}
+        focus={framing.focus}
+        screen={framing.screen}
+        onPreview={(rect) =>
+          void openWallpaperPreview(navigator, {
+            title: framing.title,
+            picture: cropState.imageBytes,
+            aspect: framing.aspect,
+            rect,
+          }).catch((error: unknown) => platform.log.debug(`Preview failed to load: ${String(error)}`))
+        }
         onClose={() => holders.crop.cancelCrop()}
         onCrop={(rect) => void holders.crop.startCrop(rect)}
         onUnavailable={(error) => {
@@ -155,9 +175,10 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   return {
     mode,
     view,
-    start(image, title = '') {
+    start(image, title = '', focus) {
       // The frame keeps the proportions of the physical screen, whatever the window's size.
-      setFraming({ title, aspect: screenAspectRatio(platform.deviceInfo.screenSize()) });
+      const screen = platform.deviceInfo.screenSize();
+      setFraming({ title, aspect: screenAspectRatio(screen), focus, screen });
       void loadCropper().catch(() => {}); // fetched while the picture loads; failures show later
       void holders.crop.prepare(image);
     },

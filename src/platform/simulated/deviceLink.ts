@@ -124,9 +124,13 @@ export class DeviceLink {
   }
 
   /** Merges a patch into the local services' switches (all of them, not only the device's). */
-  async postSwitches(patch: Record<string, unknown>): Promise<void> {
-    const body = await this.#control<{ device?: Partial<DeviceSwitches> }>('/__local/switches', patch);
+  async postSwitches(patch: Record<string, unknown>): Promise<{ ads?: Record<string, unknown> }> {
+    const body = await this.#control<{ device?: Partial<DeviceSwitches>; ads?: Record<string, unknown> }>(
+      '/__local/switches',
+      patch,
+    );
     this.applySwitches(body.device);
+    return body;
   }
 
   async sendPush(notification: OpenedNotification): Promise<void> {

@@ -5,6 +5,8 @@
 import type { ShareSheet, UrlLauncher } from '../ports.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
+export const REFUSED_LAUNCH_CALL = 'urlLauncher.refused';
+
 export function recordingUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLauncher {
   return {
     canLaunch: (url) => real.canLaunch(url),
@@ -13,6 +15,8 @@ export function recordingUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLa
       link.record('urlLauncher.launch', { url: url.href, mode, launched });
       return launched;
     },
+    // The text as given: a parsed address would read "intent://" where the app had "Intent://".
+    refused: (address) => link.record(REFUSED_LAUNCH_CALL, { address }),
   };
 }
 

@@ -1,0 +1,147 @@
+/**
+ * Before the wallpaper is set: the frame starts on the picture's subject, a picture too small for
+ * the screen says so in crop mode, and Preview shows the framed picture on the simulated home and
+ * lock screens, from the viewer and from crop mode, with back returning to where the user was.
+ */
+import assert from 'node:assert/strict';
+import { readFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import { describe, it } from 'node:test';
+import type { Locator, Page } from 'playwright-core';
+import { PROJECT_ROOT } from '../local-services/server.ts';
+import { offlinePacks } from '../src/build/assetManifest.ts';
+import { subjectCropRect, type PixelRect } from '../src/gallery/crop/cropGeometry.ts';
+import { openDashboard, openPack, openPicture } from './flows.ts';
+import { useApp } from './harness.ts';
+
+const PICTURE = { width: 1080, height: 2340 };
+/** A wide tablet screen in physical pixels: the frame is as wide as the picture, a quarter of its height. */
+const WIDE_SCREEN = { width: 2560, height: 1600 };
+const WARNING = 'Low resolution: this picture may look blurry on your screen.';
+
+const [pack] = offlinePacks;
+type Focus = readonly [number, number];
+
+/** The picture of the first pack whose subject sits furthest from the middle, up or down. */
+async function offCentrePicture(): Promise<{ title: string; focus: Focus }> {
+  const hints = JSON.parse(
+    await readFile(join(PROJECT_ROOT, 'public/hints', `${pack!.folder}.json`), 'utf8'),
+  ) as Record<string, { focus: Focus }>;
+  const [picture] = [...pack!.pictures]
+    .slice(0, 12) // on the first screens of the grid
+    .sort((a, b) => Math.abs(hints[b.file]!.focus[1] - 0.5) - Math.abs(hints[a.file]!.focus[1] - 0.5));
+  return { title: picture!.title, focus: hints[picture!.file]!.focus };
+}
+
+/** Crop mode, once the frame is measured. */
+async function openCropMode(page: Page): Promise<Locator> {
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+  await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+  return crop;
+}
+
+/** The part of the picture inside the crop frame, in the picture's own pixels. */
+const framedPart = (page: Page): Promise<PixelRect> =>
+  page.evaluate((picture) => {
+    const media = document.querySelector('.reactEasyCrop_Image')!.getBoundingClientRect();
+    const frame = document.querySelector('.reactEasyCrop_CropArea')!.getBoundingClientRect();
+    const scale = picture.width / media.width;
+    return {
+      x: (frame.x - media.x) * scale,
+      y: (frame.y - media.y) * scale,
+      width: frame.width * scale,
+      height: frame.height * scale,
+    };
+  }, PICTURE);
+
+/** The part of the picture each simulated screen shows, in the picture's own pixels. */
+const shownParts = (preview: Locator): Promise<PixelRect[]> =>
+  preview.locator('figure').evaluateAll(
+    (figures, picture) =>
+      figures.map((figure) => {
+        // Inside the phone's frame: the screen shows what its wallpaper layer holds.
+        const wallpaper = figure.querySelector('img')!;
+        const screen = wallpaper.parentElement!.getBoundingClientRect();
+        const img = wallpaper.getBoundingClientRect();
+        const scale = picture.width / img.width;
+        return {
+          x: (screen.x - img.x) * scale,
+          y: (screen.y - img.y) * scale,
+          width: screen.width * scale,
+          height: screen.height * scale,
+        };
+      }),
+    PICTURE,
+  );
+
+const assertNear = (actual: PixelRect, expected: PixelRect, tolerance: number, what: string) => {
+  for (const key of ['x', 'y', 'width', 'height'] as const) {
+    assert.ok(
+      Math.abs(actual[key] - expected[key]) <= tolerance,
+      `${what}: ${key} ${actual[key].toFixed(1)}, expected ${expected[key]}`,
+    );
+  }
+};
+
+describe('before setting a wallpaper', () => {
+  const app = useApp();
+
+  it('starts the frame on an off-centre subject and warns that the picture is small for the screen', async () => {
+    const { title, focus } = await offCentrePicture();
+    const expected = subjectCropRect(PICTURE, WIDE_SCREEN.width / WIDE_SCREEN.height, focus);
+    const centre = (expected.y + expected.height / 2) / PICTURE.height;
+    assert.ok(Math.abs(centre - 0.5) > 0.1, `the subject of ${title} is off centre (${centre})`);
+
+    await app.switches({ device: { screen: WIDE_SCREEN } });
+    await openDashboard(app.page, app.url);
+    await openPack(app.page);
+    await openPicture(app.page, title);
+    await openCropMode(app.page);
+    assertNear(await framedPart(app.page), expected, 6, 'the frame');
+    await app.page.getByRole('status').getByText(WARNING).waitFor();
+  });
+
+  it('says nothing of the resolution when the picture fills the phone screen', async () => {
+    await openDashboard(app.page, app.url);
+    await openPack(app.page);
+    await openPicture(app.page);
+    const crop = await openCropMode(app.page);
+    await app.page.waitForTimeout(300);
+    assert.equal(await app.page.getByText(WARNING).count(), 0);
+    await crop.waitFor();
+  });
+
+  for (const from of ['the viewer', 'crop mode'] as const) {
+    it(`previews the framed picture on the home and lock screens from ${from}, and back returns`, async () => {
+      const { title, focus } = await offCentrePicture();
+      await app.switches({ device: { screen: WIDE_SCREEN } });
+      await openDashboard(app.page, app.url);
+      await openPack(app.page);
+      await openPicture(app.page, title);
+      const back = from === 'crop mode' ? await openCropMode(app.page) : undefined;
+      const framed =
+        from === 'crop mode'
+          ? await framedPart(app.page)
+          : subjectCropRect(PICTURE, WIDE_SCREEN.width / WIDE_SCREEN.height, focus);
+
+      await app.page.getByRole('button', { name: 'Preview', exact: true }).click();
+      const preview = app.page.getByRole('dialog', { name: 'Wallpaper preview' });
+      const home = preview.getByRole('figure', { name: 'Simulated home screen' });
+      const lock = preview.getByRole('figure', { name: 'Simulated lock screen' });
+      await home.getByRole('img', { name: 'Home screen wallpaper' }).waitFor();
+      await lock.getByRole('img', { name: 'Lock screen wallpaper' }).waitFor();
+      await home.getByRole('list', { name: 'App icons' }).waitFor();
+      await home.getByRole('list', { name: 'Dock' }).waitFor();
+      assert.match(await lock.innerText(), /\d{2}:\d{2}/, 'the lock screen shows its clock');
+      const parts = await shownParts(preview);
+      assert.equal(parts.length, 2);
+      for (const part of parts) assertNear(part, framed, 8, 'the screen');
+
+      await app.page.goBack();
+      await preview.waitFor({ state: 'detached' });
+      if (back) await back.waitFor();
+      else await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    });
+  }
+});

@@ -1,0 +1,170 @@
+import { describe, expect, it } from 'vitest';
+import { readBuildEnvironment } from '../build/buildEnvironment.ts';
+import { createFaunoraSettings, routes } from '../build/faunora.ts';
+import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
+import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
+import { pictureAddressOf } from './pictureAddress.ts';
+import { routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
+
+const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
+const { activities, dashboardRoute } = settings;
+const PICTURE = `${routes.pack01}/picture/file_1691995112043`;
+
+/** A browser's session history with the address of each entry; popstates arrive when delivered. */
+class AddressedHistory implements HistoryWindow {
+  entries: { state: unknown; url: string }[];
+  index = 0;
+  #listeners = new Set<(event: PopStateEvent) => void>();
+  #pending: unknown[] = [];
+
+  constructor(url: string) {
+    this.entries = [{ state: null, url }];
+    // The history's `state` reads the current entry.
+    Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index]!.state });
+  }
+  readonly history = {
+    pushState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.entries = [...this.entries.slice(0, this.index + 1), { state, url: String(url ?? this.url) }];
+      this.index++;
+    },
+    replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.entries[this.index] = { state, url: String(url ?? this.url) };
+    },
+    go: (delta?: number) => {
+      this.index = Math.min(Math.max(this.index + (delta ?? 0), 0), this.entries.length - 1);
+      this.#pending.push(this.entries[this.index]!.state);
+    },
+    state: undefined as unknown,
+  };
+  get location() {
+    const [pathname = '/', search = ''] = this.url.split(/(?=\?)/);
+    return { pathname, search };
+  }
+  get url(): string {
+    return this.entries[this.index]!.url;
+  }
+  get urls(): string[] {
+    return this.entries.map((entry) => entry.url);
+  }
+  addEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.#listeners.add(listener);
+  }
+  removeEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
+    this.#listeners.delete(listener);
+  }
+  async back() {
+    this.history.go(-1);
+    while (this.#pending.length > 0) {
+      const state = this.#pending.shift();
+      for (const listener of [...this.#listeners]) listener({ state } as PopStateEvent);
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    }
+  }
+}
+
+function browserAt(url: string) {
+  const window = new AddressedHistory(url);
+  // As the browser build has it: an ad over the app may claim the back action.
+  const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
+  const table = Object.fromEntries(activities.map((e) => [e.activity.route, () => e.activity.title]));
+  const navigator = new Navigator({
+    routes: table,
+    initialRoute: dashboardRoute,
+  });
+  navigator.attachSystemBack(systemBack);
+  return { window, navigator, systemBack };
+}
+
+const viewer = (picture: string) =>
+  new PageRoute({ builder: () => 'viewer', address: pictureAddressOf(routes.pack01, picture) });
+
+describe('screen addresses', () => {
+  it.each([
+    ['the dashboard', '/', { kind: 'dashboard' }],
+    ['the dashboard by its route', dashboardRoute, { kind: 'dashboard' }],
+    ['a pack', routes.pack01, { kind: 'activity', route: routes.pack01 }],
+    ['a pack, with a closing slash', `${routes.online}/`, { kind: 'activity', route: routes.online }],
+    ['a page', routes.privacy, { kind: 'activity', route: routes.privacy }],
+    ['About', routes.about, { kind: 'activity', route: routes.about }],
+    ['a picture', PICTURE, { kind: 'picture', route: routes.pack01, picture: 'file_1691995112043' }],
+    ['an online picture', `${routes.online}/picture/online_01`, { kind: 'picture', route: routes.online }],
+    ['no screen', '/nowhere', undefined],
+    ['a picture of a page', `${routes.privacy}/picture/x`, undefined],
+    ['a picture of no name', `${routes.pack01}/picture/`, undefined],
+    ['a malformed escape', `${routes.pack01}/picture/%E0%A4%A`, undefined],
+  ])('names %s', (_label, address, expected) => {
+    const screen = screenAtAddress(address, activities, dashboardRoute);
+    if (expected === undefined) return expect(screen).toBeUndefined();
+    expect(screen?.kind).toBe(expected.kind);
+    if ('route' in expected) expect(screen).toMatchObject({ activity: { route: expected.route } });
+    if ('picture' in expected) expect(screen).toMatchObject({ picture: expected.picture });
+  });
+
+  it.each(['file_1691995112043.jpg', 'online 01 (copy).JPG', 'name.with.dots.webp'])(
+    'reads back the picture address it writes for %s',
+    (key) => {
+      const screen = screenAtAddress(pictureAddressOf(routes.pack01, key), activities, dashboardRoute);
+      expect(screen).toMatchObject({ kind: 'picture', picture: key.replace(/\.[^.]*$/, '') });
+    },
+  );
+
+  it.each([
+    ['a pack', routes.pack01, [routes.pack01]],
+    ['the About screen', routes.about, [routes.about]],
+    ['a page', routes.aboutUs, [routes.aboutUs]],
+    ['a picture', PICTURE, [routes.pack01]],
+    ['the dashboard', '/', []],
+    ['no screen', '/nowhere', []],
+  ])(
+    'gives each screen its address in the address bar, and back from %s walks down to the dashboard',
+    async (_label, address, pushed) => {
+      const { window, navigator } = browserAt(address);
+      const leading = routesLeadingTo(address, activities, dashboardRoute);
+      expect(leading.map((route) => route.name)).toEqual(pushed);
+      for (const route of leading) void navigator.pushNamed(route.name, route.arguments);
+      // The pack opens its picture once it has its items.
+      if (address === PICTURE) {
+        expect(leading[0]?.arguments).toEqual({ openPicture: 'file_1691995112043' });
+        void navigator.push(viewer('file_1691995112043.jpg'));
+      }
+      const path = screenAtAddress(address, activities, dashboardRoute) ? address : '/';
+      expect(window.url).toBe(path === dashboardRoute ? '/' : path);
+      const expectedBack = address === PICTURE ? [routes.pack01, '/'] : pushed.length ? ['/'] : [];
+      for (const url of expectedBack) {
+        await window.back();
+        expect(window.url).toBe(url);
+      }
+      expect(navigator.routes).toHaveLength(1);
+    },
+  );
+
+  it('follows the viewer to the picture on screen, and keeps the address under a dialog and a held back', async () => {
+    const { window, navigator, systemBack } = browserAt('/');
+    void navigator.pushNamed(routes.pack01);
+    const route = viewer('file_1.jpg');
+    void navigator.push(route);
+    navigator.setAddress(route, pictureAddressOf(routes.pack01, 'file_2.jpg'));
+    expect(window.urls).toEqual(['/', routes.pack01, `${routes.pack01}/picture/file_2`]);
+
+    void navigator.push(new PopupRoute({ builder: () => 'preview' }));
+    const release = navigator.holdBack(navigator.top);
+    expect(window.urls.slice(-2)).toEqual([
+      `${routes.pack01}/picture/file_2`,
+      `${routes.pack01}/picture/file_2`,
+    ]);
+    release();
+    // An ad's claim on the back action keeps the address of the screen beneath, too.
+    const unclaim = systemBack.claimBack(() => unclaim());
+    expect(window.urls.at(-1)).toBe(`${routes.pack01}/picture/file_2`);
+    await window.back();
+    await window.back();
+    await window.back();
+    expect([window.url, navigator.routes.length]).toEqual([routes.pack01, 2]);
+  });
+
+  it('keeps the page query on every entry', () => {
+    const { window, navigator } = browserAt('/?lang=de');
+    void navigator.pushNamed(routes.about);
+    expect(window.urls).toEqual(['/?lang=de', `${routes.about}?lang=de`]);
+  });
+});
