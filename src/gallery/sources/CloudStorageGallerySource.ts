@@ -127,8 +127,9 @@ export class CloudStorageGallerySource implements RemoteContentSource<
     const fullPath = storageHintsPathOf(this.folder);
     try {
       if ((await connectivity.check()) === 'none') return NO_HINTS;
-      const app = await this.cloudApp();
+      // Like an address, the limit counts the app's first use.
       const read = async () => {
+        const app = await this.cloudApp();
         const { status, body } = await http.get(await cloud.downloadUrl(app, fullPath));
         if (status !== 200) throw new Error(`Reading "${fullPath}" answered ${status}`);
         return body;
