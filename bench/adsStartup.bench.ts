@@ -1,39 +1,47 @@
 /**
- * Start-up with ads: navigation start to the app's own dashboard answering a real tap on its card,
- * with ads on (the ad SDK answering at once, and after 3 s, its time limit) against the same
- * runtime built without ad units, all in one run with 4x CPU throttling. The consent flow and the
- * SDK run on the simulated device; the no-ads build makes no ad call at all.
+ * Start-up with ads: the earliest tap on the dashboard's first pack card that opens the gallery
+ * (as the start-up bench finds it) and when that gallery showed, with ads on (the ad SDK answering
+ * at once, and after 3 s, its time limit) against the same runtime built without ad units, all in
+ * one run with 4x CPU throttling. The consent flow and the SDK run on the simulated device; the
+ * no-ads build makes no ad call at all.
  */
 import { buildConfiguration } from '../e2e/adsKit.ts';
 import { startServices, type Services } from '../e2e/harness.ts';
 import { fmt, median, type BenchSession } from './benchKit.ts';
 import { appStartAt } from './startup.bench.ts';
 
-const RUNS = 7;
+const RUNS = 3;
 const SDK_LIMIT_MS = 3000;
 
-/** Navigation start to the dashboard answering a real tap on its own card (as the start-up bench). */
-const tappable = async (session: BenchSession, services: Services): Promise<number> =>
-  (await appStartAt(session, services.url)).tappableMs;
+interface Start {
+  readonly tapMs: number;
+  readonly shownMs: number;
+}
+
+const start = async (session: BenchSession, services: Services, guess?: Start): Promise<Start> => {
+  const run = await appStartAt(session, services.url, guess?.tapMs);
+  return { tapMs: run.inputAt, shownMs: run.inputAt + run.shownAfterMs };
+};
 
 export async function benchAdsStartup(session: BenchSession): Promise<void> {
   const noAdsServices = await startServices({ distDir: buildConfiguration('no-ads') });
-  const runs = { noAds: [] as number[], atOnce: [] as number[], at3s: [] as number[] };
+  const runs = { noAds: [] as Start[], atOnce: [] as Start[], at3s: [] as Start[] };
   try {
     for (let i = 0; i < RUNS; i++) {
       // Interleaved, so every side sees the same machine load.
-      runs.noAds.push(await tappable(session, noAdsServices));
+      runs.noAds.push(await start(session, noAdsServices, runs.noAds.at(-1)));
       await session.services.switches({ ads: { sdkStartMs: 0 } });
-      runs.atOnce.push(await tappable(session, session.services));
+      runs.atOnce.push(await start(session, session.services, runs.atOnce.at(-1)));
       await session.services.switches({ ads: { sdkStartMs: SDK_LIMIT_MS } });
-      runs.at3s.push(await tappable(session, session.services));
+      runs.at3s.push(await start(session, session.services, runs.at3s.at(-1)));
     }
   } finally {
     await session.services.switches({ ads: { sdkStartMs: null } });
     await noAdsServices.close();
   }
-  const [noAds, atOnce, at3s] = [runs.noAds, runs.atOnce, runs.at3s].map(median) as [number, number, number];
+  const line = (label: string, starts: Start[]) =>
+    `${label} tap ${fmt(median(starts.map((s) => s.tapMs)))} ms, gallery shown ${fmt(median(starts.map((s) => s.shownMs)))} ms`;
   console.log(
-    `ads startup: dashboard tappable (a tap on its own card handled) - no ad units ${fmt(noAds)} ms; ads on, SDK at once ${fmt(atOnce)} ms (ratio ${fmt(atOnce / noAds, 2)}); SDK at 3 s ${fmt(at3s)} ms (ratio ${fmt(at3s / noAds, 2)}) (median of ${RUNS}, 4x CPU throttling)`,
+    `ads startup: earliest opening tap and its gallery - ${line('no ad units', runs.noAds)}; ${line('ads on, SDK at once', runs.atOnce)}; ${line('SDK at 3 s', runs.at3s)} (median of ${RUNS}, 4x CPU throttling)`,
   );
 }

@@ -17,8 +17,10 @@ import { DIST_DIR } from '../e2e/harness.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { centredCropRect, screenAspectRatio } from '../src/gallery/crop/cropGeometry.ts';
 import { CPU_THROTTLING, fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
+import { recordFigure } from './figures.ts';
 
 const RUNS = 5;
+const START_UP_SETTLE_MS = 5000;
 const LONG_TASK_GOAL_MS = 50;
 const SCREEN = { width: 1080, height: 2340 };
 /** The first picture of offline pack 01, the tile the bench opens. */
@@ -56,6 +58,9 @@ function tasksOf(trace: Buffer, threadName: string): number[] {
 }
 
 async function openCropMode(page: Page): Promise<void> {
+  const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' }).and(page.locator(':enabled'));
+  // A dismissed choice leaves the crop view open, ready for another press.
+  if (await crop.isVisible()) return;
   // An interstitial loaded in time covers the viewer when it opens: closed first, as a user would.
   const setAsWallpaper = page.getByRole('button', { name: 'SET AS WALLPAPER' });
   const closeAd = page.getByRole('button', { name: 'Close ad' });
@@ -67,6 +72,20 @@ async function openCropMode(page: Page): Promise<void> {
     .and(page.locator(':enabled'))
     .waitFor({ timeout: 30_000 });
 }
+
+/** Resolves `__dialogShown` with the time the choice dialog appears. Text: the page runs it as it is. */
+const DIALOG_PROBE = `(() => {
+  window.__dialogShown = new Promise((resolve) => {
+    const shown = () => [...document.querySelectorAll('[role="dialog"][aria-labelledby]')].some(
+      (dialog) => document.getElementById(dialog.getAttribute('aria-labelledby'))?.textContent === 'Set wallpaper');
+    const observer = new MutationObserver(() => {
+      if (!shown()) return;
+      observer.disconnect();
+      resolve(performance.now());
+    });
+    observer.observe(document.body, { childList: true, subtree: true });
+  });
+})()`;
 
 interface CutRun {
   readonly totalMs: number;
@@ -83,14 +102,21 @@ async function cutOnce(browser: Browser, page: Page): Promise<CutRun> {
       type: 'longtask',
     });
   });
+  // The press is a plain pointer click at the button's place and the dialog is awaited inside the
+  // page: the driver's own locator queries (role and accessible-name look-ups over the whole
+  // page) run on the main thread and would show up as the app's long tasks.
+  const button = await page.getByRole('button', { name: 'Crop and set as wallpaper' }).boundingBox();
+  if (!button) throw new Error('no crop button to press');
+  await page.evaluate(DIALOG_PROBE);
   await browser.startTracing(page, {
     categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline'],
   });
   const started = await page.evaluate(() => performance.now());
-  await page.getByRole('button', { name: 'Crop and set as wallpaper' }).click();
+  await page.mouse.click(button.x + button.width / 2, button.y + button.height / 2);
+  const ended = await page.evaluate(
+    () => (window as unknown as { __dialogShown: Promise<number> }).__dialogShown,
+  );
   const dialog = page.getByRole('dialog', { name: 'Set wallpaper' });
-  await dialog.waitFor({ timeout: 60_000 });
-  const ended = await page.evaluate(() => performance.now());
   const trace = await browser.stopTracing();
   const longTasks = await page.evaluate(
     () => (window as unknown as { __longTasks: number[] }).__longTasks.length,
@@ -166,10 +192,14 @@ async function sharpCut(rect: Rect): Promise<number> {
 }
 
 export async function benchCrop(session: BenchSession): Promise<void> {
-  await session.services.switches({ device: { screen: SCREEN } });
+  // No interstitials: one opening over the viewer would cover the flow this bench times.
+  await session.services.switches({ device: { screen: SCREEN }, ads: { fill: { interstitial: false } } });
   const { context, page } = await throttledPage(session.browser, { width: 412, height: 915 });
   await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
   await page.goto(session.services.url);
+  // Start-up's later work (the crash-reporting client, the service worker, the screens' code)
+  // over first, as in the gallery bench: this bench is about the crop.
+  await page.waitForTimeout(START_UP_SETTLE_MS);
   await page.getByRole('button', { name: 'Offline Wallpaper Pack 01' }).first().click();
   await page.getByLabel('Gallery page').getByRole('button', { name: PICTURE_TITLE }).click();
 
@@ -208,12 +238,22 @@ export async function benchCrop(session: BenchSession): Promise<void> {
     );
     if (longest >= LONG_TASK_GOAL_MS)
       console.log(`crop (${label}): OVER GOAL by ${fmt(longest - LONG_TASK_GOAL_MS)} ms`);
+    return longest;
   };
   console.log(
     `crop: ${rect.width} x ${rect.height} cut + PNG encode, phone page 412 x 915, 4x CPU throttling`,
   );
   report('worker cut alone', alone);
   report('press to choice dialog, with the layout changes', flow);
+  recordFigure({
+    name: 'crop press to dialog, longest main-thread task',
+    unit: 'ms',
+    samples: flow.map((r) => r.longestMainMs),
+    // Every run must stay under the goal: the worst one is held against it.
+    value: Math.max(...flow.map((r) => r.longestMainMs)),
+    goal: `< ${LONG_TASK_GOAL_MS} ms in every run`,
+    meets: (ms) => ms < LONG_TASK_GOAL_MS,
+  });
   console.log(`crop: sharp in Node, same area: ${fmt(median(native))} ms (median of ${RUNS}, unthrottled)`);
   const throttledWorker = median(alone.slice(1).map((r) => r.longestWorkerMs));
   const fullSpeedWorker = median(unthrottled.map((r) => r.longestWorkerMs));

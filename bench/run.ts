@@ -7,6 +7,8 @@ import { benchGallery } from './gallery.bench.ts';
 import { benchPlaceholders } from './placeholders.bench.ts';
 import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
+import { benchViewer } from './viewer.bench.ts';
+import { anyFigures, figureTable } from './figures.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
@@ -16,6 +18,7 @@ const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSessi
   scroll: benchScroll,
   crop: benchCrop,
   search: benchSearch,
+  viewer: benchViewer,
 };
 
 const wanted = process.argv.slice(2);
@@ -27,3 +30,4 @@ try {
 } finally {
   await session.close();
 }
+if (anyFigures()) console.log(`\nfigures against their goals:\n${figureTable()}`);

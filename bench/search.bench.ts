@@ -5,6 +5,7 @@
  */
 import type { Page } from 'playwright-core';
 import { fmt, median, throttledPage, type BenchSession } from './benchKit.ts';
+import { recordFigure } from './figures.ts';
 
 const SAMPLES = 40;
 const FRAME_BUDGET_MS = 16;
@@ -81,6 +82,13 @@ export async function benchSearch(session: BenchSession): Promise<void> {
       `median ${fmt(med)} ms, p95 ${fmt(p95)} ms (goal < ${FRAME_BUDGET_MS} ms) ` +
       `${med < FRAME_BUDGET_MS ? 'OK' : 'OVER'}`,
   );
+  recordFigure({
+    name: 'search keystroke to painted results',
+    unit: 'ms',
+    samples,
+    goal: `< ${FRAME_BUDGET_MS} ms`,
+    meets: (ms) => ms < FRAME_BUDGET_MS,
+  });
   console.log(
     `search: the fuzzy matcher at start: ${fuseUpFront.length ? `LOADED (${fuseUpFront.join(', ')})` : 'not loaded (lazy, OK)'}`,
   );

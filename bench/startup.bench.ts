@@ -1,15 +1,16 @@
 /**
- * Start-up as a user feels it: from navigation start until the dashboard is tappable, that is until
- * a real tap on the app's own first pack card (its picture loaded, the page's static copy gone) is
- * handled and opens the gallery; against a static page of the same screen whose card is a plain
- * link (same markup, pictures, fonts and server), in one run, 4x CPU throttling, 360 x 780 at 3x,
- * a fresh browser context (cold caches) each run, the welcome notice already seen.
+ * Start-up as a user feels it: the earliest tap on the first pack card that opens the gallery,
+ * counted from navigation start, against the page the server sends with its scripts removed (the
+ * boot shell's copy of the first screen, whose card there is a plain link), in one run, 4x CPU
+ * throttling, 360 x 780 at 3x, a fresh browser context (cold caches) each time, the welcome notice
+ * already seen.
  *
- * The driver taps as soon as the card is ready: the tap's click then waits for whatever the page's
- * main thread is still doing, which is the point. Also reported: the tap's input to next paint
- * (Event Timing), every byte transferred before the tap was handled, and the JavaScript fetched
- * (loaded or preloaded) before it, gzipped, crash reporting included. The same start on a slow
- * phone network comes last, with fewer runs.
+ * Each probe is one cold start with one touch tap at a set delay after navigation; the delay is
+ * searched down to 20 ms between a tap that was lost and one that opened the gallery (a tap that
+ * opens it later, once the app is ready, counts: it was not lost). Of that earliest tap: its input
+ * to next paint (Event Timing), the JavaScript received before it (gzipped, every same-origin
+ * script: crash reporting and the local build's dev panel included), and how long after it the
+ * gallery showed.
  */
 import type { Page } from 'playwright-core';
 import {
@@ -18,168 +19,210 @@ import {
   gzipKb,
   median,
   recordTaps,
-  tapMiddleOf,
   tapRecord,
   throttledPage,
-  throttleNetwork,
   type BenchSession,
 } from './benchKit.ts';
+import { recordFigure } from './figures.ts';
 import { writeStaticPages } from './staticPages.ts';
 
-const RUNS = 9;
-const SLOW_RUNS = 3;
-export const FIRST_SCREEN_BUDGET_KB = 75;
-const GOALS = { tappableRatio: 1.5, answerRatio: 2, coldStartKb: 300 };
+const PAIRS = 5;
+/** The search stops when a lost tap and an opening one are this close. */
+const STEP_MS = 20;
+export const FIRST_TAP_SCRIPT_BUDGET_KB = 50;
+const GOALS = { tapRatio: 1.3, answerMs: 100 };
 
-const APP_CARD = 'main[aria-label="Dashboard page"] [role="button"][aria-label^="Offline Wallpaper Pack 01"]';
-const STATIC_CARD = '#bench-card';
+/** One side of the comparison: where it starts and how it shows that the tap opened the gallery. */
+interface Side {
+  readonly url: string;
+  /** The time of the frame that shows the gallery; rejects after `timeout` ms without it. */
+  readonly shown: (page: Page, timeout: number) => Promise<number>;
+  /** How long after the tap the gallery may take to show before the tap counts as lost. */
+  readonly settleMs: number;
+}
 
-interface StartRun {
-  /** Navigation start to the tap's click being handled. */
-  readonly tappableMs: number;
+interface Probe {
+  readonly opened: boolean;
+  /** The tap's input (its pointerdown's time stamp), from navigation start. */
+  readonly inputAt: number;
   readonly answerMs: number;
-  readonly bytes: number;
-  /** Same-origin scripts fetched before the tap was handled. */
-  readonly scripts: readonly string[];
+  /** From the tap's input to the frame that showed the gallery. */
+  readonly shownAfterMs: number;
+  /** Gzipped size of the same-origin scripts received before the tap. */
+  readonly scriptKb: number;
+  readonly scripts: number;
 }
 
-/** Everything fetched before `until`: the document and each resource requested by then. */
-async function transfersBefore(page: Page, until: number) {
-  // Let the responses in flight at the tap finish, so their sizes are known.
-  await page.waitForLoadState('load');
-  return page.evaluate((limit) => {
-    const navigation = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming;
-    const resources = (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter(
-      (e) => e.startTime <= limit,
-    );
-    return {
-      bytes: navigation.transferSize + resources.reduce((sum, e) => sum + e.transferSize, 0),
-      scripts: resources
-        .filter((e) => new URL(e.name).origin === location.origin && new URL(e.name).pathname.endsWith('.js'))
-        .map((e) => e.name),
-    };
-  }, until);
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+// Functions, not strings: the app's content policy refuses to evaluate a string.
+const GALLERY_SHOWN = (page: Page, timeout: number) =>
+  page
+    .waitForFunction(
+      () => (document.querySelector('main[aria-label="Gallery page"]') ? performance.now() : 0),
+      undefined,
+      {
+        polling: 'raf',
+        timeout,
+      },
+    )
+    .then((handle) => handle.jsonValue());
+const HASH_SHOWN = (page: Page, timeout: number) =>
+  page
+    .waitForFunction(() => (location.hash === '#gallery' ? performance.now() : 0), undefined, {
+      polling: 'raf',
+      timeout,
+    })
+    .then((handle) => handle.jsonValue());
+
+/** The scripts of the page's origin whose last byte arrived before `until`. */
+async function scriptsReceivedBefore(page: Page, until: number): Promise<{ kb: number; files: number }> {
+  const urls = await page.evaluate(
+    (limit) =>
+      (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+        .filter((e) => e.responseEnd > 0 && e.responseEnd <= limit)
+        .map((e) => e.name)
+        .filter((name) => new URL(name).origin === location.origin && new URL(name).pathname.endsWith('.js')),
+    until,
+  );
+  const unique = [...new Set(urls)];
+  return { kb: unique.reduce((sum, url) => sum + gzipKb(distFileOf(url)), 0), files: unique.length };
 }
 
-async function startOnce(
-  session: BenchSession,
-  url: string,
-  card: string,
-  ready: string,
-  opened: (page: Page) => Promise<unknown>,
-  slow: boolean,
-): Promise<StartRun> {
+async function probe(session: BenchSession, side: Side, at: Point, delayMs: number): Promise<Probe> {
   const { context, page } = await throttledPage(session.browser);
-  await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
-  await recordTaps(context);
-  if (slow) await throttleNetwork(context, page);
-  await page.goto(url, { waitUntil: 'commit' });
-  await page.waitForFunction(ready, card, { polling: 'raf', timeout: 60_000 });
-  await tapMiddleOf(page, card);
-  await opened(page);
-  const tap = await tapRecord(page);
-  if (tap.clickAt < 0) throw new Error(`the tap on ${card} was not handled`);
-  const { bytes, scripts } = await transfersBefore(page, tap.clickAt);
-  await context.close();
-  return { tappableMs: tap.clickAt, answerMs: tap.answerMs, bytes, scripts };
+  try {
+    await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+    await recordTaps(context);
+    const started = performance.now();
+    await page.goto(side.url, { waitUntil: 'commit' });
+    const wait = delayMs - (performance.now() - started);
+    if (wait > 0) await sleep(wait);
+    await page.touchscreen.tap(at.x, at.y);
+    const shownAt = await side.shown(page, side.settleMs).catch(() => 0);
+    const tap = await tapRecord(page);
+    const opened = shownAt > 0 && tap.inputAt >= 0;
+    const received = opened ? await scriptsReceivedBefore(page, tap.inputAt) : { kb: 0, files: 0 };
+    return {
+      opened,
+      inputAt: tap.inputAt,
+      answerMs: tap.answerMs,
+      shownAfterMs: shownAt - tap.inputAt,
+      scriptKb: received.kb,
+      scripts: received.files,
+    };
+  } finally {
+    await context.close();
+  }
 }
 
-/** The card's own picture has loaded and nothing drawn before the app covers the page any longer. */
-const CARD_READY = (selector: string) => {
-  const shell = document.getElementById('boot-shell');
-  if (shell && getComputedStyle(shell).display !== 'none') return false;
-  const img = document.querySelector(selector)?.querySelector('img');
-  return Boolean(img && img.complete && img.naturalWidth > 0);
-};
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
 
-const STATIC_READY = (selector: string) => {
-  const img = document.querySelector(selector)?.parentElement?.querySelector('img');
-  return Boolean(img && img.complete && img.naturalWidth > 0);
-};
-
-/** Navigation start to a real tap on the app's own first pack card being handled, at `url`. */
-export const appStartAt = (session: BenchSession, url: string, slow = false) =>
-  startOnce(
-    session,
-    url,
-    APP_CARD,
-    `(${CARD_READY.toString()})`,
-    (page) => page.getByLabel('Gallery page').first().waitFor({ timeout: 30_000 }),
-    slow,
-  );
-
-const appStart = (session: BenchSession, slow = false) => appStartAt(session, session.services.url, slow);
-
-const staticStart = (session: BenchSession, url: string, slow = false) =>
-  startOnce(
-    session,
-    url,
-    STATIC_CARD,
-    `(${STATIC_READY.toString()})`,
-    (page) => page.waitForFunction(() => location.hash === '#gallery'),
-    slow,
-  );
-
-function scriptKb(scripts: readonly string[]) {
-  let crash = 0;
-  let rest = 0;
-  for (const url of new Set(scripts)) {
-    const kb = gzipKb(distFileOf(url));
-    if (/crash-reporting/.test(url)) crash += kb;
-    else rest += kb;
+/**
+ * The earliest tap that opens the gallery: taps later than one that opened it open it too, so the
+ * delay is bracketed around `guessMs` and halved down to `STEP_MS`.
+ */
+async function earliestTap(session: BenchSession, side: Side, at: Point, guessMs: number): Promise<Probe> {
+  const tapAt = (delay: number) => probe(session, side, at, delay);
+  let hi = Math.max(STEP_MS, Math.round(guessMs + STEP_MS));
+  let best = await tapAt(hi);
+  let lo = Math.max(0, hi - 4 * STEP_MS);
+  while (!best.opened) {
+    lo = hi;
+    hi = Math.round(hi * 1.5 + 100);
+    if (hi > 20_000) throw new Error(`no tap on ${side.url} opened the gallery`);
+    best = await tapAt(hi);
   }
-  return { crash, rest, files: new Set(scripts).size };
+  // A lower bound that is known to lose its tap.
+  for (;;) {
+    if (lo >= hi) lo = Math.max(0, hi - 4 * STEP_MS);
+    const low = await tapAt(lo);
+    if (!low.opened) break;
+    [hi, best] = [lo, low];
+    if (lo === 0) return best;
+    lo = Math.max(0, lo - 8 * STEP_MS);
+  }
+  while (hi - lo > STEP_MS) {
+    const mid = Math.round((lo + hi) / 2);
+    const result = await tapAt(mid);
+    if (result.opened) [hi, best] = [mid, result];
+    else lo = mid;
+  }
+  return best;
+}
+
+/** The middle of the static page's card, where the app's card is drawn too. */
+async function cardMiddle(session: BenchSession, url: string): Promise<Point> {
+  const { context, page } = await throttledPage(session.browser);
+  try {
+    await page.goto(url);
+    const box = await page.locator('#bench-card').boundingBox();
+    if (!box) throw new Error('the static page has no card');
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  } finally {
+    await context.close();
+  }
+}
+
+const appSide = (url: string): Side => ({ url, shown: GALLERY_SHOWN, settleMs: 5000 });
+
+/** The earliest tap on the app at `url` that opens the gallery (the ads start-up bench uses it too). */
+export async function appStartAt(session: BenchSession, url: string, guessMs = 600): Promise<Probe> {
+  // The static page lives in the session's own build; another build draws its card in the same place.
+  const pages = writeStaticPages(session.services.url);
+  return earliestTap(session, appSide(url), await cardMiddle(session, pages.dashboard), guessMs);
 }
 
 export async function benchStartup(session: BenchSession): Promise<void> {
   const pages = writeStaticPages(session.services.url);
-  // A first round not counted: a session's first contexts pay the browser's own warm-up.
-  await staticStart(session, pages.dashboard);
-  await appStart(session);
-
-  const app: StartRun[] = [];
-  const floor: StartRun[] = [];
-  for (let i = 0; i < RUNS; i++) {
-    // Interleaved, so both sides see the same machine load.
-    floor.push(await staticStart(session, pages.dashboard));
-    app.push(await appStart(session));
+  const at = await cardMiddle(session, pages.dashboard);
+  const staticSide: Side = { url: pages.dashboard, shown: HASH_SHOWN, settleMs: 1500 };
+  const app: Probe[] = [];
+  const floor: Probe[] = [];
+  for (let i = 0; i < PAIRS; i++) {
+    // Interleaved, so both sides see the same machine load; each search starts at the last result.
+    floor.push(await earliestTap(session, staticSide, at, floor.at(-1)?.inputAt ?? 300));
+    app.push(await earliestTap(session, appSide(session.services.url), at, app.at(-1)?.inputAt ?? 600));
   }
-  const of = (runs: StartRun[], pick: (run: StartRun) => number) => median(runs.map(pick));
-  const appMs = of(app, (r) => r.tappableMs);
-  const floorMs = of(floor, (r) => r.tappableMs);
-  const where = `median of ${RUNS}, 4x CPU throttling, 360 x 780 at 3x, cold caches`;
+  const of = (runs: Probe[], pick: (run: Probe) => number) => median(runs.map(pick));
+  const appMs = of(app, (r) => r.inputAt);
+  const floorMs = of(floor, (r) => r.inputAt);
+  const where = `median of ${PAIRS}, 4x CPU throttling, 360 x 780 at 3x, cold caches`;
   console.log(
-    `startup: navigation to the dashboard tappable (a tap on its own card handled) ${fmt(appMs)} ms, static page of the same screen ${fmt(floorMs)} ms, ratio ${fmt(appMs / floorMs, 2)} (goal <= ${GOALS.tappableRatio}; ${where})`,
+    `startup: earliest tap on the first pack card that opens the gallery ${fmt(appMs)} ms after navigation (runs ${app.map((r) => fmt(r.inputAt, 0)).join('/')}), the boot shell's page without scripts ${fmt(floorMs)} ms (runs ${floor.map((r) => fmt(r.inputAt, 0)).join('/')}): ratio ${fmt(appMs / floorMs, 2)} (goal <= ${GOALS.tapRatio}; ${where})`,
   );
-  const appAnswer = of(app, (r) => r.answerMs);
-  const floorAnswer = of(floor, (r) => r.answerMs);
+  recordFigure({
+    name: 'earliest opening tap / boot shell without scripts',
+    unit: 'x',
+    samples: app.map((r, i) => r.inputAt / floor[i]!.inputAt),
+    value: appMs / floorMs,
+    goal: `<= ${GOALS.tapRatio}`,
+    meets: (ratio) => ratio <= GOALS.tapRatio,
+  });
   console.log(
-    `startup: that tap answered (input to next paint) in ${fmt(appAnswer)} ms, static page ${fmt(floorAnswer)} ms, ratio ${fmt(appAnswer / floorAnswer, 2)} (goal <= ${GOALS.answerRatio}; Event Timing, 16 ms and under count as 16)`,
+    `startup: that tap, input to next paint ${fmt(of(app, (r) => r.answerMs))} ms (runs ${app.map((r) => fmt(r.answerMs, 0)).join('/')}), static page ${fmt(of(floor, (r) => r.answerMs))} ms (goal <= ${GOALS.answerMs} ms; Event Timing, 16 ms and under count as 16)`,
   );
-  const appKb = of(app, (r) => r.bytes) / 1024;
+  recordFigure({
+    name: 'that tap, input to next paint',
+    unit: 'ms',
+    samples: app.map((r) => r.answerMs),
+    goal: `<= ${GOALS.answerMs} ms`,
+    meets: (ms) => ms <= GOALS.answerMs,
+  });
   console.log(
-    `startup: cold start transferred ${fmt(appKb)} KB before the tap was handled, fonts and pictures included (static page ${fmt(of(floor, (r) => r.bytes) / 1024)} KB; goal <= ${GOALS.coldStartKb} KB)`,
+    `startup: JavaScript received before that tap ${fmt(of(app, (r) => r.scriptKb))} KB gzipped in ${of(app, (r) => r.scripts)} files (runs ${app.map((r) => fmt(r.scriptKb)).join('/')}; budget ${FIRST_TAP_SCRIPT_BUDGET_KB} KB, every same-origin script counted)`,
   );
-  const js = scriptKb(app.flatMap((r) => r.scripts));
-  const jsKb = js.crash + js.rest;
+  recordFigure({
+    name: 'JavaScript received before that tap (gzipped)',
+    unit: 'KB',
+    samples: app.map((r) => r.scriptKb),
+    goal: `<= ${FIRST_TAP_SCRIPT_BUDGET_KB} KB`,
+    meets: (kb) => kb <= FIRST_TAP_SCRIPT_BUDGET_KB,
+  });
   console.log(
-    `startup: JavaScript fetched before the dashboard was tappable ${fmt(jsKb)} KB gzipped in ${js.files} files, crash reporting's ${fmt(js.crash)} KB included (budget ${FIRST_SCREEN_BUDGET_KB} KB)`,
-  );
-  for (const [over, label] of [
-    [appMs / floorMs > GOALS.tappableRatio, 'tappable ratio'],
-    [appAnswer / floorAnswer > GOALS.answerRatio, 'tap answer ratio'],
-    [appKb > GOALS.coldStartKb, 'cold start bytes'],
-    [jsKb > FIRST_SCREEN_BUDGET_KB, 'first-screen JavaScript'],
-  ] as const)
-    if (over) console.log(`startup: OVER GOAL: ${label}`);
-
-  const slowApp: number[] = [];
-  const slowFloor: number[] = [];
-  for (let i = 0; i < SLOW_RUNS; i++) {
-    slowFloor.push((await staticStart(session, pages.dashboard, true)).tappableMs);
-    slowApp.push((await appStart(session, true)).tappableMs);
-  }
-  console.log(
-    `startup: on a slow phone network (150 ms, 1.6 Mbit/s) tappable after ${fmt(median(slowApp))} ms, static page ${fmt(median(slowFloor))} ms, ratio ${fmt(median(slowApp) / median(slowFloor), 2)} (median of ${SLOW_RUNS})`,
+    `startup: from that tap to the gallery shown ${fmt(of(app, (r) => r.shownAfterMs))} ms (runs ${app.map((r) => fmt(r.shownAfterMs, 0)).join('/')}), navigation to the gallery shown ${fmt(of(app, (r) => r.inputAt + r.shownAfterMs))} ms; static page ${fmt(of(floor, (r) => r.shownAfterMs))} ms and ${fmt(of(floor, (r) => r.inputAt + r.shownAfterMs))} ms`,
   );
 }

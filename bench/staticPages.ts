@@ -22,6 +22,12 @@ const FADE_SCRIPT = `document.addEventListener('load', (event) => {
   if (event.target instanceof HTMLImageElement) event.target.classList.add('shown');
 }, true);`;
 const FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}"></script>`;
+/**
+ * The dashboard's pictures that fade are the grid's, which load only once its section shows: the
+ * script need not hold back the parsing, and so the first paint, of the page the start-up bench
+ * measures.
+ */
+const DEFERRED_FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}" defer></script>`;
 
 /** The pack the benchmarks open: the first card of the dashboard's carousel. */
 export const BENCH_PACK = offlinePacks[0]!;
@@ -55,14 +61,14 @@ export function staticDashboardHtml(tiles = 12): string {
     .replace(/<link rel="manifest"[^>]*>/g, '')
     .replace(/(<div id="boot-shell")[^>]*>/, '$1>');
   const cardAt = html.indexOf(`src="${cover}"`);
-  const cardStart = html.lastIndexOf('<div class="card">', cardAt);
+  const cardStart = html.lastIndexOf('class="card"', cardAt);
   if (cardAt < 0 || cardStart < 0)
     throw new Error('the built page has no static copy of the first pack card');
-  const open = '<div class="card">';
+  const inside = html.indexOf('>', cardStart) + 1;
   html =
-    html.slice(0, cardStart + open.length) +
+    html.slice(0, inside) +
     `<a class="bench-link" id="bench-card" href="#gallery" aria-label="Offline Wallpaper Pack 01"></a>` +
-    html.slice(cardStart + open.length);
+    html.slice(inside);
   const gallery = `<section id="gallery"><div class="bar"></div><div class="grid">${pictures(tiles)
     .map((path) => tileHtml(path, true))
     .join('')}</div></section>`;
@@ -70,7 +76,9 @@ export function staticDashboardHtml(tiles = 12): string {
 #gallery{display:none;position:fixed;inset:0;z-index:2;background:#000;overflow:auto}
 #gallery:target{display:block}
 ${GRID_CSS}</style>`;
-  return html.replace('</head>', `${css}${FADE_SCRIPT_TAG}</head>`).replace('</body>', `${gallery}</body>`);
+  return html
+    .replace('</head>', `${css}${DEFERRED_FADE_SCRIPT_TAG}</head>`)
+    .replace('</body>', `${gallery}</body>`);
 }
 
 /** A static page of one pack's whole grid in a scroller, as the gallery draws it. */

@@ -132,10 +132,23 @@ describe('ads', () => {
   it('puts up the consent form while consent is required, and the app carries on when it is dismissed', async () => {
     await app.switches({ ads: { consentStatus: 'required' } });
     await openDashboard(app.page, app.url);
-    const form = app.page.getByRole('dialog', { name: 'Consent form' });
+    const { page } = app;
+    const form = page.getByRole('dialog', { name: 'Consent form' });
     await form.waitFor();
+    const appInert = () => page.locator('#app').evaluate((root) => (root as HTMLElement).inert);
+    // The form waits for an answer: neither the keyboard nor a back action gets past it.
+    for (const key of ['Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Escape']) {
+      await page.keyboard.press(key);
+      assert.equal(await form.evaluate((dialog) => dialog.contains(document.activeElement)), true, key);
+    }
+    await page.goBack();
+    await page.waitForTimeout(200);
+    assert.equal(await form.isVisible(), true, 'still up after history back');
+    assert.equal(await appInert(), true, 'the app is inert');
     await form.getByRole('button', { name: 'Consent', exact: true }).click();
     await form.waitFor({ state: 'detached' });
+    assert.equal(await appInert(), false);
+    await page.getByLabel('Dashboard page').waitFor();
     // The device posts its records once the click's task is over: they may land a moment later.
     const calls = callsOf(
       await eventually(

@@ -1,8 +1,9 @@
 /**
  * The first screen's JavaScript budget: the entry chunk and everything it imports statically (the
- * page preloads all of it), gzipped, the crash-reporting client included: it loads and runs before
- * the first screen. Libraries and screens the first screen does not need (search, HTML sanitising,
- * cloud storage, the gallery with its photo pager and crop view, the local build's dev panel) must stay behind dynamic imports.
+ * page preloads all of it), gzipped. The crash-reporting client loads after the first screen (a
+ * small handler keeps what happens before it arrives), and libraries and screens the first screen
+ * does not need (search, HTML sanitising, cloud storage, the gallery with its photo pager and crop
+ * view, the local build's dev panel) must stay behind dynamic imports.
  * What a running app fetches before its dashboard can be tapped is measured by `npm run bench`.
  */
 import assert from 'node:assert/strict';
@@ -12,7 +13,7 @@ import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
-const BUDGET_KB = 75;
+const BUDGET_KB = 47;
 
 interface ManifestChunk {
   readonly file: string;
@@ -42,10 +43,10 @@ function firstScreenChunks(): ManifestChunk[] {
 describe('first-screen JavaScript', () => {
   const chunks = firstScreenChunks();
 
-  it(`stays within ${BUDGET_KB} KB gzipped, crash reporting included`, () => {
+  it(`stays within ${BUDGET_KB} KB gzipped, without the crash-reporting client`, () => {
     const counted = chunks;
     assert.ok(
-      counted.some((chunk) => chunk.name === 'crash-reporting'),
+      !counted.some((chunk) => chunk.name === 'crash-reporting'),
       'the crash-reporting client is part of the first screen',
     );
     const kb =

@@ -17,7 +17,7 @@ import {
   openPicture,
   skipWelcomeNotice,
 } from './flows.ts';
-import { useApp } from './harness.ts';
+import { animationsSettled, useApp } from './harness.ts';
 import type { Page } from 'playwright-core';
 
 type Plugins = Record<string, { notifyListeners(event: string, data: unknown): Promise<void> }>;
@@ -31,6 +31,51 @@ const raiseAppEvent = (page: Page, event: string, data: unknown) =>
     },
     [event, data] as const,
   );
+
+/**
+ * Starts the app from an app link, as the shell does on a phone: the intent that started the
+ * activity reaches the app plugin as a URL-open event, which the plugin keeps until the first
+ * listener comes, and the launch URL answers the same address. Set before the page's scripts run:
+ * the app plugin's web side is wrapped as it registers, and the event is raised on each instance it
+ * loads, before that instance serves any call of the app. An app that loaded two instances would
+ * find the event kept on only one of them, the launch URL on both.
+ */
+const startFromAppLink = (page: Page, url: string) =>
+  page.addInitScript((link) => {
+    type Implementation = {
+      notifyListeners(event: string, data: unknown, retainUntilConsumed?: boolean): void;
+      getLaunchUrl(): Promise<{ url: string }>;
+    };
+    type Loaders = Record<string, (() => Promise<Implementation>) | undefined>;
+    type Register = (name: string, implementations?: Loaders) => unknown;
+    // Properties and methods only: the test runner names function bindings through a helper the
+    // page does not have.
+    const hook: { register?: Register; raised: boolean } = { raised: false };
+    const capacitor: Record<string, unknown> = {};
+    Object.defineProperty(capacitor, 'registerPlugin', {
+      configurable: true,
+      get() {
+        return hook.register;
+      },
+      set(inner: Register) {
+        hook.register = (name, implementations = {}) => {
+          const load = implementations.web;
+          if (name !== 'App' || !load) return inner(name, implementations);
+          return inner(name, {
+            ...implementations,
+            async web() {
+              const implementation = await load();
+              implementation.getLaunchUrl = async () => ({ url: link });
+              if (!hook.raised) implementation.notifyListeners('appUrlOpen', { url: link }, true);
+              hook.raised = true;
+              return implementation;
+            },
+          });
+        };
+      },
+    });
+    (window as unknown as { Capacitor: unknown }).Capacitor = capacitor;
+  }, url);
 
 describe('the Capacitor shell in Chromium', () => {
   const app = useApp();
@@ -87,5 +132,25 @@ describe('the Capacitor shell in Chromium', () => {
     await raiseAppEvent(page, 'backButton', { canGoBack: false });
     await gallery.waitFor({ state: 'detached' });
     await dashboard.waitFor();
+  });
+
+  it('opens the screen of the app link that started it once, over the dashboard', async () => {
+    await skipWelcomeNotice(app.context, CAPACITOR_NOTICE_SHOWN_KEY);
+    const { page } = app;
+    await startFromAppLink(page, 'pelorinv3://photogallery_1707288199_bbe1d0aaca');
+    await page.goto(new URL('/?shell=capacitor', app.url).href, { waitUntil: 'load' });
+    const gallery = galleryPage(page);
+    await gallery.getByRole('heading', { level: 1, name: 'Offline Wallpaper Pack 02' }).waitFor();
+    await gallery
+      .getByRole('button', { name: /^Faunora \d+$/ })
+      .first()
+      .waitFor();
+    await animationsSettled(page);
+    assert.equal(await page.getByLabel('Gallery page').count(), 1, 'opened once');
+
+    await raiseAppEvent(page, 'backButton', { canGoBack: false });
+    await gallery.waitFor({ state: 'detached' });
+    await page.getByLabel('Dashboard page').waitFor();
+    assert.equal(await page.getByLabel('Gallery page').count(), 0);
   });
 });

@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import { dashboardPage, galleryPage, skipWelcomeNotice } from './flows.ts';
 import { eventually, useApp } from './harness.ts';
 
 describe('start-up', () => {
@@ -42,4 +43,34 @@ describe('start-up', () => {
     await app.open('/');
     await app.page.getByLabel('Dashboard page').first().waitFor();
   });
+
+  for (const [card, title] of [
+    [1, 'Offline Wallpaper Pack 02'],
+    [3, 'Online Wallpaper Pack'],
+  ] as const) {
+    it(`keeps a tap on the ${title} card of the page drawn before the app, and opens it once ready`, async () => {
+      const { page } = app;
+      await skipWelcomeNotice(page);
+      // The app's code is held back until the tap has landed on the page's own copy of the card.
+      let release!: () => void;
+      const held = new Promise<void>((resolve) => (release = resolve));
+      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
+        await held;
+        await route.continue();
+      });
+      await page.goto(app.url, { waitUntil: 'commit' });
+      const shellCard = page.locator('#boot-shell .card').nth(card);
+      await shellCard.waitFor();
+      await shellCard.tap();
+      assert.equal(await dashboardPage(page).count(), 0, 'the app had not started at the tap');
+      release();
+      await galleryPage(page).getByText(title, { exact: true }).first().waitFor();
+      // One history entry for the screen it opened, as for a tap on the app's own card.
+      await page.goBack();
+      await page.waitForFunction(() => document.querySelectorAll('[data-phase]').length === 1, undefined, {
+        timeout: 5000,
+      });
+      assert.ok(await dashboardPage(page).isVisible());
+    });
+  }
 });

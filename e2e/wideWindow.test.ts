@@ -150,6 +150,31 @@ describe('a 1280 × 800 window', () => {
       .boundingBox())!;
     assert.ok(card.width <= 400, `a pack card is ${card.width} points wide`);
 
+    // Each picture fetched is the smallest copy that covers it as drawn, not one for a share of the
+    // window (the browser may take a smaller one still).
+    const pictures = page.getByTestId('dashboard-grid').locator('img[srcset]');
+    await pictures.first().waitFor();
+    const chosen = await pictures.evaluateAll((images) =>
+      (images as HTMLImageElement[])
+        .filter((image) => image.currentSrc !== '')
+        .map((image) => {
+          const candidates = image.srcset.split(',').map((candidate) => {
+            const [url = '', width = ''] = candidate.trim().split(/\s+/);
+            return { url: new URL(url, document.baseURI).href, width: Number.parseInt(width, 10) };
+          });
+          const needed = image.getBoundingClientRect().width * devicePixelRatio;
+          const widths = candidates.map((c) => c.width).sort((a, b) => a - b);
+          return {
+            image: image.currentSrc,
+            taken: candidates.find((c) => c.url === image.currentSrc)?.width ?? Infinity,
+            enough: widths.find((width) => width >= needed) ?? widths.at(-1)!,
+          };
+        }),
+    );
+    assert.ok(chosen.length > 0, 'pictures with sized copies on the first screen');
+    for (const { image, taken, enough } of chosen)
+      assert.ok(taken <= enough, `${image}: ${taken} w taken where ${enough} w covers it`);
+
     const response = await fetch(new URL('/__local/push', app.url), {
       method: 'POST',
       headers: { 'content-type': 'application/json' },

@@ -1,7 +1,10 @@
 /** Entry point: picks the platform (the browser or the Android shell) and runs the start-up sequence. */
+// First: uncaught errors are kept from here on, for the crash-reporting client that loads later.
+import './platform/web/earlyErrors.ts';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
+import { keepBootShellTaps, openBootShellTaps } from './app/bootShellTaps.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
 import { startApp, type RootContext } from './app/startUp.ts';
@@ -57,6 +60,7 @@ const isNativePlatform = (): boolean =>
   true;
 
 async function main() {
+  const bootShellTaps = keepBootShellTaps(document);
   enableDeferredStylesheets(document);
   const origin = window.location.origin;
   const buildEnv = __FAUNORA_BUILD_SETTINGS__;
@@ -88,6 +92,9 @@ async function main() {
     ? await androidShell(common, origin, isNativePlatform())
     : browserShell(common, origin);
   const { platform } = shell;
+  // The start is two tasks, with a paint between them: an early tap on the boot shell waits for
+  // half of it at most.
+  await new Promise<void>((resolve) => afterNextPaint(resolve));
 
   const container = document.getElementById('app')!;
   const ads = new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId });
@@ -97,39 +104,46 @@ async function main() {
     createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
-    afterFirstFrame: afterNextPaint,
-    showRoot: (root) => {
-      render(
-        <AdsContext.Provider value={adViews}>
-          <RootView
-            root={root}
-            screens={screens}
-            systemBack={shell.systemBack}
-            startAddress={shell.startAddress}
-          />
-        </AdsContext.Provider>,
-        container,
-      );
-      shell.onFirstScreen(root);
-      // The screens' code as soon as the first screen is idle: the network may be gone a second
-      // later, and every screen an offline pack reaches must still open. Offline, the fetch fails
-      // quietly; the screen fetches again when it is opened.
-      void afterStartUp().then(() => {
-        preloadScreens().catch(() => {});
-        webViews.preload().catch(() => {});
-        // The cloud adapter and SDK: the online pack's first page then waits for its listing alone.
-        cloud.preload().catch(() => {});
-      });
-      // A second after start-up, clear of the first screen's work and of an early first tap.
-      void afterStartUp(1000).then(() => {
-        // The development server builds no service worker, and the Android shell needs none.
-        if (import.meta.env.PROD && !inAndroidShell)
-          void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
-            platform.log.debug(`Service worker not registered: ${String(error)}`),
-          );
-      });
-    },
+    // The root is drawn after the next paint (below); the launch and the services it starts follow
+    // the paint after that one, that of the first screen.
+    afterFirstFrame: (work) => afterNextPaint(() => afterNextPaint(work)),
+    // After the next paint, so that a tap on the boot shell that arrived meanwhile gets its paint
+    // before the first render, one long task, holds the page.
+    showRoot: (root) => afterNextPaint(() => showRoot(root)),
   });
+
+  function showRoot(root: RootContext) {
+    render(
+      <AdsContext.Provider value={adViews}>
+        <RootView
+          root={root}
+          screens={screens}
+          systemBack={shell.systemBack}
+          startAddress={shell.startAddress}
+          onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
+        />
+      </AdsContext.Provider>,
+      container,
+    );
+    shell.onFirstScreen(root);
+    // The screens' code as soon as the first screen is idle: the network may be gone a second
+    // later, and every screen an offline pack reaches must still open. Offline, the fetch fails
+    // quietly; the screen fetches again when it is opened.
+    void afterStartUp().then(() => {
+      preloadScreens().catch(() => {});
+      webViews.preload().catch(() => {});
+      // The cloud adapter and SDK: the online pack's first page then waits for its listing alone.
+      cloud.preload().catch(() => {});
+    });
+    // A second after start-up, clear of the first screen's work and of an early first tap.
+    void afterStartUp(1000).then(() => {
+      // The development server builds no service worker, and the Android shell needs none.
+      if (import.meta.env.PROD && !inAndroidShell)
+        void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+          platform.log.debug(`Service worker not registered: ${String(error)}`),
+        );
+    });
+  }
 }
 
 /**
@@ -211,4 +225,6 @@ function loadDevPanel({ link, screens }: SimulatedDevice, root: RootContext) {
     });
 }
 
-void main();
+// Once the boot shell has painted, in a task of its own: a tap on the shell that lands meanwhile is
+// handled and painted first, not held behind the evaluation of this script and the start.
+afterNextPaint(() => void main());

@@ -4,7 +4,7 @@
  * is inert. Layers animate in and out with CSS; a leaving layer stays until its animation ends.
  */
 import { Component, type ComponentChildren } from 'preact';
-import { useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DialogHost } from './Dialog.tsx';
 import {
   isOverlayRoute,
@@ -105,8 +105,10 @@ export function NavigatorView(props: NavigatorViewProps) {
   }
   const visible = new Set(staying.slice(Math.max(visibleFrom, 0)).map((layer) => layer.route));
 
-  // After the commit that made it interactive, so that the layer is no longer inert or hidden.
-  useLayoutEffect(() => {
+  // After the commit that made it interactive, so that the layer is no longer inert or hidden;
+  // and after its paint: moving focus lays the page out at once, which inside the commit made the
+  // render that opens a route (a dialog, say) one long task.
+  useEffect(() => {
     if (top) focusKeeper.focusArrived(top, layerElements.get(top));
   }, [top, focusKeeper, layerElements]);
 

@@ -28,16 +28,25 @@ export interface PullListeners {
 export interface PullSurface {
   /** Whether the content is scrolled to its top. */
   atTop(): boolean;
+  /**
+   * The surface's moves are passive: it neither scrolls nor bounces past its top by itself, so a
+   * pull need not cancel them (and a busy main thread never holds the finger's scrolling back).
+   */
+  readonly passiveMoves?: boolean;
   listen(listeners: PullListeners): Unsubscribe;
 }
 
-/** The touches of a scrolling element. */
+/**
+ * The touches of a scrolling element, which must not scroll past its top by itself (its style's
+ * `overscroll-behavior-y: none`): its moves are only watched.
+ */
 function elementSurface(element: HTMLElement): PullSurface {
   return {
     atTop: () => element.scrollTop <= 0,
+    passiveMoves: true,
     listen: ({ start, move, end }) => {
       element.addEventListener('touchstart', start, { passive: true });
-      element.addEventListener('touchmove', move, { passive: false });
+      element.addEventListener('touchmove', move, { passive: true });
       element.addEventListener('touchend', end);
       element.addEventListener('touchcancel', end);
       return () => {
@@ -92,7 +101,7 @@ export function PullToRefresh({ scroller, surface: given, onRefresh, children }:
         return;
       }
       // The page must not scroll (or bounce) while the indicator follows the finger.
-      if (event.cancelable) event.preventDefault();
+      if (!surface.passiveMoves && event.cancelable) event.preventDefault();
       travel = indicatorTravel(drag);
       setPull({ kind: 'dragging', travel });
     };

@@ -1,7 +1,8 @@
 /**
  * Runs `callback` once the browser has painted the next frame: a tap's feedback (its ripple, its
  * pressed look) shows at once, and the work the tap starts (building the next screen) runs after,
- * instead of holding that paint back. Without frames (a test DOM) it runs at the next task.
+ * instead of holding that paint back. Without frames (a test DOM, or a page in the background,
+ * which gets none until it shows) it runs at the next task.
  * Callbacks asked for before the same paint run together, in the order they were asked for.
  */
 let waiting: (() => void)[] = [];
@@ -24,6 +25,8 @@ const nextTask = () => {
 export function afterNextPaint(callback: () => void): void {
   waiting.push(callback);
   if (waiting.length > 1) return;
-  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(nextTask);
+  const drawing =
+    typeof requestAnimationFrame === 'function' && globalThis.document?.visibilityState !== 'hidden';
+  if (drawing) requestAnimationFrame(nextTask);
   else nextTask();
 }

@@ -4,7 +4,11 @@ import type { CardFields } from '../../model/contentModel.ts';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import { cssColour, textStyleCss } from '../../toolkit/theme.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
+import { columnSizes } from './columnSizes.ts';
 import styles from './tiles.module.css';
+
+// A card of no set height is a row of its own.
+const FULL_COLUMN = columnSizes(1);
 
 export interface CardViewProps {
   readonly card: CardFields;
@@ -14,7 +18,7 @@ export interface CardViewProps {
   readonly overlay?: ComponentChildren;
   /** The overlay's text, which the card's accessible name must hold too, as it is shown. */
   readonly overlayLabel?: string;
-  /** How wide the card is drawn, as `sizes` says it: it picks the picture's sized copy. */
+  /** How wide the card is drawn, as `sizes` says it (the whole column without one): it picks the picture's sized copy. */
   readonly sizes?: string;
   /** The first screen's largest picture: fetched ahead of the others. */
   readonly priority?: boolean;
@@ -26,7 +30,7 @@ export function CardView({
   role = 'button',
   overlay,
   overlayLabel,
-  sizes = '100vw',
+  sizes = FULL_COLUMN,
   priority,
 }: CardViewProps) {
   const assets = usePlatform().assets;

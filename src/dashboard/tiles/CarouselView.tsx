@@ -8,6 +8,7 @@ import { useState } from 'preact/hooks';
 import type { CarouselTile, DashboardTile } from '../../model/contentModel.ts';
 import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { resolveCarouselItems } from '../dashboardLayout.ts';
+import { columnSizes } from './columnSizes.ts';
 import styles from './tiles.module.css';
 
 const CAROUSEL_LABEL = 'Carousel';
@@ -39,7 +40,9 @@ export function CarouselView({ tile, renderItem }: CarouselViewProps) {
         >
           {renderItem(
             item,
-            `${Math.round(((tile.heightFactor * item.span.columns) / (tile.heightDivisor * (item.span.cellHeight ?? 1))) * 100)}vw`,
+            columnSizes(
+              (tile.heightFactor * item.span.columns) / (tile.heightDivisor * (item.span.cellHeight ?? 1)),
+            ),
           )}
         </div>
       ))}

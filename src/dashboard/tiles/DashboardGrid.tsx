@@ -8,6 +8,7 @@ import type { DashboardActivity, DashboardTile } from '../../model/contentModel.
 import { usePlatform, useSettings } from '../../model/runtimeContext.ts';
 import { removeTile, resolveDashboardLayout } from '../dashboardLayout.ts';
 import { largestOnTheFirstScreen, tilesNearTheTop } from './firstScreenTiles.ts';
+import { columnSizes } from './columnSizes.ts';
 import { gridRowsOf } from './gridRows.ts';
 import { LazyTile } from './LazyTile.tsx';
 import { TileRemovalContext, TileView } from './TileView.tsx';
@@ -22,9 +23,9 @@ interface SizedTileProps {
   readonly priority: boolean;
 }
 
-/** The share of the screen's width a tile of the grid is drawn at. */
+/** How wide a tile of the grid is drawn: its share of the column. */
 const sizesOf = (tile: DashboardTile, columnCount: number) =>
-  `${Math.round((Math.min(tile.span.columns, columnCount) / columnCount) * 100)}vw`;
+  columnSizes(Math.min(tile.span.columns, columnCount) / columnCount);
 
 function SizedTile({ tile, columnCount, nearFromStart, priority }: SizedTileProps) {
   const { cellHeight } = tile.span;

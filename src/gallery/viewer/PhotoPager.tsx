@@ -10,6 +10,7 @@ import { usePlatform } from '../../model/runtimeContext.ts';
 import type { TimerHandle } from '../../platform/ports.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
+import { memo } from '../../toolkit/memo.ts';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
 import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
@@ -58,7 +59,11 @@ export interface PhotoPagerProps {
 
 const GAP = `${Math.round((PAGE_VIEWPORT_FRACTION - 1) * 100)}%`;
 
-export function PhotoPager(props: PhotoPagerProps) {
+/**
+ * Renders again only when its props change: the viewer around it re-renders on every step of the
+ * wallpaper flow, and the pager's pages (one per picture) need none of those renders.
+ */
+export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   const { items, initialIndex } = props;
   const platform = usePlatform();
   const container = useRef<HTMLDivElement>(null);
@@ -201,7 +206,7 @@ export function PhotoPager(props: PhotoPagerProps) {
       )}
     </div>
   );
-}
+});
 
 /** The zoom box of the page on screen; its data attribute holds the page's largest zoom. */
 const activeZoomBox = (s: SwiperInstance): HTMLElement | null =>

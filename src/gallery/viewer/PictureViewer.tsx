@@ -21,7 +21,13 @@ import type { GalleryItem } from '../../model/gallerySources.ts';
 import { NO_HINTS, pictureKeyOf, type PictureHints } from '../../model/pictureHints.ts';
 import { pictureAddressOf } from '../../navigation/pictureAddress.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
-import { controlsVisibleAfterScaleState, isZoomedIn, ZOOM_BUTTON_RESULT, ZOOM_STEP } from './viewerZoom.ts';
+import {
+  controlsVisibleAfterScaleState,
+  isZoomedIn,
+  ZOOM_BUTTON_RESULT,
+  ZOOM_STEP,
+  type ScaleState,
+} from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
@@ -66,6 +72,18 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
   const zoomedNow = useRef(zoomed);
   zoomedNow.current = zoomed;
   const pager = useRef<PhotoPagerHandle>(null);
+  // Made once, so the pager (which renders only on new props) skips the viewer's other renders.
+  const [pagerCallbacks] = useState(() => ({
+    onIndexChanged: (index: number) => {
+      setCurrentIndex(index);
+      setZoomed(false);
+    },
+    onTap: () => setControlsVisible((visible) => !visible),
+    onScaleState: (scaleState: ScaleState) => {
+      setZoomed(isZoomedIn(scaleState));
+      setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
+    },
+  }));
   const flow = useWallpaperFlow();
 
   const [share] = useState(
@@ -199,15 +217,9 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
             initialIndex={initialIndex}
             hints={hints}
             handle={pager}
-            onIndexChanged={(index) => {
-              setCurrentIndex(index);
-              setZoomed(false);
-            }}
-            onTap={() => setControlsVisible((visible) => !visible)}
-            onScaleState={(scaleState) => {
-              setZoomed(isZoomedIn(scaleState));
-              setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
-            }}
+            onIndexChanged={pagerCallbacks.onIndexChanged}
+            onTap={pagerCallbacks.onTap}
+            onScaleState={pagerCallbacks.onScaleState}
           />
           {controlsVisible && (
             <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>

@@ -12,10 +12,9 @@ import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts'
 import { createConsentCleaner } from './consentCleaner.ts';
 import { createOneSignalPush } from './oneSignal.ts';
 import { createCollectorAnalytics } from '../web/analytics.ts';
-import { cloudAfterStartUp } from '../web/createWebPlatform.ts';
+import { cloudAfterStartUp, createCrashReporting } from '../web/createWebPlatform.ts';
 import { consoleLog, webClock, webHttp, webLocales } from '../web/basics.ts';
 import { createWebHostLookup } from '../web/connectivity.ts';
-import { sentryCrashReporting } from '../web/crashReporting.ts';
 import { createWebAssetBundle } from '../web/files.ts';
 import { capacitorAppLinks, capacitorLifecycle } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
@@ -81,7 +80,7 @@ export function createCapacitorPlatform(options: CapacitorPlatformOptions): Plat
     deviceInfo: capacitorDeviceInfo,
     locales: webLocales,
     orientation: capacitorOrientation,
-    crashReporting: sentryCrashReporting,
+    crashReporting: createCrashReporting(consoleLog),
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,

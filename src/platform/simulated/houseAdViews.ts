@@ -167,8 +167,12 @@ export function showInterstitialOverlay(onClose: () => void, claims?: BackClaims
   return overlay;
 }
 
-/** The consent form; resolves with the choice once one of its buttons is tapped. */
-export function showConsentForm(): Promise<string> {
+/**
+ * The consent form; resolves with the choice once one of its buttons is tapped. Like the device's
+ * own form it waits for an answer: while it is up the app beneath is out of reach, and Escape and
+ * the back action go nowhere.
+ */
+export function showConsentForm(claims?: BackClaims): Promise<string> {
   return new Promise((resolve) => {
     const overlay = element('div', styles.consent);
     overlay.setAttribute('role', 'dialog');
@@ -176,10 +180,12 @@ export function showConsentForm(): Promise<string> {
     overlay.setAttribute('aria-label', 'Consent form');
     const panel = element('div', styles.consentPanel);
     const buttons = element('div', styles.consentButtons);
+    let giveBack = () => {};
     for (const choice of ['Do not consent', 'Consent']) {
       const button = element('button', undefined, choice);
       button.type = 'button';
       button.addEventListener('click', () => {
+        giveBack();
         overlay.remove();
         resolve(choice);
       });
@@ -193,5 +199,7 @@ export function showConsentForm(): Promise<string> {
     );
     overlay.append(panel);
     document.body.append(overlay);
+    giveBack = holdForeground(overlay, () => {}, claims);
+    buttons.querySelector('button')!.focus();
   });
 }

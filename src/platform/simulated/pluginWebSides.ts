@@ -15,7 +15,7 @@ export interface PluginWebSides {
   readonly wallpaper: (tempFiles: TempFiles) => WallpaperSetter;
 }
 
-/** `backClaims`: where the simulated device's full-screen ads take the back button while they are up. */
+/** `backClaims`: where the simulated device's full-screen ads and consent form take the back button while they are up. */
 export function simulatedPluginSides(
   { link, screens }: SimulatedDevice,
   backClaims?: BackClaims,

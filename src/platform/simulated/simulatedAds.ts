@@ -242,7 +242,7 @@ function simulatedAdSdk(link: DeviceLink, backClaims?: BackClaims): AdSdk {
   };
 }
 
-function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
+function simulatedConsentPlatform(link: DeviceLink, backClaims?: BackClaims): ConsentPlatform {
   const switches = () => adSwitchesOf(link.adSwitches);
   return {
     async requestConsentInfoUpdate() {
@@ -258,7 +258,7 @@ function simulatedConsentPlatform(link: DeviceLink): ConsentPlatform {
       return {
         show: async () => {
           link.record('consent.showConsentForm');
-          const choice = await (await houseAdViews()).showConsentForm();
+          const choice = await (await houseAdViews()).showConsentForm(backClaims);
           link.record('consent.formDismissed', { choice });
         },
       };
@@ -297,7 +297,7 @@ function simulatedConsentCleaner(link: DeviceLink): ConsentCleaner {
 
 export const simulatedAdvertising = (link: DeviceLink, backClaims?: BackClaims): Advertising => ({
   sdk: simulatedAdSdk(link, backClaims),
-  consent: simulatedConsentPlatform(link),
+  consent: simulatedConsentPlatform(link, backClaims),
   consentDialog: simulatedConsentDialog(link),
   consentCleaner: simulatedConsentCleaner(link),
 });

@@ -1,12 +1,10 @@
-/** Crash reporting through the Sentry browser client, with a lean set of integrations. */
+/** The Sentry browser client, with a lean set of integrations; loaded by lazyCrashReporting. */
 import * as Sentry from '@sentry/browser';
-import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../ports.ts';
-import type { NavigatorObserver } from '../../toolkit/Navigator.ts';
+import type { CrashEvent } from '../ports.ts';
+import type { CrashClient } from './lazyCrashReporting.ts';
 
-export const sentryCrashReporting = {
-  async init(configure: (options: Partial<CrashReportingOptions>) => void, appRunner: () => void) {
-    const options: Partial<CrashReportingOptions> = {};
-    configure(options);
+export const sentryClient: CrashClient = {
+  start(options) {
     const beforeSend = options.beforeSend;
     Sentry.init({
       dsn: options.dsn,
@@ -21,33 +19,26 @@ export const sentryCrashReporting = {
         Sentry.linkedErrorsIntegration(),
         Sentry.dedupeIntegration(),
         Sentry.httpContextIntegration(),
-        Sentry.breadcrumbsIntegration(),
+        // No DOM breadcrumbs: their listener runs in every tap's click, where the screens' work is;
+        // navigations reach the trail through the navigation observer.
+        Sentry.breadcrumbsIntegration({ dom: false }),
       ],
       beforeSend: beforeSend
         ? (event, hint) => beforeSend(event as unknown as CrashEvent, hint?.data) as Sentry.ErrorEvent | null
         : undefined,
     });
-    appRunner();
   },
-  configureScope(callback) {
-    callback({ setUser: (id) => Sentry.setUser({ id }), setTag: (key, value) => Sentry.setTag(key, value) });
-  },
-  async captureException(error, { hint }) {
+  setUser: (id) => Sentry.setUser({ id }),
+  setTag: (key, value) => Sentry.setTag(key, value),
+  capture(error, hint) {
     // The hint rides as extra data for the report and as the hint the before-send hook sees.
     Sentry.captureException(error, { data: hint, captureContext: { extra: hint } });
   },
-  navigationObserver(): NavigatorObserver<{ readonly name?: string }> {
-    const record = (action: string, to?: { name?: string }, from?: { name?: string }) => {
-      Sentry.addBreadcrumb({
-        category: 'navigation',
-        type: 'navigation',
-        data: { state: action, from: from?.name, to: to?.name },
-      });
-    };
-    return {
-      didPush: (route, previous) => record('didPush', route, previous),
-      didPop: (route, previous) => record('didPop', previous, route),
-      didReplace: (route, old) => record('didReplace', route, old),
-    };
+  captureUncaught({ error, kind }) {
+    // As the client's own global handlers report what reaches them.
+    Sentry.captureException(error, { mechanism: { type: kind, handled: false } });
   },
-} satisfies CrashReporting;
+  recordNavigation(action, to, from) {
+    Sentry.addBreadcrumb({ category: 'navigation', type: 'navigation', data: { state: action, from, to } });
+  },
+};

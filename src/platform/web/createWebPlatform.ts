@@ -3,7 +3,7 @@
  * app does. The device services come on top (`browserPlatform.ts`, or the simulated device).
  */
 import type { Platform } from '../Platform.ts';
-import type { CloudPlatform } from '../ports.ts';
+import type { CloudPlatform, CrashReporting, DebugLog } from '../ports.ts';
 import { createCollectorAnalytics } from './analytics.ts';
 import {
   consoleLog,
@@ -15,12 +15,12 @@ import {
   webOrientation,
 } from './basics.ts';
 import { createWebHostLookup, webConnectivity } from './connectivity.ts';
-import { sentryCrashReporting } from './crashReporting.ts';
 import { createWebAssetBundle, type SizedCopyPaths } from './files.ts';
 import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
+import { lazyCrashReporting } from './lazyCrashReporting.ts';
 
 export interface WebPlatformOptions {
   readonly cloud: CloudPlatform;
@@ -72,6 +72,20 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
   };
 }
 
+/**
+ * The crash-reporting client loads this long after start-up (clear of the first screen and of an
+ * early first tap: its evaluation is one long task); what happens before is kept for it.
+ */
+const CRASH_CLIENT_QUIET_MS = 2000;
+
+/** Crash reporting through the Sentry browser client, which loads once start-up is over. */
+export const createCrashReporting = (log: DebugLog): CrashReporting =>
+  lazyCrashReporting({
+    load: () => import('./crashReporting.ts').then((m) => m.sentryClient),
+    loadAfter: () => afterStartUp(CRASH_CLIENT_QUIET_MS),
+    log,
+  });
+
 /** The web views' code stays out of the first screen's (only custom pages use it). */
 export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
 
@@ -98,7 +112,7 @@ export function createWebBasics(options: WebPlatformOptions): Omit<Platform, Dev
     appLinks: noAppLinks,
     locales: webLocales,
     orientation: webOrientation,
-    crashReporting: sentryCrashReporting,
+    crashReporting: createCrashReporting(consoleLog),
     analytics: createCollectorAnalytics(options.analyticsCollectorUrl),
     cloud: cloudAfterStartUp(options.cloud),
     http: webHttp,

@@ -1,0 +1,80 @@
+/**
+ * The viewer's memory: the first picture of a pack's grid opened and closed again (system back) 30
+ * times against once, on the throttled phone page, counting the page's DOM nodes and event listeners after a forced garbage
+ * collection each time (Chromium's DOM counters). A viewer that lets go of everything it made
+ * leaves the two counts equal.
+ */
+import type { CDPSession, Page } from 'playwright-core';
+import { fmt, throttledPage, type BenchSession } from './benchKit.ts';
+import { recordFigure } from './figures.ts';
+
+const CYCLES = 30;
+const GOAL_PERCENT = 5;
+
+interface Counters {
+  readonly nodes: number;
+  readonly listeners: number;
+}
+
+async function countersAfterGc(cdp: CDPSession): Promise<Counters> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
+  const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
+  return { nodes, listeners: jsEventListeners };
+}
+
+async function openAndClose(page: Page): Promise<void> {
+  await page
+    .getByLabel('Gallery page')
+    .last()
+    .getByRole('button', { name: /^Faunora \d+$/ })
+    .first()
+    .click();
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  // The pager library in and the picture shown, as a user would see it before going back.
+  await page.waitForTimeout(800);
+  await page.goBack();
+  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
+  // Past the closing transition, and the work the grid does when it is uncovered again.
+  await page.waitForTimeout(400);
+}
+
+export async function benchViewer(session: BenchSession): Promise<void> {
+  // Interstitials would cover the grid between cycles.
+  await session.services.switches({ ads: { fill: { interstitial: false } } });
+  const { context, page } = await throttledPage(session.browser);
+  try {
+    const cdp = await context.newCDPSession(page);
+    await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+    await page.goto(session.services.url);
+    await page
+      .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
+      .first()
+      .click();
+    await page.getByLabel('Gallery page').last().waitFor();
+    await page.waitForTimeout(1000);
+    await openAndClose(page);
+    const once = await countersAfterGc(cdp);
+    for (let i = 1; i < CYCLES; i++) await openAndClose(page);
+    const many = await countersAfterGc(cdp);
+    const growth = (after: number, before: number) => (100 * (after - before)) / before;
+    const nodes = growth(many.nodes, once.nodes);
+    const listeners = growth(many.listeners, once.listeners);
+    console.log(
+      `viewer: after ${CYCLES} open/close cycles and a forced GC ${many.nodes} DOM nodes and ${many.listeners} listeners, after one ${once.nodes} and ${once.listeners}: ${fmt(nodes)} % and ${fmt(listeners)} % more (goal within ${GOAL_PERCENT} %)`,
+    );
+    for (const [name, value] of [
+      ['viewer: DOM nodes, 30 cycles against 1', nodes],
+      ['viewer: listeners, 30 cycles against 1', listeners],
+    ] as const)
+      recordFigure({
+        name,
+        unit: '%',
+        samples: [value],
+        goal: `within ${GOAL_PERCENT} %`,
+        meets: (percent) => Math.abs(percent) <= GOAL_PERCENT,
+      });
+  } finally {
+    await context.close();
+    await session.services.reset();
+  }
+}

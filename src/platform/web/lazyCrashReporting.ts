@@ -1,0 +1,104 @@
+/**
+ * Crash reporting whose client arrives after the first screen: its code (some 30 KB gzipped, and
+ * a long task to evaluate) would otherwise stand between the page and its first tap. Until it
+ * has loaded, every call is kept in order and the uncaught errors are kept by `earlyErrors`; then
+ * the client starts with the app's options and takes them all. A capture never fails toward its
+ * caller, and a client whose code does not arrive (offline, say) leaves the app running: the next
+ * capture tries the load again.
+ */
+import type { CrashReporting, CrashReportingOptions, DebugLog } from '../ports.ts';
+import type { NavigatorObserver } from '../../toolkit/Navigator.ts';
+import { takeUncaughtErrors, type UncaughtError } from './earlyErrors.ts';
+
+/** What the app needs of the client once it has loaded. */
+export interface CrashClient {
+  start(options: Partial<CrashReportingOptions>): void;
+  setUser(id: string): void;
+  setTag(key: string, value: string): void;
+  capture(error: unknown, hint: Record<string, unknown>): void;
+  captureUncaught(uncaught: UncaughtError): void;
+  recordNavigation(action: string, to?: string, from?: string): void;
+}
+
+export interface LazyCrashReportingOptions {
+  readonly load: () => Promise<CrashClient>;
+  /** Resolves when the client may load: once the first screen is up and the page is quiet. */
+  readonly loadAfter: () => Promise<void>;
+  readonly log: DebugLog;
+  /** The errors kept before the client had loaded. */
+  readonly takeUncaught?: () => UncaughtError[];
+}
+
+/** Calls made before the client loaded; beyond this many, later ones are dropped. */
+const MAX_PENDING = 200;
+
+export function lazyCrashReporting(options: LazyCrashReportingOptions): CrashReporting {
+  const takeUncaught = options.takeUncaught ?? takeUncaughtErrors;
+  let client: CrashClient | undefined;
+  let clientOptions: Partial<CrashReportingOptions> | undefined;
+  /** Set once start-up is over: from then on a call finding no client (a failed load) loads it. */
+  let mayLoad = false;
+  let loading: Promise<void> | undefined;
+  /** The scope's calls go first, so that every report kept for the client carries its tags. */
+  const pendingScope: ((client: CrashClient) => void)[] = [];
+  const pending: ((client: CrashClient) => void)[] = [];
+
+  const run = (call: (client: CrashClient) => void, queue = pending) => {
+    try {
+      if (client) call(client);
+      else {
+        if (queue.length < MAX_PENDING) queue.push(call);
+        if (mayLoad && !loading) load();
+      }
+    } catch (error) {
+      options.log.debug(`Crash reporting failed: ${String(error)}`);
+    }
+  };
+
+  const load = () => {
+    loading = options
+      .load()
+      .then((loaded) => {
+        loaded.start(clientOptions ?? {});
+        client = loaded;
+        for (const call of pendingScope.splice(0)) run(call);
+        for (const uncaught of takeUncaught()) run((c) => c.captureUncaught(uncaught));
+        for (const call of pending.splice(0)) run(call);
+      })
+      .catch((error: unknown) => {
+        loading = undefined;
+        options.log.debug(`Crash reporting not loaded: ${String(error)}`);
+      });
+  };
+
+  return {
+    async init(configure, appRunner) {
+      const configured: Partial<CrashReportingOptions> = {};
+      configure(configured);
+      clientOptions = configured;
+      appRunner();
+      void options.loadAfter().then(() => {
+        mayLoad = true;
+        if (!client && !loading) load();
+      });
+    },
+    configureScope(callback) {
+      callback({
+        setUser: (id) => run((c) => c.setUser(id), pendingScope),
+        setTag: (key, value) => run((c) => c.setTag(key, value), pendingScope),
+      });
+    },
+    async captureException(error, { hint }) {
+      run((c) => c.capture(error, hint));
+    },
+    navigationObserver(): NavigatorObserver<{ readonly name?: string }> {
+      const record = (action: string, to?: { name?: string }, from?: { name?: string }) =>
+        run((c) => c.recordNavigation(action, to?.name, from?.name));
+      return {
+        didPush: (route, previous) => record('didPush', route, previous),
+        didPop: (route, previous) => record('didPop', previous, route),
+        didReplace: (route, old) => record('didReplace', route, old),
+      };
+    },
+  };
+}
