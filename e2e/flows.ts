@@ -61,9 +61,12 @@ export async function openDashboard(
   { path = '/', welcome = 'seen' }: OpenDashboardOptions = {},
 ): Promise<Locator> {
   if (welcome === 'seen') await skipWelcomeNotice(page);
-  await page.goto(new URL(path, baseUrl).href, { waitUntil: 'load' });
+  const address = new URL(path, baseUrl);
+  await page.goto(address.href, { waitUntil: 'load' });
   const dashboard = dashboardPage(page);
-  await dashboard.waitFor();
+  // A screen's own address lands on that screen over the dashboard, which may then never be the
+  // one on screen: it is enough that it is there beneath.
+  await dashboard.waitFor({ state: address.pathname === '/' ? 'visible' : 'attached' });
   if (welcome === 'dismiss') {
     // Without a "seen" mark the notice is sure to open, a moment after the screen and later still
     // on a busy machine: waited for as long as it takes, so that it never opens over the next tap.
