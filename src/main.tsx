@@ -11,7 +11,7 @@ import { startApp, type RootContext } from './app/startUp.ts';
 import { sizedCopiesOf } from './build/assetManifest.ts';
 import { readBuildEnvironment } from './build/buildEnvironment.ts';
 import { createBuildSettings } from './build/configuration.ts';
-import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
+import { ADDRESS_RETRY_WINDOW_MS, LISTING_TIME_LIMIT_MS } from './gallery/sources/timeLimits.ts';
 import { AppRouter } from './navigation/AppRouter.ts';
 import type { Platform } from './platform/Platform.ts';
 import { simulatedPluginSides } from './platform/simulated/pluginWebSides.ts';
@@ -68,8 +68,8 @@ async function main() {
   const [emulatorHost, emulatorPort] = env.storageEmulator.split(':');
   const cloud = lazyFirebaseCloud({
     defaultApp: { ...env.firebase },
-    // The SDK stops retrying when the source stops waiting for it.
-    retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_TIME_LIMIT_MS },
+    // The SDK stops retrying by the time the source stops waiting for it.
+    retryTimeMs: { listing: LISTING_TIME_LIMIT_MS, address: ADDRESS_RETRY_WINDOW_MS },
     ...(emulatorHost ? { emulator: { host: emulatorHost, port: Number(emulatorPort || 80) } } : {}),
   });
   const common: WebPlatformOptions = {
@@ -132,7 +132,7 @@ async function main() {
     void afterStartUp().then(() => {
       preloadScreens().catch(() => {});
       webViews.preload().catch(() => {});
-      // The cloud adapter only: the online pack's first page then waits for the SDK alone.
+      // The cloud adapter and SDK: the online pack's first page then waits for its listing alone.
       cloud.preload().catch(() => {});
     });
     // A second after start-up, clear of the first screen's work and of an early first tap.

@@ -6,7 +6,7 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Route } from 'playwright-core';
+import type { Page, Route } from 'playwright-core';
 import { galleryPage } from '../flows.ts';
 import { useApp, type AppFixture } from '../harness.ts';
 import {
@@ -27,6 +27,21 @@ const isLookup = (address: string): boolean => {
 
 const FIRST_TILES_WITHIN_MS = 4_000;
 
+/**
+ * Resolves in the first frame that shows a tile of the open gallery. A locator's wait polls only
+ * every half second once it has waited a while, which would add up to that much to the figure.
+ */
+const firstTileShown = (page: Page) =>
+  page.waitForFunction(
+    () => {
+      const galleries = document.querySelectorAll('[aria-label="Gallery page"]');
+      const tile = galleries[galleries.length - 1]?.querySelector('[data-hero] [role="button"]');
+      return (tile?.getBoundingClientRect().height ?? 0) > 0;
+    },
+    null,
+    { polling: 'raf', timeout: 30_000 },
+  );
+
 const lookupCase = (name: string, answer: (route: Route) => Promise<void>): FaultCase => ({
   name: `address lookups ${name}`,
   arrange: async (app) => {
@@ -39,7 +54,7 @@ const lookupCase = (name: string, answer: (route: Route) => Promise<void>): Faul
     await openDashboard(app);
     const tapped = Date.now();
     await openPack(app.page, ONLINE_PACK);
-    await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor({ timeout: 30_000 });
+    await firstTileShown(app.page);
     const waited = Date.now() - tapped;
     assert.ok(waited < FIRST_TILES_WITHIN_MS, `the first tiles came ${waited} ms after the tap`);
     assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });

@@ -19,6 +19,9 @@ export const LOCAL_API_KEY = 'local-api-key-0000000000000000000000000';
 export const LISTING_KEY = `faunora.${LOCAL_API_KEY}Online}`;
 export const addressKey = (fullPath: string) => `faunora.${LOCAL_API_KEY}${fullPath}`;
 
+/** The pack's picture hints are one object of their own under the pack, looked up like a picture. */
+export const isHintManifest = (objectName: unknown): boolean => String(objectName).includes('/~hints/');
+
 export interface FaultCase {
   readonly name: string;
   /** Runs before the app opens (switches, routes, stored values). */

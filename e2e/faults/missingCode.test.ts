@@ -116,7 +116,7 @@ const blocked = (file: string): FaultCase => {
 
 /**
  * A page of an older version asks for a file the host no longer has (404): Retry starts the app
- * afresh, and the version now served opens the screen.
+ * afresh at the screen's address, and the version now served opens the screen.
  */
 const staleVersion: FaultCase = {
   name: 'a file of a version the host no longer serves (404): Retry starts the version served now',
@@ -143,8 +143,7 @@ const staleVersion: FaultCase = {
     const restarted = app.page.waitForEvent('load');
     await failure.getByRole('button', { name: 'Retry' }).click();
     await restarted;
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    await pack.click();
+    // The restart reloads the screen's own address, so the pack opens without another tap.
     await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor({ timeout: 10_000 });
     await assertNoRawError(app.page);
   },

@@ -12,6 +12,7 @@ import { useApp, type AppFixture } from '../harness.ts';
 import {
   faultTable,
   galleryOutcome,
+  isHintManifest,
   scrollGalleryToEnd,
   storageCase,
   tile,
@@ -61,7 +62,7 @@ const cases: FaultCase[] = [
     );
     const asked = (await operations(app, 'metadata')).map((entry) => String(entry.objectName));
     assert.deepEqual(
-      asked.filter((name) => !/^Online\/[^/]+$/.test(name)),
+      asked.filter((name) => !/^Online\/[^/]+$/.test(name) && !isHintManifest(name)),
       [],
       'an address was asked for a name outside the folder',
     );

@@ -12,6 +12,7 @@ import {
   galleryOutcome,
   scrollGalleryToEnd,
   storageCase,
+  isHintManifest,
   tile,
   tileCount,
   type FaultCase,
@@ -20,9 +21,7 @@ import {
 const addressRequests = async (app: Parameters<FaultCase['act']>[0]) =>
   (await app.log('storage')).filter(
     (entry) =>
-      entry.operation === 'metadata' &&
-      // The pack's hint manifest has an address request of its own.
-      !String((entry as { objectName?: unknown }).objectName).includes('/~hints/'),
+      entry.operation === 'metadata' && !isHintManifest((entry as { objectName?: unknown }).objectName),
   ).length;
 
 const cases: FaultCase[] = [

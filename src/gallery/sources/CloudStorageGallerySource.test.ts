@@ -207,13 +207,16 @@ describe('download address', () => {
   });
 
   it.each([
-    ['offline', 'none' as const, false],
-    ['too slow', 'wifi' as const, true],
-  ])('falls back to the stored address when %s', async (_label, kind, hang) => {
+    ['offline', 'none' as const, undefined],
+    ['too slow', 'wifi' as const, 'address' as const],
+    // The limit counts from the lookup's start, not from the cloud client's arrival.
+    ['the cloud client is slow to come', 'wifi' as const, 'app' as const],
+  ])('falls back to the stored address by the limit when %s', async (_label, kind, hang) => {
     const { platform, source, store } = setup();
     store.values.set(KEY, 'https://stored/pic_1');
     platform.connectivity.kind = kind;
-    platform.cloud.hang = hang;
+    platform.cloud.hang = hang === 'address';
+    if (hang === 'app') platform.cloud.app = () => new Promise(() => {});
     const url = source.downloadUrl(ref);
     await platform.clock.advance(3_000);
     expect(await url).toBe('https://stored/pic_1');

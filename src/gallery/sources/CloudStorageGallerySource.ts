@@ -127,8 +127,9 @@ export class CloudStorageGallerySource implements RemoteContentSource<
     const fullPath = storageHintsPathOf(this.folder);
     try {
       if ((await connectivity.check()) === 'none') return NO_HINTS;
-      const app = await this.cloudApp();
+      // Like an address, the limit counts the app's first use.
       const read = async () => {
+        const app = await this.cloudApp();
         const { status, body } = await http.get(await cloud.downloadUrl(app, fullPath));
         if (status !== 200) throw new Error(`Reading "${fullPath}" answered ${status}`);
         return body;
@@ -147,13 +148,16 @@ export class CloudStorageGallerySource implements RemoteContentSource<
     const { cloud, connectivity, clock, log } = this.#ports;
     const key = addressKey(this.options, ref.fullPath);
     try {
-      if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
-      const app = await this.cloudApp();
+      // The limit runs from the lookup's start: the connection check and the app's first use
+      // (which may still be fetching the cloud client) count against it.
       const url = await withTimeout(
         clock,
         ADDRESS_TIME_LIMIT_MS,
         `Download address of "${ref.fullPath}"`,
-        cloud.downloadUrl(app, ref.fullPath),
+        (async () => {
+          if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+          return cloud.downloadUrl(await this.cloudApp(), ref.fullPath);
+        })(),
       );
       void this.#write((store) => store.setString(key, url));
       return url;

@@ -146,7 +146,7 @@ describe('storage', () => {
   });
 
   it.each([
-    [undefined, { listing: 20_000, address: 3_000 }],
+    [undefined, { listing: 20_000, address: 2_000 }],
     [
       { listing: 5_000, address: 1_000 },
       { listing: 5_000, address: 1_000 },

@@ -20,7 +20,7 @@ export interface FirebaseCloudOptions {
   readonly retryTimeMs?: { readonly listing: number; readonly address: number };
 }
 
-const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 3_000 } as const;
+const DEFAULT_RETRY_TIME_MS = { listing: 20_000, address: 2_000 } as const;
 
 type Sdk = {
   app: typeof import('@firebase/app');
@@ -28,6 +28,8 @@ type Sdk = {
 };
 
 const DEFAULT_APP_NAME = '[DEFAULT]';
+
+export type FirebaseCloud = ReturnType<typeof createFirebaseCloud>;
 
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   let sdk: Promise<Sdk> | undefined;
@@ -73,6 +75,9 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
   };
 
   return {
+    /** Fetches the SDK ahead of its first use. */
+    preload: (): Promise<unknown> => loadSdk(),
+
     async initializeDefaultApp() {
       const defaults = options.defaultApp;
       if (!defaults) throw new Error('No options are configured for the default cloud app');
@@ -110,5 +115,5 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
       storage.maxOperationRetryTime = retryTime.address;
       return s.storage.getDownloadURL(s.storage.ref(storage, fullPath));
     },
-  } satisfies CloudPlatform;
+  } satisfies CloudPlatform & { preload(): Promise<unknown> };
 }

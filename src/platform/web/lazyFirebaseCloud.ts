@@ -1,18 +1,18 @@
 /**
- * The cloud platform, with its adapter fetched on first use: the adapter loads the SDK in turn,
- * and the first screen needs neither (the default app starts a few seconds after start-up, the
- * online pack's app when the pack opens). A fetch that fails (offline) is made again next time.
+ * The cloud platform, with its adapter fetched on first use: the first screen needs neither it
+ * nor the SDK (the default app starts a few seconds after start-up, the online pack's app when
+ * the pack opens). A fetch that fails (offline) is made again next time.
  */
 import type { CloudPlatform } from '../ports.ts';
-import type { FirebaseCloudOptions } from './firebaseCloud.ts';
+import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloud.ts';
 
 export interface LazyCloudPlatform extends CloudPlatform {
-  /** Fetches the adapter (not the SDK) ahead of the first use. */
+  /** Fetches the adapter and the SDK ahead of the first use. */
   preload(): Promise<unknown>;
 }
 
 export function lazyFirebaseCloud(options: FirebaseCloudOptions): LazyCloudPlatform {
-  let cloud: Promise<CloudPlatform> | undefined;
+  let cloud: Promise<FirebaseCloud> | undefined;
   const load = () =>
     (cloud ??= import('./firebaseCloud.ts').then(
       (module) => module.createFirebaseCloud(options),
@@ -22,7 +22,7 @@ export function lazyFirebaseCloud(options: FirebaseCloudOptions): LazyCloudPlatf
       },
     ));
   return {
-    preload: load,
+    preload: async () => (await load()).preload(),
     initializeDefaultApp: async () => (await load()).initializeDefaultApp(),
     app: async (name) => (await load()).app(name),
     createApp: async (name, appOptions) => (await load()).createApp(name, appOptions),
