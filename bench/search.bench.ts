@@ -25,7 +25,7 @@ const PROBE_SCRIPT = `(() => {
     const observer = new MutationObserver(() => {
       if (!settled()) return;
       observer.disconnect();
-      requestAnimationFrame((frame) => resolve(frame - probe.start));
+      requestAnimationFrame(() => resolve(performance.now() - probe.start));
     });
     observer.observe(document.body, { subtree: true, childList: true, attributes: true });
   });
@@ -38,7 +38,9 @@ const percentile = (values: readonly number[], p: number): number => {
 
 /**
  * Arms a probe, presses `key`, and answers the milliseconds from the key's event to the first
- * animation frame after the results view has left its busy state (the frame that paints them).
+ * animation frame after the results view has left its busy state (the frame that paints them). The
+ * time is read inside that frame's callback: the frame's own timestamp is when it began, which
+ * comes before the key's event when the key is handled within that same frame.
  */
 async function timeKeystroke(page: Page, key: string): Promise<number> {
   // A script text: functions handed over as code would carry the test runner's helper names.

@@ -32,7 +32,7 @@ import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { useBackHold, useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { TitleBar } from './TitleBar.tsx';
-import { useCubitState } from '../toolkit/useCubitState.ts';
+import { useCubitSelection, useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
 
 /** The screen's search holders. */
@@ -80,7 +80,7 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
     [searchBar, searchCubit, searchMode],
   );
   const searchOpen = useCubitState(searchMode).kind === 'searchOpen';
-  const showResults = showsSearchResults(useCubitState(searchCubit));
+  const showResults = useCubitSelection(searchCubit, showsSearchResults);
   const page = useRef<HTMLElement>(null);
   useSearchFocusReturn(searchMode, searchCubit, page);
   const [drawerOpen, setDrawerOpen] = useState(false);

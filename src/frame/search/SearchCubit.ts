@@ -21,13 +21,26 @@ export type ActivityMatcher = (
   entries: readonly ActivityEntry[],
 ) => Promise<readonly SearchResult[]>;
 
+type SearchIndexModule = typeof import('./searchIndex.ts');
+
+let searchIndexModule: SearchIndexModule | undefined;
+
+/**
+ * The matching code is fetched on the first search (or the preload) and kept: the browser settles
+ * even an already loaded module's `import()` in a later task, which would put every keystroke's
+ * results a frame behind its keystroke.
+ */
+const loadSearchIndex = (): Promise<SearchIndexModule> =>
+  import('./searchIndex.ts').then((module) => (searchIndexModule = module));
+
 /** The matching code (and Fuse.js, which it loads in turn) is fetched on the first search. */
-const matchActivities: ActivityMatcher = async (query, entries) =>
-  (await import('./searchIndex.ts')).matchActivities(query, entries);
+const matchActivities: ActivityMatcher = (query, entries) =>
+  searchIndexModule
+    ? searchIndexModule.matchActivities(query, entries)
+    : loadSearchIndex().then((index) => index.matchActivities(query, entries));
 
 /** Fetches the matching code and Fuse.js ahead of the first search, so search works offline. */
-export const preloadSearch = (): Promise<unknown> =>
-  import('./searchIndex.ts').then((index) => index.loadFuse());
+export const preloadSearch = (): Promise<unknown> => loadSearchIndex().then((index) => index.loadFuse());
 
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];

@@ -7,6 +7,7 @@ import type { Activity } from '../../model/contentModel.ts';
 import { useSettings } from '../../model/runtimeContext.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { RouteContext } from '../../toolkit/navigatorHooks.ts';
+import { memo } from '../../toolkit/memo.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import type { SearchCubit } from './SearchCubit.ts';
 import { DASHBOARD_RESULT_ROW_HEIGHT, searchResultsViewOf } from './searchResults.ts';
@@ -26,6 +27,31 @@ const hideKeyboard = (event: MouseEvent) => {
   const focused = document.activeElement;
   if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
 };
+
+const DASHBOARD_ROW_STYLE = { height: `${DASHBOARD_RESULT_ROW_HEIGHT}px` };
+
+interface ResultRowProps {
+  readonly activity: Activity;
+  readonly title: string;
+  readonly onDashboard: boolean;
+  readonly onOpen: (activity: Activity) => void;
+}
+
+/** A row kept as it is while the query changes around it: typing redraws only the rows that changed. */
+const ResultRow = memo(function ResultRow({ activity, title, onDashboard, onOpen }: ResultRowProps) {
+  return (
+    <li>
+      <Tappable
+        role="link"
+        class={styles.row}
+        style={onDashboard ? DASHBOARD_ROW_STYLE : undefined}
+        onPress={() => onOpen(activity)}
+      >
+        <span class={styles.title}>{title}</span>
+      </Tappable>
+    </li>
+  );
+});
 
 export function SearchResultsView({
   cubit,
@@ -83,16 +109,13 @@ export function SearchResultsView({
           )}
           <ul class={styles.list}>
             {view.rows.map((row) => (
-              <li key={row.activity.route}>
-                <Tappable
-                  role="link"
-                  class={styles.row}
-                  style={onDashboard ? { height: `${DASHBOARD_RESULT_ROW_HEIGHT}px` } : undefined}
-                  onPress={() => onOpen(row.activity)}
-                >
-                  <span class={styles.title}>{row.title}</span>
-                </Tappable>
-              </li>
+              <ResultRow
+                key={row.activity.route}
+                activity={row.activity}
+                title={row.title}
+                onDashboard={onDashboard}
+                onOpen={onOpen}
+              />
             ))}
           </ul>
         </section>

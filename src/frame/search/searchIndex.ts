@@ -73,6 +73,36 @@ function groupByTags(entries: readonly ActivityEntry[]): TagGroup[] {
   return [...groups.values()];
 }
 
+type FuseIndex = import('fuse.js').default<string>;
+
+interface Prepared {
+  readonly groups: TagGroup[];
+  /** Built on the first search against these entries and kept for every keystroke after it. */
+  index?: { readonly Fuse: FuseConstructor; readonly fuse: FuseIndex };
+}
+
+/** The activity list is fixed for the app's run, so its groups and index are built once, not per keystroke. */
+const prepared = new WeakMap<readonly ActivityEntry[], Prepared>();
+
+function preparedOf(entries: readonly ActivityEntry[]): Prepared {
+  let found = prepared.get(entries);
+  if (!found) prepared.set(entries, (found = { groups: groupByTags(entries) }));
+  return found;
+}
+
+const groupsOf = (entries: readonly ActivityEntry[]): TagGroup[] => preparedOf(entries).groups;
+
+function indexOf(Fuse: FuseConstructor, entries: readonly ActivityEntry[], groups: TagGroup[]): FuseIndex {
+  const entry = preparedOf(entries);
+  if (entry.index?.Fuse !== Fuse) {
+    const texts = groups.map((group) => group.text.trim());
+    const fuse = new Fuse(texts, fuseOptions);
+    entry.index = { Fuse, fuse };
+    return fuse;
+  }
+  return entry.index.fuse;
+}
+
 /** The activities matching `query`, best first; an activity appears at most once. */
 export async function matchActivities(
   query: string,
@@ -81,14 +111,11 @@ export async function matchActivities(
 ): Promise<readonly SearchResult[]> {
   // Fuse answers a blank query with every text, so blank queries are settled here.
   if (query.trim() === '') return [];
-  const groups = groupByTags(entries);
+  const groups = groupsOf(entries);
   if (groups.length === 0) return [];
 
   const Fuse = await load();
-  const fuse = new Fuse(
-    groups.map((group) => group.text.trim()),
-    fuseOptions,
-  );
+  const fuse = indexOf(Fuse, entries, groups);
   const ranked = fuse
     .search(query)
     .map((hit) => ({ index: hit.refIndex, score: hit.score ?? 1 }))
