@@ -193,7 +193,20 @@ const cropBlocked = (file: string): FaultCase => ({
   },
 });
 
-describe('each file of code that does not arrive', () => {
-  const app = useApp();
-  faultTable(it, 'missing code', app, [...chunks.map(blocked), staleVersion, ...cropPieces.map(cropBlocked)]);
-});
+const cases = [...chunks.map(blocked), staleVersion, ...cropPieces.map(cropBlocked)];
+
+/**
+ * The table is long (a case per file of the build), so it runs as `shards` test files side by side,
+ * each taking every `shards`-th case from `shard` (1-based).
+ */
+export function describeMissingCode(shard: number, shards: number): void {
+  describe(`each file of code that does not arrive (${shard} of ${shards})`, () => {
+    const app = useApp();
+    faultTable(
+      it,
+      'missing code',
+      app,
+      cases.filter((_, index) => index % shards === shard - 1),
+    );
+  });
+}

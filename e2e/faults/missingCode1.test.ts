@@ -1,0 +1,3 @@
+import { describeMissingCode } from './missingCodeKit.ts';
+
+describeMissingCode(1, 4);

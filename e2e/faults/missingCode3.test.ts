@@ -1,0 +1,3 @@
+import { describeMissingCode } from './missingCodeKit.ts';
+
+describeMissingCode(3, 4);
