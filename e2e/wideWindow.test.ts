@@ -38,6 +38,17 @@ const shownZoom = (page: Page): Promise<number> =>
     return match ? Number(match[1]) : 1;
   });
 
+/** Opens a picture of the first pack in the viewer, its picture loaded and its animations over. */
+async function openSettledPicture(page: Page, url: string): Promise<void> {
+  await openDashboard(page, url);
+  await openPack(page);
+  await openPicture(page, 'Faunora 150');
+  await page.waitForFunction(
+    () => document.querySelector<HTMLImageElement>('.swiper-slide-active img')?.complete,
+  );
+  await animationsSettled(page);
+}
+
 describe('gallery columns by window width', () => {
   const cases: [string, BrowserContextOptions, (columns: number) => boolean, number][] = [
     ['a phone', phoneProfile, (columns) => columns === 2, 412],
@@ -86,13 +97,7 @@ describe('a 1280 × 800 window', () => {
 
   it('shows the whole picture in the viewer, below the title bar and above the banner', async () => {
     const { page } = app;
-    await openDashboard(page, app.url);
-    await openPack(page);
-    await openPicture(page, 'Faunora 150');
-    await page.waitForFunction(
-      () => document.querySelector<HTMLImageElement>('.swiper-slide-active img')?.complete,
-    );
-    await animationsSettled(page);
+    await openSettledPicture(page, app.url);
     const fit = await page.evaluate(() => {
       const picture = document.querySelector('.swiper-slide-active img')!.getBoundingClientRect();
       const bar = [...document.querySelectorAll('header')].at(-1)!.getBoundingClientRect();
@@ -111,13 +116,7 @@ describe('a 1280 × 800 window', () => {
 
   it('zooms a moderate step on a double click, and with Ctrl and the wheel', async () => {
     const { page } = app;
-    await openDashboard(page, app.url);
-    await openPack(page);
-    await openPicture(page, 'Faunora 150');
-    await page.waitForFunction(
-      () => document.querySelector<HTMLImageElement>('.swiper-slide-active img')?.complete,
-    );
-    await animationsSettled(page);
+    await openSettledPicture(page, app.url);
     const picture = page.locator('.swiper-slide-active img');
     await picture.dblclick();
     await page.waitForFunction(() => document.querySelector('.swiper-slide-zoomed'));
