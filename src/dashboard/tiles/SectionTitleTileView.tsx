@@ -10,7 +10,9 @@ export function SectionTitleTileView({ tile }: { tile: SectionTitleTile }) {
   return (
     <div
       class={styles.sectionTitle}
-      style={{ padding: `${rem(padding.top)} ${rem(padding.right)} ${rem(padding.bottom)} ${rem(padding.left)}` }}
+      style={{
+        padding: `${rem(padding.top)} ${rem(padding.right)} ${rem(padding.bottom)} ${rem(padding.left)}`,
+      }}
     >
       <h2 class={styles.sectionHeading} style={textStyleCss(tile.titleStyle)}>
         {tile.title}
