@@ -18,6 +18,8 @@ export const PREVIEW_LABEL = 'Preview';
 
 export interface CropLayoutProps {
   readonly title: string;
+  /** The crop button's label; "Crop and set as wallpaper" unless the picture is only saved. */
+  readonly cropLabel?: string;
   readonly imageBytes: Blob;
   /** The area to frame at first (picture pixels); the centre when absent. */
   readonly initialArea?: PixelRect;
@@ -82,7 +84,7 @@ export function CropLayout(props: CropLayoutProps) {
         </p>
         <WideButton
           class={styles.cropButton}
-          label={CROP_BUTTON_LABEL}
+          label={props.cropLabel ?? CROP_BUTTON_LABEL}
           icon="crop"
           hero="crop"
           disabled={area === undefined}
