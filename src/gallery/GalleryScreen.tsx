@@ -109,7 +109,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
-  const columns = galleryColumnsFor(screen.width, activity.columnCount);
+  const columns = galleryColumnsFor(screen, activity.columnCount);
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
   useLayoutEffect(() => void gallery.load(screen, columns), [gallery, screen, columns]);
 
