@@ -6,6 +6,7 @@ import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
 import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
+import { hostingFiles } from './scripts/hosting.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -237,6 +238,7 @@ export default defineConfig({
     preloadFirstScreenFonts(),
     serviceWorker(),
     buildMetadataAside(),
+    hostingFiles({ policyInPage: !simulatedDevice }),
   ],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {
