@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, type TestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
@@ -29,7 +29,8 @@ const FRAMED: PixelRect = { x: 0, y: 10, width: 100, height: 200 };
 vi.mock('../crop/CropView.tsx', () => ({
   loadCropper: () => Promise.resolve({}),
   CropView: (props: { onArea: (rect: PixelRect) => void; onUnavailable: (error: unknown) => void }) => {
-    useEffect(() => props.onArea(FRAMED), []); // eslint-disable-line react-hooks/exhaustive-deps
+    const onArea = useRef(props.onArea);
+    useEffect(() => onArea.current(FRAMED), []);
     return (
       <button type="button" onClick={() => props.onUnavailable(new Error('undecodable'))}>
         break
