@@ -8,7 +8,7 @@ import { benchPlaceholders } from './placeholders.bench.ts';
 import { benchScroll } from './scroll.bench.ts';
 import { benchStartup } from './startup.bench.ts';
 import { benchViewer } from './viewer.bench.ts';
-import { anyFigures, figureTable } from './figures.ts';
+import { anyFigures, figureTable, missedFigures } from './figures.ts';
 
 const benches: Record<string, (session: Awaited<ReturnType<typeof openBenchSession>>) => Promise<void>> = {
   startup: benchStartup,
@@ -31,3 +31,8 @@ try {
   await session.close();
 }
 if (anyFigures()) console.log(`\nfigures against their goals:\n${figureTable()}`);
+const missed = missedFigures();
+if (missed.length > 0) {
+  console.log(`\nover goal: ${missed.map((f) => f.name).join('; ')}`);
+  process.exitCode = 1;
+}

@@ -105,3 +105,37 @@ export function writeStaticPages(origin: string): { dashboard: string; grid: str
     grid: new URL(STATIC_GRID_PATH, origin).href,
   };
 }
+
+export const STATIC_SHELL_PATH = '/__bench/shell.html';
+export const STATIC_PACK_PATH = '/__bench/pack.html';
+
+/**
+ * The built index.html without its scripts whose first pack card links to another page: the shell
+ * of a static site of two screens, the second a static copy of the app's rendered pack screen.
+ */
+export function staticShellHtml(): string {
+  return staticDashboardHtml(0)
+    .replace('href="#gallery"', `href="${STATIC_PACK_PATH}"`)
+    .replace(/<section id="gallery">[\s\S]*?<\/section>/, '')
+    .replace(DEFERRED_FADE_SCRIPT_TAG, '');
+}
+
+/**
+ * A rendered page of the app as a static page: its scripts, preloads and the boot shell gone, its
+ * stylesheets applied at once rather than turned on by the script.
+ */
+export function staticCopyOf(renderedHtml: string): string {
+  return `<!doctype html>${renderedHtml
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
+    .replace(/ media="print" data-deferred-stylesheet/g, '')}`;
+}
+
+/** Writes the static site of two screens; answers the address of its first page. */
+export function writeTwoScreenSite(origin: string, packHtml: string): string {
+  mkdirSync(join(DIST_DIR, '__bench'), { recursive: true });
+  writeFileSync(join(DIST_DIR, STATIC_SHELL_PATH), staticShellHtml());
+  writeFileSync(join(DIST_DIR, STATIC_PACK_PATH), staticCopyOf(packHtml));
+  return new URL(STATIC_SHELL_PATH, origin).href;
+}
