@@ -19,6 +19,8 @@ export const PREVIEW_LABEL = 'Preview';
 
 export interface CropLayoutProps {
   readonly title: string;
+  /** The crop button's label; "Crop and set as wallpaper" unless the picture is only saved. */
+  readonly cropLabel?: string;
   readonly imageBytes: Blob;
   /** The area to frame at first (picture pixels); the centre when absent. */
   readonly initialArea?: PixelRect;
@@ -87,7 +89,7 @@ export function CropLayout(props: CropLayoutProps) {
           </p>
           <WideButton
             class={styles.cropButton}
-            label={CROP_BUTTON_LABEL}
+            label={props.cropLabel ?? CROP_BUTTON_LABEL}
             icon="crop"
             hero="crop"
             disabled={area === undefined}
