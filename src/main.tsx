@@ -4,6 +4,7 @@ import './platform/web/earlyErrors.ts';
 import { render } from 'preact';
 import { AdsManager } from './ads/AdsManager.ts';
 import { AdsContext } from './ads/adViews.ts';
+import { lazyCode } from './toolkit/lazyCode.ts';
 import { keepBootShellTaps, openBootShellTaps } from './app/bootShellTaps.ts';
 import { enableDeferredStylesheets } from './app/deferredStylesheets.ts';
 import { RootView } from './app/RootView.tsx';
@@ -209,19 +210,23 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
  * installed copy runs without them).
  */
 function loadDevPanel({ link, screens }: SimulatedDevice, root: RootContext) {
+  // The panel mounts as its code arrives, so a Retry of a fetch that failed mounts it too.
+  const devPanel = lazyCode(async () => {
+    const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+      import('./devpanel/DevPanelHost.tsx'),
+      import('./platform/simulated/deviceConsole.ts'),
+    ]);
+    mountDevPanel({
+      device: createDeviceConsole(link, screens),
+      clock: root.platform.clock,
+      activities: root.settings.activities,
+    });
+  });
   afterStartUp()
     .then(async () => {
       await link.ready;
       if (!link.connected) return;
-      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
-        import('./devpanel/DevPanelHost.tsx'),
-        import('./platform/simulated/deviceConsole.ts'),
-      ]);
-      mountDevPanel({
-        device: createDeviceConsole(link, screens),
-        clock: root.platform.clock,
-        activities: root.settings.activities,
-      });
+      await devPanel();
     })
     .catch((error: unknown) => {
       // Offline, say, its code does not arrive: the app runs on without the panel.

@@ -15,6 +15,8 @@
  */
 import type { UponSanitizeAttributeHookEvent } from 'dompurify';
 
+import { lazyCode } from '../toolkit/lazyCode.ts';
+
 type Purifier = (typeof import('dompurify'))['default'];
 
 interface Sanitizer {
@@ -23,8 +25,6 @@ interface Sanitizer {
 
 const PROBE_INPUT = '<p title="t">a</p><a href="javascript:e()">b</a><script>s()</script>';
 const PROBE_OUTPUT = '<p title="t">a</p><a>b</a>';
-
-let sanitizerPromise: Promise<Sanitizer> | undefined;
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -81,14 +81,10 @@ function sanitizerOf(purifier: Purifier): Sanitizer {
   return trusted ? { sanitize: purify } : escaping;
 }
 
-const loadSanitizer = (): Promise<Sanitizer> =>
-  (sanitizerPromise ??= import('dompurify').then(
-    (module) => sanitizerOf(module.default),
-    (error: unknown) => {
-      sanitizerPromise = undefined;
-      throw error;
-    },
-  ));
+// Quietly: a notice whose sanitiser did not arrive is shown as text, which is all it needs.
+const loadSanitizer = lazyCode(() => import('dompurify').then((module) => sanitizerOf(module.default)), {
+  quietly: true,
+});
 
 /**
  * Safe HTML for the notice body. Rejects only when the sanitizer's code cannot be loaded (a chunk

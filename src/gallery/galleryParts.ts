@@ -5,4 +5,5 @@
 import { loadCropper } from './crop/CropView.tsx';
 import { loadPagerLibrary } from './viewer/swiperLoader.ts';
 
-export const preloadGalleryParts = (): Promise<unknown> => Promise.all([loadPagerLibrary(), loadCropper()]);
+export const preloadGalleryParts = (): Promise<unknown> =>
+  Promise.all([loadPagerLibrary({ quietly: true }), loadCropper({ quietly: true })]);
