@@ -138,10 +138,15 @@ async function main() {
     // A second after start-up, clear of the first screen's work and of an early first tap.
     void afterStartUp(1000).then(() => {
       // The development server builds no service worker, and the Android shell needs none.
-      if (import.meta.env.PROD && !inAndroidShell)
-        void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
-          platform.log.debug(`Service worker not registered: ${String(error)}`),
-        );
+      if (!import.meta.env.PROD || inAndroidShell) return;
+      void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+        platform.log.debug(`Service worker not registered: ${String(error)}`),
+      );
+      // Once a worker serves them, the offline packs' full pictures are stored on the device.
+      void navigator.serviceWorker?.ready
+        .then(() => import('./app/OfflinePacksStatus.tsx'))
+        .then(({ startOfflinePacks }) => startOfflinePacks(root.settings, platform))
+        .catch((error: unknown) => platform.log.debug(`Offline packs not stored: ${String(error)}`));
     });
   }
 }
