@@ -101,9 +101,10 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     }
   });
 
-  for (const [name, route, heading] of [
-    ['About Us', routes.aboutUs, 'Discover Faunora'],
-    ['Privacy Policy & Disclaimer', routes.privacy, 'Privacy Policy & Disclaimer'],
+  for (const [name, route, heading, says] of [
+    ['About Us', routes.aboutUs, 'Discover Faunora', /Faunora/],
+    // The web app's own privacy page: it has no ads and no consent form.
+    ['Privacy Policy & Disclaimer', routes.privacy, 'Privacy Policy & Disclaimer', /It shows no ads/],
   ] as const) {
     it(`shows ${name} in its frame`, async () => {
       const { page, errors } = await freshPage();
@@ -111,6 +112,7 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         await page.goto(new URL(route.slice(1), host.url).href);
         const frame = page.frameLocator('iframe').last();
         await frame.getByRole('heading', { level: 1, name: heading }).waitFor();
+        assert.match(await frame.locator('main').innerText(), says);
         errors.assertNone();
       } finally {
         await context.close();

@@ -48,6 +48,8 @@ interface Shell {
   readonly startAddress?: string;
   /** False where no ad network serves the platform: the configuration is then built without ads. */
   readonly ads?: boolean;
+  /** True for the web app: its pages describe that build. */
+  readonly browser?: boolean;
 }
 
 /**
@@ -101,7 +103,11 @@ async function main() {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
+    createSettings: () =>
+      createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, {
+        ads: shell.ads,
+        browser: shell.browser,
+      }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     // The root is drawn after the next paint (below); the launch and the services it starts follow
@@ -163,6 +169,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
       startAddress: window.location.pathname,
       onFirstScreen: () => {},
       ads: false,
+      browser: true,
     };
   const device = createSimulatedDevice(origin);
   const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
