@@ -1,6 +1,6 @@
 /**
  * Fault class: a page left open across a new version. Each file of code fetched after start-up (a
- * screen, the preview, the crop view, the pager and its zoom, the search and its matcher, the share,
+ * screen, the preview, the crop view, the pager and its zoom, the search and its matcher, the share's files,
  * the dev panel) answers 404 in turn, as a host that serves only the new version does. Expected:
  * whatever asked for it shows a Retry (a screen its failure page, anything else a snackbar), and
  * Retry starts the app afresh at the same address on the version now served, where it works.
@@ -137,6 +137,15 @@ const table: StaleCase[] = [
     recovery: 'snackbar',
     trigger: search,
     works: searchFinds,
+  },
+  {
+    source: 'src/platform/web/tempFiles.ts',
+    recovery: 'snackbar',
+    trigger: async (app) => {
+      await openFirstPicture(app);
+      await app.page.getByRole('button', { name: 'Share', exact: true }).last().click();
+    },
+    works: viewerOpen,
   },
   {
     source: 'src/devpanel/DevPanelHost.tsx',

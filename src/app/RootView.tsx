@@ -71,13 +71,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
   // Code fetched after start-up that a user waits on and that did not arrive: a Retry, or a
   // restart into the version now served.
   useLayoutEffect(
-    () =>
-      showCodeLoadFailures({
-        snackbars,
-        http: platform.http,
-        lifecycle: platform.lifecycle,
-        log: platform.log,
-      }),
+    () => showCodeLoadFailures({ snackbars, http: platform.http, lifecycle: platform.lifecycle }),
     [platform, snackbars],
   );
   useLayoutEffect(() => {

@@ -21,7 +21,6 @@ function setup({ failures, fileStatus }: { failures: number; fileStatus: number 
     snackbars,
     http: platform.http,
     lifecycle: platform.lifecycle,
-    log: platform.log,
   });
   let calls = 0;
   const code = lazyCode(async () => {
@@ -62,7 +61,7 @@ describe('code that did not arrive', () => {
     expect(snackbars.current?.message === SCREEN_LOAD_FAILED_MESSAGE).toBe(again);
   });
 
-  it('shows one message for the failures of one moment, and says nothing for quiet fetches', async () => {
+  it('shows one message at a time, and says nothing for quiet fetches', async () => {
     const { snackbars, code } = setup({ failures: 1, fileStatus: 200 });
     const other = lazyCode(() => Promise.reject(importFailure()));
     const quiet = lazyCode(() => Promise.reject(importFailure()), { quietly: true });

@@ -3,16 +3,14 @@
  * search, a share, the dev panel) did not arrive: a snackbar in the app's words with a Retry, as a
  * screen's failure page has. Retry fetches the code again; when it is gone for good (the page runs a
  * version the host no longer serves), the app starts afresh on the new version, at the same address.
+ * One shows at a time: a failure while it is up is told again on the next use of that code.
  */
-import type { AppLifecycle, DebugLog, HttpClient } from '../platform/ports.ts';
+import type { AppLifecycle, HttpClient } from '../platform/ports.ts';
 import { lazyCode, onCodeLoadFailure, type CodeLoadFailure } from '../toolkit/lazyCode.ts';
 import type { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import { SCREEN_LOAD_FAILED_MESSAGE } from './ScreenLoadFailed.tsx';
 
 export const CODE_RETRY_LABEL = 'RETRY';
-export const LOG_CODE_LOAD_FAILED = 'Code did not arrive: ';
-/** Long enough to read and reach for. */
-const SHOWN_FOR_MS = 10_000;
 
 // Fetched only when needed: a check whose own code does not arrive means the network is down.
 const goneCheck = lazyCode(() => import('./codeLoadFailure.ts'), { quietly: true });
@@ -21,48 +19,33 @@ export interface CodeLoadFailurePorts {
   readonly snackbars: SnackbarCubit;
   readonly http: HttpClient;
   readonly lifecycle: AppLifecycle;
-  readonly log: DebugLog;
 }
 
-/** Shows a snackbar for every failed fetch of code (one at a time); answers the unsubscribe. */
-export function showCodeLoadFailures({ snackbars, http, lifecycle, log }: CodeLoadFailurePorts): () => void {
-  // The failures since the snackbar went up: a preview's script and its styles fail together.
-  let waiting: CodeLoadFailure[] = [];
+/** Shows a snackbar for a failed fetch of code; answers the unsubscribe. */
+export function showCodeLoadFailures({ snackbars, http, lifecycle }: CodeLoadFailurePorts): () => void {
+  let shown = false;
 
-  const retry = async (failures: readonly CodeLoadFailure[]) => {
-    const arrived = await Promise.all(failures.map((failure) => failure.retry()));
-    const missing = failures.filter((_, index) => !arrived[index]);
-    if (missing.length === 0) return;
+  const retry = async (failure: CodeLoadFailure) => {
+    if (await failure.retry()) return;
     const gone = await goneCheck().then(
-      async (check) => (await Promise.all(missing.map((f) => check.isCodeGone(f.error, http)))).some(Boolean),
+      (check) => check.isCodeGone(failure.error, http),
       () => false,
     );
     if (gone) lifecycle.restart();
-    else show(missing);
+    else show(failure);
   };
 
-  const show = (failures: CodeLoadFailure[]) => {
-    waiting = failures;
-    const handle = snackbars.show(SCREEN_LOAD_FAILED_MESSAGE, {
-      tone: 'error',
-      duration: SHOWN_FOR_MS,
-      action: {
-        label: CODE_RETRY_LABEL,
-        onPress: () => {
-          const these = waiting;
-          waiting = [];
-          void retry(these);
-        },
-      },
-    });
-    void handle.closed.then(() => {
-      if (waiting === failures) waiting = [];
-    });
+  const show = (failure: CodeLoadFailure) => {
+    shown = true;
+    void snackbars
+      .show(SCREEN_LOAD_FAILED_MESSAGE, {
+        tone: 'error',
+        // Long enough to read and reach for.
+        duration: 10_000,
+        action: { label: CODE_RETRY_LABEL, onPress: () => void retry(failure) },
+      })
+      .closed.then(() => (shown = false));
   };
 
-  return onCodeLoadFailure((failure) => {
-    log.debug(`${LOG_CODE_LOAD_FAILED}${String(failure.error)}`);
-    if (waiting.length > 0) waiting.push(failure);
-    else show([failure]);
-  });
+  return onCodeLoadFailure((failure) => shown || show(failure));
 }

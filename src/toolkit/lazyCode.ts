@@ -34,6 +34,9 @@ export interface LazyCode<T> {
   readonly current: T | undefined;
 }
 
+// Making one holds nothing but a closure: a module that makes one and is otherwise unused (the
+// simulated device's in a build for the real services) is left out of the bundle.
+/*#__NO_SIDE_EFFECTS__*/
 export function lazyCode<T>(load: () => Promise<T>, defaults: CodeLoadOptions = {}): LazyCode<T> {
   let current: T | undefined;
   let pending: Promise<T> | undefined;
