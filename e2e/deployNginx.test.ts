@@ -120,6 +120,32 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     });
   }
 
+  it("shows the app's error page in the frame of a page that cannot load, before any worker keeps it", async () => {
+    // No worker: the first seconds of a first visit, when nothing is kept on the device yet.
+    const { page, errors } = await freshPage({ serviceWorkers: 'block' });
+    try {
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      // The app reads its error page once the first screen is idle.
+      await page.waitForTimeout(2_000);
+      await context.setOffline(true);
+      await page
+        .getByRole('button', { name: /^About Us/ })
+        .first()
+        .click();
+      const frame = page.frameLocator('iframe').last();
+      await frame.getByRole('heading', { level: 1, name: 'This page is not available' }).waitFor();
+      assert.equal(
+        await frame.locator('.mark').evaluate((mark) => getComputedStyle(mark).display !== 'inline'),
+        true,
+        'the error page is styled',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('stores the three offline packs on a first visit; offline, a full picture of each opens and is saved', async () => {
     const { page, errors } = await freshPage();
     try {
