@@ -57,12 +57,12 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     await host?.close();
   });
 
-  async function freshPage(): Promise<{
+  async function freshPage(options: { serviceWorkers?: 'block' } = {}): Promise<{
     page: Page;
     answers: Answer[];
     errors: ReturnType<typeof collectPageErrors>;
   }> {
-    context = await browser.newContext(phoneProfile);
+    context = await browser.newContext({ ...phoneProfile, acceptDownloads: true, ...options });
     // Outside services (the cloud project, crash reporting) stay out of a test.
     const origin = new URL(host.url).origin;
     await context.route(

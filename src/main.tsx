@@ -30,7 +30,6 @@ import { createBrowserPlatform } from './platform/web/browserPlatform.ts';
 import { lazyFirebaseCloud } from './platform/web/lazyFirebaseCloud.ts';
 import { registerServiceWorker } from './platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from './screens.tsx';
-import { ERROR_PAGE_ASSET } from './webpage/navigationRules.ts';
 import type { SystemBack } from './toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from './toolkit/SystemBack.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
@@ -141,8 +140,8 @@ async function main() {
       webViews
         .preload()
         // The error page kept in memory: a page that cannot load shows it even offline.
-        .then(() => import('./platform/web/webView.ts'))
-        .then(({ keepCopiesOf }) => keepCopiesOf([platform.assets.urlOf(ERROR_PAGE_ASSET)]))
+        .then(() => import('./app/errorPageCopy.ts'))
+        .then(({ keepErrorPageCopy }) => keepErrorPageCopy(platform))
         .catch(() => {});
       // The cloud adapter and SDK: the online pack's first page then waits for its listing alone.
       cloud.preload().catch(() => {});
