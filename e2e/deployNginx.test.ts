@@ -187,6 +187,44 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     }
   });
 
+  it('says plainly when the browser refuses the storage, and keeps what it stored usable offline', async () => {
+    const { page, errors } = await freshPage();
+    try {
+      // A browser that grants this site 6 MB: the app's own files fit, the packs' 8 MB do not.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(host.url).origin,
+        quotaSize: 6_000_000,
+      });
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      const status = page.getByTestId('offline-packs-status');
+      await status
+        .getByText(/^This browser refused more storage: \d+ of 150 offline pictures are stored/)
+        .waitFor({
+          timeout: 60_000,
+        });
+      const stored = await page.evaluate(
+        async () => (await (await caches.open('offline-packs')).keys()).length,
+      );
+      assert.ok(stored > 0 && stored < 150, `${stored} pictures stored`);
+      await status.getByRole('button', { name: 'OK' }).click();
+      await status.waitFor({ state: 'detached' });
+
+      // Offline, the worker answers a stored picture.
+      await context.setOffline(true);
+      const answer = await page.evaluate(async () => {
+        const [first] = await (await caches.open('offline-packs')).keys();
+        const response = await fetch(first!.url);
+        return { status: response.status, type: response.headers.get('content-type') };
+      });
+      assert.deepEqual(answer, { status: 200, type: 'image/jpeg' });
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('answers each kind of path with its caching, policy and encoding', async () => {
     const index = readFileSync(join(dist, 'index.html'), 'utf8');
     const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(index)?.[1];
