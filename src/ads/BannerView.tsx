@@ -3,7 +3,8 @@
  * ad view once loaded, collapsed to nothing when the load fails, disposed when the view goes.
  */
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { Ad, AdSdk, DebugLog } from '../platform/ports.ts';
+import type { Ad, AdSdk } from '../platform/ports/advertising.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import styles from './adViews.module.css';
 
 const BANNER_WIDTH = 320;

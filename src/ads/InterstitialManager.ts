@@ -5,7 +5,10 @@
  */
 import type { Activity } from '../model/contentModel.ts';
 import type { NavigationParticipant } from '../model/router.ts';
-import type { Analytics, AdSdk, Clock, DebugLog, InterstitialAd } from '../platform/ports.ts';
+import type { AdSdk, InterstitialAd } from '../platform/ports/advertising.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import { INTERSTITIAL_NETWORK_NAME, logInterstitialImpression } from '../telemetry/analyticsEvents.ts';
 
 const LOAD_RETRY_MS = 30_000;

@@ -5,7 +5,8 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { NativeAdUnit } from '../model/BuildSettings.ts';
-import type { Ad, Analytics, AdSdk } from '../platform/ports.ts';
+import type { Ad, AdSdk } from '../platform/ports/advertising.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
 import { logNativeImpression } from '../telemetry/analyticsEvents.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { useTheme } from '../toolkit/ThemeProvider.tsx';

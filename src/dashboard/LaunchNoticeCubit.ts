@@ -3,7 +3,8 @@
  * closing it in any way ("OK" or system back) records that, and it never opens again.
  */
 import type { LaunchNotice } from '../model/BuildSettings.ts';
-import { PreferenceTypeError, type DebugLog, type Preferences } from '../platform/ports.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import { PreferenceTypeError, type Preferences } from '../platform/ports/preferences.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';

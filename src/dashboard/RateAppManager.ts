@@ -5,14 +5,14 @@
  * `StoreReview` port's.
  */
 import type { RateAppSettings } from '../model/BuildSettings.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import {
   PreferenceTypeError,
-  type Clock,
-  type DebugLog,
   type Preferences,
   type PreferencesStore,
-  type StoreReview,
-} from '../platform/ports.ts';
+} from '../platform/ports/preferences.ts';
+import type { StoreReview } from '../platform/ports/storeReview.ts';
 
 const RATE_APP_KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${RATE_APP_KEY_PREFIX}minimumDate`;

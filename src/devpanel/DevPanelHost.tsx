@@ -6,7 +6,8 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ActivityEntry } from '../model/contentModel.ts';
-import type { Clock, DeviceConsole, SimulatedScreenName } from '../platform/ports.ts';
+import type { DeviceConsole, SimulatedScreenName } from '../platform/deviceConsole.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 import { DevPanel, type DevPanelTab } from './DevPanel.tsx';
 import styles from './DevPanel.module.css';
 import { SCREEN_NAMES, SimulatedScreen } from '../gallery/preview/SimulatedScreen.tsx';

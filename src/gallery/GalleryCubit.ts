@@ -3,9 +3,10 @@
  * grid reaches its end, reloads on pull-to-refresh, and after a network failure watches the
  * connection so that the screen can offer a refresh once it is back.
  */
-import { Cubit } from '../toolkit/Cubit.ts';
+import { Cubit, type Unsubscribe } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
-import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
+import type { ConnectionKind, Connectivity, HostLookup } from '../platform/ports/connectivity.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {

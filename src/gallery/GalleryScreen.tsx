@@ -8,7 +8,7 @@ import type { GalleryActivity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
 import { PageFrame } from '../frame/PageFrame.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
-import type { ConnectionKind } from '../platform/ports.ts';
+import type { ConnectionKind } from '../platform/ports/connectivity.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';

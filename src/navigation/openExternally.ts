@@ -1,4 +1,4 @@
-import type { UrlLauncher } from '../platform/ports.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 
 export class LaunchError extends Error {
   constructor(readonly address: string) {

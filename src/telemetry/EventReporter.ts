@@ -5,15 +5,12 @@
  * while the app is in the background.
  */
 import type { ReportServerSettings } from '../model/BuildSettings.ts';
-import type {
-  AppLifecycle,
-  Clock,
-  DebugLog,
-  HttpClient,
-  LifecycleState,
-  TimerHandle,
-  Unsubscribe,
-} from '../platform/ports.ts';
+import type { AppLifecycle, LifecycleState } from '../platform/ports/appLifecycle.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { HttpClient } from '../platform/ports/http.ts';
+import type { Unsubscribe } from '../toolkit/Cubit.ts';
+import type { TimerHandle } from '../toolkit/timers.ts';
 import { signatureOf } from './signature.ts';
 
 export const PING_PATH = '/v3/ping/';

@@ -6,15 +6,11 @@
 import type { ActivityEntry, WebViewActivity } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
 import { openExternally } from '../navigation/openExternally.ts';
-import type {
-  AssetBundle,
-  CrashReporting,
-  DebugLog,
-  NavigationDecision,
-  UrlLauncher,
-  WebViewController,
-  WebViewHooks,
-} from '../platform/ports.ts';
+import type { AssetBundle } from '../platform/ports/assetBundle.ts';
+import type { CrashReporting } from '../platform/ports/crashReporting.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
+import type { NavigationDecision, WebViewController, WebViewHooks } from '../platform/ports/webViews.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
 import {
   backStepsFor,

@@ -3,7 +3,10 @@
  * the crop, cuts the framed area (off the UI thread, through the injected `cutImage`) and writes it
  * to a temporary file for `SetWallpaperCubit`.
  */
-import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { ImageCache } from '../../platform/ports/imageCache.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import type { PixelRect } from './cropGeometry.ts';
 import { failureText, isNetworkUnavailable } from '../errors.ts';

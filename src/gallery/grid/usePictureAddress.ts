@@ -3,7 +3,7 @@
  * bytes, so they get an object URL that is revoked as soon as the image changes or the view leaves.
  */
 import { useEffect, useState } from 'preact/hooks';
-import type { DownloadProgress, ImageCache } from '../../platform/ports.ts';
+import type { DownloadProgress, ImageCache } from '../../platform/ports/imageCache.ts';
 import { progressShare, type TileSource } from './tileSource.ts';
 
 export type PictureAddress =

@@ -3,7 +3,7 @@
  * or the lock screen (a large clock and the date). The wallpaper preview draws the framed part of a
  * picture on it before it is set; the dev panel, the wallpaper the device was given.
  */
-import type { SimulatedScreenName } from '../../platform/ports.ts';
+import type { SimulatedScreenName } from '../../platform/deviceConsole.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import type { PixelRect } from '../crop/cropGeometry.ts';
 import { useObjectUrl } from './useObjectUrl.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
+import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports/cloudPlatform.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import { flushMicrotasks } from '../../testing/FakeClock.ts';
 import { CloudStorageGallerySource } from './CloudStorageGallerySource.ts';

@@ -3,17 +3,12 @@
  * download addresses, remembering both in the preferences store so that what was seen once can
  * still be shown while the cloud is out of reach.
  */
-import {
-  CloudPlatformError,
-  type CloudApp,
-  type CloudPlatform,
-  type Clock,
-  type Connectivity,
-  type DebugLog,
-  type HttpClient,
-  type Preferences,
-  type PreferencesStore,
-} from '../../platform/ports.ts';
+import type { Clock } from '../../platform/ports/clock.ts';
+import { CloudPlatformError, type CloudApp, type CloudPlatform } from '../../platform/ports/cloudPlatform.ts';
+import type { Connectivity } from '../../platform/ports/connectivity.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { HttpClient } from '../../platform/ports/http.ts';
+import type { Preferences, PreferencesStore } from '../../platform/ports/preferences.ts';
 import { NetworkUnavailableError, failureText } from '../errors.ts';
 import {
   ContentSourceResponse,

@@ -7,7 +7,7 @@ import type { Ref } from 'preact';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { usePlatform } from '../../model/runtimeContext.ts';
-import type { TimerHandle } from '../../platform/ports.ts';
+import type { TimerHandle } from '../../toolkit/timers.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';

@@ -3,15 +3,12 @@
  * sheet hands to the app the user picks. Failures are logged and end the share; the outcome is
  * returned so a screen may react, but the viewer shows no message for them.
  */
-import type {
-  AssetBundle,
-  Clock,
-  DebugLog,
-  ImageCache,
-  ShareSheet,
-  TempFile,
-  TempFiles,
-} from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
+import type { Clock } from '../../platform/ports/clock.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { ImageCache } from '../../platform/ports/imageCache.ts';
+import type { ShareSheet } from '../../platform/ports/shareSheet.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import { failureText } from '../errors.ts';
 import { lastSegment } from '../sources/pageRecords.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedPictureOutcome } from '../../platform/ports.ts';
+import type { SavedPictureOutcome } from '../../platform/ports/wallpaper.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import {
   PICTURE_NOT_SAVED_MESSAGE,

@@ -1,14 +1,13 @@
 /** The apply half of "set as wallpaper": hands the cropped file to the wallpaper setter. */
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import type {
-  DebugLog,
   SavedPictureOutcome,
-  TempFile,
-  TempFiles,
   WallpaperOperation,
   WallpaperSaver,
   WallpaperService,
   WallpaperSetter,
-} from '../../platform/ports.ts';
+} from '../../platform/ports/wallpaper.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import { failureText } from '../errors.ts';
 

@@ -7,7 +7,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import type { Platform } from '../../platform/Platform.ts';
-import type { TempFile } from '../../platform/ports.ts';
+import type { TempFile } from '../../platform/ports/tempFiles.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';

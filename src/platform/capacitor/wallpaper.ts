@@ -6,13 +6,9 @@
  * device's setter.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import {
-  PlatformException,
-  type DebugLog,
-  type WallpaperFailureCode,
-  type WallpaperOperation,
-  type WallpaperSetter,
-} from '../ports.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
+import { PlatformException } from '../ports/platformException.ts';
+import type { WallpaperFailureCode, WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 
 export interface WallpaperCallOptions {
   readonly url: string;

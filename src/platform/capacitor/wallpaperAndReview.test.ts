@@ -6,7 +6,7 @@ import {
   WALLPAPER_FAILED_MESSAGE,
 } from '../../gallery/wallpaper/SetWallpaperCubit.ts';
 import { FakeTempFiles } from '../../testing/fakes.ts';
-import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
+import type { WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
 import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';

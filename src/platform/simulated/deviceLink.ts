@@ -23,7 +23,9 @@ export const defaultSwitches: DeviceSwitches = {
   wallpaperFails: false,
 };
 
-import type { DeviceCallRecord, OpenedNotification, Unsubscribe } from '../ports.ts';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
+import type { DeviceCallRecord } from '../deviceConsole.ts';
+import type { OpenedNotification } from '../ports/push.ts';
 
 export class DeviceLink {
   #switches: DeviceSwitches = defaultSwitches;

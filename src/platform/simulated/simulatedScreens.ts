@@ -2,7 +2,8 @@
  * The simulated device's home and lock screens: the pictures the wallpaper setter put on them, kept
  * in memory, since the app deletes the wallpaper file as soon as the setter answers.
  */
-import type { SimulatedScreenName, SimulatedWallpapers, Unsubscribe } from '../ports.ts';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
+import type { SimulatedScreenName, SimulatedWallpapers } from '../deviceConsole.ts';
 
 export class SimulatedScreens {
   #wallpapers: SimulatedWallpapers = {};

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloudPlatformError, type CloudAppOptions } from '../ports.ts';
+import { CloudPlatformError, type CloudAppOptions } from '../ports/cloudPlatform.ts';
 import { createFirebaseCloud } from './firebaseCloud.ts';
 
 const sdk = vi.hoisted(() => {

@@ -1,13 +1,8 @@
 /** Opening addresses and sharing through what a browser offers. */
-import type {
-  SavedPictureOutcome,
-  ShareOutcome,
-  ShareSheet,
-  TempFile,
-  TempFiles,
-  UrlLauncher,
-  WallpaperSaver,
-} from '../ports.ts';
+import type { ShareOutcome, ShareSheet } from '../ports/shareSheet.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
+import type { SavedPictureOutcome, WallpaperSaver } from '../ports/wallpaper.ts';
 
 const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 

@@ -2,7 +2,7 @@
  * Temporary files (shared pictures, cropped wallpapers). Loaded on first use (see
  * `createWebPlatform`): the first screen writes none.
  */
-import type { TempFile, TempFiles } from '../ports.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
 
 export function createOpfsTempFiles(): TempFiles {
   const dir = async () =>

@@ -1,0 +1,46 @@
+/** The cloud platform core and storage. */
+
+export interface CloudAppOptions {
+  readonly apiKey: string;
+  readonly appId: string;
+  readonly messagingSenderId: string;
+  readonly projectId: string;
+  readonly storageBucket: string;
+  readonly authDomain: string;
+  readonly databaseURL: string;
+  readonly measurementId: string;
+}
+
+/** A failure of the cloud platform, with its code ("no-app" when a named app does not exist). */
+export class CloudPlatformError extends Error {
+  constructor(
+    readonly code: string,
+    message: string,
+  ) {
+    super(message);
+    this.name = 'CloudPlatformError';
+  }
+}
+
+export interface CloudApp {
+  readonly name: string;
+}
+
+export interface StorageListPage {
+  readonly fullPaths: readonly string[];
+  readonly nextPageToken: string | undefined;
+}
+
+export interface CloudPlatform {
+  /** Initialises the default app from the platform's own configuration. */
+  initializeDefaultApp(): Promise<void>;
+  /** Fails with a `CloudPlatformError` of code "no-app" when there is none of that name. */
+  app(name: string): Promise<CloudApp>;
+  createApp(name: string, options: CloudAppOptions): Promise<CloudApp>;
+  listFolder(
+    app: CloudApp,
+    folder: string,
+    options: { maxResults: number; pageToken?: string },
+  ): Promise<StorageListPage>;
+  downloadUrl(app: CloudApp, fullPath: string): Promise<string>;
+}
