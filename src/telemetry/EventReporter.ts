@@ -9,7 +9,7 @@ import type { AppLifecycle, LifecycleState } from '../platform/ports/appLifecycl
 import type { Clock } from '../platform/ports/clock.ts';
 import type { DebugLog } from '../platform/ports/debugLog.ts';
 import type { HttpClient } from '../platform/ports/http.ts';
-import type { Unsubscribe } from '../toolkit/Cubit.ts';
+import { Emitter } from '../toolkit/Emitter.ts';
 import type { TimerHandle } from '../toolkit/timers.ts';
 import { signatureOf } from './signature.ts';
 
@@ -41,18 +41,6 @@ export interface EventReporterPorts {
   readonly random?: () => number;
 }
 
-/** A minimal event stream: listeners get every value published after they subscribed. */
-class ValueStream<T> {
-  readonly #listeners = new Set<(value: T) => void>();
-  listen(listener: (value: T) => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  publish(value: T): void {
-    for (const listener of [...this.#listeners]) listener(value);
-  }
-}
-
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
@@ -79,7 +67,7 @@ export class EventReporter {
   readonly pingPath = PING_PATH;
   readonly eventPath = EVENT_PATH;
   /** One random splash delay per ping answer that carries a range. */
-  readonly splashDelays = new ValueStream<number>();
+  readonly splashDelays = new Emitter<number>();
   isEnabled = true;
   #isLaunch = true;
   #wasInBackground = false;
@@ -184,7 +172,7 @@ export class EventReporter {
       const low = min as number;
       const high = max as number;
       if (high < low) throw new PingAnswerError('"splashDelayMax" is below "splashDelayMin"');
-      this.splashDelays.publish(low + Math.floor(this.#random() * (high - low + 1)));
+      this.splashDelays.emit(low + Math.floor(this.#random() * (high - low + 1)));
     }
   }
 

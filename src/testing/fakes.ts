@@ -24,6 +24,7 @@ import type { TempFile, TempFiles } from '../platform/ports/tempFiles.ts';
 import type { LaunchMode, UrlLauncher } from '../platform/ports/urlLauncher.ts';
 import type { SavedPictureOutcome, WallpaperOperation } from '../platform/ports/wallpaper.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { Emitter } from '../toolkit/Emitter.ts';
 import { createFakeAdvertising, type FakeAdvertising } from './adFakes.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';
@@ -41,19 +42,18 @@ export class FakeLog implements DebugLog {
 }
 
 export class FakeConnectivity implements Connectivity {
-  #listeners = new Set<(kind: ConnectionKind) => void>();
+  readonly #changes = new Emitter<ConnectionKind>();
   constructor(public kind: ConnectionKind = 'wifi') {}
   async check() {
     return this.kind;
   }
   onChange(listener: (kind: ConnectionKind) => void) {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.listen(listener);
   }
   /** Changes the connection and tells the listeners. */
   set(kind: ConnectionKind) {
     this.kind = kind;
-    for (const listener of [...this.#listeners]) listener(kind);
+    this.#changes.emit(kind);
   }
 }
 
@@ -146,13 +146,12 @@ export class FakeTempFiles implements TempFiles {
 }
 
 export class FakeLifecycle implements AppLifecycle {
-  #listeners = new Set<(state: LifecycleState) => void>();
+  readonly #changes = new Emitter<LifecycleState>();
   onChange(listener: (state: LifecycleState) => void) {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.listen(listener);
   }
   emit(state: LifecycleState) {
-    for (const listener of [...this.#listeners]) listener(state);
+    this.#changes.emit(state);
   }
   restarts = 0;
   restart() {
@@ -162,13 +161,12 @@ export class FakeLifecycle implements AppLifecycle {
 
 /** `open` delivers an address as the platform does when a link opens the app. */
 export class FakeAppLinks implements AppLinks {
-  #listeners = new Set<(url: string) => void>();
+  readonly #openings = new Emitter<string>();
   onOpened(listener: (url: string) => void) {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
+    return this.#openings.listen(listener);
   }
   open(url: string) {
-    for (const listener of [...this.#listeners]) listener(url);
+    this.#openings.emit(url);
   }
 }
 

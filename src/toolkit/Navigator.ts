@@ -4,7 +4,7 @@
  * browser history (or the Android back button).
  */
 import type { ComponentChildren } from 'preact';
-import type { Unsubscribe } from './Cubit.ts';
+import { Emitter, type Unsubscribe } from './Emitter.ts';
 
 export interface RouteSettings {
   readonly name: string;
@@ -198,7 +198,7 @@ type StackEvent =
 export class Navigator {
   readonly #table: RouteTable;
   readonly #observers: NavigatorObserver[];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Emitter();
   readonly #interceptors = new Map<Route<unknown>, BackInterceptor[]>();
   readonly #backHolds = new Map<Route<unknown>, number>();
   #stack: Route<unknown>[] = [];
@@ -244,8 +244,7 @@ export class Navigator {
 
   /** Told after every change of the stack (for views). */
   subscribe(listener: () => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.listen(listener);
   }
 
   addObserver(observer: NavigatorObserver): Unsubscribe {
@@ -420,7 +419,7 @@ export class Navigator {
       for (let next = this.#events.shift(); next; next = this.#events.shift()) {
         // A failing observer must neither undo the change nor keep the others from hearing of it.
         for (const observer of [...this.#observers]) this.#guard(() => deliver(observer, next));
-        for (const listener of [...this.#listeners]) this.#guard(listener);
+        this.#listeners.emit(undefined, this.#onError);
       }
     } finally {
       this.#delivering = false;
