@@ -127,11 +127,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   /**
    * Sizes the page for the screen and the grid's `columns` and loads the first page:
-   * `GalleryLoading`, then loaded or failed.
+   * `galleryLoading`, then loaded or failed.
    */
   async load(screen: Size, columns = 2): Promise<void> {
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryLoading' });
+    this.emit({ kind: 'galleryLoading' });
     this.#pageSize = pageSizeFor(screen, columns);
     try {
       await this.#loadFirstPage(ticket);
@@ -141,7 +141,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#items = [];
       this.#nextPageToken = undefined;
       this.#reachedEnd = false;
-      this.emit({ kind: 'GalleryFailed', ...this.#textsFor(error) });
+      this.emit({ kind: 'galleryFailed', ...this.#textsFor(error) });
     }
   }
 
@@ -153,12 +153,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Pull-to-refresh: reloads the first page keeping the items on screen; resolves when it has ended. */
   async refresh(): Promise<void> {
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryRefreshing', items: this.#items });
+    this.emit({ kind: 'galleryRefreshing', items: this.#items });
     try {
       await this.#loadFirstPage(ticket);
     } catch (error) {
       if (!this.#isCurrent(ticket)) return;
-      this.emit({ kind: 'GalleryRefreshFailed', ...this.#textsFor(error), items: this.#items });
+      this.emit({ kind: 'galleryRefreshFailed', ...this.#textsFor(error), items: this.#items });
       if (isNetworkFailure(error)) this.#watchConnection();
     }
   }
@@ -166,11 +166,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Loads and appends the next page if there is one and no page is loading. */
   async loadNextPage(): Promise<void> {
     const kind = this.state.kind;
-    if (kind === 'GalleryLoadingMore' || kind === 'GalleryLoading' || kind === 'GalleryRefreshing') return;
+    if (kind === 'galleryLoadingMore' || kind === 'galleryLoading' || kind === 'galleryRefreshing') return;
     if (this.#nextPageToken === undefined || (this.#page !== 0 && !this.#hasMore)) return;
     if (this.repository instanceof OfflineGalleryRepository || this.isClosed) return;
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryLoadingMore', items: this.#items });
+    this.emit({ kind: 'galleryLoadingMore', items: this.#items });
     try {
       const token = this.#nextPageToken;
       const request = new PagedContentSourceRequest(this.#page + 1, this.#pageSize, token);
@@ -189,10 +189,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
       }
       this.#reachedEnd = isLiveListing(response) && (this.#nextPageToken === undefined || !this.#hasMore);
       this.#page += 1;
-      this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
+      this.emit({ kind: 'galleryLoadedMore', items: this.#items });
     } catch (error) {
       if (!this.#isCurrent(ticket)) return;
-      this.emit({ kind: 'GalleryLoadMoreFailed', ...this.#textsFor(error), items: this.#items });
+      this.emit({ kind: 'galleryLoadMoreFailed', ...this.#textsFor(error), items: this.#items });
       if (isNetworkFailure(error)) this.#watchConnection();
     }
   }
@@ -221,8 +221,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#reachedEnd = isLiveListing(response) && this.#nextPageToken === undefined;
     this.emit(
       this.#items.length > 0
-        ? { kind: 'GalleryLoaded', items: this.#items }
-        : { kind: 'GalleryFailed', ...EMPTY_GALLERY_TEXTS },
+        ? { kind: 'galleryLoaded', items: this.#items }
+        : { kind: 'galleryFailed', ...EMPTY_GALLERY_TEXTS },
     );
   }
 
@@ -275,7 +275,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // Another change may have answered first, or the watch ended meanwhile.
     if (this.#connectionWatch !== watch || !addresses[0]) return;
     this.#stopWatch();
-    this.emit({ kind: 'GalleryConnectionRestored', items: itemsOf(this.state) });
+    this.emit({ kind: 'galleryConnectionRestored', items: itemsOf(this.state) });
   }
 
   #stopWatch(): void {

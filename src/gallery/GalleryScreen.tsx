@@ -179,14 +179,14 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
 
   function bodyOf(current: GalleryState) {
     switch (current.kind) {
-      case 'GalleryInitial':
-      case 'GalleryLoading':
+      case 'galleryInitial':
+      case 'galleryLoading':
         return (
           <div class={styles.centre}>
             <CircularProgress label="Loading pictures" />
           </div>
         );
-      case 'GalleryFailed':
+      case 'galleryFailed':
         return (
           <ErrorCard
             title={current.title}
@@ -200,8 +200,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
             items={current.items}
             columnCount={columns}
             nearFromStart={tilesNearTheTop(screen, columns)}
-            loadingMore={current.kind === 'GalleryLoadingMore'}
-            ended={current.kind !== 'GalleryLoadingMore' && gallery.reachedEnd}
+            loadingMore={current.kind === 'galleryLoadingMore'}
+            ended={current.kind !== 'galleryLoadingMore' && gallery.reachedEnd}
             scroller={scroller}
             onScrolled={onScrolled}
             onRefresh={onRefresh}

@@ -97,11 +97,11 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
         log: platform.log,
       }),
   );
-  // The dialog follows the share: it opens with `Sharing` and closes once the share has ended.
+  // The dialog follows the share: it opens with `sharing` and closes once the share has ended.
   useEffect(() => {
     let close: (() => void) | undefined;
     const unsubscribe = share.subscribe((state) => {
-      if (state.kind === 'Sharing' && !close) {
+      if (state.kind === 'sharing' && !close) {
         let closeDialog!: () => void;
         void showDialog<void>(
           navigator,
@@ -112,7 +112,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
           { barrierDismissible: false },
         );
         close = () => closeDialog?.();
-      } else if (state.kind === 'ShareIdle') {
+      } else if (state.kind === 'shareIdle') {
         close?.();
         close = undefined;
       }
