@@ -13,7 +13,8 @@ import type { AdViewServices } from './adViews.ts';
 import { ConsentManager } from './ConsentManager.ts';
 import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager.ts';
 
-const SDK_START_LIMIT_MS = 3000;
+/** How long start-up waits for the ad SDK. */
+export const SDK_START_LIMIT_MS = 3000;
 export const ADAPTERS_LOG = ':::Admob adapters:::';
 export const SDK_TIMEOUT_LOG = ':::Admob initialize timeout:::';
 const ADS_INIT_EXCEPTION_KEY = 'Exception in ads initialization: ';
