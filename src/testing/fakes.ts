@@ -316,10 +316,10 @@ export class FakeWallpaperSetter {
   /** What the saver answers; a failure rejects instead. */
   saveOutcome: SavedPictureOutcome = 'downloaded';
   /** The files the saver was given, with their content at that moment. */
-  readonly saved: { file: TempFile; bytes: Blob | undefined }[] = [];
+  readonly saved: { file: TempFile; bytes: Blob | undefined; name?: string | undefined }[] = [];
   constructor(private readonly tempFiles?: FakeTempFiles) {}
-  async save(file: TempFile) {
-    this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name) });
+  async save(file: TempFile, options: { readonly name?: string } = {}) {
+    this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name), name: options.name });
     if (this.failure) throw this.failure;
     return this.saveOutcome;
   }
