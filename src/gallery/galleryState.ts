@@ -58,6 +58,8 @@ export const EMPTY_GALLERY_TEXTS: FailureTexts = {
 
 /** The label of the error card's button, which calls `GalleryCubit.tryAgain`. */
 export const TRY_AGAIN_LABEL = 'Try again';
+/** The name of the progress indicator shown while the first page loads. */
+export const LOADING_PICTURES_LABEL = 'Loading pictures';
 
 export const GALLERY_INITIAL: GalleryState = { kind: 'galleryInitial' };
 
