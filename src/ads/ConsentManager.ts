@@ -6,7 +6,7 @@
  */
 import type { Advertising, ConsentStatus } from '../platform/ports/advertising.ts';
 import type { DebugLog } from '../platform/ports/debugLog.ts';
-import { PlatformException } from '../platform/ports/platformException.ts';
+import { PlatformException } from '../platform/ports/failures.ts';
 
 export const GDPR_DIALOG_LOG = 'GDPR dialog value is ';
 

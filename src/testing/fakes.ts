@@ -3,12 +3,8 @@ import type { Analytics } from '../platform/ports/analytics.ts';
 import type { AppLifecycle, LifecycleState } from '../platform/ports/appLifecycle.ts';
 import type { AppLinks } from '../platform/ports/appLinks.ts';
 import type { AssetBundle, SizedCopy } from '../platform/ports/assetBundle.ts';
-import {
-  CloudPlatformError,
-  type CloudApp,
-  type CloudAppOptions,
-  type CloudPlatform,
-} from '../platform/ports/cloudPlatform.ts';
+import { type CloudApp, type CloudAppOptions, type CloudPlatform } from '../platform/ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
 import type { ConnectionKind, Connectivity, HostLookup } from '../platform/ports/connectivity.ts';
 import type { CrashReporting, CrashReportingOptions, CrashScope } from '../platform/ports/crashReporting.ts';
 import type { DebugLog } from '../platform/ports/debugLog.ts';

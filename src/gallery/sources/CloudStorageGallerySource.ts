@@ -4,7 +4,8 @@
  * still be shown while the cloud is out of reach.
  */
 import type { Clock } from '../../platform/ports/clock.ts';
-import { CloudPlatformError, type CloudApp, type CloudPlatform } from '../../platform/ports/cloudPlatform.ts';
+import { type CloudApp, type CloudPlatform } from '../../platform/ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../../platform/ports/failures.ts';
 import type { Connectivity } from '../../platform/ports/connectivity.ts';
 import type { DebugLog } from '../../platform/ports/debugLog.ts';
 import type { HttpClient } from '../../platform/ports/http.ts';

@@ -9,7 +9,7 @@ import {
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
 import type { ConsentDialog, ConsentPlatform, ConsentStatus } from '../ports/advertising.ts';
-import { PlatformException } from '../ports/platformException.ts';
+import { PlatformException } from '../ports/failures.ts';
 import { errorOf } from './admob.ts';
 
 const CONSENT_STATUSES: Record<AdmobConsentStatus, ConsentStatus> = {

@@ -7,7 +7,7 @@
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
 import type { DebugLog } from '../ports/debugLog.ts';
-import { PlatformException } from '../ports/platformException.ts';
+import { PlatformException } from '../ports/failures.ts';
 import type { WallpaperFailureCode, WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 
 export interface WallpaperCallOptions {

@@ -11,17 +11,6 @@ export interface CloudAppOptions {
   readonly measurementId: string;
 }
 
-/** A failure of the cloud platform, with its code ("no-app" when a named app does not exist). */
-export class CloudPlatformError extends Error {
-  constructor(
-    readonly code: string,
-    message: string,
-  ) {
-    super(message);
-    this.name = 'CloudPlatformError';
-  }
-}
-
 export interface CloudApp {
   readonly name: string;
 }

@@ -6,7 +6,7 @@
  */
 import type { Ad, AdError, AdSdk, Advertising } from '../ports/advertising.ts';
 import type { DeviceInfo } from '../ports/deviceInfo.ts';
-import { PlatformException } from '../ports/platformException.ts';
+import { PlatformException } from '../ports/failures.ts';
 import type { PushClient } from '../ports/push.ts';
 import type { StoreReview } from '../ports/storeReview.ts';
 import type { UrlLauncher } from '../ports/urlLauncher.ts';
