@@ -11,7 +11,7 @@ import { expectError, faultTable, galleryOutcome, storageCase, type FaultCase } 
 import { tile } from '../flows.ts';
 
 const cases: FaultCase[] = [
-  storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Error$/)),
+  storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Pictures not available$/)),
   storageCase('answering an unreadable listing', { listingBody: '{"items": [' }, expectError(/^Error$/)),
   storageCase(
     'answering a listing of the wrong shape',

@@ -7,11 +7,12 @@ import { Cubit, type Unsubscribe } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import type { ConnectionKind, Connectivity, HostLookup } from '../platform/ports/connectivity.ts';
 import type { DebugLog } from '../platform/ports/debugLog.ts';
-import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
+import { failureText, isAccessFailure, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
   GALLERY_INITIAL,
+  ACCESS_FAILURE_TEXTS,
   NETWORK_FAILURE_TEXTS,
   OTHER_FAILURE_TEXTS,
   itemsOf,
@@ -248,7 +249,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #textsFor(error: unknown): FailureTexts {
     if (isNetworkFailure(error)) return NETWORK_FAILURE_TEXTS;
     this.ports.log.debug(failureText(error));
-    return OTHER_FAILURE_TEXTS;
+    return isAccessFailure(error) ? ACCESS_FAILURE_TEXTS : OTHER_FAILURE_TEXTS;
   }
 
   #watchConnection(): void {

@@ -7,7 +7,7 @@
 import type { GalleryActivity } from '../model/contentModel.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 import { NO_HINTS, pictureKeyOf, type PictureHints } from '../model/pictureHints.ts';
-import { pictureAddressOf, pictureNameOf } from '../navigation/pictureAddress.ts';
+import { indexOfPictureNamed, pictureAddressOf } from '../navigation/pictureAddress.ts';
 import type { AssetBundle } from '../platform/ports/assetBundle.ts';
 import type { ConnectionKind, HostLookup } from '../platform/ports/connectivity.ts';
 import type { DeviceInfo } from '../platform/ports/deviceInfo.ts';
@@ -152,7 +152,7 @@ export class GalleryScreenCubit extends Cubit<GalleryScreenState> {
     const items = itemsOf(this.gallery.state);
     if (name === undefined || items.length === 0) return undefined;
     this.#pictureToOpen = undefined;
-    const index = items.findIndex((item) => pictureNameOf(pictureKeyOf(item)) === name);
+    const index = indexOfPictureNamed(name, items.map(pictureKeyOf));
     return index >= 0 ? index : undefined;
   }
 
