@@ -21,12 +21,12 @@ const ADS_INIT_EXCEPTION_KEY = 'Exception in ads initialization: ';
 /** Devices at or below this Android API level get no ads at all. */
 const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
-export type AdsPorts = Pick<
+type AdsPorts = Pick<
   Platform,
   'clock' | 'log' | 'deviceInfo' | 'advertising' | 'crashReporting' | 'analytics' | 'http' | 'lifecycle'
 >;
 
-export interface AdsManagerOptions {
+interface AdsManagerOptions {
   readonly platform: AdsPorts;
   /** The consent dialog's test device id (32 upper-case hexadecimal characters), a build value. */
   readonly consentTestDeviceId: string;

@@ -11,7 +11,7 @@ const BANNER_WIDTH = 320;
 const BANNER_HEIGHT = 50;
 const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
 
-export interface BannerRequest {
+interface BannerRequest {
   readonly adUnitId: string;
   readonly onImpression: () => void;
 }

@@ -15,7 +15,7 @@ const LOAD_RETRY_MS = 30_000;
 const INTERSTITIAL_IMPRESSION_LOG = 'Admob interstitial imp ';
 
 /** What the manager reads of the event reporter: the remote switch and the impression report. */
-export interface InterstitialReporting {
+interface InterstitialReporting {
   readonly settings: { readonly enabled: boolean };
   readonly isEnabled: boolean;
   reportInterstitialImpression(): Promise<void>;
@@ -32,7 +32,7 @@ export class InterstitialAdUnit {
   constructor(readonly adUnitId: string) {}
 }
 
-export interface InterstitialManagerPorts {
+interface InterstitialManagerPorts {
   readonly clock: Clock;
   readonly sdk: AdSdk;
   readonly analytics: Analytics;

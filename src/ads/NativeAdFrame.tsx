@@ -13,7 +13,7 @@ import { useTheme } from '../toolkit/ThemeProvider.tsx';
 import { NATIVE_FACTORY_ID, nativeCustomOptionsOf } from './nativeCustomOptions.ts';
 import styles from './adViews.module.css';
 
-export interface NativeAdFrameProps {
+interface NativeAdFrameProps {
   readonly unit: NativeAdUnit;
   readonly sdk: AdSdk;
   readonly analytics: Analytics;

@@ -21,7 +21,7 @@ import { runRootStartUpHook } from './rootStartUpHook.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
-export interface RootViewProps {
+interface RootViewProps {
   readonly root: RootContext;
   readonly screens: ScreenBuilders;
   readonly systemBack?: SystemBack;

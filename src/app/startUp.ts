@@ -22,7 +22,7 @@ export interface RootContext {
   readonly preferences: Promise<PreferencesStore>;
 }
 
-export interface StartUpOptions {
+interface StartUpOptions {
   readonly platform: Platform;
   readonly createSettings: () => BuildSettings;
   readonly createRouter: (platform: Platform) => AppRouter;

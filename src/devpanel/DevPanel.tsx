@@ -24,7 +24,7 @@ const TABS: readonly { id: DevPanelTab; label: string }[] = [
   { id: 'screens', label: 'Screens' },
 ];
 
-export interface DevPanelProps {
+interface DevPanelProps {
   readonly device: DeviceConsole;
   readonly clock: Clock;
   readonly activities: readonly ActivityEntry[];

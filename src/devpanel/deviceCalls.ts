@@ -26,7 +26,7 @@ export function humanize(name: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-export interface ListedCall {
+interface ListedCall {
   readonly key: string;
   readonly group: string;
   /** The call name without its group. */

@@ -63,13 +63,13 @@ function unshown(items: readonly GalleryItem[], shown: Set<string>): readonly Ga
   });
 }
 
-export interface GalleryCubitOptions {
+interface GalleryCubitOptions {
   /** The host looked up to prove that names resolve again. */
   readonly connectionCheckHost?: string;
   readonly restoringKinds?: readonly ConnectionKind[];
 }
 
-export interface GalleryCubitPorts {
+interface GalleryCubitPorts {
   readonly connectivity: Connectivity;
   readonly hostLookup: HostLookup;
   readonly log: DebugLog;

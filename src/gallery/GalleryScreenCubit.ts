@@ -30,14 +30,14 @@ import { pictureHintsFor, repositoryFor } from './sources/repositoryFor.ts';
 const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
 
 /** What the screen needs of the platform: its content source's, its hints' and its own. */
-export interface GalleryScreenPorts extends CloudStorageSourcePorts {
+interface GalleryScreenPorts extends CloudStorageSourcePorts {
   readonly assets: Pick<AssetBundle, 'loadString'>;
   readonly http: Pick<HttpClient, 'get'>;
   readonly hostLookup: HostLookup;
   readonly deviceInfo: Pick<DeviceInfo, 'screenSize'>;
 }
 
-export interface GalleryScreenOptions {
+interface GalleryScreenOptions {
   readonly snackbars: Pick<SnackbarCubit, 'show'>;
   /** The picture the screen's address names, if any. */
   readonly pictureToOpen: string | undefined;
@@ -45,7 +45,7 @@ export interface GalleryScreenOptions {
   readonly scrollToTop: () => void;
 }
 
-export interface GalleryScreenState {
+interface GalleryScreenState {
   /** The screen's logical size the grid is laid out for. */
   readonly screen: Size;
   readonly columns: number;
@@ -54,7 +54,7 @@ export interface GalleryScreenState {
 }
 
 /** What the viewer opens with: the items shown at the tap, later pages not among them. */
-export interface ViewerRequest {
+interface ViewerRequest {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly hints: PictureHints;

@@ -8,7 +8,7 @@ import type { GalleryState } from './galleryState.ts';
 const CONNECTION_RESTORED_MESSAGE = 'Network connection restored';
 const REFRESH_ACTION_LABEL = 'REFRESH';
 
-export interface GallerySnackbar {
+interface GallerySnackbar {
   readonly message: string;
   readonly durationMs: number;
   /** `error`: the theme's error colour as background, its on-error colour for the text. */

@@ -31,7 +31,7 @@ export function entryOfAppLink(
   return segment === '' ? undefined : findEntry(activities, `/${segment}`);
 }
 
-export interface AppLinkOpenerOptions {
+interface AppLinkOpenerOptions {
   readonly links: AppLinks;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;

@@ -21,7 +21,7 @@ export type SimulatedWallpapers = Readonly<Partial<Record<SimulatedScreenName, B
 export type DeviceSwitchValue = boolean | number | string | null | Readonly<Record<string, unknown>>;
 
 /** The simulated ad SDK's and consent platform's switches that the dev panel shows and changes. */
-export interface DeviceAdSwitches {
+interface DeviceAdSwitches {
   /** false: every load of that kind fails (no fill). */
   readonly fill: { readonly banner: boolean; readonly native: boolean; readonly interstitial: boolean };
   /** How long the ad SDK takes to start, in milliseconds. */

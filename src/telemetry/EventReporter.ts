@@ -13,8 +13,8 @@ import { Emitter } from '../toolkit/Emitter.ts';
 import type { TimerHandle } from '../toolkit/timers.ts';
 import { signatureOf } from './signature.ts';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
  * A ping whose answer has not come after this long counts as failed, so the chain goes on: an
@@ -28,11 +28,11 @@ const AD_NETWORK = 'admob';
 const INTERSTITIAL_EVENT = 'i';
 
 /** What a ping answer may change besides the reporter itself: the interstitial manager's spacing. */
-export interface InterstitialSpacing {
+interface InterstitialSpacing {
   delay: number;
 }
 
-export interface EventReporterPorts {
+interface EventReporterPorts {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly log: DebugLog;

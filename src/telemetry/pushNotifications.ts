@@ -24,7 +24,7 @@ export interface NavigatorHandle {
   readonly current: RouteNavigator | undefined;
 }
 
-export interface OpenedNotificationContext {
+interface OpenedNotificationContext {
   readonly navigatorKey: NavigatorHandle;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;
@@ -32,7 +32,7 @@ export interface OpenedNotificationContext {
   readonly log: DebugLog;
 }
 
-export interface PushNotificationOptions extends OpenedNotificationContext {
+interface PushNotificationOptions extends OpenedNotificationContext {
   readonly client: PushClient;
   readonly appId: string;
 }

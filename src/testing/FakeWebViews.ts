@@ -8,7 +8,7 @@ import type {
   WebViews,
 } from '../platform/ports/webViews.ts';
 
-export class FakeWebView implements WebViewController {
+class FakeWebView implements WebViewController {
   /** Addresses in history order; `index` is the one shown. */
   entries: string[] = [];
   index = -1;

@@ -22,7 +22,7 @@ import type {
   NativeCustomOptions,
 } from '../platform/ports/advertising.ts';
 
-export class FakeAd implements Ad {
+class FakeAd implements Ad {
   disposed = false;
   readonly attachedTo: HTMLElement[] = [];
   constructor(
@@ -69,7 +69,7 @@ interface ViewRequest<L> {
   readonly listener: L;
 }
 
-export interface InterstitialRequest {
+interface InterstitialRequest {
   readonly adUnitId: string;
   readonly callbacks: InterstitialLoadCallbacks;
   /** Answers the request with a loaded ad. */
@@ -145,7 +145,7 @@ export class FakeAdSdk implements AdSdk {
   }
 }
 
-export class FakeConsentPlatform implements ConsentPlatform {
+class FakeConsentPlatform implements ConsentPlatform {
   readonly calls: string[] = [];
   status: ConsentStatus = 'required';
   formAvailable = true;
@@ -176,7 +176,7 @@ export class FakeConsentPlatform implements ConsentPlatform {
   }
 }
 
-export class FakeConsentDialog implements ConsentDialog {
+class FakeConsentDialog implements ConsentDialog {
   readonly calls: unknown[] = [];
   answer: boolean | undefined = false;
   statusText: string | undefined = 'REQUIRED';
@@ -193,7 +193,7 @@ export class FakeConsentDialog implements ConsentDialog {
   }
 }
 
-export class FakeConsentCleaner implements ConsentCleaner {
+class FakeConsentCleaner implements ConsentCleaner {
   calls = 0;
   failure: Error | undefined;
   async deleteTCString() {

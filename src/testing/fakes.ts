@@ -53,7 +53,7 @@ export class FakeConnectivity implements Connectivity {
   }
 }
 
-export class FakeHostLookup implements HostLookup {
+class FakeHostLookup implements HostLookup {
   reachable = true;
   readonly lookups: string[] = [];
   async lookup(host: string) {
@@ -81,7 +81,7 @@ export class FakeUrlLauncher implements UrlLauncher {
   }
 }
 
-export class FakeShareSheet implements ShareSheet {
+class FakeShareSheet implements ShareSheet {
   outcome: ShareOutcome = 'success';
   readonly shared: { text?: string; subject?: string; files?: readonly TempFile[] }[] = [];
   async shareText(options: { text: string; subject?: string }) {
@@ -112,7 +112,7 @@ export class FakeAssetBundle implements AssetBundle {
   }
 }
 
-export class FakeImageCache implements ImageCache {
+class FakeImageCache implements ImageCache {
   constructor(readonly files = new Map<string, Blob>()) {}
   async fetch(url: string, onProgress?: (p: DownloadProgress) => void) {
     const file = this.files.get(url);
@@ -141,7 +141,7 @@ export class FakeTempFiles implements TempFiles {
   }
 }
 
-export class FakeLifecycle implements AppLifecycle {
+class FakeLifecycle implements AppLifecycle {
   readonly #changes = new Emitter<LifecycleState>();
   onChange(listener: (state: LifecycleState) => void) {
     return this.#changes.listen(listener);
@@ -156,7 +156,7 @@ export class FakeLifecycle implements AppLifecycle {
 }
 
 /** `open` delivers an address as the platform does when a link opens the app. */
-export class FakeAppLinks implements AppLinks {
+class FakeAppLinks implements AppLinks {
   readonly #openings = new Emitter<string>();
   onOpened(listener: (url: string) => void) {
     return this.#openings.listen(listener);
@@ -166,7 +166,7 @@ export class FakeAppLinks implements AppLinks {
   }
 }
 
-export class FakeDeviceInfo implements DeviceInfo {
+class FakeDeviceInfo implements DeviceInfo {
   constructor(
     public apiLevelValue: number | undefined = 34,
     public screen = { width: 360, height: 780, devicePixelRatio: 3 },
@@ -182,14 +182,14 @@ export class FakeDeviceInfo implements DeviceInfo {
   }
 }
 
-export class FakeLocales implements Locales {
+class FakeLocales implements Locales {
   constructor(public locales: DeviceLocale[] = [{ languageCode: 'en', countryCode: 'GB' }]) {}
   deviceLocales() {
     return this.locales;
   }
 }
 
-export class FakeOrientation implements ScreenOrientation {
+class FakeOrientation implements ScreenOrientation {
   readonly calls: (readonly Orientation[])[] = [];
   async setAllowed(orientations: readonly Orientation[]) {
     this.calls.push(orientations);
@@ -250,7 +250,7 @@ export class FakeAnalytics implements Analytics {
 }
 
 /** Cloud storage folders held in memory, paged like the real service. */
-export class FakeCloudPlatform implements CloudPlatform {
+class FakeCloudPlatform implements CloudPlatform {
   readonly apps = new Map<string, CloudAppOptions | undefined>();
   readonly calls: string[] = [];
   defaultAppFailure: Error | undefined;
@@ -299,7 +299,7 @@ export class FakeCloudPlatform implements CloudPlatform {
   }
 }
 
-export class FakeHttp implements HttpClient {
+class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
   answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => ({
     status: 200,
@@ -312,7 +312,7 @@ export class FakeHttp implements HttpClient {
 }
 
 /** A device's wallpaper setter; switched to `kind = 'saver'`, a browser's saver of the picture. */
-export class FakeWallpaperSetter {
+class FakeWallpaperSetter {
   kind: 'setter' | 'saver' = 'setter';
   /** What the saver answers; a failure rejects instead. */
   saveOutcome: SavedPictureOutcome = 'downloaded';

@@ -3,7 +3,7 @@ import { deepEqual } from './equality.ts';
 
 export type { Unsubscribe };
 
-export type Listener<S> = (state: S) => void;
+type Listener<S> = (state: S) => void;
 
 /**
  * A holder of one immutable state. `emit` publishes a new state unless it equals the current one

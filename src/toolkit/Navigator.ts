@@ -6,7 +6,7 @@
 import type { ComponentChildren } from 'preact';
 import { Emitter, type Unsubscribe } from './Emitter.ts';
 
-export interface RouteSettings {
+interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
 }
@@ -18,7 +18,7 @@ export type RouteBuilder = (settings: RouteSettings) => ComponentChildren;
 export type RouteTable =
   Readonly<Record<string, RouteBuilder>> | ((name: string) => RouteBuilder | undefined);
 
-export type RouteKind = 'page' | 'dialog' | 'popup';
+type RouteKind = 'page' | 'dialog' | 'popup';
 
 let nextRouteId = 1;
 
@@ -65,7 +65,7 @@ export abstract class Route<T = unknown> {
   }
 }
 
-export interface PageRouteOptions {
+interface PageRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   readonly arguments?: unknown;
@@ -88,7 +88,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
-export interface OverlayRouteOptions {
+interface OverlayRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   /** Whether a tap on the barrier pops the route; true unless told otherwise. */
@@ -181,7 +181,7 @@ export interface SystemBack {
   syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
 }
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   readonly routes: RouteTable;
   /** A route name from the table, or a route object; "/" when left out. */
   readonly initialRoute?: string | Route<unknown>;

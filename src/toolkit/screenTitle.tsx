@@ -64,7 +64,7 @@ export function useScreenTitle(title: string | undefined): void {
   );
 }
 
-export interface ScreenTitleAnnouncerProps {
+interface ScreenTitleAnnouncerProps {
   readonly navigator: Navigator;
   readonly titles: ScreenTitles;
   readonly appName: string | undefined;

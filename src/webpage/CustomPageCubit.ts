@@ -24,7 +24,7 @@ import {
 /** Debug log prefix of an exception while an in-app link was handled. */
 export const LINK_HANDLING_ERROR_PREFIX = 'Custom page link handling error: ';
 
-export type CustomPageState =
+type CustomPageState =
   /** The web view is loading a page (percent known only once it has loaded). */
   { readonly kind: 'loading' } | { readonly kind: 'shown' };
 
@@ -50,7 +50,7 @@ class RefreshController {
   }
 }
 
-export interface CustomPageDeps {
+interface CustomPageDeps {
   readonly activity: WebViewActivity;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;

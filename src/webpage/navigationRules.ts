@@ -63,7 +63,7 @@ export function siblingAssetPath(route: string, remainder: string): string | und
 }
 
 /** Where the rules are applied: the page's activity, the app's activities, the app's own assets. */
-export interface NavigationContext {
+interface NavigationContext {
   readonly page: WebViewActivity;
   readonly activities: readonly ActivityEntry[];
   /**

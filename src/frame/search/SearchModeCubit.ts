@@ -34,7 +34,7 @@ class FocusNode {
   }
 }
 
-export type SearchModeState =
+type SearchModeState =
   | { readonly kind: 'searchClosed'; readonly focusNode: FocusNode }
   | { readonly kind: 'searchOpen'; readonly focusNode: FocusNode };
 

@@ -43,7 +43,7 @@ export type WallpaperCropState =
 /** Cuts `rect` (picture pixels) out of an encoded picture and answers it PNG-encoded. */
 export type CutImage = (source: Blob, rect: PixelRect) => Promise<Blob>;
 
-export interface WallpaperCropPorts {
+interface WallpaperCropPorts {
   readonly assets: AssetBundle;
   readonly imageCache: ImageCache;
   readonly tempFiles: TempFiles;

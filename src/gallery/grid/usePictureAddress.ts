@@ -6,7 +6,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { DownloadProgress, ImageCache } from '../../platform/ports/imageCache.ts';
 import { progressShare, type TileSource } from './tileSource.ts';
 
-export type PictureAddress =
+type PictureAddress =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading'; readonly share: number | undefined }
   | { readonly kind: 'ready'; readonly url: string }

@@ -34,7 +34,7 @@ export interface ScreenCrop {
   readonly picture: Size;
 }
 
-export interface SimulatedScreenProps {
+interface SimulatedScreenProps {
   readonly screen: SimulatedScreenName;
   /** The wallpaper as a file (the device's), or */
   readonly picture?: Blob | undefined;
@@ -52,7 +52,7 @@ export interface SimulatedScreenProps {
 }
 
 /** Places the picture so that `crop.rect` fills the screen exactly. */
-export function framedPictureStyle({ rect, picture }: ScreenCrop): Record<string, string> {
+function framedPictureStyle({ rect, picture }: ScreenCrop): Record<string, string> {
   const percent = (value: number) => `${(value * 100).toFixed(4)}%`;
   return {
     width: percent(picture.width / rect.width),

@@ -42,7 +42,7 @@ const MAX_HINTS_CHARS = 1_000_000;
 /** The longest next page token taken from a listing; the service's are a few hundred characters. */
 export const MAX_PAGE_TOKEN_CHARS = 8 * 1024;
 /** Names of one oversized listing kept in memory beyond its first page. */
-export const MAX_HELD_NAMES = 250_000;
+const MAX_HELD_NAMES = 250_000;
 /** Marks of held pages start with this, which no service's token does. */
 const HELD_MARK_PREFIX = '\u0000held:';
 
@@ -81,14 +81,14 @@ export interface CloudStorageSourcePorts {
 }
 
 /** True for an object directly in `folder`: "<folder>/<name>", with a name and no further "/". */
-export function isInFolder(fullPath: string, folder: string): boolean {
+function isInFolder(fullPath: string, folder: string): boolean {
   const prefix = `${folder}/`;
   return (
     fullPath.startsWith(prefix) && fullPath.length > prefix.length && !fullPath.includes('/', prefix.length)
   );
 }
 
-export type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
+type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
 
 export class CloudStorageGallerySource implements RemoteContentSource<
   StorageFileRef,

@@ -37,7 +37,7 @@ export interface PhotoPagerHandle {
   previous(): void;
 }
 
-export interface PhotoPagerProps {
+interface PhotoPagerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly onIndexChanged: (index: number) => void;

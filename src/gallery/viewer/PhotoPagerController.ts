@@ -33,7 +33,7 @@ export interface ZoomedPage {
   zoomOut(): void;
 }
 
-export interface PhotoPagerEvents {
+interface PhotoPagerEvents {
   onTap(): void;
   onScaleState(state: ScaleState): void;
 }

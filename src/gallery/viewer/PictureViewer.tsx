@@ -36,7 +36,7 @@ const ZOOM_LABEL = 'Zoom';
 const EXIT_ZOOM_LABEL = 'Exit zoom';
 const SHARE_LABEL = 'Share';
 
-export interface PictureViewerProps {
+interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly activity: GalleryActivity;

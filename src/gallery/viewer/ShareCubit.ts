@@ -17,7 +17,7 @@ import type { GalleryImage, GalleryItem } from '../../model/gallerySources.ts';
 
 const SHARING_TITLE = 'Sharing';
 
-export interface SharePorts {
+interface SharePorts {
   readonly assets: AssetBundle;
   readonly imageCache: ImageCache;
   readonly tempFiles: TempFiles;

@@ -31,7 +31,7 @@ export interface ViewerPager {
  * back), the "Exit zoom" button (the Zoom button was pressed), or the Zoom button again (zoom was
  * left from "Exit zoom"; taken only where focus was lost with that button).
  */
-export type ViewerFocus = 'title' | 'exitZoom' | 'zoomButton';
+type ViewerFocus = 'title' | 'exitZoom' | 'zoomButton';
 
 export interface ViewerState {
   /** The picture the pager settled on. */
@@ -42,13 +42,13 @@ export interface ViewerState {
 }
 
 /** A key press as the viewer reads it. */
-export interface ViewerKey {
+interface ViewerKey {
   readonly key: string;
   readonly ctrlKey: boolean;
   readonly metaKey: boolean;
 }
 
-export interface ViewerOptions {
+interface ViewerOptions {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   /** The pager, once it is there. */

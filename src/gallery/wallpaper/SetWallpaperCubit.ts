@@ -65,7 +65,7 @@ export type SetWallpaperState =
   /** The picture was saved for the user instead; snackbar in the theme's primary colours. */
   | { readonly kind: 'pictureSaved'; readonly message: string };
 
-export interface SetWallpaperPorts {
+interface SetWallpaperPorts {
   readonly wallpaper: WallpaperService;
   readonly tempFiles: TempFiles;
   readonly log: DebugLog;

@@ -31,7 +31,7 @@ import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
 
-export type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
+type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
 
 export interface WallpaperFlow {
   /** 'crop': `view` replaces the viewer's layout; 'busy': `view` goes over it; 'normal': no view. */
@@ -46,7 +46,7 @@ export interface WallpaperFlow {
   readonly startLabel: string;
 }
 
-export interface WallpaperFlowOptions {
+interface WallpaperFlowOptions {
   /** Cuts the framed area; a Web Worker unless a test hands in another. */
   readonly cutImage?: CutImage;
 }

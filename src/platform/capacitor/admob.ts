@@ -80,7 +80,7 @@ interface Placement {
 const bottomMarginOf = (host: HTMLElement, viewportHeight: number) =>
   Math.max(0, Math.round(viewportHeight - host.getBoundingClientRect().bottom));
 
-export interface AdmobOptions {
+interface AdmobOptions {
   readonly log: DebugLog;
   /** Test ads and the consent platform's test geography (debug builds). */
   readonly testing?: boolean;

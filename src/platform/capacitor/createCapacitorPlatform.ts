@@ -25,7 +25,7 @@ import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
 import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
 
-export interface CapacitorPlatformOptions {
+interface CapacitorPlatformOptions {
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   readonly analyticsCollectorUrl: string;

@@ -84,7 +84,7 @@ export interface AdSdk {
 export const CONSENT_STATUSES = ['unknown', 'required', 'notRequired', 'obtained'] as const;
 export type ConsentStatus = (typeof CONSENT_STATUSES)[number];
 
-export interface ConsentForm {
+interface ConsentForm {
   /** Resolves when the user has dismissed the form. */
   show(): Promise<void>;
 }

@@ -15,7 +15,7 @@ export interface CloudApp {
   readonly name: string;
 }
 
-export interface StorageListPage {
+interface StorageListPage {
   readonly fullPaths: readonly string[];
   readonly nextPageToken: string | undefined;
 }

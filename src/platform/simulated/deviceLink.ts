@@ -3,7 +3,7 @@
  * starts (so a test sets them before loading the page) and every call it receives is recorded.
  */
 
-export interface DeviceSwitches {
+interface DeviceSwitches {
   /** Android API level the device reports. */
   readonly apiLevel: number;
   /** The device reports no connection at all. */
@@ -16,7 +16,7 @@ export interface DeviceSwitches {
   readonly screen?: { readonly width: number; readonly height: number };
 }
 
-export const defaultSwitches: DeviceSwitches = {
+const defaultSwitches: DeviceSwitches = {
   apiLevel: 34,
   offline: false,
   storeReviewAvailable: false,

@@ -6,7 +6,7 @@ import type { ShareSheet } from '../ports/shareSheet.ts';
 import type { UrlLauncher } from '../ports/urlLauncher.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
-export const REFUSED_LAUNCH_CALL = 'urlLauncher.refused';
+const REFUSED_LAUNCH_CALL = 'urlLauncher.refused';
 
 export function recordingUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLauncher {
   return {

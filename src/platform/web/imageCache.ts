@@ -27,7 +27,7 @@ export async function readWithProgress(
 }
 
 /** A picture's address answered with something that is not a picture (a portal's page, say). */
-export class NotAPictureError extends Error {
+class NotAPictureError extends Error {
   override name = 'NotAPictureError';
 }
 

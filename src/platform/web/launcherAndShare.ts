@@ -103,7 +103,7 @@ async function pictureFile(tempFiles: TempFiles, file: TempFile, name?: string):
  * online picture's file name "my.photo.jpg", whose picture ending goes): characters that file
  * systems refuse become spaces. Undefined when nothing of the name is left.
  */
-export function savedBaseName(name: string | undefined): string | undefined {
+function savedBaseName(name: string | undefined): string | undefined {
   const base = (name ?? '')
     .replace(/\.(jpe?g|png|webp|gif)$/i, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')

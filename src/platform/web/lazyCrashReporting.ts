@@ -21,7 +21,7 @@ export interface CrashClient {
   recordNavigation(action: string, to?: string, from?: string): void;
 }
 
-export interface LazyCrashReportingOptions {
+interface LazyCrashReportingOptions {
   readonly load: () => Promise<CrashClient>;
   /** Resolves when the client may load: once the first screen is up and the page is quiet. */
   readonly loadAfter: () => Promise<void>;

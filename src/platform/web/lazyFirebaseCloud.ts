@@ -6,7 +6,7 @@
 import type { CloudPlatform } from '../ports/cloudPlatform.ts';
 import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloud.ts';
 
-export interface LazyCloudPlatform extends CloudPlatform {
+interface LazyCloudPlatform extends CloudPlatform {
   /** Fetches the adapter and the SDK ahead of the first use. */
   preload(): Promise<unknown>;
 }

@@ -6,7 +6,7 @@
 import type { Unsubscribe } from '../../toolkit/Cubit.ts';
 import type { WebViewHandle, WebViews, WebViewTouches } from '../ports/webViews.ts';
 
-export interface LazyWebViews extends WebViews {
+interface LazyWebViews extends WebViews {
   preload(): Promise<unknown>;
 }
 

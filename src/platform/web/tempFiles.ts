@@ -4,7 +4,7 @@
  */
 import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
 
-export function createOpfsTempFiles(): TempFiles {
+function createOpfsTempFiles(): TempFiles {
   const dir = async () =>
     (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
   const fileOf = (name: string): TempFile => ({ name, path: `opfs:/tmp/${name}` });
