@@ -22,20 +22,11 @@ import { LOADING_PICTURE_LABEL } from '../grid/GalleryTile.tsx';
 import { loadPagerLibrary } from './swiperLoader.ts';
 import { PhotoPagerController, pageOverlayOf, type ZoomedPage } from './PhotoPagerController.ts';
 import { fullPictureSourceOf, isPictureLoaded } from './viewerPicture.ts';
+import type { ViewerPager } from './ViewerCubit.ts';
 import styles from './PhotoPager.module.css';
 
-export interface PhotoPagerHandle {
-  /** The pager's position (the page on screen), undefined before the pager exists. */
-  position(): number | undefined;
-  /** The picture fills the screen, cropped at the sides as needed. */
-  zoomToCover(): void;
-  /** Back to the initial (whole picture) size. */
-  zoomOut(): void;
-  /** Zooms by `factor` from the present zoom, within the page's limits (+ and - keys). */
-  zoomBy(factor: number): void;
-  next(): void;
-  previous(): void;
-}
+/** What the viewer drives the pager with. */
+export type PhotoPagerHandle = ViewerPager;
 
 interface PhotoPagerProps {
   readonly items: readonly GalleryItem[];

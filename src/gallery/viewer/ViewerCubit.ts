@@ -17,10 +17,13 @@ import {
 
 /** What the viewer asks of its pager; the pager of the view, or a stand-in in tests. */
 export interface ViewerPager {
-  /** The page on screen; undefined before the pager exists. */
+  /** The pager's position (the page on screen), undefined before the pager exists. */
   position(): number | undefined;
+  /** The picture fills the screen, cropped at the sides as needed. */
   zoomToCover(): void;
+  /** Back to the initial (whole picture) size. */
   zoomOut(): void;
+  /** Zooms by `factor` from the present zoom, within the page's limits (+ and - keys). */
   zoomBy(factor: number): void;
   next(): void;
   previous(): void;
