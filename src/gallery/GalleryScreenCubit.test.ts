@@ -130,15 +130,18 @@ describe('GalleryScreenCubit', () => {
   });
 
   it.each([
-    ['a picture of the first page opens once', 'file_4', [3, undefined]],
-    ['a picture not among them leaves the grid as it is', 'file_99', [undefined, undefined]],
-    ['no picture named, none opens', undefined, [undefined, undefined]],
-  ])('the picture the address names: %s', async (_case, pictureToOpen, opened) => {
-    const { screen } = setup({ pictureToOpen });
+    ['a picture of the first page opens once', 'file_4', [3, undefined], 0],
+    ['a picture not among them leaves the grid as it is and says so', 'file_99', [undefined, undefined], 1],
+    ['no picture named, none opens', undefined, [undefined, undefined], 0],
+  ])('the picture the address names: %s', async (_case, pictureToOpen, opened, told) => {
+    const { screen, snackbars } = setup({ pictureToOpen });
     expect(screen.takePictureToOpen()).toBeUndefined();
     screen.start();
     await flushMicrotasks();
     expect([screen.takePictureToOpen(), screen.takePictureToOpen()]).toEqual(opened);
+    expect(snackbars.map((snackbar) => snackbar.message)).toEqual(
+      told ? [expect.stringContaining('file_99')] : [],
+    );
   });
 
   it('waits for the first page before it looks for the picture the address names', async () => {

@@ -7,7 +7,11 @@
 import type { GalleryActivity } from '../model/contentModel.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
 import { NO_HINTS, pictureKeyOf, type PictureHints } from '../model/pictureHints.ts';
-import { indexOfPictureNamed, pictureAddressOf } from '../navigation/pictureAddress.ts';
+import {
+  indexOfPictureNamed,
+  pictureAddressOf,
+  pictureNotFoundMessage,
+} from '../navigation/pictureAddress.ts';
 import type { AssetBundle } from '../platform/ports/assetBundle.ts';
 import type { ConnectionKind, HostLookup } from '../platform/ports/connectivity.ts';
 import type { DeviceInfo } from '../platform/ports/deviceInfo.ts';
@@ -145,7 +149,7 @@ export class GalleryScreenCubit extends Cubit<GalleryScreenState> {
 
   /**
    * The index of the picture the screen's address names, once the first page is in; asked once
-   * (a picture not among the first page's leaves the grid as it is).
+   * (a picture not among the first page's leaves the grid as it is, and a snackbar says so).
    */
   takePictureToOpen(): number | undefined {
     const name = this.#pictureToOpen;
@@ -153,7 +157,9 @@ export class GalleryScreenCubit extends Cubit<GalleryScreenState> {
     if (name === undefined || items.length === 0) return undefined;
     this.#pictureToOpen = undefined;
     const index = indexOfPictureNamed(name, items.map(pictureKeyOf));
-    return index >= 0 ? index : undefined;
+    if (index >= 0) return index;
+    this.#options.snackbars.show(pictureNotFoundMessage(name));
+    return undefined;
   }
 
   #load(): Promise<void> {

@@ -11,6 +11,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
+import { NeedsConnectionPage, useOfflineFailure } from '../offline/NeedsConnection.tsx';
 import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import type { PictureHints } from '../../model/pictureHints.ts';
@@ -231,7 +232,8 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
   }, [shownUrl]);
 
   const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
-  const overlay = pageOverlayOf({ failed, decoded, loaded, likeness: thumbHash !== undefined });
+  const notStoredYet = useOfflineFailure(failed && item.image.kind === 'asset', platform.connectivity);
+  const overlay = pageOverlayOf({ failed, notStoredYet, decoded, loaded, likeness: thumbHash !== undefined });
   return (
     <>
       <div ref={zoomBox} class="swiper-zoom-container">
@@ -252,6 +254,11 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
           />
         )}
       </div>
+      {overlay === 'needsConnection' && (
+        <div class={styles.overlay}>
+          <NeedsConnectionPage />
+        </div>
+      )}
       {overlay === 'unavailable' && (
         <div class={styles.overlay}>
           <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />

@@ -149,7 +149,13 @@ describe('PhotoPagerController', () => {
 });
 
 describe('pageOverlayOf', () => {
-  it.each<[string, { failed: boolean; decoded: boolean; loaded: boolean; likeness: boolean }, PageOverlay]>([
+  it.each<
+    [
+      string,
+      { failed: boolean; notStoredYet?: boolean; decoded: boolean; loaded: boolean; likeness: boolean },
+      PageOverlay,
+    ]
+  >([
     [
       'a failed picture shows that it is unavailable',
       { failed: true, decoded: false, loaded: true, likeness: true },
@@ -180,5 +186,15 @@ describe('pageOverlayOf', () => {
       { failed: false, decoded: false, loaded: false, likeness: true },
       'none',
     ],
-  ])('%s', (_case, page, overlay) => expect(pageOverlayOf(page)).toBe(overlay));
+    [
+      'an offline picture not stored yet, offline, asks for a connection',
+      { failed: true, notStoredYet: true, decoded: false, loaded: true, likeness: true },
+      'needsConnection',
+    ],
+    [
+      'not stored yet but not failed (it is loading) is as any other',
+      { failed: false, notStoredYet: true, decoded: false, loaded: true, likeness: false },
+      'spinner',
+    ],
+  ])('%s', (_case, page, overlay) => expect(pageOverlayOf({ notStoredYet: false, ...page })).toBe(overlay));
 });

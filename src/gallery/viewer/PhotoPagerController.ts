@@ -129,20 +129,22 @@ export class PhotoPagerController {
 }
 
 /** What a page shows over (or instead of) its picture. */
-export type PageOverlay = 'unavailable' | 'likeness' | 'spinner' | 'none';
+export type PageOverlay = 'needsConnection' | 'unavailable' | 'likeness' | 'spinner' | 'none';
 
 /**
- * `failed`: the picture could not be had; `decoded`: it is drawn; `loaded`: the page is near the
+ * `failed`: the picture could not be had, and `notStoredYet`: because it is an offline picture
+ * the device has not stored yet and the device is offline (it needs a connection once); `decoded`: it is drawn; `loaded`: the page is near the
  * one on screen (farther pages show nothing, so no canvas or endless spinner runs for them);
  * `likeness`: the pack has a placeholder for it, which stands in without a spinner.
  */
 export function pageOverlayOf(page: {
   readonly failed: boolean;
+  readonly notStoredYet: boolean;
   readonly decoded: boolean;
   readonly loaded: boolean;
   readonly likeness: boolean;
 }): PageOverlay {
-  if (page.failed) return 'unavailable';
+  if (page.failed) return page.notStoredYet ? 'needsConnection' : 'unavailable';
   if (page.decoded || !page.loaded) return 'none';
   return page.likeness ? 'likeness' : 'spinner';
 }
