@@ -4,7 +4,6 @@
  * there are skipped; the network gone pauses the storing until it is back; a refused quota stops
  * it with what is stored kept. The browser is asked to keep the storage (`persist`).
  */
-import { Emitter } from '../../toolkit/Emitter.ts';
 import type { OfflinePacks, OfflinePacksState } from '../offlinePacks.ts';
 
 /** The worker's cache of the offline packs' pictures (vite.config.ts names it too). */
@@ -41,7 +40,10 @@ export function createOfflinePackStore(options: OfflinePackStoreOptions): Offlin
   const fetchPicture = options.fetch ?? globalThis.fetch.bind(globalThis);
   const log = options.log ?? (() => {});
   const total = options.urls.length;
-  const changes = new Emitter<OfflinePacksState>();
+  // A set of its own, not the toolkit's Emitter: this store is fetched after the first screen, and
+  // sharing the Emitter with it would take the Emitter out of the first screen's chunk into a
+  // chunk of its own, one more request on the first screen.
+  const listeners = new Set<(state: OfflinePacksState) => void>();
   let state: OfflinePacksState = { kind: 'idle' };
   let running: Promise<void> | undefined;
   let offOnline: (() => void) | undefined;
@@ -50,7 +52,7 @@ export function createOfflinePackStore(options: OfflinePackStoreOptions): Offlin
   const publish = (next: OfflinePacksState) => {
     if (disposed) return;
     state = next;
-    changes.emit(next);
+    for (const listener of [...listeners]) listener(next);
   };
 
   async function run(): Promise<void> {
@@ -127,7 +129,8 @@ export function createOfflinePackStore(options: OfflinePackStoreOptions): Offlin
       return state;
     },
     subscribe(listener) {
-      return changes.listen(listener);
+      listeners.add(listener);
+      return () => listeners.delete(listener);
     },
     start() {
       running ??= run()
@@ -144,7 +147,7 @@ export function createOfflinePackStore(options: OfflinePackStoreOptions): Offlin
     dispose() {
       disposed = true;
       offOnline?.();
-      changes.clear();
+      listeners.clear();
     },
   };
   return store;
