@@ -187,6 +187,31 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     }
   });
 
+  it('installs its worker in the session the network comes back in, without a reload', async () => {
+    const { page, errors } = await freshPage();
+    try {
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      // Gone before the worker is registered (a second after start-up): its script cannot be fetched.
+      await context.setOffline(true);
+      await page.waitForTimeout(2_500);
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+      const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+      await context.setOffline(false);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      assert.equal(
+        await page.evaluate(() => performance.getEntriesByType('navigation').length),
+        loads,
+        'a reload',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('says plainly when the browser refuses the storage, and keeps what it stored usable offline', async () => {
     const { page, errors } = await freshPage();
     try {
