@@ -263,6 +263,7 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         cache: header('cache-control'),
         frameAncestors: /frame-ancestors ([^;]+)/.exec(header('content-security-policy'))?.[1] ?? '',
         encoding: header('content-encoding'),
+        vary: header('vary'),
         type: header('content-type').split(';')[0],
       };
     };
@@ -274,9 +275,18 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         'br',
         { status: 200, frameAncestors: "'none'", encoding: 'br', type: 'text/html' },
       ],
-      [script, 'br, gzip', { status: 200, cache: 'public, max-age=31536000, immutable', encoding: 'br' }],
+      [
+        script,
+        'br, gzip',
+        {
+          status: 200,
+          cache: 'public, max-age=31536000, immutable',
+          encoding: 'br',
+          vary: 'Accept-Encoding',
+        },
+      ],
       [script, 'identity', { status: 200, encoding: '', type: 'application/javascript' }],
-      ['/sw.js', 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip' }],
+      ['/sw.js', 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip', vary: 'Accept-Encoding' }],
       ['/manifest.webmanifest', 'br', { status: 200, cache: 'no-cache', type: 'application/manifest+json' }],
       [
         `/downloaded_assets${routes.aboutUs}/index.html`,
