@@ -8,7 +8,7 @@ import { useEffect, useState } from 'preact/hooks';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { offlinePacksMessage, type OfflinePacks, type OfflinePacksState } from '../model/offlinePacks.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { Clock } from '../platform/ports.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 import { createOfflinePackStore } from '../platform/web/offlinePacks.ts';
 import styles from './OfflinePacksStatus.module.css';
 
