@@ -10,9 +10,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { galleryPage, openPicture } from '../flows.ts';
+import { galleryPage, openPack, openPicture } from '../flows.ts';
 import { BUILD_META_DIR, ensureBuilt, useApp, type AppFixture } from '../harness.ts';
-import { faultTable, openDashboard, openPack, returningUser, type FaultCase } from './faultKit.ts';
+import { faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const RAW_ERROR = /Unable to preload|dynamically imported module|TypeError|ChunkLoadError/i;
 
@@ -175,7 +175,7 @@ const staleCase = ({ source, recovery, trigger, works }: StaleCase): FaultCase =
       );
     },
     act: async (app) => {
-      await openDashboard(app);
+      await openStoredDashboard(app);
       await trigger(app);
       const retry = retryOf(app.page, recovery);
       await retry.waitFor({ timeout: 15_000 });

@@ -28,7 +28,7 @@ const screenAddresses = lazyCode(() => import('../navigation/screenAddresses.ts'
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
-export interface RootViewProps {
+interface RootViewProps {
   readonly root: RootContext;
   readonly screens: ScreenBuilders;
   readonly systemBack?: SystemBack;

@@ -12,15 +12,15 @@ import { PageFrame } from './PageFrame.tsx';
 import styles from './ScreenLoadFailed.module.css';
 import { lazyCode } from '../toolkit/lazyCode.ts';
 
-export const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
+const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
 export const SCREEN_LOAD_FAILED_MESSAGE =
   'Part of the app could not be downloaded. Please, check the internet connection and try again.';
-export const RETRY_LABEL = 'Retry';
-export const LOG_SCREEN_LOAD_FAILED = 'Screen code did not arrive: ';
+const RETRY_LABEL = 'Retry';
+const LOG_SCREEN_LOAD_FAILED = 'Screen code did not arrive: ';
 
 const goneCheck = lazyCode(() => import('./codeLoadFailure.ts'), { quietly: true });
 
-export interface ScreenLoadFailedProps {
+interface ScreenLoadFailedProps {
   readonly activity: Activity;
   readonly error: unknown;
   /** Fetches the screen's code again; answers whether it arrived. */

@@ -5,7 +5,8 @@
  * version the host no longer serves), the app starts afresh on the new version, at the same address.
  * One shows at a time: a failure while it is up is told again on the next use of that code.
  */
-import type { AppLifecycle, HttpClient } from '../platform/ports.ts';
+import type { AppLifecycle } from '../platform/ports/appLifecycle.ts';
+import type { HttpClient } from '../platform/ports/http.ts';
 import { lazyCode, onCodeLoadFailure, type CodeLoadFailure } from '../toolkit/lazyCode.ts';
 import type { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import { SCREEN_LOAD_FAILED_MESSAGE } from './ScreenLoadFailed.tsx';

@@ -5,7 +5,7 @@
 import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 import { lazyCode } from '../../toolkit/lazyCode.ts';
 
-export interface PagerLibrary {
+interface PagerLibrary {
   create(element: HTMLElement, options: SwiperOptions): SwiperInstance;
 }
 

@@ -4,7 +4,8 @@
  * made again the next time.
  */
 import { lazyCode } from '../../toolkit/lazyCode.ts';
-import type { ImageCache, TempFiles } from '../ports.ts';
+import type { ImageCache } from '../ports/imageCache.ts';
+import type { TempFiles } from '../ports/tempFiles.ts';
 
 // A picture whose cache did not arrive shows its error appearance: nobody waits on a message.
 const imageCache = lazyCode(() => import('./imageCache.ts').then((module) => module.createWebImageCache()), {

@@ -4,10 +4,10 @@
  * the pack opens). A fetch that fails (offline) is made again next time.
  */
 import { lazyCode } from '../../toolkit/lazyCode.ts';
-import type { CloudPlatform } from '../ports.ts';
+import type { CloudPlatform } from '../ports/cloudPlatform.ts';
 import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloud.ts';
 
-export interface LazyCloudPlatform extends CloudPlatform {
+interface LazyCloudPlatform extends CloudPlatform {
   /** Fetches the adapter and the SDK ahead of the first use. */
   preload(): Promise<unknown>;
 }
