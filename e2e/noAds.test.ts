@@ -6,6 +6,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { buildConfiguration, callsOf } from './adsKit.ts';
+import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
@@ -45,11 +46,21 @@ describe('no-ads configuration', () => {
       assert.equal(await page.getByText('Sponsored Link:').count(), 0, 'no title over it');
       await assertNoBannerStrip('dashboard');
 
+      await page
+        .locator('[data-page-storage="dashboard"]')
+        .evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      await assertNoSeriousViolations(page, 'dashboard at its end');
+      await assertScreenOutline(page, 'dashboard');
+      await page.locator('[data-page-storage="dashboard"]').evaluate((grid) => grid.scrollTo(0, 0));
+
       await openPack(page);
       await assertNoBannerStrip('gallery');
+      await assertNoSeriousViolations(page, 'gallery');
       await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
       await assertNoBannerStrip('viewer');
+      await assertNoSeriousViolations(page, 'viewer');
+      await assertScreenOutline(page, 'viewer');
 
       const calls = callsOf(await services.log('device'));
       assert.deepEqual(
