@@ -8,7 +8,14 @@ import type { Browser } from 'playwright-core';
 import { buildConfiguration, callsOf } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import {
+  animationsSettled,
+  eventually,
+  launchBrowser,
+  phoneProfile,
+  startServices,
+  type Services,
+} from './harness.ts';
 
 describe('no-ads configuration', () => {
   let services: Services;
@@ -59,6 +66,7 @@ describe('no-ads configuration', () => {
       await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
       await assertNoBannerStrip('viewer');
+      await animationsSettled(page);
       await assertNoSeriousViolations(page, 'viewer');
       await assertScreenOutline(page, 'viewer');
 

@@ -58,7 +58,8 @@ async function assertInsideScreen(target: Locator, what: string) {
 const cutTexts = (scope: Locator, selector: string): Promise<string[]> =>
   scope.locator(selector).evaluateAll((elements) =>
     elements
-      .filter((element) => element.getClientRects().length > 0)
+      // Drawn texts only: a heading kept for screen readers alone is 1 pixel wide on purpose.
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('.visually-hidden'))
       .filter((element) => {
         const style = getComputedStyle(element);
         const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
