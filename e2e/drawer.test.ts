@@ -90,6 +90,8 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   });
 
   it('is a named modal dialog with nothing critical or serious for axe, and keeps Tab inside', async () => {
+    // The walk through the screens below makes enough navigations for an interstitial.
+    await services.switches({ ads: { fill: { interstitial: false } } });
     const { context, page, errors } = await openNarrowDashboard();
     try {
       const settled = () =>
@@ -129,14 +131,17 @@ describe('navigation drawer (drawer-demo configuration)', () => {
       await assertScreenOutline(page, 'dashboard');
       await page.locator('[data-page-storage="dashboard"]').evaluate((grid) => grid.scrollTo(0, 0));
       await openPack(page);
+      await settled();
       await assertNoSeriousViolations(page, 'gallery');
       await assertScreenOutline(page, 'gallery');
       await openPicture(page);
+      await settled();
       await assertNoSeriousViolations(page, 'viewer');
       await assertScreenOutline(page, 'viewer');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
+      await services.reset();
     }
   });
 

@@ -11,6 +11,7 @@ import { openDashboard, openPack, openPicture } from './flows.ts';
 import {
   animationsSettled,
   eventually,
+  layersSettled,
   launchBrowser,
   phoneProfile,
   startServices,
@@ -62,11 +63,14 @@ describe('no-ads configuration', () => {
 
       await openPack(page);
       await assertNoBannerStrip('gallery');
+      await animationsSettled(page);
+      await layersSettled(page);
       await assertNoSeriousViolations(page, 'gallery');
       await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
       await assertNoBannerStrip('viewer');
       await animationsSettled(page);
+      await layersSettled(page);
       await assertNoSeriousViolations(page, 'viewer');
       await assertScreenOutline(page, 'viewer');
 

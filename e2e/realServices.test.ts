@@ -13,7 +13,13 @@ import type { Browser } from 'playwright-core';
 import { buildConfiguration } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { animationsSettled, collectPageErrors, launchBrowser, phoneProfile } from './harness.ts';
+import {
+  animationsSettled,
+  collectPageErrors,
+  layersSettled,
+  launchBrowser,
+  phoneProfile,
+} from './harness.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -124,12 +130,14 @@ describe('a build for the real services in a browser', () => {
 
       await openPack(page);
       await animationsSettled(page);
+      await layersSettled(page);
       await assertNoSeriousViolations(page, 'gallery');
       await openPicture(page);
       for (const slot of await page.getByTestId('banner-slot').all())
         assert.equal((await slot.boundingBox())?.height ?? 0, 0, 'a banner strip');
       assert.equal(await page.getByRole('dialog').count(), 0, 'a consent or ad dialog');
       await animationsSettled(page);
+      await layersSettled(page);
       await assertNoSeriousViolations(page, 'viewer');
       await assertScreenOutline(page, 'viewer');
 
