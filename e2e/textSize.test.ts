@@ -89,6 +89,21 @@ describe('readable at the reader’s size', () => {
         assert.equal(await px(app.page, heading), 20 * (size.text / 16));
         assert.deepEqual(await cutTexts(dashboard, 'h1, h2, p, [role="button"] *'), []);
         for (const tab of await dashboard.getByRole('tab').all()) await assertInsideScreen(tab, 'a tab');
+
+        // At the end, the native ad's card holds the whole ad, its call to action too.
+        await dashboard.locator('[data-page-storage="dashboard"]').evaluate(async (grid) => {
+          while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+            grid.scrollBy(0, grid.clientHeight / 2);
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        });
+        const install = dashboard.getByRole('button', { name: 'Install' });
+        await install.waitFor();
+        const [card, action] = [
+          (await dashboard.getByTestId('native-ad-card').boundingBox())!,
+          (await install.boundingBox())!,
+        ];
+        assert.ok(action.y + action.height <= card.y + card.height, 'the ad card cuts its "Install"');
       });
 
       it('keeps the viewer’s buttons, crop mode and the choice inside the screen', async () => {
