@@ -106,6 +106,16 @@ describe('readable at the reader’s size', () => {
         assert.ok(action.y + action.height <= card.y + card.height, 'the ad card cuts its "Install"');
       });
 
+      it('keeps the welcome notice and its button inside the screen', async () => {
+        await setDefaultTextSize(app.page, size.text);
+        await openDashboard(app.page, app.url, { welcome: 'as-is' });
+        const notice = app.page.getByRole('alertdialog', { name: 'Welcome!' });
+        await notice.waitFor();
+        await animationsSettled(app.page);
+        await assertInsideScreen(notice, 'the welcome notice');
+        await assertInsideScreen(notice.getByRole('button', { name: 'OK' }), '"OK"');
+      });
+
       it('keeps the viewer’s buttons, crop mode and the choice inside the screen', async () => {
         await open();
         await openPack(app.page);
