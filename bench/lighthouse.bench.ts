@@ -1,7 +1,7 @@
 /**
  * Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and 4x
  * CPU) of the first screen, on the local build served by the local services and on the build for
- * the real services served by nginx with compression, interleaved, three runs each: the median
+ * the real services served by nginx with the shipped deploy/nginx.conf (compressed files), interleaved, three runs each: the median
  * score and Largest Contentful Paint. Chromium is Debian's, started for the audits alone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
@@ -11,9 +11,9 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { buildConfiguration } from '../e2e/adsKit.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
+import { startNginx } from '../e2e/nginxHost.ts';
 import { fmt, median, type BenchSession } from './benchKit.ts';
 import { recordFigure } from './figures.ts';
-import { startNginxHost } from './nginxHost.ts';
 
 const RUNS = 3;
 const GOALS = { score: 100, lcpMs: 1500 };
@@ -84,7 +84,7 @@ async function audit(port: number, url: string): Promise<Audit> {
 
 export async function benchLighthouse(session: BenchSession): Promise<void> {
   const realServices = buildConfiguration('faunora', { env: REAL_SERVICES_ENV, as: 'bench-real-services' });
-  const host = await startNginxHost(realServices, { ...process.env, ...REAL_SERVICES_ENV });
+  const host = await startNginx(realServices);
   const chromium = await startChromium();
   const builds = [
     { label: 'local build, local services', url: session.services.url, audits: [] as Audit[] },

@@ -25,7 +25,9 @@ import { onGridScrolled, type ScrollMetrics } from './paginationTrigger.ts';
 import { pictureHintsFor, repositoryFor } from './sources/repositoryFor.ts';
 import { PictureHintsContext } from './hints/PictureHintsContext.ts';
 import { NO_HINTS, type PictureHints } from '../model/pictureHints.ts';
-import { PictureViewer } from './viewer/PictureViewer.tsx';
+import { ScreenLoadFailed } from '../frame/ScreenLoadFailed.tsx';
+import { lazyView } from '../toolkit/lazyView.tsx';
+import { preloadViewerParts } from './galleryParts.ts';
 import { galleryColumnsFor } from './grid/gridColumns.ts';
 import styles from './GalleryScreen.module.css';
 
@@ -34,6 +36,19 @@ import styles from './GalleryScreen.module.css';
  * with a usable link as a connection that may have come back.
  */
 const BROWSER_RESTORING_KINDS: readonly ConnectionKind[] = ['wifi', 'mobile', 'ethernet', 'other'];
+
+/**
+ * The viewer with its pager, sharing and wallpaper flow: fetched apart from the grid, so a pack's
+ * screen shows without waiting for it (the gallery's parts preload it once start-up is over).
+ */
+export const pictureViewer = lazyView(
+  () => import('./viewer/PictureViewer.tsx').then((module) => module.PictureViewer),
+  {
+    failure: ({ activity }, retry, error) => (
+      <ScreenLoadFailed activity={activity} retry={retry} error={error} />
+    ),
+  },
+);
 
 /** The screen's logical size, from the device's physical pixels. */
 function screenSizeOf(screen: { width: number; height: number; devicePixelRatio: number }): Size {
@@ -63,7 +78,9 @@ function useSize(read: () => Size): Size {
   return size;
 }
 
-export { preloadGalleryParts } from './galleryParts.ts';
+/** The viewer and the parts it fetches on their first use, ahead of the first tap on a tile. */
+export const preloadGalleryParts = (): Promise<unknown> =>
+  Promise.all([pictureViewer.preload(), preloadViewerParts()]);
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();
@@ -145,7 +162,12 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
       const item = items[index];
       return new PageRoute({
         builder: () => (
-          <PictureViewer items={items} initialIndex={index} activity={activity} hints={shownHints.current} />
+          <pictureViewer.View
+            items={items}
+            initialIndex={index}
+            activity={activity}
+            hints={shownHints.current}
+          />
         ),
         ...(item ? { address: pictureAddressOf(activity.route, pictureKeyOf(item)) } : {}),
       });
