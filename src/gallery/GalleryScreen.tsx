@@ -108,15 +108,21 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   shownHints.current = hints;
   useEffect(() => {
     let live = true;
-    void pictureHintsFor(activity, {
-      assets: platform.assets,
-      http: platform.http,
-      cloud: platform.cloud,
-      connectivity: platform.connectivity,
-      preferences: { load: () => runtime.preferences },
-      clock: platform.clock,
-      log: platform.log,
-    }).then((loaded) => live && loaded !== NO_HINTS && setHints(loaded));
+    const show = (loaded: PictureHints) => live && loaded !== NO_HINTS && setHints(loaded);
+    // The online pack's kept hints come at once; those read meanwhile follow when they differ.
+    void pictureHintsFor(
+      activity,
+      {
+        assets: platform.assets,
+        http: platform.http,
+        cloud: platform.cloud,
+        connectivity: platform.connectivity,
+        preferences: { load: () => runtime.preferences },
+        clock: platform.clock,
+        log: platform.log,
+      },
+      show,
+    ).then(show);
     return () => {
       live = false;
     };
