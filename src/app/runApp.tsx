@@ -48,6 +48,8 @@ interface Shell {
   readonly startAddress?: string;
   /** False where no ad network serves the platform: the configuration is then built without ads. */
   readonly ads?: boolean;
+  /** True for the web app: its pages describe that build. */
+  readonly browser?: boolean;
 }
 
 /**
@@ -100,7 +102,11 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
+    createSettings: () =>
+      createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, {
+        ads: shell.ads,
+        browser: shell.browser,
+      }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     // The root is drawn after the next paint (below); the launch and the services it starts follow
@@ -137,10 +143,15 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
     // A second after start-up, clear of the first screen's work and of an early first tap.
     void afterStartUp(1000).then(() => {
       // The development server builds no service worker, and the Android shell needs none.
-      if (import.meta.env.PROD && !inAndroidShell)
-        void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
-          platform.log.debug(`Service worker not registered: ${String(error)}`),
-        );
+      if (!import.meta.env.PROD || inAndroidShell) return;
+      void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+        platform.log.debug(`Service worker not registered: ${String(error)}`),
+      );
+      // Once a worker serves them, the offline packs' full pictures are stored on the device.
+      void navigator.serviceWorker?.ready
+        .then(() => import('./OfflinePacksStatus.tsx'))
+        .then(({ startOfflinePacks }) => startOfflinePacks(root.settings, platform))
+        .catch((error: unknown) => platform.log.debug(`Offline packs not stored: ${String(error)}`));
     });
   }
 }
@@ -157,6 +168,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
       startAddress: window.location.pathname,
       onFirstScreen: () => {},
       ads: false,
+      browser: true,
     };
   const device = createSimulatedDevice(origin);
   const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));
@@ -179,6 +191,10 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
     import('../platform/capacitor/createCapacitorPlatform.ts'),
     import('../platform/capacitor/app.ts'),
     import('../platform/capacitor/nativeShell.ts'),
+    // Before the first screen is laid out, so that it opens at the reader's text size.
+    import('../platform/capacitor/textZoom.ts').then(({ followSystemFontScale }) =>
+      followSystemFontScale(document.documentElement),
+    ),
   ]);
   const backButton = new ManualSystemBack();
   const systemBack = new ClaimableSystemBack(backButton);
