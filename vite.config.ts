@@ -59,11 +59,12 @@ const servicesReport = (): Plugin => ({
 
 /**
  * The modules every screen is drawn with. Not the entry's own (the page's first paint waits for
- * nothing more), nor the drawer and the search results, which load when used.
+ * nothing more), nor what loads when used: the drawer, the search results, the offline packs'
+ * status, the compatibility layer of the crop view's library.
  */
 const isScreenKit = (id: string): boolean =>
-  /node_modules[\\/]preact[\\/]|[\\/]src[\\/](toolkit|frame|model)[\\/]/.test(id) &&
-  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/]contentModel)/.test(
+  /node_modules[\\/]preact[\\/](dist|hooks)[\\/]|[\\/]src[\\/](toolkit|frame|model)[\\/]/.test(id) &&
+  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/](contentModel|offlinePacks))/.test(
     id,
   );
 

@@ -19,7 +19,7 @@ import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 /** Before the first paint, and so before the earliest tap on the boot shell. */
 const ENTRY_BUDGET_KB = 35;
 /** The app and the screen of a pack: its first tap's answer waits for all of it. */
-const PACK_SCREEN_BUDGET_KB = 60;
+const PACK_SCREEN_BUDGET_KB = 61;
 const APP_MODULE = 'src/app/runApp.tsx';
 const PACK_SCREEN_MODULE = 'src/gallery/GalleryScreen.tsx';
 

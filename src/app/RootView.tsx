@@ -3,8 +3,7 @@
  * screen, runs its start-up hook once, and lays the app out in the direction of the chosen locale.
  */
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
-import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
-import { RateAppManager } from '../dashboard/RateAppManager.ts';
+import { LazyRatePrompt } from '../dashboard/lazyRatePrompt.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -30,22 +29,45 @@ export interface RootViewProps {
   readonly startAddress?: string | undefined;
   /** Runs once, when the root is first inserted (before the first frame is shown). */
   readonly onStart?: (runtime: Runtime) => void;
+  /**
+   * Settles once the first screen no longer needs the network and the main thread: the rate
+   * prompt's code is fetched then. At once unless given.
+   */
+  readonly afterStartUp?: () => Promise<void>;
 }
 
-export function RootView({ root, screens, systemBack, startAddress = '/', onStart }: RootViewProps) {
+const atOnce = () => Promise.resolve();
+
+export function RootView({
+  root,
+  screens,
+  systemBack,
+  startAddress = '/',
+  onStart,
+  afterStartUp = atOnce,
+}: RootViewProps) {
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
   const [snackbars] = useState(() => new SnackbarCubit(platform.clock));
   const [rateApp] = useState(
     () =>
-      new RateAppManager({
-        preferences: platform.preferences,
-        clock: platform.clock,
-        storeReview: platform.storeReview,
-        showRateDialog: rateDialogOpener(navigatorKey),
-        log: platform.log,
-      }),
+      new LazyRatePrompt(
+        async () => {
+          const [{ RateAppManager }, { rateDialogOpener }] = await Promise.all([
+            import('../dashboard/RateAppManager.ts'),
+            import('../dashboard/RateAppDialog.tsx'),
+          ]);
+          return new RateAppManager({
+            preferences: platform.preferences,
+            clock: platform.clock,
+            storeReview: platform.storeReview,
+            showRateDialog: rateDialogOpener(navigatorKey),
+            log: platform.log,
+          });
+        },
+        { afterStartUp, log: (line) => platform.log.debug(line) },
+      ),
   );
   const runtime = useMemo<Runtime>(
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),

@@ -126,6 +126,7 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
           systemBack={shell.systemBack}
           startAddress={shell.startAddress}
           onStart={(runtime) => openBootShellTaps(bootShellTaps, runtime)}
+          afterStartUp={afterStartUp}
         />
       </AdsContext.Provider>,
       container,
