@@ -1,8 +1,9 @@
 /**
  * Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and 4x
  * CPU) of the first screen, on the local build served by the local services and on the build for
- * the real services served by nginx with the shipped deploy/nginx.conf (compressed files), interleaved, three runs each: the median
- * score and Largest Contentful Paint. Chromium is Debian's, started for the audits alone.
+ * the real services served by nginx with the shipped deploy/nginx.conf (the build's compressed
+ * files), interleaved, three runs each: the median score and Largest Contentful Paint. Chromium is
+ * Debian's, started for the audits alone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
