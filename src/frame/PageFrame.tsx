@@ -48,9 +48,14 @@ const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) =
   failure: () => null,
 });
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
-/** The results view, fetched when a screen's search first opens (or ahead, with the search). */
-const searchResults = lazyView(() =>
-  import('./search/SearchResultsView.tsx').then((module) => module.SearchResultsView),
+/**
+ * The results view, fetched when a screen's search first opens (or ahead, with the search). Its
+ * code missing (offline before the preload) leaves the results empty, as a search without matches
+ * shows them; the next opening fetches again.
+ */
+const searchResults = lazyView(
+  () => import('./search/SearchResultsView.tsx').then((module) => module.SearchResultsView),
+  { failure: () => null },
 );
 
 /** Fetches the search's code ahead of the first search, so search works offline. */
