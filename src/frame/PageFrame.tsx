@@ -51,7 +51,7 @@ export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
 /**
  * The results view, fetched when a screen's search first opens (or ahead, with the search). Its
  * code missing (offline before the preload) leaves the results empty, as a search without matches
- * shows them; the next opening fetches again.
+ * shows them; a screen opened later fetches it again.
  */
 const searchResults = lazyView(
   () => import('./search/SearchResultsView.tsx').then((module) => module.SearchResultsView),
