@@ -30,6 +30,8 @@ interface Audit {
   readonly fcpMs: number;
   readonly tbtMs: number;
   readonly cls: number;
+  /** Lighthouse's measure of this machine's speed at the time (its simulation scales from it). */
+  readonly benchmarkIndex: number;
 }
 
 async function startChromium(): Promise<{ port: number; close: () => Promise<void> }> {
@@ -71,7 +73,7 @@ async function startChromium(): Promise<{ port: number; close: () => Promise<voi
 async function audit(port: number, url: string): Promise<Audit> {
   const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits, runtimeError } = result.lhr;
+  const { categories, audits, runtimeError, environment } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   return {
@@ -80,6 +82,7 @@ async function audit(port: number, url: string): Promise<Audit> {
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    benchmarkIndex: environment.benchmarkIndex,
   };
 }
 
@@ -103,7 +106,7 @@ export async function benchLighthouse(session: BenchSession): Promise<void> {
     const runs = (pick: (a: Audit) => number, digits = 0) =>
       audits.map((a) => fmt(pick(a), digits)).join('/');
     console.log(
-      `lighthouse: ${label}: performance ${median(audits.map((a) => a.score))} (runs ${runs((a) => a.score)}), LCP ${fmt(median(audits.map((a) => a.lcpMs)), 0)} ms (runs ${runs((a) => a.lcpMs)}), FCP ${runs((a) => a.fcpMs)} ms, TBT ${runs((a) => a.tbtMs)} ms, CLS ${runs((a) => a.cls, 3)} (goal ${GOALS.score}, LCP <= ${GOALS.lcpMs} ms; Lighthouse mobile, median of ${RUNS})`,
+      `lighthouse: ${label}: performance ${median(audits.map((a) => a.score))} (runs ${runs((a) => a.score)}), LCP ${fmt(median(audits.map((a) => a.lcpMs)), 0)} ms (runs ${runs((a) => a.lcpMs)}), FCP ${runs((a) => a.fcpMs)} ms, TBT ${runs((a) => a.tbtMs)} ms, CLS ${runs((a) => a.cls, 3)}, the machine's benchmark index ${runs((a) => a.benchmarkIndex)} (goal ${GOALS.score}, LCP <= ${GOALS.lcpMs} ms; Lighthouse mobile, median of ${RUNS})`,
     );
     recordFigure({
       name: `Lighthouse performance, ${label}`,
