@@ -8,7 +8,6 @@
 import './platform/web/earlyErrors.ts';
 import { keepBootShellTaps, type BootShellPress } from './app/bootShellTaps.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
-import './styles/global.css';
 
 /** The code of each kind of screen a card of the shell opens, fetched once on the first press. */
 const screenCode: Readonly<Record<string, () => Promise<unknown>>> = {

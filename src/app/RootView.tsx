@@ -4,6 +4,7 @@
  */
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LazyRatePrompt } from '../dashboard/lazyRatePrompt.ts';
+import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -53,11 +54,9 @@ export function RootView({
   const [rateApp] = useState(
     () =>
       new LazyRatePrompt(
+        // The manager alone: the dialog, a few lines with styles of their own, comes with the app.
         async () => {
-          const [{ RateAppManager }, { rateDialogOpener }] = await Promise.all([
-            import('../dashboard/RateAppManager.ts'),
-            import('../dashboard/RateAppDialog.tsx'),
-          ]);
+          const { RateAppManager } = await import('../dashboard/RateAppManager.ts');
           return new RateAppManager({
             preferences: platform.preferences,
             clock: platform.clock,

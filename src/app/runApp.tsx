@@ -34,6 +34,9 @@ import { preloadScreens, screens } from '../screens.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from '../toolkit/SystemBack.ts';
 import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
+// With the app, not the entry: the boot shell draws with its own inline styles, and an app whose
+// styles did not arrive does not start (the shell then says so).
+import '../styles/global.css';
 
 /** The named FAUNORA_* settings of the build environment, and nothing else (vite.config.ts). */
 declare const __FAUNORA_BUILD_SETTINGS__: Readonly<Record<string, string>>;

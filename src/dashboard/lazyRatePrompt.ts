@@ -1,5 +1,5 @@
 /**
- * The rate prompt with its code (the manager and its dialog) kept out of the first screen's: `setUp`
+ * The rate prompt with its code (the manager) kept out of the first screen's: `setUp`
  * fetches it once start-up is over, then sets it up. The last check a screen asked for meanwhile is
  * made once it is set up, so a prompt due at launch still opens over the screen that was built.
  */
