@@ -62,7 +62,7 @@ const searchResults = lazyView(
 export const preloadSearch = (): Promise<unknown> =>
   Promise.all([preloadMatching(), searchResults.preload()]);
 
-export interface PageFrameProps {
+interface PageFrameProps {
   readonly activity: Activity;
   /**
    * The dashboard's arrangement: one scroll view whose pinned header is the title bar, instead of a

@@ -17,7 +17,7 @@ import { rem } from '../../toolkit/units.ts';
 const CLOSE_CROP_LABEL = 'Close';
 export const PREVIEW_LABEL = 'Preview';
 
-export interface CropLayoutProps {
+interface CropLayoutProps {
   readonly title: string;
   /** The crop button's label; "Crop and set as wallpaper" unless the picture is only saved. */
   readonly cropLabel?: string;
@@ -47,7 +47,7 @@ export function CropLayout(props: CropLayoutProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnShow(heading);
   return (
-    <div class={styles.layout}>
+    <main class={styles.layout}>
       <header class={styles.titleBar}>
         <button type="button" class={styles.close} aria-label={CLOSE_CROP_LABEL} onClick={onClose}>
           <MaterialIcon name="close" size={24} />
@@ -97,6 +97,6 @@ export function CropLayout(props: CropLayoutProps) {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }
