@@ -32,7 +32,10 @@ const readManifest = () =>
     ManifestEntry
   >;
 
-/** The files the app cannot start without: the entry, what it imports statically, their styles. */
+/**
+ * The files the app cannot start without: the entry and the app it fetches once the boot shell has
+ * painted, what they import statically, their styles.
+ */
 function startUpFiles(): Set<string> {
   const manifest = readManifest();
   const needed = new Set<string>();
@@ -44,6 +47,7 @@ function startUpFiles(): Set<string> {
     for (const imported of entry.imports ?? []) visit(imported);
   };
   for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  visit('src/app/runApp.tsx');
   return needed;
 }
 
