@@ -10,6 +10,7 @@ import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor } from './galleryReactions.ts';
 import { TRY_AGAIN_LABEL, type GalleryState } from './galleryState.ts';
 import { CROP_BUTTON_LABEL, WallpaperCropCubit } from './crop/WallpaperCropCubit.ts';
+import { LOW_RESOLUTION_WARNING } from './crop/lowResolution.ts';
 import { SetWallpaperCubit, WALLPAPER_CHOICE } from './wallpaper/SetWallpaperCubit.ts';
 import { ContentSourceResponse, FirebaseStoragePaginationPayload } from './sources/pageRecords.ts';
 
@@ -102,6 +103,11 @@ it.each<[string, () => Promise<readonly string[]> | readonly string[], readonly 
     ['An error has occurred while trying to set wallpaper.'],
   ],
   ["crop mode's button", () => [CROP_BUTTON_LABEL], ['Crop and set as wallpaper']],
+  [
+    'crop mode framing a picture too small for the screen',
+    () => [LOW_RESOLUTION_WARNING],
+    ['Low resolution: this picture may look blurry on your screen.'],
+  ],
   [
     'the choice of screens',
     () => [WALLPAPER_CHOICE.heading, ...WALLPAPER_CHOICE.rows.map((row) => row.label)],
