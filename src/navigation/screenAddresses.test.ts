@@ -4,7 +4,7 @@ import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
 import { pictureAddressOf } from './pictureAddress.ts';
-import { routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
+import { openScreenAt, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const { activities, dashboardRoute } = settings;
@@ -84,6 +84,8 @@ describe('screen addresses', () => {
     ['the dashboard by its route', dashboardRoute, { kind: 'dashboard' }],
     ['a pack', routes.pack01, { kind: 'activity', route: routes.pack01 }],
     ['a pack, with a closing slash', `${routes.online}/`, { kind: 'activity', route: routes.online }],
+    ['a pack, with two closing slashes', `${routes.online}//`, { kind: 'activity', route: routes.online }],
+    ['the dashboard, by an empty address', '', { kind: 'dashboard' }],
     ['a page', routes.privacy, { kind: 'activity', route: routes.privacy }],
     ['About', routes.about, { kind: 'activity', route: routes.about }],
     ['a picture', PICTURE, { kind: 'picture', route: routes.pack01, picture: 'file_1691995112043' }],
@@ -92,6 +94,8 @@ describe('screen addresses', () => {
     ['a picture of a page', `${routes.privacy}/picture/x`, undefined],
     ['a picture of no name', `${routes.pack01}/picture/`, undefined],
     ['a malformed escape', `${routes.pack01}/picture/%E0%A4%A`, undefined],
+    ['a picture in a folder', `${routes.pack01}/picture/a/b`, undefined],
+    ['a picture of an escaped folder', `${routes.pack01}/picture/a%2Fb`, undefined],
   ])('names %s', (_label, address, expected) => {
     const screen = screenAtAddress(address, activities, dashboardRoute);
     if (expected === undefined) return expect(screen).toBeUndefined();
@@ -160,6 +164,32 @@ describe('screen addresses', () => {
     await window.back();
     await window.back();
     expect([window.url, navigator.routes.length]).toEqual([routes.pack01, 2]);
+  });
+
+  it('opens a pack without asking it for a picture', () => {
+    expect(routesLeadingTo(routes.pack01, activities, dashboardRoute)).toStrictEqual([
+      { name: routes.pack01 },
+    ]);
+  });
+
+  it.each([
+    ['a picture, over its pack', PICTURE, [[routes.pack01, { openPicture: 'file_1691995112043' }]]],
+    ['a page', routes.aboutUs, [[routes.aboutUs, undefined]]],
+    ['the dashboard', '/', []],
+  ])('opens %s over the dashboard the app opened with', (_label, address, pushed) => {
+    const { navigator } = browserAt('/');
+    openScreenAt(navigator, address, settings);
+    expect(navigator.routes.map((route) => [route.name, route.routeArguments])).toEqual([
+      [dashboardRoute, undefined],
+      ...pushed,
+    ]);
+  });
+
+  it('leaves the user where they are once they opened a screen themselves', () => {
+    const { navigator } = browserAt('/');
+    void navigator.pushNamed(routes.about);
+    openScreenAt(navigator, PICTURE, settings);
+    expect(navigator.routes.map((route) => route.name)).toEqual([dashboardRoute, routes.about]);
   });
 
   it('keeps the page query on every entry', () => {
