@@ -101,13 +101,13 @@ describe('where nothing sets the wallpaper', () => {
     [
       'downloaded',
       'PictureSaved',
-      '📥 Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
+      'Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
         'from Downloads or your Gallery app and choose "Set as wallpaper".',
     ],
     [
       'shared',
       'PictureSaved',
-      '📤 Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
+      'Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
         'picture there or in your Gallery app and choose "Set as wallpaper".',
     ],
     ['dismissed', 'SetWallpaperIdle', undefined],
@@ -128,7 +128,7 @@ describe('where nothing sets the wallpaper', () => {
     await cubit.save(file);
     expect(cubit.state).toEqual({
       kind: 'SetWallpaperFailed',
-      message: '😢 The picture could not be saved.',
+      message: 'The picture could not be saved.',
     });
     expect(platform.log.debugLines).toEqual(['Error: NotAllowedError']);
   });

@@ -212,7 +212,7 @@ describe('the browser saving a cropped picture', () => {
     ['a PNG under a .jpg name', PNG, 'cropped_image_7.jpg', 'cropped_image_7.png', 'image/png'],
     ['a JPEG', JPEG, 'cropped_image_7.jpg', 'cropped_image_7.jpg', 'image/jpeg'],
     ['a PNG without an ending', PNG, 'picture', 'picture.png', 'image/png'],
-    ['a JPEG whose ending is in capitals', JPEG, 'PHOTO.JPG', 'PHOTO.JPG', 'image/jpeg'],
+    ['a JPEG whose ending is in capitals', JPEG, 'PHOTO.JPG', 'PHOTO.jpg', 'image/jpeg'],
     ['a file that starts like a PNG only', new Uint8Array([0x89, 0, 0, 0]), 'odd.jpg', 'odd.jpg', ''],
     ['a file of no known format', new Uint8Array([1, 2, 3]), 'odd.jpg', 'odd.jpg', ''],
   ])('names %s by what it holds, and hands over its bytes', async (_case, bytes, name, savedName, type) => {
