@@ -30,6 +30,7 @@ export const MATERIAL_ICON_CODE_POINTS = {
   home: 0xe88a,
   lock: 0xe897,
   smartphone: 0xe32c,
+  cloud_off: 0xe2c1,
 } as const;
 
 export type MaterialIconName = keyof typeof MATERIAL_ICON_CODE_POINTS;
