@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildConfiguration, callsOf } from './adsKit.ts';
+import { testBuild, callsOf } from './adsKit.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
@@ -14,7 +14,7 @@ describe('no-ads configuration', () => {
   let browser: Browser;
 
   before(async () => {
-    services = await startServices({ distDir: buildConfiguration('no-ads') });
+    services = await startServices({ distDir: testBuild('no-ads') });
     browser = await launchBrowser();
   });
   after(async () => {
