@@ -26,6 +26,7 @@ export default {
     'src/gallery/crop/lowResolution.ts',
     'src/gallery/crop/WallpaperCropCubit.ts',
     'src/gallery/wallpaper/SetWallpaperCubit.ts',
+    'src/gallery/viewer/ShareCubit.ts',
     'src/gallery/hints/ThumbHashPlaceholder.tsx:18-36',
     'src/model/pictureHints.ts',
     'src/navigation/AppRouter.ts',
