@@ -28,11 +28,15 @@ export type TestBuild = keyof typeof TEST_BUILDS;
 export const testBuildDir = (build: TestBuild): string => resolve(PROJECT_ROOT, `.cache/dist-${build}`);
 
 /**
- * `E2E_PREBUILT=1` says that the test builds were made from this tree just before the browser
- * tests (`e2e/prebuild.ts`, which the main job runs beside the main build): a test then takes its
- * folder as it is.
+ * `E2E_PREBUILT=1` says that `e2e/prebuild.ts` builds the test builds from this tree beside the
+ * main build (the main job runs it so): a test then takes its folder once that build is done,
+ * rather than building it again. Each build's state is a mark beside its folder.
  */
 const prebuilt = () => process.env.E2E_PREBUILT === '1';
+export const prebuildMark = (build: TestBuild, state: 'pending' | 'done' | 'failed'): string =>
+  `${testBuildDir(build)}.${state}`;
+/** How long a test waits for a prebuild still running before it builds the configuration itself. */
+const PREBUILD_WAIT_MS = 10 * 60_000;
 
 /**
  * Builds a configuration of the runtime into its own folder and answers the folder; `env` adds
@@ -64,9 +68,15 @@ export function buildCommand(
 }
 
 /** One of the test builds: its folder as `e2e/prebuild.ts` left it, else built now. */
-export function testBuild(build: TestBuild): string {
+export async function testBuild(build: TestBuild): Promise<string> {
   const outDir = testBuildDir(build);
-  if (prebuilt() && existsSync(resolve(outDir, 'index.html'))) return outDir;
+  const until = Date.now() + PREBUILD_WAIT_MS;
+  while (prebuilt() && existsSync(prebuildMark(build, 'pending')) && Date.now() < until) {
+    await new Promise((resolveWait) => setTimeout(resolveWait, 250));
+  }
+  if (prebuilt() && existsSync(prebuildMark(build, 'done')) && existsSync(resolve(outDir, 'index.html'))) {
+    return outDir;
+  }
   const { configuration, env } = TEST_BUILDS[build];
   return buildConfiguration(configuration, { env, as: build });
 }

@@ -43,7 +43,7 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
   let context: BrowserContext;
 
   before(async () => {
-    dist = resolve(testBuild('real-services-nginx'));
+    dist = resolve(await testBuild('real-services-nginx'));
     host = await startNginx(dist);
     browser = await launchBrowser();
   });

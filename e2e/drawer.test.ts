@@ -20,7 +20,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   let browser: Browser;
 
   before(async () => {
-    services = await startServices({ distDir: testBuild('drawer-demo') });
+    services = await startServices({ distDir: await testBuild('drawer-demo') });
     browser = await launchBrowser();
   });
   after(async () => {

@@ -14,7 +14,7 @@ describe('no-ads configuration', () => {
   let browser: Browser;
 
   before(async () => {
-    services = await startServices({ distDir: testBuild('no-ads') });
+    services = await startServices({ distDir: await testBuild('no-ads') });
     browser = await launchBrowser();
   });
   after(async () => {

@@ -71,7 +71,7 @@ describe('a build for the real services in a browser', () => {
   let browser: Browser;
 
   before(async () => {
-    dist = resolve(testBuild('real-services'));
+    dist = resolve(await testBuild('real-services'));
     host = await staticHost(dist, requested);
     browser = await launchBrowser();
   });
