@@ -9,7 +9,7 @@ import { NetworkUnavailableError, TimeoutError } from './errors.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor } from './galleryReactions.ts';
 import { TRY_AGAIN_LABEL, type GalleryState } from './galleryState.ts';
-import { CROP_BUTTON_LABEL, WallpaperCropCubit } from './crop/WallpaperCropCubit.ts';
+import { CROP_AND_SAVE_LABEL, CROP_BUTTON_LABEL, WallpaperCropCubit } from './crop/WallpaperCropCubit.ts';
 import { LOW_RESOLUTION_WARNING } from './crop/lowResolution.ts';
 import { SetWallpaperCubit, WALLPAPER_CHOICE } from './wallpaper/SetWallpaperCubit.ts';
 import { ContentSourceResponse, FirebaseStoragePaginationPayload } from './sources/pageRecords.ts';
@@ -103,6 +103,11 @@ it.each<[string, () => Promise<readonly string[]> | readonly string[], readonly 
     ['An error has occurred while trying to set wallpaper.'],
   ],
   ["crop mode's button", () => [CROP_BUTTON_LABEL], ['Crop and set as wallpaper']],
+  [
+    "crop mode's button where nothing sets the wallpaper (a browser)",
+    () => [CROP_AND_SAVE_LABEL],
+    ['Crop and save'],
+  ],
   [
     'crop mode framing a picture too small for the screen',
     () => [LOW_RESOLUTION_WARNING],

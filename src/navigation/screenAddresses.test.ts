@@ -210,11 +210,26 @@ describe('screen addresses', () => {
     ['the dashboard', '/', []],
   ])('opens %s over the dashboard the app opened with', (_label, address, pushed) => {
     const { navigator } = browserAt('/');
-    openScreenAt(navigator, address, settings);
+    const told: string[] = [];
+    openScreenAt(navigator, address, settings, (message) => told.push(message));
     expect(navigator.routes.map((route) => [route.name, route.routeArguments])).toEqual([
       [dashboardRoute, undefined],
       ...pushed,
     ]);
+    expect(told).toEqual([]);
+  });
+
+  it('opens nothing over the dashboard for more after its own address', () => {
+    expect(routesLeadingTo(`${dashboardRoute}/x`, activities, dashboardRoute)).toEqual([]);
+  });
+
+  it.each([
+    ['an address as it reads', '/caf%C3%A9%20menu//', 'The page /café menu was not found'],
+    ['a malformed escape as it was given', '/x%E0%A4%A', 'The page /x%E0%A4%A was not found'],
+  ])('says which page was not found: %s', (_label, address, message) => {
+    const told: string[] = [];
+    openScreenAt(browserAt('/').navigator, address, settings, (text) => told.push(text));
+    expect(told).toEqual([message]);
   });
 
   it('leaves the user where they are once they opened a screen themselves', () => {

@@ -478,6 +478,22 @@ describe('RouteObserver', () => {
     expect(heard).toEqual(listens);
   });
 
+  it('tells every view of a route, those after one that does not listen as well', () => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator({ routes: table, observers: [routeObserver] });
+    void navigator.pushNamed('/gallery');
+    const heard: Event[] = [];
+    routeObserver.subscribe({}, navigator.top);
+    routeObserver.subscribe(
+      Object.fromEntries(EVENTS.map((event) => [event, () => heard.push(event)])),
+      navigator.top,
+    );
+    void navigator.pushNamed('/about');
+    navigator.pop();
+    navigator.pop();
+    expect(heard).toEqual(EVENTS);
+  });
+
   it('tells a view of its own route only, once however often it subscribes, and no more once it left', () => {
     const routeObserver = new RouteObserver();
     const navigator = new Navigator({ routes: table, observers: [routeObserver] });
