@@ -29,7 +29,7 @@ async function firstPageFailure(failure: unknown): Promise<string[]> {
   );
   await cubit.load(SCREEN);
   const state = cubit.state;
-  return state.kind === 'GalleryFailed' ? [state.title, state.message] : [`no failure: ${state.kind}`];
+  return state.kind === 'galleryFailed' ? [state.title, state.message] : [`no failure: ${state.kind}`];
 }
 
 /** The snackbar of a crop whose picture could not be loaded, the image cache failing with `failure`. */
@@ -39,7 +39,7 @@ async function cropFailure(failure: unknown): Promise<string[]> {
   const cubit = new WallpaperCropCubit(platform, async () => new Blob());
   await cubit.prepare({ kind: 'network', url: 'https://x/a.jpg' });
   const state = cubit.state;
-  return state.kind === 'CropFailed' ? [state.message] : [`no failure: ${state.kind}`];
+  return state.kind === 'cropFailed' ? [state.message] : [`no failure: ${state.kind}`];
 }
 
 /** The snackbar after the wallpaper setter answered `result` (or failed, for an Error). */
@@ -54,7 +54,7 @@ async function wallpaperOutcome(result: unknown): Promise<string[]> {
   return 'message' in state ? [state.message] : [`no message: ${state.kind}`];
 }
 
-const restored: GalleryState = { kind: 'GalleryConnectionRestored', items: [] };
+const restored: GalleryState = { kind: 'galleryConnectionRestored', items: [] };
 
 it.each<[string, () => Promise<readonly string[]> | readonly string[], readonly string[]]>([
   [

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedPictureOutcome } from '../../platform/ports.ts';
+import type { SavedPictureOutcome } from '../../platform/ports/wallpaper.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import {
   PICTURE_SAVED_MESSAGES,
@@ -17,8 +17,8 @@ async function setup() {
   return { platform, file, cubit, states };
 }
 
-const SUCCEEDED = { kind: 'SetWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' } as const;
-const FAILED = { kind: 'SetWallpaperFailed', message: '😢 Wallpaper could not be applied.' } as const;
+const SUCCEEDED = { kind: 'setWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' } as const;
+const FAILED = { kind: 'setWallpaperFailed', message: '😢 Wallpaper could not be applied.' } as const;
 
 it.each<[WallpaperLocation, number, string]>([
   ['homeScreen', 1, 'set_home_wallpaper_file'],
@@ -30,7 +30,7 @@ it.each<[WallpaperLocation, number, string]>([
     const { platform, file, cubit, states } = await setup();
     await cubit.apply(file, location);
     expect(platform.wallpaper.calls).toEqual([{ operation, file, target, goToHome: false }]);
-    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, SUCCEEDED]);
+    expect(states).toEqual([{ kind: 'setWallpaperRunning' }, SUCCEEDED]);
     expect(await platform.tempFiles.exists(file)).toBe(false);
   },
 );
@@ -54,7 +54,7 @@ it.each([
 
 it('starts with nothing to show', async () => {
   const { cubit } = await setup();
-  expect(cubit.state).toEqual({ kind: 'SetWallpaperIdle' });
+  expect(cubit.state).toEqual({ kind: 'setWallpaperIdle' });
 });
 
 // Setters answer their flag as a value or as text.
@@ -83,10 +83,10 @@ it('runs again from an outcome', async () => {
   await cubit.apply(file, 'homeScreen');
   await cubit.apply(file, 'homeScreen');
   expect(states.map((s) => s.kind)).toEqual([
-    'SetWallpaperRunning',
-    'SetWallpaperSucceeded',
-    'SetWallpaperRunning',
-    'SetWallpaperSucceeded',
+    'setWallpaperRunning',
+    'setWallpaperSucceeded',
+    'setWallpaperRunning',
+    'setWallpaperSucceeded',
   ]);
 });
 
@@ -100,17 +100,17 @@ describe('where nothing sets the wallpaper', () => {
   it.each<[SavedPictureOutcome, SetWallpaperState['kind'], string | undefined]>([
     [
       'downloaded',
-      'PictureSaved',
+      'pictureSaved',
       'Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
         'from Downloads or your Gallery app and choose "Set as wallpaper".',
     ],
     [
       'shared',
-      'PictureSaved',
+      'pictureSaved',
       'Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
         'picture there or in your Gallery app and choose "Set as wallpaper".',
     ],
-    ['dismissed', 'SetWallpaperIdle', undefined],
+    ['dismissed', 'setWallpaperIdle', undefined],
   ])('saves the picture (%s), publishes %s and deletes the file', async (outcome, kind, message) => {
     const { platform, file, cubit, states } = await saverSetup();
     platform.wallpaper.saveOutcome = outcome;
@@ -118,7 +118,7 @@ describe('where nothing sets the wallpaper', () => {
     await cubit.save(file);
     expect(platform.wallpaper.saved.map((s) => s.file)).toEqual([file]);
     expect(platform.wallpaper.calls).toEqual([]);
-    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, message ? { kind, message } : { kind }]);
+    expect(states).toEqual([{ kind: 'setWallpaperRunning' }, message ? { kind, message } : { kind }]);
     expect(await platform.tempFiles.exists(file)).toBe(false);
   });
 
@@ -127,7 +127,7 @@ describe('where nothing sets the wallpaper', () => {
     platform.wallpaper.failure = new Error('NotAllowedError');
     await cubit.save(file);
     expect(cubit.state).toEqual({
-      kind: 'SetWallpaperFailed',
+      kind: 'setWallpaperFailed',
       message: 'The picture could not be saved.',
     });
     expect(platform.log.debugLines).toEqual(['Error: NotAllowedError']);
@@ -145,7 +145,7 @@ describe('where nothing sets the wallpaper', () => {
     platform.wallpaper.saveOutcome = 'downloaded';
     await cubit.apply(file, 'both');
     expect(platform.wallpaper.saved.map((s) => s.file)).toEqual([file]);
-    expect(cubit.state.kind).toBe('PictureSaved');
+    expect(cubit.state.kind).toBe('pictureSaved');
   });
 
   it('refuses to save on a platform that sets the wallpaper', async () => {
