@@ -5,7 +5,7 @@
  * by path as the configuration says.
  */
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
@@ -82,16 +82,22 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         [],
         'answers of the host that failed',
       );
-      // Code and styles arrive as the build compressed them: brotli, or gzip for a file so small
-      // that brotli's copy came out no smaller than the file.
+      // Code and styles arrive as the build compressed them: brotli where it wrote a .br copy,
+      // else gzip where it wrote a .gz (a file too small for either to save anything has neither).
       const code = answers.filter((a) => /\.(js|css)$/.test(a.path) && a.status === 200);
       assert.ok(code.length > 0, 'no code was fetched');
+      const copyOf = (path: string) =>
+        existsSync(join(dist, `${path}.br`))
+          ? 'br'
+          : existsSync(join(dist, `${path}.gz`))
+            ? 'gzip'
+            : undefined;
       assert.ok(
         code.some((a) => a.encoding === 'br'),
         'no code arrived as brotli',
       );
       assert.deepEqual(
-        code.filter((a) => a.encoding !== 'br' && a.encoding !== 'gzip'),
+        code.filter((a) => a.encoding !== copyOf(a.path)),
         [],
         'code that did not arrive compressed',
       );
