@@ -7,6 +7,7 @@
  */
 import { findEntry } from '../model/contentModel.ts';
 import type { Runtime } from '../model/runtimeContext.ts';
+import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 
 /** The radio group of the shell's cards; each button's value is the route of its card's screen. */
 export const BOOT_TAP_NAME = 'boot-tap';
@@ -72,9 +73,8 @@ export function keepBootShellTaps(
 }
 
 /**
- * Opens the kept and later shell taps through the router, as the dashboard's own cards do, as soon
- * as the navigator is there: the tap was made on the shell's copy of the dashboard, so its screen
- * opens over the dashboard in the app's first frame rather than a frame after it.
+ * Opens the kept and later shell taps through the router, as the dashboard's own cards do: after
+ * the next paint, so the dashboard shows first.
  */
 export function openBootShellTaps(
   taps: BootShellTaps,
@@ -83,7 +83,7 @@ export function openBootShellTaps(
   void navigatorKey.ready.then((navigator) =>
     taps.whenReady((route) => {
       const entry = findEntry(settings.activities, route);
-      if (entry) void router.navigate(entry.activity, navigator);
+      if (entry) afterNextPaint(() => void router.navigate(entry.activity, navigator));
     }),
   );
 }
