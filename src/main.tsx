@@ -6,7 +6,7 @@
  */
 // First: uncaught errors are kept from here on, for the crash-reporting client that loads later.
 import './platform/web/earlyErrors.ts';
-import { keepBootShellTaps, type BootShellPress } from './app/bootShellTaps.ts';
+import { BOOT_TAP_NAME, keepBootShellTaps, type BootShellPress } from './app/bootShellTaps.ts';
 import { afterNextPaint } from './toolkit/afterNextPaint.ts';
 
 /** The code of each kind of screen a card of the shell opens, fetched once on the first press. */
@@ -24,6 +24,16 @@ function fetchScreenCode({ screen }: BootShellPress) {
 }
 
 const bootShellTaps = keepBootShellTaps(document, { onPress: fetchScreenCode });
+
+// Opened at a screen's address: the rules of addresses, and the code of a screen a card of the
+// shell opens too, come beside the app rather than after it.
+const address = location.pathname;
+if (address !== '/') {
+  import('./navigation/screenAddresses.ts').catch(() => {});
+  for (const card of document.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`))
+    if (address === card.value || address.startsWith(`${card.value}/`))
+      fetchScreenCode({ route: card.value, screen: card.dataset.screen });
+}
 
 // Once the boot shell has painted, in a task of its own: a tap on the shell that lands meanwhile is
 // handled and painted first, not held behind the app's download, its evaluation and the start.

@@ -25,6 +25,8 @@ import { lazyCode } from '../toolkit/lazyCode.ts';
 // The rules for opening an address, fetched only when the app opens at one. Should they not
 // arrive, the dashboard stays.
 const screenAddresses = lazyCode(() => import('../navigation/screenAddresses.ts'));
+// Its failure is the lazy prompt's to log: the app runs on without a rate prompt.
+const rateAppManagerCode = lazyCode(() => import('../dashboard/RateAppManager.ts'), { quietly: true });
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
@@ -62,7 +64,7 @@ export function RootView({
       new LazyRatePrompt(
         // The manager alone: the dialog, a few lines with styles of their own, comes with the app.
         async () => {
-          const { RateAppManager } = await import('../dashboard/RateAppManager.ts');
+          const { RateAppManager } = await rateAppManagerCode();
           return new RateAppManager({
             preferences: platform.preferences,
             clock: platform.clock,
