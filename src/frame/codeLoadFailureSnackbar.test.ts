@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { lazyCode } from '../toolkit/lazyCode.ts';
@@ -57,8 +57,12 @@ describe('code that did not arrive', () => {
     const { snackbars, code, platform } = setup({ failures: 5, fileStatus });
     await code().catch(() => {});
     await pressRetry(snackbars);
-    expect(platform.lifecycle.restarts).toBe(restarts);
-    expect(snackbars.current?.message === SCREEN_LOAD_FAILED_MESSAGE).toBe(again);
+    // The check of the host is code of its own, fetched on first use: waited for, however long
+    // its import takes.
+    await vi.waitFor(() => {
+      expect(platform.lifecycle.restarts).toBe(restarts);
+      expect(snackbars.current?.message === SCREEN_LOAD_FAILED_MESSAGE).toBe(again);
+    });
   });
 
   it('shows one message at a time, and says nothing for quiet fetches', async () => {
