@@ -8,7 +8,8 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import { dashboardPage, skipWelcomeNotice } from '../flows.ts';
-import { BUILD_META_DIR, ensureBuilt, useApp } from '../harness.ts';
+import { BUILD_META_DIR, ensureBuilt, shardOf, useApp } from '../harness.ts';
+import { shareOf } from '../../scripts/e2eSchedule.ts';
 
 /** Past 8 seconds, within 10. */
 const SAID_WITHIN_MS = 10_000;
@@ -45,10 +46,15 @@ function startUpFiles(): string[] {
 
 ensureBuilt();
 
+// e2e-schedule: shards=4
+// A case waits out the eight seconds before the notice for each file the first screen needs: the
+// table runs as four processes side by side, each with every fourth file.
+const shard = shardOf();
+
 describe('the first screen whose own files do not arrive', () => {
   const app = useApp();
 
-  for (const file of startUpFiles()) {
+  for (const file of shareOf(startUpFiles(), shard)) {
     it(`says so within 10 s when ${file} does not arrive, and its link reloads into the app`, async () => {
       const { page } = app;
       await skipWelcomeNotice(page);
@@ -70,12 +76,14 @@ describe('the first screen whose own files do not arrive', () => {
     });
   }
 
-  it('shows nothing of it once the app has taken over', async () => {
-    const { page } = app;
-    await skipWelcomeNotice(page);
-    await page.goto(app.url);
-    await dashboardPage(page).waitFor();
-    await page.waitForTimeout(8_500);
-    assert.equal(await page.getByRole('alert', { name: STALLED_TITLE }).isVisible(), false);
-  });
+  // Once, in the first share.
+  if (shard.index === 1)
+    it('shows nothing of it once the app has taken over', async () => {
+      const { page } = app;
+      await skipWelcomeNotice(page);
+      await page.goto(app.url);
+      await dashboardPage(page).waitFor();
+      await page.waitForTimeout(8_500);
+      assert.equal(await page.getByRole('alert', { name: STALLED_TITLE }).isVisible(), false);
+    });
 });

@@ -131,6 +131,7 @@ describe('GalleryScreenCubit', () => {
 
   it.each([
     ['a picture of the first page opens once', 'file_4', [3, undefined], 0],
+    ["the pack's first picture opens", 'file_1', [0, undefined], 0],
     ['a picture not among them leaves the grid as it is and says so', 'file_99', [undefined, undefined], 1],
     ['no picture named, none opens', undefined, [undefined, undefined], 0],
   ])('the picture the address names: %s', async (_case, pictureToOpen, opened, told) => {
@@ -142,6 +143,14 @@ describe('GalleryScreenCubit', () => {
     expect(snackbars.map((snackbar) => snackbar.message)).toEqual(
       told ? [expect.stringContaining('file_99')] : [],
     );
+  });
+
+  it('asks for the next page when the grid is scrolled onto its end, and logs it', async () => {
+    const { screen, platform } = setup();
+    screen.start();
+    await flushMicrotasks();
+    screen.scrolled({ position: 1000, minScrollExtent: 0, maxScrollExtent: 1000, direction: 'towardsEnd' });
+    expect(platform.log.developerLines).toContain('onPaginationTriggered');
   });
 
   it('waits for the first page before it looks for the picture the address names', async () => {
