@@ -5,6 +5,8 @@
 import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
+import { FavouritesContext } from '../favourites/FavouritesContext.ts';
+import { favouritesOf } from '../favourites/FavouritesCubit.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -46,6 +48,13 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
         log: platform.log,
       }),
   );
+  const [favourites] = useState(() =>
+    favouritesOf(settings.activities, {
+      preferences: () => root.preferences,
+      clock: platform.clock,
+      log: platform.log,
+    }),
+  );
   const runtime = useMemo<Runtime>(
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
     [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
@@ -70,6 +79,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
       );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
+    void favourites.start();
     onStart?.(runtime);
     // Runs once: the start-up hook belongs to the first insertion of the root.
     // eslint-disable-next-line react-hooks/exhaustive-deps
@@ -78,24 +88,26 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (
     <RuntimeContext.Provider value={runtime}>
-      <div class="app-root" dir={isRightToLeft(locale) ? 'rtl' : 'ltr'} lang={languageTag}>
-        <ThemeProvider theme={settings.appTheme} class="app-theme">
-          <ScaffoldMessenger controller={snackbars}>
-            <NavigatorView
-              routes={routes}
-              initialRoute={settings.dashboardRoute}
-              observers={observers}
-              navigatorKey={navigatorKey}
-              systemBack={systemBack}
-              appName={settings.appName}
-              onError={(error) => {
-                void platform.crashReporting.captureException(error, { hint: {} });
-                console.error(error);
-              }}
-            />
-          </ScaffoldMessenger>
-        </ThemeProvider>
-      </div>
+      <FavouritesContext.Provider value={favourites}>
+        <div class="app-root" dir={isRightToLeft(locale) ? 'rtl' : 'ltr'} lang={languageTag}>
+          <ThemeProvider theme={settings.appTheme} class="app-theme">
+            <ScaffoldMessenger controller={snackbars}>
+              <NavigatorView
+                routes={routes}
+                initialRoute={settings.dashboardRoute}
+                observers={observers}
+                navigatorKey={navigatorKey}
+                systemBack={systemBack}
+                appName={settings.appName}
+                onError={(error) => {
+                  void platform.crashReporting.captureException(error, { hint: {} });
+                  console.error(error);
+                }}
+              />
+            </ScaffoldMessenger>
+          </ThemeProvider>
+        </div>
+      </FavouritesContext.Provider>
     </RuntimeContext.Provider>
   );
 }

@@ -28,12 +28,23 @@ export function tapActionOf(settings: BuildSettings, tile: DashboardTile): TileT
       const entry = findEntry(settings.activities, route);
       return entry ? { kind: 'navigate', activity: entry.activity } : { kind: 'none' };
     }
+    case 'favouritesSection': {
+      const entry = findEntry(settings.activities, tile.target);
+      return entry ? { kind: 'navigate', activity: entry.activity } : { kind: 'none' };
+    }
     case 'linkCard':
       return { kind: 'openExternally', url: tile.url };
     default:
       return { kind: 'none' };
   }
 }
+
+/** The favourites section's line under its title. */
+export const favouritesSummaryOf = (count: number): string =>
+  count === 1 ? '1 picture you marked, from every pack' : `${count} pictures you marked, from every pack`;
+
+/** How many of the newest favourites the section shows. */
+export const FAVOURITES_SHOWN = 4;
 
 /** A section title shows its subtitle (after a 4-point gap) only when it has a non-empty one. */
 export const visibleSubtitleOf = (tile: SectionTitleTile): string | undefined =>

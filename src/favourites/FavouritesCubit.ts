@@ -6,16 +6,17 @@
  */
 import { Cubit } from '../toolkit/Cubit.ts';
 import type { Clock, DebugLog, PreferencesStore } from '../platform/ports.ts';
+import type { Activity } from '../model/contentModel.ts';
 import type { PictureHint } from '../model/pictureHints.ts';
 import {
   FAVOURITES_KEY,
+  FavouritePacks,
   MAX_FAVOURITES,
   newestFirst,
   parseFavourites,
   sameFavourite,
   serialiseFavourites,
   type Favourite,
-  type FavouritePacks,
 } from './favouriteRecords.ts';
 
 export const LOG_FAVOURITES_ERROR = 'Favourites stored data error: ';
@@ -143,4 +144,13 @@ export class FavouritesCubit extends Cubit<FavouritesState> {
       .setStringList(FAVOURITES_KEY, serialiseFavourites(this.state.favourites))
       .catch((error: unknown) => this.#ports.log.debug(LOG_FAVOURITES_ERROR + messageOf(error)));
   }
+}
+
+/** The app's holder, over the packs of its configuration. */
+export function favouritesOf(
+  activities: readonly { readonly activity: Activity }[],
+  ports: FavouritesPorts,
+): FavouritesCubit {
+  const packs = activities.flatMap(({ activity }) => (activity.kind === 'gallery' ? [activity] : []));
+  return new FavouritesCubit(ports, new FavouritePacks(packs));
 }

@@ -53,6 +53,13 @@ export function isNetworkUnavailable(error: unknown): boolean {
   return false;
 }
 
+/** The storage service answered that the object is not there (removed from the folder). */
+export function isObjectMissing(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'storage/object-not-found' || code === 'object-not-found';
+}
+
 /** What the screens call a network failure: no connection, or a time limit that ran out. */
 export function isNetworkFailure(error: unknown): boolean {
   return error instanceof TimeoutError || isNetworkUnavailable(error);

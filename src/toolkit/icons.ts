@@ -30,6 +30,8 @@ export const MATERIAL_ICON_CODE_POINTS = {
   home: 0xe88a,
   lock: 0xe897,
   smartphone: 0xe32c,
+  favorite: 0xe87d,
+  favorite_border: 0xe87e,
 } as const;
 
 export type MaterialIconName = keyof typeof MATERIAL_ICON_CODE_POINTS;

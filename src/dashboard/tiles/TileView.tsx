@@ -8,6 +8,7 @@ import { useSettings } from '../../model/runtimeContext.ts';
 import { CardView } from './CardView.tsx';
 import { CarouselCardView } from './CarouselCardView.tsx';
 import { CarouselView } from './CarouselView.tsx';
+import { FavouritesSectionView } from './FavouritesSectionView.tsx';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { SectionTitleTileView } from './SectionTitleTileView.tsx';
 import { useTileTap } from './tileActions.ts';
@@ -44,6 +45,8 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
       return <CardView card={tile} onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'linkCard':
       return <CardView card={tile} role="link" onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
+    case 'favouritesSection':
+      return <FavouritesSectionView tile={tile} />;
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;
