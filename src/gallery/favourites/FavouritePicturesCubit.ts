@@ -81,6 +81,7 @@ export class FavouritePicturesCubit extends Cubit<FavouritePicturesState> {
     this.#unsubscribe?.();
     this.#queue = [];
     super.close();
+    for (const resolve of this.#settledWaiters.splice(0)) resolve();
   }
 
   #settledWaiters: (() => void)[] = [];
