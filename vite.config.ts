@@ -3,9 +3,16 @@ import { dirname, join, resolve } from 'node:path';
 import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { writeIconFontSubsets } from './scripts/fonts/iconFonts.ts';
-import { pickBuildSettings, readBuildEnvironment } from './src/build/buildEnvironment.ts';
+import {
+  ALLOW_PLACEHOLDERS,
+  placeholderProblems,
+  pickBuildSettings,
+  readBuildEnvironment,
+  servicesOf,
+} from './src/build/buildEnvironment.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
+import { hostingFiles } from './scripts/hosting.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -20,6 +27,34 @@ const namedBuildSettings = (): Plugin => ({
       ),
     },
   }),
+});
+
+/**
+ * Prints which outside services the build talks to, and stops a build for the real services whose
+ * settings point at a placeholder, unless FAUNORA_ALLOW_PLACEHOLDERS=on says that is meant.
+ */
+const servicesReport = (): Plugin => ({
+  name: 'services-report',
+  apply: 'build',
+  config: (config, { mode }) => {
+    const raw = {
+      ...loadEnv(mode, config.envDir || config.root || process.cwd(), 'FAUNORA_'),
+      ...process.env,
+    };
+    const env = readBuildEnvironment(raw, 'http://localhost');
+    const problems = placeholderProblems(raw, env);
+    if (problems.length > 0)
+      throw new Error(
+        `This build for the real services has settings that are placeholders:\n  ${problems.join('\n  ')}\n` +
+          `Set them, or build with ${ALLOW_PLACEHOLDERS}=on where placeholders are meant (a trial host).`,
+      );
+    const local = !raw.FAUNORA_FIREBASE_API_KEY;
+    const lines = servicesOf(env).map(
+      ({ name, on, where }) =>
+        `  ${name}: ${on ? `on (${local ? 'local services' : where})` : 'off (no setting)'}`,
+    );
+    console.log(`Outside services of this build:\n${lines.join('\n')}`);
+  },
 });
 
 /** Where a build's source maps and chunk manifest go: beside its output folder, never inside it. */
@@ -231,12 +266,14 @@ const serviceWorker = () =>
 // Preact with the automatic JSX runtime; React-only libraries (the crop view) run on preact/compat.
 export default defineConfig({
   plugins: [
+    servicesReport(),
     namedBuildSettings(),
     iconFontSubsets(),
     nonBlockingStylesheets(),
     preloadFirstScreenFonts(),
     serviceWorker(),
     buildMetadataAside(),
+    hostingFiles({ policyInPage: !simulatedDevice }),
   ],
   oxc: { jsx: { runtime: 'automatic', importSource: 'preact' } },
   resolve: {

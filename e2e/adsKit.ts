@@ -21,7 +21,8 @@ export function buildConfiguration(
     ['vite', 'build', '--outDir', outDir, '--emptyOutDir', '--bypass-lock', '--logLevel', 'warn'],
     {
       cwd: PROJECT_ROOT,
-      env: { ...process.env, FAUNORA_CONFIGURATION: name, ...env },
+      // A test's build uses placeholder keys and addresses on purpose.
+      env: { ...process.env, FAUNORA_CONFIGURATION: name, FAUNORA_ALLOW_PLACEHOLDERS: 'on', ...env },
       stdio: 'inherit',
     },
   );

@@ -96,7 +96,8 @@ export async function openPicture(page: Page, name: string | RegExp = ANY_PICTUR
     .getByRole('button', { name, exact: typeof name === 'string' })
     .first()
     .click();
-  await page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+  // A browser build, which cannot set a wallpaper, saves the picture for it instead.
+  await page.getByRole('button', { name: /^(SET AS|SAVE FOR) WALLPAPER$/ }).waitFor();
 }
 
 /** From the viewer: crop mode, the cut of the framed area, and the choice of screens it opens. */

@@ -53,6 +53,8 @@ interface Outcome {
   readonly styled: string[];
   readonly scriptLinks: string[];
   readonly fixedBoxes: string[];
+  /** Every picture address left in the markup (`src`, `srcset`, `poster`, `background`). */
+  readonly pictures: string[];
   readonly bodyColour: string;
   readonly ran: boolean;
 }
@@ -84,6 +86,9 @@ function renderInPage(page: Page, body: string): Promise<Outcome> {
         fixedBoxes: all
           .filter((el) => ['fixed', 'absolute', 'sticky'].includes(getComputedStyle(el).position))
           .map((el) => el.localName),
+        pictures: all.flatMap((el) =>
+          ['src', 'srcset', 'poster', 'background'].flatMap((name) => el.getAttribute(name) ?? []),
+        ),
         bodyColour: getComputedStyle(document.body).backgroundColor,
         ran: Boolean((window as unknown as { hostileRan?: boolean }).hostileRan),
       };
@@ -201,6 +206,40 @@ describe('launch notice sanitiser (Chromium)', () => {
         assert.deepEqual(outcome.fixedBoxes, [], outcome.html);
         assert.equal(outcome.bodyColour, before, 'the page was restyled');
         assert.deepEqual(await reportsOf(page), { directives: ownReports, allBlocked: true });
+      } finally {
+        await page.context().close();
+      }
+    });
+  }
+
+  // A picture from another origin tells that origin who opened the notice; the policy admits the
+  // storage origin, so only the sanitiser keeps such a picture from loading.
+  const pictures: [string, string, string[]][] = [
+    ['an outside src', '<img src="http://evil.example/track.png" alt="">', []],
+    ['a protocol-relative src', '<img src="//evil.example/track.png" alt="">', []],
+    ['a storage-origin src', '<img src="https://firebasestorage.googleapis.com/v0/b/x/o/p.png" alt="">', []],
+    [
+      'a srcset with one outside candidate',
+      '<img srcset="/a.png 1x, http://evil.example/track.png 2x" alt="">',
+      [],
+    ],
+    [
+      'an outside poster and background',
+      '<video poster="http://evil.example/p.png"></video><table background="http://evil.example/b.png"></table>',
+      [],
+    ],
+    [
+      'pictures of the app itself',
+      `<img src="/pictures/a.png" alt=""><img src="${ORIGIN}/b.png" srcset="c.png 1x, ${ORIGIN}/d.png 2x" alt="">`,
+      ['/pictures/a.png', `${ORIGIN}/b.png`, `c.png 1x, ${ORIGIN}/d.png 2x`],
+    ],
+  ];
+  for (const [name, body, kept] of pictures) {
+    it(`keeps pictures of the app's own origin only: ${name}`, async () => {
+      const page = await sanitizerPage(browser, script);
+      try {
+        const outcome = await renderInPage(page, body);
+        assert.deepEqual(outcome.pictures, kept, outcome.html);
       } finally {
         await page.context().close();
       }

@@ -121,8 +121,8 @@ describe('a build for the real services in a browser', () => {
         assert.equal((await slot.boundingBox())?.height ?? 0, 0, 'a banner strip');
       assert.equal(await page.getByRole('dialog').count(), 0, 'a consent or ad dialog');
 
-      await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
-      const crop = page.getByRole('button', { name: 'Crop and set as wallpaper' });
+      await page.getByRole('button', { name: 'SAVE FOR WALLPAPER' }).click();
+      const crop = page.getByRole('button', { name: 'Crop and save' });
       await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
       const downloading = page.waitForEvent('download');
       await crop.click();
@@ -135,7 +135,8 @@ describe('a build for the real services in a browser', () => {
       assert.match(message, /Set as wallpaper/, 'says how to set it from the phone');
       assert.equal(await page.getByRole('dialog', { name: 'Set wallpaper' }).count(), 0);
 
-      assert.match(download.suggestedFilename(), /^cropped_image_\d+\.png$/);
+      // Named after the picture (the offline packs' are "Faunora <n>"), not its temporary file.
+      assert.match(download.suggestedFilename(), /^Faunora \d+\.png$/);
       const { width, height } = pngSize(readFileSync(await download.path()));
       const screen = await page.evaluate(() => ({
         width: window.screen.width * devicePixelRatio,

@@ -18,6 +18,12 @@ const laptop: BrowserContextOptions = {
   locale: 'en-US',
 };
 
+const phoneOnItsSide: BrowserContextOptions = {
+  ...phoneProfile,
+  viewport: { width: 800, height: 400 },
+  screen: { width: 800, height: 400 },
+};
+
 /** The tiles of the gallery on top: how many columns they stand in, and the widest. */
 const gridOf = (page: Page) =>
   galleryPage(page)
@@ -52,6 +58,7 @@ async function openSettledPicture(page: Page, url: string): Promise<void> {
 describe('gallery columns by window width', () => {
   const cases: [string, BrowserContextOptions, (columns: number) => boolean, number][] = [
     ['a phone', phoneProfile, (columns) => columns === 2, 412],
+    ['a phone on its side (800 × 400)', phoneOnItsSide, (columns) => columns === 2, 400],
     ['a 1280 × 800 window', laptop, (columns) => columns >= 4, 320],
   ];
   for (const [what, profile, columnsFit, widest] of cases) {
@@ -67,6 +74,19 @@ describe('gallery columns by window width', () => {
       });
     });
   }
+});
+
+describe('a phone on its side (800 × 400)', () => {
+  const app = useApp({ contextOptions: phoneOnItsSide });
+
+  it("asks for the online pack in pages of a phone's two columns", async () => {
+    await openDashboard(app.page, app.url);
+    await openPack(app.page, ONLINE_PACK);
+    await galleryPage(app.page).locator('[data-hero]').first().waitFor();
+    const listings = (await app.log('storage')).filter((entry) => entry.query.maxResults !== undefined);
+    // (400 / (800 / 2) + 1) × 2
+    assert.equal(listings[0]?.query.maxResults, '4');
+  });
 });
 
 describe('a 1280 × 800 window', () => {

@@ -101,3 +101,33 @@ export function productionPolicy(env: Record<string, string | undefined>, html: 
     inlineStyleHashes: inlineStyleHashes(html),
   });
 }
+
+/**
+ * The production policy as index.html carries it in a <meta> element: the same directives but
+ * `frame-ancestors`, which a page's own policy cannot set (the host's header does).
+ */
+export function appPolicyForMeta(env: Record<string, string | undefined>, html: string): string {
+  return productionPolicy(env, html)
+    .split('; ')
+    .filter((directive) => !directive.startsWith('frame-ancestors '))
+    .join('; ');
+}
+
+/**
+ * The header a static host sends with the app's pages (deploy/): what holds for every build. A
+ * page's own policy (above) narrows it to the build's origins and style hash; a browser enforces
+ * both, so the two together allow only what both allow.
+ */
+export const HOST_APP_POLICY = contentSecurityPolicy({
+  storage: ['https:'],
+  services: ['https:'],
+  inlineStyleHashes: [],
+}).replace("style-src 'self'", "style-src 'self' 'unsafe-inline'");
+
+/** The header a static host sends with the app's own framed pages (/downloaded_assets/, /webpage/). */
+export const HOST_FRAMED_POLICY = contentSecurityPolicy({
+  storage: [],
+  services: [],
+  inlineStyleHashes: [],
+  framedBySelf: true,
+});

@@ -80,10 +80,16 @@ drift() {
   git ls-files --others --exclude-standard -- android | xargs -r sha1sum
 }
 
+# The build's .gz and .br copies are for web hosts; the app bundle carries the files alone.
+drop_precompressed() {
+  find android/app/src/main/assets/public \( -name '*.gz' -o -name '*.br' \) -type f -delete 2>/dev/null || true
+}
+
 case "${1:-sync}" in
   sync)
     npm run -s build
     npx cap sync android
+    drop_precompressed
     ;;
   check)
     if [[ ! -f dist/index.html ]]; then
@@ -92,6 +98,7 @@ case "${1:-sync}" in
     fi
     before="$(drift)"
     npx cap sync android >/dev/null
+    drop_precompressed
     after="$(drift)"
     if [[ "$after" != "$before" ]]; then
       echo "android: the committed project differs from what 'npx cap sync android' writes:" >&2

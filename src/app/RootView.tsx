@@ -2,7 +2,7 @@
  * The root view: owns the navigator key and the page-route observer, provides the runtime to every
  * screen, runs its start-up hook once, and lays the app out in the direction of the chosen locale.
  */
-import { useLayoutEffect, useMemo, useState } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
@@ -68,7 +68,11 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
   ]);
   const [locale] = useState(() => chooseLocale(platform.locales.deviceLocales()));
 
+  // The start-up hook belongs to the first insertion of the root, whatever renders follow.
+  const started = useRef(false);
   useLayoutEffect(() => {
+    if (started.current) return;
+    started.current = true;
     // An address opened fresh or reloaded (it is no longer in the address bar: the root's entry is
     // "/" by now). Its rules are fetched only then; should that fail, the dashboard stays.
     const navigator = navigatorKey.current;
@@ -81,9 +85,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     void favourites.start();
     onStart?.(runtime);
-    // Runs once: the start-up hook belongs to the first insertion of the root.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+  }, [navigatorKey, onStart, platform, rateApp, router, runtime, settings, startAddress]);
 
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (

@@ -1,18 +1,22 @@
 /**
  * Build-time values: keys, identifiers and addresses of the outside services. They come from
- * FAUNORA_* environment variables read when the app is built; every default points at the local
- * services on the app's own origin, so a plain build runs against them.
+ * FAUNORA_* environment variables read when the app is built. In a local build every default
+ * points at the local services on the app's own origin, so a plain build runs against them; in a
+ * build for the real services (a cloud API key given) an analytics, report or crash-reporting
+ * address left unset is empty, and that service is off.
  */
 
 export interface BuildEnvironment {
   readonly analyticsAndroidKey: string;
   readonly analyticsIosKey: string;
-  /** Where the analytics client posts its calls. */
+  /** Where the analytics client posts its calls; empty: analytics is off. */
   readonly analyticsCollectorUrl: string;
   readonly notificationAppId: string;
+  /** Where crash reports go; empty: none are sent. */
   readonly crashDsn: string;
   readonly crashAccountId: string;
   readonly projectId: string;
+  /** The report server (pings, impression reports, remote switches); empty: it is off. */
   readonly reportServerUrl: string;
   readonly reportAppUuid: string;
   readonly reportAppKey: string;
@@ -84,18 +88,20 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
     return v === undefined || v === '' ? fallback : v;
   };
   const originUrl = new URL(origin);
+  // A build for the real services has no local services to fall back on.
+  const local = (fallback: string) => (isRealServicesBuild(env) ? '' : fallback);
   return {
     analyticsAndroidKey: value('ANALYTICS_ANDROID_KEY', 'LOCALANDROIDKEY00001'),
     analyticsIosKey: value('ANALYTICS_IOS_KEY', 'LOCALIOSKEY000000001'),
-    analyticsCollectorUrl: value('ANALYTICS_COLLECTOR_URL', new URL('/analytics/', origin).href),
+    analyticsCollectorUrl: value('ANALYTICS_COLLECTOR_URL', local(new URL('/analytics/', origin).href)),
     notificationAppId: value('NOTIFICATION_APP_ID', '00000000-0000-4000-8000-000000000001'),
     crashDsn: value(
       'CRASH_DSN',
-      `${originUrl.protocol}//0123456789abcdef0123456789abcdef@${originUrl.host}/1`,
+      local(`${originUrl.protocol}//0123456789abcdef0123456789abcdef@${originUrl.host}/1`),
     ),
     crashAccountId: value('CRASH_ACCOUNT_ID', '1000001'),
     projectId: value('PROJECT_ID', '1000002'),
-    reportServerUrl: value('REPORT_SERVER_URL', origin),
+    reportServerUrl: value('REPORT_SERVER_URL', local(origin)),
     reportAppUuid: value('REPORT_APP_UUID', '00000000-0000-4000-8000-000000000002'),
     reportAppKey: value('REPORT_APP_KEY', '0a1b2c3d'),
     storeWebUrl: value('STORE_WEB_URL', 'https://play.google.com'),
@@ -118,4 +124,72 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
     },
     consentTestDeviceId: value('CONSENT_TEST_DEVICE_ID', '0123456789ABCDEF0123456789ABCDEF'),
   };
+}
+
+/** A build given the real cloud project: it carries no simulated device and no local services. */
+export const isRealServicesBuild = (env: Env): boolean =>
+  env.FAUNORA_FIREBASE_API_KEY !== undefined && env.FAUNORA_FIREBASE_API_KEY !== '';
+
+/** Says that a build's placeholder settings are meant (a test, a trial host): "on" or "off". */
+export const ALLOW_PLACEHOLDERS = 'FAUNORA_ALLOW_PLACEHOLDERS';
+
+/** Host names reserved for examples and tests, which no real service answers. */
+const RESERVED_HOST = /(^|\.)(example\.(com|net|org)|example|invalid|test|localhost)$/i;
+
+/** Whether a setting's value is a stand-in: a reserved example host, or a value calling itself one. */
+export function isPlaceholder(value: string): boolean {
+  if (/placeholder|your[-_ ]?(api|project|bucket|key)|changeme/i.test(value)) return true;
+  try {
+    const url = new URL(value);
+    return RESERVED_HOST.test(url.hostname);
+  } catch {
+    return false;
+  }
+}
+
+/** The outside services of a build and whether each is on, for the build to print. */
+export function servicesOf(env: BuildEnvironment): readonly { name: string; on: boolean; where: string }[] {
+  const hostOf = (address: string) => {
+    try {
+      return new URL(address).host;
+    } catch {
+      return address;
+    }
+  };
+  const service = (name: string, address: string) => ({ name, on: address !== '', where: hostOf(address) });
+  return [
+    service('cloud storage', env.storageEmulator || `bucket ${env.firebase.storageBucket}`),
+    service('analytics', env.analyticsCollectorUrl),
+    service('report server (pings, reports)', env.reportServerUrl),
+    service('crash reports', env.crashDsn),
+  ];
+}
+
+/**
+ * The problems of a build for the real services: every setting that points at a placeholder,
+ * including those left at a placeholder default (the developer page), unless the build was told
+ * that placeholders are meant. A local build has none: its defaults are the local services.
+ */
+export function placeholderProblems(rawEnv: Env, env: BuildEnvironment): string[] {
+  if (!isRealServicesBuild(rawEnv)) return [];
+  const allowed = rawEnv[ALLOW_PLACEHOLDERS];
+  if (allowed !== undefined && allowed !== '' && allowed !== 'on' && allowed !== 'off')
+    return [`${ALLOW_PLACEHOLDERS} is "on" or "off", not "${allowed}"`];
+  if (allowed === 'on') return [];
+  const checked: [BuildSettingName, string][] = [
+    ['FIREBASE_API_KEY', env.firebase.apiKey],
+    ['FIREBASE_STORAGE_BUCKET', env.firebase.storageBucket],
+    ['ANALYTICS_COLLECTOR_URL', env.analyticsCollectorUrl],
+    ['REPORT_SERVER_URL', env.reportServerUrl],
+    ['CRASH_DSN', env.crashDsn],
+    ['STORE_WEB_URL', env.storeWebUrl],
+    ['DEVELOPER_PAGE_URL', env.developerPageUrl],
+  ];
+  return checked
+    .filter(([, value]) => value !== '' && isPlaceholder(value))
+    .map(([name, value]) =>
+      rawEnv[`FAUNORA_${name}`]
+        ? `FAUNORA_${name} points at a placeholder (${value})`
+        : `FAUNORA_${name} is not set, and its default is a placeholder (${value})`,
+    );
 }

@@ -493,7 +493,8 @@ export function createFaunoraSettings(
       serverUrl: env.reportServerUrl,
       appUuid: env.reportAppUuid,
       appKey: env.reportAppKey,
-      enabled: true,
+      // Off where the build names no report server.
+      enabled: env.reportServerUrl !== '',
     },
     analyticsAndroidKey: env.analyticsAndroidKey,
     analyticsIosKey: env.analyticsIosKey,

@@ -8,6 +8,7 @@ import { openExternally } from '../navigation/openExternally.ts';
 import { aboutPageOf } from './aboutPage.ts';
 import { PageFrame } from '../frame/PageFrame.tsx';
 import styles from './AboutScreen.module.css';
+import { rem } from '../toolkit/units.ts';
 
 export function AboutScreen({ activity }: { activity: AboutActivity }) {
   return (
@@ -30,23 +31,23 @@ function AboutPageBody({ activity }: { activity: AboutActivity }) {
   return (
     <div class={styles.scroll}>
       <div class={styles.column}>
-        <div style={{ height: '32px' }} />
+        <div style={{ height: rem(32) }} />
         <p class={styles.version}>{content.versionLine}</p>
-        <div style={{ height: '24px' }} />
+        <div style={{ height: rem(24) }} />
         <h2 class={styles.appName}>{content.appName}</h2>
-        <div style={{ height: '4px' }} />
+        <div style={{ height: rem(4) }} />
         <p class={styles.developerName}>{content.developerName}</p>
         <div class={styles.flex1} />
-        <div style={{ height: '8px' }} />
+        <div style={{ height: rem(8) }} />
         <button type="button" class={styles.developerButton} onClick={openDeveloperPage}>
           {content.developerButton.label}
         </button>
-        <div style={{ height: '16px' }} />
+        <div style={{ height: rem(16) }} />
         <p class={styles.footer}>{content.footerText}</p>
-        <div style={{ height: '32px' }} />
+        <div style={{ height: rem(32) }} />
         <div class={styles.flex3} />
         <div class={styles.flex1} />
-        <div style={{ height: '18px' }} />
+        <div style={{ height: rem(18) }} />
       </div>
     </div>
   );

@@ -15,7 +15,7 @@ export function rateDialogOpener(navigatorKey: NavigatorKey): ShowRateDialog {
         title={content.title}
         titlePadding="0"
         content={<div class={styles.message}>{content.message}</div>}
-        contentPadding="24px"
+        contentPadding="1.5rem"
         actions={content.buttons.map((label, index) => (
           <TextButton key={label} onPress={() => close(ANSWERS[index])}>
             {label}

@@ -1,6 +1,6 @@
 /**
  * Makes the launch notice's configured HTML safe to put into the DOM: scripts, event handlers,
- * script addresses and styles go, text markup and links stay. DOMPurify is imported on first use,
+ * script addresses, styles and pictures from other origins go, text markup and links stay. DOMPurify is imported on first use,
  * because the notice is shown once per installation and most launches never need it.
  *
  * Footgun: DOMPurify is only as good as the DOM under it. Without a DOM it hands its input back
@@ -13,6 +13,8 @@
  * script element and a script address are enough to tell a DOM that lets markup through, and
  * parsing them reports nothing.
  */
+import type { UponSanitizeAttributeHookEvent } from 'dompurify';
+
 type Purifier = (typeof import('dompurify'))['default'];
 
 interface Sanitizer {
@@ -37,7 +39,37 @@ export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c)
 
 const escaping: Sanitizer = { sanitize: escapeHtml };
 
+/** Attributes that make the page fetch a picture. */
+const PICTURE_ATTRIBUTES = new Set(['src', 'srcset', 'poster', 'background']);
+
+/** True when `address`, read against the page's base, is on the app's own origin. */
+function isOwnOrigin(address: string): boolean {
+  try {
+    return new URL(address.trim(), document.baseURI).origin === window.location.origin;
+  } catch {
+    return false;
+  }
+}
+
+/** The addresses a `srcset` names: each candidate up to its first white space. */
+const srcsetAddresses = (value: string): string[] =>
+  value
+    .split(',')
+    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
+    .filter((address) => address !== '');
+
+/**
+ * Pictures come from the app's own origin only: an outside one would tell its server who opened
+ * the notice and when (a tracking pixel), and the content policy admits the storage origin.
+ */
+function keepsOnlyOwnPictures(_node: Element, event: UponSanitizeAttributeHookEvent): void {
+  if (!PICTURE_ATTRIBUTES.has(event.attrName)) return;
+  const addresses = event.attrName === 'srcset' ? srcsetAddresses(event.attrValue) : [event.attrValue];
+  if (!addresses.every(isOwnOrigin)) event.keepAttr = false;
+}
+
 function sanitizerOf(purifier: Purifier): Sanitizer {
+  purifier.addHook('uponSanitizeAttribute', keepsOnlyOwnPictures);
   // Styles go too: a notice must not restyle the app, nor lay a fixed box over it that takes the taps.
   const purify = (html: string) =>
     purifier.sanitize(html, {

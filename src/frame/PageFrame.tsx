@@ -34,6 +34,7 @@ import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { TitleBar } from './TitleBar.tsx';
 import { useCubitSelection, useCubitState } from '../toolkit/useCubitState.ts';
 import styles from './PageFrame.module.css';
+import { pixelsPerPoint } from '../toolkit/units.ts';
 
 /** The screen's search holders. */
 interface PageFrameHolders {
@@ -252,7 +253,7 @@ function PinnedHeaderScroll({ searchOpen, showResults, titleBar, children }: Pin
       data-page-storage="dashboard"
       onScroll={(event) => setOffset(event.currentTarget.scrollTop)}
     >
-      {titleBar(max, collapsible, offset > collapsible + SCROLLED_UNDER_EPSILON)}
+      {titleBar(max, collapsible, offset > collapsible * pixelsPerPoint() + SCROLLED_UNDER_EPSILON)}
       {children}
     </div>
   );

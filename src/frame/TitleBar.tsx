@@ -23,6 +23,7 @@ import { SearchBarView } from './search/SearchBarView.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';
 import { SEARCH_ACTION_ATTRIBUTE } from './search/useSearchFocusReturn.ts';
 import styles from './TitleBar.module.css';
+import { rem } from '../toolkit/units.ts';
 
 export const BACK_LABEL = 'Back';
 const MENU_LABEL = 'Open navigation menu';
@@ -76,8 +77,8 @@ export function TitleBar(props: TitleBarProps) {
     boxShadow: elevated ? ELEVATION_4 : 'none',
     ...(props.extent !== undefined
       ? {
-          height: `calc(${props.extent}px + env(safe-area-inset-top))`,
-          top: `${-(props.collapsible ?? 0)}px`,
+          height: `calc(${rem(props.extent)} + env(safe-area-inset-top))`,
+          top: rem(-(props.collapsible ?? 0)),
         }
       : {}),
   };

@@ -48,16 +48,17 @@ function screenSizeOf(screen: { width: number; height: number; devicePixelRatio:
  */
 function useSize(read: () => Size): Size {
   const [size, setSize] = useState(read);
+  // One listener for the screen's life; it asks the latest `read`.
+  const latestRead = useRef(read);
+  latestRead.current = read;
   useEffect(() => {
     const update = () =>
       setSize((current) => {
-        const next = read();
+        const next = latestRead.current();
         return Math.round(next.width) === Math.round(current.width) ? current : next;
       });
     window.addEventListener('resize', update);
     return () => window.removeEventListener('resize', update);
-    // `read` is stable for the screen's life (the device port).
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
   return size;
 }
@@ -102,14 +103,13 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
     return () => {
       live = false;
     };
-    // Once per screen.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // Once per screen: the activity and the runtime are the screen's for its whole life.
+  }, [activity, platform, runtime]);
   const state = useCubitState(gallery);
   const scroller = useRef<HTMLDivElement>(null);
 
   const screen = useSize(() => screenSizeOf(platform.deviceInfo.screenSize()));
-  const columns = galleryColumnsFor(screen.width, activity.columnCount);
+  const columns = galleryColumnsFor(screen, activity.columnCount);
   // Before the first paint: an offline pack answers at once, so the grid can be the first frame drawn.
   useLayoutEffect(() => void gallery.load(screen, columns), [gallery, screen, columns]);
 

@@ -348,7 +348,8 @@ export type SavedPictureOutcome = 'shared' | 'downloaded' | 'dismissed';
  */
 export interface WallpaperSaver {
   readonly kind: 'saver';
-  save(file: TempFile): Promise<SavedPictureOutcome>;
+  /** `name`: what the picture is called (its title or file name), for the saved file's name. */
+  save(file: TempFile, options?: { readonly name?: string }): Promise<SavedPictureOutcome>;
 }
 
 /** The platform's wallpaper service: a setter on a device, a saver in a browser. */

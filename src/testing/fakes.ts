@@ -300,10 +300,10 @@ export class FakeWallpaperSetter {
   /** What the saver answers; a failure rejects instead. */
   saveOutcome: Ports.SavedPictureOutcome = 'downloaded';
   /** The files the saver was given, with their content at that moment. */
-  readonly saved: { file: Ports.TempFile; bytes: Blob | undefined }[] = [];
+  readonly saved: { file: Ports.TempFile; bytes: Blob | undefined; name?: string | undefined }[] = [];
   constructor(private readonly tempFiles?: FakeTempFiles) {}
-  async save(file: Ports.TempFile) {
-    this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name) });
+  async save(file: Ports.TempFile, options: { readonly name?: string } = {}) {
+    this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name), name: options.name });
     if (this.failure) throw this.failure;
     return this.saveOutcome;
   }

@@ -2,6 +2,7 @@
 import type { IconColour } from './icons.ts';
 import { cssColour } from './theme.ts';
 import styles from './CircularProgress.module.css';
+import { rem } from './units.ts';
 
 export interface CircularProgressProps {
   /** Share done, 0..1; leave out for an indeterminate spinner. Out-of-range values are clamped. */
@@ -35,9 +36,9 @@ export function CircularProgress({
       aria-valuemin={determinate ? 0 : undefined}
       aria-valuemax={determinate ? 100 : undefined}
       aria-valuenow={determinate ? Math.round(share * 100) : undefined}
-      style={{ width: `${size}px`, height: `${size}px`, ...(stroke ? { color: stroke } : {}) }}
+      style={{ width: rem(size), height: rem(size), ...(stroke ? { color: stroke } : {}) }}
     >
-      <svg class={styles.svg} viewBox={`0 0 ${size} ${size}`} width={size} height={size} aria-hidden="true">
+      <svg class={styles.svg} viewBox={`0 0 ${size} ${size}`} width="100%" height="100%" aria-hidden="true">
         <circle
           class={determinate ? styles.arc : styles.spinningArc}
           cx={size / 2}

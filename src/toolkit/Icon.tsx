@@ -15,6 +15,7 @@ import {
 import { cssColour } from './theme.ts';
 import './fonts.css';
 import styles from './Icon.module.css';
+import { rem } from './units.ts';
 
 const colourCss = (colour: IconColour | undefined) =>
   colour === undefined ? undefined : typeof colour === 'number' ? cssColour(colour) : colour;
@@ -36,10 +37,10 @@ export interface IconViewProps {
 export function IconView({ glyph, size = 24, colour, label, class: className }: IconViewProps) {
   const style: CSSProperties = {
     fontFamily: fontFamilyCss(glyph.fontFamily),
-    fontSize: `${size}px`,
-    width: `${size}px`,
-    height: `${size}px`,
-    lineHeight: `${size}px`,
+    fontSize: rem(size),
+    width: rem(size),
+    height: rem(size),
+    lineHeight: rem(size),
     color: colourCss(colour),
     direction: 'ltr',
     transform: 'none',
@@ -75,7 +76,7 @@ export function MaterialIcon({ name, size = 24, colour, label, class: className 
   return (
     <span
       class={classes.filter(Boolean).join(' ')}
-      style={{ fontSize: `${size}px`, width: `${size}px`, height: `${size}px`, color: colourCss(colour) }}
+      style={{ fontSize: rem(size), width: rem(size), height: rem(size), color: colourCss(colour) }}
       data-icon={name}
       {...labelling(label)}
     >

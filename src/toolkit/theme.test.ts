@@ -41,12 +41,12 @@ describe('themeToCssVariables', () => {
       '--color-inverse-primary': 'rgb(191 234 124 / 0.502)',
       '--color-brightness': 'dark',
       '--text-title-large-family': expect.stringMatching(/^'Open Sans'/),
-      '--text-title-large-size': '20px',
+      '--text-title-large-size': '1.25rem',
       '--text-title-large-weight': '500',
       '--text-title-large-color': 'rgb(0 0 255)',
-      '--text-label-small-size': '10px',
-      '--app-bar-icon-size': '24px',
-      '--app-bar-title-size': '18px',
+      '--text-label-small-size': '0.625rem',
+      '--app-bar-icon-size': '1.5rem',
+      '--app-bar-title-size': '1.125rem',
     });
   });
 
@@ -63,7 +63,7 @@ describe('textStyleCss', () => {
   it('resolves the family through the font catalogue', () => {
     expect(textStyleCss({ fontFamily: 'Lato', fontSize: 13, fontWeight: 700, colour: 0xffffffff })).toEqual({
       fontFamily: expect.stringMatching(/^Lato,/),
-      fontSize: '13px',
+      fontSize: '0.8125rem',
       fontWeight: 700,
       color: 'rgb(255 255 255)',
     });

@@ -1,6 +1,7 @@
 /** A theme as data; `themeToCssVariables` turns it into the custom properties the views read. */
 import type { CSSProperties } from 'preact';
 import { fontFamilyCss } from './fonts.ts';
+import { rem } from './units.ts';
 
 /** ARGB colour as one 32-bit number, 0xAARRGGBB. */
 export type Colour = number;
@@ -93,13 +94,13 @@ const kebab = (name: string) => name.replace(/[A-Z]/g, (letter) => `-${letter.to
 
 function textStyleVariables(prefix: string, style: TextStyle, into: Record<string, string>): void {
   into[`${prefix}-family`] = fontFamilyCss(style.fontFamily);
-  into[`${prefix}-size`] = `${style.fontSize}px`;
+  into[`${prefix}-size`] = rem(style.fontSize);
   if (style.fontWeight !== undefined) into[`${prefix}-weight`] = String(style.fontWeight);
   if (style.colour !== undefined) into[`${prefix}-color`] = cssColour(style.colour);
 }
 
 function iconStyleVariables(prefix: string, style: IconStyle, into: Record<string, string>): void {
-  into[`${prefix}-size`] = `${style.size}px`;
+  into[`${prefix}-size`] = rem(style.size);
   into[`${prefix}-color`] = cssColour(style.colour);
   if (style.opacity !== undefined) into[`${prefix}-opacity`] = String(style.opacity);
 }
@@ -139,7 +140,7 @@ export function themeToCssVariables(theme: AppTheme): Record<string, string> {
 export function textStyleCss(style: TextStyle): CSSProperties {
   return {
     fontFamily: fontFamilyCss(style.fontFamily),
-    fontSize: `${style.fontSize}px`,
+    fontSize: rem(style.fontSize),
     ...(style.fontWeight !== undefined ? { fontWeight: style.fontWeight } : {}),
     ...(style.colour !== undefined ? { color: cssColour(style.colour) } : {}),
   };

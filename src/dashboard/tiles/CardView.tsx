@@ -6,6 +6,7 @@ import { cssColour, textStyleCss } from '../../toolkit/theme.ts';
 import { Tappable } from '../../toolkit/Tappable.tsx';
 import { columnSizes } from './columnSizes.ts';
 import styles from './tiles.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 // A card of no set height is a row of its own.
 const FULL_COLUMN = columnSizes(1);
@@ -39,7 +40,7 @@ export function CardView({
   return (
     <div
       class={styles.cardBox}
-      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+      style={{ padding: `${rem(margin.top)} ${rem(margin.right)} ${rem(margin.bottom)} ${rem(margin.left)}` }}
     >
       <Tappable
         role={role}
@@ -47,7 +48,7 @@ export function CardView({
         class={styles.card}
         style={{
           background: cssColour(card.cardColour),
-          borderRadius: `${shape.radius}px`,
+          borderRadius: rem(shape.radius),
           border:
             shape.borderWidth > 0 ? `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}` : 'none',
         }}

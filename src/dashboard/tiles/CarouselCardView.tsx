@@ -3,6 +3,7 @@ import { textStyleCss } from '../../toolkit/theme.ts';
 import { CardView } from './CardView.tsx';
 import { useTileTap } from './tileActions.ts';
 import styles from './tiles.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 /** Room around the badge text inside its padding. */
 const BADGE_INSET = 15;
@@ -24,7 +25,7 @@ export function CarouselCardView({ tile, sizes }: { tile: CarouselCardTile; size
             data-testid="card-badge"
             style={{
               ...textStyleCss(tile.card.subtitleStyle),
-              padding: `${padding.top + BADGE_INSET}px ${padding.right + BADGE_INSET}px ${padding.bottom + BADGE_INSET}px ${padding.left + BADGE_INSET}px`,
+              padding: `${rem(padding.top + BADGE_INSET)} ${rem(padding.right + BADGE_INSET)} ${rem(padding.bottom + BADGE_INSET)} ${rem(padding.left + BADGE_INSET)}`,
             }}
           >
             <span class={styles.badgeChip}>{tile.badge}</span>

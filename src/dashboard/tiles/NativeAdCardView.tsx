@@ -10,6 +10,7 @@ import type { DashboardActivity, NativeAdCardTile } from '../../model/contentMod
 import { cssColour } from '../../toolkit/theme.ts';
 import { nativeAdUnitFor } from '../dashboardTiles.ts';
 import styles from './tiles.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 export interface NativeAdCardViewProps {
   readonly tile: NativeAdCardTile;
@@ -27,14 +28,14 @@ export function NativeAdCardView({ tile, dashboard, units, onFailed }: NativeAdC
   return (
     <div
       class={styles.cardBox}
-      style={{ padding: `${margin.top}px ${margin.right}px ${margin.bottom}px ${margin.left}px` }}
+      style={{ padding: `${rem(margin.top)} ${rem(margin.right)} ${rem(margin.bottom)} ${rem(margin.left)}` }}
     >
       <div
         class={styles.adCard}
         data-testid="native-ad-card"
         style={{
           background: cssColour(tile.cardColour),
-          borderRadius: `${shape.radius}px`,
+          borderRadius: rem(shape.radius),
           border: `${shape.borderWidth}px solid ${cssColour(shape.borderColour)}`,
         }}
       >

@@ -2,6 +2,7 @@ import type { SectionTitleTile } from '../../model/contentModel.ts';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { visibleSubtitleOf } from '../dashboardTiles.ts';
 import styles from './tiles.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 export function SectionTitleTileView({ tile }: { tile: SectionTitleTile }) {
   const { padding } = tile;
@@ -9,7 +10,9 @@ export function SectionTitleTileView({ tile }: { tile: SectionTitleTile }) {
   return (
     <div
       class={styles.sectionTitle}
-      style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
+      style={{
+        padding: `${rem(padding.top)} ${rem(padding.right)} ${rem(padding.bottom)} ${rem(padding.left)}`,
+      }}
     >
       <h2 class={styles.sectionHeading} style={textStyleCss(tile.titleStyle)}>
         {tile.title}

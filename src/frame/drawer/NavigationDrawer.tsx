@@ -16,6 +16,7 @@ import { ThemeProvider } from '../../toolkit/ThemeProvider.tsx';
 import { cssColour } from '../../toolkit/theme.ts';
 import { drawerHeaderOf, drawerRowsOf, openDrawerLink, type DrawerRow } from './drawerMenu.ts';
 import styles from './NavigationDrawer.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 const DRAWER_LABEL = 'Navigation menu';
 export const DRAWER_DISMISS_LABEL = 'Close navigation menu';
@@ -150,7 +151,7 @@ function DrawerRowView({
     case 'link':
       return (
         <Tappable role="link" class={styles.link} onPress={() => onOpen(row)}>
-          <span class={styles.leading} style={{ minWidth: `${row.iconBoxMinWidth}px` }}>
+          <span class={styles.leading} style={{ minWidth: rem(row.iconBoxMinWidth) }}>
             <IconView glyph={row.icon} size={row.iconStyle.size} colour={cssColour(row.iconStyle.colour)} />
           </span>
           <span class={styles.linkTitle}>{row.title}</span>
@@ -163,7 +164,7 @@ function DrawerRowView({
         <div
           role="separator"
           class={styles.divider}
-          style={{ height: `${row.height}px`, paddingInlineStart: `${row.indent}px` }}
+          style={{ height: rem(row.height), paddingInlineStart: rem(row.indent) }}
         >
           <span style={{ height: `${row.thickness}px` }} />
         </div>

@@ -14,6 +14,7 @@ import { DASHBOARD_RESULT_ROW_HEIGHT, searchResultsViewOf } from './searchResult
 import { useCubitState } from '../../toolkit/useCubitState.ts';
 import { SEARCH_RESULTS_ATTRIBUTE } from './useSearchFocusReturn.ts';
 import styles from './SearchResultsView.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 const SEARCH_RESULTS_LABEL = 'Search results';
 const SEARCHING_LABEL = 'Searching';
@@ -28,7 +29,7 @@ const hideKeyboard = (event: MouseEvent) => {
   if (focused instanceof HTMLElement && focused.tagName === 'INPUT') focused.blur();
 };
 
-const DASHBOARD_ROW_STYLE = { height: `${DASHBOARD_RESULT_ROW_HEIGHT}px` };
+const DASHBOARD_ROW_STYLE = { height: rem(DASHBOARD_RESULT_ROW_HEIGHT) };
 
 interface ResultRowProps {
   readonly activity: Activity;

@@ -2,6 +2,8 @@ import { describe, expect, it, vi } from 'vitest';
 import type { Activity } from '../../model/contentModel.ts';
 import { loadFuse, matchActivities } from './searchIndex.ts';
 import { dashboard, entry, gallery } from '../../testing/fixtures.ts';
+import { readBuildEnvironment } from '../../build/buildEnvironment.ts';
+import { createFaunoraSettings } from '../../build/faunora.ts';
 
 const packTags = (titles: string[]) => ['photo', 'gallery', ...titles.flatMap((t) => [t, t])];
 const pack01 = gallery('/pack01', 'Offline Wallpaper Pack 01', packTags(['Red Fox', 'Snow Owl']));
@@ -104,5 +106,25 @@ describe('matchActivities', () => {
     expect(load).not.toHaveBeenCalled();
     await matchActivities('photo', buildLike, load);
     expect(load).toHaveBeenCalledOnce();
+  });
+});
+
+describe('matchActivities over the store build', () => {
+  const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
+  const titlesOf = async (query: string) =>
+    (await matchActivities(query, settings.activities)).map((result) => result.activity.title);
+
+  // Each pack's text starts "photo gallery Faunora <n> Faunora <n> …" (150, 100 and 50 first): a
+  // one-error match at position 14 scores 1/11 + 0.14 = 0.23, wherever else the query nearly fits.
+  it.each([
+    ['Faunora 140', ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02']],
+    ['Faunora 120', ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02']],
+    ['Faunora 100', ['Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 01']],
+    ['Faunora 150', ['Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02', 'Offline Wallpaper Pack 03']],
+    ['Faunora 50', ['Offline Wallpaper Pack 03', 'Offline Wallpaper Pack 01', 'Offline Wallpaper Pack 02']],
+    // Two errors at 14 (0.32), and its own title 38 characters in: beyond reach.
+    ['Faunora 149', []],
+  ] as [string, string[]][])('"%s" lists %j', async (query, titles) => {
+    expect(await titlesOf(query)).toEqual(titles);
   });
 });

@@ -7,6 +7,7 @@
  */
 import type { IFuseOptions } from 'fuse.js';
 import type { Activity, ActivityEntry } from '../../model/contentModel.ts';
+import { bestScore } from './bitapScore.ts';
 
 export interface SearchResult {
   readonly activity: Activity;
@@ -20,7 +21,7 @@ const PERFECT_SCORE_RANK = 0.001;
 /**
  * The matching options, one to one. Fuse has no setting for the longest bit-parallel pattern: it is
  * fixed at 32 characters, and a longer query is matched in 32-character pieces whose scores are
- * averaged (the threshold is then applied to that average below). Tokenizing stays off
+ * averaged (the threshold is then applied to that average below, `bestScore` doing the same). Tokenizing stays off
  * (`useTokenSearch` false) and the list is plain strings, so there are no keys to weight.
  */
 const fuseOptions = {
@@ -116,9 +117,15 @@ export async function matchActivities(
 
   const Fuse = await load();
   const fuse = indexOf(Fuse, entries, groups);
+  const pattern = query.toLowerCase();
+  // Fuse finds the texts that match, but its score is that of the last position it scanned; the
+  // threshold and the ranking take the best one.
   const ranked = fuse
     .search(query)
-    .map((hit) => ({ index: hit.refIndex, score: hit.score ?? 1 }))
+    .map((hit) => ({
+      index: hit.refIndex,
+      score: bestScore(hit.item.toLowerCase(), pattern, fuseOptions) ?? 1,
+    }))
     .filter((hit) => hit.score <= SEARCH_THRESHOLD)
     .map((hit) => ({ ...hit, rank: Math.max(hit.score, PERFECT_SCORE_RANK) }))
     .sort((a, b) => a.rank - b.rank || a.index - b.index);

@@ -12,12 +12,15 @@ import { CropView } from './CropView.tsx';
 import { LOW_RESOLUTION_WARNING, warnsOfLowResolution } from './lowResolution.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './CropLayout.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 const CLOSE_CROP_LABEL = 'Close';
 export const PREVIEW_LABEL = 'Preview';
 
 export interface CropLayoutProps {
   readonly title: string;
+  /** The crop button's label; "Crop and set as wallpaper" unless the picture is only saved. */
+  readonly cropLabel?: string;
   readonly imageBytes: Blob;
   /** The area to frame at first (picture pixels); the centre when absent. */
   readonly initialArea?: PixelRect;
@@ -64,7 +67,7 @@ export function CropLayout(props: CropLayoutProps) {
         </button>
       </header>
       <div class={styles.body}>
-        <div style={{ height: `${CROP_STRIP_TOP}px`, background: stripBackground }} />
+        <div style={{ height: rem(CROP_STRIP_TOP), background: stripBackground }} />
         <div class={styles.crop}>
           <CropView
             imageBytes={imageBytes}
@@ -75,14 +78,14 @@ export function CropLayout(props: CropLayoutProps) {
             onUnavailable={onUnavailable}
           />
         </div>
-        <div style={{ height: `${CROP_STRIP_BOTTOM}px`, background: stripBackground }} />
+        <div style={{ height: rem(CROP_STRIP_BOTTOM), background: stripBackground }} />
         {/* The choice stays the user's: a line that says so, nothing that stops the crop. */}
         <p class={styles.warning} role="status">
           {area && warnsOfLowResolution(area, screen) ? LOW_RESOLUTION_WARNING : ''}
         </p>
         <WideButton
           class={styles.cropButton}
-          label={CROP_BUTTON_LABEL}
+          label={props.cropLabel ?? CROP_BUTTON_LABEL}
           icon="crop"
           hero="crop"
           disabled={area === undefined}

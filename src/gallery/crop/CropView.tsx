@@ -63,17 +63,18 @@ export function CropView({ imageBytes, initialArea, aspect, onArea, onUnavailabl
   const hintId = useId();
   useEffect(() => () => URL.revokeObjectURL(imageUrl), [imageUrl]);
 
+  // Loaded once per crop mode: a new callback identity must not fetch the module again.
+  const reportUnavailable = useRef(onUnavailable);
+  reportUnavailable.current = onUnavailable;
   useEffect(() => {
     let live = true;
     loadCropper().then(
       (module) => live && setCropper(() => module.default),
-      (error: unknown) => live && onUnavailable(error),
+      (error: unknown) => live && reportUnavailable.current(error),
     );
     return () => {
       live = false;
     };
-    // Loaded once per crop mode; a new callback identity must not refetch.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
   const props: Partial<CropperProps> = {

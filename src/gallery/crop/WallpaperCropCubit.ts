@@ -14,6 +14,8 @@ export const CROP_NO_NETWORK_MESSAGE =
   'Could not download the wallpaper. Please, check the internet connection.';
 export const CROP_ERROR_MESSAGE = 'An error has occurred while trying to set wallpaper.';
 export const CROP_BUTTON_LABEL = 'Crop and set as wallpaper';
+/** The crop button where the cropped picture is saved rather than set (a browser). */
+export const CROP_AND_SAVE_LABEL = 'Crop and save';
 
 export type WallpaperCropState =
   /** Nothing in progress: the viewer's normal layout. */

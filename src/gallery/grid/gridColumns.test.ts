@@ -1,31 +1,42 @@
 import { expect, it } from 'vitest';
+import { pageSizeFor } from '../pageSize.ts';
 import { GRID_GAP, galleryColumnsFor } from './gridColumns.ts';
 
 const tileWidth = (width: number, columns: number) => (width - (columns - 1) * GRID_GAP) / columns;
 
 it.each([
-  [360, 2],
-  [412, 2],
-  [599, 2], // a phone in landscape keeps its two columns
-  [600, 2],
-  [700, 3],
-  [1024, 5],
-  [1280, 6],
-  [1920, 9],
-  [Number.NaN, 2],
-])('a %d-point-wide window has %d columns', (width, columns) => {
-  expect(galleryColumnsFor(width, 2)).toBe(columns);
+  [360, 800, 2],
+  [412, 915, 2],
+  [599, 900, 2],
+  [600, 900, 2],
+  [700, 900, 3],
+  [1024, 768, 5],
+  [1280, 800, 6],
+  [1920, 1080, 9],
+  [Number.NaN, 800, 2],
+  // A phone on its side is wide but not tall: it keeps the phone's grid and page size.
+  [800, 400, 2],
+  [915, 412, 2],
+  [1280, 599, 2],
+  [1280, 600, 6],
+])('a %d × %d window has %d columns', (width, height, columns) => {
+  expect(galleryColumnsFor({ width, height }, 2)).toBe(columns);
+});
+
+it('gives a phone in landscape the pages of two columns', () => {
+  const screen = { width: 800, height: 400 };
+  expect(pageSizeFor(screen, galleryColumnsFor(screen, 2))).toBe(4);
 });
 
 it('keeps wide windows to tiles of 200 to 310 points', () => {
   for (let width = 600; width <= 2560; width += 7) {
-    const size = tileWidth(width, galleryColumnsFor(width, 2));
+    const size = tileWidth(width, galleryColumnsFor({ width, height: 800 }, 2));
     expect(size, `${width}`).toBeGreaterThanOrEqual(200);
     expect(size, `${width}`).toBeLessThanOrEqual(310);
   }
 });
 
 it('never has fewer columns than the pack asks for', () => {
-  expect(galleryColumnsFor(320, 3)).toBe(3);
-  expect(galleryColumnsFor(700, 4)).toBe(4);
+  expect(galleryColumnsFor({ width: 320, height: 640 }, 3)).toBe(3);
+  expect(galleryColumnsFor({ width: 700, height: 900 }, 4)).toBe(4);
 });

@@ -84,7 +84,7 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
         if (!live || !element) return;
         const viewport = (): Size => ({ width: element.clientWidth, height: element.clientHeight });
         swiper.current = library.create(element, {
-          initialSlide: initialIndex,
+          initialSlide: latest.current.initialIndex,
           spaceBetween: GAP,
           // Double taps are ours: the module's own toggle zooms straight to the page's largest zoom.
           zoom: { maxRatio: 2, minRatio: 1, toggle: false },
@@ -139,9 +139,9 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
     };
-    // The pager is made once per viewer; later props reach it through `latest`.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The pager is made once per viewer (the platform is the app's); later props, the starting
+    // page included, reach it through `latest`.
+  }, [platform]);
 
   useImperativeHandle(
     props.handle,

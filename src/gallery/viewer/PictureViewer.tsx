@@ -302,6 +302,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
               </button>
               <div ref={wallpaperButton} data-hero="wallpaper">
                 <SetWallpaperButton
+                  label={flow.startLabel}
                   onPress={() => {
                     const shown = items[pager.current?.position() ?? currentIndex];
                     if (shown) flow.start(shown.image, shown.title, hintOf(hints, shown)?.focus);

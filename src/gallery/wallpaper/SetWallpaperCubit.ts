@@ -21,13 +21,13 @@ export const WALLPAPER_FAILED_MESSAGE = '😢 Wallpaper could not be applied.';
  */
 export const PICTURE_SAVED_MESSAGES: Readonly<Record<Exclude<SavedPictureOutcome, 'dismissed'>, string>> = {
   downloaded:
-    '📥 Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
+    'Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
     'from Downloads or your Gallery app and choose "Set as wallpaper".',
   shared:
-    '📤 Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
+    'Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
     'picture there or in your Gallery app and choose "Set as wallpaper".',
 };
-export const PICTURE_NOT_SAVED_MESSAGE = '😢 The picture could not be saved.';
+export const PICTURE_NOT_SAVED_MESSAGE = 'The picture could not be saved.';
 /** The saved-picture messages are long: they stay longer than the four seconds of the others. */
 export const PICTURE_SAVED_DURATION_MS = 8000;
 
@@ -100,17 +100,17 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
    * Where nothing sets the wallpaper: hands `file` to the user and publishes what became of it (a
    * closed share sheet publishes nothing to show); the file is deleted afterwards.
    */
-  async save(file: TempFile): Promise<void> {
+  async save(file: TempFile, title?: string): Promise<void> {
     const wallpaper = this.ports.wallpaper;
     if (wallpaper.kind !== 'saver') throw new Error('This platform sets the wallpaper; apply it instead');
-    await this.#save(wallpaper, file);
+    await this.#save(wallpaper, file, title);
   }
 
-  async #save(saver: WallpaperSaver, file: TempFile): Promise<void> {
+  async #save(saver: WallpaperSaver, file: TempFile, title?: string): Promise<void> {
     this.emit({ kind: 'SetWallpaperRunning' });
     let outcome: SavedPictureOutcome | undefined;
     try {
-      outcome = await saver.save(file);
+      outcome = await saver.save(file, title ? { name: title } : {});
     } catch (error) {
       this.ports.log.debug(failureText(error));
     }

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
-import { useEffect } from 'preact/hooks';
+import { useEffect, useRef } from 'preact/hooks';
 import { act } from 'preact/test-utils';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createTestRuntime, type TestRuntime, WithRuntime } from '../../testing/testRuntime.tsx';
@@ -14,7 +14,9 @@ import {
   WALLPAPER_APPLIED_MESSAGE,
   WALLPAPER_FAILED_MESSAGE,
 } from './SetWallpaperCubit.ts';
+import { SAVE_FOR_WALLPAPER_LABEL } from './SetWallpaperButton.tsx';
 import {
+  CROP_AND_SAVE_LABEL,
   CROP_BUTTON_LABEL,
   CROP_ERROR_MESSAGE,
   type WallpaperCropState,
@@ -27,7 +29,8 @@ const FRAMED: PixelRect = { x: 0, y: 10, width: 100, height: 200 };
 vi.mock('../crop/CropView.tsx', () => ({
   loadCropper: () => Promise.resolve({}),
   CropView: (props: { onArea: (rect: PixelRect) => void; onUnavailable: (error: unknown) => void }) => {
-    useEffect(() => props.onArea(FRAMED), []); // eslint-disable-line react-hooks/exhaustive-deps
+    const onArea = useRef(props.onArea);
+    useEffect(() => onArea.current(FRAMED), []);
     return (
       <button type="button" onClick={() => props.onUnavailable(new Error('undecodable'))}>
         break
@@ -87,10 +90,10 @@ const press = (name: string) => tap(name, root);
 const snackbar = () => runtime.snackbars.current?.message;
 
 /** Through crop mode to the choice dialog, with the cut answering a PNG. */
-async function cropToChoice() {
+async function cropToChoice(cropLabel = CROP_BUTTON_LABEL) {
   await act(() => flow.start(PICTURE, 'Faunora 150'));
   await settle();
-  await press(CROP_BUTTON_LABEL);
+  await press(cropLabel);
   cuts[0]!.resolve(new Blob(['png'], { type: 'image/png' }));
   await settle();
 }
@@ -195,9 +198,11 @@ describe('useWallpaperFlow', () => {
       const { wallpaper, tempFiles } = runtime.platform;
       wallpaper.kind = 'saver';
       wallpaper.saveOutcome = outcome;
-      await cropToChoice();
+      await cropToChoice(CROP_AND_SAVE_LABEL);
+      expect(flow.startLabel).toBe(SAVE_FOR_WALLPAPER_LABEL);
       expect(root.textContent).not.toContain('Set wallpaper');
       expect(await wallpaper.saved[0]?.bytes?.text()).toBe('png');
+      expect(wallpaper.saved[0]?.name).toBe('Faunora 150');
       expect([wallpaper.saved.length, wallpaper.calls.length, tempFiles.files.size]).toEqual([1, 0, 0]);
       expect(snackbar()).toBe(message);
     },

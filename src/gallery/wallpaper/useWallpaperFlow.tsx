@@ -19,12 +19,14 @@ import { failureText } from '../errors.ts';
 import { PICTURE_SAVED_DURATION_MS, SetWallpaperCubit, type WallpaperLocation } from './SetWallpaperCubit.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';
 import {
+  CROP_AND_SAVE_LABEL,
   CROP_ERROR_MESSAGE,
   type CutImage,
   WallpaperCropCubit,
   type WallpaperCropState,
 } from '../crop/WallpaperCropCubit.ts';
 import { WallpaperChoiceDialog } from './WallpaperChoiceDialog.tsx';
+import { SAVE_FOR_WALLPAPER_LABEL, SET_WALLPAPER_LABEL } from './SetWallpaperButton.tsx';
 import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
@@ -40,6 +42,8 @@ export interface WallpaperFlow {
    * `focus` is where its subject is (the frame starts there; centred without one).
    */
   start(image: GalleryImage, title?: string, focus?: readonly [number, number]): void;
+  /** The viewer's button: "SET AS WALLPAPER", or what it does where the picture is only saved. */
+  readonly startLabel: string;
 }
 
 export interface WallpaperFlowOptions {
@@ -93,12 +97,14 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     screen: Size;
   }>({ title: '', aspect: 1, screen: { width: 1, height: 1 } });
   const onScreen = useRef(true);
+  // The saved picture is named after the one being cropped.
+  const titleOfCrop = useRef('');
 
   useEffect(() => {
     onScreen.current = true;
     const chooseAndApply = async (file: TempFile) => {
       // Where nothing sets the wallpaper, home or lock screen means nothing: the picture is saved.
-      if (!holders.apply.setsWallpaper) return holders.apply.save(file);
+      if (!holders.apply.setsWallpaper) return holders.apply.save(file, titleOfCrop.current);
       const location = await showDialog<WallpaperLocation>(
         navigator,
         (close) => <WallpaperChoiceDialog onChoose={close} />,
@@ -142,6 +148,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     view = (
       <CropLayout
         title={framing.title}
+        {...(holders.apply.setsWallpaper ? {} : { cropLabel: CROP_AND_SAVE_LABEL })}
         imageBytes={cropState.imageBytes}
         initialArea={cropState.area}
         aspect={framing.aspect}
@@ -175,7 +182,9 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   return {
     mode,
     view,
+    startLabel: holders.apply.setsWallpaper ? SET_WALLPAPER_LABEL : SAVE_FOR_WALLPAPER_LABEL,
     start(image, title = '', focus) {
+      titleOfCrop.current = title;
       // The frame keeps the proportions of the physical screen, whatever the window's size.
       const screen = platform.deviceInfo.screenSize();
       setFraming({ title, aspect: screenAspectRatio(screen), focus, screen });

@@ -6,6 +6,7 @@
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { NativeCustomOptions } from '../ports.ts';
 import styles from './houseAdViews.module.css';
+import { rem } from '../../toolkit/units.ts';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -43,7 +44,7 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
     const node = element(tag, className, text);
     const props = options[style] ?? {};
     // Colours and sizes from the custom options, applied the way the device-side factory would.
-    if (typeof props.fontSize === 'number') node.style.fontSize = `${props.fontSize}px`;
+    if (typeof props.fontSize === 'number') node.style.fontSize = rem(props.fontSize);
     if (typeof props.color === 'string') node.style.color = argbCss(props.color);
     if (typeof props.backgroundColor === 'string')
       node.style.backgroundColor = argbCss(props.backgroundColor);

@@ -42,6 +42,16 @@ describe('collector analytics', () => {
     ]);
   });
 
+  it('posts nothing, and answers every call, where the build names no collector', async () => {
+    vi.useFakeTimers();
+    vi.stubGlobal('fetch', vi.fn());
+    const analytics = createCollectorAnalytics('');
+    await analytics.start('key-1');
+    await analytics.logEvent('v3-app-launch', { projectId: '1234567' });
+    await vi.runAllTimersAsync();
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
   it('passes a failed post on to its caller, and the next posts still go', async () => {
     vi.stubGlobal(
       'fetch',

@@ -7,7 +7,20 @@ interface QueuedPost {
   readonly settle: (sent: Promise<unknown>) => void;
 }
 
+/** Analytics that sends nothing: the build names no collector. */
+const SILENT_ANALYTICS: Analytics = {
+  start: async () => {},
+  setReportLocation: async () => {},
+  setIncludeBackgroundSessionsInMetrics: async () => {},
+  setDataSaleOptOut: async () => {},
+  setUserId: async () => {},
+  setVersionName: async () => {},
+  logEvent: async () => {},
+};
+
+/** `collectorUrl` empty: analytics is off, and nothing is posted anywhere. */
 export function createCollectorAnalytics(collectorUrl: string): Analytics {
+  if (collectorUrl === '') return SILENT_ANALYTICS;
   let apiKey = '';
   // Each post starts in a task of its own, in the order of the calls: starting a request costs the
   // page a few milliseconds, and start-up's seven in one task would hold back an early tap. A page

@@ -37,10 +37,14 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-async function saverWith(bytes: Uint8Array, name = 'cropped_image_7.jpg') {
+async function saverWith(bytes: Uint8Array, name = 'cropped_image_7.jpg', pictureName?: string) {
   const tempFiles = new FakeTempFiles();
   const file = await tempFiles.write(name, new Blob([bytes as BlobPart]));
-  return { save: () => createWebWallpaperSaver(tempFiles).save(file), tempFiles, file };
+  return {
+    save: () => createWebWallpaperSaver(tempFiles).save(file, pictureName ? { name: pictureName } : {}),
+    tempFiles,
+    file,
+  };
 }
 
 const abort = (name: string) => () => Promise.reject(new DOMException('no', name));
@@ -64,11 +68,30 @@ describe('the browser saving a cropped picture', () => {
     expect([shared.length, downloads.length]).toEqual([shares, saves]);
   });
 
-  it('fails when the share sheet fails otherwise', async () => {
-    browserShares(abort('DataError'));
-    const { save } = await saverWith(PNG);
-    await expect(save()).rejects.toThrow('no');
-    expect(downloads).toEqual([]);
+  const throwsTypeError: Share = () => {
+    throw new TypeError('share() is not allowed here');
+  };
+  it.each<[string, () => void]>([
+    ['the sheet throws a TypeError at once', () => browserShares(throwsTypeError)],
+    ['the sheet rejects with a TypeError', () => browserShares(() => Promise.reject(new TypeError('x')))],
+    ['the sheet rejects the files (DataError)', () => browserShares(abort('DataError'))],
+    ['the sheet rejects with a plain Error', () => browserShares(() => Promise.reject(new Error('x')))],
+    [
+      'canShare throws',
+      () =>
+        vi.stubGlobal('navigator', {
+          ...navigator,
+          canShare: () => {
+            throw new TypeError('bad files');
+          },
+          share: () => Promise.resolve(),
+        }),
+    ],
+  ])('downloads the picture when %s', async (_case, arrange) => {
+    arrange();
+    const { save } = await saverWith(PNG, 'cropped_image_7.jpg', 'Faunora 150');
+    expect(await save()).toBe('downloaded');
+    expect(downloads).toEqual(['Faunora 150.png']);
   });
 
   it.each([
@@ -81,6 +104,25 @@ describe('the browser saving a cropped picture', () => {
     await save();
     expect(shared[0]!.map((f) => [f.name, f.type])).toEqual([[savedName, type]]);
   });
+
+  it.each([
+    ['an offline picture by its title', PNG, 'Faunora 150', 'Faunora 150.png'],
+    [
+      "an online picture by its file name, the picture's ending replaced",
+      PNG,
+      'my.photo.jpg',
+      'my.photo.png',
+    ],
+    ['a JPEG cut from a PNG file name', JPEG, 'sunset.PNG', 'sunset.jpg'],
+    ['a name with characters file systems refuse', PNG, 'a/b:c*?"<>|d', 'a b c d.png'],
+    ['a name that is only dots and slashes, by the temporary name', PNG, '../..', 'cropped_image_7.png'],
+    ['a blank name, by the temporary name', PNG, '   ', 'cropped_image_7.png'],
+  ])('names %s', async (_case, bytes, pictureName, savedName) => {
+    browserShares(undefined);
+    const { save } = await saverWith(bytes, 'cropped_image_7.jpg', pictureName);
+    await save();
+    expect(downloads).toEqual([savedName]);
+  });
 });
 
 it('counts a download as a share of the viewer picture, and a closed sheet as dismissed', async () => {
@@ -91,5 +133,13 @@ it('counts a download as a share of the viewer picture, and a closed sheet as di
   expect(await sheet.shareFiles({ files: [file] })).toBe('success');
   browserShares(abort('AbortError'));
   expect(await sheet.shareFiles({ files: [file] })).toBe('dismissed');
+  expect(downloads).toEqual(['file_1.jpg']);
+});
+
+it('downloads the viewer picture when the share sheet fails in another way than a cancel', async () => {
+  const tempFiles = new FakeTempFiles();
+  const file = await tempFiles.write('file_1.jpg', new Blob([JPEG as BlobPart]));
+  browserShares(() => Promise.reject(new TypeError('x')));
+  expect(await createWebShareSheet(tempFiles).shareFiles({ files: [file] })).toBe('success');
   expect(downloads).toEqual(['file_1.jpg']);
 });

@@ -31,15 +31,19 @@ function download(blob: Blob, name: string) {
   setTimeout(() => URL.revokeObjectURL(href), 10_000);
 }
 
-/** Through the share sheet where the browser can share these files; undefined where it cannot. */
+/**
+ * Through the share sheet where the browser can share these files; undefined where it cannot, or
+ * where the sheet failed in any way but the user's own cancel (a browser that throws from
+ * `canShare`, a sheet that rejects the files, a tap's permission that ran out while the picture was
+ * prepared): the caller then saves the files another way, so that nothing is lost.
+ */
 async function shareSheet(data: ShareData): Promise<'shared' | 'dismissed' | undefined> {
-  if (!navigator.canShare?.(data)) return undefined;
   try {
+    if (!navigator.canShare?.(data)) return undefined;
     await navigator.share(data);
     return 'shared';
   } catch (error) {
-    if (isAbort(error)) return 'dismissed';
-    throw error;
+    return isAbort(error) ? 'dismissed' : undefined;
   }
 }
 
@@ -91,14 +95,28 @@ const SIGNATURES = [
  * is. The bytes are copied: a file read from the private file system stops being readable once
  * deleted, and the temporary file goes while a download may still be reading.
  */
-async function pictureFile(tempFiles: TempFiles, file: TempFile): Promise<File> {
+async function pictureFile(tempFiles: TempFiles, file: TempFile, name?: string): Promise<File> {
   const bytes = new Uint8Array(await (await tempFiles.read(file)).arrayBuffer());
   const format = SIGNATURES.find((f) => f.bytes.every((byte, i) => bytes[i] === byte));
-  if (!format) return new File([bytes], file.name);
-  const name = file.name.toLowerCase().endsWith(format.extension)
-    ? file.name
-    : file.name.replace(/(\.[^.]*)?$/, format.extension);
-  return new File([bytes], name, { type: format.type });
+  const base = savedBaseName(name) ?? file.name.replace(/\.[^.]*$/, '');
+  if (!format) return new File([bytes], savedBaseName(name) ? base : file.name);
+  return new File([bytes], `${base}${format.extension}`, { type: format.type });
+}
+
+/**
+ * The saved file's name without its ending, from what the picture is called ("Faunora 150", or an
+ * online picture's file name "my.photo.jpg", whose picture ending goes): characters that file
+ * systems refuse become spaces. Undefined when nothing of the name is left.
+ */
+export function savedBaseName(name: string | undefined): string | undefined {
+  const base = (name ?? '')
+    .replace(/\.(jpe?g|png|webp|gif)$/i, '')
+    .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')
+    .replace(/\s+/g, ' ')
+    .slice(0, 120)
+    // A leading dot hides a file; a trailing one is dropped by some file systems.
+    .replace(/^[.\s]+|[.\s]+$/g, '');
+  return base === '' ? undefined : base;
 }
 
 /**
@@ -108,15 +126,10 @@ async function pictureFile(tempFiles: TempFiles, file: TempFile): Promise<File> 
 export function createWebWallpaperSaver(tempFiles: TempFiles): WallpaperSaver {
   return {
     kind: 'saver',
-    async save(file): Promise<SavedPictureOutcome> {
-      const picture = await pictureFile(tempFiles, file);
-      try {
-        const outcome = await shareSheet({ files: [picture] });
-        if (outcome) return outcome;
-      } catch (error) {
-        // The tap's permission to open the share sheet ran out while the picture was prepared.
-        if (!(error instanceof DOMException && error.name === 'NotAllowedError')) throw error;
-      }
+    async save(file, options = {}): Promise<SavedPictureOutcome> {
+      const picture = await pictureFile(tempFiles, file, options.name);
+      const outcome = await shareSheet({ files: [picture] });
+      if (outcome) return outcome;
       download(picture, picture.name);
       return 'downloaded';
     },

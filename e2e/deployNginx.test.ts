@@ -1,0 +1,171 @@
+/**
+ * The build for the real services on Debian's nginx with the shipped deploy/nginx.conf: what a
+ * visitor of a real host meets. A first visit to a screen's address opens that screen, the app's
+ * pages load in their frame, code arrives precompressed, and caching and the content policy differ
+ * by path as the configuration says.
+ */
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import type { Browser, BrowserContext, Page } from 'playwright-core';
+import { routes } from '../src/build/faunora.ts';
+import { buildConfiguration } from './adsKit.ts';
+import { dashboardPage, skipWelcomeNotice } from './flows.ts';
+import { collectPageErrors, launchBrowser, phoneProfile } from './harness.ts';
+import { type NginxHost, startNginx } from './nginxHost.ts';
+
+const REAL_SERVICES = {
+  FAUNORA_FIREBASE_API_KEY: 'placeholder-api-key',
+  FAUNORA_FIREBASE_STORAGE_BUCKET: 'placeholder-bucket.appspot.com',
+};
+
+/** The answers of the host to the page, by path: status and the headers a test reads. */
+interface Answer {
+  readonly path: string;
+  readonly status: number;
+  readonly encoding: string | undefined;
+}
+
+function recordAnswers(page: Page, origin: string): Answer[] {
+  const answers: Answer[] = [];
+  page.on('response', (response) => {
+    const url = new URL(response.url());
+    if (url.origin !== origin) return;
+    answers.push({
+      path: url.pathname,
+      status: response.status(),
+      encoding: response.headers()['content-encoding'],
+    });
+  });
+  return answers;
+}
+
+describe('the build for the real services on nginx with deploy/nginx.conf', () => {
+  let dist: string;
+  let host: NginxHost;
+  let browser: Browser;
+  let context: BrowserContext;
+
+  before(async () => {
+    dist = resolve(buildConfiguration('faunora', { env: REAL_SERVICES, as: 'real-services-nginx' }));
+    host = await startNginx(dist);
+    browser = await launchBrowser();
+  });
+  after(async () => {
+    await browser?.close();
+    await host?.close();
+  });
+
+  async function freshPage(): Promise<{
+    page: Page;
+    answers: Answer[];
+    errors: ReturnType<typeof collectPageErrors>;
+  }> {
+    context = await browser.newContext(phoneProfile);
+    // Outside services (the cloud project, crash reporting) stay out of a test.
+    const origin = new URL(host.url).origin;
+    await context.route(
+      (url) => url.origin !== origin,
+      (route) => route.abort(),
+    );
+    const page = await context.newPage();
+    await skipWelcomeNotice(page);
+    return { page, answers: recordAnswers(page, origin), errors: collectPageErrors(page) };
+  }
+
+  it('opens a picture on a first visit to its address, with no failed answer from the host', async () => {
+    const { page, answers, errors } = await freshPage();
+    try {
+      await page.goto(new URL(`${routes.pack01.slice(1)}/picture/file_1691995128029`, host.url).href);
+      await page.getByRole('button', { name: 'SAVE FOR WALLPAPER' }).waitFor();
+      assert.equal(await page.getByRole('heading', { level: 1 }).last().innerText(), 'Faunora 148');
+      await dashboardPage(page).waitFor({ state: 'attached' });
+      await page.waitForLoadState('networkidle');
+      assert.deepEqual(
+        answers.filter((a) => a.status >= 400),
+        [],
+        'answers of the host that failed',
+      );
+      // Code and styles arrive as the build compressed them.
+      const code = answers.filter((a) => /\.(js|css)$/.test(a.path) && a.status === 200);
+      assert.ok(code.length > 0, 'no code was fetched');
+      assert.deepEqual(
+        code.filter((a) => a.encoding !== 'br'),
+        [],
+        'code that did not arrive compressed',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
+  for (const [name, route, heading] of [
+    ['About Us', routes.aboutUs, 'Discover Faunora'],
+    ['Privacy Policy & Disclaimer', routes.privacy, 'Privacy Policy & Disclaimer'],
+  ] as const) {
+    it(`shows ${name} in its frame`, async () => {
+      const { page, errors } = await freshPage();
+      try {
+        await page.goto(new URL(route.slice(1), host.url).href);
+        const frame = page.frameLocator('iframe').last();
+        await frame.getByRole('heading', { level: 1, name: heading }).waitFor();
+        errors.assertNone();
+      } finally {
+        await context.close();
+      }
+    });
+  }
+
+  it('answers each kind of path with its caching, policy and encoding', async () => {
+    const index = readFileSync(join(dist, 'index.html'), 'utf8');
+    const script = /src="(\/assets\/index-[^"]+\.js)"/.exec(index)?.[1];
+    assert.ok(script, 'the entry script in index.html');
+    const head = async (path: string, encoding = 'br, gzip') => {
+      const answer = await fetch(new URL(path, host.url), { headers: { 'accept-encoding': encoding } });
+      await answer.arrayBuffer();
+      const header = (name: string) => answer.headers.get(name) ?? '';
+      return {
+        status: answer.status,
+        cache: header('cache-control'),
+        frameAncestors: /frame-ancestors ([^;]+)/.exec(header('content-security-policy'))?.[1] ?? '',
+        encoding: header('content-encoding'),
+        type: header('content-type').split(';')[0],
+      };
+    };
+    const table: [string, string, Partial<Awaited<ReturnType<typeof head>>>][] = [
+      ['/', 'br, gzip', { status: 200, cache: 'no-cache', frameAncestors: "'none'", type: 'text/html' }],
+      [`${routes.about}`, 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip', type: 'text/html' }],
+      [
+        `${routes.pack01}/picture/my.photo`,
+        'br',
+        { status: 200, frameAncestors: "'none'", encoding: 'br', type: 'text/html' },
+      ],
+      [script, 'br, gzip', { status: 200, cache: 'public, max-age=31536000, immutable', encoding: 'br' }],
+      [script, 'identity', { status: 200, encoding: '', type: 'application/javascript' }],
+      ['/sw.js', 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip' }],
+      ['/manifest.webmanifest', 'br', { status: 200, cache: 'no-cache', type: 'application/manifest+json' }],
+      [
+        `/downloaded_assets${routes.aboutUs}/index.html`,
+        'br',
+        { status: 200, frameAncestors: "'self'", type: 'text/html', encoding: 'br' },
+      ],
+      ['/webpage/custom_page_load_error.html', 'br', { status: 200, frameAncestors: "'self'" }],
+      [`/downloaded_assets${routes.pack01}/file_0.jpg`, 'br', { status: 404 }],
+      ['/assets/missing-0123abcd.js', 'br', { status: 404 }],
+      ['/thumbnails/missing.jpg', 'br', { status: 404 }],
+    ];
+    const wrong: string[] = [];
+    for (const [path, encoding, expected] of table) {
+      const got = await head(path, encoding);
+      for (const [key, value] of Object.entries(expected))
+        if (got[key as keyof typeof got] !== value)
+          wrong.push(
+            `${path} (${encoding}): ${key} is ${JSON.stringify(got[key as keyof typeof got])}, not ${JSON.stringify(value)}`,
+          );
+    }
+    assert.deepEqual(wrong, []);
+    assert.equal(host.errors().match(/\[(emerg|alert|crit)\]/g), null, host.errors());
+  });
+});
