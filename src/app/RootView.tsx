@@ -85,7 +85,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     void favourites.start();
     onStart?.(runtime);
-  }, [navigatorKey, onStart, platform, rateApp, router, runtime, settings, startAddress]);
+  }, [favourites, navigatorKey, onStart, platform, rateApp, router, runtime, settings, startAddress]);
 
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (

@@ -156,7 +156,7 @@ function FavouritesBody({
   const screen = platform.deviceInfo.screenSize();
   const width = screen.width / (screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1);
   const height = screen.height / (screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1);
-  const columns = galleryColumnsFor(width, activity.columnCount);
+  const columns = galleryColumnsFor({ width, height }, activity.columnCount);
   const onRefresh = useCallback(() => pictures.recheck(), [pictures]);
   const items = useMemo(() => state.shown.map(({ item }) => item), [state.shown]);
 
