@@ -6,7 +6,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
-import { favouritesOf } from '../favourites/FavouritesCubit.ts';
+import type { FavouritesCubit } from '../favourites/FavouritesCubit.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -48,13 +48,9 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
         log: platform.log,
       }),
   );
-  const [favourites] = useState(() =>
-    favouritesOf(settings.activities, {
-      preferences: () => root.preferences,
-      clock: platform.clock,
-      log: platform.log,
-    }),
-  );
+  // Fetched beside the first screen rather than in its code: until it is there (or should it not
+  // arrive) the app shows no favourites, and nothing else waits for it.
+  const [favourites, setFavourites] = useState<FavouritesCubit>();
   const runtime = useMemo<Runtime>(
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
     [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
@@ -83,9 +79,20 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
       );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
-    void favourites.start();
+    import('../favourites/FavouritesCubit.ts').then(
+      ({ favouritesOf }) => {
+        const holder = favouritesOf(settings.activities, {
+          preferences: () => root.preferences,
+          clock: platform.clock,
+          log: platform.log,
+        });
+        void holder.start();
+        setFavourites(holder);
+      },
+      (error: unknown) => platform.log.debug(`Favourites did not load: ${String(error)}`),
+    );
     onStart?.(runtime);
-  }, [favourites, navigatorKey, onStart, platform, rateApp, router, runtime, settings, startAddress]);
+  }, [navigatorKey, onStart, platform, rateApp, root, router, runtime, settings, startAddress]);
 
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (

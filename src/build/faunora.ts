@@ -436,14 +436,10 @@ export function createFaunoraSettings(
       tiles: new Map([
         [
           routes.dashboard,
+          // A section title's look; its line under the title counts the favourites.
           {
+            ...sectionTitle(FAVOURITES_SECTION_KEY, 'Your Favourites', undefined),
             kind: 'favouritesSection',
-            key: FAVOURITES_SECTION_KEY,
-            span: { columns: 2 },
-            title: 'Your Favourites',
-            titleStyle: { fontFamily: 'Roboto', fontSize: 20, fontWeight: 700, colour: WHITE },
-            subtitleStyle: { fontFamily: 'Roboto', fontSize: 14, fontWeight: 400, colour: WHITE },
-            padding: insets(8, 16, 8, 8),
             target: routes.favourites,
           },
         ],

@@ -16,20 +16,17 @@ export type TileTapAction =
   | { readonly kind: 'none' };
 
 /**
- * The action a tap on `tile` runs: an activity card (or a carousel card through its card) opens its
- * target through the router, a link card hands its address to the external launcher. A card whose
+ * The action a tap on `tile` runs: an activity card (or a carousel card through its card, or the
+ * favourites section) opens its target through the router, a link card hands its address to the external launcher. A card whose
  * target route names no activity does nothing rather than fail later inside the router.
  */
 export function tapActionOf(settings: BuildSettings, tile: DashboardTile): TileTapAction {
   switch (tile.kind) {
     case 'activityCard':
+    case 'favouritesSection':
     case 'carouselCard': {
-      const route = tile.kind === 'activityCard' ? tile.target : tile.card.target;
+      const route = tile.kind === 'carouselCard' ? tile.card.target : tile.target;
       const entry = findEntry(settings.activities, route);
-      return entry ? { kind: 'navigate', activity: entry.activity } : { kind: 'none' };
-    }
-    case 'favouritesSection': {
-      const entry = findEntry(settings.activities, tile.target);
       return entry ? { kind: 'navigate', activity: entry.activity } : { kind: 'none' };
     }
     case 'linkCard':
@@ -38,13 +35,6 @@ export function tapActionOf(settings: BuildSettings, tile: DashboardTile): TileT
       return { kind: 'none' };
   }
 }
-
-/** The favourites section's line under its title. */
-export const favouritesSummaryOf = (count: number): string =>
-  count === 1 ? '1 picture you marked, from every pack' : `${count} pictures you marked, from every pack`;
-
-/** How many of the newest favourites the section shows. */
-export const FAVOURITES_SHOWN = 4;
 
 /** A section title shows its subtitle (after a 4-point gap) only when it has a non-empty one. */
 export const visibleSubtitleOf = (tile: SectionTitleTile): string | undefined =>

@@ -19,6 +19,9 @@ import {
   type Favourite,
 } from './favouriteRecords.ts';
 
+// The dashboard's section comes in the same file of code as the holder.
+export { FavouritesSection } from './FavouritesSection.tsx';
+
 export const LOG_FAVOURITES_ERROR = 'Favourites stored data error: ';
 
 export interface FavouritesState {

@@ -64,6 +64,7 @@ function useSize(read: () => Size): Size {
 }
 
 export { preloadGalleryParts } from './galleryParts.ts';
+export { FavouritesScreen } from './favourites/FavouritesScreen.tsx';
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();

@@ -8,10 +8,18 @@ import { useSettings } from '../../model/runtimeContext.ts';
 import { CardView } from './CardView.tsx';
 import { CarouselCardView } from './CarouselCardView.tsx';
 import { CarouselView } from './CarouselView.tsx';
-import { FavouritesSectionView } from './FavouritesSectionView.tsx';
+import { lazyView } from '../../toolkit/lazyView.tsx';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { SectionTitleTileView } from './SectionTitleTileView.tsx';
 import { useTileTap } from './tileActions.ts';
+
+// Drawn only once there is a favourite, so its code (with the favourites' holder, which the root
+// fetches after the first screen) stays out of the first screen's; should it not arrive, the
+// dashboard goes without the section.
+const favouritesSection = lazyView(
+  () => import('../../favourites/FavouritesCubit.ts').then((m) => m.FavouritesSection),
+  { failure: () => null },
+);
 
 /** How a tile asks the grid around it to drop it (a native-ad card whose ad failed). */
 export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void>(() => {});
@@ -46,7 +54,7 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
     case 'linkCard':
       return <CardView card={tile} role="link" onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'favouritesSection':
-      return <FavouritesSectionView tile={tile} />;
+      return <favouritesSection.View tile={tile} onOpen={() => tap(tile)} />;
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;

@@ -43,7 +43,7 @@ const keyOf = (favourite: Pick<Favourite, 'pack' | 'name'>) => `${favourite.pack
 
 export class FavouritePicturesCubit extends Cubit<FavouritePicturesState> {
   readonly #favourites: FavouritesCubit;
-  readonly #packs: FavouritePacks;
+  readonly #packs: Pick<FavouritePacks, 'packOf'>;
   readonly #lookUp: FavouriteLookup;
   readonly #answers = new Map<string, PictureLookup>();
   readonly #asking = new Set<string>();
@@ -51,7 +51,7 @@ export class FavouritePicturesCubit extends Cubit<FavouritePicturesState> {
   #running = 0;
   #unsubscribe: Unsubscribe | undefined;
 
-  constructor(favourites: FavouritesCubit, packs: FavouritePacks, lookUp: FavouriteLookup) {
+  constructor(favourites: FavouritesCubit, packs: Pick<FavouritePacks, 'packOf'>, lookUp: FavouriteLookup) {
     super({ loaded: false, shown: [], gone: [], checking: false, needsConnection: false });
     this.#favourites = favourites;
     this.#packs = packs;

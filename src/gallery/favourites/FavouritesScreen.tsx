@@ -13,7 +13,6 @@ import { pictureKeyOf } from '../../model/pictureHints.ts';
 import { PageFrame } from '../../frame/PageFrame.tsx';
 import { useFavourites } from '../../favourites/FavouritesContext.ts';
 import type { FavouritesCubit } from '../../favourites/FavouritesCubit.ts';
-import { FavouritePacks } from '../../favourites/favouriteRecords.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../../toolkit/Navigator.ts';
 import { useNavigator, useRoute } from '../../toolkit/navigatorHooks.ts';
@@ -71,7 +70,7 @@ function FavouritesBody({
     const sources = new Map<string, CloudStorageGallerySource>();
     return new FavouritePicturesCubit(
       favourites,
-      new FavouritePacks(packs),
+      { packOf: (route: string) => packs.find((pack) => pack.route === route) },
       (pack: GalleryActivity, name) => {
         if (pack.source.kind !== 'cloudStorage') return Promise.resolve({ kind: 'gone' as const });
         let source = sources.get(pack.route);
