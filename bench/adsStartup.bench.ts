@@ -20,7 +20,7 @@ interface Start {
 
 const start = async (session: BenchSession, services: Services, guess?: Start): Promise<Start> => {
   const run = await appStartAt(session, services.url, guess?.tapMs);
-  return { tapMs: run.inputAt, shownMs: run.inputAt + run.shownAfterMs };
+  return { tapMs: run.inputAt, shownMs: run.shownAt };
 };
 
 export async function benchAdsStartup(session: BenchSession): Promise<void> {

@@ -46,3 +46,6 @@ export function figureTable(): string {
 }
 
 export const anyFigures = (): boolean => figures.length > 0;
+
+/** The figures that missed their goals. */
+export const missedFigures = (): readonly Figure[] => figures.filter((f) => !f.met);

@@ -9,9 +9,13 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 import { DIST_DIR } from '../e2e/harness.ts';
-import { fmt, gzipKb, median, throttledPage, type BenchSession } from './benchKit.ts';
+import { routes } from '../src/build/faunora.ts';
+import { storageHintsPathOf } from '../src/model/pictureHints.ts';
+import { fmt, gzipKb, median, throttledPage, throttleNetwork, type BenchSession } from './benchKit.ts';
+import { recordFigure } from './figures.ts';
 
 const RUNS = 7;
+const ONLINE_RUNS = 3;
 /** Two columns of square tiles on a 360 x 780 screen, and the row the grid builds ahead. */
 const FIRST_SCREEN_TILES = 10;
 const MANIFEST = 'hints/photogallery_1691995021_67ae3f9c59.json';
@@ -57,5 +61,113 @@ export async function benchPlaceholders(session: BenchSession): Promise<void> {
     );
   } finally {
     await context.close();
+  }
+}
+
+/** The online pack's hint manifest as the local storage stand-in serves it. */
+const ONLINE_HINTS = join(PROJECT_ROOT, '.cache/online-seed', storageHintsPathOf('Online'));
+/** The tiles of the online pack's first screen whose pictures the bench waits for. */
+const ONLINE_FIRST_TILES = 8;
+
+/**
+ * Notes, per grid tile (its picture's title), the first frame that drew a placeholder in it and the
+ * first in which its picture was decoded.
+ */
+// Written as text: the page runs it as it is, without the helpers the TypeScript runner adds.
+const WATCH_TILES = `(() => {
+  const tiles = {};
+  window.__tiles = tiles;
+  const look = (now) => {
+    for (const cell of document.querySelectorAll('[data-hero]')) {
+      const button = cell.querySelector('[aria-label]');
+      if (!button) continue;
+      const tile = (tiles[button.getAttribute('aria-label')] ??= {});
+      if (cell.querySelector('canvas')) tile.placeholder ??= now;
+      const img = cell.querySelector('img');
+      if (img && img.complete && img.naturalWidth > 0) tile.picture ??= now;
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+})()`;
+
+interface TileTimes {
+  readonly placeholder?: number;
+  readonly picture?: number;
+}
+
+/** One cold open of the online pack on a slow link: its first tiles, and which had a placeholder first. */
+async function onlineOnSlowLink(
+  session: BenchSession,
+  hinted: ReadonlySet<string>,
+  secondVisit: boolean,
+): Promise<{ hinted: number; placeholderFirst: number }> {
+  const { context, page } = await throttledPage(session.browser);
+  try {
+    await context.addInitScript(() => localStorage.setItem('faunora.launchNoticeShown', 'true'));
+    const url = new URL(routes.online, session.services.url).href;
+    if (secondVisit) {
+      // A first visit on a fast link, then the pack again on a slow one.
+      await page.goto(url);
+      await page.locator('main[aria-label="Gallery page"] img').first().waitFor({ timeout: 30_000 });
+      await page.waitForTimeout(2000);
+    }
+    await context.addInitScript(WATCH_TILES);
+    await throttleNetwork(context, page);
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForFunction(
+      (count) =>
+        Object.values((window as unknown as { __tiles: Record<string, TileTimes> }).__tiles ?? {}).filter(
+          (tile) => tile.picture !== undefined,
+        ).length >= count,
+      ONLINE_FIRST_TILES,
+      { timeout: 90_000, polling: 250 },
+    );
+    const tiles = await page.evaluate(
+      () => (window as unknown as { __tiles: Record<string, TileTimes> }).__tiles,
+    );
+    const shown = Object.entries(tiles).filter(
+      ([title, tile]) => tile.picture !== undefined && hinted.has(title),
+    );
+    return {
+      hinted: shown.length,
+      placeholderFirst: shown.filter(
+        ([, tile]) => tile.placeholder !== undefined && tile.placeholder < tile.picture!,
+      ).length,
+    };
+  } finally {
+    await context.close();
+  }
+}
+
+/**
+ * Placeholders of the online pack on a slow link (150 ms, 1.6 Mbit/s, 4x CPU throttling): of the
+ * first tiles whose pictures arrived and have a hint, how many drew their placeholder before their
+ * picture, on a first visit (cold) and on a second one (the listing stored).
+ */
+export async function benchOnlinePlaceholders(session: BenchSession): Promise<void> {
+  const hinted = new Set(
+    Object.entries(JSON.parse(readFileSync(ONLINE_HINTS, 'utf8')) as Record<string, { thumbHash?: string }>)
+      .filter(([, hint]) => typeof hint.thumbHash === 'string')
+      .map(([title]) => title),
+  );
+  for (const [label, secondVisit] of [
+    ['first visit', false],
+    ['second visit', true],
+  ] as const) {
+    const runs: { hinted: number; placeholderFirst: number }[] = [];
+    for (let i = 0; i < ONLINE_RUNS; i++) runs.push(await onlineOnSlowLink(session, hinted, secondVisit));
+    const share = runs.map((r) => (r.hinted === 0 ? 0 : (100 * r.placeholderFirst) / r.hinted));
+    console.log(
+      `placeholders: online pack on a slow link, ${label}: tiles with a hint that showed their placeholder before their picture ${runs.map((r) => `${r.placeholderFirst}/${r.hinted}`).join(', ')} (goal: every one; 150 ms, 1.6 Mbit/s, 4x CPU throttling)`,
+    );
+    recordFigure({
+      name: `online placeholders before pictures, slow link, ${label}`,
+      unit: '%',
+      samples: share,
+      value: Math.min(...share),
+      goal: 'every hinted tile (100 %)',
+      meets: (percent) => percent >= 100,
+    });
   }
 }

@@ -33,12 +33,12 @@ const DEFERRED_FADE_SCRIPT_TAG = `<script src="${FADE_SCRIPT_PATH}" defer></scri
 export const BENCH_PACK = offlinePacks[0]!;
 
 /** One grid tile as the app draws it: the thumbnail with its sized copies, fading in once decoded. */
-function tileHtml(assetPath: string, lazy: boolean): string {
+function tileHtml(assetPath: string, lazy: boolean, sizes = '50vw'): string {
   const thumbnail = thumbnailPathOf(assetPath);
   const srcset = sizedCopiesOf(thumbnail)
     .map((copy) => `/${copy.path} ${copy.width}w`)
     .join(', ');
-  return `<div class="cell"><img${lazy ? ' loading="lazy"' : ''} srcset="${srcset}" sizes="50vw" src="/${thumbnail}" alt=""></div>`;
+  return `<div class="cell"><img${lazy ? ' loading="lazy"' : ''} srcset="${srcset}" sizes="${sizes}" src="/${thumbnail}" alt=""></div>`;
 }
 
 /** The grid's look and the pictures' fade: the app's 500 ms ease-in from transparent. */
@@ -95,13 +95,68 @@ export function staticGridHtml(tiles = BENCH_PACK.pictures.length): string {
  * Writes the static pages into the built app, so the app's own server serves them as it serves
  * the app (same compression, same caching); answers their addresses.
  */
-export function writeStaticPages(origin: string): { dashboard: string; grid: string } {
+export function writeStaticPages(origin: string): { dashboard: string; grid: string; wideGrid: string } {
   mkdirSync(join(DIST_DIR, '__bench'), { recursive: true });
   writeFileSync(join(DIST_DIR, STATIC_DASHBOARD_PATH), staticDashboardHtml());
   writeFileSync(join(DIST_DIR, STATIC_GRID_PATH), staticGridHtml());
+  writeFileSync(join(DIST_DIR, STATIC_WIDE_GRID_PATH), staticWideGridHtml(WIDE_GRID_COLUMNS));
   writeFileSync(join(DIST_DIR, FADE_SCRIPT_PATH), FADE_SCRIPT);
   return {
     dashboard: new URL(STATIC_DASHBOARD_PATH, origin).href,
     grid: new URL(STATIC_GRID_PATH, origin).href,
+    wideGrid: new URL(STATIC_WIDE_GRID_PATH, origin).href,
   };
+}
+
+export const STATIC_WIDE_GRID_PATH = '/__bench/wide-grid.html';
+/** The pack's columns in a 1280-wide window: as many 200-wide tiles as fit. */
+export const WIDE_GRID_COLUMNS = 6;
+
+/**
+ * A static page of one pack's grid as a wide window draws it: `columns` columns of the same
+ * thumbnails with the same fade, the first screen's pictures fetched at once and the rest lazily.
+ */
+export function staticWideGridHtml(columns: number, tiles = BENCH_PACK.pictures.length): string {
+  const css = GRID_CSS.replace('repeat(2,', `repeat(${columns},`);
+  const sizes = `${Math.round(100 / columns)}vw`;
+  return `<!doctype html><html><head><meta charset="utf-8"><meta name="viewport" content="width=device-width,initial-scale=1">
+<style>html,body{margin:0;height:100%;background:#000}body{display:flex;flex-direction:column}
+.scroller{flex:1;min-height:0;overflow-y:auto}${css}</style>${FADE_SCRIPT_TAG}</head>
+<body><div class="bar"></div><div class="scroller" id="scroller"><div class="grid">${pictures(tiles)
+    .map((path, i) => tileHtml(path, i >= 4 * columns, sizes))
+    .join('')}</div></div></body></html>`;
+}
+
+export const STATIC_SHELL_PATH = '/__bench/shell.html';
+export const STATIC_PACK_PATH = '/__bench/pack.html';
+
+/**
+ * The built index.html without its scripts whose first pack card links to another page: the shell
+ * of a static site of two screens, the second a static copy of the app's rendered pack screen.
+ */
+export function staticShellHtml(): string {
+  return staticDashboardHtml(0)
+    .replace('href="#gallery"', `href="${STATIC_PACK_PATH}"`)
+    .replace(/<section id="gallery">[\s\S]*?<\/section>/, '')
+    .replace(DEFERRED_FADE_SCRIPT_TAG, '');
+}
+
+/**
+ * A rendered page of the app as a static page: its scripts, preloads and the boot shell gone, its
+ * stylesheets applied at once rather than turned on by the script.
+ */
+export function staticCopyOf(renderedHtml: string): string {
+  return `<!doctype html>${renderedHtml
+    .replace(/<script\b[^>]*>[\s\S]*?<\/script>/g, '')
+    .replace(/<noscript>[\s\S]*?<\/noscript>/g, '')
+    .replace(/<link rel="(modulepreload|manifest)"[^>]*>/g, '')
+    .replace(/ media="print" data-deferred-stylesheet/g, '')}`;
+}
+
+/** Writes the static site of two screens; answers the address of its first page. */
+export function writeTwoScreenSite(origin: string, packHtml: string): string {
+  mkdirSync(join(DIST_DIR, '__bench'), { recursive: true });
+  writeFileSync(join(DIST_DIR, STATIC_SHELL_PATH), staticShellHtml());
+  writeFileSync(join(DIST_DIR, STATIC_PACK_PATH), staticCopyOf(packHtml));
+  return new URL(STATIC_SHELL_PATH, origin).href;
 }

@@ -1,8 +1,8 @@
 /**
  * The viewer's memory: the first picture of a pack's grid opened and closed again (system back) 30
- * times against once, on the throttled phone page, counting the page's DOM nodes and event listeners after a forced garbage
- * collection each time (Chromium's DOM counters). A viewer that lets go of everything it made
- * leaves the two counts equal.
+ * times against once, on the throttled phone page, counting the page's DOM nodes and event
+ * listeners (Chromium's DOM counters) and the JavaScript heap in use, after a forced garbage
+ * collection each time. A viewer that lets go of everything it made leaves them equal.
  */
 import type { CDPSession, Page } from 'playwright-core';
 import { fmt, throttledPage, type BenchSession } from './benchKit.ts';
@@ -14,12 +14,14 @@ const GOAL_PERCENT = 5;
 interface Counters {
   readonly nodes: number;
   readonly listeners: number;
+  readonly heapBytes: number;
 }
 
 async function countersAfterGc(cdp: CDPSession): Promise<Counters> {
   for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage');
   const { nodes, jsEventListeners } = await cdp.send('Memory.getDOMCounters');
-  return { nodes, listeners: jsEventListeners };
+  const { usedSize } = await cdp.send('Runtime.getHeapUsage');
+  return { nodes, listeners: jsEventListeners, heapBytes: usedSize };
 }
 
 async function openAndClose(page: Page): Promise<void> {
@@ -59,12 +61,15 @@ export async function benchViewer(session: BenchSession): Promise<void> {
     const growth = (after: number, before: number) => (100 * (after - before)) / before;
     const nodes = growth(many.nodes, once.nodes);
     const listeners = growth(many.listeners, once.listeners);
+    const heap = growth(many.heapBytes, once.heapBytes);
+    const mb = (bytes: number) => fmt(bytes / 2 ** 20, 2);
     console.log(
-      `viewer: after ${CYCLES} open/close cycles and a forced GC ${many.nodes} DOM nodes and ${many.listeners} listeners, after one ${once.nodes} and ${once.listeners}: ${fmt(nodes)} % and ${fmt(listeners)} % more (goal within ${GOAL_PERCENT} %)`,
+      `viewer: after ${CYCLES} open/close cycles and a forced GC ${many.nodes} DOM nodes, ${many.listeners} listeners and ${mb(many.heapBytes)} MB of JS heap, after one ${once.nodes}, ${once.listeners} and ${mb(once.heapBytes)} MB: ${fmt(nodes)} %, ${fmt(listeners)} % and ${fmt(heap)} % more (goal within ${GOAL_PERCENT} %)`,
     );
     for (const [name, value] of [
       ['viewer: DOM nodes, 30 cycles against 1', nodes],
       ['viewer: listeners, 30 cycles against 1', listeners],
+      ['viewer: JS heap after GC, 30 cycles against 1', heap],
     ] as const)
       recordFigure({
         name,

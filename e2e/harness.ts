@@ -88,6 +88,15 @@ export const phoneProfile: BrowserContextOptions = {
   locale: 'en-US',
 };
 
+/**
+ * The page's default text size in CSS pixels, as the reader's font-size setting sets it (16 by
+ * default; 32 is text at 200 %). Lengths in rem follow it, lengths in px do not.
+ */
+export async function setDefaultTextSize(page: Page, pixels: number): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Page.setFontSizes', { fontSizes: { standard: pixels } });
+}
+
 /** The local services with their control endpoints as calls. */
 export interface Services {
   readonly url: string;

@@ -12,8 +12,11 @@ afterEach(async () => {
   await services.post('/__local/reset', {});
 });
 
-/** Listens on the event stream like a page does; `next()` resolves with the next push event's data. */
-async function listen() {
+/**
+ * Listens on the event stream like a page does; `next()` resolves with the next push event's data
+ * and acknowledges it, as a page does once it has the notification, unless `acknowledges` is false.
+ */
+async function listen({ acknowledges = true } = {}) {
   const controller = new AbortController();
   const response = await services.get('/__local/events', { signal: controller.signal });
   expect(response.headers.get('content-type')).toMatch(/^text\/event-stream/);
@@ -22,10 +25,14 @@ async function listen() {
   return {
     async next(): Promise<unknown> {
       for (;;) {
-        const match = /event: push\ndata: (.*)\n\n/.exec(buffered);
+        const match = /id: (\d+)\nevent: push\ndata: (.*)\n\n/.exec(buffered);
         if (match) {
           buffered = buffered.slice(match.index + match[0].length);
-          return JSON.parse(match[1]!);
+          if (acknowledges) {
+            const ack = await services.post('/__local/push/ack', { id: Number(match[1]) });
+            expect(ack.status).toBe(200);
+          }
+          return JSON.parse(match[2]!);
         }
         const { value, done } = await reader.read();
         if (done) throw new Error('the stream ended');
@@ -72,6 +79,51 @@ describe('POST /__local/push', () => {
     const page = await listen();
     expect(await page.next()).toEqual({ launchUrl: 'https://example.com/kept' });
     page.close();
+  });
+});
+
+describe('a push to a page that goes', () => {
+  /** Resolves once the services have seen the stream close. */
+  const closed = async () => {
+    for (let i = 0; i < 100 && services.push.listeners > 0; i++)
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(services.push.listeners).toBe(0);
+  };
+
+  it('is kept for the next page when the page that was sent it closed without receiving it', async () => {
+    // The page's stream still counts when the push comes (it is closing): the page never has it.
+    const closing = await listen({ acknowledges: false });
+    expect(
+      await (await services.post('/__local/push', { launchUrl: 'https://example.com/a' })).json(),
+    ).toEqual({
+      ok: true,
+      delivered: 1,
+    });
+    await closing.next();
+    closing.close();
+    await closed();
+    expect(services.push.waiting).toBe(1);
+    const next = await listen();
+    expect(await next.next()).toEqual({ launchUrl: 'https://example.com/a' });
+    next.close();
+  });
+
+  it('is not sent again once a page has received it', async () => {
+    const first = await listen();
+    await services.post('/__local/push', { launchUrl: 'https://example.com/once' });
+    expect(await first.next()).toEqual({ launchUrl: 'https://example.com/once' });
+    first.close();
+    await closed();
+    expect(services.push.waiting).toBe(0);
+  });
+
+  it.each([
+    ['no id', '{}'],
+    ['an id that is text', '{"id":"1"}'],
+    ['an id of 0', '{"id":0}'],
+    ['null', 'null'],
+  ])('refuses an acknowledgement with %s', async (_name, body) => {
+    expect((await services.post('/__local/push/ack', body)).status).toBe(400);
   });
 });
 

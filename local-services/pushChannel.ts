@@ -1,8 +1,9 @@
 /**
  * Push notifications for the simulated device. `POST /__local/push` takes a notification shaped as
  * the push client reports an opened one (`{ "launchUrl"?: text, "additionalData"?: map }`) and
- * hands it to every page listening on `GET /__local/events` (server-sent events). When no page
- * listens, it waits for the next page that does, the way a notification tapped while the app is
+ * hands it to every page listening on `GET /__local/events` (server-sent events), each event with
+ * an id the page acknowledges on `POST /__local/push/ack`. When no page listens, or every page it
+ * was written to closed without acknowledging it, it waits for the next page that does, the way a notification tapped while the app is
  * closed starts the app and is then delivered to it. The waiting notifications are bounded in
  * number and bytes, so pushes sent with no page open cannot grow the process without end.
  */
@@ -38,7 +39,8 @@ export function parseNotification(body: unknown): { notification: PushNotificati
   };
 }
 
-const eventOf = (notification: PushNotification) => `event: push\ndata: ${JSON.stringify(notification)}\n\n`;
+const eventOf = (id: number, notification: PushNotification) =>
+  `id: ${id}\nevent: push\ndata: ${JSON.stringify(notification)}\n\n`;
 
 /** Largest notification, as its event text; real push services refuse payloads far smaller. */
 export const MAX_PUSH_BYTES = 64 * 1024;
@@ -57,10 +59,25 @@ export class PushRefused extends Error {
   }
 }
 
+/** A notification written to pages that have not yet said they received it. */
+interface InFlight {
+  readonly event: string;
+  readonly bytes: number;
+  /** The streams it was written to that are still open. */
+  readonly streams: Set<ServerResponse>;
+}
+
 export class PushChannel {
   readonly #pages = new Set<ServerResponse>();
-  #waiting: string[] = [];
+  #waiting: { readonly id: number; readonly event: string; readonly bytes: number }[] = [];
   #waitingBytes = 0;
+  #lastId = 0;
+  /**
+   * Written, not yet acknowledged, by id. A page that closes with one unacknowledged (its stream
+   * was still closing when the push came: the page never saw it) hands it back to the queue, so
+   * the next page gets it. Bounded like the queue; past the bound the oldest counts as delivered.
+   */
+  readonly #inFlight = new Map<number, InFlight>();
 
   /** Pages listening now. */
   get listeners(): number {
@@ -76,9 +93,16 @@ export class PushChannel {
     });
     res.write('retry: 1000\n\n');
     this.#pages.add(res);
-    req.on('close', () => this.#pages.delete(res));
-    for (const event of this.#waiting.splice(0)) res.write(event);
+    req.on('close', () => this.#closed(res));
+    res.on('close', () => this.#closed(res));
+    const waiting = this.#waiting.splice(0);
     this.#waitingBytes = 0;
+    for (const { id, event, bytes } of waiting) this.#write(id, event, bytes, [res]);
+  }
+
+  /** A page says it received the notification `id`: it is delivered. */
+  acknowledge(id: number): void {
+    this.#inFlight.delete(id);
   }
 
   /**
@@ -87,23 +111,21 @@ export class PushChannel {
    * waiting queue; nothing is kept then.
    */
   send(notification: PushNotification): number {
-    const event = eventOf(notification);
+    const id = this.#lastId + 1;
+    const event = eventOf(id, notification);
     const bytes = Buffer.byteLength(event);
     if (bytes > MAX_PUSH_BYTES)
       throw new PushRefused(413, `a notification of ${bytes} bytes is past the limit of ${MAX_PUSH_BYTES}`);
-    if (this.#pages.size === 0) {
-      if (this.#waiting.length >= MAX_WAITING_PUSHES || this.#waitingBytes + bytes > MAX_WAITING_PUSH_BYTES) {
-        throw new PushRefused(
-          429,
-          `${this.#waiting.length} notifications (${this.#waitingBytes} bytes) already wait for a page`,
-        );
-      }
-      this.#waiting.push(event);
-      this.#waitingBytes += bytes;
+    const open = [...this.#pages].filter(isOpen);
+    if (open.length === 0) {
+      this.#checkRoom(bytes);
+      this.#lastId = id;
+      this.#wait(id, event, bytes);
       return 0;
     }
-    for (const page of this.#pages) page.write(event);
-    return this.#pages.size;
+    this.#lastId = id;
+    this.#write(id, event, bytes, open);
+    return open.length;
   }
 
   /** Notifications waiting for a page. */
@@ -111,9 +133,57 @@ export class PushChannel {
     return this.#waiting.length;
   }
 
-  /** Drops the notifications still waiting for a page (the open streams stay). */
+  /** Drops the notifications still waiting for a page, and those not yet acknowledged (the open streams stay). */
   clear(): void {
     this.#waiting = [];
     this.#waitingBytes = 0;
+    this.#inFlight.clear();
+  }
+
+  #checkRoom(bytes: number): void {
+    if (this.#waiting.length >= MAX_WAITING_PUSHES || this.#waitingBytes + bytes > MAX_WAITING_PUSH_BYTES) {
+      throw new PushRefused(
+        429,
+        `${this.#waiting.length} notifications (${this.#waitingBytes} bytes) already wait for a page`,
+      );
+    }
+  }
+
+  #wait(id: number, event: string, bytes: number): void {
+    this.#waiting.push({ id, event, bytes });
+    this.#waiting.sort((a, b) => a.id - b.id);
+    this.#waitingBytes += bytes;
+  }
+
+  #write(id: number, event: string, bytes: number, streams: readonly ServerResponse[]): void {
+    for (const stream of streams) stream.write(event);
+    this.#inFlight.set(id, { event, bytes, streams: new Set(streams) });
+    while (this.#inFlight.size > MAX_WAITING_PUSHES) {
+      this.#inFlight.delete(this.#inFlight.keys().next().value!);
+    }
+  }
+
+  #closed(res: ServerResponse): void {
+    if (!this.#pages.delete(res)) return;
+    const unseen: { id: number; event: string; bytes: number }[] = [];
+    for (const [id, flight] of this.#inFlight) {
+      if (!flight.streams.delete(res) || flight.streams.size > 0) continue;
+      this.#inFlight.delete(id);
+      unseen.push({ id, event: flight.event, bytes: flight.bytes });
+    }
+    if (unseen.length === 0) return;
+    const open = [...this.#pages].filter(isOpen);
+    for (const { id, event, bytes } of unseen) {
+      if (open.length > 0) this.#write(id, event, bytes, open);
+      else if (
+        this.#waiting.length < MAX_WAITING_PUSHES &&
+        this.#waitingBytes + bytes <= MAX_WAITING_PUSH_BYTES
+      )
+        this.#wait(id, event, bytes);
+    }
   }
 }
+
+/** A stream that can still carry an event (not ended, its connection not torn down). */
+const isOpen = (res: ServerResponse): boolean =>
+  !res.writableEnded && !res.destroyed && !res.socket?.destroyed;

@@ -307,6 +307,12 @@ describe('malformed and oversized requests', () => {
     ['{"ads":{"fill":{"__proto__":{"banner":false}}}}'],
     ['{"device":{"__proto__":{"polluted":true}}}'],
     ['{"ping":{"list":[{"constructor":{"prototype":{"polluted":true}}}]}}'],
+    ['null'],
+    ['"text"'],
+    ['{"storage":[]}'],
+    ['{"ads":{"fill":[true]}}'],
+    ['{"ads":[]}'],
+    ['{"device":[1]}'],
   ])('refuses the switches %j with 400 and keeps the ones set before', async (patch) => {
     await services.post('/__local/switches', { storage: { latencyMs: 5 } });
     const answer = await services.post('/__local/switches', patch);
@@ -315,6 +321,25 @@ describe('malformed and oversized requests', () => {
     expect(current).toMatchObject({ storage: { latencyMs: 5, offline: false } });
     expect(current.device).toEqual({});
     expect(({} as Record<string, unknown>).polluted).toBeUndefined();
+  });
+
+  // Deeper than any switch needs: refused as a patch, not a stack overflow (500).
+  it.each([
+    ['objects nested 5,000 deep', '{"ping":'.repeat(5000) + '{}' + '}'.repeat(5000)],
+    [
+      'lists nested 5,000 deep in a device switch',
+      '{"device":{"a":' + '['.repeat(5000) + ']'.repeat(5000) + '}}',
+    ],
+    ['objects nested 33 deep', '{"ping":' + '{"a":'.repeat(32) + '1' + '}'.repeat(33)],
+  ])('refuses switches of %s with 400', async (_name, patch) => {
+    const answer = await services.post('/__local/switches', patch);
+    expect(answer.status).toBe(400);
+    expect(await json(services.get('/__local/switches'))).toEqual(defaultSwitches());
+  });
+
+  it('takes free-form switches nested as deep as a patch may go', async () => {
+    const patch = '{"ping":' + '{"a":'.repeat(30) + '1' + '}'.repeat(31);
+    expect((await services.post('/__local/switches', patch)).status).toBe(200);
   });
 
   it('answers 408 to a body that trickles in past the time limit, and goes on answering', async () => {

@@ -98,7 +98,9 @@ function createControlHandler(
         sendJson(res, 200, switches.current);
         return true;
       case 'POST /__local/switches': {
-        const patch = decodeBody(await readBody(req)) ?? {};
+        // An empty body reads the switches; any body must be a patch.
+        const body = await readBody(req);
+        const patch = body.length === 0 ? {} : decodeBody(body);
         try {
           sendJson(res, 200, switches.merge(patch));
         } catch (error) {
@@ -172,6 +174,17 @@ function createControlHandler(
           delivered,
         });
         sendJson(res, 200, { ok: true, delivered });
+        return true;
+      }
+      case 'POST /__local/push/ack': {
+        const body = decodeBody(await readBody(req));
+        const id = typeof body === 'object' && body !== null ? (body as { id?: unknown }).id : undefined;
+        if (!Number.isSafeInteger(id) || (id as number) < 1) {
+          sendJson(res, 400, { error: 'expected { "id": the event id of the notification received }' });
+          return true;
+        }
+        push.acknowledge(id as number);
+        sendJson(res, 200, { ok: true });
         return true;
       }
       case 'GET /__local/events':

@@ -162,20 +162,33 @@ function checkSection(section: string, value: unknown, checks: Readonly<Record<s
 // `ping` and `device` included) is refused rather than merged into the switches.
 const PROTOTYPE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
 
-function checkKeys(value: unknown, path: string): void {
-  if (Array.isArray(value)) {
-    value.forEach((item, index) => checkKeys(item, `${path}[${index}]`));
-    return;
-  }
-  if (!isPlainObject(value)) return;
-  for (const [key, field] of Object.entries(value)) {
-    if (PROTOTYPE_KEYS.has(key)) throw new SwitchError(`${path ? `${path}.` : ''}${key} is not allowed`);
-    checkKeys(field, path ? `${path}.${key}` : key);
+/** How deep a patch may nest (free-form `ping` and `device` values included); no switch needs more. */
+export const MAX_PATCH_DEPTH = 32;
+
+/** Walks the patch without recursion, so a patch nested thousands deep is refused, not a stack overflow. */
+function checkKeys(patch: unknown): void {
+  const pending: { value: unknown; path: string; depth: number }[] = [{ value: patch, path: '', depth: 0 }];
+  for (let next = pending.pop(); next; next = pending.pop()) {
+    const { value, path, depth } = next;
+    if (typeof value !== 'object' || value === null) continue;
+    if (depth >= MAX_PATCH_DEPTH) {
+      throw new SwitchError(`${path || 'the patch'} nests deeper than ${MAX_PATCH_DEPTH} levels`);
+    }
+    if (Array.isArray(value)) {
+      value.forEach((item, index) =>
+        pending.push({ value: item, path: `${path}[${index}]`, depth: depth + 1 }),
+      );
+      continue;
+    }
+    for (const [key, field] of Object.entries(value)) {
+      if (PROTOTYPE_KEYS.has(key)) throw new SwitchError(`${path ? `${path}.` : ''}${key} is not allowed`);
+      pending.push({ value: field, path: path ? `${path}.${key}` : key, depth: depth + 1 });
+    }
   }
 }
 
 function checkPatch(patch: PlainObject): void {
-  checkKeys(patch, '');
+  checkKeys(patch);
   for (const key of Object.keys(patch)) {
     if (!['ping', 'storage', 'report', 'device', 'ads'].includes(key))
       throw new SwitchError(`${key} is not a switch`);

@@ -180,6 +180,10 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
     import('./platform/capacitor/createCapacitorPlatform.ts'),
     import('./platform/capacitor/app.ts'),
     import('./platform/capacitor/nativeShell.ts'),
+    // Before the first screen is laid out, so that it opens at the reader's text size.
+    import('./platform/capacitor/textZoom.ts').then(({ followSystemFontScale }) =>
+      followSystemFontScale(document.documentElement),
+    ),
   ]);
   const backButton = new ManualSystemBack();
   const systemBack = new ClaimableSystemBack(backButton);

@@ -32,6 +32,18 @@ const cases: FaultCase[] = [
     assert.deepEqual(await galleryOutcome(app.page), { kind: 'tiles', count: 10 });
     assert.ok((await addressRequests(app)) <= 10, 'more address requests than the page holds');
   }),
+  storageCase('answering 30 names and no token for a page of 10', { listingItems: 30 }, async (app) => {
+    // Every name listed is a tile, shown page by page from the one answer.
+    await tile(app.page, 'online_10.jpg').waitFor();
+    for (let i = 0; i < 10 && (await tileCount(app.page)) < 30; i++) {
+      await scrollGalleryToEnd(app.page);
+      await app.page.waitForTimeout(400);
+    }
+    assert.equal(await tileCount(app.page), 30);
+    await tile(app.page, 'unlisted_000029.jpg').waitFor();
+    const lists = (await app.log('storage')).filter((entry) => entry.operation === 'list');
+    assert.equal(lists.length, 1, 'the folder was listed again');
+  }),
   storageCase(
     'answering 50,000 items, the gallery closed while it resolves addresses',
     { listingItems: 50_000, latencyMs: 150 },

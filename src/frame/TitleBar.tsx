@@ -77,7 +77,7 @@ export function TitleBar(props: TitleBarProps) {
     boxShadow: elevated ? ELEVATION_4 : 'none',
     ...(props.extent !== undefined
       ? {
-          height: `calc(${rem(props.extent)} + env(safe-area-inset-top))`,
+          minHeight: `calc(${rem(props.extent)} + env(safe-area-inset-top))`,
           top: rem(-(props.collapsible ?? 0)),
         }
       : {}),

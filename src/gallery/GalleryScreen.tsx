@@ -12,7 +12,7 @@ import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';
-import { openPictureOf, pictureAddressOf, pictureNameOf } from '../navigation/pictureAddress.ts';
+import { indexOfPictureNamed, openPictureOf, pictureAddressOf } from '../navigation/pictureAddress.ts';
 import { pictureKeyOf } from '../model/pictureHints.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
@@ -166,7 +166,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
     const name = pictureToOpen.current;
     if (name === undefined || itemsOf(state).length === 0) return;
     pictureToOpen.current = undefined;
-    const index = itemsOf(state).findIndex((item) => pictureNameOf(pictureKeyOf(item)) === name);
+    const index = indexOfPictureNamed(name, itemsOf(state).map(pictureKeyOf));
     if (index >= 0) void navigator.push(viewerRoute(index));
   }, [state, navigator, viewerRoute]);
 

@@ -1,14 +1,32 @@
 /**
  * A picture's address: its pack's address, "/picture/" and the picture's name without its
- * extension (an address whose last part has a dot would be taken for a file by static hosts). The
- * gallery gives it to the viewer's history entry, and opens the picture a route argument names.
+ * extension, with its dots escaped: an address whose last part has a dot is taken for a file by
+ * static hosts, which then answer "not found" instead of the app. The gallery gives it to the
+ * viewer's history entry, and opens the picture a route argument names.
  */
 
-/** A picture's name as its address names it. */
-export const pictureNameOf = (key: string): string => key.replace(/\.[^./]*$/, '');
+/** The name without its extension, as addresses written before the escaping named it. */
+const bareNameOf = (key: string): string => key.replace(/\.[^./]*$/, '');
+
+/**
+ * A picture's name as its address names it: without its extension, "." written "~2E" and "~"
+ * written "~7E" (so that two names never meet), percent-decoded or not, there is no dot left.
+ */
+export const pictureNameOf = (key: string): string =>
+  bareNameOf(key).replace(/[.~]/g, (found) => (found === '.' ? '~2E' : '~7E'));
 
 export function pictureAddressOf(packRoute: string, pictureKey: string): string {
   return `${packRoute}/picture/${encodeURIComponent(pictureNameOf(pictureKey))}`;
+}
+
+/**
+ * The index of the picture an address names among `keys`: by its escaped name, else by the bare
+ * name older addresses carry ("…/picture/my.photo", which still reaches the app on a host that
+ * answers the app's page for every unknown path); -1 for none.
+ */
+export function indexOfPictureNamed(name: string, keys: readonly string[]): number {
+  const exact = keys.findIndex((key) => pictureNameOf(key) === name);
+  return exact >= 0 ? exact : keys.findIndex((key) => bareNameOf(key) === name);
 }
 
 /** What a gallery opened from an address is asked to open over itself. */

@@ -3,7 +3,7 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
-import { pictureAddressOf } from './pictureAddress.ts';
+import { pictureAddressOf, pictureNameOf } from './pictureAddress.ts';
 import { routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
@@ -110,7 +110,7 @@ describe('screen addresses', () => {
     'reads back the picture address it writes for %s',
     (key) => {
       const screen = screenAtAddress(pictureAddressOf(routes.pack01, key), activities, dashboardRoute);
-      expect(screen).toMatchObject({ kind: 'picture', picture: key.replace(/\.[^.]*$/, '') });
+      expect(screen).toMatchObject({ kind: 'picture', picture: pictureNameOf(key) });
     },
   );
 

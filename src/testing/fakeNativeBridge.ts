@@ -31,6 +31,7 @@ const PLUGIN_METHODS: Record<string, readonly string[]> = {
   Share: ['canShare', 'share'],
   SplashScreen: ['hide', 'show'],
   StatusBar: ['getInfo', 'hide', 'setBackgroundColor', 'setOverlaysWebView', 'setStyle', 'show'],
+  TextZoom: ['get', 'getPreferred', 'set'],
   Wallpaper: ['set_home_wallpaper_file', 'set_lock_wallpaper_file', 'set_both_wallpaper_file'],
   ConsentCleaner: ['deleteTCString'],
   AdMob: [

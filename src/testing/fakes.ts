@@ -245,6 +245,10 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
   hang = false;
   /** When set, a listing answers the whole folder from its start, as a faulty service might. */
   ignoreMaxResults = false;
+  /** Names a listing answers beyond `maxResults` (a service that ignores it in part). */
+  extraResults = 0;
+  /** When set, every listing with more to come answers this text as its next page token. */
+  nextPageTokenText: string | undefined;
   readonly urls = new Map<string, string>();
 
   async initializeDefaultApp() {
@@ -272,8 +276,9 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     if (this.listFailure) throw this.listFailure;
     const all = this.folders.get(folder) ?? [];
     const start = options.pageToken ? Number(options.pageToken) : 0;
-    const end = this.ignoreMaxResults ? all.length : start + options.maxResults;
-    return { fullPaths: all.slice(start, end), nextPageToken: end < all.length ? String(end) : undefined };
+    const end = this.ignoreMaxResults ? all.length : start + options.maxResults + this.extraResults;
+    const nextPageToken = end < all.length ? (this.nextPageTokenText ?? String(end)) : undefined;
+    return { fullPaths: all.slice(start, end), nextPageToken };
   }
   async downloadUrl(_app: Ports.CloudApp, fullPath: string) {
     this.calls.push(`url:${fullPath}`);

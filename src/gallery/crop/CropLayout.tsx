@@ -1,6 +1,6 @@
 /**
  * Crop mode of the viewer: a title bar whose close button leaves crop mode, the crop view between
- * two translucent strips, and "Crop and set as wallpaper" over the lower strip.
+ * two translucent strips, and "Crop and set as wallpaper" in the lower strip.
  */
 import { useRef, useState } from 'preact/hooks';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
@@ -78,19 +78,24 @@ export function CropLayout(props: CropLayoutProps) {
             onUnavailable={onUnavailable}
           />
         </div>
-        <div style={{ height: rem(CROP_STRIP_BOTTOM), background: stripBackground }} />
-        {/* The choice stays the user's: a line that says so, nothing that stops the crop. */}
-        <p class={styles.warning} role="status">
-          {area && warnsOfLowResolution(area, screen) ? LOW_RESOLUTION_WARNING : ''}
-        </p>
-        <WideButton
-          class={styles.cropButton}
-          label={props.cropLabel ?? CROP_BUTTON_LABEL}
-          icon="crop"
-          hero="crop"
-          disabled={area === undefined}
-          onPress={() => area && onCrop(area)}
-        />
+        {/* The button stands in the lower strip, which grows with it at large text. */}
+        <div
+          class={styles.lowerStrip}
+          style={{ minHeight: rem(CROP_STRIP_BOTTOM), background: stripBackground }}
+        >
+          {/* The choice stays the user's: a line that says so, nothing that stops the crop. */}
+          <p class={styles.warning} role="status">
+            {area && warnsOfLowResolution(area, screen) ? LOW_RESOLUTION_WARNING : ''}
+          </p>
+          <WideButton
+            class={styles.cropButton}
+            label={props.cropLabel ?? CROP_BUTTON_LABEL}
+            icon="crop"
+            hero="crop"
+            disabled={area === undefined}
+            onPress={() => area && onCrop(area)}
+          />
+        </div>
       </div>
     </div>
   );

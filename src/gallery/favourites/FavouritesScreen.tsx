@@ -8,7 +8,7 @@ import type { FavouritesActivity, GalleryActivity } from '../../model/contentMod
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { NO_HINTS, type PictureHint, type PictureHints } from '../../model/pictureHints.ts';
-import { openPictureOf, pictureAddressOf, pictureNameOf } from '../../navigation/pictureAddress.ts';
+import { indexOfPictureNamed, openPictureOf, pictureAddressOf } from '../../navigation/pictureAddress.ts';
 import { pictureKeyOf } from '../../model/pictureHints.ts';
 import { PageFrame } from '../../frame/PageFrame.tsx';
 import { useFavourites } from '../../favourites/FavouritesContext.ts';
@@ -147,7 +147,10 @@ function FavouritesBody({
     const name = pictureToOpen.current;
     if (name === undefined || !state.loaded || state.checking) return;
     pictureToOpen.current = undefined;
-    const index = state.shown.findIndex(({ item }) => pictureNameOf(pictureKeyOf(item)) === name);
+    const index = indexOfPictureNamed(
+      name,
+      state.shown.map(({ item }) => pictureKeyOf(item)),
+    );
     if (index >= 0) void navigator.push(viewerRoute(index));
   }, [state, navigator, viewerRoute]);
 

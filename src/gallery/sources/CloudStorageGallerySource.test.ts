@@ -2,7 +2,11 @@ import { describe, expect, it } from 'vitest';
 import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import { flushMicrotasks } from '../../testing/FakeClock.ts';
-import { CloudStorageGallerySource } from './CloudStorageGallerySource.ts';
+import {
+  CloudStorageGallerySource,
+  MAX_PAGE_TOKEN_CHARS,
+  MalformedListingError,
+} from './CloudStorageGallerySource.ts';
 import { NetworkUnavailableError, TimeoutError } from '../errors.ts';
 import {
   FirebaseStoragePaginationPayload,
@@ -57,13 +61,67 @@ describe('listing', () => {
     expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
   });
 
-  it('keeps only the page size of a listing that answers more than was asked for', async () => {
-    const { platform, source, store } = setup({ objects: 5000 });
+  it('serves every name of a listing that answered more than a page, page by page from memory', async () => {
+    const { platform, source, store } = setup({ objects: 23 });
     platform.cloud.ignoreMaxResults = true;
-    const page = await source.fetch(first(10));
-    expect(page?.data.map((r) => r.fullPath)).toEqual(paths(10));
+    const served: string[][] = [];
+    let page = await source.fetch(first(10));
+    for (let n = 1; page; n++) {
+      served.push(page.data.map((r) => r.fullPath));
+      const token = page.meta?.nextPageToken;
+      page =
+        token === undefined ? undefined : await source.fetch(new PagedContentSourceRequest(n, 10, token));
+    }
+    // Pages of the page size (each costs an address request per name), one listing in all.
+    expect(served).toEqual([paths(10), paths(10, 10), paths(3, 20)]);
+    expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual(['list:Online:10:']);
     await flushMicrotasks();
-    expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
+    expect(store.values.get(LISTING_KEY)).toEqual(paths(23));
+  });
+
+  it("goes on with the service's own mark once the names held are out, filling the short page", async () => {
+    const { platform, source } = setup({ objects: 40 });
+    // Asked for 10, the service answers 15 and a mark after them.
+    platform.cloud.extraResults = 5;
+    const one = await source.fetch(first(10));
+    const two = await source.fetch(new PagedContentSourceRequest(1, 10, one!.meta!.nextPageToken));
+    expect(two?.data.map((r) => r.fullPath)).toEqual(paths(10, 10));
+    // The five held names, then five listed after the service's mark (which answers ten: five held).
+    expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual([
+      'list:Online:10:',
+      'list:Online:5:15',
+    ]);
+    const three = await source.fetch(new PagedContentSourceRequest(2, 10, two!.meta!.nextPageToken));
+    expect(three?.data.map((r) => r.fullPath)).toEqual(paths(10, 20));
+  });
+
+  it('lets the names held go with the next first page', async () => {
+    const { platform, source } = setup({ objects: 23 });
+    platform.cloud.ignoreMaxResults = true;
+    const stale = (await source.fetch(first(10)))!.meta!.nextPageToken;
+    await source.fetch(first(10));
+    // Nothing is stored past the new first page, so the stale mark has nothing to answer with.
+    await expect(source.fetch(new PagedContentSourceRequest(1, 10, stale))).rejects.toBeInstanceOf(
+      MalformedListingError,
+    );
+  });
+
+  it.each([
+    [MAX_PAGE_TOKEN_CHARS, true],
+    [MAX_PAGE_TOKEN_CHARS + 1, false],
+  ])('takes a next page token of %i characters: %s', async (length, taken) => {
+    const { platform, source } = setup();
+    platform.cloud.nextPageTokenText = 't'.repeat(length);
+    const answer = source.fetch(first(10));
+    if (taken) {
+      expect((await answer)?.meta?.nextPageToken).toHaveLength(length);
+      return;
+    }
+    // A malformed answer, as an unreadable one: logged, then the stored listing (none here).
+    await expect(answer).rejects.toBeInstanceOf(MalformedListingError);
+    expect(platform.log.debugLines).toContainEqual(
+      expect.stringMatching(/^FBStorage listFiles\(\) error: .*page token of 8193 characters/),
+    );
   });
 
   it('skips listed names outside the folder, live and from the stored listing', async () => {

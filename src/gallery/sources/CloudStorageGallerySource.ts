@@ -43,6 +43,38 @@ const LOG_STORE_ERROR = 'FBStorage stored data error: ';
 const LOG_BEYOND_STORED = 'Requested more files than available.';
 const LOG_HINTS_ERROR = 'FBStorage picture hints error: ';
 const MAX_HINTS_CHARS = 1_000_000;
+/** The longest next page token taken from a listing; the service's are a few hundred characters. */
+export const MAX_PAGE_TOKEN_CHARS = 8 * 1024;
+/** Names of one oversized listing kept in memory beyond its first page. */
+export const MAX_HELD_NAMES = 250_000;
+/** Marks of held pages start with this, which no service's token does. */
+const HELD_MARK_PREFIX = '\u0000held:';
+
+/** A listing answer that cannot be a listing's; handled as any other failure of the cloud. */
+export class MalformedListingError extends Error {
+  override name = 'MalformedListingError';
+  constructor(what: string) {
+    super(`Malformed listing answer: ${what}`);
+  }
+}
+
+interface ListedPage {
+  readonly fullPaths: readonly string[];
+  readonly nextPageToken: string | undefined;
+}
+
+interface HeldPosition {
+  readonly generation: number;
+  readonly offset: number;
+}
+
+const heldMark = (generation: number, offset: number) => `${HELD_MARK_PREFIX}${generation}:${offset}`;
+
+function heldPositionOf(pageToken: string | undefined): HeldPosition | undefined {
+  if (pageToken === undefined || !pageToken.startsWith(HELD_MARK_PREFIX)) return undefined;
+  const [generation, offset] = pageToken.slice(HELD_MARK_PREFIX.length).split(':').map(Number);
+  return { generation: generation ?? NaN, offset: offset ?? NaN };
+}
 
 export interface CloudStorageSourcePorts {
   readonly cloud: CloudPlatform;
@@ -80,6 +112,15 @@ export class CloudStorageGallerySource implements RemoteContentSource<
   readonly #ports: CloudStorageSourcePorts;
   // Shared by concurrent first uses, so two listings never both try to create the app.
   #app: Promise<CloudApp> | undefined;
+  /** The names an oversized listing answered past its first page, until they have gone out. */
+  #held:
+    | {
+        readonly generation: number;
+        readonly fullPaths: readonly string[];
+        readonly nextPageToken: string | undefined;
+      }
+    | undefined;
+  #heldGeneration = 0;
 
   constructor(record: CloudStorageGallerySourceRecord, ports: CloudStorageSourcePorts) {
     this.folder = record.folder;
@@ -94,36 +135,97 @@ export class CloudStorageGallerySource implements RemoteContentSource<
    */
   async fetch(request: PagedContentSourceRequest): Promise<StorageListing | undefined> {
     if (request.pageToken === undefined && request.page !== 0) return this.#fromStoredListing(request);
-    const { cloud, connectivity, clock, log } = this.#ports;
+    // A first page lists the folder afresh: names held from an earlier listing are let go.
+    if (request.pageToken === undefined) this.#held = undefined;
     try {
-      if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
-      const app = await this.cloudApp();
-      const page = await withTimeout(
-        clock,
-        LISTING_TIME_LIMIT_MS,
-        `Listing "${this.folder}"`,
-        cloud.listFolder(app, this.folder, {
-          maxResults: request.pageSize,
-          ...(request.pageToken === undefined ? {} : { pageToken: request.pageToken }),
-        }),
-      );
-      // A page never holds more than was asked for, whatever the service answers: each listed
-      // object costs an address request, and the grid waits for all of them. Names outside the
-      // folder (another folder's, a sub-folder's) are not the pack's pictures.
-      const fullPaths = page.fullPaths
-        .filter((path) => isInFolder(path, this.folder))
-        .slice(0, request.pageSize);
-      void this.#recordListing(fullPaths, request.page);
+      const held = heldPositionOf(request.pageToken);
+      const page = held ? await this.#heldPage(held, request) : await this.#livePage(request);
+      void this.#recordListing(page.fullPaths, request.page);
       return new ContentSourceResponse(
-        fullPaths.map((fullPath) => new StorageFileRef(fullPath)),
+        page.fullPaths.map((fullPath) => new StorageFileRef(fullPath)),
         new FirebaseStoragePaginationPayload(page.nextPageToken),
       );
     } catch (error) {
-      log.debug(LOG_LIST_ERROR + failureText(error));
+      this.#ports.log.debug(LOG_LIST_ERROR + failureText(error));
       const stored = await this.#fromStoredListing(request);
       if (stored) return stored;
       throw error;
     }
+  }
+
+  async #livePage(request: PagedContentSourceRequest): Promise<ListedPage> {
+    const { cloud, connectivity, clock } = this.#ports;
+    if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+    const app = await this.cloudApp();
+    const page = await withTimeout(
+      clock,
+      LISTING_TIME_LIMIT_MS,
+      `Listing "${this.folder}"`,
+      cloud.listFolder(app, this.folder, {
+        maxResults: request.pageSize,
+        ...(request.pageToken === undefined ? {} : { pageToken: request.pageToken }),
+      }),
+    );
+    const { nextPageToken } = page;
+    // A mark this long is no service's: sent back, it would make a request address of megabytes.
+    if (nextPageToken !== undefined && nextPageToken.length > MAX_PAGE_TOKEN_CHARS) {
+      throw new MalformedListingError(
+        `a next page token of ${nextPageToken.length} characters (at most ${MAX_PAGE_TOKEN_CHARS})`,
+      );
+    }
+    // Names outside the folder (another folder's, a sub-folder's) are not the pack's pictures.
+    const fullPaths = page.fullPaths.filter((path) => isInFolder(path, this.folder));
+    if (fullPaths.length <= request.pageSize) return { fullPaths, nextPageToken };
+    return this.#hold(fullPaths, request.pageSize, nextPageToken);
+  }
+
+  /**
+   * A listing that answered more names than a page: the page goes out now, the rest wait in memory
+   * (names only) and go out page by page under marks of this source's own, then the service's own
+   * mark takes over. A page never holds more than was asked for: each listed object costs an
+   * address request, and the grid waits for all of them.
+   */
+  #hold(fullPaths: readonly string[], served: number, nextPageToken: string | undefined): ListedPage {
+    const { log } = this.#ports;
+    let kept = fullPaths;
+    if (fullPaths.length - served > MAX_HELD_NAMES) {
+      log.debug(
+        `${LOG_LIST_ERROR}a listing of ${fullPaths.length} names; the first ${served + MAX_HELD_NAMES} are kept`,
+      );
+      kept = fullPaths.slice(0, served + MAX_HELD_NAMES);
+      // The names left out cannot be reached by the service's mark either (it follows the last name).
+      nextPageToken = undefined;
+    }
+    const generation = ++this.#heldGeneration;
+    this.#held = { generation, fullPaths: kept, nextPageToken };
+    return { fullPaths: kept.slice(0, served), nextPageToken: heldMark(generation, served) };
+  }
+
+  async #heldPage(at: HeldPosition, request: PagedContentSourceRequest): Promise<ListedPage> {
+    const held = this.#held;
+    if (
+      !held ||
+      held.generation !== at.generation ||
+      !Number.isSafeInteger(at.offset) ||
+      at.offset < 0 ||
+      at.offset >= held.fullPaths.length
+    ) {
+      // A mark of a listing since replaced (a refresh listed the folder again).
+      throw new MalformedListingError('a page mark of a listing no longer held');
+    }
+    const end = at.offset + request.pageSize;
+    const fullPaths = held.fullPaths.slice(at.offset, end);
+    if (end < held.fullPaths.length) return { fullPaths, nextPageToken: heldMark(at.generation, end) };
+    this.#held = undefined;
+    if (held.nextPageToken === undefined || fullPaths.length === request.pageSize) {
+      return { fullPaths, nextPageToken: held.nextPageToken };
+    }
+    // The last names held fill part of a page: the service's next page fills the rest, so that a
+    // short page still means the folder's end.
+    const rest = await this.#livePage(
+      new PagedContentSourceRequest(request.page, request.pageSize - fullPaths.length, held.nextPageToken),
+    );
+    return { fullPaths: [...fullPaths, ...rest.fullPaths], nextPageToken: rest.nextPageToken };
   }
 
   /**

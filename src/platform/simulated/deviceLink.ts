@@ -178,7 +178,25 @@ export class DeviceLink {
         return;
       }
       for (const listener of [...this.#pushListeners]) listener(notification);
+      this.#acknowledge((event as MessageEvent<string>).lastEventId);
     });
+  }
+
+  /**
+   * Tells the local services this page has the notification: one written to a page that closes
+   * before saying so waits for the next page instead.
+   */
+  #acknowledge(lastEventId: string): void {
+    const id = Number(lastEventId);
+    if (!Number.isSafeInteger(id) || id < 1) return;
+    void fetch(new URL('/__local/push/ack', this.origin), {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ id }),
+      keepalive: true,
+    })
+      .then((response) => response.arrayBuffer())
+      .catch(() => {});
   }
 
   async #control<T>(path: string, body?: unknown): Promise<T> {
