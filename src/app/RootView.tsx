@@ -6,7 +6,7 @@ import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
 import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
-import type { FavouritesCubit } from '../favourites/FavouritesCubit.ts';
+import type { LoadedFavourites } from '../favourites/FavouritesContext.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -50,7 +50,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
   );
   // Fetched beside the first screen rather than in its code: until it is there (or should it not
   // arrive) the app shows no favourites, and nothing else waits for it.
-  const [favourites, setFavourites] = useState<FavouritesCubit>();
+  const [favourites, setFavourites] = useState<LoadedFavourites>();
   const runtime = useMemo<Runtime>(
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
     [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
@@ -80,14 +80,14 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
     import('../favourites/FavouritesCubit.ts').then(
-      ({ favouritesOf }) => {
+      ({ favouritesOf, FavouritesSection }) => {
         const holder = favouritesOf(settings.activities, {
           preferences: () => root.preferences,
           clock: platform.clock,
           log: platform.log,
         });
         void holder.start();
-        setFavourites(holder);
+        setFavourites({ holder, Section: FavouritesSection });
       },
       (error: unknown) => platform.log.debug(`Favourites did not load: ${String(error)}`),
     );

@@ -8,9 +8,9 @@ import { thumbnailPathOf } from '../model/gallerySources.ts';
 import { usePlatform, useSettings } from '../model/runtimeContext.ts';
 import { useFavourites } from './FavouritesContext.ts';
 import type { FavouritesCubit, FavouritesState } from './FavouritesCubit.ts';
-import { MaterialIcon } from '../toolkit/Icon.tsx';
-import { Tappable } from '../toolkit/Tappable.tsx';
+import { materialIconText } from '../toolkit/icons.ts';
 import { textStyleCss } from '../toolkit/theme.ts';
+import { rem } from '../toolkit/units.ts';
 import { useCubitSelection } from '../toolkit/useCubitState.ts';
 import styles from './FavouritesSection.module.css';
 
@@ -54,10 +54,21 @@ function Section({
   if (list.length === 0) return null;
   const { padding } = tile;
   return (
-    <Tappable class={styles.section} role="link" label={tile.title} onPress={onOpen}>
+    <a
+      class={styles.section}
+      href={tile.target}
+      aria-label={tile.title}
+      onClick={(event) => {
+        // The router opens it, as every screen is opened (and counted).
+        event.preventDefault();
+        onOpen();
+      }}
+    >
       <div
         class={styles.title}
-        style={{ padding: `${padding.top}px ${padding.right}px ${padding.bottom}px ${padding.left}px` }}
+        style={{
+          padding: `${rem(padding.top)} ${rem(padding.right)} ${rem(padding.bottom)} ${rem(padding.left)}`,
+        }}
       >
         <h2 class={styles.heading} style={textStyleCss(tile.titleStyle)}>
           {tile.title}
@@ -74,12 +85,12 @@ function Section({
               {thumbnail ? (
                 <img src={thumbnail} alt="" decoding="async" draggable={false} />
               ) : (
-                <MaterialIcon name="favorite" />
+                <span class="material-icons">{materialIconText('favorite')}</span>
               )}
             </span>
           );
         })}
       </div>
-    </Tappable>
+    </a>
   );
 }

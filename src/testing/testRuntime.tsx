@@ -17,7 +17,7 @@ import type { BuildSettings } from '../model/BuildSettings.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import { PageWrapper } from '../app/PageWrapper.tsx';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
-import { favouritesOf, type FavouritesCubit } from '../favourites/FavouritesCubit.ts';
+import { FavouritesSection, favouritesOf, type FavouritesCubit } from '../favourites/FavouritesCubit.ts';
 
 export interface TestRuntime extends Runtime {
   readonly platform: FakePlatform;
@@ -57,7 +57,9 @@ export function WithRuntime({ runtime, children }: { runtime: Runtime; children:
   const favourites = 'favourites' in runtime ? (runtime as TestRuntime).favourites : undefined;
   return (
     <RuntimeContext.Provider value={runtime}>
-      <FavouritesContext.Provider value={favourites}>{children}</FavouritesContext.Provider>
+      <FavouritesContext.Provider value={favourites && { holder: favourites, Section: FavouritesSection }}>
+        {children}
+      </FavouritesContext.Provider>
     </RuntimeContext.Provider>
   );
 }

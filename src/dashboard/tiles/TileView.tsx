@@ -8,18 +8,10 @@ import { useSettings } from '../../model/runtimeContext.ts';
 import { CardView } from './CardView.tsx';
 import { CarouselCardView } from './CarouselCardView.tsx';
 import { CarouselView } from './CarouselView.tsx';
-import { lazyView } from '../../toolkit/lazyView.tsx';
+import { useFavouritesSection } from '../../favourites/FavouritesContext.ts';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { SectionTitleTileView } from './SectionTitleTileView.tsx';
 import { useTileTap } from './tileActions.ts';
-
-// Drawn only once there is a favourite, so its code (with the favourites' holder, which the root
-// fetches after the first screen) stays out of the first screen's; should it not arrive, the
-// dashboard goes without the section.
-const favouritesSection = lazyView(
-  () => import('../../favourites/FavouritesCubit.ts').then((m) => m.FavouritesSection),
-  { failure: () => null },
-);
 
 /** How a tile asks the grid around it to drop it (a native-ad card whose ad failed). */
 export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void>(() => {});
@@ -40,6 +32,7 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
   const settings = useSettings();
   const remove = useContext(TileRemovalContext);
   const ads = useAdServices();
+  const FavouritesSection = useFavouritesSection();
   switch (tile.kind) {
     case 'sectionTitle':
       return <SectionTitleTileView tile={tile} />;
@@ -54,7 +47,8 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
     case 'linkCard':
       return <CardView card={tile} role="link" onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'favouritesSection':
-      return <favouritesSection.View tile={tile} onOpen={() => tap(tile)} />;
+      // Fetched with the favourites after the first screen; until then (or without them), nothing.
+      return FavouritesSection ? <FavouritesSection tile={tile} onOpen={() => tap(tile)} /> : null;
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;
