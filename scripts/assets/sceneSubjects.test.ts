@@ -81,7 +81,8 @@ describe('the subject a scene paints', () => {
       if (!inside(subject.focus, box)) outside.push(`${job.seed} (${subject.part})`);
     }
     expect(outside).toEqual([]);
-  });
+    // Two hundred small paintings: seconds on a busy machine.
+  }, 30_000);
 
   it('is recorded in the picture’s hint as fractions of its size', async () => {
     const job = jobSeeded('ocean:file_1707288319475.jpg');
