@@ -69,11 +69,73 @@ describe('screen addresses', () => {
     await waitForPath(app.page, routes.online);
   });
 
-  it('keeps the dashboard for an address of no screen', async () => {
+  // Each lands on the nearest screen that exists, with a snackbar that says what was not there.
+  for (const [what, path, shown, landed, message] of [
+    [
+      'a picture the pack does not have',
+      `${routes.pack01}/picture/file_0000000000000`,
+      'Gallery page',
+      routes.pack01,
+      'The picture file_0000000000000 was not found',
+    ],
+    [
+      'a picture of no name',
+      `${routes.pack01}/picture/`,
+      'Gallery page',
+      routes.pack01,
+      `The page ${routes.pack01}/picture was not found`,
+    ],
+    [
+      'more after a pack',
+      `${routes.pack01}/junk/x`,
+      'Gallery page',
+      routes.pack01,
+      `The page ${routes.pack01}/junk/x was not found`,
+    ],
+    [
+      'a pack that does not exist',
+      '/photogallery_nothing/picture/x',
+      'Dashboard page',
+      '/',
+      'The page /photogallery_nothing/picture/x was not found',
+    ],
+  ] as const) {
+    it(`lands ${what} on the nearest screen and says what was not found`, async () => {
+      await openDashboard(app.page, app.url, { path });
+      await app.page.getByLabel(shown).last().waitFor();
+      await app.page.getByText(message, { exact: true }).waitFor();
+      await waitForPath(app.page, landed);
+      assert.equal(await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).count(), 0);
+    });
+  }
+
+  it('keeps the dashboard for an address of no screen, and goes on as usual', async () => {
     await openDashboard(app.page, app.url, { path: '/photogallery_nothing/picture/x' });
     await waitForPath(app.page, '/');
     assert.equal(await app.page.getByLabel('Gallery page').count(), 0);
     await openPack(app.page, ONLINE_PACK);
     await waitForPath(app.page, routes.online);
   });
+});
+
+describe('screen addresses on a first launch', () => {
+  const app = useApp();
+
+  for (const [screen, path, shown] of [
+    ['the About screen', routes.about, 'About page'],
+    ['a pack', routes.pack01, 'Gallery page'],
+    ['the privacy page', routes.privacy, 'Web view page'],
+  ] as const) {
+    it(`opens ${screen} from its address with the welcome notice over it`, async () => {
+      await openDashboard(app.page, app.url, { path, welcome: 'as-is' });
+      const notice = app.page.getByRole('alertdialog', { name: 'Welcome!' });
+      await notice.waitFor({ timeout: 15_000 });
+      await app.page.getByLabel(shown).last().waitFor({ state: 'attached' });
+      assert.equal(pathOf(app.page), path);
+      await notice.getByRole('button', { name: 'OK' }).click();
+      await notice.waitFor({ state: 'detached' });
+      await app.page.getByLabel(shown).last().waitFor();
+      assert.equal(pathOf(app.page), path);
+    });
+  }
 });

@@ -90,7 +90,12 @@ describe('dashboard', () => {
       ]);
       assert.equal(await dashboard.getByRole('tab', { selected: true }).getAttribute('aria-label'), 'Home');
       const bar = (await dashboard.getByRole('navigation').boundingBox())!;
-      assert.ok(Math.abs(bar.y + bar.height - 780) < 1, 'the bottom bar sits at the bottom');
+      // The app's frame ends above the dev panel's strip, where the local build has one.
+      const frame = (await page.locator('#app').boundingBox())!;
+      assert.ok(
+        Math.abs(bar.y + bar.height - (frame.y + frame.height)) < 1,
+        'the bottom bar sits at the bottom',
+      );
     } finally {
       await close();
     }
@@ -133,6 +138,9 @@ describe('dashboard', () => {
       try {
         const grid = page.locator('[data-page-storage="dashboard"]');
         await grid.evaluate((el) => el.scrollBy(0, 120));
+        // Brought into view first (a card low on the screen scrolls the grid on its own).
+        await open(page).scrollIntoViewIfNeeded();
+        const offset = await grid.evaluate((el) => el.scrollTop);
         await open(page).click();
         await page.getByLabel(label).first().waitFor();
         await page.goBack();
@@ -140,7 +148,8 @@ describe('dashboard', () => {
           timeout: 5000,
         });
         assert.ok(await page.getByLabel('Dashboard page').isVisible());
-        assert.equal(await grid.evaluate((el) => el.scrollTop), 120, 'the scroll offset survives');
+        assert.ok(offset >= 120, 'the grid was scrolled');
+        assert.equal(await grid.evaluate((el) => el.scrollTop), offset, 'the scroll offset survives');
       } finally {
         await close();
       }

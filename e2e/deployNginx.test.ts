@@ -11,7 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { routes } from '../src/build/faunora.ts';
 import { buildConfiguration } from './adsKit.ts';
-import { dashboardPage, skipWelcomeNotice } from './flows.ts';
+import { dashboardPage, galleryPage, skipWelcomeNotice } from './flows.ts';
 import { collectPageErrors, launchBrowser, phoneProfile } from './harness.ts';
 import { type NginxHost, startNginx } from './nginxHost.ts';
 
@@ -101,9 +101,10 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     }
   });
 
-  for (const [name, route, heading] of [
-    ['About Us', routes.aboutUs, 'Discover Faunora'],
-    ['Privacy Policy & Disclaimer', routes.privacy, 'Privacy Policy & Disclaimer'],
+  for (const [name, route, heading, says] of [
+    ['About Us', routes.aboutUs, 'Discover Faunora', /Faunora/],
+    // The web app's own privacy page: it has no ads and no consent form.
+    ['Privacy Policy & Disclaimer', routes.privacy, 'Privacy Policy & Disclaimer', /It shows no ads/],
   ] as const) {
     it(`shows ${name} in its frame`, async () => {
       const { page, errors } = await freshPage();
@@ -111,12 +112,54 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         await page.goto(new URL(route.slice(1), host.url).href);
         const frame = page.frameLocator('iframe').last();
         await frame.getByRole('heading', { level: 1, name: heading }).waitFor();
+        assert.match(await frame.locator('main').innerText(), says);
         errors.assertNone();
       } finally {
         await context.close();
       }
     });
   }
+
+  it('stores the three offline packs on a first visit; offline, a full picture of each opens and is saved', async () => {
+    const { page, errors } = await freshPage();
+    try {
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      const status = page.getByTestId('offline-packs-status');
+      await status.getByText(/^The offline packs are stored on this device/).waitFor({ timeout: 60_000 });
+      const stored = await page.evaluate(
+        async () => (await (await caches.open('offline-packs')).keys()).length,
+      );
+      assert.equal(stored, 150, 'full pictures stored');
+
+      await context.setOffline(true);
+      for (const route of [routes.pack01, routes.pack02, routes.pack03]) {
+        await page.goto(new URL(route.slice(1), host.url).href);
+        await galleryPage(page).locator('[data-hero] [role="button"]').nth(7).click();
+        const save = page.getByRole('button', { name: 'SAVE FOR WALLPAPER' });
+        await save.waitFor();
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll<HTMLImageElement>('.swiper-slide-active img')].some(
+            (img) => img.complete && img.naturalWidth > 0,
+          ),
+        );
+        await save.click();
+        const crop = page.getByRole('button', { name: 'Crop and save' });
+        await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+        const downloading = page.waitForEvent('download');
+        await crop.click();
+        const download = await downloading;
+        assert.match(download.suggestedFilename(), /^Faunora \d+\.png$/, `the picture of ${route}`);
+        await page
+          .getByRole('status')
+          .getByText(/saved to your downloads/)
+          .waitFor();
+      }
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
 
   it('answers each kind of path with its caching, policy and encoding', async () => {
     const index = readFileSync(join(dist, 'index.html'), 'utf8');

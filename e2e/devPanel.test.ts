@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Switches } from '../local-services/switches.ts';
 import { applyWallpaperTo, cropToWallpaperChoice, openDashboard, openPack, openPicture } from './flows.ts';
-import { eventually, useApp } from './harness.ts';
+import { animationsSettled, eventually, useApp } from './harness.ts';
 
 const ABOUT_US = 'custompage_1694191949_9f231a4647';
 const APPLIED = '😊 Wallpaper applied successfully.';
@@ -35,6 +35,28 @@ describe('dev panel', () => {
     await app.page.keyboard.press('Escape');
     await panel().waitFor({ state: 'detached' });
     assert.ok(await app.page.getByLabel('Web view page').first().isVisible(), 'Escape closes the panel only');
+  });
+
+  it("keeps its control below the app's frame, on a phone and in a wide window", async () => {
+    await openDashboard(app.page, app.url);
+    for (const viewport of [
+      { width: 412, height: 915 },
+      { width: 1280, height: 800 },
+    ]) {
+      await app.page.setViewportSize(viewport);
+      const control = app.page.getByRole('button', { name: 'Dev panel' });
+      await control.waitFor();
+      const [box, frame] = [await control.boundingBox(), await app.page.locator('#app').boundingBox()];
+      assert.ok(box && frame, 'the control and the app are on screen');
+      assert.ok(box.y >= frame.y + frame.height, `at ${viewport.width} px the control covers the app`);
+      assert.ok(
+        box.y + box.height <= viewport.height,
+        `at ${viewport.width} px the control leaves the screen`,
+      );
+      // The app's last line, the bottom bar, stays whole above it.
+      const bar = await app.page.getByRole('tablist').first().boundingBox();
+      assert.ok(bar && bar.y + bar.height <= frame.y + frame.height + 0.5, 'the bottom bar is cut');
+    }
   });
 
   /** The switches once `done` holds for them (the panel posts its changes a moment after the click). */
@@ -87,14 +109,18 @@ describe('dev panel', () => {
 
     const snackbar = page.getByRole('status').getByText(APPLIED);
     await snackbar.waitFor();
-    const notice = page.getByRole('button', { name: /^Wallpaper set on the simulated home screen/ });
+    // Named by what it reads first, so that voice control reaches it by its words.
+    const notice = page.getByRole('button', { name: /^Wallpaper set: Home screen/ });
     await notice.waitFor();
-    const [snack, shown] = [await snackbar.boundingBox(), await notice.boundingBox()];
-    assert.ok(
-      snack && shown && shown.y + shown.height <= snack.y,
-      'the notice leaves the snackbar uncovered',
-    );
-    await page.screenshot({ path: '/tmp/i11-notice.png' });
+    await animationsSettled(page);
+    const [snack, shown, frame] = [
+      await snackbar.boundingBox(),
+      await notice.boundingBox(),
+      await page.locator('#app').boundingBox(),
+    ];
+    assert.ok(snack && shown && frame, 'the snackbar, the notice and the app are on screen');
+    assert.ok(shown.y >= frame.y + frame.height, 'the notice stands outside the app, below it');
+    assert.ok(snack.y + snack.height <= shown.y, 'the notice leaves the snackbar uncovered');
 
     await notice.click();
     await panel().getByRole('tab', { name: 'Screens', selected: true }).waitFor();

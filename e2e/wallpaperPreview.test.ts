@@ -1,7 +1,8 @@
 /**
  * Before the wallpaper is set: the frame starts on the picture's subject, a picture too small for
- * the screen says so in crop mode, and Preview shows the framed picture on the simulated home and
- * lock screens, from the viewer and from crop mode, with back returning to where the user was.
+ * the screen says so in crop mode, and Preview shows the framed picture filling the simulated home
+ * or lock screen, from the viewer and from crop mode, with back returning to where the user was; the
+ * screen's clock, date, icons and dock stay whole inside it at every window size and text size.
  */
 import assert from 'node:assert/strict';
 import { readFile } from 'node:fs/promises';
@@ -12,7 +13,7 @@ import { PROJECT_ROOT } from '../local-services/server.ts';
 import { offlinePacks } from '../src/build/assetManifest.ts';
 import { subjectCropRect, type PixelRect } from '../src/gallery/crop/cropGeometry.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { useApp } from './harness.ts';
+import { animationsSettled, phoneProfile, setDefaultTextSize, useApp } from './harness.ts';
 
 const PICTURE = { width: 1080, height: 2340 };
 /** A wide tablet screen in physical pixels: the frame is as wide as the picture, a quarter of its height. */
@@ -55,25 +56,21 @@ const framedPart = (page: Page): Promise<PixelRect> =>
     };
   }, PICTURE);
 
-/** The part of the picture each simulated screen shows, in the picture's own pixels. */
-const shownParts = (preview: Locator): Promise<PixelRect[]> =>
-  preview.locator('figure').evaluateAll(
-    (figures, picture) =>
-      figures.map((figure) => {
-        // Inside the phone's frame: the screen shows what its wallpaper layer holds.
-        const wallpaper = figure.querySelector('img')!;
-        const screen = wallpaper.parentElement!.getBoundingClientRect();
-        const img = wallpaper.getBoundingClientRect();
-        const scale = picture.width / img.width;
-        return {
-          x: (screen.x - img.x) * scale,
-          y: (screen.y - img.y) * scale,
-          width: screen.width * scale,
-          height: screen.height * scale,
-        };
-      }),
-    PICTURE,
-  );
+/** The part of the picture the simulated screen shows, in the picture's own pixels. */
+const shownPart = (preview: Locator): Promise<PixelRect> =>
+  preview.locator('figure').evaluate((figure, picture) => {
+    // The screen shows what its wallpaper layer holds.
+    const wallpaper = figure.querySelector('img')!;
+    const screen = wallpaper.parentElement!.getBoundingClientRect();
+    const img = wallpaper.getBoundingClientRect();
+    const scale = picture.width / img.width;
+    return {
+      x: (screen.x - img.x) * scale,
+      y: (screen.y - img.y) * scale,
+      width: screen.width * scale,
+      height: screen.height * scale,
+    };
+  }, PICTURE);
 
 const assertNear = (actual: PixelRect, expected: PixelRect, tolerance: number, what: string) => {
   for (const key of ['x', 'y', 'width', 'height'] as const) {
@@ -128,20 +125,126 @@ describe('before setting a wallpaper', () => {
       await app.page.getByRole('button', { name: 'Preview', exact: true }).click();
       const preview = app.page.getByRole('dialog', { name: 'Wallpaper preview' });
       const home = preview.getByRole('figure', { name: 'Simulated home screen' });
-      const lock = preview.getByRole('figure', { name: 'Simulated lock screen' });
       await home.getByRole('img', { name: 'Home screen wallpaper' }).waitFor();
-      await lock.getByRole('img', { name: 'Lock screen wallpaper' }).waitFor();
       await home.getByRole('list', { name: 'App icons' }).waitFor();
       await home.getByRole('list', { name: 'Dock' }).waitFor();
+      assertNear(await shownPart(preview), framed, 8, 'the home screen');
+
+      await preview.getByRole('button', { name: 'Lock screen' }).click();
+      const lock = preview.getByRole('figure', { name: 'Simulated lock screen' });
+      await lock.getByRole('img', { name: 'Lock screen wallpaper' }).waitFor();
       assert.match(await lock.innerText(), /\d{2}:\d{2}/, 'the lock screen shows its clock');
-      const parts = await shownParts(preview);
-      assert.equal(parts.length, 2);
-      for (const part of parts) assertNear(part, framed, 8, 'the screen');
+      assertNear(await shownPart(preview), framed, 8, 'the lock screen');
 
       await app.page.goBack();
       await preview.waitFor({ state: 'detached' });
       if (back) await back.waitFor();
       else await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
+    });
+  }
+
+  it('switches screens with a swipe, and hides and shows its controls on a tap', async () => {
+    await openDashboard(app.page, app.url);
+    await openPack(app.page);
+    await openPicture(app.page);
+    await app.page.getByRole('button', { name: 'Preview', exact: true }).click();
+    const preview = app.page.getByRole('dialog', { name: 'Wallpaper preview' });
+    const screen = preview.locator('figure');
+    await preview.getByRole('img', { name: 'Home screen wallpaper' }).waitFor();
+    const box = (await screen.boundingBox())!;
+    const stroke = async (from: number, to: number) => {
+      const y = box.y + box.height * 0.35;
+      await app.page.mouse.move(box.x + box.width * from, y);
+      await app.page.mouse.down();
+      await app.page.mouse.move(box.x + box.width * to, y, { steps: 5 });
+      await app.page.mouse.up();
+    };
+    await stroke(0.8, 0.2);
+    await preview.getByRole('figure', { name: 'Simulated lock screen' }).waitFor();
+    assert.equal(await preview.getByRole('button', { name: 'Lock screen', pressed: true }).count(), 1);
+    await stroke(0.2, 0.8);
+    await preview.getByRole('figure', { name: 'Simulated home screen' }).waitFor();
+
+    const title = preview.getByRole('heading', { level: 1 });
+    const shown = () => title.evaluate((element) => getComputedStyle(element.closest('header')!).opacity);
+    await stroke(0.5, 0.5);
+    await animationsSettled(app.page);
+    assert.equal(await shown(), '0', 'a tap hides the controls');
+    await stroke(0.5, 0.5);
+    await animationsSettled(app.page);
+    assert.equal(await shown(), '1', 'a second tap shows them');
+    // The heading stays for a screen reader while the controls are out of sight.
+    assert.match(await title.innerText(), /^Preview: /);
+  });
+});
+
+/** The elements a simulated screen draws over its wallpaper that lie outside it, or are cut. */
+const cutParts = (screen: Locator): Promise<string[]> =>
+  screen.evaluate((figure) => {
+    const frame = figure.getBoundingClientRect();
+    const parts = [...figure.querySelectorAll('li, [aria-hidden="true"] > span, [aria-hidden="true"]')];
+    return parts
+      .filter((part) => part.getClientRects().length > 0)
+      .filter((part) => {
+        const box = part.getBoundingClientRect();
+        const outside =
+          box.left < frame.left - 0.5 ||
+          box.right > frame.right + 0.5 ||
+          box.top < frame.top - 0.5 ||
+          box.bottom > frame.bottom + 0.5 ||
+          box.right > window.innerWidth + 0.5 ||
+          box.bottom > window.innerHeight + 0.5;
+        return outside || part.scrollWidth > part.clientWidth + 1;
+      })
+      .map((part) => part.textContent?.trim() || part.className);
+  });
+
+describe('the preview at every size', () => {
+  const SIZES = [
+    { name: 'a 360-pixel phone', viewport: { width: 360, height: 780 }, text: 16 },
+    { name: 'a 412-pixel phone', viewport: { width: 412, height: 915 }, text: 16 },
+    { name: 'a 1280-pixel window', viewport: { width: 1280, height: 800 }, text: 16 },
+    { name: 'a 360-pixel phone with text at 200 %', viewport: { width: 360, height: 780 }, text: 32 },
+  ];
+  for (const size of SIZES) {
+    describe(size.name, () => {
+      const app = useApp({
+        contextOptions: {
+          ...phoneProfile,
+          viewport: size.viewport,
+          screen: size.viewport,
+          deviceScaleFactor: 2,
+        },
+      });
+
+      it('fills the screen and draws clock, date, icons and dock whole inside it', async () => {
+        await setDefaultTextSize(app.page, size.text);
+        await openDashboard(app.page, app.url);
+        await openPack(app.page);
+        await openPicture(app.page);
+        await app.page.getByRole('button', { name: 'Preview', exact: true }).click();
+        const preview = app.page.getByRole('dialog', { name: 'Wallpaper preview' });
+        await preview.getByRole('img', { name: 'Home screen wallpaper' }).waitFor();
+        await animationsSettled(app.page);
+        const stage = (await preview.boundingBox())!;
+        const screen = (await preview.locator('figure').boundingBox())!;
+        // As large as the window holds: its full height, or its full width.
+        assert.ok(
+          Math.abs(screen.height - stage.height) < 1.5 || Math.abs(screen.width - stage.width) < 1.5,
+          `the screen (${screen.width} x ${screen.height}) does not fill ${stage.width} x ${stage.height}`,
+        );
+        assert.deepEqual(await cutParts(preview.locator('figure')), [], 'the home screen');
+        await preview.getByRole('button', { name: 'Lock screen' }).click();
+        await preview.getByRole('figure', { name: 'Simulated lock screen' }).waitFor();
+        assert.deepEqual(await cutParts(preview.locator('figure')), [], 'the lock screen');
+        for (const control of await preview.getByRole('button').all()) {
+          const box = (await control.boundingBox())!;
+          assert.ok(
+            box.x >= 0 && box.x + box.width <= size.viewport.width + 0.5,
+            'a control leaves the screen',
+          );
+        }
+      });
     });
   }
 });

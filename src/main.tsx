@@ -48,6 +48,8 @@ interface Shell {
   readonly startAddress?: string;
   /** False where no ad network serves the platform: the configuration is then built without ads. */
   readonly ads?: boolean;
+  /** True for the web app: its pages describe that build. */
+  readonly browser?: boolean;
 }
 
 /**
@@ -101,7 +103,11 @@ async function main() {
   const adViews = ads.viewServices;
   await startApp({
     platform,
-    createSettings: () => createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, { ads: shell.ads }),
+    createSettings: () =>
+      createBuildSettings(buildEnv.FAUNORA_CONFIGURATION, env, {
+        ads: shell.ads,
+        browser: shell.browser,
+      }),
     createRouter: (p) => new AppRouter(p.analytics, p.crashReporting, p.log),
     ads,
     // The root is drawn after the next paint (below); the launch and the services it starts follow
@@ -138,10 +144,15 @@ async function main() {
     // A second after start-up, clear of the first screen's work and of an early first tap.
     void afterStartUp(1000).then(() => {
       // The development server builds no service worker, and the Android shell needs none.
-      if (import.meta.env.PROD && !inAndroidShell)
-        void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
-          platform.log.debug(`Service worker not registered: ${String(error)}`),
-        );
+      if (!import.meta.env.PROD || inAndroidShell) return;
+      void registerServiceWorker(`${import.meta.env.BASE_URL}sw.js`, (error) =>
+        platform.log.debug(`Service worker not registered: ${String(error)}`),
+      );
+      // Once a worker serves them, the offline packs' full pictures are stored on the device.
+      void navigator.serviceWorker?.ready
+        .then(() => import('./app/OfflinePacksStatus.tsx'))
+        .then(({ startOfflinePacks }) => startOfflinePacks(root.settings, platform))
+        .catch((error: unknown) => platform.log.debug(`Offline packs not stored: ${String(error)}`));
     });
   }
 }
@@ -158,6 +169,7 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
       startAddress: window.location.pathname,
       onFirstScreen: () => {},
       ads: false,
+      browser: true,
     };
   const device = createSimulatedDevice(origin);
   const systemBack = new ClaimableSystemBack(new BrowserHistoryBack(window));

@@ -10,7 +10,7 @@ import { useApp } from '../harness.ts';
 import { expectError, faultTable, galleryOutcome, storageCase, tile, type FaultCase } from './faultKit.ts';
 
 const cases: FaultCase[] = [
-  storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Error$/)),
+  storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Pictures not available$/)),
   storageCase('answering an unreadable listing', { listingBody: '{"items": [' }, expectError(/^Error$/)),
   storageCase(
     'answering a listing of the wrong shape',

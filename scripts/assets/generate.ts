@@ -24,6 +24,7 @@ import {
 } from 'node:fs/promises';
 import { dirname, join, relative, resolve } from 'node:path';
 import sharp from 'sharp';
+import { writeScreenshots } from './screenshots.ts';
 import { type AssetJob, PUBLIC_DIR, planAssets } from './assetPlan.ts';
 import { writeHintManifests } from './hintManifests.ts';
 import { renderAsset } from './renderAsset.ts';
@@ -230,6 +231,7 @@ export async function generateAssets(
   if (painted > 0) await pruneAssetCache(cacheDir);
   await writeHintManifests(root, jobs);
   const pagesCopied = await copyPages(root);
+  await writeScreenshots(root);
   // Written last: an interrupted run leaves the old stamp and is repainted next time.
   if (!trusted)
     await writeOut(join(root, STAMP_FILE), Buffer.from(JSON.stringify({ hash: stamp }, null, 2) + '\n'));

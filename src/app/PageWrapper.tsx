@@ -13,6 +13,7 @@ import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import { TextButton } from '../toolkit/TextButton.tsx';
 import { useRuntime, type Runtime } from '../model/runtimeContext.ts';
 import styles from './PageWrapper.module.css';
+import { startLandingOf } from './startLanding.ts';
 
 const LaunchNoticeContext = createContext<LaunchNoticeCubit | undefined>(undefined);
 
@@ -44,6 +45,8 @@ async function openNotice(
 ): Promise<void> {
   const safeHtml = await sanitizeNoticeHtml(messageHtml).catch(() => escapeHtml(messageHtml));
   const navigator = await navigatorKey.ready;
+  // Over the screen of the address the app was opened at, once it is there.
+  await startLandingOf(navigatorKey);
   const result = await showDialog<true>(
     navigator,
     (close) => (

@@ -20,6 +20,7 @@ import type { SystemBack } from '../toolkit/Navigator.ts';
 import { chooseLocale, isRightToLeft } from './locale.ts';
 import { PageWrapper } from './PageWrapper.tsx';
 import { runRootStartUpHook } from './rootStartUpHook.ts';
+import { setStartLanding } from './startLanding.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
@@ -71,11 +72,16 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
     started.current = true;
     // An address opened fresh or reloaded (it is no longer in the address bar: the root's entry is
     // "/" by now). Its rules are fetched only then; should that fail, the dashboard stays.
+    // The welcome notice waits for the landing, to open over the screen of the address.
     const navigator = navigatorKey.current;
     if (navigator && startAddress !== '/') {
-      void import('../navigation/screenAddresses.ts').then(
-        (addresses) => addresses.openScreenAt(navigator, startAddress, settings),
-        () => {},
+      setStartLanding(
+        navigatorKey,
+        import('../navigation/screenAddresses.ts').then(
+          (addresses) =>
+            addresses.openScreenAt(navigator, startAddress, settings, (message) => snackbars.show(message)),
+          () => {},
+        ),
       );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
@@ -92,7 +98,7 @@ export function RootView({ root, screens, systemBack, startAddress = '/', onStar
       (error: unknown) => platform.log.debug(`Favourites did not load: ${String(error)}`),
     );
     onStart?.(runtime);
-  }, [navigatorKey, onStart, platform, rateApp, root, router, runtime, settings, startAddress]);
+  }, [navigatorKey, onStart, platform, rateApp, root, router, runtime, settings, snackbars, startAddress]);
 
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (

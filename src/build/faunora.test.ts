@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import {
   appLaunchParametersOf,
@@ -7,7 +9,7 @@ import {
   storeListingUrlOf,
   versionLineOf,
 } from '../model/BuildSettings.ts';
-import { findEntry, type GalleryActivity } from '../model/contentModel.ts';
+import { findEntry, type GalleryActivity, type WebViewActivity } from '../model/contentModel.ts';
 import { readBuildEnvironment } from './buildEnvironment.ts';
 import { createFaunoraSettings, routes } from './faunora.ts';
 
@@ -139,5 +141,30 @@ describe('derived texts', () => {
       packageName: 'kelvara.faunora',
       projectId: settings.projectId,
     });
+  });
+});
+
+describe("the web app's privacy page", () => {
+  const env = readBuildEnvironment({}, 'http://127.0.0.1:4173');
+  const privacyOf = (browser: boolean) =>
+    createFaunoraSettings(env, { ads: !browser, browser }).activities.find(
+      (entry) => entry.activity.route === routes.privacy,
+    )!.activity as WebViewActivity;
+
+  it('is its own page in the browser, and the app page elsewhere, on the same route', () => {
+    expect(privacyOf(false).htmlAsset).toBe(`downloaded_assets${routes.privacy}/index.html`);
+    expect(privacyOf(true).htmlAsset).toBe(`downloaded_assets${routes.privacy}/browser.html`);
+  });
+
+  it('describes the web app: no ads, consent form or notifications, and what the browser keeps', () => {
+    const page = readFileSync(
+      resolve(import.meta.dirname, 'pages', privacyOf(true).htmlAsset.replace(/^downloaded_assets\//, '')),
+      'utf8',
+    );
+    expect(page).not.toMatch(/AdMob|OneSignal|advertising ID/);
+    expect(page).toMatch(/no ads/);
+    expect(page).toMatch(/no consent form/);
+    expect(page).toMatch(/sends no notifications/);
+    expect(page).toMatch(/offline packs/);
   });
 });

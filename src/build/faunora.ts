@@ -212,11 +212,16 @@ export interface FaunoraOptions {
    * dashboard has no native ad card (nor the section title over it), and no ad unit is registered.
    */
   readonly ads?: boolean;
+  /**
+   * True for the web app (a build for the real services in a browser): its privacy page describes
+   * that build (no ads, no consent form, no notifications, what the browser keeps).
+   */
+  readonly browser?: boolean;
 }
 
 export function createFaunoraSettings(
   env: BuildEnvironment,
-  { ads = true }: FaunoraOptions = {},
+  { ads = true, browser = false }: FaunoraOptions = {},
 ): BuildSettings {
   const appName = 'Faunora';
   const applicationId = 'kelvara.faunora';
@@ -265,7 +270,10 @@ export function createFaunoraSettings(
     }) satisfies WebViewActivity;
 
   const aboutUs = webPage(routes.aboutUs, 'About Us', 'Discover More About Our Faunora App!', false);
-  const privacy = webPage(routes.privacy, 'Privacy Policy & Disclaimer', undefined, true);
+  const privacy = {
+    ...webPage(routes.privacy, 'Privacy Policy & Disclaimer', undefined, true),
+    ...(browser ? { htmlAsset: `downloaded_assets${routes.privacy}/browser.html` } : {}),
+  } satisfies WebViewActivity;
 
   const dashboard: DashboardActivity = {
     kind: 'dashboard',

@@ -7,7 +7,7 @@
  */
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
-import { createFaunoraSettings } from './faunora.ts';
+import { createFaunoraSettings, type FaunoraOptions } from './faunora.ts';
 
-export const createNoAdsSettings = (env: BuildEnvironment): BuildSettings =>
-  createFaunoraSettings(env, { ads: false });
+export const createNoAdsSettings = (env: BuildEnvironment, options: FaunoraOptions = {}): BuildSettings =>
+  createFaunoraSettings(env, { ...options, ads: false });

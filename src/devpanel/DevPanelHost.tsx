@@ -1,7 +1,7 @@
 /**
- * What the dev panel adds over the app: a small corner control that opens the panel, the panel
- * itself, and a short notice with the simulated screens after each wallpaper the device was given.
- * The notice sits at the top, away from the app's snackbars at the bottom.
+ * What the dev panel adds to the app: a strip of its own below the app's frame, never over the
+ * app's content, with the control that opens the panel and a short notice after each wallpaper the
+ * device was given (which opens the simulated screens); and the panel itself, over the app.
  */
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
@@ -9,8 +9,7 @@ import type { ActivityEntry } from '../model/contentModel.ts';
 import type { Clock, DeviceConsole, SimulatedScreenName } from '../platform/ports.ts';
 import { DevPanel, type DevPanelTab } from './DevPanel.tsx';
 import styles from './DevPanel.module.css';
-import { SCREEN_NAMES, SimulatedScreen } from '../gallery/preview/SimulatedScreen.tsx';
-import { useWallpapers } from './useDevice.ts';
+import { SCREEN_NAMES } from '../gallery/preview/SimulatedScreen.tsx';
 
 /** How long the notice of a new wallpaper stays. */
 const WALLPAPER_NOTICE_MS = 4000;
@@ -25,7 +24,6 @@ export function DevPanelHost({ device, clock, activities }: DevPanelOptions) {
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<DevPanelTab>('received');
   const [notice, setNotice] = useState<{ screens: readonly SimulatedScreenName[] }>();
-  const wallpapers = useWallpapers(device);
 
   useEffect(() => device.onWallpaperSet((screens) => setNotice({ screens })), [device]);
   useEffect(() => {
@@ -42,28 +40,22 @@ export function DevPanelHost({ device, clock, activities }: DevPanelOptions) {
 
   return (
     <>
-      {!open && (
-        <button type="button" class={styles.corner} onClick={() => openAt(tab)}>
+      <div class={styles.strip} role="toolbar" aria-label="Simulated device">
+        <button type="button" class={styles.corner} onClick={() => openAt(tab)} aria-expanded={open}>
           Dev panel
         </button>
-      )}
-      {notice && !open && (
-        <button
-          type="button"
-          class={styles.notice}
-          aria-label={`Wallpaper set on the simulated ${notice.screens.map((s) => SCREEN_NAMES[s].toLowerCase()).join(' and ')}; show the screens`}
-          onClick={() => openAt('screens')}
-        >
-          {notice.screens.map((screen) => (
-            <span key={screen} class={styles.noticeScreen}>
-              <SimulatedScreen screen={screen} picture={wallpapers[screen]} now={clock.now()} compact />
-            </span>
-          ))}
-          <span class={styles.noticeText}>
+        {notice && !open && (
+          // Its name begins with what it reads, so that voice control reaches it by its words.
+          <button
+            type="button"
+            class={styles.notice}
+            aria-label={`Wallpaper set: ${notice.screens.map((s) => SCREEN_NAMES[s]).join(' and ')}, show the screens`}
+            onClick={() => openAt('screens')}
+          >
             Wallpaper set: {notice.screens.map((s) => SCREEN_NAMES[s]).join(' and ')}
-          </span>
-        </button>
-      )}
+          </button>
+        )}
+      </div>
       {open && (
         <DevPanel
           device={device}
@@ -83,5 +75,7 @@ export function mountDevPanel(options: DevPanelOptions): void {
   const host = document.createElement('div');
   host.className = styles.host!;
   document.body.append(host);
+  // The app's frame ends above the strip.
+  document.documentElement.classList.add(styles.withStrip!);
   render(<DevPanelHost {...options} />, host);
 }

@@ -2,10 +2,12 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
+import { CloudPlatformError } from '../platform/ports.ts';
 import { GalleryCubit, LOG_NOTHING_NEW, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
+  ACCESS_FAILURE_TEXTS,
   NETWORK_FAILURE_TEXTS,
   OTHER_FAILURE_TEXTS,
   type GalleryState,
@@ -94,16 +96,27 @@ describe('first page', () => {
     ['a time-out', [new TimeoutError('Listing', 20000)], NETWORK_FAILURE_TEXTS],
     ['no connection', [new NetworkUnavailableError()], NETWORK_FAILURE_TEXTS],
     ['any other failure', [new Error('storage/unauthorized')], OTHER_FAILURE_TEXTS],
+    [
+      'access refused',
+      [new CloudPlatformError('access-denied', 'storage/unauthorized')],
+      ACCESS_FAILURE_TEXTS,
+    ],
+    [
+      'a bucket that is not there',
+      [new CloudPlatformError('bucket-not-found', 'no such bucket')],
+      ACCESS_FAILURE_TEXTS,
+    ],
   ])('shows the error card for %s, and "Try again" loads again', async (_label, failures, texts) => {
     const repository = new FolderRepository(failures.length ? 23 : 0);
+    // Failures other than the network's are logged as they are.
+    const logged =
+      texts === NETWORK_FAILURE_TEXTS || texts === EMPTY_GALLERY_TEXTS ? [] : failures.map(String);
     repository.failures = failures;
     const { cubit, platform, states } = setup(repository);
     await cubit.load(SCREEN);
     expect(states).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryFailed', ...texts }]);
     expect(cubit.isWatchingConnection).toBe(false);
-    expect(platform.log.debugLines).toEqual(
-      texts === OTHER_FAILURE_TEXTS ? ['Error: storage/unauthorized'] : [],
-    );
+    expect(platform.log.debugLines).toEqual(logged);
     repository.total = 3;
     await cubit.tryAgain(SCREEN);
     expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(0, 3) });

@@ -6,11 +6,12 @@
 import { Cubit } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
-import { failureText, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
+import { failureText, isAccessFailure, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
   GALLERY_INITIAL,
+  ACCESS_FAILURE_TEXTS,
   NETWORK_FAILURE_TEXTS,
   OTHER_FAILURE_TEXTS,
   itemsOf,
@@ -247,7 +248,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
   #textsFor(error: unknown): FailureTexts {
     if (isNetworkFailure(error)) return NETWORK_FAILURE_TEXTS;
     this.ports.log.debug(failureText(error));
-    return OTHER_FAILURE_TEXTS;
+    return isAccessFailure(error) ? ACCESS_FAILURE_TEXTS : OTHER_FAILURE_TEXTS;
   }
 
   #watchConnection(): void {

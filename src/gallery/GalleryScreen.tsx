@@ -12,7 +12,12 @@ import type { ConnectionKind } from '../platform/ports.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { useNavigator, useRoute } from '../toolkit/navigatorHooks.ts';
-import { indexOfPictureNamed, openPictureOf, pictureAddressOf } from '../navigation/pictureAddress.ts';
+import {
+  indexOfPictureNamed,
+  openPictureOf,
+  pictureAddressOf,
+  pictureNotFoundMessage,
+} from '../navigation/pictureAddress.ts';
 import { pictureKeyOf } from '../model/pictureHints.ts';
 import type { Size } from '../toolkit/geometry.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
@@ -159,7 +164,7 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   );
 
   // Opened from a picture's address: once the first page is in, that picture opens over the grid
-  // (a picture not among them leaves the grid as it is).
+  // (a picture not among them leaves the grid as it is, and a snackbar says so).
   const route = useRoute();
   const pictureToOpen = useRef(openPictureOf(route.routeArguments));
   useEffect(() => {
@@ -168,7 +173,8 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
     pictureToOpen.current = undefined;
     const index = indexOfPictureNamed(name, itemsOf(state).map(pictureKeyOf));
     if (index >= 0) void navigator.push(viewerRoute(index));
-  }, [state, navigator, viewerRoute]);
+    else runtime.snackbars.show(pictureNotFoundMessage(name));
+  }, [state, navigator, viewerRoute, runtime.snackbars]);
 
   return (
     <PageFrame activity={activity}>

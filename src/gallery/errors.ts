@@ -4,6 +4,8 @@
  * so every layer classifies with the helpers below instead of matching messages itself.
  */
 
+import { CloudPlatformError } from '../platform/ports.ts';
+
 const NO_NETWORK_MESSAGE = 'No network connection detected';
 const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';
 
@@ -58,6 +60,16 @@ export function isObjectMissing(error: unknown): boolean {
   if (typeof error !== 'object' || error === null) return false;
   const code = (error as { code?: unknown }).code;
   return code === 'storage/object-not-found' || code === 'object-not-found';
+}
+
+/**
+ * The storage will not give this app the pack: it refused access, or the bucket is not there.
+ * Neither is the connection's fault, and trying again will not mend it.
+ */
+export function isAccessFailure(error: unknown): boolean {
+  if (error instanceof CloudPlatformError)
+    return error.code === 'access-denied' || error.code === 'bucket-not-found';
+  return false;
 }
 
 /** What the screens call a network failure: no connection, or a time limit that ran out. */

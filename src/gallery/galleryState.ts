@@ -51,6 +51,13 @@ export const OTHER_FAILURE_TEXTS: FailureTexts = {
   message: 'There was an error while trying to display pictures.',
 };
 
+/** The storage refused the app or has no such bucket: a fault of the build, not of the device. */
+export const ACCESS_FAILURE_TEXTS: FailureTexts = {
+  title: 'Pictures not available',
+  message:
+    'The pictures of this pack cannot be opened by this app at the moment. Please, contact the developer.',
+};
+
 export const EMPTY_GALLERY_TEXTS: FailureTexts = {
   title: 'No pictures found',
   message: 'No pictures have been added yet. Please, contact the developer.',

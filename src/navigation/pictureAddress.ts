@@ -38,3 +38,6 @@ export function openPictureOf(routeArguments: unknown): string | undefined {
   const value = (routeArguments as Partial<OpenPictureArgument> | null | undefined)?.openPicture;
   return typeof value === 'string' ? value : undefined;
 }
+
+/** The snackbar's words when a pack has no picture of the name its address gave. */
+export const pictureNotFoundMessage = (name: string): string => `The picture ${name} was not found`;

@@ -1,10 +1,10 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
-import { Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
+import { DialogRoute, Navigator, PageRoute, PopupRoute } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, type HistoryWindow } from '../toolkit/SystemBack.ts';
 import { pictureAddressOf, pictureNameOf } from './pictureAddress.ts';
-import { routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
+import { landingAt, openScreenAt, routesLeadingTo, screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const { activities, dashboardRoute } = settings;
@@ -104,6 +104,38 @@ describe('screen addresses', () => {
     expect(screen?.kind).toBe(expected.kind);
     if ('route' in expected) expect(screen).toMatchObject({ activity: { route: expected.route } });
     if ('picture' in expected) expect(screen).toMatchObject({ picture: expected.picture });
+  });
+
+  it.each([
+    ['a pack', routes.pack01, routes.pack01, undefined],
+    ['no screen', '/nowhere', dashboardRoute, '/nowhere'],
+    ['a picture of no name', `${routes.pack01}/picture/`, routes.pack01, `${routes.pack01}/picture`],
+    ['more after a pack', `${routes.pack01}/junk/x`, routes.pack01, `${routes.pack01}/junk/x`],
+    ['a picture of a page', `${routes.privacy}/picture/x`, routes.privacy, `${routes.privacy}/picture/x`],
+    [
+      'a malformed escape',
+      `${routes.pack01}/picture/%E0%A4%A`,
+      routes.pack01,
+      `${routes.pack01}/picture/%E0%A4%A`,
+    ],
+    ['more after the dashboard', `${dashboardRoute}/x`, dashboardRoute, `${dashboardRoute}/x`],
+  ])('lands %s on the nearest screen that exists', (_label, address, route, notFound) => {
+    const landing = landingAt(address, activities, dashboardRoute);
+    const landedRoute = landing.screen.kind === 'dashboard' ? dashboardRoute : landing.screen.activity.route;
+    expect({ route: landedRoute, notFound: landing.notFound }).toEqual({ route, notFound });
+  });
+
+  it('opens the screen of its address while a dialog is open, and says what was not found', () => {
+    const { navigator } = browserAt('/');
+    // The welcome notice of a first launch, already open.
+    void navigator.push(new DialogRoute({ builder: () => 'notice' }));
+    const told: string[] = [];
+    openScreenAt(navigator, `${routes.pack01}/junk/x`, settings, (message) => told.push(message));
+    expect(navigator.routes.map((route) => route.name ?? route.kind)).toContain(routes.pack01);
+    expect(told).toEqual([`The page ${routes.pack01}/junk/x was not found`]);
+    // Once the user has opened a screen, an address is not pressed on them.
+    openScreenAt(navigator, routes.about, settings);
+    expect(navigator.routes.some((route) => route.name === routes.about)).toBe(false);
   });
 
   it.each(['file_1691995112043.jpg', 'online 01 (copy).JPG', 'name.with.dots.webp'])(

@@ -44,18 +44,56 @@ export function screenAtAddress(
   return picture === '' || picture.includes('/') ? undefined : { kind: 'picture', activity, picture };
 }
 
+/** Where an address lands: its screen, or the nearest one that exists, and what was not found. */
+export interface Landing {
+  readonly screen: ScreenAtAddress;
+  /** The address (or the part of it) that names no screen, when the landing is not its own. */
+  readonly notFound?: string;
+}
+
+/** The snackbar's words for an address of no screen. */
+export function notFoundMessage(address: string): string {
+  let shown = address;
+  try {
+    shown = decodeURI(address);
+  } catch {
+    // Shown as it was given.
+  }
+  return `The page ${shown} was not found`;
+}
+
 /**
- * The routes to push over the dashboard for the screen of `address`, lowest first: none for the
- * dashboard (or an address of no screen), the activity, or a pack asked to open one of its pictures.
+ * The screen of `address`, else the nearest that exists: the longest leading part of it that is an
+ * activity's route (a pack for `<pack>/picture/` or `<pack>/junk/x`), else the dashboard. A
+ * picture's own name is looked for by the pack, which says when it has no such picture.
  */
-export function routesLeadingTo(
+export function landingAt(
   address: string,
   activities: readonly ActivityEntry[],
   dashboardRoute: string,
+): Landing {
+  const exact = screenAtAddress(address, activities, dashboardRoute);
+  if (exact) return { screen: exact };
+  const path = address.replace(/\/+$/, '');
+  const segments = path.split('/').filter((segment) => segment !== '');
+  for (let length = segments.length - 1; length >= 1; length--) {
+    const route = `/${segments.slice(0, length).join('/')}`;
+    const activity = findEntry(activities, route)?.activity;
+    if (!activity) continue;
+    if (route === dashboardRoute) break;
+    return { screen: { kind: 'activity', activity }, notFound: path };
+  }
+  return { screen: { kind: 'dashboard' }, notFound: path };
+}
+
+/**
+ * The routes to push over the dashboard for the screen of `address`, lowest first: none for the
+ * dashboard, the activity, or a pack asked to open one of its pictures.
+ */
+export function routesOf(
+  screen: ScreenAtAddress,
 ): readonly { readonly name: string; readonly arguments?: OpenPictureArgument }[] {
-  const screen = screenAtAddress(address, activities, dashboardRoute);
-  switch (screen?.kind) {
-    case undefined:
+  switch (screen.kind) {
     case 'dashboard':
       return [];
     case 'activity':
@@ -65,17 +103,26 @@ export function routesLeadingTo(
   }
 }
 
+/** The routes leading to where `address` lands (its screen, or the nearest one). */
+export const routesLeadingTo = (
+  address: string,
+  activities: readonly ActivityEntry[],
+  dashboardRoute: string,
+) => routesOf(landingAt(address, activities, dashboardRoute).screen);
+
 /**
- * Opens the screen of the address the app was opened at over the dashboard, unless the user has
- * opened a screen meanwhile (the address is not pressed on them).
+ * Opens the screen of the address the app was opened at over the dashboard (or the nearest screen
+ * that exists, telling `notFound` what was not), unless the user has opened a screen meanwhile
+ * (the address is not pressed on them).
  */
 export function openScreenAt(
   navigator: Navigator,
   address: string,
   settings: Pick<BuildSettings, 'activities' | 'dashboardRoute'>,
+  notFound: (message: string) => void = () => {},
 ): void {
-  if (navigator.routes.length > 1) return;
-  for (const route of routesLeadingTo(address, settings.activities, settings.dashboardRoute)) {
-    void navigator.pushNamed(route.name, route.arguments);
-  }
+  if (navigator.routes.filter((route) => route.isPageRoute).length > 1) return;
+  const landing = landingAt(address, settings.activities, settings.dashboardRoute);
+  for (const route of routesOf(landing.screen)) void navigator.pushNamed(route.name, route.arguments);
+  if (landing.notFound !== undefined) notFound(notFoundMessage(landing.notFound));
 }

@@ -17,6 +17,7 @@ import { usePictureHint } from '../hints/PictureHintsContext.ts';
 import { useNearViewport } from './useNearViewport.ts';
 import { usePictureAddress } from './usePictureAddress.ts';
 import { useRetryOnReconnect } from './useRetryOnReconnect.ts';
+import { NeedsConnectionTile, useOfflineFailure } from '../offline/NeedsConnection.tsx';
 import styles from './GalleryTile.module.css';
 
 export const LOADING_PICTURE_LABEL = 'Loading picture';
@@ -63,6 +64,8 @@ export const GalleryTile = memo(function GalleryTile({
     failed && address.kind !== 'idle' && source.kind !== 'unavailable',
     platform.connectivity,
   );
+  // An offline pack's picture that is not on the device yet, with the device offline.
+  const notStoredYet = useOfflineFailure(failed && source.kind === 'address', platform.connectivity);
   useEffect(() => {
     if (reconnected === 0) return;
     setShown('waiting');
@@ -94,7 +97,9 @@ export const GalleryTile = memo(function GalleryTile({
         tabIndex={tabStop ? 0 : -1}
         onPress={() => onOpen(index)}
       >
-        {failed ? (
+        {failed && notStoredYet ? (
+          <NeedsConnectionTile />
+        ) : failed ? (
           <span class={styles.centre}>
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>

@@ -47,6 +47,8 @@ export interface SimulatedScreenProps {
   /** Milliseconds since the epoch, for the clock. */
   readonly now: number;
   readonly compact?: boolean;
+  /** The whole window's screen: no phone frame, and what it draws kept inside the safe area. */
+  readonly fill?: boolean;
 }
 
 /** Places the picture so that `crop.rect` fills the screen exactly. */
@@ -68,6 +70,7 @@ export function SimulatedScreen({
   aspect,
   now,
   compact = false,
+  fill = false,
 }: SimulatedScreenProps) {
   const fileUrl = useObjectUrl(picture);
   const url = src ?? fileUrl;
@@ -88,7 +91,7 @@ export function SimulatedScreen({
   );
   return (
     <figure
-      class={[styles.phone, compact && styles.compact].filter(Boolean).join(' ')}
+      class={[styles.phone, compact && styles.compact, fill && styles.fill].filter(Boolean).join(' ')}
       style={aspect ? { aspectRatio: String(aspect) } : undefined}
       aria-label={`Simulated ${name.toLowerCase()}`}
     >
@@ -104,27 +107,29 @@ export function SimulatedScreen({
       ) : (
         <div class={styles.empty}>{picture ? '' : 'No wallpaper set yet'}</div>
       )}
-      <div class={styles.statusBar} aria-hidden="true">
-        <span>{screen === 'lock' ? '' : time}</span>
-        <span class={styles.signal} />
-      </div>
-      {screen === 'lock' ? (
-        <div class={styles.lockClock} aria-hidden="true">
-          <span class={styles.lockTime}>{time}</span>
-          <span class={styles.lockDate}>
-            {date.toLocaleDateString([], { weekday: 'long', month: 'long', day: 'numeric' })}
-          </span>
+      <div class={styles.content}>
+        <div class={styles.statusBar} aria-hidden="true">
+          <span>{screen === 'lock' ? '' : time}</span>
+          <span class={styles.signal} />
         </div>
-      ) : (
-        <>
-          <div class={styles.homeClock} aria-hidden="true">
-            {time}
+        {screen === 'lock' ? (
+          <div class={styles.lockClock} aria-hidden="true">
+            <span class={styles.lockTime}>{time}</span>
+            <span class={styles.lockDate}>
+              {date.toLocaleDateString([], { weekday: 'long', month: 'long', day: 'numeric' })}
+            </span>
           </div>
-          {appRow(APPS, 'App icons', styles.icons)}
-          {appRow(DOCK, 'Dock', styles.dock)}
-        </>
-      )}
-      {!compact && <figcaption class={styles.caption}>{name}</figcaption>}
+        ) : (
+          <>
+            <div class={styles.homeClock} aria-hidden="true">
+              {time}
+            </div>
+            {appRow(APPS, 'App icons', styles.icons)}
+            {appRow(DOCK, 'Dock', styles.dock)}
+          </>
+        )}
+      </div>
+      {!compact && !fill && <figcaption class={styles.caption}>{name}</figcaption>}
     </figure>
   );
 }

@@ -12,6 +12,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
 import { usePictureAddress } from '../grid/usePictureAddress.ts';
+import { NeedsConnectionPage, useOfflineFailure } from '../offline/NeedsConnection.tsx';
 import { useRetryOnReconnect } from '../grid/useRetryOnReconnect.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import type { PictureHints } from '../../model/pictureHints.ts';
@@ -276,6 +277,7 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
   }, [shownUrl]);
 
   const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
+  const notStoredYet = useOfflineFailure(failed && item.image.kind === 'asset', platform.connectivity);
   return (
     <>
       <div ref={zoomBox} class="swiper-zoom-container">
@@ -296,7 +298,11 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
           />
         )}
       </div>
-      {failed ? (
+      {failed && notStoredYet ? (
+        <div class={styles.overlay}>
+          <NeedsConnectionPage />
+        </div>
+      ) : failed ? (
         <div class={styles.overlay}>
           <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>

@@ -7,6 +7,7 @@ import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import type { NativeCustomOptions } from '../ports.ts';
 import styles from './houseAdViews.module.css';
 import { rem } from '../../toolkit/units.ts';
+import { legibleTextColour } from './legibleColour.ts';
 
 function element<K extends keyof HTMLElementTagNameMap>(
   tag: K,
@@ -61,6 +62,10 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
   );
   const action = styled('button', styles.nativeAction, 'Install', 'callToActionStyle');
   (action as HTMLButtonElement).type = 'button';
+  const { color, backgroundColor } = options.callToActionStyle ?? {};
+  const [text, background] = [argbOf(color), argbOf(backgroundColor)];
+  if (text !== undefined && background !== undefined)
+    action.style.color = argbCss(legibleTextColour(text, background).toString(16));
   view.append(
     testBadge(),
     styled('div', styles.nativeHeadline, 'Faunora Wallpapers HD', 'headlineTextStyle'),
@@ -70,6 +75,13 @@ export function drawNative(adUnitId: string, options: NativeCustomOptions): HTML
     action,
   );
   return view;
+}
+
+/** "#aarrggbb" (without leading zeros) as a number, or none for anything else. */
+function argbOf(text: unknown): number | undefined {
+  if (typeof text !== 'string') return undefined;
+  const value = Number.parseInt(text.replace(/^#/, ''), 16);
+  return Number.isFinite(value) ? value : undefined;
 }
 
 /** "#aarrggbb" (without leading zeros) as a CSS colour. */

@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { CloudPlatformError, type CloudAppOptions } from '../ports.ts';
 import { createFirebaseCloud } from './firebaseCloud.ts';
 
@@ -19,6 +19,8 @@ const sdk = vi.hoisted(() => {
     listCalls: [] as [string, unknown][],
     /** The retry time of the storage instance when each request was made. */
     retryTimes: [] as [string, number][],
+    /** Failures the next listings throw, one each, before they answer again. */
+    listFailures: [] as unknown[],
     FirebaseError,
   };
   return state;
@@ -63,6 +65,7 @@ vi.mock('@firebase/storage', () => {
     ) => {
       sdk.listCalls.push([ref.fullPath, options]);
       sdk.retryTimes.push(['list', ref.storage.maxOperationRetryTime ?? 0]);
+      if (sdk.listFailures.length > 0) throw sdk.listFailures.shift();
       return {
         items: [{ fullPath: `${ref.fullPath}/a.jpg` }, { fullPath: `${ref.fullPath}/b.jpg` }],
         prefixes: [{ fullPath: `${ref.fullPath}/sub` }],
@@ -87,6 +90,7 @@ beforeEach(() => {
   sdk.emulatorCalls.length = 0;
   sdk.listCalls.length = 0;
   sdk.retryTimes.length = 0;
+  sdk.listFailures.length = 0;
 });
 
 it('loads the SDK only on first use', async () => {
@@ -155,7 +159,8 @@ describe('storage', () => {
     const cloud = createFirebaseCloud(retryTimeMs === undefined ? {} : { retryTimeMs });
     const app = await cloud.createApp('n', options);
     await cloud.listFolder(app, 'Online', { maxResults: 10 });
-    expect(sdk.retryTimes).toEqual([['list', expected.listing]]);
+    // A listing is one SDK try at a time; the adapter retries it (below).
+    expect(sdk.retryTimes).toEqual([['list', 1]]);
     await cloud.downloadUrl(app, 'Online/a.jpg');
     expect(sdk.retryTimes.at(-1)).toEqual(['url', expected.address]);
     expect(sdk.storages.get('n')).toMatchObject({ maxUploadRetryTime: expected.listing });
@@ -165,5 +170,81 @@ describe('storage', () => {
     const cloud = createFirebaseCloud();
     await cloud.downloadUrl(await cloud.createApp('n', options), 'Online/a.jpg');
     expect(sdk.emulatorCalls).toEqual([]);
+  });
+});
+
+describe('a listing that fails', () => {
+  const storageError = (code: string, status?: number) =>
+    Object.assign(new sdk.FirebaseError(code, `Firebase Storage: (${code})`), status ? { status } : {});
+  const gaveUp = () => storageError('storage/retry-limit-exceeded');
+
+  /** A cloud whose clock moves only by its own waits, with the host answering or not. */
+  function failingCloud(hostAnswers: boolean, listing = 20_000) {
+    vi.useFakeTimers({ toFake: ['Date'] });
+    const probes: string[] = [];
+    const waits: number[] = [];
+    const cloud = createFirebaseCloud({
+      emulator: { host: '127.0.0.1', port: 9199 },
+      retryTimeMs: { listing, address: 2_000 },
+      hostAnswers: async (url) => {
+        probes.push(url);
+        return hostAnswers;
+      },
+      sleep: async (ms) => {
+        waits.push(ms);
+        vi.setSystemTime(Date.now() + ms);
+      },
+    });
+    return { cloud, probes, waits };
+  }
+  afterEach(() => {
+    vi.useRealTimers();
+  });
+
+  it.each([
+    ['refused access (403)', storageError('storage/unauthorized', 403), 'access-denied'],
+    ['asked to sign in (401)', storageError('storage/unauthenticated', 401), 'access-denied'],
+    ['refused an app check (401)', storageError('storage/unauthorized-app', 401), 'access-denied'],
+    ['told the bucket is not there (404)', storageError('storage/unknown', 404), 'bucket-not-found'],
+  ])('ends at once when %s', async (_what, failure, code) => {
+    const { cloud, probes, waits } = failingCloud(true);
+    sdk.listFailures.push(failure);
+    const error = await cloud
+      .listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 })
+      .catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(CloudPlatformError);
+    expect((error as CloudPlatformError).code).toBe(code);
+    expect({ attempts: sdk.listCalls.length, probes, waits }).toEqual({ attempts: 1, probes: [], waits: [] });
+  });
+
+  it('ends at once when the storage host cannot be reached at all (refused, no such name)', async () => {
+    const { cloud, probes, waits } = failingCloud(false);
+    sdk.listFailures.push(gaveUp(), gaveUp());
+    const failure = cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    await expect(failure).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    expect({ attempts: sdk.listCalls.length, probes, waits }).toEqual({
+      attempts: 1,
+      probes: ['http://127.0.0.1:9199/v0/'],
+      waits: [],
+    });
+  });
+
+  it('tries again while the host answers (a reset, 429, 5xx), and answers once a try goes through', async () => {
+    const { cloud, waits } = failingCloud(true);
+    sdk.listFailures.push(gaveUp(), gaveUp());
+    const page = await cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    expect(page.fullPaths).toEqual(['Online/a.jpg', 'Online/b.jpg']);
+    expect(sdk.listCalls).toHaveLength(3);
+    expect(waits).toHaveLength(2);
+  });
+
+  it.each([20_000, 5_000])('stops trying before the retry time of %i ms has passed', async (listing) => {
+    const { cloud, waits } = failingCloud(true, listing);
+    sdk.listFailures.push(...Array.from({ length: 50 }, gaveUp));
+    const failure = cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    await expect(failure).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
+    const waited = waits.reduce((sum, ms) => sum + ms, 0);
+    expect(waited).toBeLessThan(listing);
+    expect(sdk.listCalls.length).toBeGreaterThan(2);
   });
 });
