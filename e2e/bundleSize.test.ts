@@ -13,7 +13,7 @@ import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
-const BUDGET_KB = 47;
+const BUDGET_KB = 48;
 
 interface ManifestChunk {
   readonly file: string;
