@@ -57,12 +57,12 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     await host?.close();
   });
 
-  async function freshPage(): Promise<{
+  async function freshPage(options: { serviceWorkers?: 'block' } = {}): Promise<{
     page: Page;
     answers: Answer[];
     errors: ReturnType<typeof collectPageErrors>;
   }> {
-    context = await browser.newContext(phoneProfile);
+    context = await browser.newContext({ ...phoneProfile, acceptDownloads: true, ...options });
     // Outside services (the cloud project, crash reporting) stay out of a test.
     const origin = new URL(host.url).origin;
     await context.route(
@@ -120,6 +120,32 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     });
   }
 
+  it("shows the app's error page in the frame of a page that cannot load, before any worker keeps it", async () => {
+    // No worker: the first seconds of a first visit, when nothing is kept on the device yet.
+    const { page, errors } = await freshPage({ serviceWorkers: 'block' });
+    try {
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      // The app reads its error page once the first screen is idle.
+      await page.waitForTimeout(2_000);
+      await context.setOffline(true);
+      await page
+        .getByRole('button', { name: /^About Us/ })
+        .first()
+        .click();
+      const frame = page.frameLocator('iframe').last();
+      await frame.getByRole('heading', { level: 1, name: 'This page is not available' }).waitFor();
+      assert.equal(
+        await frame.locator('.mark').evaluate((mark) => getComputedStyle(mark).display !== 'inline'),
+        true,
+        'the error page is styled',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('stores the three offline packs on a first visit; offline, a full picture of each opens and is saved', async () => {
     const { page, errors } = await freshPage();
     try {
@@ -155,6 +181,44 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
           .getByText(/saved to your downloads/)
           .waitFor();
       }
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
+  it('says plainly when the browser refuses the storage, and keeps what it stored usable offline', async () => {
+    const { page, errors } = await freshPage();
+    try {
+      // A browser that grants this site 6 MB: the app's own files fit, the packs' 8 MB do not.
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Storage.overrideQuotaForOrigin', {
+        origin: new URL(host.url).origin,
+        quotaSize: 6_000_000,
+      });
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      const status = page.getByTestId('offline-packs-status');
+      await status
+        .getByText(/^This browser refused more storage: \d+ of 150 offline pictures are stored/)
+        .waitFor({
+          timeout: 60_000,
+        });
+      const stored = await page.evaluate(
+        async () => (await (await caches.open('offline-packs')).keys()).length,
+      );
+      assert.ok(stored > 0 && stored < 150, `${stored} pictures stored`);
+      await status.getByRole('button', { name: 'OK' }).click();
+      await status.waitFor({ state: 'detached' });
+
+      // Offline, the worker answers a stored picture.
+      await context.setOffline(true);
+      const answer = await page.evaluate(async () => {
+        const [first] = await (await caches.open('offline-packs')).keys();
+        const response = await fetch(first!.url);
+        return { status: response.status, type: response.headers.get('content-type') };
+      });
+      assert.deepEqual(answer, { status: 200, type: 'image/jpeg' });
       errors.assertNone();
     } finally {
       await context.close();

@@ -27,7 +27,11 @@ export async function skipWelcomeNotice(
   target: Page | BrowserContext,
   key = NOTICE_SHOWN_KEY,
 ): Promise<void> {
-  await target.addInitScript((name) => localStorage.setItem(name, 'true'), key);
+  // The app reads it in the top window only; a frame's document (an in-app page, or the error page
+  // drawn from the app's copy, whose sandbox keeps storage out of reach) is left alone.
+  await target.addInitScript((name) => {
+    if (window === window.top) localStorage.setItem(name, 'true');
+  }, key);
 }
 
 /**

@@ -137,7 +137,12 @@ async function main() {
     // quietly; the screen fetches again when it is opened.
     void afterStartUp().then(() => {
       preloadScreens().catch(() => {});
-      webViews.preload().catch(() => {});
+      webViews
+        .preload()
+        // The error page kept in memory: a page that cannot load shows it even offline.
+        .then(() => import('./app/errorPageCopy.ts'))
+        .then(({ keepErrorPageCopy }) => keepErrorPageCopy(platform))
+        .catch(() => {});
       // The cloud adapter and SDK: the online pack's first page then waits for its listing alone.
       cloud.preload().catch(() => {});
     });

@@ -1,7 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
-import { indexOfPictureNamed, pictureAddressOf } from './pictureAddress.ts';
+import {
+  indexOfPictureNamed,
+  pictureAddressOf,
+  pictureNameOf,
+  pictureNotFoundMessage,
+} from './pictureAddress.ts';
 import { screenAtAddress } from './screenAddresses.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
@@ -47,4 +52,11 @@ describe('picture addresses', () => {
       'my.photo.jpg',
     );
   });
+});
+
+it('names a picture that is not there as the user knows it, its escapes undone', () => {
+  expect(pictureNotFoundMessage(pictureNameOf('my.photo~1.jpg'))).toBe(
+    'The picture my.photo~1 was not found',
+  );
+  expect(pictureNotFoundMessage(pictureNameOf('a~2E.jpg'))).toBe('The picture a~2E was not found');
 });

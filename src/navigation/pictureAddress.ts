@@ -39,5 +39,10 @@ export function openPictureOf(routeArguments: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
 }
 
+/** A name as an address carries it, as the user knows it: its escaped dots and tildes back. */
+const readableNameOf = (name: string): string =>
+  name.replace(/~(2E|7E)/g, (_found, code: string) => (code === '2E' ? '.' : '~'));
+
 /** The snackbar's words when a pack has no picture of the name its address gave. */
-export const pictureNotFoundMessage = (name: string): string => `The picture ${name} was not found`;
+export const pictureNotFoundMessage = (name: string): string =>
+  `The picture ${readableNameOf(name)} was not found`;

@@ -72,6 +72,33 @@ export class PageHistory {
   }
 }
 
+/** Pages kept in memory with their stylesheets' text, by address: shown when they cannot be loaded. */
+const keptCopies = new Map<string, { readonly html: string; readonly css: readonly string[] }>();
+
+/**
+ * Keeps copies of `urls` (the app's error page) in memory, read while the network is there: a
+ * frame that can load neither a page nor its error page (offline, before the service worker keeps
+ * them) then shows the app's error page rather than the browser's.
+ */
+export async function keepCopiesOf(urls: readonly string[], base = document.baseURI): Promise<void> {
+  await Promise.all(
+    urls.map(async (url) => {
+      const address = new URL(url, base).href;
+      const answer = await fetch(address);
+      if (!answer.ok) throw new Error(`${address} answered ${answer.status}`);
+      const html = await answer.text();
+      const page = new DOMParser().parseFromString(html, 'text/html');
+      const css = await Promise.all(
+        [...page.querySelectorAll('link[rel="stylesheet"][href]')].map(async (link) => {
+          const sheet = await fetch(new URL(link.getAttribute('href')!, address));
+          return sheet.ok ? sheet.text() : '';
+        }),
+      );
+      keptCopies.set(address, { html, css });
+    }),
+  );
+}
+
 function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebViewOptions): WebViewHandle {
   const frame = host.ownerDocument.createElement('iframe');
   frame.setAttribute('sandbox', WEB_VIEW_SANDBOX);
@@ -88,11 +115,19 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
 
   const absolute = (url: string) => new URL(url, frame.contentDocument?.baseURI ?? host.baseURI).href;
 
+  /** The address whose kept copy the frame shows (its document is then "about:srcdoc"). */
+  let copyOf: string | undefined;
+
   const show = (url: string) => {
     ownLoad = absolute(url);
     const win = frame.contentWindow;
     hooks.onProgressChanged(0);
-    if (win) win.location.replace(ownLoad);
+    if (copyOf !== undefined) {
+      // Taking the copy away loads the frame's address.
+      copyOf = undefined;
+      frame.src = ownLoad;
+      frame.removeAttribute('srcdoc');
+    } else if (win) win.location.replace(ownLoad);
     else frame.src = ownLoad;
   };
 
@@ -161,6 +196,13 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
     }
     const win = frame.contentWindow;
     if (!doc || !win) {
+      const copy = keptCopies.get(expected);
+      // A page of ours kept in memory is shown from its copy when it cannot be loaded.
+      if (copy && copyOf === undefined && sameOrigin(expected)) {
+        copyOf = expected;
+        frame.srcdoc = copy.html.replace(/<link\b[^>]*rel="stylesheet"[^>]*>/gi, '');
+        return;
+      }
       // A page of another origin cannot be read; one of ours that cannot be read failed to load.
       if (sameOrigin(expected)) hooks.onLoadError(expected, -2, 'net::ERR_FAILED');
       else {
@@ -169,6 +211,21 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
       }
       return;
     }
+    if (copyOf !== undefined && win.location.href === 'about:srcdoc') {
+      // Its styles through the page's object model: the app's policy allows no inline style.
+      const copy = keptCopies.get(copyOf);
+      const FrameSheet = (win as Window & { CSSStyleSheet: typeof CSSStyleSheet }).CSSStyleSheet;
+      doc.adoptedStyleSheets = (copy?.css ?? []).map((text) => {
+        const sheet = new FrameSheet();
+        sheet.replaceSync(text);
+        return sheet;
+      });
+      detachPage = superviseDocument(supervised, win, doc);
+      hooks.onProgressChanged(100);
+      hooks.onLoadStop(copyOf);
+      return;
+    }
+    copyOf = undefined;
     const url = win.location.href;
     history.replaceCurrent(url);
     detachPage = superviseDocument(supervised, win, doc);
@@ -205,6 +262,7 @@ function attach(host: HTMLElement, { initialUrl, title, settings, hooks }: WebVi
       show(current);
     },
     currentUrl: async () => {
+      if (copyOf !== undefined) return copyOf;
       try {
         const href = frame.contentWindow?.location.href;
         if (href && href !== 'about:blank') return href;
