@@ -1,7 +1,16 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { ONLINE_PACK, dashboardPage, galleryPage, openDashboard, openPack, openPicture } from './flows.ts';
+import {
+  CAPACITOR_NOTICE_SHOWN_KEY,
+  ONLINE_PACK,
+  dashboardPage,
+  galleryPage,
+  openDashboard,
+  openPack,
+  openPicture,
+  skipWelcomeNotice,
+} from './flows.ts';
 import { eventually, useApp } from './harness.ts';
 
 /** Where the browser build keeps the favourites. */
@@ -69,12 +78,35 @@ describe('favourites', () => {
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor();
     assert.equal(new URL(app.page.url()).pathname, '/favourites/picture/file_1691995128029');
     assert.equal(await heart(app.page).getAttribute('aria-pressed'), 'true');
+    // Its address lands on it again, over the favourites.
+    await app.page.reload();
+    await app.page.getByRole('heading', { name: 'Faunora 148' }).waitFor();
+    assert.equal(await heart(app.page).getAttribute('aria-pressed'), 'true');
 
     await heart(app.page).click();
     assert.equal(await heart(app.page).getAttribute('aria-pressed'), 'false');
     await app.page.goBack();
     await favouritesPage(app.page).getByRole('heading', { name: 'No favourites yet' }).waitFor();
     assert.deepEqual(await storedFavourites(app.page), []);
+  });
+
+  it('keeps the marks in the preferences plugin in the Android shell', async () => {
+    await skipWelcomeNotice(app.context, CAPACITOR_NOTICE_SHOWN_KEY);
+    await openDashboard(app.page, app.url, { path: '/?shell=capacitor', welcome: 'as-is' });
+    await openPack(app.page);
+    await openPicture(app.page, 'Faunora 147');
+    await heart(app.page).click();
+    const stored = await eventually(
+      () => app.page.evaluate(() => localStorage.getItem('CapacitorStorage.favourites_pictures')),
+      (value) => value !== null,
+    );
+    assert.match(stored ?? '', /file_/);
+    // The shell has no addresses: a restart starts on the dashboard.
+    await app.page.reload();
+    await dashboardPage(app.page).waitFor();
+    await openPack(app.page);
+    await openPicture(app.page, 'Faunora 147');
+    assert.equal(await heart(app.page).getAttribute('aria-pressed'), 'true');
   });
 
   it('opens the viewer over the favourites of every pack, newest first, paging through them', async () => {
