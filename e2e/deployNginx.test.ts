@@ -87,11 +87,16 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         [],
         'answers of the host that failed',
       );
-      // Code and styles arrive as the build compressed them.
+      // Code and styles arrive as the build compressed them: brotli, or gzip for a file so small
+      // that brotli's copy came out no smaller than the file.
       const code = answers.filter((a) => /\.(js|css)$/.test(a.path) && a.status === 200);
       assert.ok(code.length > 0, 'no code was fetched');
+      assert.ok(
+        code.some((a) => a.encoding === 'br'),
+        'no code arrived as brotli',
+      );
       assert.deepEqual(
-        code.filter((a) => a.encoding !== 'br'),
+        code.filter((a) => a.encoding !== 'br' && a.encoding !== 'gzip'),
         [],
         'code that did not arrive compressed',
       );
