@@ -11,7 +11,8 @@ import {
   openPicture,
   skipWelcomeNotice,
 } from './flows.ts';
-import { eventually, useApp } from './harness.ts';
+import { assertNoSeriousViolations } from './axe.ts';
+import { animationsSettled, eventually, useApp } from './harness.ts';
 
 /** Where the browser build keeps the favourites. */
 const FAVOURITES_KEY = 'faunora.favourites_pictures';
@@ -71,6 +72,8 @@ describe('favourites', () => {
     const section = app.page.getByRole('link', { name: 'Your Favourites' });
     await section.waitFor();
     assert.match((await section.textContent()) ?? '', /1 picture you marked/);
+    await animationsSettled(app.page);
+    await assertNoSeriousViolations(app.page, 'dashboard with its favourites section');
     await section.click();
     await favouritesPage(app.page).waitFor();
     assert.equal(new URL(app.page.url()).pathname, '/favourites');
@@ -184,6 +187,8 @@ describe('favourites', () => {
     const screen = favouritesPage(app.page);
     await screen.getByText('online_99.jpg: No longer available').waitFor();
     await screen.getByRole('button', { name: 'online_02.jpg' }).waitFor();
+    await animationsSettled(app.page);
+    await assertNoSeriousViolations(app.page, 'favourites with one no longer available');
     await screen.getByRole('button', { name: 'Remove online_99.jpg' }).click();
     await screen.getByText('online_99.jpg: No longer available').waitFor({ state: 'detached' });
     assert.equal((await storedFavourites(app.page)).length, 1);
@@ -193,6 +198,8 @@ describe('favourites', () => {
     await app.switches({ storage: { offline: true } });
     await app.page.getByRole('link', { name: 'Your Favourites' }).click();
     await screen.getByText(/You are offline/).waitFor();
+    await animationsSettled(app.page);
+    await assertNoSeriousViolations(app.page, 'favourites offline');
     const tile = screen.getByRole('button', { name: 'online_02.jpg' });
     await tile.locator('img').waitFor();
     assert.ok(

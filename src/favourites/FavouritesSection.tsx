@@ -57,7 +57,6 @@ function Section({
     <a
       class={styles.section}
       href={tile.target}
-      aria-label={tile.title}
       onClick={(event) => {
         // The router opens it, as every screen is opened (and counted).
         event.preventDefault();

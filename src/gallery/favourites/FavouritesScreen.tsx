@@ -203,6 +203,7 @@ function FavouritesBody({
                   {favourite.name}: {GONE_TEXT}
                 </span>
                 <TextButton
+                  class={styles.remove}
                   label={`${REMOVE_LABEL} ${favourite.name}`}
                   onPress={() => pictures.remove(favourite)}
                 >
