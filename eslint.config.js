@@ -68,7 +68,7 @@ const importFence = (name, banned, { adapters = false, screens = false } = {}) =
           : [
               {
                 group: ADAPTERS,
-                message: 'Use the platform ports (platform/ports.ts); the adapters are picked at start-up.',
+                message: 'Use the platform ports (platform/ports/); the adapters are picked at start-up.',
               },
             ]),
       ],

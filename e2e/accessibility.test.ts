@@ -8,7 +8,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
 import { assertNoSeriousViolations } from './axe.ts';
-import { openDashboard, openPack } from './flows.ts';
+import { openDashboard, openPack, tile } from './flows.ts';
 import { animationsSettled, eventually, useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -23,9 +23,6 @@ async function openSettledDashboard(app: ReturnType<typeof useApp>) {
   await openDashboard(app.page, app.url);
   await settled(app.page);
 }
-
-const gallery = (page: Page) => page.getByLabel('Gallery page');
-const tile = (page: Page, title: string) => gallery(page).getByRole('button', { name: title, exact: true });
 
 describe('axe-core on every screen', () => {
   const app = useApp();

@@ -7,11 +7,18 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { routes } from '../src/build/faunora.ts';
-import { dashboardPage, galleryPage, openDashboard, openPack, openPicture, ONLINE_PACK } from './flows.ts';
+import {
+  dashboardPage,
+  galleryPage,
+  openDashboard,
+  openPack,
+  openPicture,
+  ONLINE_PACK,
+  viewerTitle,
+} from './flows.ts';
 import { useApp } from './harness.ts';
 
 const pathOf = (page: Page) => new URL(page.url()).pathname;
-const viewerTitle = (page: Page) => page.getByRole('heading', { level: 1 }).last();
 
 async function waitForPath(page: Page, path: string) {
   await page.waitForFunction((expected) => location.pathname === expected, path);

@@ -7,6 +7,7 @@ import { describe, it } from 'node:test';
 import { callsOf, consoleLines, eventNames } from './adsKit.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import { eventually, useApp } from './harness.ts';
+import { SDK_START_LIMIT_MS } from '../src/ads/AdsManager.ts';
 
 describe('ads', () => {
   const app = useApp();
@@ -118,14 +119,17 @@ describe('ads', () => {
     assert.ok(!eventNames(await app.log('analytics')).includes('v3-imp-native-ad'));
   });
 
-  it('does not wait for an SDK that takes longer than 3 s', async () => {
-    await app.switches({ ads: { sdkStartMs: 8000 } });
+  it('does not wait for an SDK that takes longer than its start limit', async () => {
+    await app.switches({ ads: { sdkStartMs: SDK_START_LIMIT_MS + 5000 } });
     const lines = consoleLines(app.page);
     const started = Date.now();
     await openDashboard(app.page, app.url);
     const elapsed = Date.now() - started;
-    assert.ok(elapsed < 6000, `the dashboard came after ${elapsed} ms`);
-    assert.ok(elapsed >= 2500, `the dashboard came after ${elapsed} ms, before the limit`);
+    assert.ok(elapsed < SDK_START_LIMIT_MS + 3000, `the dashboard came after ${elapsed} ms`);
+    assert.ok(
+      elapsed >= SDK_START_LIMIT_MS - 500,
+      `the dashboard came after ${elapsed} ms, before the limit`,
+    );
     assert.ok(lines.includes(':::Admob initialize timeout:::'));
   });
 

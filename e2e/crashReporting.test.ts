@@ -77,8 +77,9 @@ describe('crash reporting', () => {
   it('leaves the app running when its client never arrives', async () => {
     const { page } = app;
     await page.route(CLIENT_CHUNK, (route) => route.abort('connectionrefused'));
+    const refused = page.waitForEvent('requestfailed', (request) => CLIENT_CHUNK.test(request.url()));
     await openDashboard(page, app.url);
-    await page.waitForTimeout(3000);
+    await refused;
     await openPack(page);
     await page.goBack();
     await dashboardPage(page).waitFor();

@@ -192,6 +192,31 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
     }
   });
 
+  it('installs its worker in the session the network comes back in, without a reload', async () => {
+    const { page, errors } = await freshPage();
+    try {
+      await page.goto(host.url);
+      await dashboardPage(page).waitFor();
+      // Gone before the worker is registered (a second after start-up): its script cannot be fetched.
+      await context.setOffline(true);
+      await page.waitForTimeout(2_500);
+      assert.equal(await page.evaluate(() => navigator.serviceWorker.controller), null);
+      const loads = await page.evaluate(() => performance.getEntriesByType('navigation').length);
+      await context.setOffline(false);
+      await page.waitForFunction(() => navigator.serviceWorker.controller !== null, undefined, {
+        timeout: 30_000,
+      });
+      assert.equal(
+        await page.evaluate(() => performance.getEntriesByType('navigation').length),
+        loads,
+        'a reload',
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
+  });
+
   it('says plainly when the browser refuses the storage, and keeps what it stored usable offline', async () => {
     const { page, errors } = await freshPage();
     try {
@@ -243,6 +268,7 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         cache: header('cache-control'),
         frameAncestors: /frame-ancestors ([^;]+)/.exec(header('content-security-policy'))?.[1] ?? '',
         encoding: header('content-encoding'),
+        vary: header('vary'),
         type: header('content-type').split(';')[0],
       };
     };
@@ -254,9 +280,18 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
         'br',
         { status: 200, frameAncestors: "'none'", encoding: 'br', type: 'text/html' },
       ],
-      [script, 'br, gzip', { status: 200, cache: 'public, max-age=31536000, immutable', encoding: 'br' }],
+      [
+        script,
+        'br, gzip',
+        {
+          status: 200,
+          cache: 'public, max-age=31536000, immutable',
+          encoding: 'br',
+          vary: 'Accept-Encoding',
+        },
+      ],
       [script, 'identity', { status: 200, encoding: '', type: 'application/javascript' }],
-      ['/sw.js', 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip' }],
+      ['/sw.js', 'gzip', { status: 200, cache: 'no-cache', encoding: 'gzip', vary: 'Accept-Encoding' }],
       ['/manifest.webmanifest', 'br', { status: 200, cache: 'no-cache', type: 'application/manifest+json' }],
       [
         `/downloaded_assets${routes.aboutUs}/index.html`,

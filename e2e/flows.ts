@@ -86,6 +86,20 @@ export async function openDashboard(
 /** The gallery on top: a gallery below it (not yet popped) keeps its own tiles. */
 export const galleryPage = (page: Page): Locator => page.getByLabel('Gallery page').last();
 
+/** A picture's tile in the gallery on top, by its title. */
+export const tile = (page: Page, title: string): Locator =>
+  galleryPage(page).getByRole('button', { name: title, exact: true });
+
+/**
+ * The open viewer's title: the last level-1 heading that is neither a pack's title nor the
+ * dashboard's (the viewer's is the picture's title).
+ */
+export const viewerTitle = (page: Page): Locator =>
+  page
+    .getByRole('heading', { level: 1 })
+    .filter({ hasNotText: /Wallpaper Pack|^Faunora$/ })
+    .last();
+
 /** Taps a pack's card on the screen in view and answers its gallery once it shows. */
 export async function openPack(page: Page, name: string | RegExp = OFFLINE_PACK): Promise<Locator> {
   await page.getByRole('button', { name }).first().click();

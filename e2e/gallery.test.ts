@@ -1,17 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { OFFLINE_PACK, ONLINE_PACK, openDashboard, openPack } from './flows.ts';
+import { OFFLINE_PACK, ONLINE_PACK, openDashboard, openPack, tile, viewerTitle } from './flows.ts';
 import { eventually, animationsSettled, useApp } from './harness.ts';
-
-const tile = (page: Page, title: string) =>
-  page.getByLabel('Gallery page').getByRole('button', { name: title, exact: true });
-
-const viewerTitle = (page: Page) =>
-  page
-    .getByRole('heading', { level: 1 })
-    .filter({ hasNotText: /Wallpaper Pack|^Faunora$/ })
-    .last();
 
 describe('gallery', () => {
   const app = useApp();

@@ -50,6 +50,17 @@ const isExecutable = (path: string): boolean => {
   }
 };
 
+/**
+ * This process's share of a file that runs in shards (`// e2e-schedule: shards=N`, see run.ts):
+ * `E2E_SHARD` as "index/count", counted from 1; the whole file when it is run by itself.
+ */
+export function shardOf(): { readonly index: number; readonly count: number } {
+  const [, index, count] = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '') ?? [];
+  return index && count && Number(index) >= 1 && Number(index) <= Number(count)
+    ? { index: Number(index), count: Number(count) }
+    : { index: 1, count: 1 };
+}
+
 /** `CHROMIUM_PATH`, else `chromium` on PATH. Never a downloaded browser. */
 export function findChromium(): string {
   const configured = process.env.CHROMIUM_PATH;

@@ -12,7 +12,7 @@ import {
   CAPACITOR_NOTICE_SHOWN_KEY,
   galleryPage,
   openDashboard,
-  openPack as openPackScreen,
+  openPack,
   skipWelcomeNotice,
 } from './flows.ts';
 import { animationsSettled, eventually, useApp, type AppFixture } from './harness.ts';
@@ -28,7 +28,7 @@ const topPageTitle = (page: Page) =>
  * before the pack's screen or over it. Without one, both passes of the navigation proceed and log
  * "v3-navigation"; that is what is waited for.
  */
-async function openPack(app: AppFixture, name: string): Promise<'before' | 'after' | 'none'> {
+async function interstitialOnTheWayTo(app: AppFixture, name: string): Promise<'before' | 'after' | 'none'> {
   const { page } = app;
   const navigations = async () => eventNames(await app.log('analytics')).filter((e) => e === 'v3-navigation');
   const passes = (await navigations()).length;
@@ -53,7 +53,7 @@ describe('interstitials', () => {
     await openDashboard(app.page, app.url);
     const seen: string[] = [];
     for (const pack of PACKS) {
-      const when = await openPack(app, pack);
+      const when = await interstitialOnTheWayTo(app, pack);
       seen.push(when);
       if (when !== 'none') {
         await interstitial(app.page).getByRole('button', { name: 'Close ad' }).click();
@@ -98,7 +98,7 @@ describe('interstitials', () => {
       (seen) => seen.includes('{"isEnabled":false}'),
     );
     for (const pack of [...PACKS, ...PACKS]) {
-      assert.equal(await openPack(app, pack), 'none', pack);
+      assert.equal(await interstitialOnTheWayTo(app, pack), 'none', pack);
       await app.page.goBack();
       await app.page.getByLabel('Gallery page').first().waitFor({ state: 'hidden' });
     }
@@ -109,7 +109,7 @@ describe('interstitials', () => {
     await app.switches({ ads: { showFails: true } });
     await openDashboard(app.page, app.url);
     for (const pack of PACKS) {
-      await openPack(app, pack);
+      await interstitialOnTheWayTo(app, pack);
       assert.equal(await topPageTitle(app.page).innerText(), pack);
       await app.page.goBack();
       await app.page.getByLabel('Gallery page').first().waitFor({ state: 'hidden' });
@@ -158,7 +158,7 @@ describe('a full-screen ad over a tapped picture', () => {
       const android = action === 'the Android back button';
       if (android) await skipWelcomeNotice(app.context, CAPACITOR_NOTICE_SHOWN_KEY);
       await openDashboard(page, app.url, android ? { path: '/?shell=capacitor', welcome: 'as-is' } : {});
-      await openPackScreen(page);
+      await openPack(page);
       await galleryPage(page).getByRole('button', { name: ANY_PICTURE }).first().click();
       const ad = interstitial(page);
       await ad.waitFor();

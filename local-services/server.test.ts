@@ -125,6 +125,8 @@ describe('static files', () => {
     ['/manifest.webmanifest', 200, 'application/manifest+json; charset=utf-8', 'no-cache'],
     ['/downloaded_assets/pack/file_1.jpg', 200, 'image/jpeg', 'no-cache'],
     ['/downloaded_assets/pack/missing.jpg', 404, 'text/plain; charset=utf-8', 'no-cache'],
+    // An older picture address, its name's dot kept: the app's page, which opens the picture.
+    ['/photogallery_1/picture/my.photo', 200, 'text/html; charset=utf-8', 'no-cache'],
     ['/assets/missing', 404, 'text/plain; charset=utf-8', 'no-cache'],
     ['/..%2f..%2f..%2f..%2f..%2fetc%2fpasswd', 404, 'text/plain; charset=utf-8', 'no-cache'],
   ])('GET %s answers %i %s, cached as %s', async (path, status, type, cache) => {

@@ -134,8 +134,11 @@ export function createStaticHandler(distDir: string, options: StaticOptions = {}
     let file = await locate(rawPath);
     let cacheControl = cacheControlOf(rawPath);
     if (!file) {
-      const lastSegment = rawPath.split('/').at(-1) ?? '';
-      const looksLikeFile = lastSegment.includes('.') || rawPath.startsWith('/assets/');
+      const segments = rawPath.split('/');
+      const lastSegment = segments.at(-1) ?? '';
+      // A picture's address is a screen whatever its name: older ones kept the name's dots.
+      const pictureAddress = segments.at(-2) === 'picture' && !rawPath.startsWith('/downloaded_assets/');
+      const looksLikeFile = (lastSegment.includes('.') && !pictureAddress) || rawPath.startsWith('/assets/');
       if (looksLikeFile) {
         res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8', 'Cache-Control': REVALIDATE });
         res.end('Not found');

@@ -52,7 +52,7 @@ import {
   type AdSwitches,
   type SwitchCheck as Accepts,
 } from '../src/platform/simulated/adSwitches.ts';
-import { CONSENT_STATUSES } from '../src/platform/ports.ts';
+import { CONSENT_STATUSES } from '../src/platform/ports/advertising.ts';
 export { defaultAdSwitches, type AdSwitches };
 
 // -------------------------------------------------------------------------------------------

@@ -122,7 +122,7 @@ describe('the lint fence', () => {
     [
       'a screen, the layers below',
       'src/gallery/probe.ts',
-      "import { Cubit } from '../toolkit/Cubit.ts';\nimport type { Clock } from '../platform/ports.ts';",
+      "import { Cubit } from '../toolkit/Cubit.ts';\nimport type { Clock } from '../platform/ports/clock.ts';",
     ],
   ])('lets %s through', async (_case, file, source) => {
     expect(await problemsOf(file, source)).toEqual([]);

@@ -4,17 +4,16 @@
  * so the first tiles show within 4 seconds of the tap, every listed object keeps its tile, and a
  * tile without an address shows the error appearance rather than a spinner.
  */
+// e2e-schedule: timed
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
-import { galleryPage } from '../flows.ts';
+import { galleryPage, ONLINE_PACK, openPack } from '../flows.ts';
 import { useApp, type AppFixture } from '../harness.ts';
 import {
   faultTable,
   galleryOutcome,
-  ONLINE_PACK,
-  openDashboard,
-  openPack,
+  openStoredDashboard,
   returningUser,
   type FaultCase,
 } from './faultKit.ts';
@@ -51,7 +50,7 @@ const lookupCase = (name: string, answer: (route: Route) => Promise<void>): Faul
     );
   },
   act: async (app: AppFixture) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     const tapped = Date.now();
     await openPack(app.page, ONLINE_PACK);
     await firstTileShown(app.page);

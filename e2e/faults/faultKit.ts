@@ -9,11 +9,19 @@
  */
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import * as flows from '../flows.ts';
-import { NOTICE_SHOWN_KEY, OFFLINE_PACK, ONLINE_PACK, galleryPage, openPack } from '../flows.ts';
+import {
+  dismissWelcomeNotice,
+  galleryPage,
+  NOTICE_SHOWN_KEY,
+  OFFLINE_PACK,
+  ONLINE_PACK,
+  openDashboard,
+  openPack,
+  tile,
+} from '../flows.ts';
 import type { AppFixture } from '../harness.ts';
+import { LISTING_TIME_LIMIT_MS } from '../../src/gallery/sources/timeLimits.ts';
 
-export { NOTICE_SHOWN_KEY, OFFLINE_PACK, ONLINE_PACK, openPack } from '../flows.ts';
 /** The local build's cloud key, the prefix of the pack's stored listing and addresses. */
 export const LOCAL_API_KEY = 'local-api-key-0000000000000000000000000';
 export const LISTING_KEY = `faunora.${LOCAL_API_KEY}Online}`;
@@ -46,21 +54,18 @@ export async function returningUser(app: AppFixture, stored: Record<string, stri
 }
 
 /** The dashboard with the welcome notice as the case stored it (`returningUser`, or a damaged mark). */
-export async function openDashboard(app: AppFixture): Promise<void> {
-  await flows.openDashboard(app.page, app.url, { welcome: 'as-is' });
+export async function openStoredDashboard(app: AppFixture): Promise<void> {
+  await openDashboard(app.page, app.url, { welcome: 'as-is' });
 }
 
 /** Confirms the welcome notice if it shows within a moment (a corrupted "seen" mark shows it). */
-export const dismissNotice = (page: Page): Promise<void> => flows.dismissWelcomeNotice(page, 1_000);
+export const dismissNotice = (page: Page): Promise<void> => dismissWelcomeNotice(page, 1_000);
 
 /** Browser back from a gallery, once the dashboard is the only screen again. */
 export async function backToDashboard(page: Page): Promise<void> {
   await page.goBack();
   await page.getByLabel('Gallery page').first().waitFor({ state: 'detached' });
 }
-
-export const tile = (page: Page, title: string) =>
-  galleryPage(page).getByRole('button', { name: title, exact: true });
 
 export const tileCount = (page: Page) => page.locator('[data-hero] [role="button"]').count();
 
@@ -97,7 +102,7 @@ export async function scrollGalleryToEnd(page: Page): Promise<void> {
 
 /** From a fresh start, the dashboard opens an offline pack that shows its pictures. */
 export async function openOfflinePack(app: AppFixture): Promise<void> {
-  await openDashboard(app);
+  await openStoredDashboard(app);
   await dismissNotice(app.page);
   await openPack(app.page, OFFLINE_PACK);
   await tile(app.page, 'Faunora 150').waitFor();
@@ -132,7 +137,7 @@ export const storageCase = (
     await app.switches({ storage });
   },
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await openPack(app.page, ONLINE_PACK);
     await check(app);
     await app.switches({ storage: Object.fromEntries(Object.keys(storage).map((key) => [key, null])) });
@@ -146,8 +151,8 @@ export const expectError = (title: RegExp, timeout?: number) => async (app: AppF
   assert.match(outcome.kind === 'error' ? outcome.title : '', title);
 };
 
-/** The app's limit on a listing, the client library's retries included. */
-export const LISTING_LIMIT_S = 20;
+/** The app's limit on a listing, the client library's retries included, in seconds. */
+const LISTING_LIMIT_S = LISTING_TIME_LIMIT_MS / 1000;
 
 /** The error card says "Network error", and comes by the listing limit. */
 export async function expectNetworkErrorByTheLimit(app: AppFixture): Promise<void> {

@@ -16,7 +16,7 @@ import { gzipSync } from 'node:zlib';
 import type { Browser } from 'playwright-core';
 import { build } from 'vite';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../../local-services/server.ts';
-import { openDashboard } from '../flows.ts';
+import { openDashboard, openPack, ONLINE_PACK } from '../flows.ts';
 import {
   collectPageErrors,
   DIST_DIR,
@@ -25,7 +25,7 @@ import {
   useApp,
   type AppFixture,
 } from '../harness.ts';
-import { faultTable, galleryOutcome, openPack, ONLINE_PACK, type FaultCase } from './faultKit.ts';
+import { faultTable, galleryOutcome, type FaultCase } from './faultKit.ts';
 
 interface Sent {
   readonly method: string;

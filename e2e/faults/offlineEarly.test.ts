@@ -10,7 +10,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { galleryPage } from '../flows.ts';
 import { eventually, useApp, type AppFixture } from '../harness.ts';
-import { drawnTiles, faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
+import { drawnTiles, faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const RAW_ERROR = /could not be shown|Unable to preload|Failed to fetch dynamically imported module/i;
 
@@ -21,7 +21,7 @@ async function assertNoRawError(page: Page): Promise<void> {
 
 /** The first visit, then the network off a second after the dashboard shows. */
 async function offlineAfterOneSecond(app: AppFixture): Promise<void> {
-  await openDashboard(app);
+  await openStoredDashboard(app);
   await app.page.waitForTimeout(1_000);
   await app.context.setOffline(true);
 }

@@ -11,16 +11,14 @@ import type { Route } from 'playwright-core';
 import { eventually, useApp, type AppFixture } from '../harness.ts';
 import {
   KEPT,
-  OFFLINE_PACK,
   assertNothingLost,
   collectConsole,
   faultTable,
-  openDashboard,
-  openPack,
+  openStoredDashboard,
   returningUser,
-  tile,
   type FaultCase,
 } from './faultKit.ts';
+import { OFFLINE_PACK, openPack, tile } from '../flows.ts';
 
 export const abort = (route: Route) => route.abort('connectionrefused');
 export const slow = (ms: number) => async (route: Route) => {
@@ -32,7 +30,7 @@ export const garbage = (status: number) => (route: Route) =>
 
 /** Navigates back and forth between the dashboard and a pack, as the analytics faults need. */
 async function navigateAround(app: AppFixture): Promise<void> {
-  await openDashboard(app);
+  await openStoredDashboard(app);
   for (let i = 0; i < 2; i++) {
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();
@@ -90,7 +88,7 @@ export const crashCase = (name: string, handler: (route: Route) => unknown): Fau
     await app.context.route('**/api/*/envelope/**', handler);
   },
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await reportAnError(app);
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();

@@ -9,7 +9,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
 import { useApp, type AppFixture } from '../harness.ts';
-import { faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
+import { faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const ABOUT_FOLDER = 'custompage_1694191949_9f231a4647';
 
@@ -21,7 +21,7 @@ const screens = (page: Page) => page.locator('[data-phase]').count();
 async function openPage(app: AppFixture, which: 'about' | 'privacy'): Promise<void> {
   // No real web site is reached from a test.
   await app.context.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
-  await openDashboard(app);
+  await openStoredDashboard(app);
   if (which === 'about') await app.page.getByRole('button', { name: /^About Us/ }).click();
   else await app.page.getByRole('tab', { name: 'About App' }).click();
   await topFrame(app.page).contentFrame().getByRole('heading', { level: 1 }).first().waitFor();

@@ -7,7 +7,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { galleryPage } from '../flows.ts';
+import { galleryPage, tile } from '../flows.ts';
 import { useApp, type AppFixture } from '../harness.ts';
 import {
   faultTable,
@@ -15,7 +15,6 @@ import {
   isHintManifest,
   scrollGalleryToEnd,
   storageCase,
-  tile,
   type FaultCase,
 } from './faultKit.ts';
 

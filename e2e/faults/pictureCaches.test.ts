@@ -7,16 +7,14 @@
  */
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import { galleryPage } from '../flows.ts';
+import { galleryPage, ONLINE_PACK, openPack } from '../flows.ts';
 import { useApp } from '../harness.ts';
 import {
   backToDashboard,
   drawnTiles,
   faultTable,
   galleryOutcome,
-  ONLINE_PACK,
-  openDashboard,
-  openPack,
+  openStoredDashboard,
   returningUser,
   serviceWorkerInControl,
   type FaultCase,
@@ -27,7 +25,7 @@ const cases: FaultCase[] = [
     name: 'a portal page answered for every online picture, then the network back',
     arrange: (app) => returningUser(app),
     act: async (app) => {
-      await openDashboard(app);
+      await openStoredDashboard(app);
       await serviceWorkerInControl(app.page);
       await app.switches({ storage: { portalPage: true } });
       await openPack(app.page, ONLINE_PACK);

@@ -7,7 +7,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { applyWallpaperTo, cropToWallpaperChoice, openPack, openPicture } from '../flows.ts';
 import { useApp } from '../harness.ts';
-import { faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
+import { faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const APPLIED = '😊 Wallpaper applied successfully.';
 
@@ -28,7 +28,7 @@ const withoutFiles = (breakage: Breakage): FaultCase => ({
     await app.context.addInitScript(BREAKAGES[breakage]);
   },
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await openPack(app.page);
     await openPicture(app.page);
     await cropToWallpaperChoice(app.page);

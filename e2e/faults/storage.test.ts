@@ -7,7 +7,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { useApp } from '../harness.ts';
-import { expectError, faultTable, galleryOutcome, storageCase, tile, type FaultCase } from './faultKit.ts';
+import { expectError, faultTable, galleryOutcome, storageCase, type FaultCase } from './faultKit.ts';
+import { tile } from '../flows.ts';
 
 const cases: FaultCase[] = [
   storageCase('refusing with 403', { failStatus: 403 }, expectError(/^Pictures not available$/)),

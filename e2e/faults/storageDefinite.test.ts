@@ -8,12 +8,11 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Route } from 'playwright-core';
 import { useApp, type AppFixture } from '../harness.ts';
+import { ONLINE_PACK, openPack } from '../flows.ts';
 import {
-  ONLINE_PACK,
   faultTable,
   galleryOutcome,
-  openDashboard,
-  openPack,
+  openStoredDashboard,
   returningUser,
   type FaultCase,
 } from './faultKit.ts';
@@ -30,7 +29,7 @@ type Arrange = (app: AppFixture) => Promise<unknown>;
 
 /** Opens the online pack and answers how long its error card took, and its title. */
 async function timeToErrorCard(app: AppFixture): Promise<{ ms: number; title: string }> {
-  await openDashboard(app);
+  await openStoredDashboard(app);
   const started = Date.now();
   await openPack(app.page, ONLINE_PACK);
   const outcome = await galleryOutcome(app.page, 25_000);
@@ -63,7 +62,7 @@ const transient = (name: string, arrange: Arrange): FaultCase => ({
     app.context.on('request', (request) => {
       if (isListing(new URL(request.url()))) listings += 1;
     });
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await openPack(app.page, ONLINE_PACK);
     await app.page.waitForTimeout(DEFINITE_WITHIN_MS + 1_500);
     const tryAgain = app.page.getByRole('button', { name: 'Try again' });

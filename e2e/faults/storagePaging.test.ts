@@ -13,10 +13,10 @@ import {
   scrollGalleryToEnd,
   storageCase,
   isHintManifest,
-  tile,
   tileCount,
   type FaultCase,
 } from './faultKit.ts';
+import { tile } from '../flows.ts';
 
 const addressRequests = async (app: Parameters<FaultCase['act']>[0]) =>
   (await app.log('storage')).filter(

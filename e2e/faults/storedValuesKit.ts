@@ -15,12 +15,11 @@ import {
   faultTable,
   galleryOutcome,
   type GalleryOutcome,
-  ONLINE_PACK,
-  openDashboard,
+  openStoredDashboard,
   openOfflinePack,
-  openPack,
   returningUser,
 } from './faultKit.ts';
+import { ONLINE_PACK, openPack } from '../flows.ts';
 
 export const RATE_PREFIX = 'faunora.rateApp_';
 /** A value the user had, which no case damages: it must come through every case unchanged. */
@@ -38,7 +37,7 @@ export const corrupted = (name: string, stored: Record<string, string>, online: 
     await openOfflinePack(app);
     await backToDashboard(app.page);
     await app.switches({ storage: { offline: true }, device: { offline: true } });
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await openPack(app.page, ONLINE_PACK);
     assertOutcome(await galleryOutcome(app.page), online);
     await app.switches({ storage: { offline: null }, device: { offline: null } });

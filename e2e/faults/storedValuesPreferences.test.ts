@@ -1,5 +1,5 @@
 /** Stored values damaged: the marks and counters of the welcome notice and the rate prompt. */
-import { NOTICE_SHOWN_KEY } from './faultKit.ts';
+import { NOTICE_SHOWN_KEY } from '../flows.ts';
 import { RATE_PREFIX, corrupted, storedValuesSuite } from './storedValuesKit.ts';
 
 storedValuesSuite('notice and rate prompt', [

@@ -1,5 +1,6 @@
 /** Stored values damaged all at once or too large, and a storage that refuses reads or writes. */
-import { LISTING_KEY, NOTICE_SHOWN_KEY, addressKey } from './faultKit.ts';
+import { LISTING_KEY, addressKey } from './faultKit.ts';
+import { NOTICE_SHOWN_KEY } from '../flows.ts';
 import { RATE_PREFIX, corrupted, failingStorage, storedValuesSuite } from './storedValuesKit.ts';
 
 storedValuesSuite('the storage as a whole', [

@@ -9,7 +9,7 @@ import type { Page } from 'playwright-core';
 import { useApp } from '../harness.ts';
 import {
   faultTable,
-  openDashboard,
+  openStoredDashboard,
   returningUser,
   serviceWorkerInControl,
   type FaultCase,
@@ -35,7 +35,7 @@ const pageCase = (name: string, href: string, heading: RegExp): FaultCase => ({
   name: `${name} (${href})`,
   arrange: (app) => returningUser(app),
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await serviceWorkerInControl(app.page);
     await app.page.getByRole('button', { name: /^About Us/ }).click();
     const frame = webViewFrame(app.page).contentFrame();

@@ -5,7 +5,7 @@ import { createFaunoraSettings } from '../build/faunora.ts';
 import { AppRouter } from '../navigation/AppRouter.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { createFakePlatform } from '../testing/fakes.ts';
-import { PlatformException } from '../platform/ports.ts';
+import { PlatformException } from '../platform/ports/failures.ts';
 import { BannerAdRegistry } from './adRegistries.ts';
 import { ADAPTERS_LOG, AdsManager, SDK_TIMEOUT_LOG } from './AdsManager.ts';
 import { ConsentManager, consentStatusOfText, GDPR_DIALOG_LOG } from './ConsentManager.ts';

@@ -13,19 +13,20 @@ import type { AdViewServices } from './adViews.ts';
 import { ConsentManager } from './ConsentManager.ts';
 import { InterstitialAdUnit, InterstitialManager } from './InterstitialManager.ts';
 
-const SDK_START_LIMIT_MS = 3000;
+/** How long start-up waits for the ad SDK. */
+export const SDK_START_LIMIT_MS = 3000;
 export const ADAPTERS_LOG = ':::Admob adapters:::';
 export const SDK_TIMEOUT_LOG = ':::Admob initialize timeout:::';
 const ADS_INIT_EXCEPTION_KEY = 'Exception in ads initialization: ';
 /** Devices at or below this Android API level get no ads at all. */
 const LAST_API_LEVEL_WITHOUT_ADS = 19;
 
-export type AdsPorts = Pick<
+type AdsPorts = Pick<
   Platform,
   'clock' | 'log' | 'deviceInfo' | 'advertising' | 'crashReporting' | 'analytics' | 'http' | 'lifecycle'
 >;
 
-export interface AdsManagerOptions {
+interface AdsManagerOptions {
   readonly platform: AdsPorts;
   /** The consent dialog's test device id (32 upper-case hexadecimal characters), a build value. */
   readonly consentTestDeviceId: string;

@@ -3,14 +3,15 @@
  * ad view once loaded, collapsed to nothing when the load fails, disposed when the view goes.
  */
 import { useEffect, useReducer, useRef, useState } from 'preact/hooks';
-import type { Ad, AdSdk, DebugLog } from '../platform/ports.ts';
+import type { Ad, AdSdk } from '../platform/ports/advertising.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import styles from './adViews.module.css';
 
 const BANNER_WIDTH = 320;
 const BANNER_HEIGHT = 50;
 const BANNER_IMPRESSION_LOG = 'Admob banner imp ';
 
-export interface BannerRequest {
+interface BannerRequest {
   readonly adUnitId: string;
   readonly onImpression: () => void;
 }

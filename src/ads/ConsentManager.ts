@@ -4,8 +4,9 @@
  * when consent is still needed; where it has no form, the consent dialog plug-in steps in.
  * Consent failures are silent: no message, no retry.
  */
-import type { Advertising, ConsentStatus, DebugLog } from '../platform/ports.ts';
-import { PlatformException } from '../platform/ports.ts';
+import type { Advertising, ConsentStatus } from '../platform/ports/advertising.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import { PlatformException } from '../platform/ports/failures.ts';
 
 export const GDPR_DIALOG_LOG = 'GDPR dialog value is ';
 

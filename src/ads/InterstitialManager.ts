@@ -5,14 +5,17 @@
  */
 import type { Activity } from '../model/contentModel.ts';
 import type { NavigationParticipant } from '../model/router.ts';
-import type { Analytics, AdSdk, Clock, DebugLog, InterstitialAd } from '../platform/ports.ts';
+import type { AdSdk, InterstitialAd } from '../platform/ports/advertising.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import { INTERSTITIAL_NETWORK_NAME, logInterstitialImpression } from '../telemetry/analyticsEvents.ts';
 
 const LOAD_RETRY_MS = 30_000;
 const INTERSTITIAL_IMPRESSION_LOG = 'Admob interstitial imp ';
 
 /** What the manager reads of the event reporter: the remote switch and the impression report. */
-export interface InterstitialReporting {
+interface InterstitialReporting {
   readonly settings: { readonly enabled: boolean };
   readonly isEnabled: boolean;
   reportInterstitialImpression(): Promise<void>;
@@ -29,7 +32,7 @@ export class InterstitialAdUnit {
   constructor(readonly adUnitId: string) {}
 }
 
-export interface InterstitialManagerPorts {
+interface InterstitialManagerPorts {
   readonly clock: Clock;
   readonly sdk: AdSdk;
   readonly analytics: Analytics;

@@ -5,14 +5,15 @@
  */
 import { useCallback, useEffect, useReducer, useRef, useState } from 'preact/hooks';
 import type { NativeAdUnit } from '../model/BuildSettings.ts';
-import type { Ad, Analytics, AdSdk } from '../platform/ports.ts';
+import type { Ad, AdSdk } from '../platform/ports/advertising.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
 import { logNativeImpression } from '../telemetry/analyticsEvents.ts';
 import { CircularProgress } from '../toolkit/CircularProgress.tsx';
 import { useTheme } from '../toolkit/ThemeProvider.tsx';
 import { NATIVE_FACTORY_ID, nativeCustomOptionsOf } from './nativeCustomOptions.ts';
 import styles from './adViews.module.css';
 
-export interface NativeAdFrameProps {
+interface NativeAdFrameProps {
   readonly unit: NativeAdUnit;
   readonly sdk: AdSdk;
   readonly analytics: Analytics;

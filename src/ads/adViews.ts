@@ -1,7 +1,9 @@
 /** What the ad views inside screens need: the registries, the ad SDK, analytics and the debug log. */
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
-import type { Analytics, AdSdk, DebugLog } from '../platform/ports.ts';
+import type { AdSdk } from '../platform/ports/advertising.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import type { BannerAdRegistry, NativeAdRegistry } from './adRegistries.ts';
 
 export interface AdViewServices {

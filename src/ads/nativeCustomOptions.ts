@@ -1,5 +1,5 @@
 /** The custom options the device-side native ad factory lays its ad out with, from the app theme. */
-import type { NativeCustomOptions } from '../platform/ports.ts';
+import type { NativeCustomOptions } from '../platform/ports/advertising.ts';
 import type { AppTheme, Colour } from '../toolkit/theme.ts';
 
 export const NATIVE_FACTORY_ID = 'pelorinNativeAd';

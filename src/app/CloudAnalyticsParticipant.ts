@@ -1,5 +1,5 @@
 import type { NavigationParticipant } from '../model/router.ts';
-import type { PreferencesStore } from '../platform/ports.ts';
+import type { PreferencesStore } from '../platform/ports/preferences.ts';
 
 const CLOUD_ANALYTICS_ENABLED_KEY = 'FIREBASE_ANALYTICS_ENABLED';
 

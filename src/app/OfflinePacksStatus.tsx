@@ -8,13 +8,14 @@ import { useEffect, useState } from 'preact/hooks';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { offlinePacksMessage, type OfflinePacks, type OfflinePacksState } from '../model/offlinePacks.ts';
 import type { Platform } from '../platform/Platform.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 import { createOfflinePackStore } from '../platform/web/offlinePacks.ts';
 import styles from './OfflinePacksStatus.module.css';
 
 /** How long "stored" stays on screen. */
 export const STORED_NOTE_MS = 6000;
 
-export function OfflinePacksStatus({ packs, platform }: { packs: OfflinePacks; platform: Platform }) {
+export function OfflinePacksStatus({ packs, clock }: { packs: OfflinePacks; clock: Clock }) {
   const [state, setState] = useState<OfflinePacksState>(packs.state);
   // Said only where this visit stored something: a later visit with everything stored says nothing.
   const [sawStoring, setSawStoring] = useState(false);
@@ -29,9 +30,9 @@ export function OfflinePacksStatus({ packs, platform }: { packs: OfflinePacks; p
   );
   useEffect(() => {
     if (state.kind !== 'stored') return;
-    const timer = platform.clock.setTimeout(() => setClosed(true), STORED_NOTE_MS);
+    const timer = clock.setTimeout(() => setClosed(true), STORED_NOTE_MS);
     return () => timer.cancel();
-  }, [state.kind, platform.clock]);
+  }, [state.kind, clock]);
 
   const message = offlinePacksMessage(state);
   if (!message || closed || (state.kind === 'stored' && !sawStoring)) return null;
@@ -75,7 +76,7 @@ export function startOfflinePacks(settings: BuildSettings, platform: Platform): 
     log: (line) => platform.log.debug(line),
   });
   const layer = document.body.appendChild(document.createElement('div'));
-  render(<OfflinePacksStatus packs={store} platform={platform} />, layer);
+  render(<OfflinePacksStatus packs={store} clock={platform.clock} />, layer);
   void store.start();
   return () => {
     store.dispose();

@@ -7,7 +7,7 @@ import { createContext, type ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { LAUNCH_NOTICE_OK_LABEL, LaunchNoticeCubit } from '../dashboard/LaunchNoticeCubit.ts';
 import { escapeHtml, sanitizeNoticeHtml } from '../dashboard/sanitizeNoticeHtml.ts';
-import type { UrlLauncher } from '../platform/ports.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 import { AlertDialog, showDialog } from '../toolkit/Dialog.tsx';
 import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import { TextButton } from '../toolkit/TextButton.tsx';

@@ -24,7 +24,7 @@ import { setStartLanding } from './startLanding.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
-export interface RootViewProps {
+interface RootViewProps {
   readonly root: RootContext;
   readonly screens: ScreenBuilders;
   readonly systemBack?: SystemBack;

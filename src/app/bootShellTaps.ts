@@ -12,7 +12,7 @@ import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 /** The radio group of the shell's cards; each button's value is the route of its card's screen. */
 export const BOOT_TAP_NAME = 'boot-tap';
 
-export interface BootShellTaps {
+interface BootShellTaps {
   /** Hands over the kept tap (if any) now and every later one as it comes. */
   whenReady(open: (route: string) => void): void;
 }

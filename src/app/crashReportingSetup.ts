@@ -1,5 +1,5 @@
 /** What the app gives the crash-reporting client: its options, then its scope. */
-import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../platform/ports.ts';
+import type { CrashEvent, CrashReporting, CrashReportingOptions } from '../platform/ports/crashReporting.ts';
 import { crashTagsOf, releaseOf, type BuildSettings } from '../model/BuildSettings.ts';
 
 const CRASH_SAMPLE_RATE = 0.1;

@@ -1,5 +1,5 @@
 /** The one supported locale: the device's own for right-to-left languages, else US English. */
-import type { DeviceLocale } from '../platform/ports.ts';
+import type { DeviceLocale } from '../platform/ports/locales.ts';
 
 const US_ENGLISH: DeviceLocale = { languageCode: 'en', countryCode: 'US' };
 

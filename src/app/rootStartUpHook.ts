@@ -5,7 +5,7 @@ import { openAppLinks } from '../navigation/appLinks.ts';
 import type { Platform } from '../platform/Platform.ts';
 import { startPushNotifications, type NavigatorHandle } from '../telemetry/pushNotifications.ts';
 
-export interface StartUpHookContext {
+interface StartUpHookContext {
   readonly settings: BuildSettings;
   readonly platform: Platform;
   readonly router: Router;

@@ -6,7 +6,7 @@
 import type { AdsInitializer } from '../ads/AdsManager.ts';
 import { LOG_ANALYTICS_ERROR, type AppRouter } from '../navigation/AppRouter.ts';
 import type { Platform } from '../platform/Platform.ts';
-import type { PreferencesStore } from '../platform/ports.ts';
+import type { PreferencesStore } from '../platform/ports/preferences.ts';
 import { appLaunchParametersOf, type BuildSettings } from '../model/BuildSettings.ts';
 import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { configureCrashOptions, configureCrashScope } from './crashReportingSetup.ts';
@@ -22,7 +22,7 @@ export interface RootContext {
   readonly preferences: Promise<PreferencesStore>;
 }
 
-export interface StartUpOptions {
+interface StartUpOptions {
   readonly platform: Platform;
   readonly createSettings: () => BuildSettings;
   readonly createRouter: (platform: Platform) => AppRouter;

@@ -5,7 +5,7 @@
  */
 import { thumbnailPathOf } from '../model/gallerySources.ts';
 
-export interface PackPicture {
+interface PackPicture {
   readonly title: string;
   /** "file_<13 digits>.jpg" */
   readonly file: string;

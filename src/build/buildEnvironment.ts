@@ -69,7 +69,7 @@ const BUILD_SETTING_NAMES = [
   'CONSENT_TEST_DEVICE_ID',
 ] as const;
 
-export type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];
+type BuildSettingName = (typeof BUILD_SETTING_NAMES)[number];
 
 /** The named settings of a build environment (set and not empty), under their full names. */
 export function pickBuildSettings(env: Env): Record<string, string> {
@@ -127,7 +127,7 @@ export function readBuildEnvironment(env: Env, origin: string): BuildEnvironment
 }
 
 /** A build given the real cloud project: it carries no simulated device and no local services. */
-export const isRealServicesBuild = (env: Env): boolean =>
+const isRealServicesBuild = (env: Env): boolean =>
   env.FAUNORA_FIREBASE_API_KEY !== undefined && env.FAUNORA_FIREBASE_API_KEY !== '';
 
 /** Says that a build's placeholder settings are meant (a test, a trial host): "on" or "off". */
@@ -137,7 +137,7 @@ export const ALLOW_PLACEHOLDERS = 'FAUNORA_ALLOW_PLACEHOLDERS';
 const RESERVED_HOST = /(^|\.)(example\.(com|net|org)|example|invalid|test|localhost)$/i;
 
 /** Whether a setting's value is a stand-in: a reserved example host, or a value calling itself one. */
-export function isPlaceholder(value: string): boolean {
+function isPlaceholder(value: string): boolean {
   if (/placeholder|your[-_ ]?(api|project|bucket|key)|changeme/i.test(value)) return true;
   try {
     const url = new URL(value);

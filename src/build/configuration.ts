@@ -6,7 +6,7 @@ import { createFaunoraSettings, type FaunoraOptions } from './faunora.ts';
 import { createNoAdsSettings } from './noAds.ts';
 
 /** `ads: false` builds a configuration without ads (a platform with no ad network runs it so). */
-export type ConfigurationOptions = FaunoraOptions;
+type ConfigurationOptions = FaunoraOptions;
 
 const configurations: Record<
   string,

@@ -4,7 +4,7 @@
  * shows it working; it is chosen at build time with FAUNORA_CONFIGURATION=drawer-demo.
  */
 import type { BuildSettings } from '../model/BuildSettings.ts';
-import type { Activity, NavigationMenuItem } from '../model/contentModel.ts';
+import type { Activity, NavigationMenu } from '../model/contentModel.ts';
 import type { BuildEnvironment } from './buildEnvironment.ts';
 import { createFaunoraSettings, type FaunoraOptions } from './faunora.ts';
 
@@ -23,7 +23,7 @@ export function createDrawerDemoSettings(env: BuildEnvironment, options: Faunora
     // The menu links the same (changed) activity records the entries hold.
     navigationMenu: {
       ...settings.navigationMenu,
-      items: settings.navigationMenu.items.flatMap((item): NavigationMenuItem[] => {
+      items: settings.navigationMenu.items.flatMap((item): NavigationMenu['items'][number][] => {
         if (item.kind !== 'link') return [item];
         const link = { ...item, activity: byRoute.get(item.activity.route) ?? item.activity };
         // The marked pictures, right after the way home.

@@ -16,7 +16,7 @@ import type {
   WebViewActivity,
 } from '../model/contentModel.ts';
 import type { GalleryItem } from '../model/gallerySources.ts';
-import type { CloudAppOptions } from '../platform/ports.ts';
+import type { CloudAppOptions } from '../platform/ports/cloudPlatform.ts';
 import { allInsets, insets, type TextStyle } from '../toolkit/theme.ts';
 import {
   assetPathOf,

@@ -3,14 +3,15 @@
  * closing it in any way ("OK" or system back) records that, and it never opens again.
  */
 import type { LaunchNotice } from '../model/BuildSettings.ts';
-import { PreferenceTypeError, type DebugLog, type Preferences } from '../platform/ports.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import { PreferenceTypeError, type Preferences } from '../platform/ports/preferences.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
 
 export const LAUNCH_NOTICE_SHOWN_KEY = 'launchNoticeShown';
 export const LAUNCH_NOTICE_OK_LABEL = 'OK';
 const LAUNCH_NOTICE_LOG_PREFIX = 'Launch notice: ';
 
-export type LaunchNoticeState =
+type LaunchNoticeState =
   /** The stored flag has not been read yet. */
   | { readonly kind: 'initial' }
   /**
@@ -22,7 +23,7 @@ export type LaunchNoticeState =
   | { readonly kind: 'noticeDone' };
 
 /** How the dialog was closed: `true` by "OK", `undefined` without a result (system back). */
-export type LaunchNoticeDialogResult = true | undefined;
+type LaunchNoticeDialogResult = true | undefined;
 
 /**
  * The notice's HTML: Base64, then UTF-8. Undefined when the body is neither; the notice is then

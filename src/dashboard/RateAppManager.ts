@@ -5,14 +5,14 @@
  * `StoreReview` port's.
  */
 import type { RateAppSettings } from '../model/BuildSettings.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import {
   PreferenceTypeError,
-  type Clock,
-  type DebugLog,
   type Preferences,
   type PreferencesStore,
-  type StoreReview,
-} from '../platform/ports.ts';
+} from '../platform/ports/preferences.ts';
+import type { StoreReview } from '../platform/ports/storeReview.ts';
 
 const RATE_APP_KEY_PREFIX = 'rateApp_';
 export const MINIMUM_DATE_KEY = `${RATE_APP_KEY_PREFIX}minimumDate`;
@@ -26,11 +26,10 @@ const NO_BUTTON_LABEL = 'NO THANKS';
 const RATE_APP_LOG_PREFIX = 'Rate app: ';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
-/** The launch-count condition's parameters: it never blocks and a reminder takes nothing off. */
-const MINIMUM_LAUNCHES = 0;
+/** A reminder takes nothing off the launch count (whose minimum, 0, never blocks the dialog). */
 const REMIND_LAUNCHES = 0;
 
-export type RateEvent =
+type RateEvent =
   | 'initialized'
   | 'dialogOpen'
   | 'rateButtonPressed'
@@ -53,11 +52,11 @@ export interface RateDialogContent {
 export type ShowRateDialog = (content: RateDialogContent) => Promise<RateDialogAnswer>;
 
 /** The screen that asked for the check; the dialog opens only while it is still shown. */
-export interface RatePromptContext {
+interface RatePromptContext {
   isMounted(): boolean;
 }
 
-export interface RateAppPorts {
+interface RateAppPorts {
   readonly preferences: Preferences;
   readonly clock: Clock;
   readonly storeReview: StoreReview;
@@ -66,7 +65,7 @@ export interface RateAppPorts {
 }
 
 /** The stored state of the three conditions. */
-export interface RateAppStoredState {
+interface RateAppStoredState {
   readonly minimumDate: number;
   readonly launches: number;
   readonly doNotOpenAgain: boolean;
@@ -156,7 +155,7 @@ export class RateAppManager {
     const state = this.#started?.state;
     if (!state) return false;
     const now = this.ports.clock.now();
-    return now > state.minimumDate && state.launches >= MINIMUM_LAUNCHES && !state.doNotOpenAgain;
+    return now > state.minimumDate && !state.doNotOpenAgain;
   }
 
   async #prompt(context: RatePromptContext, settings: RateAppSettings): Promise<void> {

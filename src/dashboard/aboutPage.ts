@@ -4,7 +4,7 @@ import type { AboutActivity } from '../model/contentModel.ts';
 
 const DEVELOPER_PAGE_BUTTON_LABEL = "DEVELOPER'S PAGE (AD)";
 
-export interface AboutPageContent {
+interface AboutPageContent {
   /** "VERSION <builder version> / <app version>", in the smallest label style. */
   readonly versionLine: string;
   /** Centred, medium headline in the on-background colour. */

@@ -12,7 +12,7 @@ import {
   type DashboardItemRef,
   type DashboardTile,
 } from '../model/contentModel.ts';
-import type { DebugLog } from '../platform/ports.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 
 export const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';
 

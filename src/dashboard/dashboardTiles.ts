@@ -10,7 +10,7 @@ import {
 
 const NATIVE_AD_NETWORK = 'adMobNative';
 
-export type TileTapAction =
+type TileTapAction =
   | { readonly kind: 'navigate'; readonly activity: Activity }
   | { readonly kind: 'openExternally'; readonly url: string }
   | { readonly kind: 'none' };

@@ -4,7 +4,7 @@
  * (content-sized tiles) or computed from the span, so the function only needs numbers.
  */
 
-export interface StaggeredItem {
+interface StaggeredItem {
   /** Columns covered; values outside 1..columnCount are clamped. */
   readonly columns: number;
   readonly height: number;
@@ -17,7 +17,7 @@ export interface StaggeredPlacement {
   readonly height: number;
 }
 
-export interface StaggeredLayout {
+interface StaggeredLayout {
   readonly placements: readonly StaggeredPlacement[];
   /** Height of the whole grid: the bottom of its tallest column. */
   readonly extent: number;

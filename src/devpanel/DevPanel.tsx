@@ -4,13 +4,9 @@
  */
 import { useEffect, useRef, useState } from 'preact/hooks';
 import type { ActivityEntry } from '../model/contentModel.ts';
-import {
-  CONSENT_STATUSES,
-  type Clock,
-  type ConsentStatus,
-  type DeviceAdSwitchesPatch,
-  type DeviceConsole,
-} from '../platform/ports.ts';
+import type { DeviceAdSwitchesPatch, DeviceConsole } from '../platform/deviceConsole.ts';
+import { CONSENT_STATUSES, type ConsentStatus } from '../platform/ports/advertising.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 import { groupsIn, listCalls } from './deviceCalls.ts';
 import { parseSwitchNumber, switchControls, type SwitchControl } from './deviceSwitches.ts';
 import styles from './DevPanel.module.css';
@@ -28,7 +24,7 @@ const TABS: readonly { id: DevPanelTab; label: string }[] = [
   { id: 'screens', label: 'Screens' },
 ];
 
-export interface DevPanelProps {
+interface DevPanelProps {
   readonly device: DeviceConsole;
   readonly clock: Clock;
   readonly activities: readonly ActivityEntry[];

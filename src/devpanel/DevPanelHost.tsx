@@ -6,7 +6,8 @@
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
 import type { ActivityEntry } from '../model/contentModel.ts';
-import type { Clock, DeviceConsole, SimulatedScreenName } from '../platform/ports.ts';
+import type { DeviceConsole, SimulatedScreenName } from '../platform/deviceConsole.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 import { DevPanel, type DevPanelTab } from './DevPanel.tsx';
 import styles from './DevPanel.module.css';
 import { SCREEN_NAMES } from '../gallery/preview/SimulatedScreen.tsx';
@@ -14,13 +15,13 @@ import { SCREEN_NAMES } from '../gallery/preview/SimulatedScreen.tsx';
 /** How long the notice of a new wallpaper stays. */
 const WALLPAPER_NOTICE_MS = 4000;
 
-export interface DevPanelOptions {
+interface DevPanelOptions {
   readonly device: DeviceConsole;
   readonly clock: Clock;
   readonly activities: readonly ActivityEntry[];
 }
 
-export function DevPanelHost({ device, clock, activities }: DevPanelOptions) {
+function DevPanelHost({ device, clock, activities }: DevPanelOptions) {
   const [open, setOpen] = useState(false);
   const [tab, setTab] = useState<DevPanelTab>('received');
   const [notice, setNotice] = useState<{ screens: readonly SimulatedScreenName[] }>();

@@ -2,7 +2,7 @@
  * The simulated device's recorded calls as the dev panel lists them: grouped by the part of the call
  * name before its first ".", so a service that starts recording calls shows up without a change here.
  */
-import type { DeviceCallRecord } from '../platform/ports.ts';
+import type { DeviceCallRecord } from '../platform/deviceConsole.ts';
 
 /** Names for the groups the app's services record; any other group is named after its prefix. */
 const GROUP_LABELS: Readonly<Record<string, string>> = {
@@ -26,7 +26,7 @@ export function humanize(name: string): string {
   return words.charAt(0).toUpperCase() + words.slice(1);
 }
 
-export interface ListedCall {
+interface ListedCall {
   readonly key: string;
   readonly group: string;
   /** The call name without its group. */

@@ -2,7 +2,7 @@
  * The device switches as controls. The list is read from the device, so a switch the simulated
  * device gains shows up here by itself; the table below only gives some of them better names.
  */
-import type { DeviceSwitchValue } from '../platform/ports.ts';
+import type { DeviceSwitchValue } from '../platform/deviceConsole.ts';
 import { humanize } from './deviceCalls.ts';
 
 const LABELS: Readonly<Record<string, string>> = {

@@ -1,6 +1,6 @@
 /** The dev panel's push form: what a person types, as the notification the client reports. */
 import type { ActivityEntry } from '../model/contentModel.ts';
-import type { OpenedNotification } from '../platform/ports.ts';
+import type { OpenedNotification } from '../platform/ports/push.ts';
 
 export type PushTarget = 'launchUrl' | 'path';
 

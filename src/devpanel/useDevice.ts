@@ -1,6 +1,7 @@
 /** Small hooks over the device console and the clock port. */
 import { useEffect, useState } from 'preact/hooks';
-import type { Clock, DeviceCallRecord, DeviceConsole } from '../platform/ports.ts';
+import type { DeviceCallRecord, DeviceConsole } from '../platform/deviceConsole.ts';
+import type { Clock } from '../platform/ports/clock.ts';
 
 /** An object URL for the picture for as long as it is shown. */
 /** The clock's time, refreshed every `everyMs`. */

@@ -5,7 +5,9 @@
  * the network. Changes made before the stored list has been read are applied over it once it has.
  */
 import { Cubit } from '../toolkit/Cubit.ts';
-import type { Clock, DebugLog, PreferencesStore } from '../platform/ports.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { PreferencesStore } from '../platform/ports/preferences.ts';
 import type { Activity } from '../model/contentModel.ts';
 import type { PictureHint } from '../model/pictureHints.ts';
 import {

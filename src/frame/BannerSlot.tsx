@@ -29,7 +29,7 @@ function bannerUnitFor(
   return units[Math.floor(random() * units.length)];
 }
 
-export interface BannerSlotProps {
+interface BannerSlotProps {
   readonly activity: Activity;
   /** The units to choose from; the banner registry that advertising fills when left out. */
   readonly units?: readonly BannerAdUnit[];

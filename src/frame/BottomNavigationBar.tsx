@@ -9,7 +9,7 @@ import styles from './BottomNavigationBar.module.css';
 
 const BOTTOM_BAR_LABEL = 'Bottom navigation';
 
-export interface BottomNavigationBarProps {
+interface BottomNavigationBarProps {
   readonly items: BottomMenu;
   /** Index of the selected tab; -1 selects none. */
   readonly selected: number;

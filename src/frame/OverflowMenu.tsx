@@ -11,7 +11,7 @@ export const OVERFLOW_BUTTON_LABEL = 'Show menu';
 /** The menu opens this far below the top of its button. */
 const MENU_OFFSET = 50;
 
-export interface OverflowMenuProps {
+interface OverflowMenuProps {
   readonly actions: readonly TitleBarAction[];
   readonly iconColour: string;
   readonly iconSize: number;

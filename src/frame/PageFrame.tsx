@@ -51,7 +51,7 @@ const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) =
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
 export { preloadSearch } from './search/SearchCubit.ts';
 
-export interface PageFrameProps {
+interface PageFrameProps {
   readonly activity: Activity;
   /**
    * The dashboard's arrangement: one scroll view whose pinned header is the title bar, instead of a

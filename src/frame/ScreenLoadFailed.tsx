@@ -11,13 +11,13 @@ import { TextButton } from '../toolkit/TextButton.tsx';
 import { PageFrame } from './PageFrame.tsx';
 import styles from './ScreenLoadFailed.module.css';
 
-export const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
-export const SCREEN_LOAD_FAILED_MESSAGE =
+const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
+const SCREEN_LOAD_FAILED_MESSAGE =
   'Part of the app could not be downloaded. Please, check the internet connection and try again.';
-export const RETRY_LABEL = 'Retry';
-export const LOG_SCREEN_LOAD_FAILED = 'Screen code did not arrive: ';
+const RETRY_LABEL = 'Retry';
+const LOG_SCREEN_LOAD_FAILED = 'Screen code did not arrive: ';
 
-export interface ScreenLoadFailedProps {
+interface ScreenLoadFailedProps {
   readonly activity: Activity;
   readonly error: unknown;
   /** Fetches the screen's code again; answers whether it arrived. */

@@ -31,7 +31,7 @@ const MENU_LABEL = 'Open navigation menu';
 const ELEVATION_4 =
   '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px 0 rgb(0 0 0 / 0.14), 0 1px 10px 0 rgb(0 0 0 / 0.12)';
 
-export interface TitleBarLook {
+interface TitleBarLook {
   readonly background: string;
   readonly iconColour: string;
   readonly iconSize: number;
@@ -49,7 +49,7 @@ export function titleBarLookOf(theme: AppTheme): TitleBarLook {
   };
 }
 
-export interface TitleBarProps {
+interface TitleBarProps {
   readonly activity: Activity;
   readonly mode: SearchModeCubit;
   readonly searchBar: SearchBarCubit;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { HttpClient } from '../platform/ports.ts';
+import type { HttpClient } from '../platform/ports/http.ts';
 import { codeAddressOf, isCodeGone } from './codeLoadFailure.ts';
 
 const importFailure = new TypeError(

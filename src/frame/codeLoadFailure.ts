@@ -3,7 +3,7 @@
  * that is gone for good: a page started before a new version was put up asks for files of its own
  * version, which the host no longer has.
  */
-import type { HttpClient } from '../platform/ports.ts';
+import type { HttpClient } from '../platform/ports/http.ts';
 
 // The browser names the module in its import failure ("Failed to fetch dynamically imported
 // module: <address>"), the bundler's preloader the stylesheet ("Unable to preload CSS for <path>").

@@ -14,7 +14,7 @@ const HEADER_REST_HEIGHT_SEARCH_OPEN = 56;
 const OVERFLOW_FROM = 4;
 const VISIBLE_WHEN_OVERFLOWING = 2;
 
-export type LeadingButton = 'none' | 'back' | 'menu';
+type LeadingButton = 'none' | 'back' | 'menu';
 
 /**
  * "none" never shows a leading button. A drawer screen shows the menu button; any other mode (the
@@ -45,7 +45,7 @@ export function titleBarActionsOf(activity: Activity): readonly TitleBarAction[]
   return actions;
 }
 
-export interface TitleBarActionLayout {
+interface TitleBarActionLayout {
   /** Shown as icon buttons, in order. */
   readonly buttons: readonly TitleBarAction[];
   /** Entries of the overflow menu (labelled rows); empty means no overflow button. */
@@ -64,7 +64,7 @@ export function layOutTitleBarActions(actions: readonly TitleBarAction[]): Title
 export const headerRestHeightOf = (searchOpen: boolean): number =>
   searchOpen ? HEADER_REST_HEIGHT_SEARCH_OPEN : HEADER_REST_HEIGHT_SEARCH_CLOSED;
 
-export interface HeaderExtent {
+interface HeaderExtent {
   readonly min: number;
   readonly max: number;
 }
@@ -75,7 +75,7 @@ export function dashboardHeaderExtentOf(statusBarInset: number, restHeight: numb
   return { min, max: Math.max(min, statusBarInset + restHeight) };
 }
 
-export interface SharePayload {
+interface SharePayload {
   readonly text: string;
   readonly subject: string;
 }

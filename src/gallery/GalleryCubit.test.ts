@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
-import { CloudPlatformError } from '../platform/ports.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
 import { GalleryCubit, LOG_NOTHING_NEW, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
@@ -76,9 +76,9 @@ function setup(repository: GalleryRepository = new FolderRepository(23)) {
 }
 
 describe('first page', () => {
-  it('starts in GalleryInitial and publishes nothing on creation', () => {
+  it('starts in galleryInitial and publishes nothing on creation', () => {
     const { cubit, states } = setup();
-    expect(cubit.state).toEqual({ kind: 'GalleryInitial' });
+    expect(cubit.state).toEqual({ kind: 'galleryInitial' });
     expect(states).toEqual([]);
   });
 
@@ -88,7 +88,7 @@ describe('first page', () => {
     const { cubit, states } = setup(repository);
     await cubit.load(SCREEN);
     await cubit.loadNextPage();
-    expect(states).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryLoaded', items }]);
+    expect(states).toEqual([{ kind: 'galleryLoading' }, { kind: 'galleryLoaded', items }]);
   });
 
   it.each([
@@ -114,12 +114,12 @@ describe('first page', () => {
     repository.failures = failures;
     const { cubit, platform, states } = setup(repository);
     await cubit.load(SCREEN);
-    expect(states).toEqual([{ kind: 'GalleryLoading' }, { kind: 'GalleryFailed', ...texts }]);
+    expect(states).toEqual([{ kind: 'galleryLoading' }, { kind: 'galleryFailed', ...texts }]);
     expect(cubit.isWatchingConnection).toBe(false);
     expect(platform.log.debugLines).toEqual(logged);
     repository.total = 3;
     await cubit.tryAgain(SCREEN);
-    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(0, 3) });
+    expect(cubit.state).toEqual({ kind: 'galleryLoaded', items: range(0, 3) });
   });
 
   it('restarts from the first page with the new page size when the screen rotates', async () => {
@@ -129,12 +129,12 @@ describe('first page', () => {
     await cubit.loadNextPage();
     await cubit.load({ width: 800, height: 400 });
     expect(kinds()).toEqual([
-      'GalleryLoading',
-      'GalleryLoaded',
-      'GalleryLoadingMore',
-      'GalleryLoadedMore',
-      'GalleryLoading',
-      'GalleryLoaded',
+      'galleryLoading',
+      'galleryLoaded',
+      'galleryLoadingMore',
+      'galleryLoadedMore',
+      'galleryLoading',
+      'galleryLoaded',
     ]);
     expect(repository.requests.at(-1)).toMatchObject({ page: 0, pageSize: 4, pageToken: undefined });
     expect(cubit.page).toBe(0);
@@ -152,7 +152,7 @@ describe('further pages', () => {
       [1, 10, '10'],
       [2, 10, '20'],
     ]);
-    expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 23) });
+    expect(cubit.state).toEqual({ kind: 'galleryLoadedMore', items: range(0, 23) });
     expect(cubit.hasMore).toBe(false);
   });
 
@@ -170,7 +170,7 @@ describe('further pages', () => {
     await next;
     await cubit.loadNextPage();
     expect(repository.pending).toHaveLength(2);
-    expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: [...range(0, 10), ...page] });
+    expect(cubit.state).toEqual({ kind: 'galleryLoadedMore', items: [...range(0, 10), ...page] });
   });
 
   it.each([
@@ -218,14 +218,14 @@ describe('further pages', () => {
       await cubit.load(SCREEN);
       repository.failures = [error];
       await cubit.loadNextPage();
-      expect(cubit.state).toEqual({ kind: 'GalleryLoadMoreFailed', ...texts, items: range(0, 10) });
+      expect(cubit.state).toEqual({ kind: 'galleryLoadMoreFailed', ...texts, items: range(0, 10) });
       expect(cubit.isWatchingConnection).toBe(watches);
       await cubit.loadNextPage();
       expect(repository.requests.slice(1).map((r) => [r.page, r.pageToken])).toEqual([
         [1, '10'],
         [1, '10'],
       ]);
-      expect(cubit.state).toEqual({ kind: 'GalleryLoadedMore', items: range(0, 20) });
+      expect(cubit.state).toEqual({ kind: 'galleryLoadedMore', items: range(0, 20) });
     },
   );
 });
@@ -264,7 +264,7 @@ describe('the end of the pack', () => {
     await cubit.load(SCREEN);
     repository.failures = [new NetworkUnavailableError()];
     await cubit.loadNextPage();
-    expect([cubit.state.kind, cubit.reachedEnd]).toEqual(['GalleryLoadMoreFailed', false]);
+    expect([cubit.state.kind, cubit.reachedEnd]).toEqual(['galleryLoadMoreFailed', false]);
   });
 });
 
@@ -394,19 +394,19 @@ describe('paging faults', () => {
 
 describe('refresh', () => {
   it.each([
-    ['succeeds', 23, undefined, { kind: 'GalleryLoaded', items: range(0, 10) }],
-    ['finds the pack empty', 0, undefined, { kind: 'GalleryFailed', ...EMPTY_GALLERY_TEXTS }],
+    ['succeeds', 23, undefined, { kind: 'galleryLoaded', items: range(0, 10) }],
+    ['finds the pack empty', 0, undefined, { kind: 'galleryFailed', ...EMPTY_GALLERY_TEXTS }],
     [
       'times out',
       23,
       new TimeoutError('x', 1),
-      { kind: 'GalleryRefreshFailed', ...NETWORK_FAILURE_TEXTS, items: range(0, 20) },
+      { kind: 'galleryRefreshFailed', ...NETWORK_FAILURE_TEXTS, items: range(0, 20) },
     ],
     [
       'fails otherwise',
       23,
       new Error('x'),
-      { kind: 'GalleryRefreshFailed', ...OTHER_FAILURE_TEXTS, items: range(0, 20) },
+      { kind: 'galleryRefreshFailed', ...OTHER_FAILURE_TEXTS, items: range(0, 20) },
     ],
   ])('keeps the items on screen while it runs, then %s', async (_label, total, failure, final) => {
     const repository = new FolderRepository(23);
@@ -417,7 +417,7 @@ describe('refresh', () => {
     if (failure) repository.failures = [failure];
     states.length = 0;
     await cubit.refresh();
-    expect(states).toEqual([{ kind: 'GalleryRefreshing', items: range(0, 20) }, final]);
+    expect(states).toEqual([{ kind: 'galleryRefreshing', items: range(0, 20) }, final]);
   });
 
   it.each([
@@ -442,8 +442,8 @@ describe('refresh', () => {
     states.length = 0;
     await cubit.refresh();
     expect(states).toEqual([
-      { kind: 'GalleryRefreshing', items: [] },
-      { kind: 'GalleryLoaded', items: range(0, 10) },
+      { kind: 'galleryRefreshing', items: [] },
+      { kind: 'galleryLoaded', items: range(0, 10) },
     ]);
   });
 
@@ -456,7 +456,7 @@ describe('refresh', () => {
     await refreshed;
     repository.pending[0]!.answer(range(0, 10), '10');
     await flushMicrotasks();
-    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(100, 105) });
+    expect(cubit.state).toEqual({ kind: 'galleryLoaded', items: range(100, 105) });
     expect(cubit.nextPageToken).toBeUndefined();
   });
 
@@ -476,7 +476,7 @@ describe('refresh', () => {
     await newer;
     repository.pending[1]!.fail(new NetworkUnavailableError());
     await old;
-    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(50, 60) });
+    expect(cubit.state).toEqual({ kind: 'galleryLoaded', items: range(50, 60) });
     expect(cubit.isWatchingConnection).toBe(false);
   });
 
@@ -491,7 +491,7 @@ describe('refresh', () => {
     repository.pending[2]!.answer(range(50, 60), 'n');
     repository.pending[1]!.answer(range(10, 20), '20');
     await flushMicrotasks();
-    expect(cubit.state).toEqual({ kind: 'GalleryLoaded', items: range(50, 60) });
+    expect(cubit.state).toEqual({ kind: 'galleryLoaded', items: range(50, 60) });
   });
 });
 
@@ -512,7 +512,7 @@ describe('connection watch', () => {
     await flushMicrotasks();
     platform.connectivity.set('mobile');
     await flushMicrotasks();
-    expect(states).toEqual([{ kind: 'GalleryConnectionRestored', items: range(0, 10) }]);
+    expect(states).toEqual([{ kind: 'galleryConnectionRestored', items: range(0, 10) }]);
     expect(platform.hostLookup.lookups).toEqual(['example.com']);
     expect(cubit.isWatchingConnection).toBe(false);
   });
@@ -521,7 +521,7 @@ describe('connection watch', () => {
     const { platform, states } = await failedOffline();
     platform.connectivity.set(kind);
     await flushMicrotasks();
-    expect(states.map((s) => s.kind)).toEqual(['GalleryConnectionRestored']);
+    expect(states.map((s) => s.kind)).toEqual(['galleryConnectionRestored']);
   });
 
   it('keeps watching while the name lookup resolves to no address', async () => {
@@ -570,7 +570,7 @@ describe('connection watch', () => {
     await cubit.refresh();
     platform.connectivity.set('other');
     await flushMicrotasks();
-    expect(cubit.state.kind).toBe('GalleryConnectionRestored');
+    expect(cubit.state.kind).toBe('galleryConnectionRestored');
     expect(platform.hostLookup.lookups).toEqual(['h.test']);
   });
 
@@ -583,7 +583,7 @@ describe('connection watch', () => {
     platform.hostLookup.reachable = true;
     platform.connectivity.set('wifi');
     await flushMicrotasks();
-    expect(states.map((s) => s.kind)).toEqual(['GalleryConnectionRestored']);
+    expect(states.map((s) => s.kind)).toEqual(['galleryConnectionRestored']);
   });
 
   it('publishes once when two changes race through the lookup', async () => {
@@ -611,6 +611,6 @@ it('publishes nothing for a load that ends after close', async () => {
   cubit.close();
   repository.pending[0]!.answer(range(0, 10), '10');
   await loading;
-  expect(states.map((s) => s.kind)).toEqual(['GalleryLoading']);
-  expect(cubit.state.kind).toBe('GalleryLoading');
+  expect(states.map((s) => s.kind)).toEqual(['galleryLoading']);
+  expect(cubit.state.kind).toBe('galleryLoading');
 });

@@ -3,9 +3,10 @@
  * grid reaches its end, reloads on pull-to-refresh, and after a network failure watches the
  * connection so that the screen can offer a refresh once it is back.
  */
-import { Cubit } from '../toolkit/Cubit.ts';
+import { Cubit, type Unsubscribe } from '../toolkit/Cubit.ts';
 import type { Size } from '../toolkit/geometry.ts';
-import type { ConnectionKind, Connectivity, DebugLog, HostLookup, Unsubscribe } from '../platform/ports.ts';
+import type { ConnectionKind, Connectivity, HostLookup } from '../platform/ports/connectivity.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 import { failureText, isAccessFailure, isNetworkFailure, isNetworkUnavailable } from './errors.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
@@ -62,13 +63,13 @@ function unshown(items: readonly GalleryItem[], shown: Set<string>): readonly Ga
   });
 }
 
-export interface GalleryCubitOptions {
+interface GalleryCubitOptions {
   /** The host looked up to prove that names resolve again. */
   readonly connectionCheckHost?: string;
   readonly restoringKinds?: readonly ConnectionKind[];
 }
 
-export interface GalleryCubitPorts {
+interface GalleryCubitPorts {
   readonly connectivity: Connectivity;
   readonly hostLookup: HostLookup;
   readonly log: DebugLog;
@@ -127,11 +128,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
 
   /**
    * Sizes the page for the screen and the grid's `columns` and loads the first page:
-   * `GalleryLoading`, then loaded or failed.
+   * `galleryLoading`, then loaded or failed.
    */
   async load(screen: Size, columns = 2): Promise<void> {
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryLoading' });
+    this.emit({ kind: 'galleryLoading' });
     this.#pageSize = pageSizeFor(screen, columns);
     try {
       await this.#loadFirstPage(ticket);
@@ -141,7 +142,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
       this.#items = [];
       this.#nextPageToken = undefined;
       this.#reachedEnd = false;
-      this.emit({ kind: 'GalleryFailed', ...this.#textsFor(error) });
+      this.emit({ kind: 'galleryFailed', ...this.#textsFor(error) });
     }
   }
 
@@ -153,12 +154,12 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Pull-to-refresh: reloads the first page keeping the items on screen; resolves when it has ended. */
   async refresh(): Promise<void> {
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryRefreshing', items: this.#items });
+    this.emit({ kind: 'galleryRefreshing', items: this.#items });
     try {
       await this.#loadFirstPage(ticket);
     } catch (error) {
       if (!this.#isCurrent(ticket)) return;
-      this.emit({ kind: 'GalleryRefreshFailed', ...this.#textsFor(error), items: this.#items });
+      this.emit({ kind: 'galleryRefreshFailed', ...this.#textsFor(error), items: this.#items });
       if (isNetworkFailure(error)) this.#watchConnection();
     }
   }
@@ -166,11 +167,11 @@ export class GalleryCubit extends Cubit<GalleryState> {
   /** Loads and appends the next page if there is one and no page is loading. */
   async loadNextPage(): Promise<void> {
     const kind = this.state.kind;
-    if (kind === 'GalleryLoadingMore' || kind === 'GalleryLoading' || kind === 'GalleryRefreshing') return;
+    if (kind === 'galleryLoadingMore' || kind === 'galleryLoading' || kind === 'galleryRefreshing') return;
     if (this.#nextPageToken === undefined || (this.#page !== 0 && !this.#hasMore)) return;
     if (this.repository instanceof OfflineGalleryRepository || this.isClosed) return;
     const ticket = this.#start();
-    this.emit({ kind: 'GalleryLoadingMore', items: this.#items });
+    this.emit({ kind: 'galleryLoadingMore', items: this.#items });
     try {
       const token = this.#nextPageToken;
       const request = new PagedContentSourceRequest(this.#page + 1, this.#pageSize, token);
@@ -189,10 +190,10 @@ export class GalleryCubit extends Cubit<GalleryState> {
       }
       this.#reachedEnd = isLiveListing(response) && (this.#nextPageToken === undefined || !this.#hasMore);
       this.#page += 1;
-      this.emit({ kind: 'GalleryLoadedMore', items: this.#items });
+      this.emit({ kind: 'galleryLoadedMore', items: this.#items });
     } catch (error) {
       if (!this.#isCurrent(ticket)) return;
-      this.emit({ kind: 'GalleryLoadMoreFailed', ...this.#textsFor(error), items: this.#items });
+      this.emit({ kind: 'galleryLoadMoreFailed', ...this.#textsFor(error), items: this.#items });
       if (isNetworkFailure(error)) this.#watchConnection();
     }
   }
@@ -221,8 +222,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
     this.#reachedEnd = isLiveListing(response) && this.#nextPageToken === undefined;
     this.emit(
       this.#items.length > 0
-        ? { kind: 'GalleryLoaded', items: this.#items }
-        : { kind: 'GalleryFailed', ...EMPTY_GALLERY_TEXTS },
+        ? { kind: 'galleryLoaded', items: this.#items }
+        : { kind: 'galleryFailed', ...EMPTY_GALLERY_TEXTS },
     );
   }
 
@@ -275,7 +276,7 @@ export class GalleryCubit extends Cubit<GalleryState> {
     // Another change may have answered first, or the watch ended meanwhile.
     if (this.#connectionWatch !== watch || !addresses[0]) return;
     this.#stopWatch();
-    this.emit({ kind: 'GalleryConnectionRestored', items: itemsOf(this.state) });
+    this.emit({ kind: 'galleryConnectionRestored', items: itemsOf(this.state) });
   }
 
   #stopWatch(): void {

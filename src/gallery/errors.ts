@@ -4,7 +4,7 @@
  * so every layer classifies with the helpers below instead of matching messages itself.
  */
 
-import { CloudPlatformError } from '../platform/ports.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
 
 const NO_NETWORK_MESSAGE = 'No network connection detected';
 const NO_STORAGE_DATA_MESSAGE = 'Error receiving storage data from Firebase';

@@ -3,19 +3,19 @@ import { gallerySnackbarFor, scrollsToTop } from './galleryReactions.ts';
 import { NETWORK_FAILURE_TEXTS, type GalleryState } from './galleryState.ts';
 
 it.each<[GalleryState, ReturnType<typeof gallerySnackbarFor>, boolean]>([
-  [{ kind: 'GalleryRefreshing', items: [] }, undefined, true],
+  [{ kind: 'galleryRefreshing', items: [] }, undefined, true],
   [
-    { kind: 'GalleryRefreshFailed', ...NETWORK_FAILURE_TEXTS, items: [] },
+    { kind: 'galleryRefreshFailed', ...NETWORK_FAILURE_TEXTS, items: [] },
     { message: NETWORK_FAILURE_TEXTS.message, durationMs: 4000, tone: 'error' },
     false,
   ],
   [
-    { kind: 'GalleryLoadMoreFailed', title: 'Error', message: 'm', items: [] },
+    { kind: 'galleryLoadMoreFailed', title: 'Error', message: 'm', items: [] },
     { message: 'm', durationMs: 4000, tone: 'error' },
     false,
   ],
   [
-    { kind: 'GalleryConnectionRestored', items: [] },
+    { kind: 'galleryConnectionRestored', items: [] },
     {
       message: 'Network connection restored',
       durationMs: 20000,
@@ -24,8 +24,8 @@ it.each<[GalleryState, ReturnType<typeof gallerySnackbarFor>, boolean]>([
     },
     false,
   ],
-  [{ kind: 'GalleryFailed', title: 't', message: 'm' }, undefined, false],
-  [{ kind: 'GalleryLoadedMore', items: [] }, undefined, false],
+  [{ kind: 'galleryFailed', title: 't', message: 'm' }, undefined, false],
+  [{ kind: 'galleryLoadedMore', items: [] }, undefined, false],
 ])('reacts to %o', (state, snackbar, toTop) => {
   expect(gallerySnackbarFor(state)).toEqual(snackbar);
   expect(scrollsToTop(state)).toBe(toTop);

@@ -8,7 +8,7 @@ import type { GalleryState } from './galleryState.ts';
 const CONNECTION_RESTORED_MESSAGE = 'Network connection restored';
 const REFRESH_ACTION_LABEL = 'REFRESH';
 
-export interface GallerySnackbar {
+interface GallerySnackbar {
   readonly message: string;
   readonly durationMs: number;
   /** `error`: the theme's error colour as background, its on-error colour for the text. */
@@ -19,10 +19,10 @@ export interface GallerySnackbar {
 
 export function gallerySnackbarFor(state: GalleryState): GallerySnackbar | undefined {
   switch (state.kind) {
-    case 'GalleryRefreshFailed':
-    case 'GalleryLoadMoreFailed':
+    case 'galleryRefreshFailed':
+    case 'galleryLoadMoreFailed':
       return { message: state.message, durationMs: 4_000, tone: 'error' };
-    case 'GalleryConnectionRestored':
+    case 'galleryConnectionRestored':
       return {
         message: CONNECTION_RESTORED_MESSAGE,
         durationMs: 20_000,
@@ -35,4 +35,4 @@ export function gallerySnackbarFor(state: GalleryState): GallerySnackbar | undef
 }
 
 /** Pull-to-refresh starts from the top: the grid jumps to offset 0 when a refresh begins. */
-export const scrollsToTop = (state: GalleryState): boolean => state.kind === 'GalleryRefreshing';
+export const scrollsToTop = (state: GalleryState): boolean => state.kind === 'galleryRefreshing';

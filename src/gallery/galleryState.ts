@@ -5,35 +5,35 @@ type Items = readonly GalleryItem[];
 
 export type GalleryState =
   /** Created, nothing asked yet. The screen shows a progress indicator. */
-  | { readonly kind: 'GalleryInitial' }
+  | { readonly kind: 'galleryInitial' }
   /** The first page is being loaded by `load`. Progress indicator. */
-  | { readonly kind: 'GalleryLoading' }
+  | { readonly kind: 'galleryLoading' }
   /** The first page is loaded (by `load` or `refresh`). Grid. */
-  | { readonly kind: 'GalleryLoaded'; readonly items: Items }
+  | { readonly kind: 'galleryLoaded'; readonly items: Items }
   /** The first page is not available. Error card with "Try again". */
-  | { readonly kind: 'GalleryFailed'; readonly title: string; readonly message: string }
+  | { readonly kind: 'galleryFailed'; readonly title: string; readonly message: string }
   /** Pull-to-refresh is running; the grid keeps the items shown before. */
-  | { readonly kind: 'GalleryRefreshing'; readonly items: Items }
+  | { readonly kind: 'galleryRefreshing'; readonly items: Items }
   /** The refresh failed; the old items stay. */
   | {
-      readonly kind: 'GalleryRefreshFailed';
+      readonly kind: 'galleryRefreshFailed';
       readonly title: string;
       readonly message: string;
       readonly items: Items;
     }
   /** A further page is being loaded; a progress indicator shows below the grid. */
-  | { readonly kind: 'GalleryLoadingMore'; readonly items: Items }
+  | { readonly kind: 'galleryLoadingMore'; readonly items: Items }
   /** A further page was appended; `items` holds all pages so far. */
-  | { readonly kind: 'GalleryLoadedMore'; readonly items: Items }
+  | { readonly kind: 'galleryLoadedMore'; readonly items: Items }
   /** A further page failed; the items stay and the same page is asked for next time. */
   | {
-      readonly kind: 'GalleryLoadMoreFailed';
+      readonly kind: 'galleryLoadMoreFailed';
       readonly title: string;
       readonly message: string;
       readonly items: Items;
     }
   /** The connection came back after a network failure. */
-  | { readonly kind: 'GalleryConnectionRestored'; readonly items: Items };
+  | { readonly kind: 'galleryConnectionRestored'; readonly items: Items };
 
 export interface FailureTexts {
   readonly title: string;
@@ -65,8 +65,10 @@ export const EMPTY_GALLERY_TEXTS: FailureTexts = {
 
 /** The label of the error card's button, which calls `GalleryCubit.tryAgain`. */
 export const TRY_AGAIN_LABEL = 'Try again';
+/** The name of the progress indicator shown while the first page loads. */
+export const LOADING_PICTURES_LABEL = 'Loading pictures';
 
-export const GALLERY_INITIAL: GalleryState = { kind: 'GalleryInitial' };
+export const GALLERY_INITIAL: GalleryState = { kind: 'galleryInitial' };
 
 /** The items the screen shows for a state (none for the initial, loading and failed states). */
 export function itemsOf(state: GalleryState): Items {

@@ -1,5 +1,5 @@
 /** Firebase listings accept 1 to 1000 results per page. */
-export const MAX_PAGE_SIZE = 1000;
+const MAX_PAGE_SIZE = 1000;
 const MIN_PAGE_SIZE = 2;
 
 /**

@@ -1,5 +1,5 @@
 /** When the grid's scrolling asks for the next page. */
-import type { DebugLog } from '../platform/ports.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 
 const PAGINATION_TRIGGERED = 'onPaginationTriggered';
 

@@ -24,12 +24,12 @@ export interface ReportServerSettings {
   readonly enabled: boolean;
 }
 
-export interface CrashReportSettings {
+interface CrashReportSettings {
   readonly accountId: string;
   readonly dsn: string;
 }
 
-export interface InterstitialAdUnit {
+interface InterstitialAdUnit {
   readonly adUnitId: string;
 }
 export interface BannerAdUnit {

@@ -54,7 +54,7 @@ export interface DashboardActivity extends ActivityBase {
   readonly columnCount: number;
 }
 
-export type GridTileStyle = 'imageOnly';
+type GridTileStyle = 'imageOnly';
 
 export interface GalleryActivity extends ActivityBase {
   readonly kind: 'gallery';
@@ -113,7 +113,7 @@ export interface TileSpan {
   readonly cellHeight?: number;
 }
 
-export interface CardShape {
+interface CardShape {
   readonly borderColour: Colour;
   readonly borderWidth: number;
   readonly radius: number;
@@ -222,24 +222,24 @@ export interface ActivityEntry {
 // ---------------------------------------------------------------------------------------------
 // Side navigation menu
 
-export interface MenuActivityLink {
+interface MenuActivityLink {
   readonly kind: 'link';
   readonly activity: Activity;
 }
 
-export interface MenuDivider {
+interface MenuDivider {
   readonly kind: 'divider';
   readonly height: number;
   readonly thickness: number;
   readonly indent: number;
 }
 
-export interface MenuHeading {
+interface MenuHeading {
   readonly kind: 'heading';
   readonly text: string;
 }
 
-export type NavigationMenuItem = MenuActivityLink | MenuDivider | MenuHeading;
+type NavigationMenuItem = MenuActivityLink | MenuDivider | MenuHeading;
 
 export interface NavigationMenu {
   readonly items: readonly NavigationMenuItem[];

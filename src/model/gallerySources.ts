@@ -1,5 +1,5 @@
 /** The picture record and the content sources that the gallery activities name. */
-import type { CloudAppOptions } from '../platform/ports.ts';
+import type { CloudAppOptions } from '../platform/ports/cloudPlatform.ts';
 
 export type GalleryImage =
   { readonly kind: 'asset'; readonly assetPath: string } | { readonly kind: 'network'; readonly url: string };

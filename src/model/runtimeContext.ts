@@ -2,7 +2,7 @@
 import { createContext } from 'preact';
 import { useContext } from 'preact/hooks';
 import type { Platform } from '../platform/Platform.ts';
-import type { PreferencesStore } from '../platform/ports.ts';
+import type { PreferencesStore } from '../platform/ports/preferences.ts';
 import type { NavigatorKey } from '../toolkit/Navigator.ts';
 import type { RouteObserver } from '../toolkit/RouteObserver.ts';
 import type { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
@@ -23,7 +23,7 @@ export interface Runtime {
 }
 
 /** The rate prompt as screens see it: asked to check once a screen has been built. */
-export interface RatePrompt {
+interface RatePrompt {
   checkAndPrompt(context: { isMounted(): boolean }): Promise<void>;
 }
 

@@ -5,7 +5,9 @@
  */
 import { typeNameOf, type Activity } from '../model/contentModel.ts';
 import type { NavigationParticipant, RouteNavigator, Router } from '../model/router.ts';
-import type { Analytics, CrashReporting, DebugLog } from '../platform/ports.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
+import type { CrashReporting } from '../platform/ports/crashReporting.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
 
 const NAVIGATION_EVENT = 'v3-navigation';
 const NAVIGATION_ERROR_HINT = 'Error when navigating to ';

@@ -1,7 +1,9 @@
 /** App links of the app's own scheme, and the ones that open the app from outside. */
 import { findEntry, type ActivityEntry } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
-import type { AppLinks, DebugLog, Unsubscribe } from '../platform/ports.ts';
+import type { AppLinks } from '../platform/ports/appLinks.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { Unsubscribe } from '../toolkit/Cubit.ts';
 
 const APP_LINK_PREFIXES = ['pelorinV3://', 'pelorinv3://'] as const;
 
@@ -29,7 +31,7 @@ export function entryOfAppLink(
   return segment === '' ? undefined : findEntry(activities, `/${segment}`);
 }
 
-export interface AppLinkOpenerOptions {
+interface AppLinkOpenerOptions {
   readonly links: AppLinks;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;

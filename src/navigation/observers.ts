@@ -1,6 +1,6 @@
 /** Navigator observers of the app: the router's second pass and the allowed orientations. */
 import type { Activity, ActivityEntry } from '../model/contentModel.ts';
-import type { Orientation, ScreenOrientation } from '../platform/ports.ts';
+import type { Orientation, ScreenOrientation } from '../platform/ports/screenOrientation.ts';
 import type { NavigatorObserver, ObservedRoute } from '../toolkit/Navigator.ts';
 import type { AppRouter } from './AppRouter.ts';
 

@@ -1,6 +1,6 @@
-import type { UrlLauncher } from '../platform/ports.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 
-export class LaunchError extends Error {
+class LaunchError extends Error {
   constructor(readonly address: string) {
     super(`Could not launch ${address}`);
     this.name = 'LaunchError';

@@ -14,7 +14,7 @@ function buildScreen(activity: Activity, screens: ScreenBuilders): ComponentChil
 
 /** Looks the entry up again at the screen's position, falling back to the one that registered the route. */
 /** What every page is wrapped in (the app's page wrapper hosts the welcome notice). */
-export type PageWrapper = (props: { children: ComponentChildren }) => ComponentChildren;
+type PageWrapper = (props: { children: ComponentChildren }) => ComponentChildren;
 
 interface ActivityRouteProps {
   readonly registered: ActivityEntry;

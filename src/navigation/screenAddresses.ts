@@ -10,12 +10,12 @@ import { findEntry, type Activity, type ActivityEntry } from '../model/contentMo
 import type { Navigator } from '../toolkit/Navigator.ts';
 import type { OpenPictureArgument } from './pictureAddress.ts';
 
-export const ROOT_ADDRESS = '/';
+const ROOT_ADDRESS = '/';
 // As `pictureAddressOf` writes it. Not imported from there: this module is fetched only when the
 // app opens at an address, and a module shared with the gallery's would be a file of its own.
 const PICTURE_SEGMENT = '/picture/';
 
-export type ScreenAtAddress =
+type ScreenAtAddress =
   | { readonly kind: 'dashboard' }
   | { readonly kind: 'activity'; readonly activity: Activity }
   | { readonly kind: 'picture'; readonly activity: Activity; readonly picture: string };

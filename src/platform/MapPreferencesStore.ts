@@ -2,7 +2,7 @@
  * A preferences store over an in-memory copy of its values: typed reads that refuse a value of
  * another type, and writes that update the copy at once and hand the change on to `persist`.
  */
-import { PreferenceTypeError, type PreferencesStore } from './ports.ts';
+import { PreferenceTypeError, type PreferencesStore } from './ports/preferences.ts';
 
 const isText = (v: unknown): v is string => typeof v === 'string';
 const isTextList = (v: unknown): v is string[] => Array.isArray(v) && v.every(isText);

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { ReportServerSettings } from '../model/BuildSettings.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { createFakePlatform } from '../testing/fakes.ts';
-import type { HttpResponse } from '../platform/ports.ts';
+import type { HttpResponse } from '../platform/ports/http.ts';
 import { EventReporter, PING_ANSWER_TIMEOUT_MS, PING_INTERVAL_MS, reportBaseOf } from './EventReporter.ts';
 import { signatureOf } from './signature.ts';
 

@@ -5,19 +5,16 @@
  * while the app is in the background.
  */
 import type { ReportServerSettings } from '../model/BuildSettings.ts';
-import type {
-  AppLifecycle,
-  Clock,
-  DebugLog,
-  HttpClient,
-  LifecycleState,
-  TimerHandle,
-  Unsubscribe,
-} from '../platform/ports.ts';
+import type { AppLifecycle, LifecycleState } from '../platform/ports/appLifecycle.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { HttpClient } from '../platform/ports/http.ts';
+import { Emitter } from '../toolkit/Emitter.ts';
+import type { TimerHandle } from '../toolkit/timers.ts';
 import { signatureOf } from './signature.ts';
 
-export const PING_PATH = '/v3/ping/';
-export const EVENT_PATH = '/v3/event/';
+const PING_PATH = '/v3/ping/';
+const EVENT_PATH = '/v3/event/';
 export const PING_INTERVAL_MS = 30 * 60 * 1000;
 /**
  * A ping whose answer has not come after this long counts as failed, so the chain goes on: an
@@ -31,29 +28,17 @@ const AD_NETWORK = 'admob';
 const INTERSTITIAL_EVENT = 'i';
 
 /** What a ping answer may change besides the reporter itself: the interstitial manager's spacing. */
-export interface InterstitialSpacing {
+interface InterstitialSpacing {
   delay: number;
 }
 
-export interface EventReporterPorts {
+interface EventReporterPorts {
   readonly clock: Clock;
   readonly http: HttpClient;
   readonly log: DebugLog;
   readonly lifecycle: AppLifecycle;
   /** In [0, 1), like Math.random. */
   readonly random?: () => number;
-}
-
-/** A minimal event stream: listeners get every value published after they subscribed. */
-class ValueStream<T> {
-  readonly #listeners = new Set<(value: T) => void>();
-  listen(listener: (value: T) => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
-  }
-  publish(value: T): void {
-    for (const listener of [...this.#listeners]) listener(value);
-  }
 }
 
 const isPlainObject = (value: unknown): value is Record<string, unknown> =>
@@ -82,7 +67,7 @@ export class EventReporter {
   readonly pingPath = PING_PATH;
   readonly eventPath = EVENT_PATH;
   /** One random splash delay per ping answer that carries a range. */
-  readonly splashDelays = new ValueStream<number>();
+  readonly splashDelays = new Emitter<number>();
   isEnabled = true;
   #isLaunch = true;
   #wasInBackground = false;
@@ -187,7 +172,7 @@ export class EventReporter {
       const low = min as number;
       const high = max as number;
       if (high < low) throw new PingAnswerError('"splashDelayMax" is below "splashDelayMin"');
-      this.splashDelays.publish(low + Math.floor(this.#random() * (high - low + 1)));
+      this.splashDelays.emit(low + Math.floor(this.#random() * (high - low + 1)));
     }
   }
 

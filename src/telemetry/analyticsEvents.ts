@@ -2,7 +2,7 @@
  * The analytics events of the ad formats, with their fixed names and parameters. The launch and
  * navigation events are sent by their owners (start-up and the router).
  */
-import type { Analytics } from '../platform/ports.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
 
 const BANNER_IMPRESSION_EVENT = 'v3-imp-banner-ad';
 const NATIVE_IMPRESSION_EVENT = 'v3-imp-native-ad';

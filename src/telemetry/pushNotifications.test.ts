@@ -5,7 +5,7 @@ import type { Activity } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { FakeLog, FakePushClient, FakeUrlLauncher } from '../testing/fakes.ts';
-import type { OpenedNotification, PushClient } from '../platform/ports.ts';
+import type { OpenedNotification, PushClient } from '../platform/ports/push.ts';
 import {
   createOpenedNotificationHandler,
   PUSH_LOG_PREFIX,

@@ -7,7 +7,9 @@
 import { findEntry, type ActivityEntry } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
 import { routeOfLink } from '../navigation/appLinks.ts';
-import type { DebugLog, OpenedNotification, PushClient, UrlLauncher } from '../platform/ports.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { OpenedNotification, PushClient } from '../platform/ports/push.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 
 /** The in-app-message trigger sent on every start, on every platform. */
 const IN_APP_MESSAGE_TRIGGER = { key: 'prompt_ios', value: 'true' } as const;
@@ -22,7 +24,7 @@ export interface NavigatorHandle {
   readonly current: RouteNavigator | undefined;
 }
 
-export interface OpenedNotificationContext {
+interface OpenedNotificationContext {
   readonly navigatorKey: NavigatorHandle;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;
@@ -30,7 +32,7 @@ export interface OpenedNotificationContext {
   readonly log: DebugLog;
 }
 
-export interface PushNotificationOptions extends OpenedNotificationContext {
+interface PushNotificationOptions extends OpenedNotificationContext {
   readonly client: PushClient;
   readonly appId: string;
 }

@@ -1,4 +1,5 @@
-import type { Clock, TimerHandle } from '../platform/ports.ts';
+import type { Clock } from '../platform/ports/clock.ts';
+import type { TimerHandle } from '../toolkit/timers.ts';
 
 interface PendingTimer {
   readonly id: number;

@@ -1,5 +1,5 @@
 import { MapPreferencesStore } from '../platform/MapPreferencesStore.ts';
-import type { Preferences, PreferencesStore } from '../platform/ports.ts';
+import type { Preferences, PreferencesStore } from '../platform/ports/preferences.ts';
 
 /** In-memory preferences; `values` may be seeded with anything, including values of the wrong type. */
 export class FakePreferencesStore extends MapPreferencesStore {

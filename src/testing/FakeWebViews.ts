@@ -1,7 +1,14 @@
 /** An in-memory web view for unit tests: its history, the loads it was asked for, and its hooks. */
-import type * as Ports from '../platform/ports.ts';
+import type {
+  NavigationDecision,
+  WebViewController,
+  WebViewHandle,
+  WebViewHooks,
+  WebViewOptions,
+  WebViews,
+} from '../platform/ports/webViews.ts';
 
-export class FakeWebView implements Ports.WebViewController {
+class FakeWebView implements WebViewController {
   /** Addresses in history order; `index` is the one shown. */
   entries: string[] = [];
   index = -1;
@@ -9,9 +16,9 @@ export class FakeWebView implements Ports.WebViewController {
   readonly loads: string[] = [];
   disposed = false;
 
-  constructor(readonly options: Ports.WebViewOptions) {}
+  constructor(readonly options: WebViewOptions) {}
 
-  get hooks(): Ports.WebViewHooks {
+  get hooks(): WebViewHooks {
     return this.options.hooks;
   }
 
@@ -37,21 +44,21 @@ export class FakeWebView implements Ports.WebViewController {
   }
 
   /** The page follows a link: the screen answers, and an allowed address becomes a new entry. */
-  follow(url: string): Ports.NavigationDecision {
+  follow(url: string): NavigationDecision {
     const decision = this.hooks.onNavigationRequest(url);
     if (decision === 'allow') void this.loadUrl(url);
     return decision;
   }
 }
 
-export class FakeWebViews implements Ports.WebViews {
+export class FakeWebViews implements WebViews {
   readonly views: FakeWebView[] = [];
 
   get last(): FakeWebView | undefined {
     return this.views.at(-1);
   }
 
-  attach(_host: HTMLElement, options: Ports.WebViewOptions): Ports.WebViewHandle {
+  attach(_host: HTMLElement, options: WebViewOptions): WebViewHandle {
     const view = new FakeWebView(options);
     view.entries = [options.initialUrl];
     view.index = 0;

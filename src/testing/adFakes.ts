@@ -3,9 +3,26 @@
  * answer on the next microtask by the fill switches; with `autoAnswer` off a test answers each
  * request itself through the recorded handles.
  */
-import type * as Ports from '../platform/ports.ts';
+import type {
+  Ad,
+  AdError,
+  AdSdk,
+  AdSdkInitialization,
+  AdapterStatus,
+  Advertising,
+  BannerAdListener,
+  ConsentCleaner,
+  ConsentDialog,
+  ConsentPlatform,
+  ConsentStatus,
+  FullScreenCallbacks,
+  InterstitialAd,
+  InterstitialLoadCallbacks,
+  NativeAdListener,
+  NativeCustomOptions,
+} from '../platform/ports/advertising.ts';
 
-export class FakeAd implements Ports.Ad {
+class FakeAd implements Ad {
   disposed = false;
   readonly attachedTo: HTMLElement[] = [];
   constructor(
@@ -21,14 +38,14 @@ export class FakeAd implements Ports.Ad {
   }
 }
 
-export class FakeInterstitialAd extends FakeAd implements Ports.InterstitialAd {
-  callbacks: Ports.FullScreenCallbacks | undefined;
+export class FakeInterstitialAd extends FakeAd implements InterstitialAd {
+  callbacks: FullScreenCallbacks | undefined;
   shows = 0;
   showFailure: Error | undefined;
   constructor(adUnitId: string) {
     super('interstitial', adUnitId);
   }
-  setFullScreenCallbacks(callbacks: Ports.FullScreenCallbacks) {
+  setFullScreenCallbacks(callbacks: FullScreenCallbacks) {
     this.callbacks = callbacks;
   }
   async show() {
@@ -52,33 +69,33 @@ interface ViewRequest<L> {
   readonly listener: L;
 }
 
-export interface InterstitialRequest {
+interface InterstitialRequest {
   readonly adUnitId: string;
-  readonly callbacks: Ports.InterstitialLoadCallbacks;
+  readonly callbacks: InterstitialLoadCallbacks;
   /** Answers the request with a loaded ad. */
   fill(): FakeInterstitialAd;
   fail(): void;
 }
 
-const NO_FILL: Ports.AdError = { code: 3, message: 'No fill.' };
+const NO_FILL: AdError = { code: 3, message: 'No fill.' };
 
-export class FakeAdSdk implements Ports.AdSdk {
+export class FakeAdSdk implements AdSdk {
   readonly calls: string[] = [];
   fill = { banner: true, native: true, interstitial: true };
   autoAnswer = true;
-  adapters: Ports.AdapterStatus[] = [
+  adapters: AdapterStatus[] = [
     { name: 'com.google.android.gms.ads.MobileAds', state: 'ready', description: 'Ready', latency: 12 },
   ];
   /** How the SDK answers `initialize`; never answering by default is not useful, so it answers at once. */
-  initialize: () => Promise<Ports.AdSdkInitialization> = async () => {
+  initialize: () => Promise<AdSdkInitialization> = async () => {
     this.calls.push('initialize');
     return { adapterStatuses: this.adapters };
   };
-  readonly banners: ViewRequest<Ports.BannerAdListener>[] = [];
-  readonly natives: ViewRequest<Ports.NativeAdListener>[] = [];
+  readonly banners: ViewRequest<BannerAdListener>[] = [];
+  readonly natives: ViewRequest<NativeAdListener>[] = [];
   readonly interstitialRequests: InterstitialRequest[] = [];
 
-  loadBanner(options: { adUnitId: string; width: number; height: number }, listener: Ports.BannerAdListener) {
+  loadBanner(options: { adUnitId: string; width: number; height: number }, listener: BannerAdListener) {
     this.calls.push(`loadBanner:${options.adUnitId}`);
     const ad = new FakeAd('banner', options.adUnitId);
     this.banners.push({ ad, options, listener });
@@ -90,8 +107,8 @@ export class FakeAdSdk implements Ports.AdSdk {
   }
 
   loadNative(
-    options: { adUnitId: string; factoryId: string; customOptions: Ports.NativeCustomOptions },
-    listener: Ports.NativeAdListener,
+    options: { adUnitId: string; factoryId: string; customOptions: NativeCustomOptions },
+    listener: NativeAdListener,
   ) {
     this.calls.push(`loadNative:${options.adUnitId}`);
     const ad = new FakeAd('native', options.adUnitId);
@@ -103,7 +120,7 @@ export class FakeAdSdk implements Ports.AdSdk {
     return ad;
   }
 
-  loadInterstitial(options: { adUnitId: string }, callbacks: Ports.InterstitialLoadCallbacks) {
+  loadInterstitial(options: { adUnitId: string }, callbacks: InterstitialLoadCallbacks) {
     this.calls.push(`loadInterstitial:${options.adUnitId}`);
     const request: InterstitialRequest = {
       adUnitId: options.adUnitId,
@@ -122,15 +139,15 @@ export class FakeAdSdk implements Ports.AdSdk {
     }
   }
 
-  attachAdView(ad: Ports.Ad, host: HTMLElement) {
+  attachAdView(ad: Ad, host: HTMLElement) {
     (ad as FakeAd).attachedTo.push(host);
     return () => {};
   }
 }
 
-export class FakeConsentPlatform implements Ports.ConsentPlatform {
+class FakeConsentPlatform implements ConsentPlatform {
   readonly calls: string[] = [];
-  status: Ports.ConsentStatus = 'required';
+  status: ConsentStatus = 'required';
   formAvailable = true;
   updateFailure: Error | undefined;
   formLoadFailure: Error | undefined;
@@ -159,7 +176,7 @@ export class FakeConsentPlatform implements Ports.ConsentPlatform {
   }
 }
 
-export class FakeConsentDialog implements Ports.ConsentDialog {
+class FakeConsentDialog implements ConsentDialog {
   readonly calls: unknown[] = [];
   answer: boolean | undefined = false;
   statusText: string | undefined = 'REQUIRED';
@@ -176,7 +193,7 @@ export class FakeConsentDialog implements Ports.ConsentDialog {
   }
 }
 
-export class FakeConsentCleaner implements Ports.ConsentCleaner {
+class FakeConsentCleaner implements ConsentCleaner {
   calls = 0;
   failure: Error | undefined;
   async deleteTCString() {
@@ -186,7 +203,7 @@ export class FakeConsentCleaner implements Ports.ConsentCleaner {
   }
 }
 
-export interface FakeAdvertising extends Ports.Advertising {
+export interface FakeAdvertising extends Advertising {
   readonly sdk: FakeAdSdk;
   readonly consent: FakeConsentPlatform;
   readonly consentDialog: FakeConsentDialog;

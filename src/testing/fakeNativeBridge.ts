@@ -10,7 +10,7 @@
  *   nativeBridge.emit('Network', 'networkStatusChange', { connected: false, connectionType: 'none' });
  */
 
-export interface NativeCall {
+interface NativeCall {
   readonly plugin: string;
   readonly method: string;
   readonly options: Record<string, unknown>;

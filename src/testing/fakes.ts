@@ -1,13 +1,32 @@
 /** Small in-memory stand-ins for the platform ports, for unit tests. */
-import type * as Ports from '../platform/ports.ts';
-import { CloudPlatformError } from '../platform/ports.ts';
+import type { Analytics } from '../platform/ports/analytics.ts';
+import type { AppLifecycle, LifecycleState } from '../platform/ports/appLifecycle.ts';
+import type { AppLinks } from '../platform/ports/appLinks.ts';
+import type { AssetBundle, SizedCopy } from '../platform/ports/assetBundle.ts';
+import { type CloudApp, type CloudAppOptions, type CloudPlatform } from '../platform/ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
+import type { ConnectionKind, Connectivity, HostLookup } from '../platform/ports/connectivity.ts';
+import type { CrashReporting, CrashReportingOptions, CrashScope } from '../platform/ports/crashReporting.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { DeviceInfo } from '../platform/ports/deviceInfo.ts';
+import type { HttpClient, HttpResponse } from '../platform/ports/http.ts';
+import type { DownloadProgress, ImageCache } from '../platform/ports/imageCache.ts';
+import type { DeviceLocale, Locales } from '../platform/ports/locales.ts';
+import type { NotificationOpenedHandler, OpenedNotification, PushClient } from '../platform/ports/push.ts';
+import type { Orientation, ScreenOrientation } from '../platform/ports/screenOrientation.ts';
+import type { ShareOutcome, ShareSheet } from '../platform/ports/shareSheet.ts';
+import type { StoreReview } from '../platform/ports/storeReview.ts';
+import type { TempFile, TempFiles } from '../platform/ports/tempFiles.ts';
+import type { LaunchMode, UrlLauncher } from '../platform/ports/urlLauncher.ts';
+import type { SavedPictureOutcome, WallpaperOperation } from '../platform/ports/wallpaper.ts';
 import type { Platform } from '../platform/Platform.ts';
+import { Emitter } from '../toolkit/Emitter.ts';
 import { createFakeAdvertising, type FakeAdvertising } from './adFakes.ts';
 import { FakeClock } from './FakeClock.ts';
 import { FakePreferences } from './FakePreferences.ts';
 import { FakeWebViews } from './FakeWebViews.ts';
 
-export class FakeLog implements Ports.DebugLog {
+export class FakeLog implements DebugLog {
   readonly debugLines: string[] = [];
   readonly developerLines: string[] = [];
   debug(line: string) {
@@ -18,24 +37,23 @@ export class FakeLog implements Ports.DebugLog {
   }
 }
 
-export class FakeConnectivity implements Ports.Connectivity {
-  #listeners = new Set<(kind: Ports.ConnectionKind) => void>();
-  constructor(public kind: Ports.ConnectionKind = 'wifi') {}
+export class FakeConnectivity implements Connectivity {
+  readonly #changes = new Emitter<ConnectionKind>();
+  constructor(public kind: ConnectionKind = 'wifi') {}
   async check() {
     return this.kind;
   }
-  onChange(listener: (kind: Ports.ConnectionKind) => void) {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  onChange(listener: (kind: ConnectionKind) => void) {
+    return this.#changes.listen(listener);
   }
   /** Changes the connection and tells the listeners. */
-  set(kind: Ports.ConnectionKind) {
+  set(kind: ConnectionKind) {
     this.kind = kind;
-    for (const listener of [...this.#listeners]) listener(kind);
+    this.#changes.emit(kind);
   }
 }
 
-export class FakeHostLookup implements Ports.HostLookup {
+class FakeHostLookup implements HostLookup {
   reachable = true;
   readonly lookups: string[] = [];
   async lookup(host: string) {
@@ -45,14 +63,14 @@ export class FakeHostLookup implements Ports.HostLookup {
   }
 }
 
-export class FakeUrlLauncher implements Ports.UrlLauncher {
+export class FakeUrlLauncher implements UrlLauncher {
   /** Schemes some app on the fake device opens. */
   openable = new Set(['http:', 'https:', 'mailto:', 'market:']);
-  readonly launched: { url: string; mode: Ports.LaunchMode }[] = [];
+  readonly launched: { url: string; mode: LaunchMode }[] = [];
   async canLaunch(url: URL) {
     return this.openable.has(url.protocol);
   }
-  async launch(url: URL, mode: Ports.LaunchMode) {
+  async launch(url: URL, mode: LaunchMode) {
     if (!this.openable.has(url.protocol)) return false;
     this.launched.push({ url: url.href, mode });
     return true;
@@ -63,25 +81,25 @@ export class FakeUrlLauncher implements Ports.UrlLauncher {
   }
 }
 
-export class FakeShareSheet implements Ports.ShareSheet {
-  outcome: Ports.ShareOutcome = 'success';
-  readonly shared: { text?: string; subject?: string; files?: readonly Ports.TempFile[] }[] = [];
+class FakeShareSheet implements ShareSheet {
+  outcome: ShareOutcome = 'success';
+  readonly shared: { text?: string; subject?: string; files?: readonly TempFile[] }[] = [];
   async shareText(options: { text: string; subject?: string }) {
     this.shared.push(options);
     return this.outcome;
   }
-  async shareFiles(options: { files: readonly Ports.TempFile[]; text?: string; subject?: string }) {
+  async shareFiles(options: { files: readonly TempFile[]; text?: string; subject?: string }) {
     this.shared.push(options);
     return this.outcome;
   }
 }
 
-export class FakeAssetBundle implements Ports.AssetBundle {
+export class FakeAssetBundle implements AssetBundle {
   constructor(readonly files = new Map<string, Blob>()) {}
   urlOf(path: string) {
     return `/${path}`;
   }
-  sizedCopiesOf(): readonly Ports.SizedCopy[] {
+  sizedCopiesOf(): readonly SizedCopy[] {
     return [];
   }
   async load(path: string) {
@@ -94,9 +112,9 @@ export class FakeAssetBundle implements Ports.AssetBundle {
   }
 }
 
-export class FakeImageCache implements Ports.ImageCache {
+class FakeImageCache implements ImageCache {
   constructor(readonly files = new Map<string, Blob>()) {}
-  async fetch(url: string, onProgress?: (p: Ports.DownloadProgress) => void) {
+  async fetch(url: string, onProgress?: (p: DownloadProgress) => void) {
     const file = this.files.get(url);
     if (!file) throw new Error(`HTTP request failed, statusCode: 404, ${url}`);
     onProgress?.({ received: file.size, total: file.size });
@@ -104,33 +122,32 @@ export class FakeImageCache implements Ports.ImageCache {
   }
 }
 
-export class FakeTempFiles implements Ports.TempFiles {
+export class FakeTempFiles implements TempFiles {
   readonly files = new Map<string, Blob>();
   async write(name: string, data: Blob) {
     this.files.set(name, data);
     return { name, path: `/tmp/${name}` };
   }
-  async read(file: Ports.TempFile) {
+  async read(file: TempFile) {
     const data = this.files.get(file.name);
     if (!data) throw new Error(`No such file: ${file.path}`);
     return data;
   }
-  async delete(file: Ports.TempFile) {
+  async delete(file: TempFile) {
     this.files.delete(file.name);
   }
-  async exists(file: Ports.TempFile) {
+  async exists(file: TempFile) {
     return this.files.has(file.name);
   }
 }
 
-export class FakeLifecycle implements Ports.AppLifecycle {
-  #listeners = new Set<(state: Ports.LifecycleState) => void>();
-  onChange(listener: (state: Ports.LifecycleState) => void) {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+class FakeLifecycle implements AppLifecycle {
+  readonly #changes = new Emitter<LifecycleState>();
+  onChange(listener: (state: LifecycleState) => void) {
+    return this.#changes.listen(listener);
   }
-  emit(state: Ports.LifecycleState) {
-    for (const listener of [...this.#listeners]) listener(state);
+  emit(state: LifecycleState) {
+    this.#changes.emit(state);
   }
   restarts = 0;
   restart() {
@@ -139,18 +156,17 @@ export class FakeLifecycle implements Ports.AppLifecycle {
 }
 
 /** `open` delivers an address as the platform does when a link opens the app. */
-export class FakeAppLinks implements Ports.AppLinks {
-  #listeners = new Set<(url: string) => void>();
+class FakeAppLinks implements AppLinks {
+  readonly #openings = new Emitter<string>();
   onOpened(listener: (url: string) => void) {
-    this.#listeners.add(listener);
-    return () => void this.#listeners.delete(listener);
+    return this.#openings.listen(listener);
   }
   open(url: string) {
-    for (const listener of [...this.#listeners]) listener(url);
+    this.#openings.emit(url);
   }
 }
 
-export class FakeDeviceInfo implements Ports.DeviceInfo {
+class FakeDeviceInfo implements DeviceInfo {
   constructor(
     public apiLevelValue: number | undefined = 34,
     public screen = { width: 360, height: 780, devicePixelRatio: 3 },
@@ -166,32 +182,32 @@ export class FakeDeviceInfo implements Ports.DeviceInfo {
   }
 }
 
-export class FakeLocales implements Ports.Locales {
-  constructor(public locales: Ports.DeviceLocale[] = [{ languageCode: 'en', countryCode: 'GB' }]) {}
+class FakeLocales implements Locales {
+  constructor(public locales: DeviceLocale[] = [{ languageCode: 'en', countryCode: 'GB' }]) {}
   deviceLocales() {
     return this.locales;
   }
 }
 
-export class FakeOrientation implements Ports.ScreenOrientation {
-  readonly calls: (readonly Ports.Orientation[])[] = [];
-  async setAllowed(orientations: readonly Ports.Orientation[]) {
+class FakeOrientation implements ScreenOrientation {
+  readonly calls: (readonly Orientation[])[] = [];
+  async setAllowed(orientations: readonly Orientation[]) {
     this.calls.push(orientations);
   }
 }
 
-export class FakeCrashReporting implements Ports.CrashReporting {
+export class FakeCrashReporting implements CrashReporting {
   readonly calls: string[] = [];
-  options: Partial<Ports.CrashReportingOptions> = {};
+  options: Partial<CrashReportingOptions> = {};
   readonly user: string[] = [];
   readonly tags: [string, string][] = [];
   readonly captured: { error: unknown; hint: Record<string, unknown>; stackTrace?: string }[] = [];
-  async init(configure: (o: Partial<Ports.CrashReportingOptions>) => void, appRunner: () => void) {
+  async init(configure: (o: Partial<CrashReportingOptions>) => void, appRunner: () => void) {
     this.calls.push('init');
     configure(this.options);
     appRunner();
   }
-  configureScope(callback: (scope: Ports.CrashScope) => void) {
+  configureScope(callback: (scope: CrashScope) => void) {
     this.calls.push('configureScope');
     callback({ setUser: (id) => this.user.push(id), setTag: (k, v) => this.tags.push([k, v]) });
   }
@@ -203,7 +219,7 @@ export class FakeCrashReporting implements Ports.CrashReporting {
   }
 }
 
-export class FakeAnalytics implements Ports.Analytics {
+export class FakeAnalytics implements Analytics {
   readonly calls: [string, ...unknown[]][] = [];
   readonly events: { name: string; parameters: Record<string, string> }[] = [];
   /** When set, `logEvent` rejects with it (an unreachable collector). */
@@ -234,8 +250,8 @@ export class FakeAnalytics implements Ports.Analytics {
 }
 
 /** Cloud storage folders held in memory, paged like the real service. */
-export class FakeCloudPlatform implements Ports.CloudPlatform {
-  readonly apps = new Map<string, Ports.CloudAppOptions | undefined>();
+class FakeCloudPlatform implements CloudPlatform {
+  readonly apps = new Map<string, CloudAppOptions | undefined>();
   readonly calls: string[] = [];
   defaultAppFailure: Error | undefined;
   /** Full paths per folder. */
@@ -261,16 +277,12 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
       throw new CloudPlatformError('no-app', `No Firebase App '${name}' has been created`);
     return { name };
   }
-  async createApp(name: string, options: Ports.CloudAppOptions) {
+  async createApp(name: string, options: CloudAppOptions) {
     this.calls.push(`createApp:${name}`);
     this.apps.set(name, options);
     return { name };
   }
-  async listFolder(
-    _app: Ports.CloudApp,
-    folder: string,
-    options: { maxResults: number; pageToken?: string },
-  ) {
+  async listFolder(_app: CloudApp, folder: string, options: { maxResults: number; pageToken?: string }) {
     this.calls.push(`list:${folder}:${options.maxResults}:${options.pageToken ?? ''}`);
     if (this.hang) return new Promise<never>(() => {});
     if (this.listFailure) throw this.listFailure;
@@ -280,16 +292,16 @@ export class FakeCloudPlatform implements Ports.CloudPlatform {
     const nextPageToken = end < all.length ? (this.nextPageTokenText ?? String(end)) : undefined;
     return { fullPaths: all.slice(start, end), nextPageToken };
   }
-  async downloadUrl(_app: Ports.CloudApp, fullPath: string) {
+  async downloadUrl(_app: CloudApp, fullPath: string) {
     this.calls.push(`url:${fullPath}`);
     if (this.hang) return new Promise<never>(() => {});
     return this.urls.get(fullPath) ?? `https://storage.test/${encodeURIComponent(fullPath)}?alt=media`;
   }
 }
 
-export class FakeHttp implements Ports.HttpClient {
+class FakeHttp implements HttpClient {
   readonly requests: string[] = [];
-  answer: (url: string) => Ports.HttpResponse | Promise<Ports.HttpResponse> = () => ({
+  answer: (url: string) => HttpResponse | Promise<HttpResponse> = () => ({
     status: 200,
     body: '{}',
   });
@@ -300,28 +312,28 @@ export class FakeHttp implements Ports.HttpClient {
 }
 
 /** A device's wallpaper setter; switched to `kind = 'saver'`, a browser's saver of the picture. */
-export class FakeWallpaperSetter {
+class FakeWallpaperSetter {
   kind: 'setter' | 'saver' = 'setter';
   /** What the saver answers; a failure rejects instead. */
-  saveOutcome: Ports.SavedPictureOutcome = 'downloaded';
+  saveOutcome: SavedPictureOutcome = 'downloaded';
   /** The files the saver was given, with their content at that moment. */
-  readonly saved: { file: Ports.TempFile; bytes: Blob | undefined; name?: string | undefined }[] = [];
+  readonly saved: { file: TempFile; bytes: Blob | undefined; name?: string | undefined }[] = [];
   constructor(private readonly tempFiles?: FakeTempFiles) {}
-  async save(file: Ports.TempFile, options: { readonly name?: string } = {}) {
+  async save(file: TempFile, options: { readonly name?: string } = {}) {
     this.saved.push({ file, bytes: this.tempFiles?.files.get(file.name), name: options.name });
     if (this.failure) throw this.failure;
     return this.saveOutcome;
   }
   readonly calls: {
-    operation: Ports.WallpaperOperation;
-    file: Ports.TempFile;
+    operation: WallpaperOperation;
+    file: TempFile;
     target: number;
     goToHome: boolean;
   }[] = [];
   failure: Error | undefined;
   async setWallpaperFile(
-    operation: Ports.WallpaperOperation,
-    options: { file: Ports.TempFile; target: 1 | 2 | 3; goToHome: boolean },
+    operation: WallpaperOperation,
+    options: { file: TempFile; target: 1 | 2 | 3; goToHome: boolean },
   ) {
     this.calls.push({ operation, ...options });
     if (this.failure) throw this.failure;
@@ -329,7 +341,7 @@ export class FakeWallpaperSetter {
   }
 }
 
-export class FakeStoreReview implements Ports.StoreReview {
+export class FakeStoreReview implements StoreReview {
   available = false;
   readonly calls: string[] = [];
   async isAvailable() {
@@ -347,9 +359,9 @@ export class FakeStoreReview implements Ports.StoreReview {
 // Push notifications
 
 /** Records the client calls in order; `open` delivers a notification as the client would. */
-export class FakePushClient implements Ports.PushClient {
+export class FakePushClient implements PushClient {
   readonly calls: [string, ...unknown[]][] = [];
-  handler: Ports.NotificationOpenedHandler | undefined;
+  handler: NotificationOpenedHandler | undefined;
   async setAppId(appId: string) {
     this.calls.push(['setAppId', appId]);
   }
@@ -360,11 +372,11 @@ export class FakePushClient implements Ports.PushClient {
     this.calls.push(['promptForPushPermission', fallbackToSettings]);
     return true;
   }
-  setNotificationOpenedHandler(handler: Ports.NotificationOpenedHandler) {
+  setNotificationOpenedHandler(handler: NotificationOpenedHandler) {
     this.calls.push(['setNotificationOpenedHandler']);
     this.handler = handler;
   }
-  open(notification: Ports.OpenedNotification) {
+  open(notification: OpenedNotification) {
     if (!this.handler) throw new Error('no opened-notification handler is set');
     this.handler(notification);
   }

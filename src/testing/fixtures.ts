@@ -13,7 +13,7 @@ import type {
 } from '../model/contentModel.ts';
 import { allInsets, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
 
-export const stubTheme = {} as AppTheme;
+const stubTheme = {} as AppTheme;
 const style: TextStyle = { fontFamily: 'Roboto', fontSize: 14 };
 const icon = { codePoint: 0xf015, fontFamily: 'FontAwesome5_Solid' } as const;
 

@@ -27,7 +27,7 @@ export async function settle(root: ParentNode = document.body): Promise<void> {
 }
 
 /** The name a screen reader gives: the label, or the text without hidden icon ligatures. */
-export function nameOf(element: Element): string {
+function nameOf(element: Element): string {
   const label = element.getAttribute('aria-label');
   if (label !== null) return label;
   const copy = element.cloneNode(true) as Element;

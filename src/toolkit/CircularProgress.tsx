@@ -4,7 +4,7 @@ import { cssColour } from './theme.ts';
 import styles from './CircularProgress.module.css';
 import { rem } from './units.ts';
 
-export interface CircularProgressProps {
+interface CircularProgressProps {
   /** Share done, 0..1; leave out for an indeterminate spinner. Out-of-range values are clamped. */
   readonly value?: number;
   readonly size?: number;

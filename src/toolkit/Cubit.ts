@@ -1,7 +1,9 @@
+import { Emitter, type Unsubscribe } from './Emitter.ts';
 import { deepEqual } from './equality.ts';
 
-export type Listener<S> = (state: S) => void;
-export type Unsubscribe = () => void;
+export type { Unsubscribe };
+
+type Listener<S> = (state: S) => void;
 
 /**
  * A holder of one immutable state. `emit` publishes a new state unless it equals the current one
@@ -10,7 +12,7 @@ export type Unsubscribe = () => void;
  */
 export class Cubit<S> {
   #state: S;
-  #listeners = new Set<Listener<S>>();
+  readonly #listeners = new Emitter<S>();
   #closed = false;
 
   constructor(initialState: S) {
@@ -28,12 +30,11 @@ export class Cubit<S> {
   protected emit(next: S): void {
     if (this.#closed || deepEqual(next, this.#state)) return;
     this.#state = next;
-    for (const listener of [...this.#listeners]) listener(next);
+    this.#listeners.emit(next);
   }
 
   subscribe(listener: Listener<S>): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.listen(listener);
   }
 
   close(): void {

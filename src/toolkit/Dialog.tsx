@@ -10,7 +10,7 @@ import { useNavigator } from './navigatorHooks.ts';
 import { keepTabInside } from './routeFocus.ts';
 import styles from './Dialog.module.css';
 
-export interface DialogHostProps {
+interface DialogHostProps {
   readonly route: AnyOverlayRoute;
   readonly children: ComponentChildren;
 }
@@ -46,7 +46,7 @@ export function DialogHost({ route, children }: DialogHostProps) {
   );
 }
 
-export interface ShowDialogOptions {
+interface ShowDialogOptions {
   /** Whether a tap outside (or Escape) closes the dialog; true unless told otherwise. */
   readonly barrierDismissible?: boolean;
   readonly barrierLabel?: string;
@@ -69,7 +69,7 @@ export function showDialog<T>(
   return navigator.push(route);
 }
 
-export interface AlertDialogProps {
+interface AlertDialogProps {
   readonly title?: ComponentChildren;
   readonly content?: ComponentChildren;
   /** Usually `TextButton`s, laid out at the end of the last row. */

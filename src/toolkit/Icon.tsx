@@ -24,7 +24,7 @@ const colourCss = (colour: IconColour | undefined) =>
 const labelling = (label: string | undefined) =>
   label ? { role: 'img' as const, 'aria-label': label } : { 'aria-hidden': true as const };
 
-export interface IconViewProps {
+interface IconViewProps {
   readonly glyph: IconGlyph;
   /** In CSS pixels; 24 unless told otherwise. */
   readonly size?: number;
@@ -58,7 +58,7 @@ export function IconView({ glyph, size = 24, colour, label, class: className }: 
   );
 }
 
-export interface MaterialIconProps {
+interface MaterialIconProps {
   readonly name: MaterialIconName;
   readonly size?: number;
   readonly colour?: IconColour;

@@ -4,9 +4,9 @@
  * browser history (or the Android back button).
  */
 import type { ComponentChildren } from 'preact';
-import type { Unsubscribe } from './Cubit.ts';
+import { Emitter, type Unsubscribe } from './Emitter.ts';
 
-export interface RouteSettings {
+interface RouteSettings {
   readonly name: string;
   readonly arguments?: unknown;
 }
@@ -18,7 +18,7 @@ export type RouteBuilder = (settings: RouteSettings) => ComponentChildren;
 export type RouteTable =
   Readonly<Record<string, RouteBuilder>> | ((name: string) => RouteBuilder | undefined);
 
-export type RouteKind = 'page' | 'dialog' | 'popup';
+type RouteKind = 'page' | 'dialog' | 'popup';
 
 let nextRouteId = 1;
 
@@ -65,7 +65,7 @@ export abstract class Route<T = unknown> {
   }
 }
 
-export interface PageRouteOptions {
+interface PageRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   readonly arguments?: unknown;
@@ -88,7 +88,7 @@ export class PageRoute<T = unknown> extends Route<T> {
   }
 }
 
-export interface OverlayRouteOptions {
+interface OverlayRouteOptions {
   readonly builder: () => ComponentChildren;
   readonly name?: string;
   /** Whether a tap on the barrier pops the route; true unless told otherwise. */
@@ -181,7 +181,7 @@ export interface SystemBack {
   syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
 }
 
-export interface NavigatorOptions {
+interface NavigatorOptions {
   readonly routes: RouteTable;
   /** A route name from the table, or a route object; "/" when left out. */
   readonly initialRoute?: string | Route<unknown>;
@@ -198,7 +198,7 @@ type StackEvent =
 export class Navigator {
   readonly #table: RouteTable;
   readonly #observers: NavigatorObserver[];
-  readonly #listeners = new Set<() => void>();
+  readonly #listeners = new Emitter();
   readonly #interceptors = new Map<Route<unknown>, BackInterceptor[]>();
   readonly #backHolds = new Map<Route<unknown>, number>();
   #stack: Route<unknown>[] = [];
@@ -244,8 +244,7 @@ export class Navigator {
 
   /** Told after every change of the stack (for views). */
   subscribe(listener: () => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#listeners.listen(listener);
   }
 
   addObserver(observer: NavigatorObserver): Unsubscribe {
@@ -420,7 +419,7 @@ export class Navigator {
       for (let next = this.#events.shift(); next; next = this.#events.shift()) {
         // A failing observer must neither undo the change nor keep the others from hearing of it.
         for (const observer of [...this.#observers]) this.#guard(() => deliver(observer, next));
-        for (const listener of [...this.#listeners]) this.#guard(listener);
+        this.#listeners.emit(undefined, this.#onError);
       }
     } finally {
       this.#delivering = false;

@@ -21,12 +21,12 @@ import { RouteFocusKeeper } from './routeFocus.ts';
 import { ScreenTitleAnnouncer, ScreenTitles, ScreenTitlesContext } from './screenTitle.tsx';
 import styles from './NavigatorView.module.css';
 
-export { useBackInterceptor, useNavigator, useRoute, useRouteAware } from './navigatorHooks.ts';
+export { useBackInterceptor, useNavigator, useRoute } from './navigatorHooks.ts';
 export { useScreenTitle } from './screenTitle.tsx';
 
 export const ROUTE_ERROR_TITLE = 'This page could not be shown';
 
-export interface NavigatorViewProps {
+interface NavigatorViewProps {
   readonly routes: RouteTable;
   /** A route name of the table or a route; "/" when left out. Read once, at mount. */
   readonly initialRoute?: string | Route<unknown>;

@@ -59,7 +59,7 @@ function elementSurface(element: HTMLElement): PullSurface {
   };
 }
 
-export interface PullToRefreshProps {
+interface PullToRefreshProps {
   /** The scroller whose own touches pull; or give `surface`. */
   readonly scroller?: RefObject<HTMLElement | null>;
   readonly surface?: PullSurface;

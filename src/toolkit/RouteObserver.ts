@@ -5,7 +5,7 @@
 import type { Unsubscribe } from './Cubit.ts';
 import type { NavigatorObserver, Route } from './Navigator.ts';
 
-export interface RouteAware {
+interface RouteAware {
   /** Told once on subscribing: a screen subscribes after its route was pushed. */
   didPush?(): void;
   /** This route was popped. */

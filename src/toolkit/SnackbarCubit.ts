@@ -7,13 +7,13 @@ import type { TimerHandle, Timers } from './timers.ts';
 
 const SNACKBAR_DEFAULT_DURATION_MS = 4000;
 
-export interface SnackbarAction {
+interface SnackbarAction {
   readonly label: string;
   readonly onPress: () => void;
 }
 
 /** Colours of a snackbar: the standard dark one, or the theme's primary or error colours. */
-export type SnackbarTone = 'standard' | 'primary' | 'error';
+type SnackbarTone = 'standard' | 'primary' | 'error';
 
 export interface SnackbarOptions {
   readonly action?: SnackbarAction;
@@ -22,9 +22,9 @@ export interface SnackbarOptions {
   readonly duration?: number;
 }
 
-export type SnackbarClosedReason = 'timeout' | 'action' | 'hidden' | 'removed';
+type SnackbarClosedReason = 'timeout' | 'action' | 'hidden' | 'removed';
 
-export interface Snackbar {
+interface Snackbar {
   readonly id: number;
   readonly message: string;
   readonly action: SnackbarAction | undefined;
@@ -32,14 +32,13 @@ export interface Snackbar {
   readonly tone: SnackbarTone;
 }
 
-export interface SnackbarHandle {
+interface SnackbarHandle {
   readonly snackbar: Snackbar;
   /** Settles when the snackbar has left the screen, or was dropped from the line. */
   readonly closed: Promise<SnackbarClosedReason>;
 }
 
-export type SnackbarState =
-  { readonly kind: 'idle' } | { readonly kind: 'showing'; readonly snackbar: Snackbar };
+type SnackbarState = { readonly kind: 'idle' } | { readonly kind: 'showing'; readonly snackbar: Snackbar };
 
 interface Waiting {
   readonly snackbar: Snackbar;

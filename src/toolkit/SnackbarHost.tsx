@@ -1,21 +1,14 @@
 /**
- * Draws the snackbar of a `SnackbarCubit` at the bottom of its area. `ScaffoldMessenger`
- * provides one controller to the views below it and hosts its snackbars.
+ * Draws the snackbar of a `SnackbarCubit` at the bottom of its area. `ScaffoldMessenger` hosts
+ * the snackbars of one controller over the views below it (which reach the controller through
+ * the runtime).
  */
-import { type ComponentChildren, createContext } from 'preact';
-import { useContext, useEffect, useState } from 'preact/hooks';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useState } from 'preact/hooks';
 import type { SnackbarCubit } from './SnackbarCubit.ts';
 import styles from './SnackbarHost.module.css';
 
-const SnackbarContext = createContext<SnackbarCubit | undefined>(undefined);
-
-export function useSnackbars(): SnackbarCubit {
-  const controller = useContext(SnackbarContext);
-  if (!controller) throw new Error('useSnackbars() was called outside a ScaffoldMessenger');
-  return controller;
-}
-
-export function SnackbarHost({ controller }: { controller: SnackbarCubit }) {
+function SnackbarHost({ controller }: { controller: SnackbarCubit }) {
   const [state, setState] = useState(controller.state);
   useEffect(() => {
     setState(controller.state);
@@ -39,18 +32,16 @@ export function SnackbarHost({ controller }: { controller: SnackbarCubit }) {
   );
 }
 
-export interface ScaffoldMessengerProps {
+interface ScaffoldMessengerProps {
   readonly controller: SnackbarCubit;
   readonly children?: ComponentChildren;
 }
 
 export function ScaffoldMessenger({ controller, children }: ScaffoldMessengerProps) {
   return (
-    <SnackbarContext.Provider value={controller}>
-      <div class={styles.messenger}>
-        {children}
-        <SnackbarHost controller={controller} />
-      </div>
-    </SnackbarContext.Provider>
+    <div class={styles.messenger}>
+      {children}
+      <SnackbarHost controller={controller} />
+    </div>
   );
 }

@@ -6,7 +6,7 @@ import type { ComponentChildren, CSSProperties, TargetedKeyboardEvent, TargetedP
 import { useRef, useState } from 'preact/hooks';
 import styles from './Tappable.module.css';
 
-export interface TappableProps {
+interface TappableProps {
   readonly onPress?: () => void;
   readonly disabled?: boolean;
   /** Accessible name when the content does not say it. */

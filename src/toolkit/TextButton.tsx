@@ -2,7 +2,7 @@
 import type { ComponentChildren } from 'preact';
 import styles from './TextButton.module.css';
 
-export interface TextButtonProps {
+interface TextButtonProps {
   readonly onPress?: () => void;
   readonly disabled?: boolean;
   readonly label?: string;

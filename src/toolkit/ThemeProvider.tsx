@@ -13,7 +13,7 @@ export function useTheme(): AppTheme {
   return theme;
 }
 
-export interface ThemeProviderProps {
+interface ThemeProviderProps {
   readonly theme: AppTheme;
   readonly class?: string;
   readonly children?: ComponentChildren;

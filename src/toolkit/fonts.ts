@@ -2,9 +2,9 @@
  * The font catalogue: the families a text style may name, and the CSS font-family list each one
  * resolves to. Pure data; the faces themselves are declared in fonts.css, which the views import.
  */
-export type FontFamilyName = 'Roboto' | 'Open Sans' | 'Lato' | 'FontAwesome5_Solid' | 'FontAwesome5';
+type FontFamilyName = 'Roboto' | 'Open Sans' | 'Lato' | 'FontAwesome5_Solid' | 'FontAwesome5';
 
-export interface FontFamilyEntry {
+interface FontFamilyEntry {
   readonly name: FontFamilyName;
   /** The CSS font-family list, first choice first. */
   readonly css: string;

@@ -8,12 +8,12 @@
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 
-export interface LazyView<P> {
+interface LazyView<P> {
   readonly View: FunctionComponent<P>;
   preload(): Promise<ComponentType<P>>;
 }
 
-export interface LazyViewOptions<P> {
+interface LazyViewOptions<P> {
   /**
    * Drawn in place of the view when its code did not arrive. `retry` fetches it again and answers
    * whether it arrived (the view then draws itself).

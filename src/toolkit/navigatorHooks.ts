@@ -2,7 +2,6 @@
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { BackInterceptor, Navigator, Route } from './Navigator.ts';
-import type { RouteAware, RouteObserver } from './RouteObserver.ts';
 
 export const NavigatorContext = createContext<Navigator | undefined>(undefined);
 export const RouteContext = createContext<Route<unknown> | undefined>(undefined);
@@ -46,25 +45,5 @@ export function useBackHold(held: boolean): void {
   useLayoutEffect(
     () => (held && navigator && route ? navigator.holdBack(route) : undefined),
     [held, navigator, route],
-  );
-}
-
-/** Subscribes the screen to the page-route observer for as long as it is mounted. */
-export function useRouteAware(observer: RouteObserver, aware: RouteAware): void {
-  const route = useRoute();
-  const latest = useRef(aware);
-  latest.current = aware;
-  useEffect(
-    () =>
-      observer.subscribe(
-        {
-          didPush: () => latest.current.didPush?.(),
-          didPop: () => latest.current.didPop?.(),
-          didPushNext: () => latest.current.didPushNext?.(),
-          didPopNext: () => latest.current.didPopNext?.(),
-        },
-        route,
-      ),
-    [observer, route],
   );
 }

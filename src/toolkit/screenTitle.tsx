@@ -5,7 +5,7 @@
  */
 import { createContext } from 'preact';
 import { useContext, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { Unsubscribe } from './Cubit.ts';
+import { Emitter, type Unsubscribe } from './Emitter.ts';
 import type { Navigator, Route } from './Navigator.ts';
 import { RouteContext } from './navigatorHooks.ts';
 import styles from './NavigatorView.module.css';
@@ -22,7 +22,7 @@ export function documentTitleOf(screenTitle: string | undefined, appName: string
 /** The titles the screens on the stack gave themselves, by route. */
 export class ScreenTitles {
   readonly #titles = new Map<Route<unknown>, string>();
-  readonly #listeners = new Set<() => void>();
+  readonly #changes = new Emitter();
 
   set(route: Route<unknown>, title: string): Unsubscribe {
     this.#titles.set(route, title);
@@ -44,12 +44,11 @@ export class ScreenTitles {
   }
 
   subscribe(listener: () => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#changes.listen(listener);
   }
 
   #changed(): void {
-    for (const listener of [...this.#listeners]) listener();
+    this.#changes.emit();
   }
 }
 
@@ -65,7 +64,7 @@ export function useScreenTitle(title: string | undefined): void {
   );
 }
 
-export interface ScreenTitleAnnouncerProps {
+interface ScreenTitleAnnouncerProps {
   readonly navigator: Navigator;
   readonly titles: ScreenTitles;
   readonly appName: string | undefined;

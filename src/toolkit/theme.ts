@@ -24,7 +24,7 @@ export interface ColourScheme {
   readonly inversePrimary?: Colour;
 }
 
-export type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
+type FontWeight = 300 | 400 | 500 | 600 | 700 | 800 | 900;
 
 export interface TextStyle {
   readonly fontFamily: string;

@@ -6,15 +6,11 @@
 import type { ActivityEntry, WebViewActivity } from '../model/contentModel.ts';
 import type { RouteNavigator, Router } from '../model/router.ts';
 import { openExternally } from '../navigation/openExternally.ts';
-import type {
-  AssetBundle,
-  CrashReporting,
-  DebugLog,
-  NavigationDecision,
-  UrlLauncher,
-  WebViewController,
-  WebViewHooks,
-} from '../platform/ports.ts';
+import type { AssetBundle } from '../platform/ports/assetBundle.ts';
+import type { CrashReporting } from '../platform/ports/crashReporting.ts';
+import type { DebugLog } from '../platform/ports/debugLog.ts';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
+import type { NavigationDecision, WebViewController, WebViewHooks } from '../platform/ports/webViews.ts';
 import { Cubit } from '../toolkit/Cubit.ts';
 import {
   backStepsFor,
@@ -28,7 +24,7 @@ import {
 /** Debug log prefix of an exception while an in-app link was handled. */
 export const LINK_HANDLING_ERROR_PREFIX = 'Custom page link handling error: ';
 
-export type CustomPageState =
+type CustomPageState =
   /** The web view is loading a page (percent known only once it has loaded). */
   { readonly kind: 'loading' } | { readonly kind: 'shown' };
 
@@ -54,7 +50,7 @@ class RefreshController {
   }
 }
 
-export interface CustomPageDeps {
+interface CustomPageDeps {
   readonly activity: WebViewActivity;
   readonly activities: readonly ActivityEntry[];
   readonly router: Router;

@@ -8,7 +8,7 @@ import { PageFrame } from '../frame/PageFrame.tsx';
 import { useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import type { WebViewActivity } from '../model/contentModel.ts';
 import { useRuntime } from '../model/runtimeContext.ts';
-import type { WebViewSettings, WebViewTouches } from '../platform/ports.ts';
+import type { WebViewSettings, WebViewTouches } from '../platform/ports/webViews.ts';
 import { PageRoute } from '../toolkit/Navigator.ts';
 import { PullToRefresh } from '../toolkit/PullToRefresh.tsx';
 import { useCubitState } from '../toolkit/useCubitState.ts';

@@ -6,7 +6,7 @@
 import type { Activity, ActivityEntry, WebViewActivity } from '../model/contentModel.ts';
 import { findEntry } from '../model/contentModel.ts';
 import { routeOfLink } from '../navigation/appLinks.ts';
-import type { NavigationDecision } from '../platform/ports.ts';
+import type { NavigationDecision } from '../platform/ports/webViews.ts';
 
 /** The app's own page shown in place of one that failed, outside every page's folder. */
 export const ERROR_PAGE_ASSET = 'webpage/custom_page_load_error.html';
@@ -63,7 +63,7 @@ export function siblingAssetPath(route: string, remainder: string): string | und
 }
 
 /** Where the rules are applied: the page's activity, the app's activities, the app's own assets. */
-export interface NavigationContext {
+interface NavigationContext {
   readonly page: WebViewActivity;
   readonly activities: readonly ActivityEntry[];
   /**

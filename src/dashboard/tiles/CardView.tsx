@@ -11,7 +11,7 @@ import { rem } from '../../toolkit/units.ts';
 // A card of no set height is a row of its own.
 const FULL_COLUMN = columnSizes(1);
 
-export interface CardViewProps {
+interface CardViewProps {
   readonly card: CardFields;
   readonly onTap: () => void;
   readonly role?: 'button' | 'link';

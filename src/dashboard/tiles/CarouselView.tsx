@@ -13,7 +13,7 @@ import styles from './tiles.module.css';
 
 const CAROUSEL_LABEL = 'Carousel';
 
-export interface CarouselViewProps {
+interface CarouselViewProps {
   readonly tile: CarouselTile;
   /** Draws one of the carousel's items (a tile of the dashboard's own kinds), `sizes` wide. */
   readonly renderItem: (item: DashboardTile, sizes: string) => ComponentChildren;

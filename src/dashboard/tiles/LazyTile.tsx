@@ -13,7 +13,7 @@ function scrollRootOf(element: Element): Element | null {
   return element.closest('[data-page-storage]');
 }
 
-export interface LazyTileProps {
+interface LazyTileProps {
   readonly class?: string;
   readonly style?: CSSProperties;
   /** Known to be near the top of a fresh scroll view (`tilesNearTheTop`), so never observed. */

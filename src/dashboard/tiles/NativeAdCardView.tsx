@@ -12,7 +12,7 @@ import { nativeAdUnitFor } from '../dashboardTiles.ts';
 import styles from './tiles.module.css';
 import { rem } from '../../toolkit/units.ts';
 
-export interface NativeAdCardViewProps {
+interface NativeAdCardViewProps {
   readonly tile: NativeAdCardTile;
   readonly dashboard: DashboardActivity;
   readonly units: readonly NativeAdUnit[];

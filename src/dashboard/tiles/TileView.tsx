@@ -19,7 +19,7 @@ export const TileRemovalContext = createContext<(tile: NativeAdCardTile) => void
 /** Without advertising (a view rendered on its own) no native unit is registered. */
 const NO_NATIVE_UNITS: readonly NativeAdUnit[] = [];
 
-export interface TileViewProps {
+interface TileViewProps {
   readonly tile: DashboardTile;
   /** How wide the tile is drawn, as `sizes` says it (for its picture's sized copies). */
   readonly sizes?: string;

@@ -5,7 +5,7 @@ import { WIDE_WINDOW_MIN_SIDE } from '../../toolkit/wideWindow.ts';
  * `DASHBOARD_COLUMN_MAX_WIDTH` (tiles.module.css), so from that window width on a picture is drawn
  * at a fixed width (on a wide window: a phone on its side keeps the full width), and a share of the window would pick copies larger than the picture is shown.
  */
-export const DASHBOARD_COLUMN_MAX_WIDTH = 720;
+const DASHBOARD_COLUMN_MAX_WIDTH = 720;
 
 /** `sizes` of a picture drawn `share` (0 to 1) of the column's width. */
 export function columnSizes(share: number): string {

@@ -21,7 +21,7 @@ import { rem } from '../../toolkit/units.ts';
 const DRAWER_LABEL = 'Navigation menu';
 export const DRAWER_DISMISS_LABEL = 'Close navigation menu';
 
-export interface NavigationDrawerProps {
+interface NavigationDrawerProps {
   readonly menu: NavigationMenu;
   readonly open: boolean;
   readonly onClose: () => void;

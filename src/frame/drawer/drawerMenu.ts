@@ -24,7 +24,7 @@ export type DrawerRow =
       readonly indent: number;
     };
 
-export interface DrawerHeader {
+interface DrawerHeader {
   readonly title: string;
   readonly subtitle: string;
   readonly image: string;
@@ -60,7 +60,7 @@ export interface DrawerNavigator extends RouteNavigator {
   pop(): unknown;
 }
 
-export interface DrawerRouter {
+interface DrawerRouter {
   navigate(destination: Activity, navigator: RouteNavigator): Promise<void>;
 }
 

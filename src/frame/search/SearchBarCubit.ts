@@ -8,7 +8,7 @@ import type { SearchModeCubit } from './SearchModeCubit.ts';
 
 export const SEARCH_HINT = 'Search';
 
-export interface SearchBarState {
+interface SearchBarState {
   readonly text: string;
 }
 

@@ -16,10 +16,7 @@ export type SearchState =
 export const searchIdle: SearchState = { kind: 'searchIdle', results: [], busy: false };
 const searchFailed: SearchState = { kind: 'searchFailed', results: [], busy: false };
 
-export type ActivityMatcher = (
-  query: string,
-  entries: readonly ActivityEntry[],
-) => Promise<readonly SearchResult[]>;
+type ActivityMatcher = (query: string, entries: readonly ActivityEntry[]) => Promise<readonly SearchResult[]>;
 
 type SearchIndexModule = typeof import('./searchIndex.ts');
 

@@ -1,5 +1,6 @@
 /** Whether a screen's search bar is open, and the keyboard focus of its text field. */
 import { Cubit } from '../../toolkit/Cubit.ts';
+import { Emitter, type Unsubscribe } from '../../toolkit/Emitter.ts';
 
 /**
  * The search field's keyboard focus as logic sees it. The view binds the real input to it: it
@@ -7,7 +8,7 @@ import { Cubit } from '../../toolkit/Cubit.ts';
  */
 class FocusNode {
   #wantsFocus = false;
-  #listeners = new Set<(wantsFocus: boolean) => void>();
+  readonly #changes = new Emitter<boolean>();
 
   get wantsFocus(): boolean {
     return this.#wantsFocus;
@@ -22,19 +23,18 @@ class FocusNode {
   }
 
   /** Told of every focus request and release; answers the unsubscribe. */
-  onChange(listener: (wantsFocus: boolean) => void): () => void {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+  onChange(listener: (wantsFocus: boolean) => void): Unsubscribe {
+    return this.#changes.listen(listener);
   }
 
   #set(wantsFocus: boolean): void {
     if (this.#wantsFocus === wantsFocus) return;
     this.#wantsFocus = wantsFocus;
-    for (const listener of [...this.#listeners]) listener(wantsFocus);
+    this.#changes.emit(wantsFocus);
   }
 }
 
-export type SearchModeState =
+type SearchModeState =
   | { readonly kind: 'searchClosed'; readonly focusNode: FocusNode }
   | { readonly kind: 'searchOpen'; readonly focusNode: FocusNode };
 

@@ -6,7 +6,7 @@
  */
 
 /** The longest pattern the bit-parallel match handles in one piece. */
-export const MAX_PATTERN_LENGTH = 32;
+const MAX_PATTERN_LENGTH = 32;
 
 /** Sentinel score of a piece that matches nowhere. */
 const NO_MATCH = 1;

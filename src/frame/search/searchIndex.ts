@@ -41,7 +41,7 @@ const fuseOptions = {
 } as const satisfies IFuseOptions<string>;
 
 type FuseConstructor = typeof import('fuse.js').default;
-export type FuseLoader = () => Promise<FuseConstructor>;
+type FuseLoader = () => Promise<FuseConstructor>;
 
 let fusePromise: Promise<FuseConstructor> | undefined;
 

@@ -7,12 +7,12 @@ const NO_MATCHES_TEXT = 'No matches found';
 const RESULT_TITLE_LIMIT = 70;
 export const DASHBOARD_RESULT_ROW_HEIGHT = 80;
 
-export interface SearchResultRow {
+interface SearchResultRow {
   readonly title: string;
   readonly activity: Activity;
 }
 
-export type SearchResultsView =
+type SearchResultsView =
   | { readonly kind: 'failed'; readonly text: string }
   /** Busy with nothing to show yet: a circular progress indicator. */
   | { readonly kind: 'progress' }

@@ -17,7 +17,7 @@ import { rem } from '../../toolkit/units.ts';
 const CLOSE_CROP_LABEL = 'Close';
 export const PREVIEW_LABEL = 'Preview';
 
-export interface CropLayoutProps {
+interface CropLayoutProps {
   readonly title: string;
   /** The crop button's label; "Crop and set as wallpaper" unless the picture is only saved. */
   readonly cropLabel?: string;

@@ -37,7 +37,7 @@ const KEYBOARD_STEP = 10;
 /** The corner handle: Font Awesome solid 0xF338 on a white disc, turned by -30°. */
 const HANDLE_GLYPH = CROP_HANDLE_GLYPH;
 
-export interface CropViewProps {
+interface CropViewProps {
   /** The picture's encoded file. */
   readonly imageBytes: Blob;
   /** The area framed at first (picture pixels); the centre when absent. */

@@ -35,9 +35,9 @@ describe('prepare', () => {
   ])('enters crop mode with %s', async (_label, image, text) => {
     const { cubit, kinds } = setup();
     await cubit.prepare(image);
-    expect(kinds()).toEqual(['CropBusy', 'CropReady']);
+    expect(kinds()).toEqual(['cropBusy', 'cropReady']);
     const state = cubit.state;
-    expect(state.kind === 'CropReady' && (await state.imageBytes.text())).toBe(text);
+    expect(state.kind === 'cropReady' && (await state.imageBytes.text())).toBe(text);
   });
 
   it.each([
@@ -47,7 +47,7 @@ describe('prepare', () => {
     const { platform, cubit } = setup();
     platform.imageCache.fetch = () => Promise.reject(error);
     await cubit.prepare(ONLINE);
-    expect(cubit.state).toEqual({ kind: 'CropFailed', message });
+    expect(cubit.state).toEqual({ kind: 'cropFailed', message });
     expect(platform.log.debugLines).toEqual([String(error)]);
   });
 
@@ -57,7 +57,7 @@ describe('prepare', () => {
   ])('fails with the general message for %s', async (_label, image) => {
     const { cubit } = setup();
     await cubit.prepare(image);
-    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    expect(cubit.state).toEqual({ kind: 'cropFailed', message: CROP_ERROR_MESSAGE });
   });
 
   it('lets the later of two preparations decide', async () => {
@@ -68,7 +68,7 @@ describe('prepare', () => {
     await cubit.prepare(ASSET);
     release(new Blob(['late']));
     await slow;
-    expect(cubit.state.kind === 'CropReady' && cubit.state.image).toEqual(ASSET);
+    expect(cubit.state.kind === 'cropReady' && cubit.state.image).toEqual(ASSET);
   });
 
   it('returns to the normal layout on cancel, and a load finishing afterwards is dropped', async () => {
@@ -79,7 +79,7 @@ describe('prepare', () => {
     cubit.cancelCrop();
     release(new Blob(['late']));
     await loading;
-    expect(cubit.state).toEqual({ kind: 'CropIdle' });
+    expect(cubit.state).toEqual({ kind: 'cropIdle' });
   });
 });
 
@@ -95,8 +95,8 @@ describe('crop', () => {
     await cubit.prepare(ASSET);
     await cubit.startCrop(RECT);
     const name = croppedFileName(ASSET);
-    expect(kinds()).toEqual(['CropBusy', 'CropReady', 'CropBusy', 'CropDone']);
-    expect(cubit.state).toEqual({ kind: 'CropDone', file: { name, path: `/tmp/${name}` } });
+    expect(kinds()).toEqual(['cropBusy', 'cropReady', 'cropBusy', 'cropDone']);
+    expect(cubit.state).toEqual({ kind: 'cropDone', file: { name, path: `/tmp/${name}` } });
     expect(cuts).toEqual([['asset', RECT]]);
     expect(await platform.tempFiles.files.get(name)?.text()).toBe('png');
   });
@@ -118,21 +118,21 @@ describe('crop', () => {
     if (failing === 'write') platform.tempFiles.write = () => Promise.reject(new Error('disk full'));
     await cubit.prepare(ASSET);
     await cubit.startCrop(RECT);
-    expect(cubit.state).toEqual({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    expect(cubit.state).toEqual({ kind: 'cropFailed', message: CROP_ERROR_MESSAGE });
     expect(platform.log.debugLines).toHaveLength(1);
   });
 
-  it('returns from CropDone to crop mode with the picture and the area it cut', async () => {
+  it('returns from cropDone to crop mode with the picture and the area it cut', async () => {
     const { cubit, kinds } = setup();
     await cubit.prepare(ASSET);
     const ready = cubit.state;
     await cubit.startCrop(RECT);
     cubit.returnToCrop();
-    expect(kinds().slice(-2)).toEqual(['CropDone', 'CropReady']);
+    expect(kinds().slice(-2)).toEqual(['cropDone', 'cropReady']);
     expect(cubit.state).toEqual({ ...ready, area: RECT });
     // Cut again from there, the flow goes on as before.
     await cubit.startCrop({ ...RECT, x: 10 });
-    expect(cubit.state.kind).toBe('CropDone');
+    expect(cubit.state.kind).toBe('cropDone');
   });
 
   it.each([
@@ -149,13 +149,13 @@ describe('crop', () => {
     expect(cubit.state).toBe(before);
   });
 
-  it('starts over from CropDone with a new preparation', async () => {
+  it('starts over from cropDone with a new preparation', async () => {
     const { cubit, kinds } = setup();
     await cubit.prepare(ASSET);
     await cubit.startCrop(RECT);
     await cubit.prepare(ASSET);
     await flushMicrotasks();
-    expect(kinds().slice(-2)).toEqual(['CropBusy', 'CropReady']);
+    expect(kinds().slice(-2)).toEqual(['cropBusy', 'cropReady']);
   });
 });
 

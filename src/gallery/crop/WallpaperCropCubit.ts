@@ -3,7 +3,10 @@
  * the crop, cuts the framed area (off the UI thread, through the injected `cutImage`) and writes it
  * to a temporary file for `SetWallpaperCubit`.
  */
-import type { AssetBundle, DebugLog, ImageCache, TempFile, TempFiles } from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { ImageCache } from '../../platform/ports/imageCache.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import type { PixelRect } from './cropGeometry.ts';
 import { failureText, isNetworkUnavailable } from '../errors.ts';
@@ -19,28 +22,28 @@ export const CROP_AND_SAVE_LABEL = 'Crop and save';
 
 export type WallpaperCropState =
   /** Nothing in progress: the viewer's normal layout. */
-  | { readonly kind: 'CropIdle' }
+  | { readonly kind: 'cropIdle' }
   /** Loading or cutting the picture: normal layout with a progress indicator over it. */
-  | { readonly kind: 'CropBusy' }
+  | { readonly kind: 'cropBusy' }
   /**
    * Crop mode: the crop view shows `imageBytes` (the picture's encoded file) for `image`, framing
    * `area` (picture pixels) when it comes back to a crop the user had framed, else the centre.
    */
   | {
-      readonly kind: 'CropReady';
+      readonly kind: 'cropReady';
       readonly image: GalleryImage;
       readonly imageBytes: Blob;
       readonly area?: PixelRect;
     }
   /** The cropped picture is in `file`: the viewer opens the "Set wallpaper" choice. */
-  | { readonly kind: 'CropDone'; readonly file: TempFile }
+  | { readonly kind: 'cropDone'; readonly file: TempFile }
   /** The picture could not be loaded or cut: normal layout, `message` as an error snackbar. */
-  | { readonly kind: 'CropFailed'; readonly message: string };
+  | { readonly kind: 'cropFailed'; readonly message: string };
 
 /** Cuts `rect` (picture pixels) out of an encoded picture and answers it PNG-encoded. */
 export type CutImage = (source: Blob, rect: PixelRect) => Promise<Blob>;
 
-export interface WallpaperCropPorts {
+interface WallpaperCropPorts {
   readonly assets: AssetBundle;
   readonly imageCache: ImageCache;
   readonly tempFiles: TempFiles;
@@ -64,27 +67,27 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   // first picture loads): only the latest may publish.
   #ticket = 0;
   /** The crop mode the last cut came from, with the area it framed, for `returnToCrop`. */
-  #lastCrop: Extract<WallpaperCropState, { kind: 'CropReady' }> | undefined;
+  #lastCrop: Extract<WallpaperCropState, { kind: 'cropReady' }> | undefined;
 
   constructor(
     private readonly ports: WallpaperCropPorts,
     private readonly cutImage: CutImage,
   ) {
-    super({ kind: 'CropIdle' });
+    super({ kind: 'cropIdle' });
   }
 
-  /** Loads the picture's bytes and enters crop mode (`CropBusy`, then `CropReady` or `CropFailed`). */
+  /** Loads the picture's bytes and enters crop mode (`cropBusy`, then `cropReady` or `cropFailed`). */
   async prepare(image: GalleryImage): Promise<void> {
     const ticket = ++this.#ticket;
     this.#lastCrop = undefined;
-    this.emit({ kind: 'CropBusy' });
+    this.emit({ kind: 'cropBusy' });
     try {
       const imageBytes = await this.#load(image);
-      if (ticket === this.#ticket) this.emit({ kind: 'CropReady', image, imageBytes });
+      if (ticket === this.#ticket) this.emit({ kind: 'cropReady', image, imageBytes });
     } catch (error) {
       if (ticket !== this.#ticket) return;
       this.emit({
-        kind: 'CropFailed',
+        kind: 'cropFailed',
         message: isNetworkUnavailable(error) ? CROP_NO_NETWORK_MESSAGE : CROP_ERROR_MESSAGE,
       });
       this.ports.log.debug(failureText(error));
@@ -94,19 +97,19 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   /** Leaves crop mode without cropping. */
   cancelCrop(): void {
     this.#ticket++;
-    this.emit({ kind: 'CropIdle' });
+    this.emit({ kind: 'cropIdle' });
   }
 
   /**
    * "Crop and set as wallpaper": cuts `rect` (the crop view's framed area, in picture pixels) out
-   * of the picture in crop mode and saves it; `CropBusy`, then `CropDone` or `CropFailed`.
+   * of the picture in crop mode and saves it; `cropBusy`, then `cropDone` or `cropFailed`.
    */
   async startCrop(rect: PixelRect): Promise<void> {
     const state = this.state;
-    if (state.kind !== 'CropReady') return;
+    if (state.kind !== 'cropReady') return;
     const ticket = ++this.#ticket;
-    this.#lastCrop = { kind: 'CropReady', image: state.image, imageBytes: state.imageBytes, area: rect };
-    this.emit({ kind: 'CropBusy' });
+    this.#lastCrop = { kind: 'cropReady', image: state.image, imageBytes: state.imageBytes, area: rect };
+    this.emit({ kind: 'cropBusy' });
     let cropped: Blob;
     try {
       cropped = await this.cutImage(state.imageBytes, rect);
@@ -119,21 +122,21 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
 
   /**
    * The choice of screens was closed without a choice: crop mode again, with the picture framed as
-   * it was cut. Only from `CropDone` (a later preparation or crop has its own state).
+   * it was cut. Only from `cropDone` (a later preparation or crop has its own state).
    */
   returnToCrop(): void {
-    if (this.state.kind !== 'CropDone' || !this.#lastCrop) return;
+    if (this.state.kind !== 'cropDone' || !this.#lastCrop) return;
     this.#ticket++;
     this.emit(this.#lastCrop);
   }
 
-  /** Writes cropped bytes to the picture's cropped file and publishes `CropDone` with it. */
+  /** Writes cropped bytes to the picture's cropped file and publishes `cropDone` with it. */
   async saveCropped(bytes: Blob, image: GalleryImage): Promise<void> {
     const ticket = this.#ticket;
-    this.emit({ kind: 'CropBusy' });
+    this.emit({ kind: 'cropBusy' });
     try {
       const file = await this.ports.tempFiles.write(croppedFileName(image), bytes);
-      if (ticket === this.#ticket) this.emit({ kind: 'CropDone', file });
+      if (ticket === this.#ticket) this.emit({ kind: 'cropDone', file });
     } catch (error) {
       if (ticket === this.#ticket) this.#fail(error);
     }
@@ -146,7 +149,7 @@ export class WallpaperCropCubit extends Cubit<WallpaperCropState> {
   }
 
   #fail(error: unknown): void {
-    this.emit({ kind: 'CropFailed', message: CROP_ERROR_MESSAGE });
+    this.emit({ kind: 'cropFailed', message: CROP_ERROR_MESSAGE });
     this.ports.log.debug(failureText(error));
   }
 }

@@ -13,7 +13,7 @@ export interface CutWorker {
   terminate(): void;
 }
 
-export interface WorkerCutter {
+interface WorkerCutter {
   readonly cutImage: CutImage;
   /** Ends the worker; requests still waiting are rejected. */
   dispose(): void;

@@ -2,7 +2,7 @@ import { TextButton } from '../../toolkit/TextButton.tsx';
 import { TRY_AGAIN_LABEL } from '../galleryState.ts';
 import styles from './ErrorCard.module.css';
 
-export interface ErrorCardProps {
+interface ErrorCardProps {
   readonly title: string;
   readonly message: string;
   readonly onTryAgain: () => void;

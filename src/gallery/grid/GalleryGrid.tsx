@@ -13,9 +13,9 @@ import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
 import styles from './GalleryGrid.module.css';
 
-export const END_OF_PACK_TEXT = "That's every picture in this pack.";
+const END_OF_PACK_TEXT = "That's every picture in this pack.";
 
-export interface GalleryGridProps {
+interface GalleryGridProps {
   readonly items: readonly GalleryItem[];
   readonly columnCount: number;
   /** How many tiles from the start are near the viewport before any layout (`tilesNearTheTop`). */

@@ -28,7 +28,7 @@ export const LOADING_PICTURE_LABEL = 'Loading picture';
  */
 export const SPINNER_DELAY_MS = 300;
 
-export interface GalleryTileProps {
+interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly index: number;
   readonly nearFromStart: boolean;

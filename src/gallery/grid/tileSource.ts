@@ -2,7 +2,7 @@
  * Where a grid tile takes its pixels from. Offline packs ship a small square thumbnail beside each
  * picture, so the grid never decodes the full wallpapers; those open only in the viewer.
  */
-import type { AssetBundle } from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
 import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
 import { thumbnailPathOf, type GalleryImage } from '../../model/gallerySources.ts';
 

@@ -3,10 +3,10 @@
  * bytes, so they get an object URL that is revoked as soon as the image changes or the view leaves.
  */
 import { useEffect, useState } from 'preact/hooks';
-import type { DownloadProgress, ImageCache } from '../../platform/ports.ts';
+import type { DownloadProgress, ImageCache } from '../../platform/ports/imageCache.ts';
 import { progressShare, type TileSource } from './tileSource.ts';
 
-export type PictureAddress =
+type PictureAddress =
   | { readonly kind: 'idle' }
   | { readonly kind: 'loading'; readonly share: number | undefined }
   | { readonly kind: 'ready'; readonly url: string }

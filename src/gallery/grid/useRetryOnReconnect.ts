@@ -4,7 +4,7 @@
  * picture keys its load on it. A failure for another reason costs one more request per change.
  */
 import { useEffect, useState } from 'preact/hooks';
-import type { Connectivity } from '../../platform/ports.ts';
+import type { Connectivity } from '../../platform/ports/connectivity.ts';
 
 export function useRetryOnReconnect(failed: boolean, connectivity: Connectivity): number {
   const [attempt, setAttempt] = useState(0);

@@ -7,7 +7,7 @@ import { useLayoutEffect, useRef } from 'preact/hooks';
 import { thumbHashToRGBA } from 'thumbhash';
 import styles from './ThumbHashPlaceholder.module.css';
 
-export const PLACEHOLDER_LABEL = 'Picture placeholder';
+const PLACEHOLDER_LABEL = 'Picture placeholder';
 
 interface Decoded {
   readonly width: number;
@@ -19,7 +19,7 @@ interface Decoded {
 const decodedByHash = new Map<string, Decoded | null>();
 const MAX_DECODED = 400;
 
-export function decodeThumbHash(hash: string): Decoded | null {
+function decodeThumbHash(hash: string): Decoded | null {
   const known = decodedByHash.get(hash);
   if (known !== undefined) return known;
   let decoded: Decoded | null = null;
@@ -35,7 +35,7 @@ export function decodeThumbHash(hash: string): Decoded | null {
   return decoded;
 }
 
-export interface ThumbHashPlaceholderProps {
+interface ThumbHashPlaceholderProps {
   readonly hash: string;
   readonly fit: 'cover' | 'contain';
   /** Set once the picture is drawn over it: the placeholder fades with the picture's fade-in. */

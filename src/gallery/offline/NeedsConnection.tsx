@@ -4,7 +4,7 @@
  * instead of an error, and the picture loads by itself once the network is back.
  */
 import { useEffect, useState } from 'preact/hooks';
-import type { Connectivity } from '../../platform/ports.ts';
+import type { Connectivity } from '../../platform/ports/connectivity.ts';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import styles from './NeedsConnection.module.css';
 

@@ -3,7 +3,7 @@
  * or the lock screen (a large clock and the date). The wallpaper preview draws the framed part of a
  * picture on it before it is set; the dev panel, the wallpaper the device was given.
  */
-import type { SimulatedScreenName } from '../../platform/ports.ts';
+import type { SimulatedScreenName } from '../../platform/deviceConsole.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import type { PixelRect } from '../crop/cropGeometry.ts';
 import { useObjectUrl } from './useObjectUrl.ts';
@@ -34,7 +34,7 @@ export interface ScreenCrop {
   readonly picture: Size;
 }
 
-export interface SimulatedScreenProps {
+interface SimulatedScreenProps {
   readonly screen: SimulatedScreenName;
   /** The wallpaper as a file (the device's), or */
   readonly picture?: Blob | undefined;
@@ -52,7 +52,7 @@ export interface SimulatedScreenProps {
 }
 
 /** Places the picture so that `crop.rect` fills the screen exactly. */
-export function framedPictureStyle({ rect, picture }: ScreenCrop): Record<string, string> {
+function framedPictureStyle({ rect, picture }: ScreenCrop): Record<string, string> {
   const percent = (value: number) => `${(value * 100).toFixed(4)}%`;
   return {
     width: percent(picture.width / rect.width),

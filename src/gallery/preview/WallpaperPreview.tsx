@@ -7,7 +7,7 @@
  * change is counted.
  */
 import { useLayoutEffect, useRef, useState } from 'preact/hooks';
-import type { SimulatedScreenName } from '../../platform/ports.ts';
+import type { SimulatedScreenName } from '../../platform/deviceConsole.ts';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import { BACK_LABEL } from '../../frame/TitleBar.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
@@ -18,8 +18,8 @@ import { SCREEN_NAMES, SimulatedScreen, type ScreenCrop } from './SimulatedScree
 import { useObjectUrl } from './useObjectUrl.ts';
 import styles from './WallpaperPreview.module.css';
 
-export const PREVIEW_TITLE = 'Preview';
-export const PREVIEW_DIALOG_LABEL = 'Wallpaper preview';
+const PREVIEW_TITLE = 'Preview';
+const PREVIEW_DIALOG_LABEL = 'Wallpaper preview';
 const SCREEN_CHOICE_LABEL = 'Screen';
 
 const SCREENS: readonly SimulatedScreenName[] = ['home', 'lock'];
@@ -30,7 +30,7 @@ const SWIPE_DISTANCE = 40;
 const TAP_SLOP = 10;
 
 /** What a pointer stroke from `start` to `end` does: switch screens, toggle the controls, or nothing. */
-export function strokeOf(
+function strokeOf(
   start: { x: number; y: number },
   end: { x: number; y: number },
 ): 'next' | 'previous' | 'tap' | 'none' {
@@ -53,7 +53,7 @@ export interface WallpaperPreviewProps {
 }
 
 /** The frame a preview shows: the chosen one, else the subject's, else the centred one. */
-export function previewCropOf(
+function previewCropOf(
   picture: Size,
   aspect: number,
   rect: PixelRect | undefined,

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { CloudPlatformError, type CloudAppOptions } from '../../platform/ports.ts';
+import { type CloudAppOptions } from '../../platform/ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../../platform/ports/failures.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import { flushMicrotasks } from '../../testing/FakeClock.ts';
 import {

@@ -3,17 +3,13 @@
  * download addresses, remembering both in the preferences store so that what was seen once can
  * still be shown while the cloud is out of reach.
  */
-import {
-  CloudPlatformError,
-  type CloudApp,
-  type CloudPlatform,
-  type Clock,
-  type Connectivity,
-  type DebugLog,
-  type HttpClient,
-  type Preferences,
-  type PreferencesStore,
-} from '../../platform/ports.ts';
+import type { Clock } from '../../platform/ports/clock.ts';
+import { type CloudApp, type CloudPlatform } from '../../platform/ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../../platform/ports/failures.ts';
+import type { Connectivity } from '../../platform/ports/connectivity.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { HttpClient } from '../../platform/ports/http.ts';
+import type { Preferences, PreferencesStore } from '../../platform/ports/preferences.ts';
 import { NetworkUnavailableError, failureText, isNetworkFailure, isObjectMissing } from '../errors.ts';
 import {
   ContentSourceResponse,
@@ -46,7 +42,7 @@ const MAX_HINTS_CHARS = 1_000_000;
 /** The longest next page token taken from a listing; the service's are a few hundred characters. */
 export const MAX_PAGE_TOKEN_CHARS = 8 * 1024;
 /** Names of one oversized listing kept in memory beyond its first page. */
-export const MAX_HELD_NAMES = 250_000;
+const MAX_HELD_NAMES = 250_000;
 /** Marks of held pages start with this, which no service's token does. */
 const HELD_MARK_PREFIX = '\u0000held:';
 
@@ -85,14 +81,14 @@ export interface CloudStorageSourcePorts {
 }
 
 /** True for an object directly in `folder`: "<folder>/<name>", with a name and no further "/". */
-export function isInFolder(fullPath: string, folder: string): boolean {
+function isInFolder(fullPath: string, folder: string): boolean {
   const prefix = `${folder}/`;
   return (
     fullPath.startsWith(prefix) && fullPath.length > prefix.length && !fullPath.includes('/', prefix.length)
   );
 }
 
-export type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
+type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
 
 /** What the folder says of one picture asked for by name. */
 export type PictureLookup =

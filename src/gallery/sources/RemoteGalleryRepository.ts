@@ -1,4 +1,4 @@
-import type { DebugLog } from '../../platform/ports.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
 import { StorageDataError, failureText, isNetworkUnavailable } from '../errors.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import {

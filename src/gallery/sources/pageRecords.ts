@@ -21,7 +21,7 @@ export class StorageFileRef {
   }
 }
 
-export interface ContentSourceRequest {
+interface ContentSourceRequest {
   /** 0 for the first page. */
   readonly page: number;
 }

@@ -1,6 +1,7 @@
 import type { GalleryActivity } from '../../model/contentModel.ts';
 import { NO_HINTS, packHintsPathOf, parsePictureHints, type PictureHints } from '../../model/pictureHints.ts';
-import type { AssetBundle, HttpClient } from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
+import type { HttpClient } from '../../platform/ports/http.ts';
 import { CloudStorageGallerySource, type CloudStorageSourcePorts } from './CloudStorageGallerySource.ts';
 import type { GalleryRepository } from './GalleryRepository.ts';
 import { OfflineGalleryRepository } from './OfflineGalleryRepository.ts';

@@ -3,7 +3,8 @@
  * the cloud is out of reach. Both key forms are fixed: entries written by earlier runs (and earlier
  * versions of the app) must be found again.
  */
-import type { CloudAppOptions, PreferencesStore } from '../../platform/ports.ts';
+import type { CloudAppOptions } from '../../platform/ports/cloudPlatform.ts';
+import type { PreferencesStore } from '../../platform/ports/preferences.ts';
 
 /**
  * The key of a folder's listing: the full paths of every object listed so far, in listing order.

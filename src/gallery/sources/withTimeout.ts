@@ -1,4 +1,4 @@
-import type { Clock } from '../../platform/ports.ts';
+import type { Clock } from '../../platform/ports/clock.ts';
 import { TimeoutError } from '../errors.ts';
 
 /**

@@ -7,7 +7,6 @@ import type { Ref } from 'preact';
 import { useImperativeHandle, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import type { Swiper as SwiperInstance } from 'swiper/types';
 import { usePlatform } from '../../model/runtimeContext.ts';
-import type { TimerHandle } from '../../platform/ports.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import { memo } from '../../toolkit/memo.ts';
@@ -18,37 +17,19 @@ import type { GalleryItem } from '../../model/gallerySources.ts';
 import type { PictureHints } from '../../model/pictureHints.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
 import { ThumbHashPlaceholder } from '../hints/ThumbHashPlaceholder.tsx';
-import {
-  DOUBLE_TAP_ZOOM_RATIO,
-  PAGE_VIEWPORT_FRACTION,
-  clampZoomRatio,
-  containedScale,
-  coveredScale,
-  maxZoomRatio,
-  scaleStateFor,
-  zoomRatioAfterWheel,
-  type ScaleState,
-} from './viewerZoom.ts';
+import { PAGE_VIEWPORT_FRACTION, type ScaleState } from './viewerZoom.ts';
 import type { Size } from '../../toolkit/geometry.ts';
 import { LOADING_PICTURE_LABEL } from '../grid/GalleryTile.tsx';
 import { loadPagerLibrary } from './swiperLoader.ts';
-import { DOUBLE_TAP_WINDOW_MS, fullPictureSourceOf, isPictureLoaded } from './viewerPicture.ts';
+import { PhotoPagerController, pageOverlayOf, type ZoomedPage } from './PhotoPagerController.ts';
+import { fullPictureSourceOf, isPictureLoaded } from './viewerPicture.ts';
+import type { ViewerPager } from './ViewerCubit.ts';
 import styles from './PhotoPager.module.css';
 
-export interface PhotoPagerHandle {
-  /** The pager's position (the page on screen), undefined before the pager exists. */
-  position(): number | undefined;
-  /** The picture fills the screen, cropped at the sides as needed. */
-  zoomToCover(): void;
-  /** Back to the initial (whole picture) size. */
-  zoomOut(): void;
-  /** Zooms by `factor` from the present zoom, within the page's limits (+ and - keys). */
-  zoomBy(factor: number): void;
-  next(): void;
-  previous(): void;
-}
+/** What the viewer drives the pager with. */
+export type PhotoPagerHandle = ViewerPager;
 
-export interface PhotoPagerProps {
+interface PhotoPagerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   readonly onIndexChanged: (index: number) => void;
@@ -71,13 +52,12 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   const swiper = useRef<SwiperInstance | undefined>(undefined);
   const [ready, setReady] = useState(false);
   const [current, setCurrent] = useState(initialIndex);
-  const natural = useRef(new Map<number, Size>());
   const latest = useRef(props);
   latest.current = props;
+  const [controller] = useState(() => new PhotoPagerController(platform.clock, () => latest.current));
 
   useLayoutEffect(() => {
     let live = true;
-    let pendingTap: TimerHandle | undefined;
     let wheelTarget: HTMLElement | undefined;
     void loadPagerLibrary().then(
       (library) => {
@@ -95,29 +75,12 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
               setCurrent(s.activeIndex);
               latest.current.onIndexChanged(s.activeIndex);
             },
-            tap: () => {
-              // A second tap inside the window is a double tap: the zoom module takes it.
-              if (pendingTap) {
-                pendingTap.cancel();
-                pendingTap = undefined;
-                return;
-              }
-              pendingTap = platform.clock.setTimeout(() => {
-                pendingTap = undefined;
-                latest.current.onTap();
-              }, DOUBLE_TAP_WINDOW_MS);
-            },
+            tap: () => controller.tapped(),
             doubleTap: (s, event) => {
-              if (s.animating) return;
-              if (s.zoom.scale !== 1) s.zoom.out();
-              else zoomAtPoint(s, event);
+              const page = pageOnScreen(s);
+              if (page) controller.doubleTapped(page, event);
             },
-            zoomChange: (s, scale) => {
-              const picture = natural.current.get(s.activeIndex);
-              if (!picture) return;
-              const absolute = scale * containedScale(picture, viewport());
-              latest.current.onScaleState(scaleStateFor(absolute, picture, viewport()));
-            },
+            zoomChange: (s, scale) => controller.zoomChanged({ index: s.activeIndex, scale }, viewport()),
           },
         });
         // Ctrl + wheel (and a touchpad's pinch, which arrives as one) zooms instead of the page.
@@ -128,52 +91,50 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
       (error: unknown) => platform.log.debug(`Viewer pager failed to load: ${String(error)}`),
     );
     const onWheel = (event: WheelEvent) => {
-      const s = swiper.current;
-      if (!event.ctrlKey || !s) return;
-      event.preventDefault();
-      zoomTo(s, zoomRatioAfterWheel(s.zoom.scale, event.deltaY));
+      if (controller.wheel(swiper.current && pageOnScreen(swiper.current), event)) event.preventDefault();
     };
     return () => {
       live = false;
       wheelTarget?.removeEventListener('wheel', onWheel);
-      pendingTap?.cancel();
+      controller.dispose();
       swiper.current?.destroy(true, false);
       swiper.current = undefined;
     };
     // The pager is made once per viewer (the platform is the app's); later props, the starting
     // page included, reach it through `latest`.
-  }, [platform]);
+  }, [platform, controller]);
 
   useImperativeHandle(
     props.handle,
-    () => ({
-      position: () => swiper.current?.activeIndex,
-      zoomToCover: () => {
-        const s = swiper.current;
-        const element = container.current;
-        const picture = natural.current.get(s?.activeIndex ?? -1);
-        if (!s || !element || !picture) return;
-        const viewport = { width: element.clientWidth, height: element.clientHeight };
-        s.zoom.in(coveredScale(picture, viewport) / containedScale(picture, viewport));
-      },
-      zoomOut: () => swiper.current?.zoom.out(),
-      zoomBy: (factor) => {
-        const s = swiper.current;
-        if (s) zoomTo(s, s.zoom.scale * factor);
-      },
-      next: () => swiper.current?.slideNext(),
-      previous: () => swiper.current?.slidePrev(),
-    }),
-    [],
+    () => {
+      const page = () => (swiper.current ? pageOnScreen(swiper.current) : undefined);
+      return {
+        position: () => swiper.current?.activeIndex,
+        zoomToCover: () => {
+          const element = container.current;
+          if (element)
+            controller.zoomToCover(page(), { width: element.clientWidth, height: element.clientHeight });
+        },
+        zoomOut: () => swiper.current?.zoom.out(),
+        zoomBy: (factor) => {
+          const shown = page();
+          if (shown) controller.zoomTo(shown, shown.scale * factor);
+        },
+        next: () => swiper.current?.slideNext(),
+        previous: () => swiper.current?.slidePrev(),
+      };
+    },
+    [controller],
   );
 
   const onMeasured = (index: number, size: Size, zoomBox: HTMLElement | null) => {
-    natural.current.set(index, size);
     const element = container.current;
-    if (!zoomBox || !element) return;
-    const viewport = { width: element.clientWidth, height: element.clientHeight };
+    const largest = controller.measured(index, size, {
+      width: element?.clientWidth ?? 0,
+      height: element?.clientHeight ?? 0,
+    });
     // The zoom module reads each page's largest zoom from its box: twice "covered".
-    zoomBox.dataset.swiperZoom = String(maxZoomRatio(size, viewport));
+    if (zoomBox && element) zoomBox.dataset.swiperZoom = String(largest);
   };
 
   return (
@@ -209,36 +170,30 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   );
 });
 
-/** The zoom box of the page on screen; its data attribute holds the page's largest zoom. */
-const activeZoomBox = (s: SwiperInstance): HTMLElement | null =>
-  s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container') ?? null;
-
-const largestZoomOf = (s: SwiperInstance): number => Number(activeZoomBox(s)?.dataset.swiperZoom ?? 1);
-
-/** Zooms the page on screen to `ratio` of its initial size, within its limits. */
-function zoomTo(s: SwiperInstance, ratio: number): void {
-  const kept = clampZoomRatio(ratio, largestZoomOf(s));
-  if (kept <= 1) s.zoom.out();
-  else s.zoom.in(kept);
-}
-
 /**
- * A double tap zooms a moderate step about the point tapped. The zoom module zooms about a point
- * only to the largest zoom it reads from the page's box, so the box says the step for that call.
+ * The page on screen, as the pager's controller sees it; its largest zoom is the data attribute of
+ * its zoom box, which the zoom module reads.
  */
-function zoomAtPoint(s: SwiperInstance, event: unknown): void {
-  const box = activeZoomBox(s);
-  if (!box) return;
-  const largest = box.dataset.swiperZoom;
-  box.dataset.swiperZoom = String(clampZoomRatio(DOUBLE_TAP_ZOOM_RATIO, largestZoomOf(s)));
-  try {
-    (s.zoom.in as (at?: unknown) => void)(event);
-  } finally {
-    if (largest === undefined) delete box.dataset.swiperZoom;
-    else box.dataset.swiperZoom = largest;
-  }
-  // Zoomed to the same place again, now with the page's own limit, which a pinch then keeps to.
-  if (s.zoom.scale > 1) s.zoom.in(s.zoom.scale);
+function pageOnScreen(s: SwiperInstance): ZoomedPage | undefined {
+  const box = s.slides[s.activeIndex]?.querySelector<HTMLElement>('.swiper-zoom-container');
+  if (!box) return undefined;
+  return {
+    index: s.activeIndex,
+    get scale() {
+      return s.zoom.scale;
+    },
+    animating: s.animating,
+    get largestZoom() {
+      const value = box.dataset.swiperZoom;
+      return value === undefined ? undefined : Number(value);
+    },
+    set largestZoom(ratio) {
+      if (ratio === undefined) delete box.dataset.swiperZoom;
+      else box.dataset.swiperZoom = String(ratio);
+    },
+    zoomIn: (ratio, at) => (s.zoom.in as (ratioOrEvent?: unknown) => void)(at ?? ratio),
+    zoomOut: () => s.zoom.out(),
+  };
 }
 
 interface PageProps {
@@ -278,6 +233,7 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
 
   const failed = address.kind === 'failed' || (shownUrl !== undefined && brokenUrl === shownUrl);
   const notStoredYet = useOfflineFailure(failed && item.image.kind === 'asset', platform.connectivity);
+  const overlay = pageOverlayOf({ failed, notStoredYet, decoded, loaded, likeness: thumbHash !== undefined });
   return (
     <>
       <div ref={zoomBox} class="swiper-zoom-container">
@@ -298,35 +254,28 @@ function Page({ item, index, loaded, thumbHash, onMeasured }: PageProps) {
           />
         )}
       </div>
-      {failed && notStoredYet ? (
+      {overlay === 'needsConnection' && (
         <div class={styles.overlay}>
           <NeedsConnectionPage />
         </div>
-      ) : failed ? (
+      )}
+      {overlay === 'unavailable' && (
         <div class={styles.overlay}>
           <MaterialIcon name="error" size={48} colour="var(--color-error)" label="Picture unavailable" />
         </div>
-      ) : thumbHash !== undefined ? (
-        // Its likeness stands in until the picture is drawn; no spinner over it. Only near the page
-        // on screen, as the pictures: fifty canvases would be decoded and laid out for nothing.
-        !decoded &&
-        loaded && (
-          <div class={styles.overlay}>
-            <ThumbHashPlaceholder hash={thumbHash} fit="contain" />
-          </div>
-        )
-      ) : (
-        // A picture out of reach of the current one is off screen: it gets its spinner when it comes
-        // near, so the pager does not run an endless animation (a style pass per frame) per picture.
-        !decoded &&
-        loaded && (
-          <div class={styles.overlay}>
-            <CircularProgress
-              value={address.kind === 'loading' ? address.share : undefined}
-              label={LOADING_PICTURE_LABEL}
-            />
-          </div>
-        )
+      )}
+      {overlay === 'likeness' && thumbHash !== undefined && (
+        <div class={styles.overlay}>
+          <ThumbHashPlaceholder hash={thumbHash} fit="contain" />
+        </div>
+      )}
+      {overlay === 'spinner' && (
+        <div class={styles.overlay}>
+          <CircularProgress
+            value={address.kind === 'loading' ? address.share : undefined}
+            label={LOADING_PICTURE_LABEL}
+          />
+        </div>
       )}
     </>
   );

@@ -18,17 +18,12 @@ import { useScreenTitle } from '../../toolkit/screenTitle.tsx';
 import { textStyleCss } from '../../toolkit/theme.ts';
 import { ThemeProvider, useTheme } from '../../toolkit/ThemeProvider.tsx';
 import { ShareCubit } from './ShareCubit.ts';
+import { ViewerCubit } from './ViewerCubit.ts';
+import { useCubitState } from '../../toolkit/useCubitState.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { NO_HINTS, pictureKeyOf, type PictureHints } from '../../model/pictureHints.ts';
 import { pictureAddressOf } from '../../navigation/pictureAddress.ts';
 import { hintOf } from '../hints/PictureHintsContext.ts';
-import {
-  controlsVisibleAfterScaleState,
-  isZoomedIn,
-  ZOOM_BUTTON_RESULT,
-  ZOOM_STEP,
-  type ScaleState,
-} from './viewerZoom.ts';
 import { SetWallpaperButton } from '../wallpaper/SetWallpaperButton.tsx';
 import { useWallpaperFlow } from '../wallpaper/useWallpaperFlow.tsx';
 import { PhotoPager, type PhotoPagerHandle } from './PhotoPager.tsx';
@@ -42,7 +37,7 @@ const ZOOM_LABEL = 'Zoom';
 const EXIT_ZOOM_LABEL = 'Exit zoom';
 const SHARE_LABEL = 'Share';
 
-export interface PictureViewerProps {
+interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
   /** The screen the viewer was opened from: a pack, or the favourites of every pack. */
@@ -70,139 +65,89 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
   const route = useRoute();
   const theme = useTheme();
   const look = titleBarLookOf(theme);
-  const [currentIndex, setCurrentIndex] = useState(initialIndex);
-  const [controlsVisible, setControlsVisible] = useState(true);
-  const [zoomed, setZoomed] = useState(false);
-  const zoomedNow = useRef(zoomed);
-  zoomedNow.current = zoomed;
   const pager = useRef<PhotoPagerHandle>(null);
-  // Made once, so the pager (which renders only on new props) skips the viewer's other renders.
-  const [pagerCallbacks] = useState(() => ({
-    onIndexChanged: (index: number) => {
-      setCurrentIndex(index);
-      setZoomed(false);
-    },
-    onTap: () => setControlsVisible((visible) => !visible),
-    onScaleState: (scaleState: ScaleState) => {
-      setZoomed(isZoomedIn(scaleState));
-      setControlsVisible((visible) => controlsVisibleAfterScaleState(scaleState, visible));
-    },
-  }));
   const flow = useWallpaperFlow();
-
-  const [share] = useState(
+  const [viewer] = useState(
     () =>
-      new ShareCubit({
-        assets: platform.assets,
-        imageCache: platform.imageCache,
-        tempFiles: platform.tempFiles,
-        shareSheet: platform.shareSheet,
-        clock: platform.clock,
-        log: platform.log,
+      new ViewerCubit({
+        items,
+        initialIndex,
+        pager: () => pager.current,
+        share: new ShareCubit({
+          assets: platform.assets,
+          imageCache: platform.imageCache,
+          tempFiles: platform.tempFiles,
+          shareSheet: platform.shareSheet,
+          clock: platform.clock,
+          log: platform.log,
+        }),
+        showSharingDialog: (title) => {
+          let closeDialog: (() => void) | undefined;
+          void showDialog<void>(
+            navigator,
+            (done) => {
+              closeDialog = done;
+              return <SharingDialog title={title} />;
+            },
+            { barrierDismissible: false },
+          );
+          return () => closeDialog?.();
+        },
+        // The address follows the picture on screen.
+        onPicture: (item) =>
+          navigator.setAddress(route, pictureAddressOf(activity.route, pictureKeyOf(item))),
       }),
   );
-  // The dialog follows the share: it opens with `Sharing` and closes once the share has ended.
   useEffect(() => {
-    let close: (() => void) | undefined;
-    const unsubscribe = share.subscribe((state) => {
-      if (state.kind === 'Sharing' && !close) {
-        let closeDialog!: () => void;
-        void showDialog<void>(
-          navigator,
-          (done) => {
-            closeDialog = done;
-            return <SharingDialog title={state.title} />;
-          },
-          { barrierDismissible: false },
-        );
-        close = () => closeDialog?.();
-      } else if (state.kind === 'ShareIdle') {
-        close?.();
-        close = undefined;
-      }
-    });
-    return () => {
-      unsubscribe();
-      close?.();
-      share.close();
-    };
-  }, [share, navigator]);
+    viewer.start();
+    return () => viewer.close();
+  }, [viewer]);
+  const { controlsVisible, zoomed, focus } = useCubitState(viewer);
+  const cropping = flow.mode === 'crop';
 
-  const title = useRef<HTMLHeadingElement>(null);
-  const focusTitleOnShow = useRef(false);
-  // Read by the key handler, which must see a hide that has been drawn but not yet re-subscribed.
-  const controlsShown = useRef(controlsVisible);
-  controlsShown.current = controlsVisible;
   // Arrow keys page on desktop, while the viewer is the top route.
   useEffect(() => {
     const onKey = (event: KeyboardEvent) => {
-      if (navigator.top !== route || flow.mode === 'crop') return;
-      if (event.key === 'ArrowRight') pager.current?.next();
-      else if (event.key === 'ArrowLeft') pager.current?.previous();
-      else if ((event.key === '+' || event.key === '=') && !event.ctrlKey && !event.metaKey)
-        pager.current?.zoomBy(ZOOM_STEP);
-      else if (event.key === '-' && !event.ctrlKey && !event.metaKey) pager.current?.zoomBy(1 / ZOOM_STEP);
-      else if (event.key === 'Tab' && !controlsShown.current) {
-        // With the controls hidden (the zoom button hides them) Tab has nothing to reach: it brings
-        // them back, as a tap on the picture would, and focus goes to the title.
-        event.preventDefault();
-        focusTitleOnShow.current = true;
-        setControlsVisible(true);
-      }
+      if (viewer.keyDown(event, navigator.top === route && flow.mode !== 'crop')) event.preventDefault();
     };
     window.addEventListener('keydown', onKey);
     return () => window.removeEventListener('keydown', onKey);
-  }, [navigator, route, flow.mode]);
-  useLayoutEffect(() => {
-    if (!controlsVisible || !focusTitleOnShow.current) return;
-    focusTitleOnShow.current = false;
-    if (title.current) focusElement(title.current);
-  }, [controlsVisible]);
+  }, [viewer, navigator, route, flow.mode]);
 
-  // Zoom replaces its own button with "Exit zoom" (the rest of the controls hide), and focus goes
-  // with it; leaving zoom gives the Zoom button focus back.
+  // Focus goes where the state asks once its element is drawn: the title, "Exit zoom" (always), or
+  // the Zoom button (only where focus was lost with "Exit zoom").
+  const title = useRef<HTMLHeadingElement>(null);
   const zoomButton = useRef<HTMLButtonElement>(null);
   const exitZoomButton = useRef<HTMLButtonElement>(null);
-  const focusAfterZoom = useRef<'exit' | 'zoom' | undefined>(undefined);
   const exitShown = zoomed && !controlsVisible;
   useLayoutEffect(() => {
-    const wanted = focusAfterZoom.current;
-    const target = wanted === 'exit' ? exitZoomButton.current : wanted === 'zoom' ? zoomButton.current : null;
+    const target =
+      focus === 'title'
+        ? title.current
+        : focus === 'exitZoom'
+          ? exitZoomButton.current
+          : focus === 'zoomButton'
+            ? zoomButton.current
+            : null;
     if (!target) return;
-    focusAfterZoom.current = undefined;
-    if (focusIsLost(document) || wanted === 'exit') focusElement(target);
-  }, [exitShown, controlsVisible, zoomed]);
-  const leaveZoom = () => {
-    const hadFocus = exitZoomButton.current === document.activeElement || focusIsLost(document);
-    pager.current?.zoomOut();
-    setZoomed(false);
-    setControlsVisible(true);
-    if (hadFocus) focusAfterZoom.current = 'zoom';
-  };
+    viewer.focusMoved();
+    if (focus !== 'zoomButton' || focusIsLost(document)) focusElement(target);
+  }, [viewer, focus, exitShown, controlsVisible]);
+  const exitZoomHasFocus = () => exitZoomButton.current === document.activeElement || focusIsLost(document);
+  const leaveZoom = () => viewer.leaveZoom(exitZoomHasFocus());
   // Back (and Escape) leaves zoom before it leaves the viewer.
-  useBackInterceptor(() => {
-    if (!zoomedNow.current) return false;
-    leaveZoom();
-    return true;
-  });
+  useBackInterceptor(() => viewer.back(exitZoomHasFocus()));
 
-  const item = items[currentIndex];
-  const cropping = flow.mode === 'crop';
-  // The address follows the picture on screen.
-  useEffect(() => {
-    if (item) navigator.setAddress(route, pictureAddressOf(activity.route, pictureKeyOf(item)));
-  }, [item, navigator, route, activity.route]);
+  const item = viewer.item;
   useScreenTitle(item?.title);
 
   // Back from crop mode, focus returns to the button that opened it (the layout it was in is shown
   // again in this commit, so the button can take it now).
   const wallpaperButton = useRef<HTMLDivElement>(null);
-  const wasCropping = useRef(false);
   useLayoutEffect(() => {
     const button = wallpaperButton.current?.querySelector('button');
-    if (wasCropping.current && !cropping && button && focusIsLost(document)) focusElement(button);
-    wasCropping.current = cropping;
-  }, [cropping]);
+    if (viewer.cropModeChanged(cropping) && button && focusIsLost(document)) focusElement(button);
+  }, [viewer, cropping]);
 
   // Crop mode is drawn over the normal layout, which stays mounted (hidden and inert) so that
   // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
@@ -221,9 +166,9 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
             initialIndex={initialIndex}
             hints={hints}
             handle={pager}
-            onIndexChanged={pagerCallbacks.onIndexChanged}
-            onTap={pagerCallbacks.onTap}
-            onScaleState={pagerCallbacks.onScaleState}
+            onIndexChanged={viewer.pageChanged}
+            onTap={viewer.tapped}
+            onScaleState={viewer.scaleChanged}
           />
           {controlsVisible && (
             <header class={styles.titleBar} style={{ background: look.background, color: look.iconColour }}>
@@ -249,12 +194,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
                 class={styles.fab}
                 aria-label={ZOOM_LABEL}
                 data-hero="zoom"
-                onClick={() => {
-                  pager.current?.zoomToCover();
-                  setZoomed(true);
-                  setControlsVisible(ZOOM_BUTTON_RESULT.controlsVisible);
-                  focusAfterZoom.current = 'exit';
-                }}
+                onClick={() => viewer.zoomPressed()}
               >
                 <MaterialIcon name="zoom_out_map" />
               </button>
@@ -273,7 +213,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
                 class={styles.fab}
                 aria-label={SHARE_LABEL}
                 data-hero="share"
-                onClick={() => void share.share(items, pager.current?.position() ?? currentIndex)}
+                onClick={() => void viewer.share()}
               >
                 <MaterialIcon name="share" />
               </button>
@@ -283,7 +223,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
                 aria-label={PREVIEW_LABEL}
                 data-hero="preview"
                 onClick={() => {
-                  const shown = items[pager.current?.position() ?? currentIndex];
+                  const shown = viewer.shownItem();
                   if (!shown) return;
                   void openWallpaperPreview(navigator, {
                     title: shown.title,
@@ -304,7 +244,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
                 <SetWallpaperButton
                   label={flow.startLabel}
                   onPress={() => {
-                    const shown = items[pager.current?.position() ?? currentIndex];
+                    const shown = viewer.shownItem();
                     if (shown) flow.start(shown.image, shown.title, hintOf(hints, shown)?.focus);
                   }}
                 />

@@ -91,7 +91,7 @@ describe('ShareCubit', () => {
     const first = cubit.share([online('https://x/b.jpg'), offline], 0.6);
     expect(await cubit.share([offline], 0)).toBe('busy');
     expect(await first).toBe('shared');
-    expect(states).toEqual([{ kind: 'Sharing', title: 'Sharing' }, { kind: 'ShareIdle' }]);
+    expect(states).toEqual([{ kind: 'sharing', title: 'Sharing' }, { kind: 'shareIdle' }]);
     expect(platform.shareSheet.shared[0]?.files?.[0]?.name).toBe('file_1709180922262.jpg');
   });
 });

@@ -3,15 +3,12 @@
  * sheet hands to the app the user picks. Failures are logged and end the share; the outcome is
  * returned so a screen may react, but the viewer shows no message for them.
  */
-import type {
-  AssetBundle,
-  Clock,
-  DebugLog,
-  ImageCache,
-  ShareSheet,
-  TempFile,
-  TempFiles,
-} from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
+import type { Clock } from '../../platform/ports/clock.ts';
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { ImageCache } from '../../platform/ports/imageCache.ts';
+import type { ShareSheet } from '../../platform/ports/shareSheet.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import { failureText } from '../errors.ts';
 import { lastSegment } from '../sources/pageRecords.ts';
@@ -20,7 +17,7 @@ import type { GalleryImage, GalleryItem } from '../../model/gallerySources.ts';
 
 const SHARING_TITLE = 'Sharing';
 
-export interface SharePorts {
+interface SharePorts {
   readonly assets: AssetBundle;
   readonly imageCache: ImageCache;
   readonly tempFiles: TempFiles;
@@ -79,26 +76,26 @@ function readPicture(image: GalleryImage, ports: SharePorts): Promise<Blob> {
   return ports.imageCache.fetch(image.url);
 }
 
-/** `Sharing`: the modal "Sharing" dialog is shown and cannot be dismissed; `ShareIdle`: no dialog. */
+/** `sharing`: the modal "Sharing" dialog is shown and cannot be dismissed; `shareIdle`: no dialog. */
 export type ShareState =
-  { readonly kind: 'ShareIdle' } | { readonly kind: 'Sharing'; readonly title: string };
+  { readonly kind: 'shareIdle' } | { readonly kind: 'sharing'; readonly title: string };
 
 /** Drives the viewer's "Sharing" dialog around one share at a time. */
 export class ShareCubit extends Cubit<ShareState> {
   constructor(private readonly ports: SharePorts) {
-    super({ kind: 'ShareIdle' });
+    super({ kind: 'shareIdle' });
   }
 
-  /** Shares the item at the pager's position; the state is `Sharing` until the share has ended. */
+  /** Shares the item at the pager's position; the state is `sharing` until the share has ended. */
   async share(items: readonly GalleryItem[], pagePosition: number | undefined): Promise<ShareResult> {
-    if (this.state.kind === 'Sharing') return 'busy';
+    if (this.state.kind === 'sharing') return 'busy';
     const item = items[nearestPageIndex(pagePosition, items.length)];
     if (!item) return 'failed';
-    this.emit({ kind: 'Sharing', title: SHARING_TITLE });
+    this.emit({ kind: 'sharing', title: SHARING_TITLE });
     try {
       return await shareGalleryItem(item, this.ports, () => !this.isClosed);
     } finally {
-      this.emit({ kind: 'ShareIdle' });
+      this.emit({ kind: 'shareIdle' });
     }
   }
 }

@@ -4,7 +4,7 @@
  */
 import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
 
-export interface PagerLibrary {
+interface PagerLibrary {
   create(element: HTMLElement, options: SwiperOptions): SwiperInstance;
 }
 

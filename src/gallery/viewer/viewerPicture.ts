@@ -1,5 +1,5 @@
 /** Where the viewer takes a full picture from: the asset itself, or the image cache for network pictures. */
-import type { AssetBundle } from '../../platform/ports.ts';
+import type { AssetBundle } from '../../platform/ports/assetBundle.ts';
 import type { TileSource } from '../grid/tileSource.ts';
 import { isPlaceholderUrl } from '../sources/RemoteGalleryRepository.ts';
 import type { GalleryImage } from '../../model/gallerySources.ts';

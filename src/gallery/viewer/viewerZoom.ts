@@ -20,7 +20,7 @@ export const containedScale = (picture: Size, viewport: Size): number =>
 export const coveredScale = (picture: Size, viewport: Size): number =>
   Math.max(viewport.width / picture.width, viewport.height / picture.height);
 
-export interface ZoomLimits {
+interface ZoomLimits {
   readonly min: number;
   readonly initial: number;
   readonly max: number;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { SavedPictureOutcome } from '../../platform/ports.ts';
+import type { SavedPictureOutcome } from '../../platform/ports/wallpaper.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import {
   PICTURE_NOT_SAVED_MESSAGE,
@@ -18,8 +18,8 @@ async function setup() {
   return { platform, file, cubit, states };
 }
 
-const SUCCEEDED = { kind: 'SetWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' };
-const FAILED = { kind: 'SetWallpaperFailed', message: '😢 Wallpaper could not be applied.' };
+const SUCCEEDED = { kind: 'setWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' };
+const FAILED = { kind: 'setWallpaperFailed', message: '😢 Wallpaper could not be applied.' };
 
 it.each<[WallpaperLocation, number, string]>([
   ['homeScreen', 1, 'set_home_wallpaper_file'],
@@ -31,7 +31,7 @@ it.each<[WallpaperLocation, number, string]>([
     const { platform, file, cubit, states } = await setup();
     await cubit.apply(file, location);
     expect(platform.wallpaper.calls).toEqual([{ operation, file, target, goToHome: false }]);
-    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, SUCCEEDED]);
+    expect(states).toEqual([{ kind: 'setWallpaperRunning' }, SUCCEEDED]);
     expect(await platform.tempFiles.exists(file)).toBe(false);
   },
 );
@@ -66,10 +66,10 @@ it('runs again from an outcome', async () => {
   await cubit.apply(file, 'homeScreen');
   await cubit.apply(file, 'homeScreen');
   expect(states.map((s) => s.kind)).toEqual([
-    'SetWallpaperRunning',
-    'SetWallpaperSucceeded',
-    'SetWallpaperRunning',
-    'SetWallpaperSucceeded',
+    'setWallpaperRunning',
+    'setWallpaperSucceeded',
+    'setWallpaperRunning',
+    'setWallpaperSucceeded',
   ]);
 });
 
@@ -81,9 +81,9 @@ describe('where nothing sets the wallpaper', () => {
   }
 
   it.each<[SavedPictureOutcome, SetWallpaperState['kind'], string | undefined]>([
-    ['downloaded', 'PictureSaved', PICTURE_SAVED_MESSAGES.downloaded],
-    ['shared', 'PictureSaved', PICTURE_SAVED_MESSAGES.shared],
-    ['dismissed', 'SetWallpaperIdle', undefined],
+    ['downloaded', 'pictureSaved', PICTURE_SAVED_MESSAGES.downloaded],
+    ['shared', 'pictureSaved', PICTURE_SAVED_MESSAGES.shared],
+    ['dismissed', 'setWallpaperIdle', undefined],
   ])('saves the picture (%s), publishes %s and deletes the file', async (outcome, kind, message) => {
     const { platform, file, cubit, states } = await saverSetup();
     platform.wallpaper.saveOutcome = outcome;
@@ -91,7 +91,7 @@ describe('where nothing sets the wallpaper', () => {
     await cubit.save(file);
     expect(platform.wallpaper.saved.map((s) => s.file)).toEqual([file]);
     expect(platform.wallpaper.calls).toEqual([]);
-    expect(states).toEqual([{ kind: 'SetWallpaperRunning' }, message ? { kind, message } : { kind }]);
+    expect(states).toEqual([{ kind: 'setWallpaperRunning' }, message ? { kind, message } : { kind }]);
     expect(await platform.tempFiles.exists(file)).toBe(false);
   });
 
@@ -99,7 +99,7 @@ describe('where nothing sets the wallpaper', () => {
     const { platform, file, cubit } = await saverSetup();
     platform.wallpaper.failure = new Error('NotAllowedError');
     await cubit.save(file);
-    expect(cubit.state).toEqual({ kind: 'SetWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
+    expect(cubit.state).toEqual({ kind: 'setWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
     expect(platform.log.debugLines).toEqual(['Error: NotAllowedError']);
   });
 

@@ -1,14 +1,13 @@
 /** The apply half of "set as wallpaper": hands the cropped file to the wallpaper setter. */
+import type { DebugLog } from '../../platform/ports/debugLog.ts';
+import type { TempFile, TempFiles } from '../../platform/ports/tempFiles.ts';
 import type {
-  DebugLog,
   SavedPictureOutcome,
-  TempFile,
-  TempFiles,
   WallpaperOperation,
   WallpaperSaver,
   WallpaperService,
   WallpaperSetter,
-} from '../../platform/ports.ts';
+} from '../../platform/ports/wallpaper.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import { failureText } from '../errors.ts';
 
@@ -57,16 +56,16 @@ export const WALLPAPER_CHOICE = {
 } as const;
 
 export type SetWallpaperState =
-  | { readonly kind: 'SetWallpaperIdle' }
-  | { readonly kind: 'SetWallpaperRunning' }
+  | { readonly kind: 'setWallpaperIdle' }
+  | { readonly kind: 'setWallpaperRunning' }
   /** Snackbar for 4 s in the theme's primary colours. */
-  | { readonly kind: 'SetWallpaperSucceeded'; readonly message: string }
+  | { readonly kind: 'setWallpaperSucceeded'; readonly message: string }
   /** Snackbar for 4 s in the theme's error colours. */
-  | { readonly kind: 'SetWallpaperFailed'; readonly message: string }
+  | { readonly kind: 'setWallpaperFailed'; readonly message: string }
   /** The picture was saved for the user instead; snackbar in the theme's primary colours. */
-  | { readonly kind: 'PictureSaved'; readonly message: string };
+  | { readonly kind: 'pictureSaved'; readonly message: string };
 
-export interface SetWallpaperPorts {
+interface SetWallpaperPorts {
   readonly wallpaper: WallpaperService;
   readonly tempFiles: TempFiles;
   readonly log: DebugLog;
@@ -81,7 +80,7 @@ const reportsSuccess = (result: unknown): boolean =>
 
 export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   constructor(private readonly ports: SetWallpaperPorts) {
-    super({ kind: 'SetWallpaperIdle' });
+    super({ kind: 'setWallpaperIdle' });
   }
 
   /** False where nothing can set the wallpaper: there is no screen to choose, and `save` is the step. */
@@ -107,7 +106,7 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
   }
 
   async #save(saver: WallpaperSaver, file: TempFile, title?: string): Promise<void> {
-    this.emit({ kind: 'SetWallpaperRunning' });
+    this.emit({ kind: 'setWallpaperRunning' });
     let outcome: SavedPictureOutcome | undefined;
     try {
       outcome = await saver.save(file, title ? { name: title } : {});
@@ -115,13 +114,13 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
       this.ports.log.debug(failureText(error));
     }
     await this.#delete(file);
-    if (outcome === 'dismissed') this.emit({ kind: 'SetWallpaperIdle' });
-    else if (outcome) this.emit({ kind: 'PictureSaved', message: PICTURE_SAVED_MESSAGES[outcome] });
-    else this.emit({ kind: 'SetWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
+    if (outcome === 'dismissed') this.emit({ kind: 'setWallpaperIdle' });
+    else if (outcome) this.emit({ kind: 'pictureSaved', message: PICTURE_SAVED_MESSAGES[outcome] });
+    else this.emit({ kind: 'setWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
   }
 
   async #set(setter: WallpaperSetter, file: TempFile, location: WallpaperLocation): Promise<void> {
-    this.emit({ kind: 'SetWallpaperRunning' });
+    this.emit({ kind: 'setWallpaperRunning' });
     const target = WALLPAPER_TARGETS[location];
     let succeeded = false;
     try {
@@ -138,8 +137,8 @@ export class SetWallpaperCubit extends Cubit<SetWallpaperState> {
     await this.#delete(file);
     this.emit(
       succeeded
-        ? { kind: 'SetWallpaperSucceeded', message: WALLPAPER_APPLIED_MESSAGE }
-        : { kind: 'SetWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE },
+        ? { kind: 'setWallpaperSucceeded', message: WALLPAPER_APPLIED_MESSAGE }
+        : { kind: 'setWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE },
     );
   }
 

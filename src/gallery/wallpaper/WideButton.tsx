@@ -3,7 +3,7 @@ import type { MaterialIconName } from '../../toolkit/icons.ts';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import styles from './WideButton.module.css';
 
-export interface WideButtonProps {
+interface WideButtonProps {
   readonly label: string;
   readonly icon: MaterialIconName;
   readonly onPress: () => void;

@@ -100,11 +100,11 @@ async function cropToChoice(cropLabel = CROP_BUTTON_LABEL) {
 
 describe('wallpaperModeOf', () => {
   it.each<[WallpaperCropState, string]>([
-    [{ kind: 'CropIdle' }, 'normal'],
-    [{ kind: 'CropBusy' }, 'busy'],
-    [{ kind: 'CropReady', image: PICTURE, imageBytes: new Blob() }, 'crop'],
-    [{ kind: 'CropDone', file: { name: 'f', path: '/tmp/f' } }, 'normal'],
-    [{ kind: 'CropFailed', message: 'x' }, 'normal'],
+    [{ kind: 'cropIdle' }, 'normal'],
+    [{ kind: 'cropBusy' }, 'busy'],
+    [{ kind: 'cropReady', image: PICTURE, imageBytes: new Blob() }, 'crop'],
+    [{ kind: 'cropDone', file: { name: 'f', path: '/tmp/f' } }, 'normal'],
+    [{ kind: 'cropFailed', message: 'x' }, 'normal'],
   ])('maps %o to %s', (state, mode) => expect(wallpaperModeOf(state)).toBe(mode));
 });
 

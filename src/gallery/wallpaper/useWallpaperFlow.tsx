@@ -7,7 +7,7 @@ import type { ComponentChildren } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import type { Platform } from '../../platform/Platform.ts';
-import type { TempFile } from '../../platform/ports.ts';
+import type { TempFile } from '../../platform/ports/tempFiles.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { showDialog } from '../../toolkit/Dialog.tsx';
 import { useBackInterceptor, useNavigator } from '../../toolkit/navigatorHooks.ts';
@@ -31,7 +31,7 @@ import { openWallpaperPreview } from '../preview/openWallpaperPreview.tsx';
 import type { Size } from '../../toolkit/geometry.ts';
 import styles from './WallpaperFlow.module.css';
 
-export type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
+type WallpaperFlowMode = 'normal' | 'busy' | 'crop';
 
 export interface WallpaperFlow {
   /** 'crop': `view` replaces the viewer's layout; 'busy': `view` goes over it; 'normal': no view. */
@@ -46,7 +46,7 @@ export interface WallpaperFlow {
   readonly startLabel: string;
 }
 
-export interface WallpaperFlowOptions {
+interface WallpaperFlowOptions {
   /** Cuts the framed area; a Web Worker unless a test hands in another. */
   readonly cutImage?: CutImage;
 }
@@ -55,9 +55,9 @@ const BUSY_LABEL = 'Please wait';
 
 export function wallpaperModeOf(state: WallpaperCropState): WallpaperFlowMode {
   switch (state.kind) {
-    case 'CropReady':
+    case 'cropReady':
       return 'crop';
-    case 'CropBusy':
+    case 'cropBusy':
       return 'busy';
     default:
       return 'normal';
@@ -119,14 +119,14 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
     };
     const offCrop = holders.crop.subscribe((state) => {
       setCropState(state);
-      if (state.kind === 'CropDone') void chooseAndApply(state.file);
-      else if (state.kind === 'CropFailed') snackbars.show(state.message, { tone: 'error' });
+      if (state.kind === 'cropDone') void chooseAndApply(state.file);
+      else if (state.kind === 'cropFailed') snackbars.show(state.message, { tone: 'error' });
     });
     const offApply = holders.apply.subscribe((state) => {
-      if (state.kind === 'SetWallpaperSucceeded') snackbars.show(state.message, { tone: 'primary' });
-      else if (state.kind === 'PictureSaved')
+      if (state.kind === 'setWallpaperSucceeded') snackbars.show(state.message, { tone: 'primary' });
+      else if (state.kind === 'pictureSaved')
         snackbars.show(state.message, { tone: 'primary', duration: PICTURE_SAVED_DURATION_MS });
-      else if (state.kind === 'SetWallpaperFailed') snackbars.show(state.message, { tone: 'error' });
+      else if (state.kind === 'setWallpaperFailed') snackbars.show(state.message, { tone: 'error' });
     });
     return () => {
       onScreen.current = false;
@@ -137,14 +137,14 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
   }, [holders, navigator, snackbars]);
 
   useBackInterceptor(() => {
-    if (holders.crop.state.kind !== 'CropReady') return false;
+    if (holders.crop.state.kind !== 'cropReady') return false;
     holders.crop.cancelCrop();
     return true;
   });
 
   const mode = wallpaperModeOf(cropState);
   let view: ComponentChildren = null;
-  if (cropState.kind === 'CropReady') {
+  if (cropState.kind === 'cropReady') {
     view = (
       <CropLayout
         title={framing.title}
@@ -171,7 +171,7 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
         }}
       />
     );
-  } else if (cropState.kind === 'CropBusy') {
+  } else if (cropState.kind === 'cropBusy') {
     view = (
       <div class={styles.busy}>
         <CircularProgress strokeWidth={4} label={BUSY_LABEL} />

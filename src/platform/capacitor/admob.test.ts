@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { createAdmobAdSdk, NATIVE_ADS_UNAVAILABLE } from './admob.ts';
 import { createAdmobConsent, createAdmobConsentDialog } from './admobConsent.ts';
 import { createConsentCleaner } from './consentCleaner.ts';
-import { PlatformException, type Ad, type AdError } from '../ports.ts';
+import type { Ad, AdError } from '../ports/advertising.ts';
+import { PlatformException } from '../ports/failures.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const lines: string[] = [];

@@ -18,9 +18,8 @@ import {
   BannerAdSize,
   InterstitialAdPluginEvents,
 } from '@capacitor-community/admob';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
 import type {
-  DebugLog,
-  Unsubscribe,
   Ad,
   AdError,
   AdSdk,
@@ -29,7 +28,8 @@ import type {
   InterstitialAd,
   InterstitialLoadCallbacks,
   NativeAdListener,
-} from '../ports.ts';
+} from '../ports/advertising.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
 
 export const NATIVE_ADS_UNAVAILABLE = 'Native ads have no Android plugin; the native ad is not shown: ';
 
@@ -80,7 +80,7 @@ interface Placement {
 const bottomMarginOf = (host: HTMLElement, viewportHeight: number) =>
   Math.max(0, Math.round(viewportHeight - host.getBoundingClientRect().bottom));
 
-export interface AdmobOptions {
+interface AdmobOptions {
   readonly log: DebugLog;
   /** Test ads and the consent platform's test geography (debug builds). */
   readonly testing?: boolean;

@@ -8,7 +8,8 @@ import {
   AdmobConsentStatus,
   type AdmobConsentInfo,
 } from '@capacitor-community/admob';
-import { PlatformException, type ConsentDialog, type ConsentPlatform, type ConsentStatus } from '../ports.ts';
+import type { ConsentDialog, ConsentPlatform, ConsentStatus } from '../ports/advertising.ts';
+import { PlatformException } from '../ports/failures.ts';
 import { errorOf } from './admob.ts';
 
 const CONSENT_STATUSES: Record<AdmobConsentStatus, ConsentStatus> = {

@@ -1,6 +1,8 @@
 /** The app's lifecycle and the Android back button, through @capacitor/app. */
 import { App } from '@capacitor/app';
-import type { AppLifecycle, AppLinks, LifecycleState, Unsubscribe } from '../ports.ts';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
+import type { AppLifecycle, LifecycleState } from '../ports/appLifecycle.ts';
+import type { AppLinks } from '../ports/appLinks.ts';
 import { createPluginGate } from './pluginGate.ts';
 
 // The lifecycle, the back button and the app links all listen on the one plugin: every call goes

@@ -1,6 +1,6 @@
 /** The connection kind from @capacitor/network (Android's ConnectivityManager). */
 import { Network, type ConnectionStatus } from '@capacitor/network';
-import type { ConnectionKind, Connectivity } from '../ports.ts';
+import type { ConnectionKind, Connectivity } from '../ports/connectivity.ts';
 import { createPluginGate } from './pluginGate.ts';
 
 // The first check and the change listener are made at once: through the gate, on one instance.

@@ -1,6 +1,6 @@
 import { nativeBridge } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { Orientation } from '../ports.ts';
+import type { Orientation } from '../ports/screenOrientation.ts';
 import { capacitorLifecycle, connectBackButton, onAppLinkOpened } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
 import { capacitorDeviceInfo, capacitorOrientation } from './device.ts';

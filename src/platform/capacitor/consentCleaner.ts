@@ -1,5 +1,5 @@
 import { registerPlugin } from '@capacitor/core';
-import type { ConsentCleaner } from '../ports.ts';
+import type { ConsentCleaner } from '../ports/advertising.ts';
 
 interface ConsentCleanerPlugin {
   deleteTCString(): Promise<{ value: boolean }>;

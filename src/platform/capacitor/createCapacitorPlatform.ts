@@ -3,7 +3,7 @@
  * what the web view serves as well as a browser does (see the adapter table in the README).
  */
 import type { Platform } from '../Platform.ts';
-import type { CloudPlatform } from '../ports.ts';
+import type { CloudPlatform } from '../ports/cloudPlatform.ts';
 import type { SizedCopyPaths } from '../web/files.ts';
 import type { PluginWebSides } from '../simulated/pluginWebSides.ts';
 import { webViews } from '../web/webView.ts';
@@ -25,7 +25,7 @@ import { createCapacitorPreferences } from './preferences.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
 import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
 
-export interface CapacitorPlatformOptions {
+interface CapacitorPlatformOptions {
   readonly cloud: CloudPlatform;
   readonly assetBase: string;
   readonly analyticsCollectorUrl: string;

@@ -5,7 +5,8 @@ import {
   ScreenOrientation as OrientationPlugin,
   type OrientationLockType,
 } from '@capacitor/screen-orientation';
-import type { DeviceInfo, Orientation, ScreenOrientation } from '../ports.ts';
+import type { DeviceInfo } from '../ports/deviceInfo.ts';
+import type { Orientation, ScreenOrientation } from '../ports/screenOrientation.ts';
 
 export const capacitorDeviceInfo = {
   platform: () => (Capacitor.getPlatform() === 'android' ? 'android' : 'web'),

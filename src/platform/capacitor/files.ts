@@ -5,7 +5,8 @@
  */
 import { Capacitor } from '@capacitor/core';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import type { DownloadProgress, ImageCache, TempFile, TempFiles } from '../ports.ts';
+import type { DownloadProgress, ImageCache } from '../ports/imageCache.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
 import { readWithProgress } from '../web/imageCache.ts';
 
 const TEMP_FOLDER = 'tmp';

@@ -1,6 +1,6 @@
 import { nativeBridge, NativeError } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import type { DownloadProgress } from '../ports.ts';
+import type { DownloadProgress } from '../ports/imageCache.ts';
 import { blobToBase64, createCapacitorImageCache, createCapacitorTempFiles } from './files.ts';
 import { capacitorShareSheet, capacitorUrlLauncher } from './launcherAndShare.ts';
 

@@ -1,7 +1,9 @@
 /** Opening addresses through @capacitor/app-launcher and sharing through @capacitor/share. */
 import { AppLauncher } from '@capacitor/app-launcher';
 import { Share } from '@capacitor/share';
-import type { LaunchMode, ShareOutcome, ShareSheet, TempFile, UrlLauncher } from '../ports.ts';
+import type { ShareOutcome, ShareSheet } from '../ports/shareSheet.ts';
+import type { TempFile } from '../ports/tempFiles.ts';
+import type { LaunchMode, UrlLauncher } from '../ports/urlLauncher.ts';
 
 // Android's launcher opens every address in the app that handles it; there is no in-app browser
 // mode, so both launch modes take the same road.

@@ -2,7 +2,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import OneSignal from 'onesignal-cordova-plugin';
 import { cordovaOneSignal, createOneSignalPush } from './oneSignal.ts';
-import type { OpenedNotification } from '../ports.ts';
+import type { OpenedNotification } from '../ports/push.ts';
 
 /** Cordova's bridge to the plugin's native side, recording each call and keeping its callbacks. */
 const cordova = {

@@ -4,7 +4,7 @@
  * once Cordova has fired "deviceready".
  */
 import type { NotificationClickEvent, OneSignalPlugin } from 'onesignal-cordova-plugin';
-import type { NotificationOpenedHandler, OpenedNotification, PushClient } from '../ports.ts';
+import type { NotificationOpenedHandler, OpenedNotification, PushClient } from '../ports/push.ts';
 
 const READY_TIMEOUT_MS = 10_000;
 

@@ -6,7 +6,7 @@
  * without the app's listener). Calls through one gate wait for the first to settle, so they all
  * land on the instance it loaded. On the device the calls go to the native side and load nothing.
  */
-export type PluginGate = <T>(call: () => Promise<T>) => Promise<T>;
+type PluginGate = <T>(call: () => Promise<T>) => Promise<T>;
 
 export function createPluginGate(): PluginGate {
   let first: Promise<void> | undefined;

@@ -1,6 +1,6 @@
 import { nativeBridge } from '../../testing/fakeNativeBridge.ts';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { PreferenceTypeError, type PreferencesStore } from '../ports.ts';
+import { PreferenceTypeError, type PreferencesStore } from '../ports/preferences.ts';
 import { createCapacitorPreferences } from './preferences.ts';
 
 /** The plugin's side: SharedPreferences as a map of texts. */

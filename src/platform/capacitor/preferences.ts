@@ -4,7 +4,7 @@
  */
 import { Preferences as PreferencesPlugin } from '@capacitor/preferences';
 import { MapPreferencesStore } from '../MapPreferencesStore.ts';
-import type { Preferences, PreferencesStore } from '../ports.ts';
+import type { Preferences, PreferencesStore } from '../ports/preferences.ts';
 
 class CapacitorPreferencesStore extends MapPreferencesStore {
   // Writes reach the plugin one after the other, so the last write of a key is the one that stays.

@@ -1,6 +1,7 @@
 /** The store's in-app review through @capawesome/capacitor-app-review. */
 import { AppReview } from '@capawesome/capacitor-app-review';
-import type { StoreReview, UrlLauncher } from '../ports.ts';
+import type { StoreReview } from '../ports/storeReview.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
 
 /**
  * The plugin has no availability check: Play decides inside the flow whether to show it, so on

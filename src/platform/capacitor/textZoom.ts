@@ -18,7 +18,7 @@ export function rootFontSizeOf(scale: unknown): string | undefined {
   return `${Math.round(scale * 1000) / 10}%`;
 }
 
-export interface RootStyle {
+interface RootStyle {
   readonly style: { fontSize: string };
 }
 

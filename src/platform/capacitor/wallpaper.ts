@@ -6,28 +6,24 @@
  * device's setter.
  */
 import { registerPlugin, WebPlugin } from '@capacitor/core';
-import {
-  PlatformException,
-  type DebugLog,
-  type WallpaperFailureCode,
-  type WallpaperOperation,
-  type WallpaperSetter,
-} from '../ports.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
+import { PlatformException } from '../ports/failures.ts';
+import type { WallpaperFailureCode, WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 
-export interface WallpaperCallOptions {
+interface WallpaperCallOptions {
   readonly url: string;
   readonly target: 1 | 2 | 3;
   readonly goToHome: boolean;
 }
 
-export interface WallpaperCallResult {
+interface WallpaperCallResult {
   /** "Wallpaper set", or which screen alone took it when "both" applied to only one. */
   readonly result: string;
   /** Set when only one of the two screens of "both" took the wallpaper. */
   readonly partial?: boolean;
 }
 
-export type WallpaperPlugin = Record<
+type WallpaperPlugin = Record<
   WallpaperOperation,
   (options: WallpaperCallOptions) => Promise<WallpaperCallResult>
 >;

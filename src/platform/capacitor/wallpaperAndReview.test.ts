@@ -6,7 +6,7 @@ import {
   WALLPAPER_FAILED_MESSAGE,
 } from '../../gallery/wallpaper/SetWallpaperCubit.ts';
 import { FakeTempFiles } from '../../testing/fakes.ts';
-import type { WallpaperOperation, WallpaperSetter } from '../ports.ts';
+import type { WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 import { firstScreenShown, hexColour, isLightColour } from './nativeShell.ts';
 import { createCapacitorStoreReview } from './storeReview.ts';
 import { createCapacitorWallpaperSetter, wallpaperPlugin, WallpaperWeb } from './wallpaper.ts';
@@ -96,8 +96,8 @@ describe('the wallpaper plugin through the bridge', () => {
 
       await cubit.apply(saved, 'lockScreen');
 
-      expect(states).toEqual(['SetWallpaperRunning', 'SetWallpaperFailed']);
-      expect(cubit.state).toEqual({ kind: 'SetWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
+      expect(states).toEqual(['setWallpaperRunning', 'setWallpaperFailed']);
+      expect(cubit.state).toEqual({ kind: 'setWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
       expect(await tempFiles.exists(saved)).toBe(false);
       expect(lines).toHaveLength(1);
       expect(lines[0]).toContain(`(${expectedCode})`);
@@ -113,7 +113,7 @@ describe('the wallpaper plugin through the bridge', () => {
     const saved = await tempFiles.write(file.name, new Blob([new Uint8Array([1])]));
     const cubit = new SetWallpaperCubit({ wallpaper: setter, tempFiles, log });
     await cubit.apply(saved, 'both');
-    expect(cubit.state).toEqual({ kind: 'SetWallpaperSucceeded', message: WALLPAPER_APPLIED_MESSAGE });
+    expect(cubit.state).toEqual({ kind: 'setWallpaperSucceeded', message: WALLPAPER_APPLIED_MESSAGE });
   });
 });
 

@@ -3,7 +3,7 @@
  * by the local services (which refuse a patch that fails a check, in their own words) and by the
  * simulated device (which takes the default for any value that fails one).
  */
-import { CONSENT_STATUSES, type ConsentStatus } from '../ports.ts';
+import { CONSENT_STATUSES, type ConsentStatus } from '../ports/advertising.ts';
 
 export interface AdFillSwitches {
   /** false: every load of that format fails (no fill). */

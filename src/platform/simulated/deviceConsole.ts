@@ -2,7 +2,7 @@
  * The simulated device as the local build's dev panel drives it: the pictures on its screens, its
  * switches, its recorded calls and the notifications sent to it. Loaded with the dev panel.
  */
-import type { DeviceConsole, DeviceSwitchValue } from '../ports.ts';
+import type { DeviceConsole, DeviceSwitchValue } from '../deviceConsole.ts';
 import { adSwitchesOf } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';
 import type { SimulatedScreens } from './simulatedScreens.ts';

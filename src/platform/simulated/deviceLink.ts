@@ -3,7 +3,7 @@
  * starts (so a test sets them before loading the page) and every call it receives is recorded.
  */
 
-export interface DeviceSwitches {
+interface DeviceSwitches {
   /** Android API level the device reports. */
   readonly apiLevel: number;
   /** The device reports no connection at all. */
@@ -16,14 +16,16 @@ export interface DeviceSwitches {
   readonly screen?: { readonly width: number; readonly height: number };
 }
 
-export const defaultSwitches: DeviceSwitches = {
+const defaultSwitches: DeviceSwitches = {
   apiLevel: 34,
   offline: false,
   storeReviewAvailable: false,
   wallpaperFails: false,
 };
 
-import type { DeviceCallRecord, OpenedNotification, Unsubscribe } from '../ports.ts';
+import { Emitter, type Unsubscribe } from '../../toolkit/Emitter.ts';
+import type { DeviceCallRecord } from '../deviceConsole.ts';
+import type { OpenedNotification } from '../ports/push.ts';
 
 export class DeviceLink {
   #switches: DeviceSwitches = defaultSwitches;
@@ -108,19 +110,18 @@ export class DeviceLink {
     return this.#connected;
   }
 
-  #switchListeners = new Set<() => void>();
-  #pushListeners = new Set<(notification: OpenedNotification) => void>();
+  readonly #switchChanges = new Emitter();
+  readonly #pushes = new Emitter<OpenedNotification>();
   #events: EventSource | undefined;
 
   /** Takes the device switches the local services answered, and tells who listens. */
   applySwitches(device: Partial<DeviceSwitches> | undefined): void {
     this.#switches = { ...defaultSwitches, ...(device ?? {}) };
-    for (const listener of [...this.#switchListeners]) listener();
+    this.#switchChanges.emit();
   }
 
   onSwitchesChange(listener: () => void): Unsubscribe {
-    this.#switchListeners.add(listener);
-    return () => this.#switchListeners.delete(listener);
+    return this.#switchChanges.listen(listener);
   }
 
   /** Merges a patch into the local services' switches (all of them, not only the device's). */
@@ -162,9 +163,9 @@ export class DeviceLink {
    * opens once the switches were read, and only when the local services are there.
    */
   onPush(listener: (notification: OpenedNotification) => void): Unsubscribe {
-    this.#pushListeners.add(listener);
+    const unsubscribe = this.#pushes.listen(listener);
     void this.ready.then(() => this.#openEvents());
-    return () => this.#pushListeners.delete(listener);
+    return unsubscribe;
   }
 
   #openEvents(): void {
@@ -177,7 +178,7 @@ export class DeviceLink {
       } catch {
         return;
       }
-      for (const listener of [...this.#pushListeners]) listener(notification);
+      this.#pushes.emit(notification);
       this.#acknowledge((event as MessageEvent<string>).lastEventId);
     });
   }

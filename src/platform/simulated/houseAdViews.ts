@@ -4,7 +4,7 @@
  * DOM calls and styled from a stylesheet of the app's own origin.
  */
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
-import type { NativeCustomOptions } from '../ports.ts';
+import type { NativeCustomOptions } from '../ports/advertising.ts';
 import styles from './houseAdViews.module.css';
 import { rem } from '../../toolkit/units.ts';
 import { legibleTextColour } from './legibleColour.ts';

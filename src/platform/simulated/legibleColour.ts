@@ -5,7 +5,7 @@
  */
 
 /** The contrast WCAG asks of normal text. */
-export const LEGIBLE_CONTRAST = 4.5;
+const LEGIBLE_CONTRAST = 4.5;
 
 const channel = (value: number) => {
   const c = value / 255;

@@ -3,7 +3,10 @@
  * "?shell=capacitor"): it stands behind the plugins that have no web implementation of their own.
  */
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
-import type { Advertising, PushClient, TempFiles, WallpaperSetter } from '../ports.ts';
+import type { Advertising } from '../ports/advertising.ts';
+import type { PushClient } from '../ports/push.ts';
+import type { TempFiles } from '../ports/tempFiles.ts';
+import type { WallpaperSetter } from '../ports/wallpaper.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
 import { lazyWallpaperSetter, type SimulatedDevice } from './simulatedPlatform.ts';
 import { simulatedPushClient } from './simulatedPush.ts';

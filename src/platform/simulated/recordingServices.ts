@@ -2,10 +2,11 @@
  * The browser's launcher and share sheet, with each call recorded at the local services so tests
  * and the dev panel see what the device was asked to open or share.
  */
-import type { ShareSheet, UrlLauncher } from '../ports.ts';
+import type { ShareSheet } from '../ports/shareSheet.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
-export const REFUSED_LAUNCH_CALL = 'urlLauncher.refused';
+const REFUSED_LAUNCH_CALL = 'urlLauncher.refused';
 
 export function recordingUrlLauncher(link: DeviceLink, real: UrlLauncher): UrlLauncher {
   return {

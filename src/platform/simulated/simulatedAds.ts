@@ -18,7 +18,7 @@ import type {
   InterstitialLoadCallbacks,
   NativeAdListener,
   NativeCustomOptions,
-} from '../ports.ts';
+} from '../ports/advertising.ts';
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';

@@ -1,12 +1,8 @@
 /** The device services a browser lacks: store review, device info, a switchable network. */
-import type {
-  ConnectionKind,
-  Connectivity,
-  DeviceInfo,
-  HostLookup,
-  StoreReview,
-  UrlLauncher,
-} from '../ports.ts';
+import type { ConnectionKind, Connectivity, HostLookup } from '../ports/connectivity.ts';
+import type { DeviceInfo } from '../ports/deviceInfo.ts';
+import type { StoreReview } from '../ports/storeReview.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
 export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {

@@ -4,7 +4,8 @@
  * records what it is asked at the local services. A build for the real services leaves it out.
  */
 import type { Platform } from '../Platform.ts';
-import type { TempFiles, WallpaperSetter } from '../ports.ts';
+import type { TempFiles } from '../ports/tempFiles.ts';
+import type { WallpaperSetter } from '../ports/wallpaper.ts';
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import { afterStartUp, type DeviceServiceName } from '../web/createWebPlatform.ts';
 import { DeviceLink } from './deviceLink.ts';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { OpenedNotification } from '../ports.ts';
+import type { OpenedNotification } from '../ports/push.ts';
 import type { DeviceLink } from './deviceLink.ts';
 import { simulatedPushClient } from './simulatedPush.ts';
 

@@ -3,7 +3,7 @@
  * dev panel) reach the open page as opened, as if the user had tapped them in the shade; those that
  * arrive before the app sets its handler wait for it, as a tap that starts the app does.
  */
-import type { NotificationOpenedHandler, OpenedNotification, PushClient } from '../ports.ts';
+import type { NotificationOpenedHandler, OpenedNotification, PushClient } from '../ports/push.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
 export function simulatedPushClient(link: DeviceLink): PushClient {

@@ -2,11 +2,12 @@
  * The simulated device's home and lock screens: the pictures the wallpaper setter put on them, kept
  * in memory, since the app deletes the wallpaper file as soon as the setter answers.
  */
-import type { SimulatedScreenName, SimulatedWallpapers, Unsubscribe } from '../ports.ts';
+import { Emitter, type Unsubscribe } from '../../toolkit/Emitter.ts';
+import type { SimulatedScreenName, SimulatedWallpapers } from '../deviceConsole.ts';
 
 export class SimulatedScreens {
   #wallpapers: SimulatedWallpapers = {};
-  readonly #listeners = new Set<(screens: readonly SimulatedScreenName[]) => void>();
+  readonly #set = new Emitter<readonly SimulatedScreenName[]>();
 
   get wallpapers(): SimulatedWallpapers {
     return this.#wallpapers;
@@ -18,11 +19,10 @@ export class SimulatedScreens {
     const next: Partial<Record<SimulatedScreenName, Blob>> = { ...this.#wallpapers };
     for (const screen of screens) next[screen] = copy;
     this.#wallpapers = next;
-    for (const listener of [...this.#listeners]) listener(screens);
+    this.#set.emit(screens);
   }
 
   onSet(listener: (screens: readonly SimulatedScreenName[]) => void): Unsubscribe {
-    this.#listeners.add(listener);
-    return () => this.#listeners.delete(listener);
+    return this.#set.listen(listener);
   }
 }

@@ -2,12 +2,9 @@
  * The simulated device's wallpaper setter: it records the call, with the picture's size, and puts
  * the picture on the device's simulated screens. Loaded when the first wallpaper is set.
  */
-import {
-  PlatformException,
-  type TempFiles,
-  type WallpaperOperation,
-  type WallpaperSetter,
-} from '../ports.ts';
+import { PlatformException } from '../ports/failures.ts';
+import type { TempFiles } from '../ports/tempFiles.ts';
+import type { WallpaperOperation, WallpaperSetter } from '../ports/wallpaper.ts';
 import type { DeviceLink } from './deviceLink.ts';
 import type { SimulatedScreens } from './simulatedScreens.ts';
 

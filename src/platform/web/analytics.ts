@@ -1,5 +1,5 @@
 /** Analytics calls posted as JSON to a collector. */
-import type { Analytics } from '../ports.ts';
+import type { Analytics } from '../ports/analytics.ts';
 
 interface QueuedPost {
   readonly url: URL;

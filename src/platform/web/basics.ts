@@ -1,14 +1,11 @@
 /** Browser adapters of the small ports: clock, logs, HTTP, lifecycle, locales, orientation. */
-import type {
-  AppLifecycle,
-  AppLinks,
-  Clock,
-  DebugLog,
-  DeviceLocale,
-  HttpClient,
-  Locales,
-  ScreenOrientation,
-} from '../ports.ts';
+import type { AppLifecycle } from '../ports/appLifecycle.ts';
+import type { AppLinks } from '../ports/appLinks.ts';
+import type { Clock } from '../ports/clock.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
+import type { HttpClient } from '../ports/http.ts';
+import type { DeviceLocale, Locales } from '../ports/locales.ts';
+import type { ScreenOrientation } from '../ports/screenOrientation.ts';
 
 export const webClock = {
   now: () => Date.now(),

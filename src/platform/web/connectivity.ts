@@ -1,5 +1,5 @@
 /** Connection state from the browser, and a reachability check standing in for a host lookup. */
-import type { ConnectionKind, Connectivity, HostLookup } from '../ports.ts';
+import type { ConnectionKind, Connectivity, HostLookup } from '../ports/connectivity.ts';
 
 type NetworkInformation = EventTarget & { type?: string };
 

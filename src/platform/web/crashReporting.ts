@@ -1,6 +1,6 @@
 /** The Sentry browser client, with a lean set of integrations; loaded by lazyCrashReporting. */
 import * as Sentry from '@sentry/browser';
-import type { CrashEvent } from '../ports.ts';
+import type { CrashEvent } from '../ports/crashReporting.ts';
 import type { CrashClient } from './lazyCrashReporting.ts';
 
 export const sentryClient: CrashClient = {

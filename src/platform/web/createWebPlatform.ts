@@ -3,7 +3,9 @@
  * app does. The device services come on top (`browserPlatform.ts`, or the simulated device).
  */
 import type { Platform } from '../Platform.ts';
-import type { CloudPlatform, CrashReporting, DebugLog } from '../ports.ts';
+import type { CloudPlatform } from '../ports/cloudPlatform.ts';
+import type { CrashReporting } from '../ports/crashReporting.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
 import { createCollectorAnalytics } from './analytics.ts';
 import {
   consoleLog,

@@ -4,17 +4,12 @@
  * client) the honest answer that none is here, which the features take as they take a device
  * without them: no ads, no permission prompt, no notifications.
  */
-import {
-  PlatformException,
-  type Ad,
-  type AdError,
-  type AdSdk,
-  type Advertising,
-  type DeviceInfo,
-  type PushClient,
-  type StoreReview,
-  type UrlLauncher,
-} from '../ports.ts';
+import type { Ad, AdError, AdSdk, Advertising } from '../ports/advertising.ts';
+import type { DeviceInfo } from '../ports/deviceInfo.ts';
+import { PlatformException } from '../ports/failures.ts';
+import type { PushClient } from '../ports/push.ts';
+import type { StoreReview } from '../ports/storeReview.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
 
 export const webDeviceInfo = {
   platform: () => 'web',

@@ -3,7 +3,7 @@
  * crash-reporting client has loaded (it loads after the first screen, see lazyCrashReporting).
  * Importing this module installs the handlers: it is the entry's first import.
  */
-export type UncaughtKind = 'onerror' | 'onunhandledrejection';
+type UncaughtKind = 'onerror' | 'onunhandledrejection';
 
 export interface UncaughtError {
   readonly error: unknown;

@@ -1,5 +1,5 @@
 /** Assets from the app's origin. */
-import type { AssetBundle } from '../ports.ts';
+import type { AssetBundle } from '../ports/assetBundle.ts';
 
 /** Where the build put the sized copies of an asset (paths inside the bundle). */
 export type SizedCopyPaths = (path: string) => readonly { readonly path: string; readonly width: number }[];

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CloudPlatformError, type CloudAppOptions } from '../ports.ts';
+import { type CloudAppOptions } from '../ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../ports/failures.ts';
 import { createFirebaseCloud } from './firebaseCloud.ts';
 
 const sdk = vi.hoisted(() => {

@@ -5,7 +5,8 @@
  */
 import type { FirebaseApp, FirebaseOptions } from '@firebase/app';
 import type { FirebaseStorage } from '@firebase/storage';
-import { CloudPlatformError, type CloudApp, type CloudAppOptions, type CloudPlatform } from '../ports.ts';
+import { type CloudApp, type CloudAppOptions, type CloudPlatform } from '../ports/cloudPlatform.ts';
+import { CloudPlatformError } from '../ports/failures.ts';
 
 export interface FirebaseCloudOptions {
   /** Options of the default app; absent when the build configures none. */

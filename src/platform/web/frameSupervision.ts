@@ -9,7 +9,8 @@
  * - Links and forms aimed at another browsing context (`_blank`, `_top`) never fire the frame's
  *   navigate event; a capture-phase click and submit listener brings them back to the frame.
  */
-import type { Unsubscribe, WebViewTouchListeners } from '../ports.ts';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
+import type { WebViewTouchListeners } from '../ports/webViews.ts';
 
 /** The part of the Navigation API the frame's supervision uses (not yet in TypeScript's DOM types). */
 interface NavigateEvent extends Event {

@@ -2,7 +2,7 @@
  * Network pictures in Cache Storage. Loaded on first use (see `createWebPlatform`): the first
  * screen shows no network picture.
  */
-import type { DownloadProgress, ImageCache } from '../ports.ts';
+import type { DownloadProgress, ImageCache } from '../ports/imageCache.ts';
 import { decodesAsPicture } from './pictureCaches.ts';
 
 /** The body of `response`, telling `onProgress` of every chunk received. */
@@ -27,7 +27,7 @@ export async function readWithProgress(
 }
 
 /** A picture's address answered with something that is not a picture (a portal's page, say). */
-export class NotAPictureError extends Error {
+class NotAPictureError extends Error {
   override name = 'NotAPictureError';
 }
 

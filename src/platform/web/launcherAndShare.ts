@@ -1,13 +1,8 @@
 /** Opening addresses and sharing through what a browser offers. */
-import type {
-  SavedPictureOutcome,
-  ShareOutcome,
-  ShareSheet,
-  TempFile,
-  TempFiles,
-  UrlLauncher,
-  WallpaperSaver,
-} from '../ports.ts';
+import type { ShareOutcome, ShareSheet } from '../ports/shareSheet.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
+import type { UrlLauncher } from '../ports/urlLauncher.ts';
+import type { SavedPictureOutcome, WallpaperSaver } from '../ports/wallpaper.ts';
 
 const BROWSER_SCHEMES = new Set(['http:', 'https:', 'mailto:', 'tel:', 'sms:']);
 
@@ -108,7 +103,7 @@ async function pictureFile(tempFiles: TempFiles, file: TempFile, name?: string):
  * online picture's file name "my.photo.jpg", whose picture ending goes): characters that file
  * systems refuse become spaces. Undefined when nothing of the name is left.
  */
-export function savedBaseName(name: string | undefined): string | undefined {
+function savedBaseName(name: string | undefined): string | undefined {
   const base = (name ?? '')
     .replace(/\.(jpe?g|png|webp|gif)$/i, '')
     .replace(/[\u0000-\u001f\u007f/\\:*?"<>|]+/g, ' ')

@@ -6,7 +6,8 @@
  * caller, and a client whose code does not arrive (offline, say) leaves the app running: the next
  * capture tries the load again.
  */
-import type { CrashReporting, CrashReportingOptions, DebugLog } from '../ports.ts';
+import type { CrashReporting, CrashReportingOptions } from '../ports/crashReporting.ts';
+import type { DebugLog } from '../ports/debugLog.ts';
 import type { NavigatorObserver } from '../../toolkit/Navigator.ts';
 import { takeUncaughtErrors, type UncaughtError } from './earlyErrors.ts';
 
@@ -20,7 +21,7 @@ export interface CrashClient {
   recordNavigation(action: string, to?: string, from?: string): void;
 }
 
-export interface LazyCrashReportingOptions {
+interface LazyCrashReportingOptions {
   readonly load: () => Promise<CrashClient>;
   /** Resolves when the client may load: once the first screen is up and the page is quiet. */
   readonly loadAfter: () => Promise<void>;

@@ -3,7 +3,8 @@
  * (`preloadFiles`): the first screen needs neither. A fetch that fails (offline at first use) is
  * made again the next time.
  */
-import type { ImageCache, TempFiles } from '../ports.ts';
+import type { ImageCache } from '../ports/imageCache.ts';
+import type { TempFiles } from '../ports/tempFiles.ts';
 
 function once<T>(load: () => Promise<T>): () => Promise<T> {
   let pending: Promise<T> | undefined;

@@ -3,10 +3,10 @@
  * nor the SDK (the default app starts a few seconds after start-up, the online pack's app when
  * the pack opens). A fetch that fails (offline) is made again next time.
  */
-import type { CloudPlatform } from '../ports.ts';
+import type { CloudPlatform } from '../ports/cloudPlatform.ts';
 import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloud.ts';
 
-export interface LazyCloudPlatform extends CloudPlatform {
+interface LazyCloudPlatform extends CloudPlatform {
   /** Fetches the adapter and the SDK ahead of the first use. */
   preload(): Promise<unknown>;
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import type { WebViewHandle, WebViewOptions, WebViews } from '../ports.ts';
+import type { WebViewHandle, WebViewOptions, WebViews } from '../ports/webViews.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
 
 const host = {} as HTMLElement;

@@ -3,9 +3,10 @@
  * ahead (after start-up), and a web view attached before then shows once the code is in. A handle
  * disposed before that never shows its view.
  */
-import type { Unsubscribe, WebViewHandle, WebViews, WebViewTouches } from '../ports.ts';
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
+import type { WebViewHandle, WebViews, WebViewTouches } from '../ports/webViews.ts';
 
-export interface LazyWebViews extends WebViews {
+interface LazyWebViews extends WebViews {
   preload(): Promise<unknown>;
 }
 

@@ -40,6 +40,9 @@ export function createOfflinePackStore(options: OfflinePackStoreOptions): Offlin
   const fetchPicture = options.fetch ?? globalThis.fetch.bind(globalThis);
   const log = options.log ?? (() => {});
   const total = options.urls.length;
+  // A set of its own, not the toolkit's Emitter: this store is fetched after the first screen, and
+  // sharing the Emitter with it would take the Emitter out of the first screen's chunk into a
+  // chunk of its own, one more request on the first screen.
   const listeners = new Set<(state: OfflinePacksState) => void>();
   let state: OfflinePacksState = { kind: 'idle' };
   let running: Promise<void> | undefined;

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { PreferenceTypeError } from '../ports.ts';
+import { PreferenceTypeError } from '../ports/preferences.ts';
 import { createWebPreferences } from './preferences.ts';
 
 /** A Storage over a Map, as localStorage behaves. */

@@ -1,6 +1,6 @@
 /** Preferences in localStorage; each value is kept as JSON so its type survives a restart. */
 import { MapPreferencesStore } from '../MapPreferencesStore.ts';
-import type { Preferences, PreferencesStore } from '../ports.ts';
+import type { Preferences, PreferencesStore } from '../ports/preferences.ts';
 
 const PREFIX = 'faunora.';
 

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { TempFile, TempFiles } from '../ports.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
 import { createWebTempFiles, MEMORY_FILE_PREFIX } from './tempFiles.ts';
 
 /** A disk that holds files, or refuses every call as an absent or broken file system does. */

@@ -2,9 +2,9 @@
  * Temporary files (shared pictures, cropped wallpapers). Loaded on first use (see
  * `createWebPlatform`): the first screen writes none.
  */
-import type { TempFile, TempFiles } from '../ports.ts';
+import type { TempFile, TempFiles } from '../ports/tempFiles.ts';
 
-export function createOpfsTempFiles(): TempFiles {
+function createOpfsTempFiles(): TempFiles {
   const dir = async () =>
     (await navigator.storage.getDirectory()).getDirectoryHandle('tmp', { create: true });
   const fileOf = (name: string): TempFile => ({ name, path: `opfs:/tmp/${name}` });

@@ -15,15 +15,15 @@
  *   "net::ERR_UNKNOWN_URL_SCHEME", as in an Android web view; `javascript:` does nothing, since
  *   pages run no script.
  */
+import type { Unsubscribe } from '../../toolkit/Cubit.ts';
 import type {
-  Unsubscribe,
   WebViewController,
   WebViewHandle,
   WebViewOptions,
   WebViews,
   WebViewTouches,
   WebViewTouchListeners,
-} from '../ports.ts';
+} from '../ports/webViews.ts';
 import { superviseDocument, type SupervisedFrame } from './frameSupervision.ts';
 
 /** What the frame may do: nothing but show its page, submit forms and keep its origin's storage. */

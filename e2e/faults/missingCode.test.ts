@@ -11,8 +11,8 @@ import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { galleryPage } from '../flows.ts';
-import { BUILD_META_DIR, DIST_DIR, ensureBuilt, useApp, type AppFixture } from '../harness.ts';
-import { faultTable, openDashboard, returningUser, type FaultCase } from './faultKit.ts';
+import { BUILD_META_DIR, DIST_DIR, ensureBuilt, shardOf, useApp, type AppFixture } from '../harness.ts';
+import { faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const RAW_ERROR =
   /could not be shown|Unable to preload|dynamically imported module|TypeError|ChunkLoadError/i;
@@ -89,7 +89,7 @@ const blocked = (file: string): FaultCase => {
     },
     act: async (app) => {
       const unblock = () => app.context.unroute(pattern);
-      await openDashboard(app);
+      await openStoredDashboard(app);
       await assertNoRawError(app.page);
       await openOrRetry(
         app,
@@ -99,7 +99,12 @@ const blocked = (file: string): FaultCase => {
       );
       await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor();
       await galleryPage(app.page).locator('[data-hero] [role="button"]').first().click();
-      await app.page.waitForTimeout(500);
+      // The viewer, or the failure screen where its code is the missing file.
+      await app.page
+        .getByRole('button', { name: 'SET AS WALLPAPER' })
+        .or(app.page.getByRole('alert', { name: FAILURE_SCREEN }))
+        .first()
+        .waitFor({ timeout: 10_000 });
       await assertNoRawError(app.page);
       await app.page.goBack();
       await app.page.goBack();
@@ -135,7 +140,7 @@ const staleVersion: FaultCase = {
     );
   },
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     const pack = app.page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).first();
     await pack.click();
     const failure = app.page.getByRole('alert', { name: FAILURE_SCREEN });
@@ -170,7 +175,7 @@ const cropBlocked = (file: string): FaultCase => ({
     await app.context.route(`**/assets/${file}`, (route) => route.abort('internetdisconnected'));
   },
   act: async (app) => {
-    await openDashboard(app);
+    await openStoredDashboard(app);
     await app.page
       .getByRole('button', { name: /^Offline Wallpaper Pack 01/ })
       .first()
@@ -195,18 +200,16 @@ const cropBlocked = (file: string): FaultCase => ({
 
 const cases = [...chunks.map(blocked), staleVersion, ...cropPieces.map(cropBlocked)];
 
-/**
- * The table is long (a case per file of the build), so it runs as `shards` test files side by side,
- * each taking every `shards`-th case from `shard` (1-based).
- */
-export function describeMissingCode(shard: number, shards: number): void {
-  describe(`each file of code that does not arrive (${shard} of ${shards})`, () => {
-    const app = useApp();
-    faultTable(
-      it,
-      'missing code',
-      app,
-      cases.filter((_, index) => index % shards === shard - 1),
-    );
-  });
-}
+// e2e-schedule: shards=4
+// The table is long (a case for each file of the build): it runs as four processes side by side,
+// each with every fourth case.
+const { index, count } = shardOf();
+describe(`each file of code that does not arrive${count === 1 ? '' : ` (${index} of ${count})`}`, () => {
+  const app = useApp();
+  faultTable(
+    it,
+    'missing code',
+    app,
+    cases.filter((_, at) => at % count === index - 1),
+  );
+});

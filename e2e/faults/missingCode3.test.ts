@@ -1,3 +1,0 @@
-import { describeMissingCode } from './missingCodeKit.ts';
-
-describeMissingCode(3, 4);
