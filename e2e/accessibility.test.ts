@@ -7,8 +7,8 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import sharp from 'sharp';
-import { assertNoSeriousViolations } from './axe.ts';
-import { openDashboard, openPack, tile } from './flows.ts';
+import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
+import { cropToWallpaperChoice, openDashboard, openPack, tile } from './flows.ts';
 import { animationsSettled, eventually, useApp } from './harness.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;
@@ -38,12 +38,39 @@ describe('axe-core on every screen', () => {
     await assertNoSeriousViolations(app.page, 'dashboard');
   });
 
+  it('finds nothing critical or serious at the end of the dashboard, nor with the dev panel open', async () => {
+    await openSettledDashboard(app);
+    const grid = app.page.locator('[data-page-storage="dashboard"]');
+    // Step by step, so that each tile is built as it comes into view, the native ad among them.
+    await grid.evaluate(async (element) => {
+      while (element.scrollTop + element.clientHeight < element.scrollHeight - 1) {
+        element.scrollBy(0, element.clientHeight / 2);
+        await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+    });
+    await app.page
+      .getByRole('group', { name: 'Test native ad' })
+      .getByRole('button', { name: 'Install' })
+      .waitFor();
+    await settled(app.page);
+    await assertNoSeriousViolations(app.page, 'dashboard at its end');
+    await assertScreenOutline(app.page, 'dashboard at its end');
+
+    await app.page.getByRole('button', { name: 'Dev panel' }).click();
+    const panel = app.page.getByRole('dialog', { name: 'Dev panel' });
+    for (const tab of await panel.getByRole('tab').all()) {
+      await tab.click();
+      await assertNoSeriousViolations(app.page, `dev panel, ${await tab.innerText()}`);
+    }
+  });
+
   it('finds nothing critical or serious in the search results', async () => {
     await openSettledDashboard(app);
     await app.page.getByRole('button', { name: 'Search' }).first().click();
     await app.page.keyboard.type('photo');
     await app.page.getByRole('region', { name: 'Search results' }).getByRole('link').nth(2).waitFor();
     await assertNoSeriousViolations(app.page, 'search results');
+    await assertScreenOutline(app.page, 'search results');
   });
 
   it('finds nothing critical or serious in a gallery, its viewer and crop mode', async () => {
@@ -52,15 +79,56 @@ describe('axe-core on every screen', () => {
     await tile(app.page, 'Faunora 150').waitFor();
     await settled(app.page);
     await assertNoSeriousViolations(app.page, 'gallery');
+    await assertScreenOutline(app.page, 'gallery');
 
     await tile(app.page, 'Faunora 150').click();
     await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
     await settled(app.page);
     await assertNoSeriousViolations(app.page, 'viewer');
+    await assertScreenOutline(app.page, 'viewer');
+
+    await app.page.getByRole('button', { name: 'Zoom', exact: true }).click();
+    await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).waitFor({ state: 'detached' });
+    await assertNoSeriousViolations(app.page, 'zoom');
+    await assertScreenOutline(app.page, 'zoom');
+    await app.page.keyboard.press('Escape');
 
     await app.page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
     await app.page.getByRole('application', { name: 'Wallpaper frame' }).waitFor({ timeout: 15_000 });
     await assertNoSeriousViolations(app.page, 'crop mode');
+    await assertScreenOutline(app.page, 'crop mode');
+
+    await app.page.getByRole('button', { name: 'Preview', exact: true }).click();
+    await app.page.getByRole('img', { name: 'Home screen wallpaper' }).waitFor();
+    await settled(app.page);
+    await assertNoSeriousViolations(app.page, 'preview');
+    await assertScreenOutline(app.page, 'preview');
+  });
+
+  it('moves through the wallpaper choice with the arrow keys', async () => {
+    await openSettledDashboard(app);
+    await openPack(app.page);
+    await tile(app.page, 'Faunora 150').click();
+    const choice = await cropToWallpaperChoice(app.page);
+    await settled(app.page);
+    await assertNoSeriousViolations(app.page, 'wallpaper choice');
+    const row = (name: string) => choice.getByRole('button', { name, exact: true });
+    await row('Home screen').focus();
+    for (const [key, name] of [
+      ['ArrowDown', 'Lock screen'],
+      ['ArrowDown', 'Both'],
+      ['ArrowDown', 'Home screen'],
+      ['ArrowUp', 'Both'],
+      ['Home', 'Home screen'],
+      ['End', 'Both'],
+    ] as const) {
+      await app.page.keyboard.press(key);
+      assert.equal(
+        await row(name).evaluate((element) => element === document.activeElement),
+        true,
+        `${key} moves to ${name}`,
+      );
+    }
   });
 
   it('finds nothing critical or serious on a web page', async () => {
@@ -69,6 +137,7 @@ describe('axe-core on every screen', () => {
     await app.page.getByLabel('Web view page').first().waitFor();
     await settled(app.page);
     await assertNoSeriousViolations(app.page, 'web page');
+    await assertScreenOutline(app.page, 'web page');
   });
 
   it("colours the browser's bar as the installed app's manifest does", async () => {

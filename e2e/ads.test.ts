@@ -108,6 +108,9 @@ describe('ads', () => {
     );
     await app.page.getByTestId('native-ad-card').waitFor({ state: 'detached' });
     assert.equal(await app.page.getByTestId('native-ad-card').count(), 0);
+    // Its title goes with it, and the section before stays.
+    assert.equal(await app.page.getByRole('heading', { name: 'Sponsored Link:' }).count(), 0);
+    assert.equal(await app.page.getByRole('heading', { name: 'Rate Us & Share App!' }).count(), 1);
     const pack = await openPack(app.page);
     // The slot collapses once the banner's load has failed.
     const slot = (await eventually(

@@ -8,8 +8,8 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
 import { buildConfiguration } from './adsKit.ts';
-import { assertNoSeriousViolations } from './axe.ts';
-import { openDashboard } from './flows.ts';
+import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
+import { openDashboard, openPack, openPicture } from './flows.ts';
 import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
 
 /** The menu as the demo build configures it: the texts the drawer must show. */
@@ -111,6 +111,8 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   });
 
   it('is a named modal dialog with nothing critical or serious for axe, and keeps Tab inside', async () => {
+    // The walk through the screens below makes enough navigations for an interstitial.
+    await services.switches({ ads: { fill: { interstitial: false } } });
     const { context, page, errors } = await openNarrowDashboard();
     try {
       const settled = () =>
@@ -137,9 +139,30 @@ describe('navigation drawer (drawer-demo configuration)', () => {
         'Open navigation menu',
         'focus back on the menu button',
       );
+
+      // The rest of the build's screens, the dashboard scrolled to its end (its native ad built).
+      await page.locator('[data-page-storage="dashboard"]').evaluate(async (grid) => {
+        while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+          grid.scrollBy(0, grid.clientHeight / 2);
+          await new Promise((resolve) => setTimeout(resolve, 100));
+        }
+      });
+      await settled();
+      await assertNoSeriousViolations(page, 'dashboard at its end');
+      await assertScreenOutline(page, 'dashboard');
+      await page.locator('[data-page-storage="dashboard"]').evaluate((grid) => grid.scrollTo(0, 0));
+      await openPack(page);
+      await settled();
+      await assertNoSeriousViolations(page, 'gallery');
+      await assertScreenOutline(page, 'gallery');
+      await openPicture(page);
+      await settled();
+      await assertNoSeriousViolations(page, 'viewer');
+      await assertScreenOutline(page, 'viewer');
       assert.deepEqual(errors, []);
     } finally {
       await context.close();
+      await services.reset();
     }
   });
 

@@ -323,3 +323,10 @@ export async function animationsSettled(scope: Page | Locator, timeoutMs = 5_000
     await Promise.race([Promise.all(running.map((a) => a.finished.catch(() => {}))), late]);
   }, timeoutMs);
 }
+
+/** The navigator's layers have ended their enter and exit (a layer stays inert until then). */
+export async function layersSettled(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () => document.querySelectorAll('[data-phase="entering"], [data-phase="leaving"]').length === 0,
+  );
+}

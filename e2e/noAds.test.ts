@@ -6,8 +6,17 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { buildConfiguration, callsOf } from './adsKit.ts';
+import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { eventually, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
+import {
+  animationsSettled,
+  eventually,
+  layersSettled,
+  launchBrowser,
+  phoneProfile,
+  startServices,
+  type Services,
+} from './harness.ts';
 
 describe('no-ads configuration', () => {
   let services: Services;
@@ -45,11 +54,25 @@ describe('no-ads configuration', () => {
       assert.equal(await page.getByText('Sponsored Link:').count(), 0, 'no title over it');
       await assertNoBannerStrip('dashboard');
 
+      await page
+        .locator('[data-page-storage="dashboard"]')
+        .evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      await assertNoSeriousViolations(page, 'dashboard at its end');
+      await assertScreenOutline(page, 'dashboard');
+      await page.locator('[data-page-storage="dashboard"]').evaluate((grid) => grid.scrollTo(0, 0));
+
       await openPack(page);
       await assertNoBannerStrip('gallery');
+      await animationsSettled(page);
+      await layersSettled(page);
+      await assertNoSeriousViolations(page, 'gallery');
       await openPicture(page, 'Faunora 150');
       await page.waitForFunction(() => document.querySelector('.swiper-initialized'));
       await assertNoBannerStrip('viewer');
+      await animationsSettled(page);
+      await layersSettled(page);
+      await assertNoSeriousViolations(page, 'viewer');
+      await assertScreenOutline(page, 'viewer');
 
       const calls = callsOf(await services.log('device'));
       assert.deepEqual(

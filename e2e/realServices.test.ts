@@ -11,8 +11,15 @@ import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
 import { buildConfiguration } from './adsKit.ts';
+import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
-import { collectPageErrors, launchBrowser, phoneProfile } from './harness.ts';
+import {
+  animationsSettled,
+  collectPageErrors,
+  layersSettled,
+  launchBrowser,
+  phoneProfile,
+} from './harness.ts';
 
 const TYPES: Readonly<Record<string, string>> = {
   '.html': 'text/html; charset=utf-8',
@@ -114,16 +121,31 @@ describe('a build for the real services in a browser', () => {
       await openDashboard(page, host.url);
       assert.equal(await page.getByTestId('native-ad-card').count(), 0, 'a native ad card');
       assert.equal(await page.getByText('Sponsored Link:').count(), 0, 'a heading over an ad');
+      await page
+        .locator('[data-page-storage="dashboard"]')
+        .evaluate((grid) => grid.scrollTo(0, grid.scrollHeight));
+      await assertNoSeriousViolations(page, 'dashboard at its end');
+      await assertScreenOutline(page, 'dashboard');
+      await page.locator('[data-page-storage="dashboard"]').evaluate((grid) => grid.scrollTo(0, 0));
 
       await openPack(page);
+      await animationsSettled(page);
+      await layersSettled(page);
+      await assertNoSeriousViolations(page, 'gallery');
       await openPicture(page);
       for (const slot of await page.getByTestId('banner-slot').all())
         assert.equal((await slot.boundingBox())?.height ?? 0, 0, 'a banner strip');
       assert.equal(await page.getByRole('dialog').count(), 0, 'a consent or ad dialog');
+      await animationsSettled(page);
+      await layersSettled(page);
+      await assertNoSeriousViolations(page, 'viewer');
+      await assertScreenOutline(page, 'viewer');
 
       await page.getByRole('button', { name: 'SAVE FOR WALLPAPER' }).click();
       const crop = page.getByRole('button', { name: 'Crop and save' });
       await crop.and(page.locator(':enabled')).waitFor({ timeout: 15_000 });
+      await assertNoSeriousViolations(page, 'crop mode');
+      await assertScreenOutline(page, 'crop mode');
       const downloading = page.waitForEvent('download');
       await crop.click();
       const download = await downloading;

@@ -58,7 +58,8 @@ async function assertInsideScreen(target: Locator, what: string) {
 const cutTexts = (scope: Locator, selector: string): Promise<string[]> =>
   scope.locator(selector).evaluateAll((elements) =>
     elements
-      .filter((element) => element.getClientRects().length > 0)
+      // Drawn texts only: a heading kept for screen readers alone is 1 pixel wide on purpose.
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('.visually-hidden'))
       .filter((element) => {
         const style = getComputedStyle(element);
         const clamped = style.webkitLineClamp !== 'none' && element.scrollHeight > element.clientHeight + 1;
@@ -88,6 +89,31 @@ describe('readable at the reader’s size', () => {
         assert.equal(await px(app.page, heading), 20 * (size.text / 16));
         assert.deepEqual(await cutTexts(dashboard, 'h1, h2, p, [role="button"] *'), []);
         for (const tab of await dashboard.getByRole('tab').all()) await assertInsideScreen(tab, 'a tab');
+
+        // At the end, the native ad's card holds the whole ad, its call to action too.
+        await dashboard.locator('[data-page-storage="dashboard"]').evaluate(async (grid) => {
+          while (grid.scrollTop + grid.clientHeight < grid.scrollHeight - 1) {
+            grid.scrollBy(0, grid.clientHeight / 2);
+            await new Promise((resolve) => setTimeout(resolve, 100));
+          }
+        });
+        const install = dashboard.getByRole('button', { name: 'Install' });
+        await install.waitFor();
+        const [card, action] = [
+          (await dashboard.getByTestId('native-ad-card').boundingBox())!,
+          (await install.boundingBox())!,
+        ];
+        assert.ok(action.y + action.height <= card.y + card.height, 'the ad card cuts its "Install"');
+      });
+
+      it('keeps the welcome notice and its button inside the screen', async () => {
+        await setDefaultTextSize(app.page, size.text);
+        await openDashboard(app.page, app.url, { welcome: 'as-is' });
+        const notice = app.page.getByRole('alertdialog', { name: 'Welcome!' });
+        await notice.waitFor();
+        await animationsSettled(app.page);
+        await assertInsideScreen(notice, 'the welcome notice');
+        await assertInsideScreen(notice.getByRole('button', { name: 'OK' }), '"OK"');
       });
 
       it('keeps the viewer’s buttons, crop mode and the choice inside the screen', async () => {

@@ -169,6 +169,11 @@ describe('a 1280 × 800 window', () => {
       .boundingBox())!;
     assert.ok(card.width <= 400, `a pack card is ${card.width} points wide`);
 
+    // The bottom bar's tabs keep a phone's spacing, centred under the column.
+    const tabs = (await page.getByRole('tablist').first().boundingBox())!;
+    assert.ok(tabs.width <= 448, `the tabs spread over ${tabs.width} points`);
+    assert.ok(Math.abs(tabs.x + tabs.width / 2 - 640) <= 1, 'the tabs are centred');
+
     // Each picture fetched is the smallest copy that covers it as drawn, not one for a share of the
     // window (the browser may take a smaller one still).
     const pictures = page.getByTestId('dashboard-grid').locator('img[srcset]');

@@ -193,15 +193,14 @@ function browserShell(common: WebPlatformOptions, origin: string): Shell {
 
 /** The Android shell's plugins, loaded only here so the browser's first screen carries none of them. */
 async function androidShell(common: WebPlatformOptions, origin: string, native: boolean): Promise<Shell> {
-  const [{ createCapacitorPlatform }, { connectBackButton }, { firstScreenShown }] = await Promise.all([
-    import('./platform/capacitor/createCapacitorPlatform.ts'),
-    import('./platform/capacitor/app.ts'),
-    import('./platform/capacitor/nativeShell.ts'),
-    // Before the first screen is laid out, so that it opens at the reader's text size.
-    import('./platform/capacitor/textZoom.ts').then(({ followSystemFontScale }) =>
-      followSystemFontScale(document.documentElement),
-    ),
-  ]);
+  const [{ createCapacitorPlatform }, { connectBackButton }, { firstScreenShown, followSystemFontScale }] =
+    await Promise.all([
+      import('./platform/capacitor/createCapacitorPlatform.ts'),
+      import('./platform/capacitor/app.ts'),
+      import('./platform/capacitor/nativeShell.ts'),
+    ]);
+  // Before the first screen is laid out, so that it opens at the reader's text size.
+  await followSystemFontScale(document.documentElement);
   const backButton = new ManualSystemBack();
   const systemBack = new ClaimableSystemBack(backButton);
   connectBackButton(() => backButton.press());

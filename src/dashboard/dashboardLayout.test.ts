@@ -92,4 +92,18 @@ describe('removeTile', () => {
     expect(grid).toEqual([title, carousel]);
     expect(resolved).toEqual([title, carousel, onlineCard]);
   });
+
+  const adTitle: SectionTitleTile = {
+    ...title,
+    key: 'titlelistgroup_1707227765_9e158a4e0f',
+    title: 'Sponsored Link:',
+  };
+  it.each([
+    ['the last section', [title, carousel, adTitle, onlineCard], [title, carousel]],
+    ['a section before another', [adTitle, onlineCard, title, carousel], [title, carousel]],
+    ['a section that keeps another tile', [adTitle, onlineCard, carousel], [adTitle, carousel]],
+    ['a tile under no title', [carousel, onlineCard], [carousel]],
+  ])('takes the title of %s along only when nothing else stays under it', (_case, grid, left) => {
+    expect(removeTile(grid, onlineCard)).toEqual(left);
+  });
 });

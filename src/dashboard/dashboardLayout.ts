@@ -66,5 +66,11 @@ export function removeTile(
   gridTiles: readonly DashboardTile[],
   tile: DashboardTile,
 ): readonly DashboardTile[] {
-  return gridTiles.filter((candidate) => candidate !== tile);
+  const at = gridTiles.indexOf(tile);
+  if (at < 0) return gridTiles;
+  // A section title left over nothing ("Sponsored Link:" over an ad that did not load) goes too.
+  const before = gridTiles[at - 1];
+  const after = gridTiles[at + 1];
+  const orphaned = before?.kind === 'sectionTitle' && (after === undefined || after.kind === 'sectionTitle');
+  return gridTiles.filter((candidate) => candidate !== tile && !(orphaned && candidate === before));
 }

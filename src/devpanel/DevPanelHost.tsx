@@ -42,7 +42,12 @@ function DevPanelHost({ device, clock, activities }: DevPanelOptions) {
   return (
     <>
       <div class={styles.strip} role="toolbar" aria-label="Simulated device">
-        <button type="button" class={styles.corner} onClick={() => openAt(tab)} aria-expanded={open}>
+        <button
+          type="button"
+          class={styles.corner}
+          onClick={() => (open ? setOpen(false) : openAt(tab))}
+          aria-expanded={open}
+        >
           Dev panel
         </button>
         {notice && !open && (

@@ -75,6 +75,7 @@ export function SearchResultsView({
           {...RESULTS_MARK}
           onClick={hideKeyboard}
         >
+          <h1 class="visually-hidden">{SEARCH_RESULTS_LABEL}</h1>
           <p class={styles.message} role="status">
             {view.text}
           </p>
@@ -88,6 +89,7 @@ export function SearchResultsView({
           aria-busy
           onClick={hideKeyboard}
         >
+          <h1 class="visually-hidden">{SEARCH_RESULTS_LABEL}</h1>
           <CircularProgress strokeWidth={4} label={SEARCHING_LABEL} />
         </section>
       );
@@ -101,6 +103,7 @@ export function SearchResultsView({
           aria-busy={view.showProgressBar || undefined}
           onClick={hideKeyboard}
         >
+          <h1 class="visually-hidden">{SEARCH_RESULTS_LABEL}</h1>
           {view.showProgressBar ? (
             <div class={styles.linearProgress} role="progressbar" aria-label={SEARCHING_LABEL}>
               <span class={styles.linearBar} />

@@ -47,7 +47,7 @@ export function CropLayout(props: CropLayoutProps) {
   const heading = useRef<HTMLHeadingElement>(null);
   useFocusOnShow(heading);
   return (
-    <div class={styles.layout}>
+    <main class={styles.layout}>
       <header class={styles.titleBar}>
         <button type="button" class={styles.close} aria-label={CLOSE_CROP_LABEL} onClick={onClose}>
           <MaterialIcon name="close" size={24} />
@@ -97,6 +97,6 @@ export function CropLayout(props: CropLayoutProps) {
           />
         </div>
       </div>
-    </div>
+    </main>
   );
 }

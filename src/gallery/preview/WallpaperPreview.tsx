@@ -30,7 +30,7 @@ const SWIPE_DISTANCE = 40;
 const TAP_SLOP = 10;
 
 /** What a pointer stroke from `start` to `end` does: switch screens, toggle the controls, or nothing. */
-function strokeOf(
+export function strokeOf(
   start: { x: number; y: number },
   end: { x: number; y: number },
 ): 'next' | 'previous' | 'tap' | 'none' {

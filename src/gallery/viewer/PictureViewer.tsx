@@ -153,7 +153,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
   // leaving crop mode does not rebuild the pager and the viewer returns to the same picture.
   return (
     <div class={styles.stack}>
-      <div
+      <main
         class={styles.page}
         style={{ background: controlsVisible ? 'var(--color-background)' : '#000' }}
         aria-label={item?.title}
@@ -186,6 +186,8 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
               </h1>
             </header>
           )}
+          {/* With the controls out of sight (zoomed, or tapped away) the screen keeps its heading. */}
+          {!controlsVisible && <h1 class="visually-hidden">{item?.title}</h1>}
           {controlsVisible && (
             <div class={styles.buttons}>
               <button
@@ -268,7 +270,7 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
           )}
           {flow.mode === 'busy' && <div class={styles.busy}>{flow.view}</div>}
         </div>
-      </div>
+      </main>
       {cropping && <div class={styles.crop}>{flow.view}</div>}
     </div>
   );

@@ -1,9 +1,12 @@
 /**
  * The Android window around the web view: the splash screen, kept up by the shell's configuration
- * until the first screen has been painted, and the status bar in the title bar's colour.
+ * until the first screen has been painted, the status bar in the title bar's colour, and the
+ * system's font scale as the page's text size.
  */
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
+
+export { followSystemFontScale } from './textZoom.ts';
 
 /** "#RRGGBB" of an ARGB colour (the status bar takes no transparency). */
 export const hexColour = (argb: number) =>
