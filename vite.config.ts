@@ -57,6 +57,17 @@ const servicesReport = (): Plugin => ({
   },
 });
 
+/**
+ * The modules every screen is drawn with. Not the entry's own (the page's first paint waits for
+ * nothing more), nor what loads when used: the drawer, the search results, the offline packs'
+ * status, the compatibility layer of the crop view's library.
+ */
+const isScreenKit = (id: string): boolean =>
+  /node_modules[\\/]preact[\\/](dist|hooks)[\\/]|[\\/]src[\\/](toolkit|frame|model)[\\/]/.test(id) &&
+  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/](contentModel|offlinePacks))/.test(
+    id,
+  );
+
 /** Where a build's source maps and chunk manifest go: beside its output folder, never inside it. */
 export const buildMetaDirOf = (outDir: string): string => `${resolve(outDir)}-meta`;
 
@@ -123,18 +134,19 @@ const iconFontSubsets = (): Plugin => ({
 });
 
 /**
- * Built font files the dashboard's first screen draws with: Roboto 400/500/700 (bars and section
- * titles), Open Sans 700 and Lato 400 (the cards), Font Awesome solid (the bottom bar) and the
- * Material icons (the title bar). Font Awesome regular and the other faces load when used.
+ * Built font files the page preloads: the icon fonts of the dashboard's first screen, Font Awesome
+ * solid (the bottom bar) and the Material icons (the title bar), a kilobyte each, without which an
+ * icon would be drawn as a box. The text faces (Roboto, Open Sans, Lato) are not preloaded: over a
+ * phone's link their hundred kilobytes held back the first screen's pictures by more than half a
+ * second, while the text is drawn in the system face meanwhile and takes its own face when it comes.
  */
-const FIRST_SCREEN_FONTS =
-  /^assets\/(roboto-latin-[457]00-normal|open-sans-latin-700-normal|lato-latin-400-normal|fa-solid-900|material-icons)-[\w-]+\.woff2$/;
+const FIRST_SCREEN_FONTS = /^assets\/(fa-solid-900|material-icons)-[\w-]+\.woff2$/;
 
 /**
- * Preloads the first screen's faces from the page itself. Requested by the script, they would
- * arrive only after its long first task and lay the fresh dashboard out a second time; from the
- * page, they are in before the script runs. The links go after the shell: in the head they held
- * the shell's first paint back.
+ * Preloads those faces from the page itself. Requested by the script, they would arrive only after
+ * its long first task and lay the fresh dashboard out a second time; from the page, they are in
+ * before the script runs. The links go after the shell: in the head they held the shell's first
+ * paint back.
  */
 const preloadFirstScreenFonts = (): Plugin => ({
   name: 'preload-first-screen-fonts',
@@ -298,8 +310,16 @@ export default defineConfig({
     manifest: true,
     rolldownOptions: {
       output: {
-        // The crash-reporting client gets a chunk of its own: it changes seldom, so it stays cached across releases.
-        codeSplitting: { groups: [{ name: 'crash-reporting', test: /node_modules[\\/]@sentry/ }] },
+        codeSplitting: {
+          groups: [
+            // The crash-reporting client gets a chunk of its own: it changes seldom, so it stays cached across releases.
+            { name: 'crash-reporting', test: /node_modules[\\/]@sentry/ },
+            // What every screen is drawn with (the view library, the toolkit, the page frame, the
+            // content model) in one file: the app and the screen a first tap opens both need it, and
+            // one compressed file is smaller than the many shared pieces it would otherwise be.
+            { name: 'screen-kit', test: isScreenKit, includeDependenciesRecursively: false },
+          ],
+        },
       },
     },
   },

@@ -1,8 +1,9 @@
 /**
  * Lighthouse's mobile performance audit (its default: a mid-range phone, simulated slow 4G and 4x
  * CPU) of the first screen, on the local build served by the local services and on the build for
- * the real services served by nginx with compression, interleaved, three runs each: the median
- * score and Largest Contentful Paint. Chromium is Debian's, started for the audits alone.
+ * the real services served by nginx with the shipped deploy/nginx.conf (the build's compressed
+ * files), interleaved, three runs each: the median score and Largest Contentful Paint. Chromium is
+ * Debian's, started for the audits alone.
  */
 import { spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -11,9 +12,9 @@ import { join } from 'node:path';
 import lighthouse from 'lighthouse';
 import { buildConfiguration } from '../e2e/adsKit.ts';
 import { CHROMIUM_ARGS, findChromium } from '../e2e/harness.ts';
+import { startNginx } from '../e2e/nginxHost.ts';
 import { fmt, median, type BenchSession } from './benchKit.ts';
 import { recordFigure } from './figures.ts';
-import { startNginxHost } from './nginxHost.ts';
 
 const RUNS = 3;
 const GOALS = { score: 100, lcpMs: 1500 };
@@ -29,6 +30,8 @@ interface Audit {
   readonly fcpMs: number;
   readonly tbtMs: number;
   readonly cls: number;
+  /** Lighthouse's measure of this machine's speed at the time (its simulation scales from it). */
+  readonly benchmarkIndex: number;
 }
 
 async function startChromium(): Promise<{ port: number; close: () => Promise<void> }> {
@@ -70,7 +73,7 @@ async function startChromium(): Promise<{ port: number; close: () => Promise<voi
 async function audit(port: number, url: string): Promise<Audit> {
   const result = await lighthouse(url, { port, logLevel: 'error', onlyCategories: ['performance'] });
   if (!result) throw new Error(`Lighthouse gave no result for ${url}`);
-  const { categories, audits, runtimeError } = result.lhr;
+  const { categories, audits, runtimeError, environment } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
   return {
@@ -79,12 +82,13 @@ async function audit(port: number, url: string): Promise<Audit> {
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
+    benchmarkIndex: environment.benchmarkIndex,
   };
 }
 
 export async function benchLighthouse(session: BenchSession): Promise<void> {
   const realServices = buildConfiguration('faunora', { env: REAL_SERVICES_ENV, as: 'bench-real-services' });
-  const host = await startNginxHost(realServices, { ...process.env, ...REAL_SERVICES_ENV });
+  const host = await startNginx(realServices);
   const chromium = await startChromium();
   const builds = [
     { label: 'local build, local services', url: session.services.url, audits: [] as Audit[] },
@@ -102,7 +106,7 @@ export async function benchLighthouse(session: BenchSession): Promise<void> {
     const runs = (pick: (a: Audit) => number, digits = 0) =>
       audits.map((a) => fmt(pick(a), digits)).join('/');
     console.log(
-      `lighthouse: ${label}: performance ${median(audits.map((a) => a.score))} (runs ${runs((a) => a.score)}), LCP ${fmt(median(audits.map((a) => a.lcpMs)), 0)} ms (runs ${runs((a) => a.lcpMs)}), FCP ${runs((a) => a.fcpMs)} ms, TBT ${runs((a) => a.tbtMs)} ms, CLS ${runs((a) => a.cls, 3)} (goal ${GOALS.score}, LCP <= ${GOALS.lcpMs} ms; Lighthouse mobile, median of ${RUNS})`,
+      `lighthouse: ${label}: performance ${median(audits.map((a) => a.score))} (runs ${runs((a) => a.score)}), LCP ${fmt(median(audits.map((a) => a.lcpMs)), 0)} ms (runs ${runs((a) => a.lcpMs)}), FCP ${runs((a) => a.fcpMs)} ms, TBT ${runs((a) => a.tbtMs)} ms, CLS ${runs((a) => a.cls, 3)}, the machine's benchmark index ${runs((a) => a.benchmarkIndex)} (goal ${GOALS.score}, LCP <= ${GOALS.lcpMs} ms; Lighthouse mobile, median of ${RUNS})`,
     );
     recordFigure({
       name: `Lighthouse performance, ${label}`,

@@ -1,10 +1,13 @@
 /**
- * The first screen's JavaScript budget: the entry chunk and everything it imports statically (the
- * page preloads all of it), gzipped. The crash-reporting client loads after the first screen (a
- * small handler keeps what happens before it arrives), and libraries and screens the first screen
- * does not need (search, HTML sanitising, cloud storage, the gallery with its photo pager and crop
- * view, the local build's dev panel) must stay behind dynamic imports.
- * What a running app fetches before its dashboard can be tapped is measured by `npm run bench`.
+ * The JavaScript budgets of a start, gzipped, as the chunk graph decides them: the entry chunk and
+ * what it imports statically is all the page loads before its first paint (the boot shell takes a
+ * tap from then on); the app behind it and the pack screen a first tap opens, with everything they
+ * import statically, is what a first tap waits for. The crash-reporting client loads after the
+ * first screen (a small handler keeps what happens before it arrives), and libraries and screens
+ * the first screen does not need (search, HTML sanitising, cloud storage, the viewer with its photo
+ * pager and crop view, the local build's dev panel) must stay behind dynamic imports.
+ * What a running app receives before the first tap and before the pack's screen shows is measured
+ * by `npm run bench`.
  */
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
@@ -13,7 +16,12 @@ import { describe, it } from 'node:test';
 import { gzipSync } from 'node:zlib';
 import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
-const BUDGET_KB = 48;
+/** Before the first paint, and so before the earliest tap on the boot shell. */
+const ENTRY_BUDGET_KB = 35;
+/** The app and the screen of a pack: its first tap's answer waits for all of it. */
+const PACK_SCREEN_BUDGET_KB = 61;
+const APP_MODULE = 'src/app/runApp.tsx';
+const PACK_SCREEN_MODULE = 'src/gallery/GalleryScreen.tsx';
 
 interface ManifestChunk {
   readonly file: string;
@@ -23,12 +31,8 @@ interface ManifestChunk {
   readonly imports?: readonly string[];
 }
 
-function firstScreenChunks(): ManifestChunk[] {
-  ensureBuilt();
-  const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
-    string,
-    ManifestChunk
-  >;
+/** The chunks of the given starting points and of everything they import statically. */
+function staticGraphOf(manifest: Record<string, ManifestChunk>, starts: readonly string[]): ManifestChunk[] {
   const seen = new Map<string, ManifestChunk>();
   const visit = (key: string) => {
     const chunk = manifest[key];
@@ -36,29 +40,49 @@ function firstScreenChunks(): ManifestChunk[] {
     seen.set(key, chunk);
     for (const imported of chunk.imports ?? []) visit(imported);
   };
-  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) visit(key);
+  for (const start of starts) {
+    assert.ok(manifest[start], `the build has no chunk for ${start}`);
+    visit(start);
+  }
   return [...seen.values()];
 }
 
-describe('first-screen JavaScript', () => {
-  const chunks = firstScreenChunks();
+const gzippedKb = (chunks: readonly ManifestChunk[]) =>
+  chunks.reduce((sum, c) => sum + gzipSync(readFileSync(join(DIST_DIR, c.file))).length, 0) / 1024;
 
-  it(`stays within ${BUDGET_KB} KB gzipped, without the crash-reporting client`, () => {
-    const counted = chunks;
+describe('start-up JavaScript', () => {
+  ensureBuilt();
+  const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
+    string,
+    ManifestChunk
+  >;
+  const entries = Object.keys(manifest).filter((key) => manifest[key]!.isEntry);
+  const beforePaint = staticGraphOf(manifest, entries);
+  const beforePackScreen = staticGraphOf(manifest, [...entries, APP_MODULE, PACK_SCREEN_MODULE]);
+
+  for (const [what, chunks, budget] of [
+    ['before the first paint', beforePaint, ENTRY_BUDGET_KB],
+    ["before a first tap's pack screen", beforePackScreen, PACK_SCREEN_BUDGET_KB],
+  ] as const) {
+    it(`stays within ${budget} KB gzipped ${what}, without the crash-reporting client`, () => {
+      assert.ok(
+        !chunks.some((chunk) => chunk.name === 'crash-reporting'),
+        `the crash-reporting client loads ${what}`,
+      );
+      const kb = gzippedKb(chunks);
+      assert.ok(kb <= budget, `${kb.toFixed(1)} KB gzipped ${what}: ${chunks.map((c) => c.file).join(', ')}`);
+    });
+  }
+
+  it('leaves the app itself out of the page before its first paint', () => {
     assert.ok(
-      !counted.some((chunk) => chunk.name === 'crash-reporting'),
-      'the crash-reporting client is part of the first screen',
-    );
-    const kb =
-      counted.reduce((sum, c) => sum + gzipSync(readFileSync(join(DIST_DIR, c.file))).length, 0) / 1024;
-    assert.ok(
-      kb <= BUDGET_KB,
-      `first screen loads ${kb.toFixed(1)} KB gzipped: ${counted.map((c) => c.file).join(', ')}`,
+      !beforePaint.some((chunk) => chunk.src === APP_MODULE || chunk.src === PACK_SCREEN_MODULE),
+      `the entry imports the app or the pack screen statically: ${beforePaint.map((c) => c.file).join(', ')}`,
     );
   });
 
   it('leaves the heavy libraries to dynamic imports', () => {
-    const text = chunks.map((chunk) => readFileSync(join(DIST_DIR, chunk.file), 'utf8')).join('\n');
+    const text = beforePackScreen.map((chunk) => readFileSync(join(DIST_DIR, chunk.file), 'utf8')).join('\n');
     for (const [library, marker] of [
       ['Fuse.js', 'Pattern length exceeds max of'],
       ['DOMPurify', 'DOMPurify'],
@@ -66,9 +90,9 @@ describe('first-screen JavaScript', () => {
       ['Swiper', 'swiper-centered-offset-before'],
       ['the crop view', 'reactEasyCrop_Container'],
       ['the dev panel', 'Calls the device received'],
-      ['the gallery grid', 'Loading more pictures'],
+      ['the viewer', 'SET AS WALLPAPER'],
     ]) {
-      assert.ok(!text.includes(marker!), `${library} is in the first screen's JavaScript`);
+      assert.ok(!text.includes(marker!), `${library} is in the JavaScript a first tap waits for`);
     }
   });
 });

@@ -28,6 +28,7 @@ import type { LogEntry, ServiceName } from '../local-services/requestLog.ts';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../local-services/server.ts';
 import type { Switches } from '../local-services/switches.ts';
 import { buildMetaDirOf } from '../vite.config.ts';
+import { shardOf as shardNamed, type Shard } from '../scripts/e2eSchedule.ts';
 
 /** The built app; `DIST_DIR` points elsewhere (as it does for `npm run serve`). */
 export const DIST_DIR = resolve(process.env.DIST_DIR || resolve(PROJECT_ROOT, 'dist'));
@@ -54,12 +55,7 @@ const isExecutable = (path: string): boolean => {
  * This process's share of a file that runs in shards (`// e2e-schedule: shards=N`, see run.ts):
  * `E2E_SHARD` as "index/count", counted from 1; the whole file when it is run by itself.
  */
-export function shardOf(): { readonly index: number; readonly count: number } {
-  const [, index, count] = /^(\d+)\/(\d+)$/.exec(process.env.E2E_SHARD ?? '') ?? [];
-  return index && count && Number(index) >= 1 && Number(index) <= Number(count)
-    ? { index: Number(index), count: Number(count) }
-    : { index: 1, count: 1 };
-}
+export const shardOf = (): Shard => shardNamed(process.env.E2E_SHARD);
 
 /** `CHROMIUM_PATH`, else `chromium` on PATH. Never a downloaded browser. */
 export function findChromium(): string {

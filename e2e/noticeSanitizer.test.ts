@@ -37,6 +37,8 @@ async function bundledSanitizer(): Promise<string> {
         formats: ['iife'],
         name: GLOBAL_NAME,
       },
+      // One script: the app's chunk groups have no place in it.
+      rolldownOptions: { output: { codeSplitting: false } },
     },
   })) as Rolldown.RolldownOutput | Rolldown.RolldownOutput[];
   const chunks = (Array.isArray(output) ? output : [output]).flatMap((result) => result.output);

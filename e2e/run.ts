@@ -5,7 +5,7 @@
  *
  * A file declares how it is scheduled in a comment line of its own, `// e2e-schedule: <words>`:
  *   - `shards=N`: the file runs as N processes side by side, each told its share by `E2E_SHARD`
- *     ("2/4"; see `shardOf` in harness.ts), for a long table that would otherwise run alone.
+ *     ("2/4"; see scripts/e2eSchedule.ts), for a long table that would otherwise run alone.
  *   - `timed`: the file holds the app to a time a user waits for; it runs after the others, two at
  *     a time, so that the load of fifteen browsers does not decide it.
  * The fault suite's files (e2e/faults/), the longest, start first, so that no long file is left to
@@ -17,6 +17,7 @@ import { availableParallelism } from 'node:os';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { ensureBuilt } from './harness.ts';
+import { scheduleOf } from '../scripts/e2eSchedule.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 
 const TIMED_CONCURRENCY = 2;
@@ -26,15 +27,6 @@ interface Job {
   /** "index/count", when the file runs in shards. */
   readonly shard?: string;
   readonly timed: boolean;
-}
-
-/** The words of a file's `// e2e-schedule:` line. */
-function scheduleOf(source: string): { shards: number; timed: boolean } {
-  const words = /^\/\/ e2e-schedule: (.*)$/m.exec(source)?.[1]?.trim().split(/\s+/) ?? [];
-  const shards = Number(
-    /^shards=(\d+)$/.exec(words.find((word) => word.startsWith('shards=')) ?? '')?.[1] ?? 1,
-  );
-  return { shards: Math.max(1, shards), timed: words.includes('timed') };
 }
 
 const e2eDir = join(PROJECT_ROOT, 'e2e');

@@ -12,6 +12,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { galleryPage } from '../flows.ts';
 import { BUILD_META_DIR, DIST_DIR, ensureBuilt, shardOf, useApp, type AppFixture } from '../harness.ts';
+import { shareOf } from '../../scripts/e2eSchedule.ts';
 import { faultTable, openStoredDashboard, returningUser, type FaultCase } from './faultKit.ts';
 
 const RAW_ERROR =
@@ -31,7 +32,10 @@ const readManifest = () =>
     ManifestEntry
   >;
 
-/** The files the app cannot start without: the entry, what it imports statically, their styles. */
+/**
+ * The files the app cannot start without: the entry and the app it fetches once the boot shell has
+ * painted, what they import statically, their styles.
+ */
 function startUpFiles(): Set<string> {
   const manifest = readManifest();
   const needed = new Set<string>();
@@ -43,6 +47,7 @@ function startUpFiles(): Set<string> {
     for (const imported of entry.imports ?? []) visit(imported);
   };
   for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  visit('src/app/runApp.tsx');
   return needed;
 }
 
@@ -203,13 +208,9 @@ const cases = [...chunks.map(blocked), staleVersion, ...cropPieces.map(cropBlock
 // e2e-schedule: shards=4
 // The table is long (a case for each file of the build): it runs as four processes side by side,
 // each with every fourth case.
-const { index, count } = shardOf();
-describe(`each file of code that does not arrive${count === 1 ? '' : ` (${index} of ${count})`}`, () => {
+const shard = shardOf();
+const share = shard.count === 1 ? '' : ` (${shard.index} of ${shard.count})`;
+describe(`each file of code that does not arrive${share}`, () => {
   const app = useApp();
-  faultTable(
-    it,
-    'missing code',
-    app,
-    cases.filter((_, at) => at % count === index - 1),
-  );
+  faultTable(it, 'missing code', app, shareOf(cases, shard));
 });

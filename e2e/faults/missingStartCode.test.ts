@@ -21,7 +21,10 @@ interface ManifestEntry {
   readonly css?: readonly string[];
 }
 
-/** The files the first screen cannot be drawn without: the entry, its static imports, their styles. */
+/**
+ * The files the first screen cannot be drawn without: the entry and the app it fetches once the boot
+ * shell has painted, their static imports, their styles.
+ */
 function startUpFiles(): string[] {
   const manifest = JSON.parse(readFileSync(join(BUILD_META_DIR, '.vite/manifest.json'), 'utf8')) as Record<
     string,
@@ -36,6 +39,7 @@ function startUpFiles(): string[] {
     for (const imported of entry.imports ?? []) visit(imported);
   };
   for (const [key, entry] of Object.entries(manifest)) if (entry.isEntry) visit(key);
+  visit('src/app/runApp.tsx');
   return [...needed].sort();
 }
 

@@ -55,7 +55,7 @@ export function OfflinePacksStatus({ packs, clock }: { packs: OfflinePacks; cloc
 }
 
 /** The asset paths of every full picture of the build's offline packs. */
-export function offlinePictureAssets(settings: BuildSettings): string[] {
+function offlinePictureAssets(settings: BuildSettings): string[] {
   const paths = settings.activities.flatMap(({ activity }) =>
     activity.kind === 'gallery' && activity.source.kind === 'offline'
       ? activity.source.items.flatMap((item) => (item.image.kind === 'asset' ? [item.image.assetPath] : []))

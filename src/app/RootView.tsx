@@ -3,8 +3,8 @@
  * screen, runs its start-up hook once, and lays the app out in the direction of the chosen locale.
  */
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
+import { LazyRatePrompt } from '../dashboard/lazyRatePrompt.ts';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
-import { RateAppManager } from '../dashboard/RateAppManager.ts';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
 import type { LoadedFavourites } from '../favourites/FavouritesContext.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
@@ -32,22 +32,43 @@ interface RootViewProps {
   readonly startAddress?: string | undefined;
   /** Runs once, when the root is first inserted (before the first frame is shown). */
   readonly onStart?: (runtime: Runtime) => void;
+  /**
+   * Settles once the first screen no longer needs the network and the main thread: the rate
+   * prompt's code is fetched then. At once unless given.
+   */
+  readonly afterStartUp?: () => Promise<void>;
 }
 
-export function RootView({ root, screens, systemBack, startAddress = '/', onStart }: RootViewProps) {
+const atOnce = () => Promise.resolve();
+
+export function RootView({
+  root,
+  screens,
+  systemBack,
+  startAddress = '/',
+  onStart,
+  afterStartUp = atOnce,
+}: RootViewProps) {
   const { settings, platform, router } = root;
   const [navigatorKey] = useState(() => new NavigatorKey());
   const [pageRouteObserver] = useState(() => new RouteObserver());
   const [snackbars] = useState(() => new SnackbarCubit(platform.clock));
   const [rateApp] = useState(
     () =>
-      new RateAppManager({
-        preferences: platform.preferences,
-        clock: platform.clock,
-        storeReview: platform.storeReview,
-        showRateDialog: rateDialogOpener(navigatorKey),
-        log: platform.log,
-      }),
+      new LazyRatePrompt(
+        // The manager alone: the dialog, a few lines with styles of their own, comes with the app.
+        async () => {
+          const { RateAppManager } = await import('../dashboard/RateAppManager.ts');
+          return new RateAppManager({
+            preferences: platform.preferences,
+            clock: platform.clock,
+            storeReview: platform.storeReview,
+            showRateDialog: rateDialogOpener(navigatorKey),
+            log: platform.log,
+          });
+        },
+        { afterStartUp, log: (line) => platform.log.debug(line) },
+      ),
   );
   // Fetched beside the first screen rather than in its code: until it is there (or should it not
   // arrive) the app shows no favourites, and nothing else waits for it.

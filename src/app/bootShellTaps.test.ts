@@ -8,7 +8,7 @@ const ROUTES = ['/pack-01', '/pack-02'];
 function shell(): HTMLInputElement[] {
   document.body.innerHTML = `<div id="boot-shell">${ROUTES.map(
     (route) =>
-      `<label class="card"><input type="radio" name="${BOOT_TAP_NAME}" value="${route}" hidden />card</label>`,
+      `<label class="card"><input type="radio" name="${BOOT_TAP_NAME}" value="${route}" data-screen="gallery" hidden /><span>card</span></label>`,
   ).join('')}</div>`;
   return [...document.querySelectorAll<HTMLInputElement>('input')];
 }
@@ -48,6 +48,32 @@ describe('taps on the boot shell', () => {
     tap(first!);
     tap(first!);
     expect(opened).toEqual(['/pack-01', '/pack-01']);
+  });
+
+  it.each([
+    [
+      'a finger down on a card',
+      (inputs: HTMLInputElement[]) =>
+        inputs[1]!
+          .closest('label')!
+          .querySelector('span')!
+          .dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    ['a tap on a card', (inputs: HTMLInputElement[]) => tap(inputs[1]!)],
+  ])('tells of the card pressed, by %s, before the app is ready', (_label, press) => {
+    const inputs = shell();
+    const pressed: unknown[] = [];
+    keepBootShellTaps(document, { onPress: (card) => pressed.push(card) });
+    press(inputs);
+    expect(pressed.at(-1)).toEqual({ route: '/pack-02', screen: 'gallery' });
+  });
+
+  it('tells of a card checked before any script ran, as soon as it keeps the taps', () => {
+    const [first] = shell();
+    first!.checked = true;
+    const pressed: unknown[] = [];
+    keepBootShellTaps(document, { onPress: (card) => pressed.push(card) });
+    expect(pressed).toEqual([{ route: '/pack-01', screen: 'gallery' }]);
   });
 
   it('does nothing on a page without the shell', () => {

@@ -12,7 +12,14 @@ import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 /** The radio group of the shell's cards; each button's value is the route of its card's screen. */
 export const BOOT_TAP_NAME = 'boot-tap';
 
-interface BootShellTaps {
+/** A card of the shell pressed (its finger down, or its button checked): what it opens. */
+export interface BootShellPress {
+  readonly route: string;
+  /** The kind of screen the card opens, where the shell names it (`data-screen`). */
+  readonly screen: string | undefined;
+}
+
+export interface BootShellTaps {
   /** Hands over the kept tap (if any) now and every later one as it comes. */
   whenReady(open: (route: string) => void): void;
 }
@@ -20,16 +27,41 @@ interface BootShellTaps {
 const isBootTap = (target: EventTarget | null): target is HTMLInputElement =>
   target instanceof HTMLInputElement && target.name === BOOT_TAP_NAME;
 
-export function keepBootShellTaps(doc: Document): BootShellTaps {
+/**
+ * Keeps the shell's taps. `onPress` hears of each card pressed, as early as it can be told: a
+ * finger down on the card, a button checked by a tap that came before any script ran, or by the
+ * keyboard; the screen's code can be fetched from then on.
+ */
+export function keepBootShellTaps(
+  doc: Document,
+  { onPress }: { onPress?: (press: BootShellPress) => void } = {},
+): BootShellTaps {
   const shell = doc.getElementById('boot-shell');
   let open: ((route: string) => void) | undefined;
+  const pressed = (input: HTMLInputElement) =>
+    onPress?.({ route: input.value, screen: input.dataset.screen });
+  if (onPress) {
+    shell?.addEventListener(
+      'pointerdown',
+      (event) => {
+        const card = event.target instanceof Element ? event.target.closest('label') : null;
+        const input = card?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`);
+        if (input) pressed(input);
+      },
+      { passive: true },
+    );
+    const early = shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
+    if (early) pressed(early);
+  }
   /** Hands a checked button's route over once, and unchecks it so a second tap on it counts. */
   const take = (input: HTMLInputElement) => {
     input.checked = false;
     open?.(input.value);
   };
   shell?.addEventListener('change', (event) => {
-    if (open && isBootTap(event.target) && event.target.checked) take(event.target);
+    if (!isBootTap(event.target) || !event.target.checked) return;
+    pressed(event.target);
+    if (open) take(event.target);
   });
   return {
     whenReady(callback) {

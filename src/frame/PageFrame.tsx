@@ -25,10 +25,9 @@ import {
   type TitleBarAction,
 } from './pageFrameRules.ts';
 import { SearchBarCubit } from './search/SearchBarCubit.ts';
-import { queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
+import { preloadSearch as preloadMatching, queryHandlerFor, SearchCubit } from './search/SearchCubit.ts';
 import { SearchModeCubit } from './search/SearchModeCubit.ts';
 import { showsSearchResults } from './search/searchResults.ts';
-import { SearchResultsView } from './search/SearchResultsView.tsx';
 import { useBackHold, useBackInterceptor, useNavigator } from '../toolkit/navigatorHooks.ts';
 import { useSearchFocusReturn } from './search/useSearchFocusReturn.ts';
 import { TitleBar } from './TitleBar.tsx';
@@ -49,7 +48,19 @@ const drawer = lazyView(() => import('./drawer/NavigationDrawer.tsx').then((m) =
   failure: () => null,
 });
 export const preloadNavigationDrawer = (): Promise<unknown> => drawer.preload();
-export { preloadSearch } from './search/SearchCubit.ts';
+/**
+ * The results view, fetched when a screen's search first opens (or ahead, with the search). Its
+ * code missing (offline before the preload) leaves the results empty, as a search without matches
+ * shows them; a screen opened later fetches it again.
+ */
+const searchResults = lazyView(
+  () => import('./search/SearchResultsView.tsx').then((module) => module.SearchResultsView),
+  { failure: () => null },
+);
+
+/** Fetches the search's code ahead of the first search, so search works offline. */
+export const preloadSearch = (): Promise<unknown> =>
+  Promise.all([preloadMatching(), searchResults.preload()]);
 
 interface PageFrameProps {
   readonly activity: Activity;
@@ -122,10 +133,13 @@ export function PageFrame({ activity, pinnedHeader = false, children }: PageFram
   const open = (destination: Activity) => {
     if (navigator) void router.navigate(destination, navigator);
   };
+  // Drawn from the first opening of the search on: a screen never searched fetches none of it.
+  const searched = useRef(false);
+  if (searchOpen) searched.current = true;
   const crossFade = (
     <CrossFade
       showResults={showResults}
-      resultsView={<SearchResultsView cubit={searchCubit} onOpen={open} />}
+      resultsView={searched.current && <searchResults.View cubit={searchCubit} onOpen={open} />}
     >
       {children}
     </CrossFade>

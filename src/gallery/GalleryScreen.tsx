@@ -18,11 +18,29 @@ import { ErrorCard } from './grid/ErrorCard.tsx';
 import { GalleryGrid } from './grid/GalleryGrid.tsx';
 import { tilesNearTheTop } from './grid/useNearViewport.ts';
 import { PictureHintsContext } from './hints/PictureHintsContext.ts';
-import { PictureViewer } from './viewer/PictureViewer.tsx';
+import { ScreenLoadFailed } from '../frame/ScreenLoadFailed.tsx';
+import { lazyView } from '../toolkit/lazyView.tsx';
+import { preloadViewerParts } from './galleryParts.ts';
 import styles from './GalleryScreen.module.css';
 
-export { preloadGalleryParts } from './galleryParts.ts';
 export { FavouritesScreen } from './favourites/FavouritesScreen.tsx';
+
+/**
+ * The viewer with its pager, sharing and wallpaper flow: fetched apart from the grid, so a pack's
+ * screen shows without waiting for it (the gallery's parts preload it once start-up is over).
+ */
+export const pictureViewer = lazyView(
+  () => import('./viewer/PictureViewer.tsx').then((module) => module.PictureViewer),
+  {
+    failure: ({ activity }, retry, error) => (
+      <ScreenLoadFailed activity={activity} retry={retry} error={error} />
+    ),
+  },
+);
+
+/** The viewer and the parts it fetches on their first use, ahead of the first tap on a tile. */
+export const preloadGalleryParts = (): Promise<unknown> =>
+  Promise.all([pictureViewer.preload(), preloadViewerParts()]);
 
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();
@@ -73,7 +91,12 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
       const { items, initialIndex, hints: shownHints, address } = screen.viewerAt(index);
       return new PageRoute({
         builder: () => (
-          <PictureViewer items={items} initialIndex={initialIndex} activity={activity} hints={shownHints} />
+          <pictureViewer.View
+            items={items}
+            initialIndex={initialIndex}
+            activity={activity}
+            hints={shownHints}
+          />
         ),
         ...(address !== undefined ? { address } : {}),
       });

@@ -100,9 +100,11 @@ export class GalleryScreenCubit extends Cubit<GalleryScreenState> {
     if (this.#stopReacting || this.isClosed) return;
     this.#stopReacting = this.gallery.subscribe((published) => this.#react(published));
     void this.#load();
-    void pictureHintsFor(this.#activity, this.#ports).then((hints) => {
-      if (hints !== NO_HINTS) this.emit({ ...this.state, hints });
-    });
+    // The online pack's kept hints come at once; those read meanwhile follow when they differ.
+    const show = (hints: PictureHints) => {
+      if (hints !== NO_HINTS && !this.isClosed) this.emit({ ...this.state, hints });
+    };
+    void pictureHintsFor(this.#activity, this.#ports, show).then(show);
   }
 
   override close(): void {

@@ -1,8 +1,10 @@
 /**
  * The parts a gallery fetches on their first use (the viewer's pager, the crop component), fetched
  * ahead so that an offline pack opened with the network gone still opens its viewer and crop view.
+ * Imported here only when asked for: the pack's screen shows without them.
  */
-import { loadCropper } from './crop/CropView.tsx';
-import { loadPagerLibrary } from './viewer/swiperLoader.ts';
-
-export const preloadGalleryParts = (): Promise<unknown> => Promise.all([loadPagerLibrary(), loadCropper()]);
+export const preloadViewerParts = (): Promise<unknown> =>
+  Promise.all([
+    import('./viewer/swiperLoader.ts').then((pager) => pager.loadPagerLibrary()),
+    import('./crop/CropView.tsx').then((crop) => crop.loadCropper()),
+  ]);

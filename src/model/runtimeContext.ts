@@ -23,7 +23,7 @@ export interface Runtime {
 }
 
 /** The rate prompt as screens see it: asked to check once a screen has been built. */
-interface RatePrompt {
+export interface RatePrompt {
   checkAndPrompt(context: { isMounted(): boolean }): Promise<void>;
 }
 

@@ -45,14 +45,14 @@ export function screenAtAddress(
 }
 
 /** Where an address lands: its screen, or the nearest one that exists, and what was not found. */
-export interface Landing {
+interface Landing {
   readonly screen: ScreenAtAddress;
   /** The address (or the part of it) that names no screen, when the landing is not its own. */
   readonly notFound?: string;
 }
 
 /** The snackbar's words for an address of no screen. */
-export function notFoundMessage(address: string): string {
+function notFoundMessage(address: string): string {
   let shown = address;
   try {
     shown = decodeURI(address);
@@ -90,7 +90,7 @@ export function landingAt(
  * The routes to push over the dashboard for the screen of `address`, lowest first: none for the
  * dashboard, the activity, or a pack asked to open one of its pictures.
  */
-export function routesOf(
+function routesOf(
   screen: ScreenAtAddress,
 ): readonly { readonly name: string; readonly arguments?: OpenPictureArgument }[] {
   switch (screen.kind) {

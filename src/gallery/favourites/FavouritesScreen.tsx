@@ -24,7 +24,8 @@ import { tilesNearTheTop } from '../grid/useNearViewport.ts';
 import { PictureHintsContext } from '../hints/PictureHintsContext.ts';
 import { CloudStorageGallerySource } from '../sources/CloudStorageGallerySource.ts';
 import { pictureHintsFor } from '../sources/repositoryFor.ts';
-import { PictureViewer } from '../viewer/PictureViewer.tsx';
+// The gallery's own: its file of code is fetched apart from the grid's, and preloaded once.
+import { pictureViewer } from '../GalleryScreen.tsx';
 import { FavouritePicturesCubit, type FavouritePicturesState } from './FavouritePicturesCubit.ts';
 import styles from './FavouritesScreen.module.css';
 
@@ -122,7 +123,7 @@ function FavouritesBody({
       const item = items[index];
       return new PageRoute({
         builder: () => (
-          <PictureViewer
+          <pictureViewer.View
             items={items}
             initialIndex={index}
             activity={activity}

@@ -9,7 +9,7 @@ import { MaterialIcon } from '../../toolkit/Icon.tsx';
 import styles from './NeedsConnection.module.css';
 
 export const NEEDS_CONNECTION_LABEL = 'Needs a connection once';
-export const NEEDS_CONNECTION_TEXT =
+const NEEDS_CONNECTION_TEXT =
   'This picture needs a connection once. It is then stored on this device and opens without one.';
 
 /** True while `failed` holds and the device has no connection. */

@@ -324,6 +324,52 @@ describe('picture hints', () => {
     expect(await source.hints(platform.http)).toEqual({});
     expect(platform.log.debugLines).toHaveLength(logged);
   });
+
+  const HINTS_KEY = 'AIzaTestKeyOnline}~hints';
+  const A = '{"pic_1.jpg":{"focus":[0.2,0.8]}}';
+  const B = '{"pic_1.jpg":{"focus":[0.2,0.8]},"pic_2.jpg":{"focus":[0.5,0.5]}}';
+
+  it('answers the hints kept from the last visit before the cloud answers, and keeps the ones it reads', async () => {
+    const { platform, source, store } = setup();
+    platform.http.answer = serving(A);
+    await source.hints(platform.http);
+    await flushMicrotasks();
+    expect(store.values.get(HINTS_KEY)).toBe(A);
+
+    // The next visit: the manifest has changed, and its download is slow.
+    let arrive!: () => void;
+    const arrived = new Promise<void>((resolve) => (arrive = resolve));
+    platform.http.answer = async (url) => {
+      await arrived;
+      return serving(B)(url);
+    };
+    const later = new CloudStorageGallerySource(
+      { kind: 'cloudStorage', folder: 'Online', options },
+      platform,
+    );
+    const fresh: unknown[] = [];
+    expect(await later.hints(platform.http, (hints) => fresh.push(hints))).toEqual(JSON.parse(A));
+    arrive();
+    await flushMicrotasks();
+    expect(fresh).toEqual([JSON.parse(B)]);
+    expect(store.values.get(HINTS_KEY)).toBe(B);
+  });
+
+  it.each([
+    ['the manifest says the same', A, A, A],
+    ['the manifest cannot be read', A, undefined, A],
+    ['what is kept is not hints', 'not hints', A, A],
+    ['what is kept is not text', ['pic_1.jpg'], A, A],
+  ])('when %s, hands nothing more over and keeps what reads right', async (_label, kept, body, after) => {
+    const { platform, source, store } = setup();
+    store.values.set(HINTS_KEY, kept);
+    platform.http.answer = serving(body);
+    const fresh: unknown[] = [];
+    expect(await source.hints(platform.http, (hints) => fresh.push(hints))).toEqual(JSON.parse(A));
+    await flushMicrotasks();
+    expect(fresh).toEqual([]);
+    expect(store.values.get(HINTS_KEY)).toBe(after);
+  });
 });
 
 describe('cloud app', () => {

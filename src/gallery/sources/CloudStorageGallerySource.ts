@@ -25,7 +25,7 @@ import {
   storageHintsPathOf,
   type PictureHints,
 } from '../../model/pictureHints.ts';
-import { addressKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
+import { addressKey, hintsKey, listingKey, readAddress, readListing, storedPage } from './storedListing.ts';
 import { ADDRESS_TIME_LIMIT_MS, LISTING_TIME_LIMIT_MS } from './timeLimits.ts';
 import { withTimeout } from './withTimeout.ts';
 
@@ -39,6 +39,8 @@ const LOG_STORE_ERROR = 'FBStorage stored data error: ';
 const LOG_BEYOND_STORED = 'Requested more files than available.';
 const LOG_HINTS_ERROR = 'FBStorage picture hints error: ';
 const MAX_HINTS_CHARS = 1_000_000;
+/** Hints kept in the preferences store beyond this size are not kept: the store is small. */
+const MAX_STORED_HINTS_CHARS = 200_000;
 /** The longest next page token taken from a listing; the service's are a few hundred characters. */
 export const MAX_PAGE_TOKEN_CHARS = 8 * 1024;
 /** Names of one oversized listing kept in memory beyond its first page. */
@@ -226,9 +228,28 @@ export class CloudStorageGallerySource implements RemoteContentSource<
 
   /**
    * The pack's picture hints, from the manifest object beside the pictures. A pack without one,
-   * or a cloud out of reach, has none: the grid then looks as it always did.
+   * or a cloud out of reach, has none: the grid then looks as it always did. The hints read last
+   * time are answered at once when there are some, and the manifest read meanwhile replaces them
+   * in the store (and, when it says something else, is handed to `onFresh`).
    */
-  async hints(http: Pick<HttpClient, 'get'>): Promise<PictureHints> {
+  async hints(http: Pick<HttpClient, 'get'>, onFresh?: (hints: PictureHints) => void): Promise<PictureHints> {
+    const key = hintsKey(this.options, this.folder);
+    const storedText = await this.#readStore((store) => store.getString(key));
+    const stored = storedText === undefined ? NO_HINTS : parsePictureHints(storedText);
+    const fresh = this.#readHints(http).then((hints) => {
+      const text = JSON.stringify(hints);
+      // A manifest that cannot be read now leaves the kept hints as they are.
+      const changed = Object.keys(hints).length > 0 && text !== storedText;
+      if (changed && text.length <= MAX_STORED_HINTS_CHARS)
+        void this.#write((store) => store.setString(key, text));
+      return { hints, changed };
+    });
+    if (Object.keys(stored).length === 0) return (await fresh).hints;
+    void fresh.then(({ hints, changed }) => changed && onFresh?.(hints));
+    return stored;
+  }
+
+  async #readHints(http: Pick<HttpClient, 'get'>): Promise<PictureHints> {
     const { cloud, connectivity, clock, log } = this.#ports;
     const fullPath = storageHintsPathOf(this.folder);
     try {

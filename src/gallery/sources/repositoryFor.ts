@@ -28,6 +28,7 @@ export async function pictureHintsFor(
     readonly assets: Pick<AssetBundle, 'loadString'>;
     readonly http: Pick<HttpClient, 'get'>;
   },
+  onFresh?: (hints: PictureHints) => void,
 ): Promise<PictureHints> {
   const source = activity.source;
   switch (source.kind) {
@@ -38,6 +39,6 @@ export async function pictureHintsFor(
       return ports.assets.loadString(path).then(parsePictureHints, () => NO_HINTS);
     }
     case 'cloudStorage':
-      return new CloudStorageGallerySource(source, ports).hints(ports.http);
+      return new CloudStorageGallerySource(source, ports).hints(ports.http, onFresh);
   }
 }

@@ -13,6 +13,13 @@ import type { PreferencesStore } from '../../platform/ports/preferences.ts';
  */
 export const listingKey = (options: CloudAppOptions, folder: string): string => `${options.apiKey}${folder}}`;
 
+/**
+ * The key of the folder's picture hints, kept beside its listing: a later visit draws the
+ * placeholders before the cloud has answered anything.
+ */
+export const hintsKey = (options: CloudAppOptions, folder: string): string =>
+  `${listingKey(options, folder)}~hints`;
+
 /** The key of one object's download address. */
 export const addressKey = (options: CloudAppOptions, fullPath: string): string =>
   `${options.apiKey}${fullPath}`;

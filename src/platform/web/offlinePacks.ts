@@ -9,7 +9,7 @@ import type { OfflinePacks, OfflinePacksState } from '../offlinePacks.ts';
 /** The worker's cache of the offline packs' pictures (vite.config.ts names it too). */
 export const OFFLINE_PACKS_CACHE = 'offline-packs';
 
-export interface OfflinePackStoreOptions {
+interface OfflinePackStoreOptions {
   /** Addresses of every full picture of the offline packs. */
   readonly urls: readonly string[];
   readonly caches?: CacheStorage;
@@ -20,7 +20,7 @@ export interface OfflinePackStoreOptions {
   readonly log?: (line: string) => void;
 }
 
-export interface OfflinePackStore extends OfflinePacks {
+interface OfflinePackStore extends OfflinePacks {
   /** Stores what is not stored yet; resolves when done, stopped by a quota, or paused offline. */
   start(): Promise<void>;
   dispose(): void;

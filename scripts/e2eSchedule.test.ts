@@ -1,0 +1,48 @@
+import { describe, expect, it } from 'vitest';
+import { scheduleOf, shardOf, shareOf, WHOLE } from './e2eSchedule.ts';
+
+describe('scheduleOf', () => {
+  it.each([
+    [
+      'a file that declares nothing runs whole in its turn',
+      "import x from 'y';\n",
+      { shards: 1, timed: false },
+    ],
+    ['shards', '// e2e-schedule: shards=4\n', { shards: 4, timed: false }],
+    [
+      'timed',
+      "/** doc */\n// e2e-schedule: timed\nimport assert from 'node:assert';\n",
+      { shards: 1, timed: true },
+    ],
+    ['both, in any order', '// e2e-schedule: timed shards=3\n', { shards: 3, timed: true }],
+    ['shards=0 is one process', '// e2e-schedule: shards=0\n', { shards: 1, timed: false }],
+    [
+      'a declaration inside other text does not count',
+      "const s = ' // e2e-schedule: timed';\n",
+      { shards: 1, timed: false },
+    ],
+  ])('%s', (_case, source, schedule) => expect(scheduleOf(source)).toEqual(schedule));
+});
+
+describe('shardOf', () => {
+  it.each([
+    ['2/4', { index: 2, count: 4 }],
+    ['4/4', { index: 4, count: 4 }],
+    ['0/4', WHOLE],
+    ['5/4', WHOLE],
+    ['2', WHOLE],
+    ['', WHOLE],
+    [undefined, WHOLE],
+  ])('E2E_SHARD=%s', (value, shard) => expect(shardOf(value)).toEqual(shard));
+});
+
+describe('shareOf', () => {
+  it.each([1, 2, 4, 7])('%i shards hold every case exactly once between them', (count) => {
+    const cases = Array.from({ length: 23 }, (_, n) => n);
+    const shares = Array.from({ length: count }, (_, at) => shareOf(cases, { index: at + 1, count }));
+    expect(shares.flat().sort((a, b) => a - b)).toEqual(cases);
+    expect(
+      Math.max(...shares.map((share) => share.length)) - Math.min(...shares.map((share) => share.length)),
+    ).toBeLessThanOrEqual(1);
+  });
+});
