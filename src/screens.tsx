@@ -20,11 +20,10 @@ const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) =>
 const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen), {
   failure: inFrame,
 });
-// In the gallery's chunk: the two share the grid and the viewer, which would otherwise be a chunk
-// of their own that pulls pieces of the first screen's code out of it.
-const favourites = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.FavouritesScreen), {
-  failure: inFrame,
-});
+const favourites = lazyView(
+  () => import('./gallery/favourites/FavouritesScreen.tsx').then((m) => m.FavouritesScreen),
+  { failure: inFrame },
+);
 const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen), {
   failure: inFrame,
 });

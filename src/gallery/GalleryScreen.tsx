@@ -23,8 +23,6 @@ import { lazyView } from '../toolkit/lazyView.tsx';
 import { preloadViewerParts } from './galleryParts.ts';
 import styles from './GalleryScreen.module.css';
 
-export { FavouritesScreen } from './favourites/FavouritesScreen.tsx';
-
 /**
  * The viewer with its pager, sharing and wallpaper flow: fetched apart from the grid, so a pack's
  * screen shows without waiting for it (the gallery's parts preload it once start-up is over).
