@@ -6,6 +6,7 @@ import type { ScreenBuilders } from './navigation/routeTable.tsx';
 import { ScreenLoadFailed } from './frame/ScreenLoadFailed.tsx';
 import type { Activity } from './model/contentModel.ts';
 import { lazyView } from './toolkit/lazyView.tsx';
+import { lazyCode } from './toolkit/lazyCode.ts';
 
 function inFrame<A extends Activity>(props: { activity: A }, retry: () => Promise<boolean>, error: unknown) {
   return <ScreenLoadFailed activity={props.activity} retry={retry} error={error} />;
@@ -14,7 +15,8 @@ function inFrame<A extends Activity>(props: { activity: A }, retry: () => Promis
 // The gallery (with its viewer and crop view), the custom pages and the About page are fetched
 // apart from the first screen's code; one whose code does not arrive shows itself in its frame,
 // with a Retry.
-const gallery = lazyView(() => import('./gallery/GalleryScreen.tsx').then((m) => m.GalleryScreen), {
+const galleryChunk = lazyCode(() => import('./gallery/GalleryScreen.tsx'));
+const gallery = lazyView(() => galleryChunk({ quietly: true }).then((m) => m.GalleryScreen), {
   failure: inFrame,
 });
 const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen), {
@@ -43,7 +45,7 @@ export const preloadScreens = (): Promise<unknown> =>
     preloadBannerView(),
     preloadSearch(),
     // Through the gallery's own chunk, so the entry names no further file for it.
-    import('./gallery/GalleryScreen.tsx').then((screen) => screen.preloadGalleryParts()),
+    galleryChunk({ quietly: true }).then((screen) => screen.preloadGalleryParts()),
   ]);
 
 export const screens: ScreenBuilders = {

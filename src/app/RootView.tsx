@@ -21,6 +21,12 @@ import { chooseLocale, isRightToLeft } from './locale.ts';
 import { PageWrapper } from './PageWrapper.tsx';
 import { runRootStartUpHook } from './rootStartUpHook.ts';
 import { setStartLanding } from './startLanding.ts';
+import { showCodeLoadFailures } from '../frame/codeLoadFailureSnackbar.ts';
+import { lazyCode } from '../toolkit/lazyCode.ts';
+
+// The rules for opening an address, fetched only when the app opens at one. Should they not
+// arrive, the dashboard stays.
+const screenAddresses = lazyCode(() => import('../navigation/screenAddresses.ts'));
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import type { RootContext } from './startUp.ts';
 
@@ -88,6 +94,12 @@ export function RootView({
 
   // The start-up hook belongs to the first insertion of the root, whatever renders follow.
   const started = useRef(false);
+  // Code fetched after start-up that a user waits on and that did not arrive: a Retry, or a
+  // restart into the version now served.
+  useLayoutEffect(
+    () => showCodeLoadFailures({ snackbars, http: platform.http, lifecycle: platform.lifecycle }),
+    [platform, snackbars],
+  );
   useLayoutEffect(() => {
     if (started.current) return;
     started.current = true;
@@ -98,7 +110,7 @@ export function RootView({
     if (navigator && startAddress !== '/') {
       setStartLanding(
         navigatorKey,
-        import('../navigation/screenAddresses.ts').then(
+        screenAddresses({ quietly: true }).then(
           (addresses) =>
             addresses.openScreenAt(navigator, startAddress, settings, (message) => snackbars.show(message)),
           () => {},

@@ -33,6 +33,7 @@ import { registerServiceWorker } from '../platform/web/serviceWorker.ts';
 import { preloadScreens, screens } from '../screens.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from '../toolkit/SystemBack.ts';
+import { lazyCode } from '../toolkit/lazyCode.ts';
 import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 // With the app, not the entry: the boot shell draws with its own inline styles, and an app whose
 // styles did not arrive does not start (the shell then says so).
@@ -228,19 +229,23 @@ async function androidShell(common: WebPlatformOptions, origin: string, native: 
  * installed copy runs without them).
  */
 function loadDevPanel({ link, screens }: SimulatedDevice, root: RootContext) {
+  // The panel mounts as its code arrives, so a Retry of a fetch that failed mounts it too.
+  const devPanel = lazyCode(async () => {
+    const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
+      import('../devpanel/DevPanelHost.tsx'),
+      import('../platform/simulated/deviceConsole.ts'),
+    ]);
+    mountDevPanel({
+      device: createDeviceConsole(link, screens),
+      clock: root.platform.clock,
+      activities: root.settings.activities,
+    });
+  });
   afterStartUp()
     .then(async () => {
       await link.ready;
       if (!link.connected) return;
-      const [{ mountDevPanel }, { createDeviceConsole }] = await Promise.all([
-        import('../devpanel/DevPanelHost.tsx'),
-        import('../platform/simulated/deviceConsole.ts'),
-      ]);
-      mountDevPanel({
-        device: createDeviceConsole(link, screens),
-        clock: root.platform.clock,
-        activities: root.settings.activities,
-      });
+      await devPanel();
     })
     .catch((error: unknown) => {
       // Offline, say, its code does not arrive: the app runs on without the panel.

@@ -1,30 +1,10 @@
 /**
- * Makes the launch notice's configured HTML safe to put into the DOM: scripts, event handlers,
- * script addresses, styles and pictures from other origins go, text markup and links stay. DOMPurify is imported on first use,
- * because the notice is shown once per installation and most launches never need it.
- *
- * Footgun: DOMPurify is only as good as the DOM under it. Without a DOM it hands its input back
- * untouched, and on incomplete DOM implementations (happy-dom among them) it silently lets markup
- * through. A one-time probe catches both, and the notice is then shown as escaped text instead.
- *
- * The probe holds no event-handler or style attribute and no <style>: Chromium reports those to
- * the page's content policy as soon as they are parsed, even into the inert document DOMPurify
- * parses into, so every first start would log a policy violation of the app's own making. A
- * script element and a script address are enough to tell a DOM that lets markup through, and
- * parsing them reports nothing.
+ * Makes the launch notice's configured HTML safe to put into the DOM (noticePurifier.ts). The
+ * sanitiser and DOMPurify are fetched on first use, because the notice is shown once per
+ * installation and most launches never need them; where DOMPurify cannot be trusted the notice is
+ * shown as escaped text.
  */
-import type { UponSanitizeAttributeHookEvent } from 'dompurify';
-
-type Purifier = (typeof import('dompurify'))['default'];
-
-interface Sanitizer {
-  readonly sanitize: (html: string) => string;
-}
-
-const PROBE_INPUT = '<p title="t">a</p><a href="javascript:e()">b</a><script>s()</script>';
-const PROBE_OUTPUT = '<p title="t">a</p><a>b</a>';
-
-let sanitizerPromise: Promise<Sanitizer> | undefined;
+import { lazyCode } from '../toolkit/lazyCode.ts';
 
 const escapes: Record<string, string> = {
   '&': '&amp;',
@@ -37,63 +17,16 @@ const escapes: Record<string, string> = {
 /** The text as inert HTML, every markup character escaped. */
 export const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (c) => escapes[c]!);
 
-const escaping: Sanitizer = { sanitize: escapeHtml };
-
-/** Attributes that make the page fetch a picture. */
-const PICTURE_ATTRIBUTES = new Set(['src', 'srcset', 'poster', 'background']);
-
-/** True when `address`, read against the page's base, is on the app's own origin. */
-function isOwnOrigin(address: string): boolean {
-  try {
-    return new URL(address.trim(), document.baseURI).origin === window.location.origin;
-  } catch {
-    return false;
-  }
-}
-
-/** The addresses a `srcset` names: each candidate up to its first white space. */
-const srcsetAddresses = (value: string): string[] =>
-  value
-    .split(',')
-    .map((candidate) => candidate.trim().split(/\s+/)[0] ?? '')
-    .filter((address) => address !== '');
-
-/**
- * Pictures come from the app's own origin only: an outside one would tell its server who opened
- * the notice and when (a tracking pixel), and the content policy admits the storage origin.
- */
-function keepsOnlyOwnPictures(_node: Element, event: UponSanitizeAttributeHookEvent): void {
-  if (!PICTURE_ATTRIBUTES.has(event.attrName)) return;
-  const addresses = event.attrName === 'srcset' ? srcsetAddresses(event.attrValue) : [event.attrValue];
-  if (!addresses.every(isOwnOrigin)) event.keepAttr = false;
-}
-
-function sanitizerOf(purifier: Purifier): Sanitizer {
-  purifier.addHook('uponSanitizeAttribute', keepsOnlyOwnPictures);
-  // Styles go too: a notice must not restyle the app, nor lay a fixed box over it that takes the taps.
-  const purify = (html: string) =>
-    purifier.sanitize(html, {
-      USE_PROFILES: { html: true },
-      FORBID_TAGS: ['style'],
-      FORBID_ATTR: ['style'],
-    });
-  const trusted = purifier.isSupported && purify(PROBE_INPUT) === PROBE_OUTPUT;
-  return trusted ? { sanitize: purify } : escaping;
-}
-
-const loadSanitizer = (): Promise<Sanitizer> =>
-  (sanitizerPromise ??= import('dompurify').then(
-    (module) => sanitizerOf(module.default),
-    (error: unknown) => {
-      sanitizerPromise = undefined;
-      throw error;
-    },
-  ));
+// Quietly: a notice whose sanitiser did not arrive is shown as text, which is all it needs.
+const loadSanitizer = lazyCode(
+  () => import('./noticePurifier.ts').then((module) => module.noticePurifier() ?? escapeHtml),
+  { quietly: true },
+);
 
 /**
  * Safe HTML for the notice body. Rejects only when the sanitizer's code cannot be loaded (a chunk
  * that failed to download); the caller then shows the body as text.
  */
 export async function sanitizeNoticeHtml(html: string): Promise<string> {
-  return (await loadSanitizer()).sanitize(html);
+  return (await loadSanitizer())(html);
 }

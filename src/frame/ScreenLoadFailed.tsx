@@ -10,12 +10,15 @@ import { useRuntime } from '../model/runtimeContext.ts';
 import { TextButton } from '../toolkit/TextButton.tsx';
 import { PageFrame } from './PageFrame.tsx';
 import styles from './ScreenLoadFailed.module.css';
+import { lazyCode } from '../toolkit/lazyCode.ts';
 
 const SCREEN_LOAD_FAILED_TITLE = 'This screen could not be opened';
-const SCREEN_LOAD_FAILED_MESSAGE =
+export const SCREEN_LOAD_FAILED_MESSAGE =
   'Part of the app could not be downloaded. Please, check the internet connection and try again.';
 const RETRY_LABEL = 'Retry';
 const LOG_SCREEN_LOAD_FAILED = 'Screen code did not arrive: ';
+
+const goneCheck = lazyCode(() => import('./codeLoadFailure.ts'), { quietly: true });
 
 interface ScreenLoadFailedProps {
   readonly activity: Activity;
@@ -35,7 +38,7 @@ export function ScreenLoadFailed({ activity, error, retry }: ScreenLoadFailedPro
     platform.log.debug(`${LOG_SCREEN_LOAD_FAILED}${String(error)}`);
     // Fetched only now: a check whose own code does not arrive means the network is down, not
     // that the version is gone.
-    const gone = await import('./codeLoadFailure.ts').then(
+    const gone = await goneCheck().then(
       (check) => check.isCodeGone(error, platform.http),
       () => false,
     );

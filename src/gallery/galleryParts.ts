@@ -5,6 +5,6 @@
  */
 export const preloadViewerParts = (): Promise<unknown> =>
   Promise.all([
-    import('./viewer/swiperLoader.ts').then((pager) => pager.loadPagerLibrary()),
-    import('./crop/CropView.tsx').then((crop) => crop.loadCropper()),
+    import('./viewer/swiperLoader.ts').then((pager) => pager.loadPagerLibrary({ quietly: true })),
+    import('./crop/CropView.tsx').then((crop) => crop.loadCropper({ quietly: true })),
   ]);

@@ -7,6 +7,7 @@
  */
 import type { ComponentChildren, ComponentType, FunctionComponent } from 'preact';
 import { useEffect, useRef, useState } from 'preact/hooks';
+import { lazyCode } from './lazyCode.ts';
 
 interface LazyView<P> {
   readonly View: FunctionComponent<P>;
@@ -25,19 +26,10 @@ export function lazyView<P extends object>(
   load: () => Promise<ComponentType<P>>,
   options: LazyViewOptions<P> = {},
 ): LazyView<P> {
+  // Quietly: a view whose code did not arrive draws its own failure (or its route's error page).
+  const code = lazyCode(load, { quietly: true });
   let loaded: ComponentType<P> | undefined;
-  let pending: Promise<ComponentType<P>> | undefined;
-
-  const preload = (): Promise<ComponentType<P>> => {
-    pending ??= load().then(
-      (component) => (loaded = component),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  };
+  const preload = (): Promise<ComponentType<P>> => code().then((component) => (loaded = component));
 
   function View(props: P) {
     const [, setReady] = useState(false);

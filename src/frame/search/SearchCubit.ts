@@ -1,4 +1,5 @@
 /** The search results of one screen: idle, searching or searched, or failed. */
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 import type { ActivityEntry, SearchType } from '../../model/contentModel.ts';
 import { Cubit } from '../../toolkit/Cubit.ts';
 import type { SearchResult } from './searchIndex.ts';
@@ -20,24 +21,24 @@ type ActivityMatcher = (query: string, entries: readonly ActivityEntry[]) => Pro
 
 type SearchIndexModule = typeof import('./searchIndex.ts');
 
-let searchIndexModule: SearchIndexModule | undefined;
-
 /**
  * The matching code is fetched on the first search (or the preload) and kept: the browser settles
  * even an already loaded module's `import()` in a later task, which would put every keystroke's
  * results a frame behind its keystroke.
  */
-const loadSearchIndex = (): Promise<SearchIndexModule> =>
-  import('./searchIndex.ts').then((module) => (searchIndexModule = module));
+const searchIndexCode = lazyCode((): Promise<SearchIndexModule> => import('./searchIndex.ts'));
 
 /** The matching code (and Fuse.js, which it loads in turn) is fetched on the first search. */
-const matchActivities: ActivityMatcher = (query, entries) =>
-  searchIndexModule
-    ? searchIndexModule.matchActivities(query, entries)
-    : loadSearchIndex().then((index) => index.matchActivities(query, entries));
+const matchActivities: ActivityMatcher = (query, entries) => {
+  const loaded = searchIndexCode.current;
+  return loaded
+    ? loaded.matchActivities(query, entries)
+    : searchIndexCode().then((index) => index.matchActivities(query, entries));
+};
 
 /** Fetches the matching code and Fuse.js ahead of the first search, so search works offline. */
-export const preloadSearch = (): Promise<unknown> => loadSearchIndex().then((index) => index.loadFuse());
+export const preloadSearch = (): Promise<unknown> =>
+  searchIndexCode({ quietly: true }).then((index) => index.loadFuse({ quietly: true }));
 
 export class SearchCubit extends Cubit<SearchState> {
   #lastResults: readonly SearchResult[] = [];

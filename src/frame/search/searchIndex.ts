@@ -8,6 +8,7 @@
 import type { IFuseOptions } from 'fuse.js';
 import type { Activity, ActivityEntry } from '../../model/contentModel.ts';
 import { bestScore } from './bitapScore.ts';
+import { lazyCode, type CodeLoadOptions } from '../../toolkit/lazyCode.ts';
 
 export interface SearchResult {
   readonly activity: Activity;
@@ -41,19 +42,10 @@ const fuseOptions = {
 } as const satisfies IFuseOptions<string>;
 
 type FuseConstructor = typeof import('fuse.js').default;
-type FuseLoader = () => Promise<FuseConstructor>;
-
-let fusePromise: Promise<FuseConstructor> | undefined;
+export type FuseLoader = (options?: CodeLoadOptions) => Promise<FuseConstructor>;
 
 /** Imports Fuse once; a failed import (a chunk that did not load) is retried on the next search. */
-export const loadFuse: FuseLoader = () =>
-  (fusePromise ??= import('fuse.js').then(
-    (module) => module.default,
-    (error: unknown) => {
-      fusePromise = undefined;
-      throw error;
-    },
-  ));
+export const loadFuse: FuseLoader = lazyCode(() => import('fuse.js').then((module) => module.default));
 
 const searchTextOf = (activity: Activity): string => activity.searchTags.join(' ');
 

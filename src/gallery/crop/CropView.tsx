@@ -10,24 +10,20 @@ import type { Area, CropperProps, MediaSize } from 'react-easy-crop';
 import { IconView } from '../../toolkit/Icon.tsx';
 import { cropOffsetFor, fitCropRect, subjectCropRect, type PixelRect } from './cropGeometry.ts';
 import { CROP_HANDLE_GLYPH } from '../../toolkit/icons.ts';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 import styles from './CropView.module.css';
 
 type CropperModule = typeof import('react-easy-crop');
-let cropperModule: Promise<CropperModule> | undefined;
+
+// The component's own styles come as a stylesheet of the app's origin (its default inserts a
+// <style> element at run time, which the content policy refuses). A later crop mode tries again.
+const cropperCode = lazyCode((): Promise<CropperModule> =>
+  Promise.all([import('react-easy-crop'), import('react-easy-crop/react-easy-crop.css')]).then(
+    ([module]) => module,
+  ),
+);
 /** Starts fetching the crop component; later calls answer the same load. */
-export const loadCropper = (): Promise<CropperModule> => {
-  // The component's own styles come as a stylesheet of the app's origin (its default inserts a
-  // <style> element at run time, which the content policy refuses).
-  cropperModule ??= Promise.all([
-    import('react-easy-crop'),
-    import('react-easy-crop/react-easy-crop.css'),
-  ]).then(([module]) => module);
-  cropperModule = cropperModule.catch((error: unknown) => {
-    cropperModule = undefined; // a later crop mode tries again
-    throw error;
-  });
-  return cropperModule;
-};
+export const loadCropper = (options?: { quietly?: boolean }) => cropperCode(options);
 
 const CROP_FRAME_LABEL = 'Wallpaper frame';
 const CROP_FRAME_HINT = 'Arrow keys move the picture in the frame; with Shift, in small steps.';

@@ -3,12 +3,11 @@
  * and has no place in the first screen's JavaScript. Later viewers reuse the loaded modules.
  */
 import type { Swiper as SwiperInstance, SwiperOptions } from 'swiper/types';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 interface PagerLibrary {
   create(element: HTMLElement, options: SwiperOptions): SwiperInstance;
 }
-
-let loading: Promise<PagerLibrary> | undefined;
 
 async function load(): Promise<PagerLibrary> {
   const [{ default: Swiper }, { Zoom }] = await Promise.all([
@@ -20,14 +19,9 @@ async function load(): Promise<PagerLibrary> {
   return { create: (element, options) => new Swiper(element, { ...options, modules: [Zoom] }) };
 }
 
-export function loadPagerLibrary(): Promise<PagerLibrary> {
-  loading ??= load().then(
-    (library) => library,
-    (error: unknown) => {
-      // Offline at first use: the next viewer tries again.
-      loading = undefined;
-      throw error;
-    },
-  );
-  return loading;
-}
+// Offline at first use: the next viewer tries again.
+const pagerCode = lazyCode(load);
+
+/** The pager library; `quietly` for a fetch ahead of its use, whose failure nobody waits on. */
+export const loadPagerLibrary = (options?: { quietly?: boolean }): Promise<PagerLibrary> =>
+  pagerCode(options);

@@ -188,7 +188,8 @@ export function useWallpaperFlow(options: WallpaperFlowOptions = {}): WallpaperF
       // The frame keeps the proportions of the physical screen, whatever the window's size.
       const screen = platform.deviceInfo.screenSize();
       setFraming({ title, aspect: screenAspectRatio(screen), focus, screen });
-      void loadCropper().catch(() => {}); // fetched while the picture loads; failures show later
+      // Fetched while the picture loads; a failure shows when the crop view asks for it.
+      void loadCropper({ quietly: true }).catch(() => {});
       void holders.crop.prepare(image);
     },
   };

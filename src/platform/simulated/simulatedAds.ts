@@ -22,6 +22,7 @@ import type {
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
 import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
 import type { DeviceLink } from './deviceLink.ts';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 const NO_FILL: AdError = { code: 3, message: 'No fill from the simulated ad network.' };
 const HOUSE_ADAPTER = 'io.simulated.ads.HouseAdapter';
@@ -29,19 +30,12 @@ const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, 
 
 type HouseAdViews = typeof import('./houseAdViews.ts');
 let drawing: HouseAdViews | undefined;
-let loadingDrawing: Promise<HouseAdViews> | undefined;
 /**
  * The drawing code, fetched with the first ad request; ready before any ad answers its load. When
  * it does not arrive (offline), the next request fetches it again.
  */
-const houseAdViews = (): Promise<HouseAdViews> =>
-  (loadingDrawing ??= import('./houseAdViews.ts').then(
-    (module) => (drawing = module),
-    (error: unknown) => {
-      loadingDrawing = undefined;
-      throw error;
-    },
-  ));
+const houseAdViewsCode = lazyCode(() => import('./houseAdViews.ts'), { quietly: true });
+const houseAdViews = (): Promise<HouseAdViews> => houseAdViewsCode().then((module) => (drawing = module));
 
 /** Ads whose drawing code did not arrive fail to load, as an ad network's do without a network. */
 const NO_DRAWING: AdError = { code: 2, message: 'The house ad could not be drawn: its code did not arrive.' };

@@ -19,6 +19,7 @@ import {
 } from './simulatedDevice.ts';
 import { simulatedPushClient } from './simulatedPush.ts';
 import { SimulatedScreens } from './simulatedScreens.ts';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 export interface SimulatedDevice {
   readonly link: DeviceLink;
@@ -40,16 +41,12 @@ export function lazyWallpaperSetter(
   tempFiles: TempFiles,
   screens: SimulatedScreens,
 ): WallpaperSetter {
-  let pending: Promise<WallpaperSetter> | undefined;
-  const setter = () =>
-    (pending ??= import('./simulatedWallpaper.ts').then(
-      (module) => module.simulatedWallpaperSetter(link, tempFiles, screens),
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    ));
-  void afterStartUp().then(() => setter().catch(() => {}));
+  const setter = lazyCode(() =>
+    import('./simulatedWallpaper.ts').then((module) =>
+      module.simulatedWallpaperSetter(link, tempFiles, screens),
+    ),
+  );
+  void afterStartUp().then(() => setter({ quietly: true }).catch(() => {}));
   return {
     setWallpaperFile: async (operation, options) => (await setter()).setWallpaperFile(operation, options),
   };

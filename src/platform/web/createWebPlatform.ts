@@ -23,6 +23,7 @@ import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
 import { lazyCrashReporting } from './lazyCrashReporting.ts';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 export interface WebPlatformOptions {
   readonly cloud: CloudPlatform;
@@ -83,13 +84,13 @@ const CRASH_CLIENT_QUIET_MS = 2000;
 /** Crash reporting through the Sentry browser client, which loads once start-up is over. */
 export const createCrashReporting = (log: DebugLog): CrashReporting =>
   lazyCrashReporting({
-    load: () => import('./crashReporting.ts').then((m) => m.sentryClient),
+    load: lazyCode(() => import('./crashReporting.ts').then((m) => m.sentryClient), { quietly: true }),
     loadAfter: () => afterStartUp(CRASH_CLIENT_QUIET_MS),
     log,
   });
 
 /** The web views' code stays out of the first screen's (only custom pages use it). */
-export const webViews = lazyWebViews(() => import('./webView.ts').then((m) => m.webViews));
+export const webViews = lazyWebViews(lazyCode(() => import('./webView.ts').then((m) => m.webViews)));
 
 /** The device services: what a simulated device (in a local build) puts in place of the browser's. */
 export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'advertising' | 'push';

@@ -7,6 +7,7 @@ import type { FirebaseApp, FirebaseOptions } from '@firebase/app';
 import type { FirebaseStorage } from '@firebase/storage';
 import { type CloudApp, type CloudAppOptions, type CloudPlatform } from '../ports/cloudPlatform.ts';
 import { CloudPlatformError } from '../ports/failures.ts';
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 export interface FirebaseCloudOptions {
   /** Options of the default app; absent when the build configures none. */
@@ -92,7 +93,6 @@ const DEFAULT_APP_NAME = '[DEFAULT]';
 export type FirebaseCloud = ReturnType<typeof createFirebaseCloud>;
 
 export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
-  let sdk: Promise<Sdk> | undefined;
   // getStorage answers the same instance per app; the emulator must be set once, before first use.
   const configured = new WeakSet<FirebaseStorage>();
 
@@ -104,17 +104,13 @@ export function createFirebaseCloud(options: FirebaseCloudOptions = {}) {
     : REAL_STORAGE_ORIGIN;
   const probeHost = () => hostAnswers(`${storageOrigin}/v0/`);
 
-  const loadSdk = (): Promise<Sdk> => {
-    sdk ??= Promise.all([import('@firebase/app'), import('@firebase/storage')]).then(
-      ([app, storage]) => ({ app, storage }),
-      (error: unknown) => {
-        // Offline at first use: let a later call fetch the chunks again.
-        sdk = undefined;
-        throw error;
-      },
-    );
-    return sdk;
-  };
+  // Offline at first use: a later call fetches the chunks again.
+  const loadSdk = lazyCode((): Promise<Sdk> =>
+    Promise.all([import('@firebase/app'), import('@firebase/storage')]).then(([app, storage]) => ({
+      app,
+      storage,
+    })),
+  );
 
   const firebaseApp = (s: Sdk, name: string): FirebaseApp => {
     try {

@@ -3,21 +3,16 @@
  * (`preloadFiles`): the first screen needs neither. A fetch that fails (offline at first use) is
  * made again the next time.
  */
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 import type { ImageCache } from '../ports/imageCache.ts';
 import type { TempFiles } from '../ports/tempFiles.ts';
 
-function once<T>(load: () => Promise<T>): () => Promise<T> {
-  let pending: Promise<T> | undefined;
-  return () =>
-    (pending ??= load().catch((error: unknown) => {
-      pending = undefined;
-      throw error;
-    }));
-}
-
-const imageCache = once(() => import('./imageCache.ts').then((module) => module.createWebImageCache()));
+// A picture whose cache did not arrive shows its error appearance: nobody waits on a message.
+const imageCache = lazyCode(() => import('./imageCache.ts').then((module) => module.createWebImageCache()), {
+  quietly: true,
+});
 // One instance for the run: files it keeps in memory must be found again by the next call.
-const tempFiles = once(() => import('./tempFiles.ts').then((module) => module.createWebTempFiles()));
+const tempFiles = lazyCode(() => import('./tempFiles.ts').then((module) => module.createWebTempFiles()));
 
 export const lazyImageCache: ImageCache = {
   fetch: async (url, onProgress) => (await imageCache()).fetch(url, onProgress),
@@ -30,4 +25,5 @@ export const lazyTempFiles: TempFiles = {
   exists: async (file) => (await tempFiles()).exists(file),
 };
 
-export const preloadFiles = (): Promise<unknown> => Promise.all([imageCache(), tempFiles()]);
+export const preloadFiles = (): Promise<unknown> =>
+  Promise.all([imageCache({ quietly: true }), tempFiles({ quietly: true })]);

@@ -3,6 +3,7 @@
  * nor the SDK (the default app starts a few seconds after start-up, the online pack's app when
  * the pack opens). A fetch that fails (offline) is made again next time.
  */
+import { lazyCode } from '../../toolkit/lazyCode.ts';
 import type { CloudPlatform } from '../ports/cloudPlatform.ts';
 import type { FirebaseCloud, FirebaseCloudOptions } from './firebaseCloud.ts';
 
@@ -12,17 +13,11 @@ interface LazyCloudPlatform extends CloudPlatform {
 }
 
 export function lazyFirebaseCloud(options: FirebaseCloudOptions): LazyCloudPlatform {
-  let cloud: Promise<FirebaseCloud> | undefined;
-  const load = () =>
-    (cloud ??= import('./firebaseCloud.ts').then(
-      (module) => module.createFirebaseCloud(options),
-      (error: unknown) => {
-        cloud = undefined;
-        throw error;
-      },
-    ));
+  const load = lazyCode((): Promise<FirebaseCloud> =>
+    import('./firebaseCloud.ts').then((module) => module.createFirebaseCloud(options)),
+  );
   return {
-    preload: async () => (await load()).preload(),
+    preload: async () => (await load({ quietly: true })).preload(),
     initializeDefaultApp: async () => (await load()).initializeDefaultApp(),
     app: async (name) => (await load()).app(name),
     createApp: async (name, appOptions) => (await load()).createApp(name, appOptions),
