@@ -77,13 +77,18 @@ export const buildMetaDirOf = (outDir: string): string => `${resolve(outDir)}-me
  */
 const buildMetadataAside = (): Plugin => {
   let outDir = 'dist';
+  let writes = true;
   return {
     name: 'build-metadata-aside',
     apply: 'build',
     configResolved: (config) => {
       outDir = resolve(config.root, config.build.outDir);
+      writes = config.build.write;
     },
     closeBundle: () => {
+      // A build kept in memory (a test bundling one module) leaves the output folder and its
+      // metadata to the build that wrote them.
+      if (!writes) return;
       const metaDir = buildMetaDirOf(outDir);
       rmSync(metaDir, { recursive: true, force: true });
       const files = readdirSync(outDir, { recursive: true, encoding: 'utf8' });

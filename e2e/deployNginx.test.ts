@@ -10,15 +10,10 @@ import { join, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { routes } from '../src/build/faunora.ts';
-import { buildConfiguration } from './adsKit.ts';
+import { testBuild } from './adsKit.ts';
 import { dashboardPage, galleryPage, skipWelcomeNotice } from './flows.ts';
 import { collectPageErrors, launchBrowser, phoneProfile } from './harness.ts';
 import { type NginxHost, startNginx } from './nginxHost.ts';
-
-const REAL_SERVICES = {
-  FAUNORA_FIREBASE_API_KEY: 'placeholder-api-key',
-  FAUNORA_FIREBASE_STORAGE_BUCKET: 'placeholder-bucket.appspot.com',
-};
 
 /** The answers of the host to the page, by path: status and the headers a test reads. */
 interface Answer {
@@ -48,7 +43,7 @@ describe('the build for the real services on nginx with deploy/nginx.conf', () =
   let context: BrowserContext;
 
   before(async () => {
-    dist = resolve(buildConfiguration('faunora', { env: REAL_SERVICES, as: 'real-services-nginx' }));
+    dist = resolve(await testBuild('real-services-nginx'));
     host = await startNginx(dist);
     browser = await launchBrowser();
   });

@@ -7,7 +7,7 @@ import { after, before, describe, it } from 'node:test';
 import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { readBuildEnvironment } from '../src/build/buildEnvironment.ts';
 import { createDrawerDemoSettings } from '../src/build/drawerDemo.ts';
-import { buildConfiguration } from './adsKit.ts';
+import { testBuild } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import { animationsSettled, launchBrowser, phoneProfile, startServices, type Services } from './harness.ts';
@@ -20,7 +20,7 @@ describe('navigation drawer (drawer-demo configuration)', () => {
   let browser: Browser;
 
   before(async () => {
-    services = await startServices({ distDir: buildConfiguration('drawer-demo') });
+    services = await startServices({ distDir: await testBuild('drawer-demo') });
     browser = await launchBrowser();
   });
   after(async () => {

@@ -250,6 +250,9 @@ export function useApp(
     errors = collectPageErrors(page);
   });
   afterEach(async () => {
+    // A route handler still busy with a request the service worker sent in the background would
+    // fail on the closed context, after its test; its routes end with the test instead.
+    await context?.unrouteAll({ behavior: 'ignoreErrors' });
     await context?.close();
     // A request the closed page had already sent (a device record, say) may still reach the
     // services; let it land before the next test resets them, so it is not logged as the next's.

@@ -5,7 +5,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildConfiguration, callsOf } from './adsKit.ts';
+import { testBuild, callsOf } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import {
@@ -23,7 +23,7 @@ describe('no-ads configuration', () => {
   let browser: Browser;
 
   before(async () => {
-    services = await startServices({ distDir: buildConfiguration('no-ads') });
+    services = await startServices({ distDir: await testBuild('no-ads') });
     browser = await launchBrowser();
   });
   after(async () => {

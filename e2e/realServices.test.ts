@@ -10,7 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
-import { buildConfiguration } from './adsKit.ts';
+import { testBuild } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
 import {
@@ -78,15 +78,7 @@ describe('a build for the real services in a browser', () => {
   let browser: Browser;
 
   before(async () => {
-    dist = resolve(
-      buildConfiguration('faunora', {
-        env: {
-          FAUNORA_FIREBASE_API_KEY: 'placeholder-api-key',
-          FAUNORA_FIREBASE_STORAGE_BUCKET: 'placeholder-bucket.appspot.com',
-        },
-        as: 'real-services',
-      }),
-    );
+    dist = resolve(await testBuild('real-services'));
     host = await staticHost(dist, requested);
     browser = await launchBrowser();
   });

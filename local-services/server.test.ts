@@ -201,7 +201,8 @@ function rawRequest(
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
-        res.on('end', () =>
+        // After the whole answer, or after as much of it as came before the connection closed.
+        res.on('close', () =>
           resolvePromise({
             status: res.statusCode ?? 0,
             headers: res.headers,
@@ -210,7 +211,13 @@ function rawRequest(
         );
       },
     );
-    req.on('error', reject);
+    // The server may close the connection on a body it refused while the rest is still being sent:
+    // its answer counts when it came first.
+    let answered = false;
+    req.on('response', () => (answered = true));
+    req.on('error', (error) => {
+      if (!answered) reject(error);
+    });
     req.end(options.body);
   });
 }
@@ -257,6 +264,13 @@ describe('malformed and oversized requests', () => {
   it.each([
     ['a body past the limit', '/analytics/logEvent', {}, Buffer.alloc(MAX_BODY_BYTES + 1, 0x61), 413],
     [
+      'a body past the limit, sent without its length',
+      '/analytics/logEvent',
+      { 'Transfer-Encoding': 'chunked' },
+      Buffer.alloc(MAX_BODY_BYTES + 1, 0x61),
+      413,
+    ],
+    [
       'a small gzip body that inflates past the limit',
       '/analytics/logEvent',
       { 'Content-Encoding': 'gzip' },
@@ -285,7 +299,8 @@ describe('malformed and oversized requests', () => {
       413,
     ],
   ])('answers %s with %i', async (_label, path, headers, body, status) => {
-    const answer = await rawRequest(path, { method: 'POST', headers, body }).catch(() => ({ status: 413 }));
+    // A dropped connection is no answer: it fails here rather than passing for a refusal.
+    const answer = await rawRequest(path, { method: 'POST', headers, body });
     expect(answer.status).toBe(status);
     // The process goes on answering.
     expect((await services.get('/__local/log')).status).toBe(200);

@@ -5,7 +5,7 @@ import type { RouteNavigator } from '../model/router.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { AppRouter } from './AppRouter.ts';
-import { APP_LINK_LOG_PREFIX, entryOfAppLink, openAppLinks } from './appLinks.ts';
+import { entryOfAppLink, openAppLinks } from './appLinks.ts';
 
 const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
 const pack = routes.pack01.slice(1);
@@ -50,7 +50,7 @@ describe('app links from outside the app', () => {
       navigatorReady,
       log: platform.log,
     });
-    return { platform, pushed, attach: () => attach(navigator), stop };
+    return { platform, pushed, attach: () => attach(navigator), stop, router };
   }
 
   it('open their screen through the router, also when one came before the first screen', async () => {
@@ -75,9 +75,16 @@ describe('app links from outside the app', () => {
     platform.appLinks.open('pelorinv3://photogallery_0');
     await flushMicrotasks();
     expect(pushed).toEqual([]);
-    expect(platform.log.debugLines).toEqual([
-      `${APP_LINK_LOG_PREFIX}pelorinv3://photogallery_0 opens no screen`,
-    ]);
+    expect(platform.log.debugLines).toEqual(['App link: pelorinv3://photogallery_0 opens no screen']);
+  });
+
+  it('log a screen that could not be opened, and leave the app as it is', async () => {
+    const { platform, router, attach } = setUp();
+    router.navigate = () => Promise.reject(new Error('no such route'));
+    attach();
+    platform.appLinks.open('pelorinv3://about');
+    await flushMicrotasks();
+    expect(platform.log.debugLines).toEqual(['App link: pelorinv3://about failed: Error: no such route']);
   });
 
   it('are no longer opened once the opener is stopped', async () => {

@@ -84,6 +84,8 @@ describe('screen addresses', () => {
     ['the dashboard by its route', dashboardRoute, { kind: 'dashboard' }],
     ['a pack', routes.pack01, { kind: 'activity', route: routes.pack01 }],
     ['a pack, with a closing slash', `${routes.online}/`, { kind: 'activity', route: routes.online }],
+    ['a pack, with two closing slashes', `${routes.online}//`, { kind: 'activity', route: routes.online }],
+    ['the dashboard, by an empty address', '', { kind: 'dashboard' }],
     ['a page', routes.privacy, { kind: 'activity', route: routes.privacy }],
     ['About', routes.about, { kind: 'activity', route: routes.about }],
     ['a picture', PICTURE, { kind: 'picture', route: routes.pack01, picture: 'file_1691995112043' }],
@@ -98,6 +100,8 @@ describe('screen addresses', () => {
     ['a picture of a page', `${routes.privacy}/picture/x`, undefined],
     ['a picture of no name', `${routes.pack01}/picture/`, undefined],
     ['a malformed escape', `${routes.pack01}/picture/%E0%A4%A`, undefined],
+    ['a picture in a folder', `${routes.pack01}/picture/a/b`, undefined],
+    ['a picture of an escaped folder', `${routes.pack01}/picture/a%2Fb`, undefined],
   ])('names %s', (_label, address, expected) => {
     const screen = screenAtAddress(address, activities, dashboardRoute);
     if (expected === undefined) return expect(screen).toBeUndefined();
@@ -198,6 +202,47 @@ describe('screen addresses', () => {
     await window.back();
     await window.back();
     expect([window.url, navigator.routes.length]).toEqual([routes.pack01, 2]);
+  });
+
+  it('opens a pack without asking it for a picture', () => {
+    expect(routesLeadingTo(routes.pack01, activities, dashboardRoute)).toStrictEqual([
+      { name: routes.pack01 },
+    ]);
+  });
+
+  it.each([
+    ['a picture, over its pack', PICTURE, [[routes.pack01, { openPicture: 'file_1691995112043' }]]],
+    ['a page', routes.aboutUs, [[routes.aboutUs, undefined]]],
+    ['the dashboard', '/', []],
+  ])('opens %s over the dashboard the app opened with', (_label, address, pushed) => {
+    const { navigator } = browserAt('/');
+    const told: string[] = [];
+    openScreenAt(navigator, address, settings, (message) => told.push(message));
+    expect(navigator.routes.map((route) => [route.name, route.routeArguments])).toEqual([
+      [dashboardRoute, undefined],
+      ...pushed,
+    ]);
+    expect(told).toEqual([]);
+  });
+
+  it('opens nothing over the dashboard for more after its own address', () => {
+    expect(routesLeadingTo(`${dashboardRoute}/x`, activities, dashboardRoute)).toEqual([]);
+  });
+
+  it.each([
+    ['an address as it reads', '/caf%C3%A9%20menu//', 'The page /café menu was not found'],
+    ['a malformed escape as it was given', '/x%E0%A4%A', 'The page /x%E0%A4%A was not found'],
+  ])('says which page was not found: %s', (_label, address, message) => {
+    const told: string[] = [];
+    openScreenAt(browserAt('/').navigator, address, settings, (text) => told.push(text));
+    expect(told).toEqual([message]);
+  });
+
+  it('leaves the user where they are once they opened a screen themselves', () => {
+    const { navigator } = browserAt('/');
+    void navigator.pushNamed(routes.about);
+    openScreenAt(navigator, PICTURE, settings);
+    expect(navigator.routes.map((route) => route.name)).toEqual([dashboardRoute, routes.about]);
   });
 
   it('keeps the page query on every entry', () => {

@@ -451,4 +451,99 @@ describe('RouteObserver', () => {
     navigator.pop();
     expect(events).toEqual(['shown', 'covered', 'uncovered']);
   });
+
+  type Event = 'didPush' | 'didPushNext' | 'didPopNext' | 'didPop';
+  const EVENTS: readonly Event[] = ['didPush', 'didPushNext', 'didPopNext', 'didPop'];
+
+  // A view may listen to any part of its route's life: the others are simply not told.
+  it.each<[string, readonly Event[]]>([
+    ['nothing', []],
+    ['only being shown', ['didPush']],
+    ['only being covered', ['didPushNext']],
+    ['only being uncovered', ['didPopNext']],
+    ['only being popped', ['didPop']],
+    ['everything', EVENTS],
+  ])("tells a view listening to %s of its page's life", (_label, listens) => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator({ routes: table, observers: [routeObserver] });
+    void navigator.pushNamed('/gallery');
+    const heard: Event[] = [];
+    const aware = Object.fromEntries(listens.map((event) => [event, () => heard.push(event)]));
+    routeObserver.subscribe(aware, navigator.top);
+    void navigator.pushNamed('/about');
+    navigator.pop();
+    void navigator.push(new DialogRoute({ builder: () => null }));
+    navigator.pop();
+    navigator.pop();
+    expect(heard).toEqual(listens);
+  });
+
+  it('tells every view of a route, those after one that does not listen as well', () => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator({ routes: table, observers: [routeObserver] });
+    void navigator.pushNamed('/gallery');
+    const heard: Event[] = [];
+    routeObserver.subscribe({}, navigator.top);
+    routeObserver.subscribe(
+      Object.fromEntries(EVENTS.map((event) => [event, () => heard.push(event)])),
+      navigator.top,
+    );
+    void navigator.pushNamed('/about');
+    navigator.pop();
+    navigator.pop();
+    expect(heard).toEqual(EVENTS);
+  });
+
+  it('tells a view of its own route only, once however often it subscribes, and no more once it left', () => {
+    const routeObserver = new RouteObserver();
+    const navigator = new Navigator({ routes: table, observers: [routeObserver] });
+    const heard: string[] = [];
+    const listener = (name: string) =>
+      Object.fromEntries(EVENTS.map((event) => [event, () => heard.push(`${name} ${event}`)]));
+    const home = listener('home');
+    routeObserver.subscribe(home, navigator.top);
+    routeObserver.subscribe(home, navigator.top);
+    const leaving = routeObserver.subscribe(listener('leaving'), navigator.top);
+    void navigator.pushNamed('/gallery');
+    routeObserver.subscribe(listener('gallery'), navigator.top);
+    leaving();
+    navigator.pop();
+    expect(heard).toEqual([
+      'home didPush',
+      'leaving didPush',
+      'home didPushNext',
+      'leaving didPushNext',
+      'gallery didPush',
+      'home didPopNext',
+      'gallery didPop',
+    ]);
+  });
+
+  it('tells the page under a dialog nothing when a page is pushed over the dialog or the first page comes', () => {
+    const routeObserver = new RouteObserver();
+    const page = { isPageRoute: true } as Route<unknown>;
+    const dialog = { isPageRoute: false } as Route<unknown>;
+    const heard: string[] = [];
+    for (const [name, route] of [
+      ['page', page],
+      ['dialog', dialog],
+    ] as const) {
+      routeObserver.subscribe(
+        Object.fromEntries(
+          EVENTS.filter((event) => event !== 'didPush').map((event) => [
+            event,
+            () => heard.push(`${name} ${event}`),
+          ]),
+        ),
+        route,
+      );
+    }
+    routeObserver.didPush(page, undefined);
+    routeObserver.didPush({ isPageRoute: true } as Route<unknown>, dialog);
+    routeObserver.didPop({ isPageRoute: true } as Route<unknown>, dialog);
+    routeObserver.didPop(dialog, page);
+    routeObserver.didPush(dialog, page);
+    routeObserver.didPop(page, undefined);
+    expect(heard).toEqual(['page didPop']);
+  });
 });

@@ -15,6 +15,8 @@ import {
   type WallpaperCropState,
 } from './WallpaperCropCubit.ts';
 
+type Held = { resolve(blob: Blob): void; reject(error: unknown): void };
+
 const ASSET = { kind: 'asset', assetPath: 'downloaded_assets/p/file_1.jpg' } as const;
 const ONLINE = { kind: 'network', url: 'https://x/b.jpg' } as const;
 
@@ -29,6 +31,55 @@ function setup(cut: CutImage = async (_source, rect) => new Blob([`png ${rect.wi
 }
 
 describe('prepare', () => {
+  it('starts in the normal layout', () => {
+    expect(setup().cubit.state).toEqual({ kind: 'cropIdle' });
+  });
+
+  it.each([
+    ['loads', (release: Held) => release.resolve(new Blob(['late']))],
+    ['fails', (release: Held) => release.reject(new NetworkUnavailableError())],
+  ])('drops a load that %s after the user left and chose another picture', async (_label, settle) => {
+    const { platform, cubit } = setup();
+    const held: Held[] = [];
+    platform.imageCache.fetch = () => new Promise((resolve, reject) => held.push({ resolve, reject }));
+    const first = cubit.prepare(ONLINE);
+    cubit.cancelCrop();
+    const second = cubit.prepare({ kind: 'network', url: 'https://x/c.jpg' });
+    settle(held[0]!);
+    await first;
+    expect(cubit.state).toEqual({ kind: 'cropBusy' });
+    held[1]!.resolve(new Blob(['second']));
+    await second;
+    expect(cubit.state.kind === 'cropReady' && cubit.state.image).toEqual({
+      kind: 'network',
+      url: 'https://x/c.jpg',
+    });
+  });
+
+  it('drops a failure of a preparation that a newer one replaced', async () => {
+    const { platform, cubit } = setup();
+    let fail!: (error: unknown) => void;
+    platform.imageCache.fetch = () => new Promise((_resolve, reject) => (fail = reject));
+    const slow = cubit.prepare(ONLINE);
+    await cubit.prepare(ASSET);
+    fail(new NetworkUnavailableError());
+    await slow;
+    expect(cubit.state.kind).toBe('cropReady');
+    expect(platform.log.debugLines).toEqual([]);
+  });
+
+  it('never asks for the address of a picture that has none', async () => {
+    const { platform, cubit } = setup();
+    const asked: string[] = [];
+    platform.imageCache.fetch = async (url) => {
+      asked.push(url);
+      return new Blob(['a page that is no picture']);
+    };
+    await cubit.prepare({ kind: 'network', url: PLACEHOLDER_IMAGE_URL });
+    expect(asked).toEqual([]);
+    expect(platform.log.debugLines).toEqual(['Error: The picture has no download address']);
+  });
+
   it.each([
     ['an offline picture from the asset bundle', ASSET, 'asset'],
     ['an online picture through the image cache', ONLINE, 'online'],
@@ -149,7 +200,35 @@ describe('crop', () => {
     expect(cubit.state).toBe(before);
   });
 
-  it('starts over from cropDone with a new preparation', async () => {
+  // The user closed crop mode while the picture was being cut or saved: no choice of screens opens
+  // later, and no failure shows for a crop they left.
+  it.each([
+    ['the cut succeeds', 'cut', true],
+    ['the cut fails', 'cut', false],
+    ['the file is written', 'write', true],
+    ['the file cannot be written', 'write', false],
+  ] as const)('drops a crop left before %s', async (_label, stage, succeeds) => {
+    let settle!: () => void;
+    const held = <T>(value: T) =>
+      new Promise<T>((resolve, reject) => {
+        settle = () => (succeeds ? resolve(value) : reject(new Error('late')));
+      });
+    const { platform, cubit, states } = setup(
+      stage === 'cut' ? () => held(new Blob(['png'])) : async () => new Blob(['png']),
+    );
+    if (stage === 'write') platform.tempFiles.write = (name) => held({ name, path: `/tmp/${name}` });
+    await cubit.prepare(ASSET);
+    const crop = cubit.startCrop(RECT);
+    await flushMicrotasks();
+    cubit.cancelCrop();
+    const left = states.length;
+    settle();
+    await crop;
+    expect(states.slice(left).filter((s) => s.kind !== 'cropBusy')).toEqual([]);
+    expect(platform.log.debugLines).toEqual([]);
+  });
+
+  it('starts over from CropDone with a new preparation', async () => {
     const { cubit, kinds } = setup();
     await cubit.prepare(ASSET);
     await cubit.startCrop(RECT);
@@ -169,8 +248,18 @@ it.each([ASSET, ONLINE, { kind: 'network', url: '' } as GalleryImage])(
   },
 );
 
-it('names different pictures differently', () => {
-  expect(croppedFileName(ASSET)).not.toBe(
-    croppedFileName({ kind: 'asset', assetPath: 'downloaded_assets/p/file_2.jpg' }),
-  );
+it.each<[string, GalleryImage, GalleryImage]>([
+  ['two offline pictures', ASSET, { kind: 'asset', assetPath: 'downloaded_assets/p/file_2.jpg' }],
+  ['two online pictures', ONLINE, { kind: 'network', url: 'https://x/c.jpg' }],
+  [
+    'an offline and an online picture of one text',
+    { kind: 'asset', assetPath: 'x' },
+    { kind: 'network', url: 'x' },
+  ],
+])('names %s differently', (_label, one, other) => {
+  expect(croppedFileName(one)).not.toBe(croppedFileName(other));
+});
+
+it('names a picture as earlier runs did, so that a new crop overwrites their file', () => {
+  expect(croppedFileName(ASSET)).toBe('cropped_image_778085086.jpg');
 });

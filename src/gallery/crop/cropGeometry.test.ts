@@ -41,6 +41,18 @@ it.each([
   expect(Math.abs(fitted.width - fitted.height * PHONE)).toBeLessThanOrEqual(1);
 });
 
+it('keeps the width the user framed when only its height had to round', () => {
+  // 1000 / (16/9) = 562.5 rounds to 563, and 563 * 16/9 would round back to 1001.
+  expect(
+    fitCropRect({ x: 0, y: 0, width: 1000, height: 562.5 }, { width: 4000, height: 3000 }, 16 / 9),
+  ).toEqual({
+    x: 0,
+    y: 0,
+    width: 1000,
+    height: 563,
+  });
+});
+
 describe('a frame that starts on the subject', () => {
   const picture = { width: 1080, height: 2340 };
   // A landscape desktop screen: the frame is as wide as the picture and slides up and down.
@@ -59,9 +71,34 @@ describe('a frame that starts on the subject', () => {
     expect(slim).toEqual({ x: 297, y: 0, width: 702, height: 2340 });
   });
 
-  it('moves the drawn picture so that the frame holds the rect', () => {
-    const rect = subjectCropRect(picture, WIDE, [0.5, 0.8]);
+  it.each([
     // Drawn at a third of its size: the rect's centre lies 702 px below the picture's, 234 drawn.
-    expect(cropOffsetFor(rect, picture, { width: 360, height: 780 })).toEqual({ x: 0, y: -234 });
-  });
+    [
+      'down, for a subject low in a tall picture',
+      picture,
+      WIDE,
+      [0.5, 0.8],
+      { width: 360, height: 780 },
+      0,
+      -234,
+    ],
+    // The phone's frame on a landscape picture, its subject right of centre: its centre lies
+    // 1200.5 px right of the picture's, drawn at 0.09 of its size.
+    [
+      'sideways, for a subject right in a wide picture',
+      { width: 4000, height: 3000 },
+      PHONE,
+      [0.8, 0.5],
+      { width: 360, height: 270 },
+      -108.045,
+      0,
+    ],
+  ] as const)(
+    'moves the drawn picture %s so that the frame holds the rect',
+    (_label, size, aspect, focus, shown, x, y) => {
+      const offset = cropOffsetFor(subjectCropRect(size, aspect, focus), size, shown);
+      expect(offset.x).toBeCloseTo(x, 6);
+      expect(offset.y).toBeCloseTo(y, 6);
+    },
+  );
 });

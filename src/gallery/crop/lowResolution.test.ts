@@ -15,8 +15,18 @@ describe('the low-resolution warning', () => {
     expect(warnsOfLowResolution(area, PHONE)).toBe(warns);
   });
 
-  it('takes the axis that needs the most scaling, and warns for an empty area', () => {
+  it('takes the axis that needs the most scaling', () => {
     expect(upscaleToFill({ width: 1080, height: 1000 }, PHONE)).toBeCloseTo(2.34, 6);
-    expect(warnsOfLowResolution({ width: 0, height: 0 }, PHONE)).toBe(true);
+  });
+
+  // A crop component may report such an area while it measures.
+  it.each([
+    ['an empty area', { width: 0, height: 0 }],
+    ['an area of negative width', { width: -100, height: 2340 }],
+    ['an area of negative height', { width: 1080, height: -100 }],
+    ['an area of no size', { width: Number.NaN, height: Number.NaN }],
+  ])('warns for %s, as for one that cannot fill the screen', (_label, area) => {
+    expect(upscaleToFill(area, PHONE)).toBe(Infinity);
+    expect(warnsOfLowResolution(area, PHONE)).toBe(true);
   });
 });

@@ -14,6 +14,8 @@ it.each([
   [1280, 800, 6],
   [1920, 1080, 9],
   [Number.NaN, 800, 2],
+  [Number.POSITIVE_INFINITY, 800, 2],
+  [812, 900, 4], // four 200-point tiles and their three gaps fill 812 points exactly
   // A phone on its side is wide but not tall: it keeps the phone's grid and page size.
   [800, 400, 2],
   [915, 412, 2],
@@ -39,4 +41,9 @@ it('keeps wide windows to tiles of 200 to 310 points', () => {
 it('never has fewer columns than the pack asks for', () => {
   expect(galleryColumnsFor({ width: 320, height: 640 }, 3)).toBe(3);
   expect(galleryColumnsFor({ width: 700, height: 900 }, 4)).toBe(4);
+});
+
+it('gives a one-column pack two columns from a wide window up', () => {
+  expect(galleryColumnsFor({ width: 599, height: 900 }, 1)).toBe(1);
+  expect(galleryColumnsFor({ width: 600, height: 900 }, 1)).toBe(2);
 });

@@ -19,7 +19,7 @@ interface Decoded {
 const decodedByHash = new Map<string, Decoded | null>();
 const MAX_DECODED = 400;
 
-function decodeThumbHash(hash: string): Decoded | null {
+export function decodeThumbHash(hash: string): Decoded | null {
   const known = decodedByHash.get(hash);
   if (known !== undefined) return known;
   let decoded: Decoded | null = null;

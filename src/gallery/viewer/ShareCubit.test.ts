@@ -75,6 +75,25 @@ describe('shareGalleryItem', () => {
     expect(platform.tempFiles.files.size).toBe(0);
   });
 
+  it('keeps a share whose file could not be removed, and logs why', async () => {
+    const { platform } = setup();
+    platform.tempFiles.delete = () => Promise.reject(new Error('busy'));
+    expect(await shareGalleryItem(offline, platform)).toBe('shared');
+    expect(platform.log.debugLines).toEqual(['Error: busy']);
+  });
+
+  it('never asks for the address of a picture that has none', async () => {
+    const { platform } = setup();
+    const asked: string[] = [];
+    platform.imageCache.fetch = async (url) => {
+      asked.push(url);
+      return new Blob(['a page that is no picture']);
+    };
+    expect(await shareGalleryItem(online(PLACEHOLDER_IMAGE_URL), platform)).toBe('failed');
+    expect(asked).toEqual([]);
+    expect(platform.log.debugLines).toEqual(['Error: The picture has no download address']);
+  });
+
   it('writes nothing once the viewer has left', async () => {
     const { platform, written } = setup();
     expect(await shareGalleryItem(offline, platform, () => false)).toBe('abandoned');
@@ -94,6 +113,16 @@ describe('ShareCubit', () => {
     expect(states).toEqual([{ kind: 'sharing', title: 'Sharing' }, { kind: 'shareIdle' }]);
     expect(platform.shareSheet.shared[0]?.files?.[0]?.name).toBe('file_1709180922262.jpg');
   });
+
+  it('starts without the dialog, and opens none for a pager with no pictures', async () => {
+    const { platform } = setup();
+    const cubit = new ShareCubit(platform);
+    expect(cubit.state).toEqual({ kind: 'shareIdle' });
+    const states: ShareState[] = [];
+    cubit.subscribe((s) => states.push(s));
+    expect(await cubit.share([], 0)).toBe('failed');
+    expect(states).toEqual([]);
+  });
 });
 
 it.each([
@@ -102,6 +131,9 @@ it.each([
   [2.5, 5, 3],
   [9, 5, 4],
   [-0.4, 5, 0],
+  [Number.NaN, 5, 0],
+  [Number.POSITIVE_INFINITY, 5, 0],
+  [2, 0, 0],
 ])('pager position %s of %i pages is item %i', (position, count, index) => {
   expect(nearestPageIndex(position, count)).toBe(index);
 });
@@ -110,6 +142,9 @@ it.each([
   [{ kind: 'asset', assetPath: 'downloaded_assets/p/file_1.jpg' } as const, 'file_1.jpg'],
   [{ kind: 'asset', assetPath: 'downloaded_assets/p/' } as const, 'file_42.jpg'],
   [{ kind: 'network', url: 'https://x/file_9.jpg' } as const, 'file_42.jpg'],
+  // A name a file system could take for a path, or with no plain ending, is not kept.
+  [{ kind: 'asset', assetPath: 'downloaded_assets/p/a\\file_1.jpg' } as const, 'file_42.jpg'],
+  [{ kind: 'asset', assetPath: 'downloaded_assets/p/file_1.jpg~' } as const, 'file_42.jpg'],
 ])('names the share file of %o %s', (image, name) => {
   expect(shareFileNameFor(image, 42)).toBe(name);
 });

@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import type { SavedPictureOutcome } from '../../platform/ports/wallpaper.ts';
 import { createFakePlatform } from '../../testing/fakes.ts';
 import {
-  PICTURE_NOT_SAVED_MESSAGE,
   PICTURE_SAVED_MESSAGES,
   SetWallpaperCubit,
   type SetWallpaperState,
@@ -18,8 +17,8 @@ async function setup() {
   return { platform, file, cubit, states };
 }
 
-const SUCCEEDED = { kind: 'setWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' };
-const FAILED = { kind: 'setWallpaperFailed', message: '😢 Wallpaper could not be applied.' };
+const SUCCEEDED = { kind: 'setWallpaperSucceeded', message: '😊 Wallpaper applied successfully.' } as const;
+const FAILED = { kind: 'setWallpaperFailed', message: '😢 Wallpaper could not be applied.' } as const;
 
 it.each<[WallpaperLocation, number, string]>([
   ['homeScreen', 1, 'set_home_wallpaper_file'],
@@ -53,6 +52,24 @@ it.each([
   expect(await platform.tempFiles.exists(file)).toBe(false);
 });
 
+it('starts with nothing to show', async () => {
+  const { cubit } = await setup();
+  expect(cubit.state).toEqual({ kind: 'setWallpaperIdle' });
+});
+
+// Setters answer their flag as a value or as text.
+it.each<[string, unknown, SetWallpaperState]>([
+  ['a set flag', true, SUCCEEDED],
+  ['the text of a set flag', 'true', SUCCEEDED],
+  ['a cleared flag', false, FAILED],
+  ['the text of a cleared flag, padded and in capitals', ' FALSE\n', FAILED],
+])('reads %s', async (_label, answer, state) => {
+  const { platform, file, cubit } = await setup();
+  platform.wallpaper.setWallpaperFile = async () => answer as string;
+  await cubit.apply(file, 'homeScreen');
+  expect(cubit.state).toEqual(state);
+});
+
 it('keeps a success when only the clean-up fails', async () => {
   const { platform, file, cubit } = await setup();
   platform.tempFiles.delete = () => Promise.reject(new Error('busy'));
@@ -81,8 +98,18 @@ describe('where nothing sets the wallpaper', () => {
   }
 
   it.each<[SavedPictureOutcome, SetWallpaperState['kind'], string | undefined]>([
-    ['downloaded', 'pictureSaved', PICTURE_SAVED_MESSAGES.downloaded],
-    ['shared', 'pictureSaved', PICTURE_SAVED_MESSAGES.shared],
+    [
+      'downloaded',
+      'pictureSaved',
+      'Picture saved to your downloads. A browser cannot change the wallpaper: open the picture ' +
+        'from Downloads or your Gallery app and choose "Set as wallpaper".',
+    ],
+    [
+      'shared',
+      'pictureSaved',
+      'Picture handed to the app you chose. A browser cannot change the wallpaper: open the ' +
+        'picture there or in your Gallery app and choose "Set as wallpaper".',
+    ],
     ['dismissed', 'setWallpaperIdle', undefined],
   ])('saves the picture (%s), publishes %s and deletes the file', async (outcome, kind, message) => {
     const { platform, file, cubit, states } = await saverSetup();
@@ -99,7 +126,10 @@ describe('where nothing sets the wallpaper', () => {
     const { platform, file, cubit } = await saverSetup();
     platform.wallpaper.failure = new Error('NotAllowedError');
     await cubit.save(file);
-    expect(cubit.state).toEqual({ kind: 'setWallpaperFailed', message: PICTURE_NOT_SAVED_MESSAGE });
+    expect(cubit.state).toEqual({
+      kind: 'setWallpaperFailed',
+      message: 'The picture could not be saved.',
+    });
     expect(platform.log.debugLines).toEqual(['Error: NotAllowedError']);
   });
 
@@ -108,6 +138,14 @@ describe('where nothing sets the wallpaper', () => {
       expect(message).not.toMatch(/wallpaper (was |is )?(set|applied)|applied successfully/i);
       expect(message).toContain('"Set as wallpaper"');
     }
+  });
+
+  it('saves the picture when the flow asks to apply it', async () => {
+    const { platform, file, cubit } = await saverSetup();
+    platform.wallpaper.saveOutcome = 'downloaded';
+    await cubit.apply(file, 'both');
+    expect(platform.wallpaper.saved.map((s) => s.file)).toEqual([file]);
+    expect(cubit.state.kind).toBe('pictureSaved');
   });
 
   it('refuses to save on a platform that sets the wallpaper', async () => {

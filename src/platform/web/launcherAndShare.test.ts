@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTempFiles } from '../../testing/fakes.ts';
-import { createWebShareSheet, createWebWallpaperSaver } from './launcherAndShare.ts';
+import { createWebShareSheet, createWebWallpaperSaver, webUrlLauncher } from './launcherAndShare.ts';
 
 const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
@@ -9,7 +9,10 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0]);
 type Share = (data: ShareData) => Promise<void>;
 
 let shared: File[][];
+let sharedData: ShareData[];
 let downloads: string[];
+/** What each download handed the browser, by the address the anchor was given. */
+let downloadedBlobs: Map<string, Blob>;
 
 /** The browser's sharing: `share` as given, or none at all (a desktop browser without Web Share). */
 function browserShares(share: Share | undefined) {
@@ -19,6 +22,7 @@ function browserShares(share: Share | undefined) {
     share: share
       ? (data: ShareData) => {
           shared.push([...(data.files ?? [])]);
+          sharedData.push(data);
           return share(data);
         }
       : undefined,
@@ -27,11 +31,25 @@ function browserShares(share: Share | undefined) {
 
 beforeEach(() => {
   shared = [];
+  sharedData = [];
   downloads = [];
+  downloadedBlobs = new Map();
+  let next = 0;
+  vi.spyOn(URL, 'createObjectURL').mockImplementation((blob) => {
+    const href = `blob:test/${next++}`;
+    downloadedBlobs.set(href, blob as Blob);
+    return href;
+  });
+  vi.spyOn(URL, 'revokeObjectURL').mockImplementation((href) => downloadedBlobs.delete(href));
   vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
     downloads.push(this.download);
   });
 });
+
+/** The bytes of a shared or downloaded file, as the receiving app reads them. */
+const bytesOf = async (blob: Blob | undefined) => [
+  ...new Uint8Array((await blob?.arrayBuffer()) ?? new ArrayBuffer(0)),
+];
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -48,6 +66,79 @@ async function saverWith(bytes: Uint8Array, name = 'cropped_image_7.jpg', pictur
 }
 
 const abort = (name: string) => () => Promise.reject(new DOMException('no', name));
+
+describe("the browser's URL launcher", () => {
+  let opened: unknown[][];
+  beforeEach(() => {
+    opened = [];
+    vi.spyOn(window, 'open').mockImplementation((...args: unknown[]) => {
+      opened.push(args);
+      return null;
+    });
+  });
+
+  it.each(['http://x.test/a', 'https://x.test/a', 'mailto:a@x.test', 'tel:+15550100', 'sms:+15550100'])(
+    'opens %s in a new window, with no way back to the app',
+    async (address) => {
+      const url = new URL(address);
+      expect(await webUrlLauncher.canLaunch(url)).toBe(true);
+      expect(await webUrlLauncher.launch(url)).toBe(true);
+      expect(opened).toEqual([[url.href, '_blank', 'noopener,noreferrer']]);
+    },
+  );
+
+  it.each(['javascript:alert(1)', 'intent://x#Intent;end', 'market://details?id=a', 'file:///etc/passwd'])(
+    'refuses %s, which a browser does not open',
+    async (address) => {
+      const url = new URL(address);
+      expect(await webUrlLauncher.canLaunch(url)).toBe(false);
+      expect(await webUrlLauncher.launch(url)).toBe(false);
+      expect(opened).toEqual([]);
+    },
+  );
+});
+
+describe('sharing a text', () => {
+  let clipboard: string[];
+  function browser(share: Share | undefined, clipboardWorks = true) {
+    clipboard = [];
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      share: share
+        ? (data: ShareData) => {
+            sharedData.push(data);
+            return share(data);
+          }
+        : undefined,
+      clipboard: {
+        writeText: async (text: string) => {
+          if (!clipboardWorks) throw new DOMException('denied', 'NotAllowedError');
+          clipboard.push(text);
+        },
+      },
+    });
+  }
+
+  it.each<[string, Share | undefined, boolean, string, string[]]>([
+    ['through the share sheet', () => Promise.resolve(), true, 'success', []],
+    ['closed unshared', abort('AbortError'), true, 'dismissed', []],
+    ['to the clipboard when the share sheet fails', abort('DataError'), true, 'success', ['the text']],
+    ['to the clipboard where there is no share sheet', undefined, true, 'success', ['the text']],
+    ['nowhere when the clipboard is refused too', undefined, false, 'unavailable', []],
+  ])('goes %s', async (_label, share, clipboardWorks, outcome, copied) => {
+    browser(share, clipboardWorks);
+    const sheet = createWebShareSheet(new FakeTempFiles());
+    expect(await sheet.shareText({ text: 'the text', subject: 'the subject' })).toBe(outcome);
+    expect(clipboard).toEqual(copied);
+    expect(sharedData).toEqual(share ? [{ text: 'the text', title: 'the subject' }] : []);
+  });
+
+  it('gives the share sheet no title when there is no subject', async () => {
+    browser(() => Promise.resolve());
+    await createWebShareSheet(new FakeTempFiles()).shareText({ text: 'the text' });
+    expect(sharedData).toEqual([{ text: 'the text' }]);
+  });
+});
 
 describe('the browser saving a cropped picture', () => {
   it.each<[string, Share | undefined, string, number, number]>([
@@ -66,6 +157,29 @@ describe('the browser saving a cropped picture', () => {
     const { save } = await saverWith(PNG);
     expect(await save()).toBe(outcome);
     expect([shared.length, downloads.length]).toEqual([shares, saves]);
+    // Whichever way it went, the picture went whole.
+    for (const files of shared) expect(await bytesOf(files[0])).toEqual([...PNG]);
+    for (const blob of downloadedBlobs.values()) expect(await bytesOf(blob)).toEqual([...PNG]);
+  });
+
+  it('lets the browser forget a downloaded picture after a while, not before', async () => {
+    vi.useFakeTimers();
+    try {
+      browserShares(undefined);
+      const { save } = await saverWith(PNG);
+      await save();
+      expect(downloadedBlobs.size).toBe(1);
+      vi.advanceTimersByTime(9_000);
+      expect(downloadedBlobs.size).toBe(1);
+      vi.advanceTimersByTime(1_000);
+      expect(downloadedBlobs.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
+  it('is a saver: the wallpaper flow hands it the picture instead of asking for a screen', async () => {
+    expect(createWebWallpaperSaver(new FakeTempFiles()).kind).toBe('saver');
   });
 
   const throwsTypeError: Share = () => {
@@ -98,11 +212,53 @@ describe('the browser saving a cropped picture', () => {
     ['a PNG under a .jpg name', PNG, 'cropped_image_7.jpg', 'cropped_image_7.png', 'image/png'],
     ['a JPEG', JPEG, 'cropped_image_7.jpg', 'cropped_image_7.jpg', 'image/jpeg'],
     ['a PNG without an ending', PNG, 'picture', 'picture.png', 'image/png'],
-  ])('names %s by what it holds', async (_case, bytes, name, savedName, type) => {
+    ['a JPEG whose ending is in capitals', JPEG, 'PHOTO.JPG', 'PHOTO.jpg', 'image/jpeg'],
+    ['a file that starts like a PNG only', new Uint8Array([0x89, 0, 0, 0]), 'odd.jpg', 'odd.jpg', ''],
+    ['a file of no known format', new Uint8Array([1, 2, 3]), 'odd.jpg', 'odd.jpg', ''],
+  ])('names %s by what it holds, and hands over its bytes', async (_case, bytes, name, savedName, type) => {
     browserShares(() => Promise.resolve());
     const { save } = await saverWith(bytes, name);
     await save();
     expect(shared[0]!.map((f) => [f.name, f.type])).toEqual([[savedName, type]]);
+    expect(await bytesOf(shared[0]![0])).toEqual([...bytes]);
+  });
+});
+
+describe("sharing the viewer's picture", () => {
+  it.each<[string, string, string]>([
+    ['its own type', 'image/png', 'image/png'],
+    ['a JPEG type when it has none', '', 'image/jpeg'],
+  ])(
+    'hands the share sheet the whole file, of %s, with the text and subject',
+    async (_label, type, sharedType) => {
+      const tempFiles = new FakeTempFiles();
+      const file = await tempFiles.write('file_1.jpg', new Blob([JPEG as BlobPart], { type }));
+      browserShares(() => Promise.resolve());
+      expect(
+        await createWebShareSheet(tempFiles).shareFiles({ files: [file], text: 'look', subject: 'Faunora' }),
+      ).toBe('success');
+      expect(sharedData.map((data) => [data.text, data.title])).toEqual([['look', 'Faunora']]);
+      expect(shared[0]!.map((f) => [f.name, f.type])).toEqual([['file_1.jpg', sharedType]]);
+      expect(await bytesOf(shared[0]![0])).toEqual([...JPEG]);
+      expect(downloads).toEqual([]);
+    },
+  );
+
+  it('gives the share sheet neither text nor title when it has none', async () => {
+    const tempFiles = new FakeTempFiles();
+    const file = await tempFiles.write('file_1.jpg', new Blob([JPEG as BlobPart]));
+    browserShares(() => Promise.resolve());
+    await createWebShareSheet(tempFiles).shareFiles({ files: [file] });
+    expect(Object.keys(sharedData[0]!)).toEqual(['files']);
+  });
+
+  it('downloads the whole file where the browser shares no files', async () => {
+    const tempFiles = new FakeTempFiles();
+    const file = await tempFiles.write('file_1.jpg', new Blob([JPEG as BlobPart]));
+    browserShares(undefined);
+    await createWebShareSheet(tempFiles).shareFiles({ files: [file] });
+    expect(downloads).toEqual(['file_1.jpg']);
+    expect(await bytesOf([...downloadedBlobs.values()][0])).toEqual([...JPEG]);
   });
 
   it.each([
