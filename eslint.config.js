@@ -14,6 +14,9 @@ const levels = [
   ['telemetry'],
   ['ads'],
   ['frame'],
+  // What the screens share about the pictures the user marked: the dashboard shows them, the
+  // gallery's viewer marks them.
+  ['favourites'],
   ['dashboard', 'gallery', 'webpage'],
   // The local build's dev panel shows the screens' own pieces (the simulated home and lock screens).
   ['devpanel'],

@@ -89,6 +89,27 @@ describe('navigation drawer (drawer-demo configuration)', () => {
     }
   });
 
+  it('links the favourites after Home, and their screen has the drawer too', async () => {
+    const { context, page, errors } = await openNarrowDashboard();
+    try {
+      await page.getByRole('button', { name: 'Open navigation menu' }).click();
+      const drawer = page.getByRole('dialog', { name: 'Navigation menu' });
+      // Each row's last line is its title (its icon comes first).
+      const links = (await drawer.getByRole('link').allInnerTexts()).map((text) =>
+        text.split('\n').at(-1)?.trim(),
+      );
+      assert.deepEqual(links.slice(0, 2), ['Faunora', 'Favourites']);
+      await drawer.getByRole('link', { name: 'Favourites', exact: true }).click();
+      const screen = page.getByLabel('Favourites page').first();
+      await screen.getByRole('heading', { name: 'No favourites yet' }).waitFor();
+      assert.equal(new URL(page.url()).pathname, '/favourites');
+      await screen.getByRole('button', { name: 'Open navigation menu' }).waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   it('is a named modal dialog with nothing critical or serious for axe, and keeps Tab inside', async () => {
     // The walk through the screens below makes enough navigations for an interstitial.
     await services.switches({ ads: { fill: { interstitial: false } } });

@@ -22,6 +22,10 @@ const gallery = lazyView(() => galleryChunk({ quietly: true }).then((m) => m.Gal
 const customPage = lazyView(() => import('./webpage/CustomPageScreen.tsx').then((m) => m.CustomPageScreen), {
   failure: inFrame,
 });
+const favourites = lazyView(
+  () => import('./gallery/favourites/FavouritesScreen.tsx').then((m) => m.FavouritesScreen),
+  { failure: inFrame },
+);
 const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m.AboutScreen), {
   failure: inFrame,
 });
@@ -36,6 +40,7 @@ export const preloadScreens = (): Promise<unknown> =>
     gallery.preload(),
     customPage.preload(),
     about.preload(),
+    favourites.preload(),
     preloadNavigationDrawer(),
     preloadBannerView(),
     preloadSearch(),
@@ -48,4 +53,5 @@ export const screens: ScreenBuilders = {
   gallery: (activity) => <gallery.View activity={activity} />,
   webView: (activity) => <customPage.View activity={activity} />,
   about: (activity) => <about.View activity={activity} />,
+  favourites: (activity) => <favourites.View activity={activity} />,
 };

@@ -1,6 +1,7 @@
 /** Aurora wallpapers for the online pack: curtains of light over snowy peaks and dark firs. */
 import type { Rng } from './prng.ts';
 import {
+  type Point,
   type Rgb,
   SvgDoc,
   css,
@@ -41,6 +42,7 @@ export function paintAurora(doc: SvgDoc, rng: Rng): void {
   ] as const);
   const glow = doc.blur(w * 0.03);
   const rays = doc.blur(w * 0.006);
+  const hems: { readonly part: string; readonly edge: readonly Point[]; readonly tall: number }[] = [];
   for (let c = 0, curtains = rng.int(2, 4); c < curtains; c++) {
     const colour = c % 2 === 0 ? palette[0] : palette[1];
     const base = h * rng.range(0.18, 0.5);
@@ -57,7 +59,9 @@ export function paintAurora(doc: SvgDoc, rng: Rng): void {
       .reverse()
       .map(([x, y]) => `${n(x)} ${n(y - tall * 0.8)}`)
       .join('L');
-    doc.path(`M${lower}L${upper}Z`, fill, `filter="${glow}" opacity="0.55"`);
+    const part = `curtain ${c}`;
+    hems.push({ part, edge, tall });
+    doc.part(part, () => doc.path(`M${lower}L${upper}Z`, fill, `filter="${glow}" opacity="0.55"`));
     // Vertical rays of uneven height give the curtain its folds.
     let strips = '';
     for (let i = 1; i < edge.length; i++) {
@@ -67,19 +71,17 @@ export function paintAurora(doc: SvgDoc, rng: Rng): void {
       const gap = (x1 - x0) * rng.range(0.1, 0.45);
       strips += `M${n(x0 + gap)} ${n(y0)}L${n(x1)} ${n(y1)}L${n(x1)} ${n(y1 - rise)}L${n(x0 + gap)} ${n(y0 - rise)}Z`;
     }
-    doc.path(strips, fill, `filter="${rays}" opacity="0.8"`);
+    doc.part(part, () => doc.path(strips, fill, `filter="${rays}" opacity="0.8"`));
   }
 
   const far = mountainLine(rng, w, horizon, h * rng.range(0.08, 0.14), 7);
-  doc.path(ridgeArea(far, h + 5), css(mix(low, [220, 235, 255], 0.35)));
+  doc.part('peaks', () => doc.path(ridgeArea(far, h + 5), css(mix(low, [220, 235, 255], 0.35))));
   // Snow catches the sky: a lighter band just under every summit.
-  doc.path(
-    ridgeArea(far, h + 5),
-    doc.linear(0, horizon - h * 0.14, 0, horizon + h * 0.05, [
-      { at: 0, colour: [240, 248, 255], opacity: 0.85 },
-      { at: 1, colour: [240, 248, 255], opacity: 0 },
-    ]),
-  );
+  const snow = doc.linear(0, horizon - h * 0.14, 0, horizon + h * 0.05, [
+    { at: 0, colour: [240, 248, 255], opacity: 0.85 },
+    { at: 1, colour: [240, 248, 255], opacity: 0 },
+  ]);
+  doc.part('peaks', () => doc.path(ridgeArea(far, h + 5), snow));
   const near = hillLine(rng, w, horizon + h * rng.range(0.12, 0.2), h * 0.03);
   const forest: Rgb = hsl(210 + hue, 50, 5);
   let trees = ridgeArea(near, h + 5, true);
@@ -88,4 +90,23 @@ export function paintAurora(doc: SvgDoc, rng: Rng): void {
     trees += firTree(x, lineY(near, x) + th * 0.14, th, rng);
   }
   doc.path(trees, css(forest));
+
+  // The bright hem of the lowest curtain fold the peaks and the firs (at most 0.13 of the
+  // height over their hills) leave in view; with every hem behind them, the highest peak.
+  const coverAt = (x: number) => Math.min(lineY(far, x), lineY(near, x) - h * 0.13);
+  let best: { part: string; focus: Point } | undefined;
+  for (const { part, edge, tall } of hems) {
+    for (const [x, hemY] of edge) {
+      if (x < w * 0.15 || x > w * 0.85) continue;
+      const y = Math.min(hemY, coverAt(x) - h * 0.01) - tall * 0.1;
+      if (y < hemY - tall * 0.3 || y < h * 0.05) continue;
+      if (!best || y > best.focus[1]) best = { part, focus: [x, y] };
+    }
+  }
+  if (best) {
+    doc.setSubject(best.part, best.focus);
+    return;
+  }
+  const summit = far.reduce((top, p) => (p[0] > w * 0.1 && p[0] < w * 0.9 && p[1] < top[1] ? p : top));
+  doc.setSubject('peaks', [summit[0], summit[1] + h * 0.02]);
 }

@@ -1,12 +1,15 @@
 /** Dusk wallpapers: banded sunset skies over ranges of mountains, first stars, birds heading home. */
 import type { Rng } from './prng.ts';
 import {
+  type Point,
   type Rgb,
   SvgDoc,
   bird,
   circlePath,
   css,
   hsl,
+  lineY,
+  middleAbove,
   mix,
   mountainLine,
   n,
@@ -118,7 +121,9 @@ export function paintDusk(doc: SvgDoc, rng: Rng): void {
       { at: 1, colour: sky.sun, opacity: 0 },
     ]),
   );
-  doc.add(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="${n(sunR)}" fill="${css(sky.sun)}"/>`);
+  doc.part('sun', () =>
+    doc.add(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="${n(sunR)}" fill="${css(sky.sun)}"/>`),
+  );
 
   const birds = rng.int(0, 12);
   if (birds > 0) {
@@ -141,28 +146,37 @@ export function paintDusk(doc: SvgDoc, rng: Rng): void {
 
   const ground = lake ? horizon + h * 0.02 : h + 5;
   const layers = rng.int(3, 5);
+  // The highest the ranges reach over the sun's middle, and the summit of them all.
+  let coverOverSun = ground;
+  let summit: Point = [w / 2, ground];
+  let wolfFocus: Point | undefined;
   for (let i = 0; i < layers; i++) {
     const depth = i / (layers - 1);
     const base = horizon - h * (0.05 - depth * 0.06) + (lake ? 0 : depth * depth * (h - horizon) * 0.55);
     const line = mountainLine(rng, w, base, h * (0.12 - depth * 0.06) * rng.range(0.7, 1.3), 7);
     const colour = mix(mix(sky.far, bands[4] as Rgb, 0.15 * (1 - depth)), sky.near, Math.pow(depth, 0.9));
-    doc.path(ridgeArea(line, lake ? ground : h + 5), css(colour));
+    doc.part('ranges', () => doc.path(ridgeArea(line, lake ? ground : h + 5), css(colour)));
+    coverOverSun = Math.min(coverOverSun, lineY(line, sunX));
+    for (const point of line) {
+      if (point[0] > w * 0.1 && point[0] < w * 0.9 && point[1] < summit[1]) summit = point;
+    }
     if (i === layers - 1 && !lake && rng.chance(0.5)) {
       const scale = (w * rng.range(0.16, 0.24)) / 100;
       const peak = line.reduce(
         (best, p) => (p[0] > w * 0.1 && p[0] < w * 0.85 && p[1] < best[1] ? p : best),
         [w / 2, h] as const,
       );
-      doc.add(
-        place(
-          silhouettes.wolf,
-          peak[0] - 50 * scale,
-          peak[1] - 97 * scale,
-          scale,
-          css(colour),
-          rng.chance(0.5),
-        ),
-      );
+      const x = peak[0] - 50 * scale;
+      const top = peak[1] - 97 * scale;
+      const flip = rng.chance(0.5);
+      doc.part('wolf', () => doc.add(place(silhouettes.wolf, x, top, scale, css(colour), flip)));
+      // A mirrored shape extends left of its anchor, and may leave the picture. The wolf is its
+      // range's colour: only what stands above the ridge shows.
+      const left = Math.max(0, flip ? x - 100 * scale : x);
+      const right = Math.min(w, flip ? x : x + 100 * scale);
+      const middleX = (left + right) / 2;
+      const y = middleAbove(top + 10 * scale, top + 100 * scale, lineY(line, middleX), 30 * scale);
+      if (y !== undefined && right - left >= 50 * scale) wolfFocus = [middleX, y];
     }
   }
 
@@ -190,4 +204,11 @@ export function paintDusk(doc: SvgDoc, rng: Rng): void {
     const shore = mountainLine(rng, w, h * rng.range(0.86, 0.92), h * 0.04, 6);
     doc.path(ridgeArea(shore, h + 5), css(sky.near));
   }
+
+  // The wolf on its peak; else the sun, when the ranges leave enough of it (never its reflection
+  // in the lake); else the highest summit, just below its tip.
+  const sunMiddle = middleAbove(sunY - sunR, sunY + sunR, coverOverSun, sunR * 0.5);
+  if (wolfFocus) doc.setSubject('wolf', wolfFocus);
+  else if (sunMiddle !== undefined) doc.setSubject('sun', [sunX, sunMiddle]);
+  else doc.setSubject('ranges', [summit[0], Math.min(summit[1] + h * 0.02, (summit[1] + ground) / 2)]);
 }

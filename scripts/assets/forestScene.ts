@@ -9,6 +9,7 @@ import {
   hillLine,
   hsl,
   lineY,
+  middleAbove,
   mix,
   n,
   place,
@@ -91,14 +92,17 @@ export function paintForest(doc: SvgDoc, rng: Rng): void {
   const sunX = w * rng.range(0.15, 0.85);
   const sunY = horizon * rng.range(0.45, 0.9);
   const sunR = w * rng.range(0.05, 0.09);
-  doc.rect(
-    doc.radial(sunX, sunY, w * 0.9, [
-      { at: 0, colour: mood.sun, opacity: 0.9 },
-      { at: 0.25, colour: mood.sun, opacity: 0.35 },
-      { at: 1, colour: mood.sun, opacity: 0 },
-    ]),
+  const glow = doc.radial(sunX, sunY, w * 0.9, [
+    { at: 0, colour: mood.sun, opacity: 0.9 },
+    { at: 0.25, colour: mood.sun, opacity: 0.35 },
+    { at: 1, colour: mood.sun, opacity: 0 },
+  ]);
+  doc.part('glow', () => doc.rect(glow));
+  doc.part('sun', () =>
+    doc.add(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="${n(sunR)}" fill="${css(mood.sun)}"/>`),
   );
-  doc.add(`<circle cx="${n(sunX)}" cy="${n(sunY)}" r="${n(sunR)}" fill="${css(mood.sun)}"/>`);
+  // The highest the hills and their trees reach over the sun's middle, as the layers are drawn.
+  let coverOverSun = h;
 
   if (rng.chance(0.6)) {
     for (let i = 0, count = rng.int(3, 7); i < count; i++) {
@@ -130,6 +134,8 @@ export function paintForest(doc: SvgDoc, rng: Rng): void {
       d += round ? roundTree(x, y, th * 0.8, rng) : firTree(x, y, th, rng);
     }
     doc.path(d, css(colour));
+    // Trees stand at most 1.1 tree heights over the ridge (the tallest, less their sunk foot).
+    coverOverSun = Math.min(coverOverSun, lineY(line, sunX) - treeHeight * 1.1);
 
     if (i === layers - 1 && rng.chance(0.55)) {
       const animal = rng.pick([silhouettes.stag, silhouettes.fox, silhouettes.wolf]);
@@ -185,4 +191,11 @@ export function paintForest(doc: SvgDoc, rng: Rng): void {
     }
     doc.add(`<g fill="${css(mix(mood.sun, [255, 255, 200], 0.5))}">${dots}</g>`);
   }
+
+  // The sun, or as much of it as the hills leave; a sun behind them still lights the sky above
+  // them, so the frame starts on its glow over the ridge. (An animal is the colour of the nearest
+  // hill and stands among its trees: a detail, not what the picture is of.)
+  const sunMiddle = middleAbove(sunY - sunR, sunY + sunR, coverOverSun, sunR * 0.5);
+  if (sunMiddle !== undefined) doc.setSubject('sun', [sunX, sunMiddle]);
+  else doc.setSubject('glow', [sunX, Math.max(sunY - sunR, coverOverSun - sunR)]);
 }

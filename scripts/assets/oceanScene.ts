@@ -196,7 +196,14 @@ export function paintOcean(doc: SvgDoc, rng: Rng): void {
     const flip = rng.chance(0.5);
     // A mirrored shape extends left of its anchor, so anchor it at its far end to keep it in view.
     const x = rng.range(-0.1, 0.3) * w + (flip ? 200 * scale : 0);
-    doc.add(place(silhouettes.whale, x, h * rng.range(0.38, 0.6), scale, silhouette, flip, 'opacity="0.85"'));
+    const y = h * rng.range(0.38, 0.6);
+    doc.part('whale', () =>
+      doc.add(place(silhouettes.whale, x, y, scale, silhouette, flip, 'opacity="0.85"')),
+    );
+    // The middle of the body (it runs from 12 to 48 of the shape's height) as far as it is in the picture.
+    const left = Math.max(0, flip ? x - 200 * scale : x);
+    const right = Math.min(w, flip ? x : x + 200 * scale);
+    doc.setSubject('whale', [(left + right) / 2, y + 30 * scale]);
     if (rng.chance(0.5)) {
       const calf = scale * 0.4;
       doc.add(
@@ -212,36 +219,34 @@ export function paintOcean(doc: SvgDoc, rng: Rng): void {
       );
     }
   } else if (creature === 'manta') {
-    doc.add(
-      place(
-        silhouettes.manta,
-        w * rng.range(0.3, 0.7),
-        h * rng.range(0.4, 0.6),
-        (w * rng.range(0.45, 0.7)) / 160,
-        silhouette,
-        false,
-        'opacity="0.85"',
-      ),
+    const x = w * rng.range(0.3, 0.7);
+    const y = h * rng.range(0.4, 0.6);
+    const scale = (w * rng.range(0.45, 0.7)) / 160;
+    doc.part('manta', () =>
+      doc.add(place(silhouettes.manta, x, y, scale, silhouette, false, 'opacity="0.85"')),
     );
+    // The body between the wings, above the tail.
+    doc.setSubject('manta', [x, y + 6 * scale]);
   } else if (creature === 'jelly') {
+    // The largest of the group, by its bell's middle.
+    let largest = { part: '', r: 0, x: 0, y: 0 };
     for (let i = 0, count = rng.int(3, 7); i < count; i++) {
-      jellyfish(
-        doc,
-        rng,
-        rng.range(0.1, 0.9) * w,
-        rng.range(0.3, 0.8) * h,
-        w * rng.range(0.04, 0.1),
-        hsl(rng.pick([190, 290, 320]), 80, 75),
-      );
+      const x = rng.range(0.1, 0.9) * w;
+      const y = rng.range(0.3, 0.8) * h;
+      const r = w * rng.range(0.04, 0.1);
+      const glow = hsl(rng.pick([190, 290, 320]), 80, 75);
+      const part = `jelly ${i}`;
+      doc.part(part, () => jellyfish(doc, rng, x, y, r, glow));
+      if (r > largest.r) largest = { part, r, x, y };
     }
+    doc.setSubject(largest.part, [largest.x, largest.y - largest.r * 0.4]);
   }
-  fishSchool(
-    doc,
-    rng,
-    rng.range(0.25, 0.75) * w,
-    rng.range(0.3, 0.75) * h,
-    css(mix(deep, shallow, creature === 'school' ? 0.2 : 0.4)),
+  const schoolX = rng.range(0.25, 0.75) * w;
+  const schoolY = rng.range(0.3, 0.75) * h;
+  doc.part('school', () =>
+    fishSchool(doc, rng, schoolX, schoolY, css(mix(deep, shallow, creature === 'school' ? 0.2 : 0.4))),
   );
+  if (creature === 'school') doc.setSubject('school', [schoolX, schoolY]);
   if (creature === 'school' || rng.chance(0.6)) {
     fishSchool(doc, rng, rng.range(0.2, 0.8) * w, rng.range(0.55, 0.8) * h, css(mix(deep, shallow, 0.1)));
   }

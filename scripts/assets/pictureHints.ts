@@ -1,7 +1,8 @@
 /**
  * What the app knows of a picture before it has its pixels: a ThumbHash, drawn as a blurred
  * placeholder while the picture loads, and the point the picture's content centres on, where the
- * wallpaper frame starts. Both come from the same raster the picture is encoded from.
+ * wallpaper frame starts: where the painter put the subject, or for a picture from elsewhere,
+ * smartcrop's guess from the same raster the picture is encoded from.
  */
 import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
@@ -57,16 +58,29 @@ async function subjectCentre(raster: Raster, aspect: number): Promise<{ x: numbe
 
 const round3 = (value: number) => Math.round(Math.min(1, Math.max(0, value)) * 1000) / 1000;
 
-export async function pictureHintOf(image: Sharp): Promise<PictureHint> {
-  const [small, analysed] = await Promise.all([rasterOf(image, HASH_SIDE), rasterOf(image, ANALYSIS_SIDE)]);
+/**
+ * `painted` is where the painter put the picture's subject (fractions of its width and height): the
+ * build knows what it painted where. Pictures from elsewhere have their subject guessed by smartcrop.
+ */
+export async function pictureHintOf(
+  image: Sharp,
+  painted?: readonly [x: number, y: number],
+): Promise<PictureHint> {
+  const small = await rasterOf(image, HASH_SIDE);
+  const focus = painted ?? (await guessedFocus(image));
+  return {
+    thumbHash: Buffer.from(rgbaToThumbHash(small.width, small.height, small.data)).toString('base64'),
+    focus: [round3(focus[0]), round3(focus[1])],
+  };
+}
+
+async function guessedFocus(image: Sharp): Promise<readonly [number, number]> {
+  const analysed = await rasterOf(image, ANALYSIS_SIDE);
   const [across, upDown] = await Promise.all([
     subjectCentre(analysed, NARROW_ASPECT),
     subjectCentre(analysed, WIDE_ASPECT),
   ]);
-  return {
-    thumbHash: Buffer.from(rgbaToThumbHash(small.width, small.height, small.data)).toString('base64'),
-    focus: [round3(across.x), round3(upDown.y)],
-  };
+  return [across.x, upDown.y];
 }
 
 /** One manifest from the pictures' own hint files: `entries` maps a picture's key to its file. */

@@ -6,7 +6,7 @@ import sharp from 'sharp';
 import { type AssetJob, THUMBNAIL_SIZE } from './assetPlan.ts';
 import { pictureHintOf } from './pictureHints.ts';
 import { createRng } from './prng.ts';
-import { SvgDoc } from './svg.ts';
+import { type PaintedSubject, SvgDoc } from './svg.ts';
 
 export interface RenderedAsset {
   readonly picture: Buffer;
@@ -17,10 +17,31 @@ export interface RenderedAsset {
   readonly hints?: Buffer;
 }
 
-export function composeSvg(job: AssetJob, width = job.width, height = job.height): string {
-  const doc = new SvgDoc(width, height);
+export interface PaintedScene {
+  readonly svg: string;
+  /** The subject the painter put in the picture, when it is a scene with one. */
+  readonly subject?: PaintedSubject;
+}
+
+/** `leaveOut` paints the picture without one of its parts (see `SvgDoc`). */
+export function paintScene(
+  job: AssetJob,
+  width = job.width,
+  height = job.height,
+  leaveOut?: string,
+): PaintedScene {
+  const doc = new SvgDoc(width, height, leaveOut);
   job.paint(doc, createRng(job.seed));
-  return doc.toString();
+  const subject = doc.subject;
+  return { svg: doc.toString(), ...(subject ? { subject } : {}) };
+}
+
+export const composeSvg = (job: AssetJob, width = job.width, height = job.height): string =>
+  paintScene(job, width, height).svg;
+
+/** The painter's subject point as fractions of the picture, which is where the frame starts. */
+function focusOf({ subject }: PaintedScene, width: number, height: number) {
+  return subject ? ([subject.focus[0] / width, subject.focus[1] / height] as const) : undefined;
 }
 
 /**
@@ -31,9 +52,8 @@ export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAss
   const width = Math.round(job.width * scale);
   const height = Math.round(job.height * scale);
   // Rasterise once; the picture and its thumbnail are both encoded from the same pixels.
-  const { data, info } = await sharp(Buffer.from(composeSvg(job, width, height)))
-    .raw()
-    .toBuffer({ resolveWithObject: true });
+  const scene = paintScene(job, width, height);
+  const { data, info } = await sharp(Buffer.from(scene.svg)).raw().toBuffer({ resolveWithObject: true });
   const raster = sharp(data, { raw: { width: info.width, height: info.height, channels: info.channels } });
   const picture =
     job.format === 'jpeg'
@@ -50,7 +70,9 @@ export async function renderAsset(job: AssetJob, scale = 1): Promise<RenderedAss
     }),
   );
   const hints = job.hints
-    ? pictureHintOf(raster).then((hint) => Buffer.from(JSON.stringify(hint) + '\n'))
+    ? pictureHintOf(raster, focusOf(scene, width, height)).then((hint) =>
+        Buffer.from(JSON.stringify(hint) + '\n'),
+      )
     : undefined;
   if (!job.thumbnail) {
     const [pictureBytes, copyBytes, hintBytes] = await Promise.all([picture.toBuffer(), copies, hints]);

@@ -50,16 +50,59 @@ export interface Stop {
   readonly opacity?: number;
 }
 
+export type Point = readonly [number, number];
+
+/**
+ * What a scene draws as its centre of interest (the sun, the creature, the peak): the part of the
+ * document that draws it and the point the wallpaper frame starts on, in the document's pixels.
+ */
+export interface PaintedSubject {
+  readonly part: string;
+  readonly focus: Point;
+}
+
 /** An SVG document under construction; gradients and filters get ids local to it. */
 export class SvgDoc {
   private readonly defs: string[] = [];
   private readonly body: string[] = [];
   private nextId = 0;
+  private drawing: string | undefined;
+  #subject: PaintedSubject | undefined;
 
+  /**
+   * `leaveOut` names a part whose fragments are not written (its gradients still are, so every
+   * other id stays the same): the picture as it would look without that part.
+   */
   constructor(
     readonly width: number,
     readonly height: number,
+    private readonly leaveOut?: string,
   ) {}
+
+  /** Draws a named part: what `draw` adds belongs to it. */
+  part(name: string, draw: () => void): this {
+    const outer = this.drawing;
+    this.drawing = name;
+    try {
+      draw();
+    } finally {
+      this.drawing = outer;
+    }
+    return this;
+  }
+
+  /** Records the scene's subject: a part drawn (or to be drawn) and its focus point. */
+  setSubject(part: string, focus: Point): void {
+    const [x, y] = focus;
+    this.#subject = {
+      part,
+      focus: [Math.min(this.width, Math.max(0, x)), Math.min(this.height, Math.max(0, y))],
+    };
+  }
+
+  get subject(): PaintedSubject | undefined {
+    return this.#subject;
+  }
 
   private id(prefix: string): string {
     return `${prefix}${this.nextId++}`;
@@ -102,7 +145,7 @@ export class SvgDoc {
   }
 
   add(fragment: string): this {
-    this.body.push(fragment);
+    if (this.drawing === undefined || this.drawing !== this.leaveOut) this.body.push(fragment);
     return this;
   }
 
@@ -120,8 +163,6 @@ export class SvgDoc {
     return `<svg xmlns="http://www.w3.org/2000/svg" width="${this.width}" height="${this.height}" viewBox="0 0 ${this.width} ${this.height}"><defs>${this.defs.join('')}</defs>${this.body.join('')}</svg>`;
   }
 }
-
-export type Point = readonly [number, number];
 
 /** Rolling hills: a sum of a few sine waves with random phases. */
 export function hillLine(rng: Rng, width: number, baseY: number, amplitude: number, steps = 48): Point[] {
@@ -184,6 +225,15 @@ export function lineY(points: readonly Point[], x: number): number {
     if (x <= q[0]) return p[1] + ((q[1] - p[1]) * (x - p[0])) / (q[0] - p[0] || 1);
   }
   return (points[points.length - 1] as Point)[1];
+}
+
+/**
+ * The middle of what shows of a shape spanning `top` to `bottom` in front of which something
+ * reaches up to `cover`, or undefined when less than `least` of it shows.
+ */
+export function middleAbove(top: number, bottom: number, cover: number, least: number): number | undefined {
+  const visibleBottom = Math.min(bottom, cover);
+  return visibleBottom - top >= least ? (top + visibleBottom) / 2 : undefined;
 }
 
 /** A fir tree standing at (x, y) of the given height, as path commands. */

@@ -53,9 +53,9 @@ describe('writeIconFontSubsets', () => {
       false,
     ]);
     const material = Object.values(MATERIAL_ICON_CODE_POINTS);
-    expect(await glyphsPresent(byFile['material-icons.woff2']!.path, [...material, 0xe87d])).toEqual([
+    expect(await glyphsPresent(byFile['material-icons.woff2']!.path, [...material, 0xe8b8])).toEqual([
       ...material.map(() => true),
-      false, // favorite
+      false, // settings
     ]);
     for (const subset of subsets) expect(subset.bytes).toBeLessThan(8 * 1024);
   });

@@ -5,6 +5,8 @@
 import { useLayoutEffect, useMemo, useRef, useState } from 'preact/hooks';
 import { LazyRatePrompt } from '../dashboard/lazyRatePrompt.ts';
 import { rateDialogOpener } from '../dashboard/RateAppDialog.tsx';
+import { FavouritesContext } from '../favourites/FavouritesContext.ts';
+import type { LoadedFavourites } from '../favourites/FavouritesContext.ts';
 import { RouterObserver, OrientationObserver } from '../navigation/observers.ts';
 import { createRouteTable, type ScreenBuilders } from '../navigation/routeTable.tsx';
 
@@ -76,6 +78,9 @@ export function RootView({
         { afterStartUp, log: (line) => platform.log.debug(line) },
       ),
   );
+  // Fetched beside the first screen rather than in its code: until it is there (or should it not
+  // arrive) the app shows no favourites, and nothing else waits for it.
+  const [favourites, setFavourites] = useState<LoadedFavourites>();
   const runtime = useMemo<Runtime>(
     () => ({ ...root, navigatorKey, pageRouteObserver, snackbars, rateApp }),
     [root, navigatorKey, pageRouteObserver, snackbars, rateApp],
@@ -115,30 +120,44 @@ export function RootView({
       );
     }
     runRootStartUpHook({ settings, platform, router, navigatorKey, ratePrompt: rateApp });
+    import('../favourites/FavouritesCubit.ts').then(
+      ({ favouritesOf, FavouritesSection }) => {
+        const holder = favouritesOf(settings.activities, {
+          preferences: () => root.preferences,
+          clock: platform.clock,
+          log: platform.log,
+        });
+        void holder.start();
+        setFavourites({ holder, Section: FavouritesSection });
+      },
+      (error: unknown) => platform.log.debug(`Favourites did not load: ${String(error)}`),
+    );
     onStart?.(runtime);
-  }, [navigatorKey, onStart, platform, rateApp, router, runtime, settings, snackbars, startAddress]);
+  }, [navigatorKey, onStart, platform, rateApp, root, router, runtime, settings, snackbars, startAddress]);
 
   const languageTag = [locale.languageCode, locale.countryCode].filter(Boolean).join('-');
   return (
     <RuntimeContext.Provider value={runtime}>
-      <div class="app-root" dir={isRightToLeft(locale) ? 'rtl' : 'ltr'} lang={languageTag}>
-        <ThemeProvider theme={settings.appTheme} class="app-theme">
-          <ScaffoldMessenger controller={snackbars}>
-            <NavigatorView
-              routes={routes}
-              initialRoute={settings.dashboardRoute}
-              observers={observers}
-              navigatorKey={navigatorKey}
-              systemBack={systemBack}
-              appName={settings.appName}
-              onError={(error) => {
-                void platform.crashReporting.captureException(error, { hint: {} });
-                console.error(error);
-              }}
-            />
-          </ScaffoldMessenger>
-        </ThemeProvider>
-      </div>
+      <FavouritesContext.Provider value={favourites}>
+        <div class="app-root" dir={isRightToLeft(locale) ? 'rtl' : 'ltr'} lang={languageTag}>
+          <ThemeProvider theme={settings.appTheme} class="app-theme">
+            <ScaffoldMessenger controller={snackbars}>
+              <NavigatorView
+                routes={routes}
+                initialRoute={settings.dashboardRoute}
+                observers={observers}
+                navigatorKey={navigatorKey}
+                systemBack={systemBack}
+                appName={settings.appName}
+                onError={(error) => {
+                  void platform.crashReporting.captureException(error, { hint: {} });
+                  console.error(error);
+                }}
+              />
+            </ScaffoldMessenger>
+          </ThemeProvider>
+        </div>
+      </FavouritesContext.Provider>
     </RuntimeContext.Provider>
   );
 }

@@ -21,10 +21,10 @@ const galleries = settings.activities
 const offline = galleries.filter((g) => g.source.kind === 'offline');
 
 describe('Faunora content model', () => {
-  it('has the eight activities with unique routes of the generated form', () => {
-    expect(allRoutes).toHaveLength(8);
-    expect(new Set(allRoutes).size).toBe(8);
-    for (const route of allRoutes.filter((r) => r !== '/about')) {
+  it('has the nine activities with unique routes of the generated form', () => {
+    expect(allRoutes).toHaveLength(9);
+    expect(new Set(allRoutes).size).toBe(9);
+    for (const route of allRoutes.filter((r) => r !== '/about' && r !== '/favourites')) {
       expect(route).toMatch(
         /^\/(dashboard|photogallery|photogalleryfirebase|custompage)_\d{10}_[0-9a-f]{10}$/,
       );

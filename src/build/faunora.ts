@@ -8,6 +8,7 @@ import type {
   CardFields,
   DashboardActivity,
   DashboardTile,
+  FavouritesActivity,
   GalleryActivity,
   IconGlyph,
   NavigationMenu,
@@ -36,12 +37,14 @@ export const routes = {
   privacy: '/custompage_1690466189_cffe75353a',
   dashboard: '/dashboard_1690383996_9456bb65bf',
   about: '/about',
+  favourites: '/favourites',
 } as const;
 
 const CAROUSEL_KEY = 'carouselgroup_1707227764_9e158a4e0e';
 const SPONSORED_TITLE_KEY = 'titlelistgroup_1710407315_9be312ac1e';
 const NATIVE_AD_CARD_KEY = 'nativeadcard_1710407408_856e7830c7';
 const CAROUSEL_PLACEMENT = `/${CAROUSEL_KEY}`;
+const FAVOURITES_SECTION_KEY = 'favouritessection';
 
 const WHITE = 0xffffffff;
 const TRANSPARENT = 0x00000000;
@@ -293,6 +296,7 @@ export function createFaunoraSettings(
     layout: [
       { owner: routes.dashboard, key: 'titlecarouselgroup_1707227764_9e158a4e0e' },
       { owner: routes.dashboard, key: CAROUSEL_KEY },
+      { owner: routes.favourites, key: routes.dashboard },
       { owner: routes.dashboard, key: 'titlelistgroup_1693028726_fb1853d195' },
       { owner: routes.online, key: routes.dashboard },
       { owner: routes.dashboard, key: 'titlelistgroup_1694191913_e1f91e6675' },
@@ -324,6 +328,20 @@ export function createFaunoraSettings(
     interstitialAdNetworks: [],
     developerName: 'Quorvane',
     developerPageUrl: env.developerPageUrl,
+  };
+
+  const favourites: FavouritesActivity = {
+    kind: 'favourites',
+    route: routes.favourites,
+    icon: solid(61444),
+    title: 'Favourites',
+    searchType: 'none',
+    searchTags: [],
+    navigationMode: 'backButton',
+    ...noActions,
+    theme: galleryTheme,
+    ...adSwitches(ads, true),
+    columnCount: 2,
   };
 
   const storeListing = `${env.storeWebUrl}/store/apps/details?id=${applicationId}`;
@@ -421,6 +439,20 @@ export function createFaunoraSettings(
     },
     { activity: dashboard, tiles: dashboardTiles },
     { activity: about, tiles: new Map() },
+    {
+      activity: favourites,
+      tiles: new Map([
+        [
+          routes.dashboard,
+          // A section title's look; its line under the title counts the favourites.
+          {
+            ...sectionTitle(FAVOURITES_SECTION_KEY, 'Your Favourites', undefined),
+            kind: 'favouritesSection',
+            target: routes.favourites,
+          },
+        ],
+      ]),
+    },
   ];
 
   const link = (activity: Activity) => ({ kind: 'link', activity }) as const;

@@ -16,15 +16,16 @@ type TileTapAction =
   | { readonly kind: 'none' };
 
 /**
- * The action a tap on `tile` runs: an activity card (or a carousel card through its card) opens its
- * target through the router, a link card hands its address to the external launcher. A card whose
+ * The action a tap on `tile` runs: an activity card (or a carousel card through its card, or the
+ * favourites section) opens its target through the router, a link card hands its address to the external launcher. A card whose
  * target route names no activity does nothing rather than fail later inside the router.
  */
 export function tapActionOf(settings: BuildSettings, tile: DashboardTile): TileTapAction {
   switch (tile.kind) {
     case 'activityCard':
+    case 'favouritesSection':
     case 'carouselCard': {
-      const route = tile.kind === 'activityCard' ? tile.target : tile.card.target;
+      const route = tile.kind === 'carouselCard' ? tile.card.target : tile.target;
       const entry = findEntry(settings.activities, route);
       return entry ? { kind: 'navigate', activity: entry.activity } : { kind: 'none' };
     }

@@ -55,6 +55,13 @@ export function isNetworkUnavailable(error: unknown): boolean {
   return false;
 }
 
+/** The storage service answered that the object is not there (removed from the folder). */
+export function isObjectMissing(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'storage/object-not-found' || code === 'object-not-found';
+}
+
 /**
  * The storage will not give this app the pack: it refused access, or the bucket is not there.
  * Neither is the connection's fault, and trying again will not mend it.

@@ -75,7 +75,14 @@ export interface AboutActivity extends ActivityBase {
   readonly developerPageUrl: string;
 }
 
-export type Activity = DashboardActivity | GalleryActivity | WebViewActivity | AboutActivity;
+/** The pictures the user marked, of every pack, on a screen of their own. */
+export interface FavouritesActivity extends ActivityBase {
+  readonly kind: 'favourites';
+  readonly columnCount: number;
+}
+
+export type Activity =
+  DashboardActivity | GalleryActivity | WebViewActivity | AboutActivity | FavouritesActivity;
 export type ActivityType = Activity['kind'];
 
 const typeNames: Record<ActivityType, string> = {
@@ -83,6 +90,7 @@ const typeNames: Record<ActivityType, string> = {
   gallery: 'gallery_activity',
   webView: 'web_view_activity',
   about: 'about_activity',
+  favourites: 'favourites_activity',
 };
 
 const pageLabels: Record<ActivityType, string> = {
@@ -90,6 +98,7 @@ const pageLabels: Record<ActivityType, string> = {
   gallery: 'Gallery page',
   webView: 'Web view page',
   about: 'About page',
+  favourites: 'Favourites page',
 };
 
 export const typeNameOf = (activity: Activity): string => typeNames[activity.kind];
@@ -180,8 +189,30 @@ export interface NativeAdCardTile {
   readonly margin: EdgeInsets;
 }
 
+/**
+ * The dashboard's way to the marked pictures: a section with the newest of them, shown only while
+ * there is one.
+ */
+export interface FavouritesSectionTile {
+  readonly kind: 'favouritesSection';
+  readonly key: string;
+  readonly span: TileSpan;
+  readonly title: string;
+  readonly titleStyle: TextStyle;
+  readonly subtitleStyle: TextStyle;
+  readonly padding: EdgeInsets;
+  /** Route of the favourites activity. */
+  readonly target: string;
+}
+
 export type DashboardTile =
-  SectionTitleTile | CarouselTile | ActivityCardTile | CarouselCardTile | LinkCardTile | NativeAdCardTile;
+  | SectionTitleTile
+  | CarouselTile
+  | ActivityCardTile
+  | CarouselCardTile
+  | LinkCardTile
+  | NativeAdCardTile
+  | FavouritesSectionTile;
 
 export interface ActivityEntry {
   readonly tiles: ReadonlyMap<string, DashboardTile>;

@@ -57,14 +57,20 @@ export function parsePictureHints(text: string): PictureHints {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return NO_HINTS;
   const hints: Record<string, PictureHint> = {};
   for (const [key, value] of Object.entries(raw as Record<string, unknown>)) {
-    if (typeof value !== 'object' || value === null) continue;
-    const { thumbHash, focus } = value as { thumbHash?: unknown; focus?: unknown };
-    const hint: { thumbHash?: string; focus?: readonly [number, number] } = {};
-    if (typeof thumbHash === 'string' && THUMB_HASH.test(thumbHash)) hint.thumbHash = thumbHash;
-    if (Array.isArray(focus) && focus.length === 2 && focus.every(isFraction)) {
-      hint.focus = [focus[0] as number, focus[1] as number];
-    }
-    if (hint.thumbHash !== undefined || hint.focus !== undefined) hints[key] = hint;
+    const hint = parsePictureHint(value);
+    if (hint) hints[key] = hint;
   }
   return hints;
+}
+
+/** One hint as read from outside; the parts that do not fit are left out, and nothing left is none. */
+export function parsePictureHint(value: unknown): PictureHint | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { thumbHash, focus } = value as { thumbHash?: unknown; focus?: unknown };
+  const hint: { thumbHash?: string; focus?: readonly [number, number] } = {};
+  if (typeof thumbHash === 'string' && THUMB_HASH.test(thumbHash)) hint.thumbHash = thumbHash;
+  if (Array.isArray(focus) && focus.length === 2 && focus.every(isFraction)) {
+    hint.focus = [focus[0] as number, focus[1] as number];
+  }
+  return hint.thumbHash !== undefined || hint.focus !== undefined ? hint : undefined;
 }

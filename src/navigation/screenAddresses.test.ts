@@ -90,6 +90,12 @@ describe('screen addresses', () => {
     ['About', routes.about, { kind: 'activity', route: routes.about }],
     ['a picture', PICTURE, { kind: 'picture', route: routes.pack01, picture: 'file_1691995112043' }],
     ['an online picture', `${routes.online}/picture/online_01`, { kind: 'picture', route: routes.online }],
+    ['the favourites', routes.favourites, { kind: 'activity', route: routes.favourites }],
+    [
+      'a picture among the favourites',
+      `${routes.favourites}/picture/online_01`,
+      { kind: 'picture', route: routes.favourites, picture: 'online_01' },
+    ],
     ['no screen', '/nowhere', undefined],
     ['a picture of a page', `${routes.privacy}/picture/x`, undefined],
     ['a picture of no name', `${routes.pack01}/picture/`, undefined],

@@ -33,7 +33,8 @@ export function screenAtAddress(
   const activity = findEntry(activities, route)?.activity;
   if (!activity || route === dashboardRoute) return undefined;
   if (at < 0) return { kind: 'activity', activity };
-  if (activity.kind !== 'gallery') return undefined;
+  // A pack's pictures, and the favourites' (whichever pack each is from).
+  if (activity.kind !== 'gallery' && activity.kind !== 'favourites') return undefined;
   let picture: string;
   try {
     picture = decodeURIComponent(path.slice(at + PICTURE_SEGMENT.length));

@@ -16,16 +16,26 @@ import { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import type { BuildSettings } from '../model/BuildSettings.ts';
 import { RuntimeContext, type Runtime } from '../model/runtimeContext.ts';
 import { PageWrapper } from '../app/PageWrapper.tsx';
+import { FavouritesContext } from '../favourites/FavouritesContext.ts';
+import { FavouritesSection, favouritesOf, type FavouritesCubit } from '../favourites/FavouritesCubit.ts';
 
 export interface TestRuntime extends Runtime {
   readonly platform: FakePlatform;
+  /** The app's favourites, on the fake preferences. */
+  readonly favourites: FavouritesCubit;
 }
 
 export function createTestRuntime(settings?: BuildSettings): TestRuntime {
   const platform = createFakePlatform();
+  const chosen = settings ?? createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
   return {
-    settings: settings ?? createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173')),
+    settings: chosen,
     platform,
+    favourites: favouritesOf(chosen.activities, {
+      preferences: () => platform.preferences.load(),
+      clock: platform.clock,
+      log: platform.log,
+    }),
     router: new AppRouter(platform.analytics, platform.crashReporting, platform.log),
     preferences: platform.preferences.load(),
     navigatorKey: new NavigatorKey(),
@@ -44,7 +54,14 @@ export function createTestRuntime(settings?: BuildSettings): TestRuntime {
 }
 
 export function WithRuntime({ runtime, children }: { runtime: Runtime; children: ComponentChildren }) {
-  return <RuntimeContext.Provider value={runtime}>{children}</RuntimeContext.Provider>;
+  const favourites = 'favourites' in runtime ? (runtime as TestRuntime).favourites : undefined;
+  return (
+    <RuntimeContext.Provider value={runtime}>
+      <FavouritesContext.Provider value={favourites && { holder: favourites, Section: FavouritesSection }}>
+        {children}
+      </FavouritesContext.Provider>
+    </RuntimeContext.Provider>
+  );
 }
 
 export interface MountedApp {

@@ -31,6 +31,8 @@ export const MATERIAL_ICON_CODE_POINTS = {
   lock: 0xe897,
   smartphone: 0xe32c,
   cloud_off: 0xe2c1,
+  favorite: 0xe87d,
+  favorite_border: 0xe87e,
 } as const;
 
 export type MaterialIconName = keyof typeof MATERIAL_ICON_CODE_POINTS;

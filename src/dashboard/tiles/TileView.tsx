@@ -8,6 +8,7 @@ import { useSettings } from '../../model/runtimeContext.ts';
 import { CardView } from './CardView.tsx';
 import { CarouselCardView } from './CarouselCardView.tsx';
 import { CarouselView } from './CarouselView.tsx';
+import { useFavouritesSection } from '../../favourites/FavouritesContext.ts';
 import { NativeAdCardView } from './NativeAdCardView.tsx';
 import { SectionTitleTileView } from './SectionTitleTileView.tsx';
 import { useTileTap } from './tileActions.ts';
@@ -31,6 +32,7 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
   const settings = useSettings();
   const remove = useContext(TileRemovalContext);
   const ads = useAdServices();
+  const FavouritesSection = useFavouritesSection();
   switch (tile.kind) {
     case 'sectionTitle':
       return <SectionTitleTileView tile={tile} />;
@@ -44,6 +46,9 @@ export function TileView({ tile, sizes, priority }: TileViewProps) {
       return <CardView card={tile} onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
     case 'linkCard':
       return <CardView card={tile} role="link" onTap={() => tap(tile)} sizes={sizes} priority={priority} />;
+    case 'favouritesSection':
+      // Fetched with the favourites after the first screen; until then (or without them), nothing.
+      return FavouritesSection ? <FavouritesSection tile={tile} onOpen={() => tap(tile)} /> : null;
     case 'nativeAdCard': {
       const dashboard = findEntry(settings.activities, tile.dashboard)?.activity;
       if (dashboard?.kind !== 'dashboard') return null;

@@ -406,3 +406,64 @@ describe('cloud app', () => {
     expect(platform.log.debugLines.at(-1)).toBe('FBStorage fbapp[no-app] error: Error: bad options');
   });
 });
+
+describe('looking one picture up by name', () => {
+  const ADDRESS_KEY = 'AIzaTestKeyOnline/pic_3.jpg';
+  const missing = () =>
+    Object.assign(new Error('Object does not exist'), { code: 'storage/object-not-found' });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, unknown]>([
+    [
+      'answers the live address',
+      () => {},
+      { kind: 'found', url: 'https://storage.test/Online%2Fpic_3.jpg?alt=media' },
+    ],
+    [
+      'says a removed object is gone, whatever was stored of it',
+      ({ platform, store }) => {
+        store.values.set(ADDRESS_KEY, 'https://old.test/pic_3.jpg');
+        platform.cloud.downloadUrl = () => Promise.reject(missing());
+      },
+      { kind: 'gone' },
+    ],
+    [
+      'offline, answers the stored address',
+      ({ platform, store }) => {
+        store.values.set(ADDRESS_KEY, 'https://old.test/pic_3.jpg');
+        platform.connectivity.kind = 'none';
+      },
+      { kind: 'unreachable', url: 'https://old.test/pic_3.jpg', network: true },
+    ],
+    [
+      'offline with nothing stored (or a stored value that is no address), answers no address',
+      ({ platform, store }) => {
+        store.values.set(ADDRESS_KEY, 'javascript:alert(1)');
+        platform.connectivity.kind = 'none';
+      },
+      { kind: 'unreachable', network: true },
+    ],
+    [
+      'tells a failure of another kind from no network',
+      ({ platform }) => {
+        platform.cloud.downloadUrl = () => Promise.reject(new Error('403 Forbidden'));
+      },
+      { kind: 'unreachable', network: false },
+    ],
+  ])('%s', async (_label, arrange, expected) => {
+    const context = setup();
+    arrange(context);
+    expect(await context.source.lookUp('pic_3.jpg')).toEqual(expected);
+  });
+
+  it('stores the live address for the next time the cloud is out of reach', async () => {
+    const { platform, source, store } = setup();
+    await source.lookUp('pic_3.jpg');
+    await flushMicrotasks();
+    expect(store.values.get(ADDRESS_KEY)).toBe('https://storage.test/Online%2Fpic_3.jpg?alt=media');
+    platform.connectivity.kind = 'none';
+    expect(await source.lookUp('pic_3.jpg')).toMatchObject({
+      kind: 'unreachable',
+      url: store.values.get(ADDRESS_KEY),
+    });
+  });
+});

@@ -10,7 +10,7 @@ import type { Connectivity } from '../../platform/ports/connectivity.ts';
 import type { DebugLog } from '../../platform/ports/debugLog.ts';
 import type { HttpClient } from '../../platform/ports/http.ts';
 import type { Preferences, PreferencesStore } from '../../platform/ports/preferences.ts';
-import { NetworkUnavailableError, failureText } from '../errors.ts';
+import { NetworkUnavailableError, failureText, isNetworkFailure, isObjectMissing } from '../errors.ts';
 import {
   ContentSourceResponse,
   FirebaseStoragePaginationPayload,
@@ -91,6 +91,14 @@ function isInFolder(fullPath: string, folder: string): boolean {
 }
 
 type StorageListing = ContentSourceResponse<StorageFileRef, FirebaseStoragePaginationPayload>;
+
+/** What the folder says of one picture asked for by name. */
+export type PictureLookup =
+  | { readonly kind: 'found'; readonly url: string }
+  /** The folder no longer holds it. */
+  | { readonly kind: 'gone' }
+  /** The cloud could not tell; the address stored by an earlier request, when there is one. */
+  | { readonly kind: 'unreachable'; readonly url?: string; readonly network: boolean };
 
 export class CloudStorageGallerySource implements RemoteContentSource<
   StorageFileRef,
@@ -285,6 +293,38 @@ export class CloudStorageGallerySource implements RemoteContentSource<
       const stored = await this.#readStore((store) => readAddress(store, key));
       if (stored !== undefined) return stored;
       throw error;
+    }
+  }
+
+  /**
+   * One picture of the folder by its name: its live address, or word that the folder no longer
+   * holds it, or (the cloud out of reach) the address an earlier request stored. Never fails.
+   */
+  async lookUp(name: string): Promise<PictureLookup> {
+    const { cloud, connectivity, clock, log } = this.#ports;
+    const fullPath = `${this.folder}/${name}`;
+    const key = addressKey(this.options, fullPath);
+    try {
+      const url = await withTimeout(
+        clock,
+        ADDRESS_TIME_LIMIT_MS,
+        `Download address of "${fullPath}"`,
+        (async () => {
+          if ((await connectivity.check()) === 'none') throw new NetworkUnavailableError();
+          return cloud.downloadUrl(await this.cloudApp(), fullPath);
+        })(),
+      );
+      void this.#write((store) => store.setString(key, url));
+      return { kind: 'found', url };
+    } catch (error) {
+      if (isObjectMissing(error)) return { kind: 'gone' };
+      log.debug(LOG_ADDRESS_ERROR + failureText(error));
+      const stored = await this.#readStore((store) => readAddress(store, key));
+      return {
+        kind: 'unreachable',
+        ...(stored === undefined ? {} : { url: stored }),
+        network: isNetworkFailure(error),
+      };
     }
   }
 

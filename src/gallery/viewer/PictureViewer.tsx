@@ -4,7 +4,8 @@
  * dialog, and the wallpaper flow's button and modes.
  */
 import { useEffect, useRef, useState, useLayoutEffect } from 'preact/hooks';
-import type { GalleryActivity } from '../../model/contentModel.ts';
+import type { FavouritesActivity, GalleryActivity } from '../../model/contentModel.ts';
+import { FavouriteButton } from '../../favourites/FavouriteButton.tsx';
 import { useRuntime } from '../../model/runtimeContext.ts';
 import { BannerSlot } from '../../frame/BannerSlot.tsx';
 import { themeOf } from '../../frame/pageFrameRules.ts';
@@ -39,9 +40,12 @@ const SHARE_LABEL = 'Share';
 interface PictureViewerProps {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
-  readonly activity: GalleryActivity;
+  /** The screen the viewer was opened from: a pack, or the favourites of every pack. */
+  readonly activity: GalleryActivity | FavouritesActivity;
   /** The pack's picture hints (placeholders, subject points); none for a pack without them. */
   readonly hints?: PictureHints;
+  /** The route of the pack an item belongs to; the activity's own unless told. */
+  readonly packOf?: (item: GalleryItem) => string;
 }
 
 export function PictureViewer(props: PictureViewerProps) {
@@ -55,7 +59,7 @@ export function PictureViewer(props: PictureViewerProps) {
   );
 }
 
-function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: PictureViewerProps) {
+function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }: PictureViewerProps) {
   const { platform } = useRuntime();
   const navigator = useNavigator();
   const route = useRoute();
@@ -196,6 +200,16 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS }: Picture
               >
                 <MaterialIcon name="zoom_out_map" />
               </button>
+              <FavouriteButton
+                class={styles.fab}
+                picture={
+                  item && {
+                    pack: packOf?.(item) ?? activity.route,
+                    name: pictureKeyOf(item),
+                    ...(hintOf(hints, item) ? { hint: hintOf(hints, item)! } : {}),
+                  }
+                }
+              />
               <button
                 type="button"
                 class={styles.fab}
