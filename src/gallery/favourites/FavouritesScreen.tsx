@@ -7,9 +7,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'preact/hooks'
 import type { FavouritesActivity, GalleryActivity } from '../../model/contentModel.ts';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { useRuntime } from '../../model/runtimeContext.ts';
-import { NO_HINTS, type PictureHint, type PictureHints } from '../../model/pictureHints.ts';
+import { NO_HINTS, pictureKeyOf, type PictureHint, type PictureHints } from '../../model/pictureHints.ts';
 import { indexOfPictureNamed, openPictureOf, pictureAddressOf } from '../../navigation/pictureAddress.ts';
-import { pictureKeyOf } from '../../model/pictureHints.ts';
 import { PageFrame } from '../../frame/PageFrame.tsx';
 import { useFavourites } from '../../favourites/FavouritesContext.ts';
 import type { FavouritesCubit } from '../../favourites/FavouritesCubit.ts';
@@ -26,6 +25,7 @@ import { CloudStorageGallerySource } from '../sources/CloudStorageGallerySource.
 import { pictureHintsFor } from '../sources/repositoryFor.ts';
 // The gallery's own: its file of code is fetched apart from the grid's, and preloaded once.
 import { pictureViewer } from '../GalleryScreen.tsx';
+import { screenSizeOf } from '../GalleryScreenCubit.ts';
 import { FavouritePicturesCubit, type FavouritePicturesState } from './FavouritePicturesCubit.ts';
 import styles from './FavouritesScreen.module.css';
 
@@ -156,10 +156,8 @@ function FavouritesBody({
   }, [state, navigator, viewerRoute]);
 
   const scroller = useRef<HTMLDivElement>(null);
-  const screen = platform.deviceInfo.screenSize();
-  const width = screen.width / (screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1);
-  const height = screen.height / (screen.devicePixelRatio > 0 ? screen.devicePixelRatio : 1);
-  const columns = galleryColumnsFor({ width, height }, activity.columnCount);
+  const size = screenSizeOf(platform.deviceInfo.screenSize());
+  const columns = galleryColumnsFor(size, activity.columnCount);
   const onRefresh = useCallback(() => pictures.recheck(), [pictures]);
   const items = useMemo(() => state.shown.map(({ item }) => item), [state.shown]);
 
@@ -222,7 +220,7 @@ function FavouritesBody({
         <GalleryGrid
           items={items}
           columnCount={columns}
-          nearFromStart={tilesNearTheTop({ width, height }, columns)}
+          nearFromStart={tilesNearTheTop(size, columns)}
           loadingMore={false}
           scroller={scroller}
           onScrolled={noScrollReaction}
