@@ -107,3 +107,40 @@ export async function tapMiddleOf(page: Page, selector: string): Promise<void> {
   if (!box) throw new Error(`nothing to tap at ${selector}`);
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
+
+/**
+ * A script for `page.evaluate`: resolves, in the frame that shows it, once at least `count` tile
+ * pictures matching `selector` are inside the viewport and every one of them there is decoded, fully
+ * opaque and no animation runs on it or on a box around it. It answers that frame's time and the
+ * page's first paint. Written as text: the page runs it as it is, without the helpers the
+ * TypeScript runner adds.
+ */
+export const tilesSettledScript = (selector: string, count: number): string => `new Promise((resolve) => {
+  const settled = (img) =>
+    img.complete &&
+    img.naturalWidth > 0 &&
+    getComputedStyle(img).opacity === '1' &&
+    !document.getAnimations().some((animation) => {
+      const target = animation.effect && animation.effect.target;
+      return animation.playState === 'running' && target instanceof Element && target.contains(img);
+    });
+  const check = () => {
+    const onScreen = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => {
+      const box = img.getBoundingClientRect();
+      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
+    });
+    if (onScreen.length >= ${count} && onScreen.every(settled))
+      return requestAnimationFrame((now) => {
+        const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
+        resolve({ settledAt: now, firstPaint: paint ? paint.startTime : 0 });
+      });
+    requestAnimationFrame(check);
+  };
+  check();
+})`;
+
+/** What `tilesSettledScript` answers. */
+export interface TilesSettled {
+  readonly settledAt: number;
+  readonly firstPaint: number;
+}

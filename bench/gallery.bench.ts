@@ -17,7 +17,9 @@ import {
   tapMiddleOf,
   tapRecord,
   throttledPage,
+  tilesSettledScript,
   type BenchSession,
+  type TilesSettled,
 } from './benchKit.ts';
 import { writeStaticPages } from './staticPages.ts';
 
@@ -27,32 +29,6 @@ const SETTLE_MS = 3000;
 const APP_CARD = 'main[aria-label="Dashboard page"] [role="button"][aria-label^="Offline Wallpaper Pack 01"]';
 const APP_TILES = 'main[aria-label="Gallery page"] img';
 const STATIC_TILES = '#gallery img';
-
-/**
- * Resolves in the page, with the time of the frame that shows it, once every tile picture inside
- * the viewport is decoded, fully opaque and no animation runs on it or on a box around it.
- */
-// Written as text: the page runs it as it is, without the helpers the TypeScript runner adds.
-const TILES_SETTLED = (selector: string) => `new Promise((resolve) => {
-  const settled = (img) =>
-    img.complete &&
-    img.naturalWidth > 0 &&
-    getComputedStyle(img).opacity === '1' &&
-    !document.getAnimations().some((animation) => {
-      const target = animation.effect && animation.effect.target;
-      return animation.playState === 'running' && target instanceof Element && target.contains(img);
-    });
-  const check = () => {
-    const onScreen = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => {
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-    });
-    if (onScreen.length >= 8 && onScreen.every(settled))
-      return requestAnimationFrame(() => resolve(performance.now()));
-    requestAnimationFrame(check);
-  };
-  check();
-})`;
 
 interface Run {
   readonly ms: number;
@@ -64,7 +40,7 @@ interface Run {
 async function tapToTiles(page: Page, card: string, tiles: string): Promise<Run> {
   await page.evaluate(() => performance.clearResourceTimings());
   await tapMiddleOf(page, card);
-  const end = (await page.evaluate(TILES_SETTLED(tiles))) as number;
+  const end = ((await page.evaluate(tilesSettledScript(tiles, 8))) as TilesSettled).settledAt;
   const { inputAt } = await tapRecord(page);
   const fetched = await page.evaluate(
     ([selector, from]) => {

@@ -5,7 +5,14 @@
  * six-column grid (same thumbnails, same fade, same server), interleaved in one run.
  */
 import type { Browser, Page } from 'playwright-core';
-import { CPU_THROTTLING, fmt, median, type BenchSession } from './benchKit.ts';
+import {
+  CPU_THROTTLING,
+  fmt,
+  median,
+  tilesSettledScript,
+  type BenchSession,
+  type TilesSettled,
+} from './benchKit.ts';
 import { recordFigure } from './figures.ts';
 import { BENCH_PACK, writeStaticPages } from './staticPages.ts';
 
@@ -14,36 +21,6 @@ const GOAL_RATIO = 1.1;
 const WINDOW = { width: 1280, height: 800 };
 /** Four rows of six columns: the tiles a 1280 x 800 window shows at once. */
 const FIRST_SCREEN_TILES = 24;
-
-/**
- * Resolves in the page with the time of the frame in which `count` tile pictures inside the
- * viewport are decoded, fully opaque and no animation runs on them or on a box around them; and
- * the page's first paint.
- */
-// Written as text: the page runs it as it is, without the helpers the TypeScript runner adds.
-const GRID_FILLED = (selector: string, count: number) => `new Promise((resolve) => {
-  const settled = (img) =>
-    img.complete &&
-    img.naturalWidth > 0 &&
-    getComputedStyle(img).opacity === '1' &&
-    !document.getAnimations().some((animation) => {
-      const target = animation.effect && animation.effect.target;
-      return animation.playState === 'running' && target instanceof Element && target.contains(img);
-    });
-  const check = () => {
-    const onScreen = [...document.querySelectorAll(${JSON.stringify(selector)})].filter((img) => {
-      const box = img.getBoundingClientRect();
-      return box.width > 0 && box.bottom > 0 && box.top < innerHeight;
-    });
-    if (onScreen.length >= ${count} && onScreen.every(settled))
-      return requestAnimationFrame((now) => {
-        const paint = performance.getEntriesByType('paint').find((e) => e.name === 'first-paint');
-        resolve({ filledAt: now, firstPaint: paint ? paint.startTime : 0 });
-      });
-    requestAnimationFrame(check);
-  };
-  check();
-})`;
 
 async function widePage(browser: Browser): Promise<Page> {
   const context = await browser.newContext({ viewport: WINDOW, screen: WINDOW, deviceScaleFactor: 1 });
@@ -59,10 +36,9 @@ async function firstPaintToFilled(browser: Browser, url: string, tiles: string):
   const page = await widePage(browser);
   try {
     await page.goto(url, { waitUntil: 'commit' });
-    const { filledAt, firstPaint } = (await page.evaluate(GRID_FILLED(tiles, FIRST_SCREEN_TILES))) as {
-      filledAt: number;
-      firstPaint: number;
-    };
+    const { settledAt: filledAt, firstPaint } = (await page.evaluate(
+      tilesSettledScript(tiles, FIRST_SCREEN_TILES),
+    )) as TilesSettled;
     if (!(firstPaint > 0)) throw new Error(`${url} reported no first paint`);
     return filledAt - firstPaint;
   } finally {
