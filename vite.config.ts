@@ -10,7 +10,7 @@ import {
   readBuildEnvironment,
   servicesOf,
 } from './src/build/buildEnvironment.ts';
-import { withBootShellViews } from './src/build/bootShellViews.ts';
+import { withBootShellViews } from './scripts/bootShellViews.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
@@ -150,7 +150,7 @@ const FIRST_SCREEN_FONTS = /^assets\/(fa-solid-900|material-icons)-[\w-]+\.woff2
 
 /**
  * The boot shell's first views of the screens its cards open, made from the content model (so the
- * shell's copy of a pack's first screen cannot drift from the pack): see `src/build/bootShellViews.ts`.
+ * shell's copy of a pack's first screen cannot drift from the pack): see `scripts/bootShellViews.ts`.
  * Before Vite reads the page, so the development server shows them too.
  */
 const bootShellFirstViews = (): Plugin => ({

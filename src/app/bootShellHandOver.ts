@@ -16,7 +16,9 @@ export const HAND_OVER_LIMIT_MS = 2000;
 
 /** The app's top page, as its navigator view draws it: a layer with its route's name. */
 function topLayer(doc: Document): HTMLElement | undefined {
-  const layers = [...(doc.getElementById('app')?.querySelectorAll<HTMLElement>('[data-route][data-phase]') ?? [])];
+  const layers = [
+    ...(doc.getElementById('app')?.querySelectorAll<HTMLElement>('[data-route][data-phase]') ?? []),
+  ];
   return layers.filter((layer) => layer.dataset.phase !== 'leaving').at(-1);
 }
 
@@ -30,9 +32,9 @@ const decoded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 export function drawnBeneath(doc: Document, route: string): boolean {
   const page = topLayer(doc);
   if (!page || page.dataset.route !== route || page.dataset.phase !== 'settled') return false;
-  const view = [...(doc.getElementById('boot-shell')?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].find(
-    (element) => element.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
-  );
+  const view = [
+    ...(doc.getElementById('boot-shell')?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? []),
+  ].find((element) => element.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route);
   if (!view) return true;
   const height = doc.defaultView?.innerHeight ?? 0;
   const shown = [...view.querySelectorAll('img')].filter(

@@ -44,8 +44,9 @@ export interface BootShellTaps {
 const isBootTap = (target: EventTarget | null): target is HTMLInputElement =>
   target instanceof HTMLInputElement && target.name === BOOT_TAP_NAME;
 
-const cardButtons = (shell: HTMLElement | null) =>
-  [...(shell?.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`) ?? [])];
+const cardButtons = (shell: HTMLElement | null) => [
+  ...(shell?.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`) ?? []),
+];
 
 /**
  * Keeps the shell's taps. `onPress` hears of each card pressed, as early as it can be told: a

@@ -5,20 +5,20 @@
  * alone once its card's radio button is checked: a tap before any script has run answers at once,
  * and the app takes over once its own screen is drawn beneath (`openBootShellTaps`).
  */
-import type { BuildSettings } from '../model/BuildSettings.ts';
-import { findEntry, pageLabelOf, type GalleryActivity } from '../model/contentModel.ts';
-import { thumbnailPathOf } from '../model/gallerySources.ts';
+import type { BuildSettings } from '../src/model/BuildSettings.ts';
+import { findEntry, pageLabelOf, type GalleryActivity } from '../src/model/contentModel.ts';
+import { thumbnailPathOf } from '../src/model/gallerySources.ts';
 import {
   layOutTitleBarActions,
   leadingButtonOf,
   themeOf,
   titleBarActionsOf,
   titleBarLookOf,
-} from '../frame/pageFrameRules.ts';
-import { gridColumnsCss, tileSizesFor } from '../gallery/grid/gridColumns.ts';
-import { cssColour, textStyleCss } from '../toolkit/theme.ts';
-import { rem } from '../toolkit/units.ts';
-import { sizedCopiesOf } from './assetManifest.ts';
+} from '../src/frame/pageFrameRules.ts';
+import { gridColumnsCss, tileSizesFor } from '../src/gallery/grid/gridColumns.ts';
+import { cssColour, textStyleCss } from '../src/toolkit/theme.ts';
+import { rem } from '../src/toolkit/units.ts';
+import { sizedCopiesOf } from '../src/build/assetManifest.ts';
 
 /** The tiles a first screen shows: four rows of six in a 1280 × 800 window, more than a phone's. */
 export const FIRST_VIEW_TILES = 24;
@@ -82,7 +82,9 @@ function viewOf(activity: GalleryActivity, settings: BuildSettings, index: numbe
           look.iconColour,
         )}</label>`;
   const actions = buttons
-    .map((action) => (action.kind === 'search' ? `<span class="vi">${icon('search', look.iconColour)}</span>` : ''))
+    .map((action) =>
+      action.kind === 'search' ? `<span class="vi">${icon('search', look.iconColour)}</span>` : '',
+    )
     .join('');
   const body =
     activity.source.kind === 'offline'
