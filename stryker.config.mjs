@@ -10,6 +10,7 @@ export default {
   // Every file of logic that the unit tests hold (views and adapters over browser APIs are held by
   // the browser tests instead); of the placeholder's view only its decoder.
   mutate: [
+    'src/app/locale.ts',
     'src/gallery/GalleryCubit.ts',
     'src/gallery/galleryReactions.ts',
     'src/gallery/errors.ts',
@@ -34,6 +35,7 @@ export default {
     'src/model/pictureHints.ts',
     'src/navigation/AppRouter.ts',
     'src/navigation/appLinks.ts',
+    'src/navigation/observers.ts',
     'src/navigation/openExternally.ts',
     'src/navigation/screenAddresses.ts',
     'src/dashboard/RateAppManager.ts',
@@ -51,6 +53,7 @@ export default {
     'src/toolkit/Emitter.ts',
     'src/toolkit/Navigator.ts',
     'src/toolkit/RouteObserver.ts',
+    'src/toolkit/equality.ts',
     'src/webpage/CustomPageCubit.ts',
     'src/webpage/navigationRules.ts',
     'src/ads/AdsManager.ts',

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { FakeUrlLauncher } from '../testing/fakes.ts';
 import { openExternally } from './openExternally.ts';
-import { orientationsFor } from './observers.ts';
 
 describe('openExternally', () => {
   it('opens an address some app can open, outside the app', async () => {
@@ -28,16 +27,5 @@ describe('openExternally', () => {
     launcher.openable.delete('market:');
     await expect(openExternally(launcher, 'market://details?id=x')).rejects.toThrow();
     expect(launcher.refusals).toEqual(['market://details?id=x']);
-  });
-});
-
-describe('orientationsFor', () => {
-  it.each([
-    ['/audio_1', ['portraitUp', 'portraitDown']],
-    ['/myradio', ['portraitUp', 'portraitDown']],
-    ['/Radio_1', ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-    ['/photogallery_1', ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-  ])('%s', (route, expected) => {
-    expect(orientationsFor(route)).toEqual(expected);
   });
 });
