@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 import { FakeUrlLauncher } from '../testing/fakes.ts';
 import { openExternally } from './openExternally.ts';
 
@@ -19,6 +20,19 @@ describe('openExternally', () => {
       expect(launcher.refusals).toEqual([address]);
     },
   );
+
+  it('asks no app to open an address none can open, on a platform that keeps no records', async () => {
+    const launched: string[] = [];
+    // As the platforms' own launchers: no `refused`.
+    const launcher: UrlLauncher = {
+      canLaunch: async () => false,
+      launch: async (url) => (launched.push(url.href), true),
+    };
+    await expect(openExternally(launcher, 'market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
+    expect(launched).toEqual([]);
+  });
 
   it('tells of an address the platform would not take after all', async () => {
     const launcher = new FakeUrlLauncher();
