@@ -34,6 +34,8 @@ export const GOALS = {
   beforeShownKb: 50,
 };
 const PACK_SCREEN = 'main[aria-label="Gallery page"]';
+/** The boot shell's first view of a pack's screen, shown by CSS alone once its card is tapped. */
+export const SHELL_VIEW = '#boot-shell [data-view]';
 
 /** One side of the comparison: where it starts and how long its pack may take after the tap. */
 interface Side {
@@ -74,7 +76,7 @@ async function markTimes(context: BrowserContext, screen: string): Promise<void>
     addEventListener('pointerdown', (e) => mark('bench.input', performance.timeOrigin + e.timeStamp), true);
     // Shown: the first frame with a pack's screen that is displayed (the boot shell carries hidden
     // first views of the pack screens). The app's own: that frame once the shell has given way.
-    const visible = () => [...document.querySelectorAll(${JSON.stringify(screen)})].filter((e) => e.checkVisibility());
+    const visible = () => [...document.querySelectorAll(${JSON.stringify(`${screen}, ${SHELL_VIEW}`)})].filter((e) => e.checkVisibility());
     const look = (now) => {
       const shown = visible();
       if (shown.length > 0) mark('bench.shown', performance.timeOrigin + now);

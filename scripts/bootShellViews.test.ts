@@ -37,7 +37,7 @@ describe.each(['faunora', 'drawer-demo'])('the first views of the %s configurati
       );
       expect(views).toHaveLength(1);
       const view = views[0]!;
-      expect(view.getAttribute('aria-label')).toBe('Gallery page');
+      expect(view.tagName).toBe('MAIN');
       expect(view.querySelector('h1')?.textContent).toBe(activity.title);
       // Its leading button leaves the view by checking a button of the cards' group that opens nothing.
       const leading = leadingButtonOf(activity.navigationMode, true);

@@ -6,7 +6,7 @@
  * and the app takes over once its own screen is drawn beneath (`openBootShellTaps`).
  */
 import type { BuildSettings } from '../src/model/BuildSettings.ts';
-import { findEntry, pageLabelOf, type GalleryActivity } from '../src/model/contentModel.ts';
+import { findEntry, type GalleryActivity } from '../src/model/contentModel.ts';
 import { thumbnailPathOf } from '../src/model/gallerySources.ts';
 import {
   layOutTitleBarActions,
@@ -67,7 +67,10 @@ function tilesHtml(activity: GalleryActivity, base: string): string {
     .join('');
 }
 
-/** One view: the page label, title bar and body the app's gallery screen first draws. */
+/**
+ * One view: the title bar and body the app's gallery screen first draws. It carries no page label:
+ * the shell is hidden from assistive technology, and the app's own page is the one a label finds.
+ */
 function viewOf(activity: GalleryActivity, settings: BuildSettings, index: number, base: string) {
   const theme = themeOf(activity, settings);
   const look = titleBarLookOf(theme);
@@ -90,7 +93,7 @@ function viewOf(activity: GalleryActivity, settings: BuildSettings, index: numbe
     activity.source.kind === 'offline'
       ? `<div class="vg">${tilesHtml(activity, base)}</div>`
       : `<div class="vs"><span class="vp"><svg viewBox="0 0 40 40" width="100%" height="100%"><circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" stroke-width="4"/></svg></span></div>`;
-  const html = `<main class="v v${index}" ${VIEW_ROUTE_ATTRIBUTE}="${escapeHtml(activity.route)}" aria-label="${pageLabelOf(activity)}"><div class="vb">${back}<h1>${escapeHtml(activity.title)}</h1>${actions}</div>${body}</main>`;
+  const html = `<main class="v v${index}" ${VIEW_ROUTE_ATTRIBUTE}="${escapeHtml(activity.route)}"><div class="vb">${back}<h1>${escapeHtml(activity.title)}</h1>${actions}</div>${body}</main>`;
   const scope = `#boot-shell .v${index}`;
   const columns = gridColumnsCss(activity.columnCount);
   const css = [

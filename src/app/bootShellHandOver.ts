@@ -60,12 +60,17 @@ export function openBootShellTaps(
   clock: { now(): number } = performance,
 ): void {
   let handing: string | undefined;
-  const handOver = (route: string) => {
+  const handOver = (route: string, navigator: Navigator) => {
     handing = route;
     const since = clock.now();
+    let reached = false;
     const watch = () => {
       if (handing !== route) return;
-      if (drawnBeneath(doc, route) || clock.now() - since > HAND_OVER_LIMIT_MS) {
+      // Its screen opened and closed again (the system's back, say): the view has nothing to stand for.
+      const open = navigator.routes.some((each) => each.name === route);
+      const left = reached && !open;
+      reached ||= open;
+      if (left || drawnBeneath(doc, route) || clock.now() - since > HAND_OVER_LIMIT_MS) {
         handing = undefined;
         taps.giveWay();
       } else afterNextPaint(watch);
@@ -86,10 +91,10 @@ export function openBootShellTaps(
       afterNextPaint(() => {
         if (handing !== route) return;
         void router.navigate(entry.activity, navigator);
-        handOver(route);
+        handOver(route, navigator);
       });
     });
-    if (taps.shownView !== undefined) handOver(taps.shownView);
+    if (taps.shownView !== undefined) handOver(taps.shownView, navigator);
     else if (handing === undefined) taps.giveWay();
   });
 }

@@ -61,8 +61,19 @@ export function keepBootShellTaps(
   let open: ((route: string) => void) | undefined;
   let shownView: string | undefined;
   let addressView: string | undefined;
+  const viewOf = (route: string) =>
+    [...(shell?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].find(
+      (view) => view.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
+    );
+  // A view's pictures wait for the browser to find them on screen (they are lazy, so a hidden view
+  // fetches nothing); once its card is pressed they are fetched at once.
+  const fetchPicturesOf = (route: string) => {
+    for (const img of viewOf(route)?.querySelectorAll('img') ?? []) img.loading = 'eager';
+  };
   const pressed = (input: HTMLInputElement) => {
-    if (input.value !== '') onPress?.({ route: input.value, screen: input.dataset.screen });
+    if (input.value === '') return;
+    fetchPicturesOf(input.value);
+    onPress?.({ route: input.value, screen: input.dataset.screen });
   };
   if (onPress) {
     shell?.addEventListener(
@@ -103,11 +114,10 @@ export function keepBootShellTaps(
     },
     showView(route) {
       const button = cardButtons(shell).find((input) => input.value === route);
-      const hasView = [...(shell?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].some(
-        (view) => view.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
-      );
-      if (!button || !hasView || shell?.querySelector(`input[name="${BOOT_TAP_NAME}"]:checked`)) return false;
+      if (!button || !viewOf(route) || shell?.querySelector(`input[name="${BOOT_TAP_NAME}"]:checked`))
+        return false;
       button.checked = true;
+      fetchPicturesOf(route);
       shownView = addressView = route;
       return true;
     },
