@@ -142,12 +142,14 @@ describe('listing', () => {
     expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual(['list:Online:10:']);
   });
 
-  it('lets the names held go with the next first page', async () => {
+  it.each([
+    ['answers a page of the size asked for', false],
+    ['holds names again', true],
+  ])('lets the names held go with the next first page, which %s', async (_label, holdsAgain) => {
     const { platform, source } = setup({ objects: 23 });
     platform.cloud.ignoreMaxResults = true;
     const stale = (await source.fetch(first(10)))!.meta!.nextPageToken;
-    // The folder answers pages of the size asked for now: nothing is held for the new listing.
-    platform.cloud.ignoreMaxResults = false;
+    platform.cloud.ignoreMaxResults = holdsAgain;
     await source.fetch(first(10));
     // Nothing is stored past the new first page, so the stale mark has nothing to answer with.
     await expect(source.fetch(new PagedContentSourceRequest(1, 10, stale))).rejects.toBeInstanceOf(
