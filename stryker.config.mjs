@@ -79,7 +79,10 @@ export default {
     'src/telemetry/pushNotifications.ts',
     'src/platform/MapPreferencesStore.ts',
     'src/platform/web/launcherAndShare.ts',
+    'src/build/noAds.ts',
     'local-services/http.ts',
+    'local-services/contentSecurityPolicy.ts',
+    'scripts/assets/pictureHints.ts',
   ],
 
   reporters: ['clear-text', 'progress', 'json'],
