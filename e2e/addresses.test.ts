@@ -33,9 +33,7 @@ describe('screen addresses', () => {
     assert.equal(pathOf(app.page), routes.pack01);
     await openPicture(app.page, 'Faunora 148');
     await waitForPath(app.page, `${routes.pack01}/picture/file_1691995128029`);
-    // Paging on names the picture now on screen (once the pager's library is in: an arrow pressed
-    // before then pages nothing).
-    await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+    // Paging on names the picture now on screen.
     await app.page.keyboard.press('ArrowRight');
     await waitForPath(app.page, `${routes.pack01}/picture/file_1691995136133`);
     assert.equal(await viewerTitle(app.page).innerText(), 'Faunora 147');

@@ -123,8 +123,6 @@ describe('favourites', () => {
     assert.deepEqual(await tileNames(app.page), ['Faunora 50', 'Faunora 150']);
     await tiles.first().click();
     await app.page.getByRole('heading', { name: 'Faunora 50' }).waitFor();
-    // The title shows before the pager's library is in; an arrow pressed before then pages nothing.
-    await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
     await app.page.keyboard.press('ArrowRight');
     await app.page.getByRole('heading', { name: 'Faunora 150' }).waitFor();
     assert.equal(await heart(app.page).getAttribute('aria-pressed'), 'true');
