@@ -80,6 +80,7 @@ export default {
     'src/ads/AdsManager.ts',
     'src/ads/InterstitialManager.ts',
     'src/ads/ConsentManager.ts',
+    'src/telemetry/analyticsEvents.ts',
     'src/telemetry/EventReporter.ts',
     'src/telemetry/signature.ts',
     'src/telemetry/pushNotifications.ts',
