@@ -2,11 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CarouselTile, DashboardTile, SectionTitleTile } from '../model/contentModel.ts';
 import { FakeLog } from '../testing/fakes.ts';
 import { allInsets } from '../toolkit/theme.ts';
-import {
-  removeTile,
-  resolveCarouselItems,
-  resolveDashboardLayout,
-} from './dashboardLayout.ts';
+import { removeTile, resolveCarouselItems, resolveDashboardLayout } from './dashboardLayout.ts';
 import { card, dashboard, entry, gallery, settingsWith } from '../testing/fixtures.ts';
 
 const title: SectionTitleTile = {
