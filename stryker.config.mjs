@@ -106,6 +106,7 @@ export default {
     'local-services/reportServer.ts',
     'local-services/analyticsCollector.ts',
     'local-services/crashSink.ts',
+    'local-services/pushChannel.ts',
     'scripts/e2eSchedule.ts',
     'scripts/assets/hintManifests.ts',
     'scripts/assets/pictureHints.ts',
