@@ -78,8 +78,11 @@ export default {
     'src/toolkit/Cubit.ts',
     'src/toolkit/Emitter.ts',
     'src/toolkit/equality.ts',
+    'src/toolkit/escapeAsBack.ts',
     'src/toolkit/lazyCode.ts',
     'src/toolkit/memo.ts',
+    // Of the focus rules, the keeper and the Tab trap: the rest asks the browser what is drawn.
+    'src/toolkit/routeFocus.ts:75-139',
     'src/toolkit/Navigator.ts',
     'src/toolkit/RouteObserver.ts',
     'src/toolkit/SnackbarCubit.ts',
