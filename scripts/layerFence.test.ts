@@ -6,6 +6,9 @@ import { beforeAll, describe, expect, it } from 'vitest';
  * (a pattern syntax the import rule does not know) lets every import through.
  */
 const eslint = new ESLint({ cwd: new URL('..', import.meta.url).pathname });
+// The configuration, its plugins and the parser are loaded as this file loads (seconds on a loaded
+// machine), not in whichever case lints first.
+await eslint.lintText('', { filePath: 'src/gallery/probe.ts' });
 
 async function problemsOf(file: string, source: string): Promise<string[]> {
   const results = await eslint.lintText(source, { filePath: file });
