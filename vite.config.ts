@@ -13,6 +13,7 @@ import {
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
+import { FIRST_SCREEN_PRELOADS_ID } from './src/app/firstScreenPreloads.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -64,7 +65,7 @@ const servicesReport = (): Plugin => ({
  */
 const isScreenKit = (id: string): boolean =>
   /node_modules[\\/]preact[\\/](dist|hooks)[\\/]|[\\/]src[\\/](toolkit|frame|model)[\\/]/.test(id) &&
-  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/](contentModel|offlinePacks))/.test(
+  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/](afterNextPaint|afterPicturePainted)|model[\\/](contentModel|offlinePacks))/.test(
     id,
   );
 
@@ -148,30 +149,36 @@ const iconFontSubsets = (): Plugin => ({
 const FIRST_SCREEN_FONTS = /^assets\/(fa-solid-900|material-icons)-[\w-]+\.woff2$/;
 
 /**
- * Preloads those faces from the page itself. Requested by the script, they would arrive only after
- * its long first task and lay the fresh dashboard out a second time; from the page, they are in
- * before the script runs. The links go after the shell: in the head they held the shell's first
- * paint back.
+ * Those faces' preloads, for the entry to add as it fetches the app (src/main.tsx). Requested by
+ * the app's stylesheet, they would arrive only after the app's long first task and lay the fresh
+ * dashboard out a second time; preloaded beside the app's code, they are in before it runs. Not
+ * preloaded by the page itself: there they shared the first round trips with the shell's main
+ * picture and held its paint back. A template fetches nothing.
  */
 const preloadFirstScreenFonts = (): Plugin => ({
   name: 'preload-first-screen-fonts',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (_html, { bundle }) =>
-      Object.keys(bundle ?? {})
-        .filter((file) => FIRST_SCREEN_FONTS.test(file))
-        .map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: 'anonymous',
-            href: `/${file}`,
-          },
-          injectTo: 'body' as const,
-        })),
+    handler: (_html, { bundle }) => [
+      {
+        tag: 'template',
+        attrs: { id: FIRST_SCREEN_PRELOADS_ID },
+        children: Object.keys(bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: 'anonymous',
+              href: `/${file}`,
+            },
+          })),
+        injectTo: 'body' as const,
+      },
+    ],
   },
 });
 
@@ -309,6 +316,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself: the entry carries no stand-in for that.
+    modulePreload: { polyfill: false },
     // Maps without a reference in the code; they are moved aside with the manifest (above).
     sourcemap: 'hidden',
     // The chunk graph, read by the first-screen size check.

@@ -18,8 +18,12 @@ import { BUILD_META_DIR, DIST_DIR, ensureBuilt } from './harness.ts';
 
 /** Before the first paint, and so before the earliest tap on the boot shell. */
 const ENTRY_BUDGET_KB = 35;
-/** The app and the screen of a pack: its first tap's answer waits for all of it. */
-const PACK_SCREEN_BUDGET_KB = 61;
+/**
+ * The app and the screen of a pack: its first tap's answer waits for all of it. Half a kilobyte
+ * more than before the entry waited for the shell's main picture and took over the icon fonts'
+ * preloads from the page (0.3 KB), which took the first screen's largest paint 0.1 s sooner.
+ */
+const PACK_SCREEN_BUDGET_KB = 61.5;
 const APP_MODULE = 'src/app/runApp.tsx';
 const PACK_SCREEN_MODULE = 'src/gallery/GalleryScreen.tsx';
 
