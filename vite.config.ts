@@ -205,6 +205,17 @@ const devPanel = (() => {
   return simulatedDevice && asked !== 'off';
 })();
 
+/**
+ * A build with crash reports off (no DSN: a build for the real services that was given none) never
+ * fetches the crash-reporting client, so its worker does not store it either. Read as a production
+ * build reads its settings (its .env files, then the environment).
+ */
+const crashReportsOff =
+  readBuildEnvironment(
+    { ...loadEnv('production', import.meta.dirname, 'FAUNORA_'), ...process.env },
+    'http://localhost',
+  ).crashDsn === '';
+
 /** Paths of the local services and the outside services: never answered from a cache. */
 const SERVICE_PATHS = [
   // The local services' own controls exist only for the simulated device.
@@ -241,7 +252,11 @@ const serviceWorker = () =>
         'sized/**/*.webp',
         'hints/*.json',
       ],
-      globIgnores: ['**/node_modules/**', '.vite/**'],
+      globIgnores: [
+        '**/node_modules/**',
+        '.vite/**',
+        ...(crashReportsOff ? ['assets/crash-reporting-*.js', 'assets/crashReporting-*.js'] : []),
+      ],
       cleanupOutdatedCaches: true,
       // The first install takes the page it was installed from at once, so the first visit works
       // offline as soon as the precache is in; a new version still waits for the next start

@@ -22,7 +22,7 @@ import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
-import { lazyCrashReporting } from './lazyCrashReporting.ts';
+import { CRASH_CLIENT_QUIET_MS, lazyCrashReporting } from './lazyCrashReporting.ts';
 import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 export interface WebPlatformOptions {
@@ -74,12 +74,6 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
     downloadUrl: (app, fullPath) => cloud.downloadUrl(app, fullPath),
   };
 }
-
-/**
- * The crash-reporting client loads this long after start-up (clear of the first screen and of an
- * early first tap: its evaluation is one long task); what happens before is kept for it.
- */
-const CRASH_CLIENT_QUIET_MS = 2000;
 
 /** Crash reporting through the Sentry browser client, which loads once start-up is over. */
 export const createCrashReporting = (log: DebugLog): CrashReporting =>
