@@ -63,7 +63,10 @@ describe('launch notice host', () => {
   it.each([
     [
       '"OK"',
-      (app: Awaited<ReturnType<typeof startApp>>) => app.dialogs()[0]!.querySelector('button')!.click(),
+      (app: Awaited<ReturnType<typeof startApp>>) =>
+        [...app.dialogs()[0]!.querySelectorAll('button')]
+          .find((button) => button.textContent === 'OK')!
+          .click(),
     ],
     ['system back', (app: Awaited<ReturnType<typeof startApp>>) => void app.navigator.handleSystemBack()],
   ])('records the notice as shown when closed by %s, and a later launch shows none', async (_, closeIt) => {

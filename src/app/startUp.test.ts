@@ -8,7 +8,13 @@ import { CloudAnalyticsParticipant } from './CloudAnalyticsParticipant.ts';
 import { startApp, type RootContext } from './startUp.ts';
 
 function harness(
-  options: { adsDelay?: Promise<void>; cloudFails?: Error; seed?: Record<string, unknown> } = {},
+  options: {
+    adsDelay?: Promise<void>;
+    cloudFails?: Error;
+    seed?: Record<string, unknown>;
+    /** The browser's start has no platform binding to wait for. */
+    noBinding?: boolean;
+  } = {},
 ) {
   const platform = createFakePlatform();
   const trace: string[] = [];
@@ -37,7 +43,7 @@ function harness(
   const adsArguments: unknown[][] = [];
   const started = startApp({
     platform,
-    ensureBinding: () => trace.push('binding'),
+    ...(options.noBinding ? {} : { ensureBinding: () => void trace.push('binding') }),
     createSettings: () => (trace.push('settings'), settings),
     createRouter: (p) => (router = new AppRouter(p.analytics, p.crashReporting, p.log)),
     ads: {
@@ -151,5 +157,26 @@ describe('startApp', () => {
     expect(router().participants).toHaveLength(0);
     expect(platform.log.debugLines).toEqual(['Firebase init(analytics) failed', 'Error: no config']);
     expect(root()).toBeDefined();
+  });
+
+  it('starts the same without a platform binding, as in the browser', async () => {
+    const { trace, started, root } = harness({ noBinding: true });
+    await started;
+    await flushMicrotasks();
+    expect(trace.slice(0, 3)).toEqual(['preferences.load', 'settings', 'crash.init']);
+    expect(root()).toBeDefined();
+  });
+
+  it('logs a failed analytics call and the launch event it could not send, and goes on', async () => {
+    const { started, platform, root } = harness();
+    platform.analytics.setUserId = () => Promise.reject(new Error('no user ids'));
+    platform.analytics.failure = new Error('collector down');
+    await started;
+    await flushMicrotasks();
+    expect(root()).toBeDefined();
+    expect(platform.log.debugLines).toEqual([
+      'Analytics start error: Error: no user ids',
+      'Analytics logEvent() error: Error: collector down',
+    ]);
   });
 });

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { LaunchNotice } from '../model/BuildSettings.ts';
 import { FakePreferences } from '../testing/FakePreferences.ts';
 import { FakeLog } from '../testing/fakes.ts';
-import { decodeNoticeBody, LAUNCH_NOTICE_SHOWN_KEY, LaunchNoticeCubit } from './LaunchNoticeCubit.ts';
+import { decodeNoticeBody, LaunchNoticeCubit } from './LaunchNoticeCubit.ts';
 
 const message = "Thank you for Downloading our App! Don't forget to <b>Rate</b> us — 😊";
 const base64Of = (text: string) => btoa(String.fromCharCode(...new TextEncoder().encode(text)));
@@ -11,6 +11,7 @@ const notice: LaunchNotice = { title: 'Welcome!', body: base64Of(message) };
 async function launch(preferences: FakePreferences, configured: LaunchNotice | null = notice) {
   const log = new FakeLog();
   const cubit = new LaunchNoticeCubit(configured ?? undefined, preferences, log);
+  expect(cubit.state).toEqual({ kind: 'initial' });
   await cubit.ready;
   return { cubit, log };
 }
@@ -35,10 +36,11 @@ describe('LaunchNoticeCubit', () => {
       const preferences = new FakePreferences();
       const first = await launch(preferences);
       expect(first.cubit.state).toEqual({ kind: 'showNotice', notice, messageHtml: message });
+      expect(first.log.debugLines).toEqual([]);
 
       await first.cubit.dialogClosed(result);
       expect(first.cubit.state).toEqual({ kind: 'noticeDone' });
-      expect(preferences.store.writes).toEqual([{ op: 'set', key: LAUNCH_NOTICE_SHOWN_KEY, value: true }]);
+      expect(preferences.store.writes).toEqual([{ op: 'set', key: 'launchNoticeShown', value: true }]);
 
       const restart = await launch(preferences);
       expect(restart.cubit.state).toEqual({ kind: 'noticeDone' });
@@ -57,6 +59,7 @@ describe('LaunchNoticeCubit', () => {
     preferences.failure = new Error('must not be read');
     const { cubit, log } = await launch(preferences, null);
     expect(cubit.state).toEqual({ kind: 'noticeDone' });
+    expect(await cubit.shouldShow(undefined)).toBe(false);
     expect(log.debugLines).toEqual([]);
   });
 
@@ -78,16 +81,20 @@ describe('LaunchNoticeCubit', () => {
     expect(log.debugLines).toEqual(['Launch notice: preferences unavailable: Error: storage unavailable']);
   });
 
-  it('treats a stored value of another type as not shown', async () => {
-    const { cubit } = await launch(new FakePreferences({ [LAUNCH_NOTICE_SHOWN_KEY]: 'yes' }));
+  it('treats a stored value of another type as not shown, and logs it', async () => {
+    const { cubit, log } = await launch(new FakePreferences({ launchNoticeShown: 'yes' }));
     expect(cubit.state.kind).toBe('showNotice');
+    expect(log.debugLines).toEqual([
+      'Launch notice: The value stored under "launchNoticeShown" is not a flag',
+    ]);
   });
 
   it('ends in noticeDone when recording fails', async () => {
     const preferences = new FakePreferences();
-    const { cubit } = await launch(preferences);
+    const { cubit, log } = await launch(preferences);
     preferences.failure = new Error('gone');
     await cubit.dialogClosed(true);
     expect(cubit.state).toEqual({ kind: 'noticeDone' });
+    expect(log.debugLines).toEqual(['Launch notice: could not record the notice as shown: Error: gone']);
   });
 });

@@ -47,7 +47,7 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
   constructor(
     private readonly notice: LaunchNotice | undefined,
     private readonly preferences: Preferences,
-    private readonly log?: DebugLog,
+    private readonly log: DebugLog,
   ) {
     super({ kind: 'initial' });
     this.ready = this.#start();
@@ -62,7 +62,7 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
     } catch (error) {
       // A value of another type is not a record of the notice having been closed.
       if (!(error instanceof PreferenceTypeError)) throw error;
-      this.log?.debug(`${LAUNCH_NOTICE_LOG_PREFIX}${error.message}`);
+      this.log.debug(`${LAUNCH_NOTICE_LOG_PREFIX}${error.message}`);
       return true;
     }
   }
@@ -73,7 +73,7 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
       const store = await this.preferences.load();
       await store.setBool(LAUNCH_NOTICE_SHOWN_KEY, true);
     } catch (error) {
-      this.log?.debug(`${LAUNCH_NOTICE_LOG_PREFIX}could not record the notice as shown: ${String(error)}`);
+      this.log.debug(`${LAUNCH_NOTICE_LOG_PREFIX}could not record the notice as shown: ${String(error)}`);
     }
     this.emit({ kind: 'noticeDone' });
   }
@@ -92,7 +92,7 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
       show = await this.shouldShow(notice);
     } catch (error) {
       // Without a readable store the notice could not be recorded and would reopen on every launch.
-      this.log?.debug(`${LAUNCH_NOTICE_LOG_PREFIX}preferences unavailable: ${String(error)}`);
+      this.log.debug(`${LAUNCH_NOTICE_LOG_PREFIX}preferences unavailable: ${String(error)}`);
       show = false;
     }
     if (!show || !notice) {
@@ -101,7 +101,7 @@ export class LaunchNoticeCubit extends Cubit<LaunchNoticeState> {
     }
     const messageHtml = decodeNoticeBody(notice.body);
     if (messageHtml === undefined)
-      this.log?.debug(`${LAUNCH_NOTICE_LOG_PREFIX}the body is not Base64 of UTF-8 text`);
+      this.log.debug(`${LAUNCH_NOTICE_LOG_PREFIX}the body is not Base64 of UTF-8 text`);
     this.emit({ kind: 'showNotice', notice, messageHtml: messageHtml ?? '' });
   }
 }

@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { RateAppSettings } from '../model/BuildSettings.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
-import { LOG_RATE_PROMPT_NOT_LOADED, LazyRatePrompt, type SettableRatePrompt } from './lazyRatePrompt.ts';
+import { LazyRatePrompt, type SettableRatePrompt } from './lazyRatePrompt.ts';
 
 const settings = {} as RateAppSettings;
 
@@ -58,7 +58,7 @@ describe('the rate prompt fetched after start-up', () => {
     const { prompt, calls, lines, startUpOver, fetches } = setup({ fails: 1 });
     startUpOver();
     await prompt.setUp(settings);
-    expect(lines).toEqual([`${LOG_RATE_PROMPT_NOT_LOADED}Error: no network`]);
+    expect(lines).toEqual(['Rate prompt not loaded: Error: no network']);
     await prompt.setUp(settings);
     expect([fetches(), calls]).toEqual([2, ['setUp']]);
   });

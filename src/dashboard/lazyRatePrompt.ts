@@ -10,7 +10,7 @@ export interface SettableRatePrompt extends RatePrompt {
   setUp(settings: RateAppSettings): Promise<void>;
 }
 
-export const LOG_RATE_PROMPT_NOT_LOADED = 'Rate prompt not loaded: ';
+const LOG_RATE_PROMPT_NOT_LOADED = 'Rate prompt not loaded: ';
 
 export class LazyRatePrompt implements SettableRatePrompt {
   #loaded: SettableRatePrompt | undefined;

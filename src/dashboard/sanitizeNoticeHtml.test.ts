@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { escapeHtml, sanitizeNoticeHtml } from './sanitizeNoticeHtml.ts';
 
 /** What the sanitized HTML turns into once a page puts it into the DOM. */
@@ -46,4 +46,23 @@ describe('sanitizeNoticeHtml', () => {
 
 it('escapes markup characters', () => {
   expect(escapeHtml(`<a href="x">'&'</a>`)).toBe('&lt;a href=&quot;x&quot;&gt;&#39;&amp;&#39;&lt;/a&gt;');
+});
+
+it('leaves a sanitiser that did not download to its caller, without the message for missing code', async () => {
+  vi.resetModules();
+  vi.doMock('./noticePurifier.ts', () => {
+    throw new TypeError('Failed to fetch dynamically imported module');
+  });
+  try {
+    const { onCodeLoadFailure } = await import('../toolkit/lazyCode.ts');
+    const { sanitizeNoticeHtml: sanitize } = await import('./sanitizeNoticeHtml.ts');
+    const told: unknown[] = [];
+    const stop = onCodeLoadFailure((failure) => told.push(failure.error));
+    await expect(sanitize('<p>Hi</p>')).rejects.toThrow();
+    stop();
+    expect(told).toEqual([]);
+  } finally {
+    vi.doUnmock('./noticePurifier.ts');
+    vi.resetModules();
+  }
 });

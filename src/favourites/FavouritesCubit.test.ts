@@ -3,29 +3,36 @@ import type { GalleryActivity } from '../model/contentModel.ts';
 import { FakeClock, flushMicrotasks } from '../testing/FakeClock.ts';
 import { FakeLog } from '../testing/fakes.ts';
 import { FakePreferences } from '../testing/FakePreferences.ts';
-import { gallery } from '../testing/fixtures.ts';
-import { FavouritesCubit, LOG_FAVOURITES_ERROR } from './FavouritesCubit.ts';
-import { FAVOURITES_KEY, FavouritePacks, MAX_FAVOURITES } from './favouriteRecords.ts';
+import { dashboard, gallery } from '../testing/fixtures.ts';
+import { FavouritesCubit, favouritesOf } from './FavouritesCubit.ts';
+import { FavouritePacks, MAX_FAVOURITES } from './favouriteRecords.ts';
+
+/** The key earlier versions stored the list under: a new one would lose every favourite. */
+const FAVOURITES_KEY = 'favourites_pictures';
 
 const OFFLINE = '/photogallery_1';
 const ONLINE = '/photogalleryfirebase_1';
-const offlinePack: GalleryActivity = {
-  ...gallery(OFFLINE, 'Pack 01'),
+const offlineOf = (route: string): GalleryActivity => ({
+  ...gallery(route, 'Pack'),
   source: {
     kind: 'offline',
     items: ['file_1.jpg', 'file_2.jpg', 'file_3.jpg'].map((file, i) => ({
-      image: { kind: 'asset', assetPath: `downloaded_assets/photogallery_1/${file}` },
+      image: { kind: 'asset', assetPath: `downloaded_assets${route}/${file}` },
       title: `Faunora ${i + 1}`,
       description: '',
       fileName: file,
     })),
   },
-};
+});
+const offlinePack = offlineOf(OFFLINE);
+// Packs name their pictures alike: file_1.jpg of one is not file_1.jpg of the other.
+const OTHER = '/photogallery_2';
+const otherPack = offlineOf(OTHER);
 const onlinePack: GalleryActivity = {
   ...gallery(ONLINE, 'Online'),
   source: { kind: 'cloudStorage', folder: 'Online', options: {} as never },
 };
-const packs = new FavouritePacks([offlinePack, onlinePack]);
+const packs = new FavouritePacks([offlinePack, onlinePack, otherPack]);
 
 const entry = (value: Record<string, unknown>) => JSON.stringify(value);
 const good = entry({ pack: OFFLINE, name: 'file_2.jpg', at: 200 });
@@ -67,6 +74,64 @@ describe('FavouritesCubit', () => {
     expect(stored(preferences)).toEqual([expect.objectContaining({ name: 'online_07.jpg' })]);
   });
 
+  it('starts empty and unread', () => {
+    expect(setUp().cubit.state).toEqual({ loaded: false, favourites: [] });
+  });
+
+  it('toggles an unmarked picture on, and marks, unmarks and toggles each pack’s picture alone', async () => {
+    const { cubit, preferences } = setUp();
+    await cubit.start();
+    expect(cubit.toggle({ pack: OFFLINE, name: 'file_1.jpg' })).toBe(true);
+    cubit.mark({ pack: OTHER, name: 'file_1.jpg' });
+    cubit.mark({ pack: OTHER, name: 'file_2.jpg' });
+    expect(cubit.isMarked(OFFLINE, 'file_2.jpg')).toBe(false);
+    cubit.unmark(OTHER, 'file_1.jpg');
+    expect(cubit.state.favourites.map((f) => [f.pack, f.name])).toEqual([
+      [OTHER, 'file_2.jpg'],
+      [OFFLINE, 'file_1.jpg'],
+    ]);
+    const writes = preferences.store.writes.length;
+    // Unmarking what is not marked changes nothing, and writes nothing.
+    cubit.unmark(OFFLINE, 'file_3.jpg');
+    expect(preferences.store.writes).toHaveLength(writes);
+  });
+
+  it('keeps the newest marks up to its limit, dropping the oldest', async () => {
+    const many = Array.from({ length: MAX_FAVOURITES }, (_, i) =>
+      entry({ pack: ONLINE, name: `p${i}.jpg`, at: i }),
+    );
+    const { cubit, preferences } = setUp({ [FAVOURITES_KEY]: many });
+    await cubit.start();
+    cubit.mark({ pack: OFFLINE, name: 'file_1.jpg' });
+    expect(cubit.state.favourites).toHaveLength(MAX_FAVOURITES);
+    expect(cubit.state.favourites[0]!.name).toBe('file_1.jpg');
+    expect(cubit.isMarked(ONLINE, 'p0.jpg')).toBe(false);
+    expect(preferences.store.getStringList(FAVOURITES_KEY)).toHaveLength(MAX_FAVOURITES);
+  });
+
+  it('says so when the store does not take a change, and keeps the change', async () => {
+    const { cubit, preferences, log } = setUp();
+    await cubit.start();
+    preferences.store.setStringList = () => Promise.reject(new Error('disk full'));
+    cubit.mark({ pack: OFFLINE, name: 'file_1.jpg' });
+    await flushMicrotasks();
+    expect(cubit.isMarked(OFFLINE, 'file_1.jpg')).toBe(true);
+    expect(log.debugLines).toEqual(['Favourites stored data error: disk full']);
+  });
+
+  it('holds the favourites of the configuration’s galleries only', async () => {
+    const preferences = new FakePreferences();
+    const cubit = favouritesOf([{ activity: offlinePack }, { activity: dashboard() }], {
+      preferences: () => preferences.load(),
+      clock: new FakeClock(5),
+      log: new FakeLog(),
+    });
+    await cubit.start();
+    expect(cubit.mark({ pack: OFFLINE, name: 'file_1.jpg' })).toBe(true);
+    expect(cubit.mark({ pack: '/dashboard', name: 'file_1.jpg' })).toBe(false);
+    expect(cubit.mark({ pack: ONLINE, name: 'online_01.jpg' })).toBe(false);
+  });
+
   it('reads what an earlier run stored, newest first, and a picture marked again moves to the top', async () => {
     const { cubit, clock } = setUp({
       [FAVOURITES_KEY]: [good, entry({ pack: OFFLINE, name: 'file_3.jpg', at: 300 })],
@@ -86,12 +151,17 @@ describe('FavouritesCubit', () => {
     cubit.mark({ pack: OFFLINE, name: 'file_1.jpg' });
     cubit.unmark(OFFLINE, 'file_1.jpg');
     cubit.mark({ pack: OFFLINE, name: 'file_3.jpg' });
+    // Marked again before the list that has it was read: listed once.
+    cubit.mark({ pack: OFFLINE, name: 'file_2.jpg' });
     expect(cubit.isMarked(OFFLINE, 'file_3.jpg')).toBe(true);
     await cubit.start();
-    expect(cubit.state.favourites.map((f) => f.name)).toEqual(['file_3.jpg', 'file_2.jpg']);
+    expect(cubit.state.favourites.map((f) => [f.name, f.at])).toEqual([
+      ['file_2.jpg', 1_000],
+      ['file_3.jpg', 1_000],
+    ]);
     expect(stored(preferences).map((f) => (f as { name: string }).name)).toEqual([
-      'file_3.jpg',
       'file_2.jpg',
+      'file_3.jpg',
     ]);
   });
 
@@ -151,6 +221,14 @@ describe('FavouritesCubit', () => {
     expect(preferences.store.getInt('rateApp_launches')).toBe(3);
   });
 
+  it('says why a stored value of another type reads as no favourites', async () => {
+    const { cubit, log } = setUp({ [FAVOURITES_KEY]: 'favourites' });
+    await cubit.start();
+    expect(log.debugLines).toEqual([
+      'Favourites stored data error: The value stored under "favourites_pictures" is not a list of texts',
+    ]);
+  });
+
   it('keeps a favourite whose stored hint is damaged, without the hint', async () => {
     const { cubit } = setUp({
       [FAVOURITES_KEY]: [
@@ -174,7 +252,7 @@ describe('FavouritesCubit', () => {
     await cubit.start();
     expect(cubit.state).toEqual({ loaded: true, favourites: [] });
     expect(cubit.mark({ pack: OFFLINE, name: 'file_1.jpg' })).toBe(true);
-    expect(log.debugLines).toContain(`${LOG_FAVOURITES_ERROR}storage is off`);
+    expect(log.debugLines).toContain('Favourites stored data error: storage is off');
     await flushMicrotasks();
   });
 });

@@ -8,10 +8,11 @@ import { createFakePlatform } from '../testing/fakes.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
 import { GalleryCubit } from './GalleryCubit.ts';
 import { gallerySnackbarFor } from './galleryReactions.ts';
-import { TRY_AGAIN_LABEL, type GalleryState } from './galleryState.ts';
+import { LOADING_PICTURES_LABEL, TRY_AGAIN_LABEL, type GalleryState } from './galleryState.ts';
 import { CROP_AND_SAVE_LABEL, CROP_BUTTON_LABEL, WallpaperCropCubit } from './crop/WallpaperCropCubit.ts';
 import { LOW_RESOLUTION_WARNING } from './crop/lowResolution.ts';
 import { SetWallpaperCubit, WALLPAPER_CHOICE } from './wallpaper/SetWallpaperCubit.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
 import { ContentSourceResponse, FirebaseStoragePaginationPayload } from './sources/pageRecords.ts';
 
 const SCREEN = { width: 400, height: 800 };
@@ -83,7 +84,16 @@ it.each<[string, () => Promise<readonly string[]> | readonly string[], readonly 
     () => firstPageFailure(undefined),
     ['No pictures found', 'No pictures have been added yet. Please, contact the developer.'],
   ],
+  [
+    'the storage refused the app the pack',
+    () => firstPageFailure(new CloudPlatformError('access-denied', 'Permission denied')),
+    [
+      'Pictures not available',
+      'The pictures of this pack cannot be opened by this app at the moment. Please, contact the developer.',
+    ],
+  ],
   ["the error card's button", () => [TRY_AGAIN_LABEL], ['Try again']],
+  ['the progress indicator of the first page', () => [LOADING_PICTURES_LABEL], ['Loading pictures']],
   [
     'the connection came back',
     () => {

@@ -220,6 +220,38 @@ describe('AppRouter', () => {
     expect(navigations()).toEqual([]);
     void navigator;
   });
+
+  it('runs the pass of a route listed twice for its first entry, the one its screen shows', async () => {
+    const { router } = setUp();
+    const seen: Activity[] = [];
+    router.addParticipant({ onNavigated: (destination) => void seen.push(destination) });
+    const again = { ...settings.activities[1]!, activity: { ...settings.activities[1]!.activity } };
+    const observer = new RouterObserver(router, [...settings.activities, again]);
+    observer.didPush({ name: again.activity.route, isPageRoute: true }, { name: routes.dashboard });
+    await flushMicrotasks();
+    expect(seen).toHaveLength(1);
+    expect(seen[0]).toBe(settings.activities[1]!.activity);
+  });
+
+  it.each<[string, ObservedRoute, string]>([
+    [
+      'a named replacement names the screen beneath',
+      { name: routes.pack02, isPageRoute: true },
+      routes.pack02,
+    ],
+    ['an unnamed replacement keeps the name', { isPageRoute: true }, routes.pack01],
+  ])('runs the pass of an unnamed push after a replace: %s', async (_name, replacement, expected) => {
+    const trace: string[] = [];
+    const { router } = setUp(participant(trace, 'p', false));
+    const observer = new RouterObserver(router, settings.activities);
+    observer.didPush({ name: routes.pack01, isPageRoute: true }, undefined);
+    observer.didReplace(replacement);
+    await flushMicrotasks();
+    expect(trace).toEqual([]);
+    observer.didPush({ isPageRoute: true }, replacement);
+    await flushMicrotasks();
+    expect(trace).toEqual([`p:intercept:${expected}`, `p:navigated:${expected}`]);
+  });
 });
 
 describe('routeOfLink', () => {

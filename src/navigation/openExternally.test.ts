@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
+import type { UrlLauncher } from '../platform/ports/urlLauncher.ts';
 import { FakeUrlLauncher } from '../testing/fakes.ts';
 import { openExternally } from './openExternally.ts';
-import { orientationsFor } from './observers.ts';
 
 describe('openExternally', () => {
   it('opens an address some app can open, outside the app', async () => {
@@ -21,6 +21,19 @@ describe('openExternally', () => {
     },
   );
 
+  it('asks no app to open an address none can open, on a platform that keeps no records', async () => {
+    const launched: string[] = [];
+    // As the platforms' own launchers: no `refused`.
+    const launcher: UrlLauncher = {
+      canLaunch: async () => false,
+      launch: async (url) => (launched.push(url.href), true),
+    };
+    await expect(openExternally(launcher, 'market://details?id=x')).rejects.toThrow(
+      'Could not launch market://details?id=x',
+    );
+    expect(launched).toEqual([]);
+  });
+
   it('tells of an address the platform would not take after all', async () => {
     const launcher = new FakeUrlLauncher();
     launcher.canLaunch = async () => true;
@@ -28,16 +41,5 @@ describe('openExternally', () => {
     launcher.openable.delete('market:');
     await expect(openExternally(launcher, 'market://details?id=x')).rejects.toThrow();
     expect(launcher.refusals).toEqual(['market://details?id=x']);
-  });
-});
-
-describe('orientationsFor', () => {
-  it.each([
-    ['/audio_1', ['portraitUp', 'portraitDown']],
-    ['/myradio', ['portraitUp', 'portraitDown']],
-    ['/Radio_1', ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-    ['/photogallery_1', ['landscapeRight', 'landscapeLeft', 'portraitUp', 'portraitDown']],
-  ])('%s', (route, expected) => {
-    expect(orientationsFor(route)).toEqual(expected);
   });
 });

@@ -14,6 +14,8 @@ const PICTURE = `${routes.pack01}/picture/file_1691995112043`;
 class AddressedHistory implements HistoryWindow {
   entries: { state: unknown; url: string }[];
   index = 0;
+  /** The address each `replaceState` was given. */
+  readonly rewrites: (string | undefined)[] = [];
   #listeners = new Set<(event: PopStateEvent) => void>();
   #pending: unknown[] = [];
 
@@ -28,6 +30,7 @@ class AddressedHistory implements HistoryWindow {
       this.index++;
     },
     replaceState: (state: unknown, _title: string, url?: string | URL | null) => {
+      this.rewrites.push(url == null ? undefined : String(url));
       this.entries[this.index] = { state, url: String(url ?? this.url) };
     },
     go: (delta?: number) => {
@@ -202,6 +205,29 @@ describe('screen addresses', () => {
     await window.back();
     await window.back();
     expect([window.url, navigator.routes.length]).toEqual([routes.pack01, 2]);
+  });
+
+  it('rewrites an entry only when its address changes, as browsers throttle history writes', () => {
+    const { window, navigator, systemBack } = browserAt('/');
+    void navigator.pushNamed(routes.pack01);
+    const route = viewer('file_1.jpg');
+    void navigator.push(route);
+    navigator.setAddress(route, pictureAddressOf(routes.pack01, 'file_1.jpg'));
+    navigator.setAddress(route, pictureAddressOf(routes.pack01, 'file_2.jpg'));
+    systemBack.claimBack(() => {})();
+    void navigator.push(new PopupRoute({ builder: () => 'preview' }));
+    // The first write marks the app's first entry; the one after names the picture paged to.
+    expect(window.rewrites).toEqual([undefined, `${routes.pack01}/picture/file_2`]);
+  });
+
+  it("keeps the address of an entry that is not the app's when the app opens a screen over it", async () => {
+    const { window, navigator } = browserAt('/');
+    // An entry of the page from before the app's first one (a jump to an anchor).
+    window.entries = [{ state: null, url: '/#top' }, ...window.entries];
+    window.index = 1;
+    await window.back();
+    void navigator.pushNamed(routes.about);
+    expect(window.urls).toEqual(['/#top', routes.about]);
   });
 
   it('opens a pack without asking it for a picture', () => {

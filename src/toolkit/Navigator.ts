@@ -178,7 +178,7 @@ export interface SystemBack {
    * and an entry past its end keeps the address of the one before (a platform without addresses
    * ignores them).
    */
-  syncDepth(depth: number, addresses?: readonly (string | undefined)[]): void;
+  syncDepth(depth: number, addresses: readonly (string | undefined)[]): void;
 }
 
 interface NavigatorOptions {

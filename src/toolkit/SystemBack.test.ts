@@ -14,7 +14,8 @@ import {
 class FakeHistoryWindow implements HistoryWindow {
   entries: unknown[] = [{ app: 'kept' }];
   index = 0;
-  #listeners = new Set<(event: PopStateEvent) => void>();
+  // By event type, as a browser keeps them: a listener for another type hears no popstate.
+  #listeners = new Map<string, Set<(event: PopStateEvent) => void>>();
   #pending: unknown[] = [];
 
   readonly history = {
@@ -33,11 +34,15 @@ class FakeHistoryWindow implements HistoryWindow {
     Object.defineProperty(this.history, 'state', { get: () => this.entries[this.index] });
   }
 
-  addEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
-    this.#listeners.add(listener);
+  addEventListener(type: string, listener: (event: PopStateEvent) => void) {
+    const listeners = this.#listeners.get(type) ?? new Set();
+    this.#listeners.set(type, listeners.add(listener));
   }
-  removeEventListener(_: 'popstate', listener: (event: PopStateEvent) => void) {
-    this.#listeners.delete(listener);
+  removeEventListener(type: string, listener: (event: PopStateEvent) => void) {
+    this.#listeners.get(type)?.delete(listener);
+  }
+  get popstateListeners(): number {
+    return this.#listeners.get('popstate')?.size ?? 0;
   }
 
   /** The user presses the browser's back button. */
@@ -55,7 +60,8 @@ class FakeHistoryWindow implements HistoryWindow {
   async deliver() {
     while (this.#pending.length > 0) {
       const state = this.#pending.shift();
-      for (const listener of [...this.#listeners]) listener({ state } as PopStateEvent);
+      for (const listener of [...(this.#listeners.get('popstate') ?? [])])
+        listener({ state } as PopStateEvent);
       // Let interceptors and the navigator's own awaits run before the next event.
       for (let i = 0; i < 5; i++) await Promise.resolve();
     }
@@ -137,25 +143,121 @@ describe('BrowserHistoryBack', () => {
     expect([window.entries.length, window.index]).toEqual([2, 1]);
   });
 
-  it('does nothing inside the app when back leaves the root entry', async () => {
-    const { window, names } = setUp();
+  it('does nothing inside the app when back leaves the root entry, nor when forward returns to it', async () => {
+    const { window, navigator, names } = setUp();
     window.entries = [null, ...window.entries];
     window.index = 1;
+    let asked = 0;
+    navigator.addBackInterceptor(navigator.top, () => (asked++, true));
     window.back();
     await window.deliver();
     expect(names()).toEqual(['/']);
     expect(window.index).toBe(0);
-  });
-
-  it('returns from entries whose routes were popped when the user goes forward', async () => {
-    const { window, navigator } = setUp();
-    void navigator.pushNamed('/a');
-    window.back();
-    await window.deliver();
     window.history.go(1);
     await window.deliver();
-    expect(window.index).toBe(0);
-    expect(navigator.routes).toHaveLength(1);
+    expect([asked, window.index, window.entries.length]).toEqual([0, 1, 2]);
+  });
+
+  it('pops the app to its root when the user jumps back past the root entry', async () => {
+    const { window, navigator, names } = setUp();
+    window.entries = [null, ...window.entries];
+    window.index = 1;
+    void navigator.pushNamed('/a');
+    window.history.go(-2);
+    await window.deliver();
+    expect(names()).toEqual(['/']);
+  });
+
+  it.each([
+    ['to the root', ['/a'], ['/']],
+    ['to a route above it', ['/a', '/b'], ['/', '/a']],
+  ])(
+    'returns from entries whose routes were popped when the user goes forward %s',
+    async (_name, pushed, left) => {
+      const { window, navigator, names } = setUp();
+      for (const name of pushed) void navigator.pushNamed(name);
+      window.back();
+      await window.deliver();
+      window.history.go(1);
+      await window.deliver();
+      expect(names()).toEqual(left);
+      expect(window.index).toBe(left.length - 1);
+    },
+  );
+});
+
+describe('BrowserHistoryBack, in the corners', () => {
+  it('leaves history alone once detached', async () => {
+    const window = new FakeHistoryWindow();
+    const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    const detach = navigator.attachSystemBack(new BrowserHistoryBack(window));
+    void navigator.pushNamed('/a');
+    detach();
+    expect(window.popstateListeners).toBe(0);
+    window.back();
+    await window.deliver();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('walks back to the root entry, not past it, when the app pops several routes at once', async () => {
+    const { window, navigator, names } = setUp();
+    // An entry of the page from before the app started.
+    window.entries = [{ page: 'before' }, ...window.entries];
+    window.index = 1;
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    void navigator.pushNamed('/a');
+    expect(window.index).toBe(4);
+    navigator.pop();
+    navigator.pop();
+    navigator.pop();
+    await window.deliver();
+    expect(names()).toEqual(['/']);
+    expect(window.index).toBe(1);
+  });
+
+  it('hands on no back that arrives while the one before is still being handled', async () => {
+    const { window, navigator, names } = setUp();
+    void navigator.pushNamed('/a');
+    void navigator.pushNamed('/b');
+    let asked = 0;
+    let answer: (handled: boolean) => void = () => {};
+    navigator.addBackInterceptor(
+      navigator.top,
+      () =>
+        new Promise<boolean>((resolve) => {
+          asked++;
+          answer = resolve;
+        }),
+    );
+    window.back();
+    await window.deliver();
+    window.back();
+    await window.deliver();
+    answer(true);
+    await window.deliver();
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    expect(asked).toBe(1);
+    expect(names()).toEqual(['/', '/a', '/b']);
+    expect([window.index, window.entries.length]).toEqual([2, 3]);
+  });
+
+  it('treats the entries of an earlier page load as none of its own', async () => {
+    // A reload on the third entry: the entries were written by the page's previous life.
+    const earlier = new FakeHistoryWindow();
+    const before = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a', '/b': () => 'b' } });
+    before.attachSystemBack(new BrowserHistoryBack(earlier));
+    void before.pushNamed('/a');
+    void before.pushNamed('/b');
+    const { window, navigator, names } = setUp();
+    window.entries = [...earlier.entries];
+    window.index = 2;
+    navigator.attachSystemBack(new BrowserHistoryBack(window));
+    window.back();
+    await window.deliver();
+    // Back onto an entry of the earlier load: the app stays on its root, the browser where it went.
+    expect(names()).toEqual(['/']);
+    expect(window.index).toBe(1);
   });
 });
 
@@ -167,6 +269,29 @@ describe('ManualSystemBack', () => {
     void navigator.pushNamed('/a');
     await expect(back.press()).resolves.toBe(true);
     await expect(back.press()).resolves.toBe(false);
+  });
+
+  it('leaves the back button to the platform while nothing is connected', async () => {
+    const back = new ManualSystemBack();
+    await expect(back.press()).resolves.toBe(false);
+    const navigator = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    const detach = navigator.attachSystemBack(back);
+    void navigator.pushNamed('/a');
+    detach();
+    await expect(back.press()).resolves.toBe(false);
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('keeps the later connection when an earlier one is released', async () => {
+    const back = new ManualSystemBack();
+    const earlier = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    const later = new Navigator({ routes: { '/': () => 'home', '/a': () => 'a' } });
+    const detachEarlier = earlier.attachSystemBack(back);
+    later.attachSystemBack(back);
+    void later.pushNamed('/a');
+    detachEarlier();
+    await expect(back.press()).resolves.toBe(true);
+    expect(later.routes).toHaveLength(1);
   });
 });
 
@@ -216,6 +341,21 @@ describe('ClaimableSystemBack', () => {
     window.back();
     await window.deliver();
     expect(names()).toEqual(['/', '/a']);
+  });
+
+  it('keeps a later claim when an earlier one is released', async () => {
+    const { window, back, names } = claimable(1);
+    let told = '';
+    const releaseFirst = back.claimBack(() => (told = 'first'));
+    const releaseSecond = back.claimBack(() => {
+      told = 'second';
+      releaseSecond();
+    });
+    releaseFirst();
+    expect(window.index).toBe(2);
+    window.back();
+    await window.deliver();
+    expect([told, names(), window.index]).toEqual(['second', ['/', '/a'], 1]);
   });
 
   it('hands a pressed back button to the claim before the screen', async () => {

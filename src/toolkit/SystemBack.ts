@@ -47,9 +47,8 @@ export class BrowserHistoryBack implements SystemBack {
   connect(onBack: () => Promise<boolean>): Unsubscribe {
     this.#onBack = onBack;
     const history = this.#window.history;
-    const previous: unknown = history.state;
-    const kept = typeof previous === 'object' && previous !== null ? previous : {};
-    history.replaceState({ ...kept, [STATE_KEY]: this.#entry(0) }, '');
+    // The page's own state of the entry stays beside ours.
+    history.replaceState({ ...(history.state as object | null), [STATE_KEY]: this.#entry(0) }, '');
     this.#depth = 0;
     this.#window.addEventListener('popstate', this.#onPopState);
     return () => {
@@ -58,7 +57,7 @@ export class BrowserHistoryBack implements SystemBack {
     };
   }
 
-  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[]): void {
     this.#target = depth;
     this.#addresses = addresses;
     this.#reconcile();
@@ -81,15 +80,15 @@ export class BrowserHistoryBack implements SystemBack {
 
   readonly #onPopState = (event: PopStateEvent): void => {
     this.#depth = this.#depthOf(event.state);
-    if (this.#travelling !== undefined) {
-      const expected = this.#travelling;
-      this.#travelling = undefined;
-      if (this.#depth === expected) {
-        this.#reconcile();
-        return;
-      }
+    const expected = this.#travelling;
+    this.#travelling = undefined;
+    if (this.#depth === expected) {
+      this.#reconcile();
+      return;
     }
-    if (this.#depth < this.#target && (this.#depth >= 0 || this.#target > 0)) {
+    // A back within the app's entries pops; one past the root's entry (or onto an entry that is
+    // not ours while the app is at its root) is the page's own.
+    if (this.#target > 0 && this.#depth < this.#target) {
       void this.#back();
     } else {
       // Forward into entries whose routes are gone, or a page already at its root: undo or ignore.
@@ -181,7 +180,7 @@ export class ClaimableSystemBack implements SystemBack, BackClaims {
     });
   }
 
-  syncDepth(depth: number, addresses: readonly (string | undefined)[] = []): void {
+  syncDepth(depth: number, addresses: readonly (string | undefined)[]): void {
     this.#depth = depth;
     this.#addresses = addresses;
     // The claim's entry has no address of its own: it keeps the one of the screen beneath.

@@ -62,4 +62,13 @@ describe('lazyCode', () => {
     await expect(code()).rejects.toThrow('no');
     expect(told).toHaveLength(1);
   });
+
+  it('tells a listener that stopped listening nothing more', async () => {
+    const late: CodeLoadFailure[] = [];
+    const stopLate = onCodeLoadFailure((failure) => late.push(failure));
+    stopLate();
+    await lazyCode(flaky(1))().catch(() => {});
+    expect(late).toEqual([]);
+    expect(told).toHaveLength(1);
+  });
 });

@@ -35,6 +35,12 @@ describe('tilesNearTheTop', () => {
     expect(keysNear(tiles, phone)).toEqual(['tall', 'a', 'b']);
   });
 
+  it('counts a block of narrow tiles as tall as its tallest column, for the tiles below it', () => {
+    // The block is 4 cells (720 px) tall: the wide tiles below it start at 720, 1080 and 1440 px.
+    const tiles = [tile('a', 1, 4), tile('b', 1, 2), tile('c', 2, 2), tile('d', 2, 2), tile('e', 2, 2)];
+    expect(keysNear(tiles, phone)).toEqual(['a', 'b', 'c', 'd']);
+  });
+
   it('counts content-sized rows as no height, so it never leaves out a tile that is on screen', () => {
     const tiles = [tile('title-1', 2), tile('title-2', 2), tile('title-3', 2), tile('wide', 2, 2)];
     expect(keysNear(tiles, phone)).toEqual(['title-1', 'title-2', 'title-3', 'wide']);
@@ -42,6 +48,8 @@ describe('tilesNearTheTop', () => {
 
   it.each([
     ['no size', { width: 0, height: 0 }],
+    ['no height', { width: 360, height: 0 }],
+    ['a width not measured', { width: NaN, height: 780 }],
     ['an unbounded height', { width: 360, height: Infinity }],
   ])('takes every tile for a screen of %s', (_name, screen) => {
     const tiles = [tile('a', 2, 10), tile('b', 2, 10)];

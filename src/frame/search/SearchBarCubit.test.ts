@@ -46,9 +46,28 @@ describe('search bar', () => {
 
   it('clearing the field by hand reports the empty text and keeps the bar open', () => {
     const { mode, bar, queries } = openBar();
+    expect(bar.state).toEqual({ text: '' });
     bar.changeText('p');
     bar.changeText('');
     expect(queries).toEqual(['p', '']);
     expect(mode.state.kind).toBe('searchOpen');
+  });
+
+  it('the back arrow clears a field left with text while the bar was closed', () => {
+    const mode = new SearchModeCubit();
+    const queries: string[] = [];
+    const bar = new SearchBarCubit(mode, (q) => queries.push(q));
+    bar.changeText('phot');
+    bar.back();
+    expect(bar.state.text).toBe('');
+    expect(queries).toEqual(['phot', '']);
+  });
+
+  it('reports nothing more once closed', () => {
+    const { mode, bar, queries } = openBar();
+    bar.changeText('phot');
+    bar.close();
+    mode.closeSearch();
+    expect(queries).toEqual(['phot']);
   });
 });

@@ -23,6 +23,13 @@ it.each([
     'ContentSourceResponse{data: [StorageFileRef{name: a, fullPath: O/a}, StorageFileRef{name: b, fullPath: O/b}], meta: FirebaseStoragePaginationPayload{nextPageToken: t}}',
   ],
   [new ContentSourceResponse([]), 'ContentSourceResponse{data: [], meta: null}'],
+  [
+    new ContentSourceResponse(
+      [{ image: { kind: 'network', url: 'https://p.test/a' }, title: 'a', description: '', fileName: '' }],
+      new FirebaseStoragePaginationPayload(),
+    ),
+    'ContentSourceResponse{data: [{"image":{"kind":"network","url":"https://p.test/a"},"title":"a","description":"","fileName":""}], meta: FirebaseStoragePaginationPayload{nextPageToken: null}}',
+  ],
 ])('writes %s as its text form', (record, text) => {
   expect(String(record)).toBe(text);
 });

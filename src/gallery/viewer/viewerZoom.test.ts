@@ -12,9 +12,14 @@ import {
 const VIEWPORT = { width: 400, height: 800 };
 const WIDE = { width: 2000, height: 1000 }; // contained 0.2, covered 0.8
 
-it('lets a picture shrink to contained, start contained and grow to twice covered', () => {
-  expect(zoomLimits(WIDE, VIEWPORT)).toEqual({ min: 0.2, initial: 0.2, max: 1.6 });
-  expect(maxZoomRatio(WIDE, VIEWPORT)).toBeCloseTo(8);
+const TALL = { width: 1000, height: 4000 }; // contained 0.2 (by its height), covered 0.4
+
+it.each([
+  ['a wide picture', WIDE, { min: 0.2, initial: 0.2, max: 1.6 }, 8],
+  ['a tall picture', TALL, { min: 0.2, initial: 0.2, max: 0.8 }, 4],
+])('lets %s shrink to contained, start contained and grow to twice covered', (_, picture, limits, ratio) => {
+  expect(zoomLimits(picture, VIEWPORT)).toEqual(limits);
+  expect(maxZoomRatio(picture, VIEWPORT)).toBeCloseTo(ratio);
 });
 
 it.each<[number, ScaleState]>([
