@@ -53,6 +53,19 @@ export function afterStartUp(quietMs = 0): Promise<void> {
   });
 }
 
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Said by the app once its first screen is drawn (`afterFirstScreen` waits for it). */
+export const markFirstScreenShown = (): void => firstScreenShown();
+
+/**
+ * As `afterStartUp`, and never before the app's first screen is drawn: for code no step of the
+ * start waits for (a picture cache, a wallpaper setter), which would otherwise be fetched in the
+ * idle moments between the start's own tasks, on a page whose load event came early.
+ */
+export const afterFirstScreen = (quietMs = 0): Promise<void> => firstScreen.then(() => afterStartUp(quietMs));
+
 /**
  * Nothing needs the default cloud app early (the online pack makes an app of its own), so the
  * cloud SDK's 20 KB wait a few quiet seconds after start-up rather than compete with the user's
@@ -93,7 +106,7 @@ export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'ad
 export function createWebBasics(options: WebPlatformOptions): Omit<Platform, DeviceServiceName> {
   const tempFiles = lazyTempFiles;
   // Ahead of the first picture or crop, which may come with the network gone.
-  void afterStartUp().then(() => preloadFiles().catch(() => {}));
+  void afterFirstScreen().then(() => preloadFiles().catch(() => {}));
   return {
     clock: webClock,
     log: consoleLog,
