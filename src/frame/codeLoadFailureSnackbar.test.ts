@@ -1,9 +1,9 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { lazyCode } from '../toolkit/lazyCode.ts';
 import { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
-import { CODE_RETRY_LABEL, showCodeLoadFailures } from './codeLoadFailureSnackbar.ts';
+import { showCodeLoadFailures } from './codeLoadFailureSnackbar.ts';
 import { SCREEN_LOAD_FAILED_MESSAGE } from './ScreenLoadFailed.tsx';
 
 const FILE = '/assets/WallpaperPreview-abc123.js';
@@ -12,6 +12,11 @@ const importFailure = () =>
 
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());
+// The check's module fetched once ahead, so that its first use is not a transform under load that
+// outlasts the waits below.
+beforeAll(async () => {
+  await import('./codeLoadFailure.ts');
+});
 
 function setup({ failures, fileStatus }: { failures: number; fileStatus: number }) {
   const platform = createFakePlatform();
@@ -33,7 +38,7 @@ function setup({ failures, fileStatus }: { failures: number; fileStatus: number 
 
 /** Presses the snackbar's action and lets the retry and the check settle. */
 async function pressRetry(snackbars: SnackbarCubit) {
-  expect(snackbars.current?.action?.label).toBe(CODE_RETRY_LABEL);
+  expect(snackbars.current?.action?.label).toBe('RETRY');
   snackbars.pressAction();
   for (let i = 0; i < 20; i++) await flushMicrotasks();
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -44,7 +49,7 @@ describe('code that did not arrive', () => {
   it('says so in the app’s words with a Retry, which fetches it again', async () => {
     const { snackbars, code, platform } = setup({ failures: 1, fileStatus: 200 });
     await code().catch(() => {});
-    expect(snackbars.current?.message).toBe(SCREEN_LOAD_FAILED_MESSAGE);
+    expect(snackbars.current).toMatchObject({ message: SCREEN_LOAD_FAILED_MESSAGE, tone: 'error' });
     await pressRetry(snackbars);
     expect(code.current).toBe('preview');
     expect(platform.lifecycle.restarts).toBe(0);
@@ -73,5 +78,16 @@ describe('code that did not arrive', () => {
     expect(snackbars.current?.message).toBe(SCREEN_LOAD_FAILED_MESSAGE);
     snackbars.hideCurrent();
     expect(snackbars.current).toBeUndefined();
+  });
+
+  it('tells of the next failure once the message has gone, ten seconds on', async () => {
+    const { snackbars, platform } = setup({ failures: 0, fileStatus: 200 });
+    await lazyCode(() => Promise.reject(importFailure()))().catch(() => {});
+    await platform.clock.advance(9_999);
+    expect(snackbars.current?.message).toBe(SCREEN_LOAD_FAILED_MESSAGE);
+    await platform.clock.advance(1);
+    expect(snackbars.current).toBeUndefined();
+    await lazyCode(() => Promise.reject(importFailure()))().catch(() => {});
+    expect(snackbars.current?.message).toBe(SCREEN_LOAD_FAILED_MESSAGE);
   });
 });

@@ -11,7 +11,7 @@ import { lazyCode, onCodeLoadFailure, type CodeLoadFailure } from '../toolkit/la
 import type { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import { SCREEN_LOAD_FAILED_MESSAGE } from './ScreenLoadFailed.tsx';
 
-export const CODE_RETRY_LABEL = 'RETRY';
+const CODE_RETRY_LABEL = 'RETRY';
 
 // Fetched only when needed: a check whose own code does not arrive means the network is down.
 const goneCheck = lazyCode(() => import('./codeLoadFailure.ts'), { quietly: true });

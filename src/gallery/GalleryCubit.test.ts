@@ -3,7 +3,7 @@ import { createFakePlatform } from '../testing/fakes.ts';
 import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { NetworkUnavailableError, TimeoutError } from './errors.ts';
 import { CloudPlatformError } from '../platform/ports/failures.ts';
-import { GalleryCubit, LOG_NOTHING_NEW, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
+import { GalleryCubit, LOG_REPEATED_PAGE_TOKEN } from './GalleryCubit.ts';
 import type { GalleryRepository } from './sources/GalleryRepository.ts';
 import {
   EMPTY_GALLERY_TEXTS,
@@ -159,9 +159,10 @@ describe('further pages', () => {
   it.each([
     ['a short page that still carries a token', range(10, 15), 'more'],
     ['a full page without a token', range(10, 20), undefined],
+    ['an empty page that still carries a token', [], 'more'],
   ])('stops paging after %s', async (_label, page, token) => {
     const repository = new HeldRepository();
-    const { cubit } = setup(repository);
+    const { cubit, platform } = setup(repository);
     const loading = cubit.load(SCREEN);
     repository.pending[0]!.answer(range(0, 10), '10');
     await loading;
@@ -171,6 +172,8 @@ describe('further pages', () => {
     await cubit.loadNextPage();
     expect(repository.pending).toHaveLength(2);
     expect(cubit.state).toEqual({ kind: 'galleryLoadedMore', items: [...range(0, 10), ...page] });
+    expect(cubit.reachedEnd).toBe(true);
+    expect(platform.log.debugLines).toEqual([]);
   });
 
   it.each([
@@ -239,6 +242,7 @@ describe('the end of the pack', () => {
   it.each([
     ['after the last of three pages', new FolderRepository(23), 3, [false, false, true]],
     ['at once for a folder of one page', new FolderRepository(7), 1, [true]],
+    ['after a last page that is full', new FolderRepository(20), 2, [false, true]],
     ['never for pages of the stored listing', stored(10), 2, [false, false]],
     [
       'never for an offline pack',
@@ -297,7 +301,7 @@ describe('paging faults', () => {
     await cubit.load(SCREEN);
     for (let i = 0; i < 5; i++) await cubit.loadNextPage();
     expect(repository.requests).toEqual(asked);
-    expect(cubit.nextPageToken).toBeUndefined();
+    expect(cubit.reachedEnd).toBe(true);
     expect(platform.log.debugLines).toEqual([`Gallery paging ended on a repeated page token: ${repeated}`]);
     expect(LOG_REPEATED_PAGE_TOKEN).toBe('Gallery paging ended on a repeated page token: ');
   });
@@ -324,7 +328,7 @@ describe('paging faults', () => {
       ],
       numbers(0, 10),
       [undefined, 'a'],
-      [LOG_NOTHING_NEW],
+      ['Gallery paging ended on a page of pictures already shown'],
     ],
     [
       'tokens that cycle back to the first page (A, B, A)',
@@ -335,7 +339,7 @@ describe('paging faults', () => {
       ],
       numbers(0, 20),
       [undefined, 'A', 'B'],
-      [LOG_REPEATED_PAGE_TOKEN, LOG_NOTHING_NEW],
+      [LOG_REPEATED_PAGE_TOKEN, 'Gallery paging ended on a page of pictures already shown'],
     ],
     [
       'a page that repeats some pictures among new ones',
@@ -433,17 +437,32 @@ describe('refresh', () => {
     expect(cubit.isWatchingConnection).toBe(watches);
   });
 
-  it('refreshes from an error card with no items of the listing before it', async () => {
-    const repository = new FolderRepository(23);
+  it('pages on from the pages on screen after a refresh that failed', async () => {
+    const repository = new FolderRepository(40);
+    const { cubit } = setup(repository);
+    await cubit.load(SCREEN);
+    await cubit.loadNextPage();
+    repository.failures = [new NetworkUnavailableError()];
+    await cubit.refresh();
+    await cubit.loadNextPage();
+    expect(repository.requests.slice(3).map((r) => [r.page, r.pageToken])).toEqual([[2, '20']]);
+    expect(cubit.state).toEqual({ kind: 'galleryLoadedMore', items: range(0, 30) });
+  });
+
+  it('refreshes from an error card with no items, nor the end, of the listing before it', async () => {
+    const repository = new FolderRepository(7);
     const { cubit, states } = setup(repository);
     await cubit.load(SCREEN);
     repository.failures = [new Error('quota')];
     await cubit.load(SCREEN);
     states.length = 0;
-    await cubit.refresh();
+    const refreshing = cubit.refresh();
+    // The grid drawn while it runs is empty and shows no end of the pack.
+    expect(cubit.reachedEnd).toBe(false);
+    await refreshing;
     expect(states).toEqual([
       { kind: 'galleryRefreshing', items: [] },
-      { kind: 'galleryLoaded', items: range(0, 10) },
+      { kind: 'galleryLoaded', items: range(0, 7) },
     ]);
   });
 
@@ -457,7 +476,8 @@ describe('refresh', () => {
     repository.pending[0]!.answer(range(0, 10), '10');
     await flushMicrotasks();
     expect(cubit.state).toEqual({ kind: 'galleryLoaded', items: range(100, 105) });
-    expect(cubit.nextPageToken).toBeUndefined();
+    await cubit.loadNextPage();
+    expect(repository.pending).toHaveLength(2);
   });
 
   it.each([
@@ -592,6 +612,17 @@ describe('connection watch', () => {
     platform.connectivity.set('mobile');
     await flushMicrotasks();
     expect(states).toHaveLength(1);
+  });
+
+  it('says nothing of a lookup that answers after a newer request ended the watch', async () => {
+    const { cubit, platform, kinds } = await failedOffline();
+    let answer!: (addresses: string[]) => void;
+    platform.hostLookup.lookup = () => new Promise((resolve) => (answer = resolve));
+    platform.connectivity.set('wifi');
+    await cubit.refresh();
+    answer(['93.184.215.14']);
+    await flushMicrotasks();
+    expect(kinds()).toEqual(['galleryRefreshing', 'galleryLoaded']);
   });
 
   it('ends with close, and nothing is published after close', async () => {

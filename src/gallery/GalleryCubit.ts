@@ -111,9 +111,6 @@ export class GalleryCubit extends Cubit<GalleryState> {
   get hasMore(): boolean {
     return this.#hasMore;
   }
-  get nextPageToken(): string | undefined {
-    return this.#nextPageToken;
-  }
   /**
    * The cloud has said that nothing follows the pages loaded: a live listing without a further
    * page. A page answered from the stored listing says nothing of the kind (the cloud was out of
@@ -206,8 +203,8 @@ export class GalleryCubit extends Cubit<GalleryState> {
   }
 
   async #loadFirstPage(ticket: number): Promise<void> {
-    this.#page = 0;
-    this.#hasMore = true;
+    // The paging state changes only with the answer: a refresh that fails pages on from the
+    // pages still on screen.
     const response = await this.repository.fetch(
       new PagedContentSourceRequest(0, this.#pageSize),
       this.#work.signal,

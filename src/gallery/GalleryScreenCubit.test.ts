@@ -145,6 +145,60 @@ describe('GalleryScreenCubit', () => {
     );
   });
 
+  /** The pack files the screen reads (its hints). */
+  function readsOf(platform: ReturnType<typeof setup>['platform']): string[] {
+    const read: string[] = [];
+    const loadString = platform.assets.loadString.bind(platform.assets);
+    platform.assets.loadString = (path) => (read.push(path), loadString(path));
+    return read;
+  }
+
+  it('loads and reacts once when started twice', async () => {
+    const { screen, platform, scrolledToTop } = setup();
+    const read = readsOf(platform);
+    screen.start();
+    screen.start();
+    await flushMicrotasks();
+    void screen.refresh();
+    await flushMicrotasks();
+    expect(scrolledToTop()).toBe(1);
+    expect(read).toEqual(['hints/pack_a.json']);
+  });
+
+  it('closes before it was started, and starts nothing once closed', async () => {
+    const { screen, platform } = setup();
+    const read = readsOf(platform);
+    screen.close();
+    screen.start();
+    await flushMicrotasks();
+    expect(read).toEqual([]);
+  });
+
+  it.each([
+    ['wifi', true],
+    ['mobile', true],
+    ['ethernet', true],
+    ['other', true],
+    ['vpn', false],
+    ['bluetooth', false],
+  ] as const)(
+    'a browser takes a change to %s as a connection that may be back: %s',
+    async (kind, restored) => {
+      const { screen, platform } = setup({ activity: galleryAt(routes.online) });
+      platform.cloud.folders.set(
+        'Online',
+        Array.from({ length: 40 }, (_, n) => `Online/p${n}.jpg`),
+      );
+      screen.start();
+      await flushMicrotasks();
+      platform.connectivity.kind = 'none';
+      await screen.gallery.loadNextPage();
+      platform.connectivity.set(kind);
+      await flushMicrotasks();
+      expect(screen.gallery.state.kind === 'galleryConnectionRestored').toBe(restored);
+    },
+  );
+
   it('asks for the next page when the grid is scrolled onto its end, and logs it', async () => {
     const { screen, platform } = setup();
     screen.start();

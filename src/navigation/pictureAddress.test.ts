@@ -3,6 +3,7 @@ import { readBuildEnvironment } from '../build/buildEnvironment.ts';
 import { createFaunoraSettings, routes } from '../build/faunora.ts';
 import {
   indexOfPictureNamed,
+  openPictureOf,
   pictureAddressOf,
   pictureNameOf,
   pictureNotFoundMessage,
@@ -45,13 +46,17 @@ describe('picture addresses', () => {
     expect(pictureOpenedAt(address)).toBe(key);
   });
 
-  it('takes the escaped name before an older address that spells it the same', () => {
-    // "my~2Ephoto.jpg" is named "my~7E2Ephoto"; "my.photo.jpg" is "my~2Ephoto", which is also the
-    // bare name of the first: the escaped one wins.
-    expect(pictureOpenedAt(`${routes.online}/picture/my~2Ephoto`, ['my~2Ephoto.jpg', 'my.photo.jpg'])).toBe(
-      'my.photo.jpg',
-    );
-  });
+  it.each([
+    ['after', ['my~2Ephoto.jpg', 'my.photo.jpg']],
+    ['before', ['my.photo.jpg', 'my~2Ephoto.jpg']],
+  ])(
+    'takes the escaped name before an older address that spells it the same, listed %s it',
+    (_order, keys) => {
+      // "my~2Ephoto.jpg" is named "my~7E2Ephoto"; "my.photo.jpg" is "my~2Ephoto", which is also the
+      // bare name of the first: the escaped one wins.
+      expect(pictureOpenedAt(`${routes.online}/picture/my~2Ephoto`, keys)).toBe('my.photo.jpg');
+    },
+  );
 });
 
 it('names a picture that is not there as the user knows it, its escapes undone', () => {
@@ -59,4 +64,14 @@ it('names a picture that is not there as the user knows it, its escapes undone',
     'The picture my.photo~1 was not found',
   );
   expect(pictureNotFoundMessage(pictureNameOf('a~2E.jpg'))).toBe('The picture a~2E was not found');
+});
+
+it.each<[string, unknown, string | undefined]>([
+  ['the picture a gallery is asked to open', { openPicture: 'my~2Ephoto' }, 'my~2Ephoto'],
+  ['no picture for a name that is not a text', { openPicture: 7 }, undefined],
+  ['no picture for arguments without one', { other: 'x' }, undefined],
+  ['no picture for no arguments', undefined, undefined],
+  ['no picture for empty arguments', null, undefined],
+])('reads %s from the route arguments', (_case, routeArguments, picture) => {
+  expect(openPictureOf(routeArguments)).toBe(picture);
 });

@@ -1,11 +1,15 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { useRef } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialog, showDialog } from './Dialog.tsx';
 import { type Navigator, NavigatorKey } from './Navigator.ts';
 import { NavigatorView, useBackInterceptor, useScreenTitle } from './NavigatorView.tsx';
 import { documentTitleOf } from './screenTitle.tsx';
+import { useEscapeAsBack } from './escapeAsBack.ts';
+import { keepTabInside, RouteFocusKeeper } from './routeFocus.ts';
+import type { Route } from './Navigator.ts';
 
 function Screen({ title, controls = [] }: { title: string; controls?: readonly string[] }) {
   useScreenTitle(title);
@@ -120,6 +124,120 @@ describe('focus across route changes', () => {
   });
 });
 
+describe('the focus keeper', () => {
+  /** A page's layer: its title and its controls. */
+  function layer(title: string, controls: readonly string[] = []): HTMLElement {
+    const element = root.appendChild(document.createElement('section'));
+    element.innerHTML = `<h1>${title}</h1>` + controls.map((label) => `<button>${label}</button>`).join('');
+    return element;
+  }
+  const control = (within: HTMLElement, label: string) =>
+    [...within.querySelectorAll('button')].find((each) => each.textContent === label)!;
+  const route = () => ({}) as Route<unknown>;
+
+  it('gives focus back to the opener of a replaced page when its replacement pops', () => {
+    const keeper = new RouteFocusKeeper(document);
+    const [home, first, second] = [route(), route(), route()];
+    const homeLayer = layer('Home', ['Open']);
+    control(homeLayer, 'Open').focus();
+    keeper.didPush(first, home);
+    keeper.focusArrived(first, layer('First'));
+    keeper.didReplace(second, first);
+    keeper.focusArrived(second, layer('Second'));
+    expect(focused()).toBe('Second');
+    keeper.didPop(second, home);
+    keeper.focusArrived(home, homeLayer);
+    expect(focused()).toBe('Open');
+  });
+
+  it('moves focus only for the page that arrived, once', () => {
+    const keeper = new RouteFocusKeeper(document);
+    const [home, page, other] = [route(), route(), route()];
+    keeper.didPush(page, home);
+    keeper.focusArrived(other, layer('Other'));
+    expect(document.activeElement).toBe(document.body);
+    const pageLayer = layer('Page', ['Tile']);
+    keeper.focusArrived(page, pageLayer);
+    expect(focused()).toBe('Page');
+    control(pageLayer, 'Tile').focus();
+    keeper.focusArrived(page, pageLayer);
+    expect(focused()).toBe('Tile');
+  });
+
+  it('focuses the page’s title, not an opener outside it (a bar over the pages)', () => {
+    const keeper = new RouteFocusKeeper(document);
+    const [home, page] = [route(), route()];
+    const bar = layer('Bar', ['Menu']);
+    control(bar, 'Menu').focus();
+    keeper.didPush(page, home);
+    keeper.didPop(page, home);
+    keeper.focusArrived(home, layer('Home'));
+    expect(focused()).toBe('Home');
+  });
+
+  it('focuses the page’s title when the opener is no longer in it', () => {
+    const keeper = new RouteFocusKeeper(document);
+    const [home, page] = [route(), route()];
+    const homeLayer = layer('Home', ['Open']);
+    const opener = control(homeLayer, 'Open');
+    opener.focus();
+    keeper.didPush(page, home);
+    opener.remove();
+    keeper.didPop(page, home);
+    keeper.focusArrived(home, homeLayer);
+    expect(focused()).toBe('Home');
+  });
+});
+
+describe('Tab kept inside a dialog', () => {
+  function dialog(labels: readonly string[]): HTMLElement {
+    const element = root.appendChild(document.createElement('div'));
+    element.innerHTML =
+      labels.map((label) => `<button>${label}</button>`).join('') +
+      '<button disabled>Off</button><button tabindex="-1">Skipped</button>';
+    return element;
+  }
+
+  it.each<[string, string, boolean, string, boolean]>([
+    ['Tab on the last control', 'C', false, 'A', true],
+    ['Shift+Tab on the first', 'A', true, 'C', true],
+    ['Tab on a middle one (the browser moves on)', 'B', false, 'B', false],
+    ['Shift+Tab on a middle one', 'B', true, 'B', false],
+    ['Tab from outside the dialog', 'outside', false, 'A', true],
+    ['Shift+Tab from outside the dialog', 'outside', true, 'C', true],
+  ])('%s', (_case, from, shiftKey, to, prevented) => {
+    const container = dialog(['A', 'B', 'C']);
+    const outside = root.appendChild(document.createElement('button'));
+    outside.textContent = 'outside';
+    [...root.querySelectorAll('button')].find((each) => each.textContent === from)!.focus();
+    const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, cancelable: true });
+    keepTabInside(event, container);
+    expect(focused()).toBe(to);
+    expect(event.defaultPrevented).toBe(prevented);
+  });
+
+  it.each([
+    ['another key', 'Enter', false],
+    ['a Tab already handled', 'Tab', true],
+  ])('leaves %s alone', (_case, key, handled) => {
+    const container = dialog(['A', 'B', 'C']);
+    [...container.querySelectorAll('button')][2]!.focus();
+    const event = new KeyboardEvent('keydown', { key, cancelable: true });
+    if (handled) event.preventDefault();
+    keepTabInside(event, container);
+    expect(focused()).toBe('C');
+    expect(event.defaultPrevented).toBe(handled);
+  });
+
+  it('keeps focus where it is in a dialog without controls', () => {
+    const container = root.appendChild(document.createElement('div'));
+    container.innerHTML = '<p>Only text</p>';
+    const event = new KeyboardEvent('keydown', { key: 'Tab', cancelable: true });
+    keepTabInside(event, container);
+    expect(event.defaultPrevented).toBe(true);
+  });
+});
+
 describe('Escape as the back action', () => {
   it('pops the top page, and does nothing at the root', async () => {
     const navigator = await mount();
@@ -130,6 +248,76 @@ describe('Escape as the back action', () => {
     await press('Escape');
     await flush();
     expect(navigator.routes).toHaveLength(1);
+  });
+
+  /** Where the key is pressed: the app's page, the document itself, or a part outside the app. */
+  const targets: Record<string, () => EventTarget> = {
+    'the page': () => button('Tile'),
+    'the body': () => document.body,
+    'the root element': () => document.documentElement,
+    'the document': () => document,
+  };
+
+  it.each<[string, string, string, KeyboardEventInit, number]>([
+    ['Escape on the page', 'the page', 'Escape', {}, 1],
+    ['Escape on the body', 'the body', 'Escape', {}, 1],
+    ['Escape on the root element', 'the root element', 'Escape', {}, 1],
+    ['Escape on the document', 'the document', 'Escape', {}, 1],
+    ['another key', 'the page', 'Enter', {}, 2],
+    ['Escape held down (a repeat)', 'the page', 'Escape', { repeat: true }, 2],
+    ['Escape that ends a composition', 'the page', 'Escape', { isComposing: true }, 2],
+  ])('goes back for %s', async (_case, target, key, init, pages) => {
+    const navigator = await mount();
+    await act(() => void navigator.pushNamed('/gallery'));
+    act(() => {
+      targets[target]!().dispatchEvent(
+        new KeyboardEvent('keydown', { key, bubbles: true, cancelable: true, ...init }),
+      );
+    });
+    await flush();
+    expect(navigator.routes).toHaveLength(pages);
+  });
+
+  it.each([
+    ['handled by a control of the page', true],
+    ['pressed in a part outside the app', false],
+  ])('leaves Escape %s alone', async (_case, inside) => {
+    const navigator = await mount();
+    await act(() => void navigator.pushNamed('/gallery'));
+    const outside = document.body.appendChild(document.createElement('input'));
+    const target = inside ? button('Tile') : outside;
+    if (inside) target.addEventListener('keydown', (event) => event.preventDefault());
+    act(() => {
+      target.dispatchEvent(new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }));
+    });
+    await flush();
+    outside.remove();
+    expect(navigator.routes).toHaveLength(2);
+  });
+
+  it('takes no Escape for a view whose root is not drawn', async () => {
+    const back = vi.fn();
+    function Undrawn() {
+      useEscapeAsBack({ handleSystemBack: back } as unknown as Navigator, useRef<HTMLElement>(null));
+      return null;
+    }
+    await act(() => render(<Undrawn />, root));
+    const errors: unknown[] = [];
+    const onError = (event: ErrorEvent) => errors.push(event.error);
+    window.addEventListener('error', onError);
+    try {
+      for (const target of [document.body, document.documentElement, document]) {
+        act(() => {
+          target.dispatchEvent(
+            new KeyboardEvent('keydown', { key: 'Escape', bubbles: true, cancelable: true }),
+          );
+        });
+      }
+    } finally {
+      window.removeEventListener('error', onError);
+    }
+    expect(errors).toEqual([]);
+    expect(back).not.toHaveBeenCalled();
   });
 
   it('leaves a dialog that blocks the back action open', async () => {

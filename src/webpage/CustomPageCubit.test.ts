@@ -208,6 +208,17 @@ describe('CustomPageCubit', () => {
     expect(ended).toBe(true);
   });
 
+  it('reloads on a pull a web view that has no address yet', async () => {
+    const { cubit, view } = screen();
+    view.entries = [];
+    view.index = -1;
+    let reloads = 0;
+    view.reload = async () => void reloads++;
+    void cubit.refreshController.refresh();
+    await settle();
+    expect(reloads).toBe(1);
+  });
+
   it('ends a refresh at once when there is no web view to reload', async () => {
     const { cubit, view } = screen();
     cubit.webViewController = undefined;

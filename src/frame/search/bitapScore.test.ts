@@ -63,6 +63,21 @@ describe('bestPieceScore', () => {
     expect(bestPieceScore(text, pattern, 0, 100)).toBeCloseTo(score, 9);
   });
 
+  it.each([
+    ['an empty text', '', 'abcdefghijklmnopqrstuvwxyz012345'],
+    ['a text of other letters', 'zebra', 'xyq'],
+  ])('finds no match in %s', (_case, text, pattern) => {
+    expect(bestPieceScore(text, pattern, 0, 100)).toBeUndefined();
+  });
+
+  it.each([
+    ['takes the exact match at the expected place', 4, 0],
+    // The exact match four places away counts 1 more: four errors at the place itself win.
+    ['counts a match elsewhere as a miss of the place', 0, 0.8],
+  ])('with no distance allowed, %s', (_case, location, score) => {
+    expect(bestPieceScore('the zebra', 'zebra', location, 0)).toBeCloseTo(score, 9);
+  });
+
   it('refuses a pattern it cannot match in one piece', () => {
     expect(() => bestPieceScore('text', '', 0, 100)).toThrow(RangeError);
     expect(() => bestPieceScore('text', 'x'.repeat(33), 0, 100)).toThrow(RangeError);
@@ -79,6 +94,19 @@ describe('bestScore', () => {
     // Two errors in four is a match, but not within 0.3.
     expect(bestPieceScore('abcd', 'abxy', 0, 100)).toBe(0.5);
     expect(bestScore('abcd', 'abxy', options)).toBeUndefined();
+  });
+
+  it('scores a long pattern in its pieces, each expected at its own offset', () => {
+    const pattern = 'abcdefghijklmnopqrstuvwxyz0123456789ABCD';
+    // Pieces "a…5" at 0 and "i…D" at 8, each found where expected.
+    expect(bestScore(`${pattern}!`, pattern, options)).toBe(0);
+    // Both found one place later.
+    expect(bestScore(`_${pattern}`, pattern, options)).toBeCloseTo(0.01, 9);
+  });
+
+  it('counts a long piece that matches nowhere as 1 in the average', () => {
+    const text = 'abcdefghijklmnopqrstuvwxyz012345';
+    expect(bestScore(text, text + 'Q'.repeat(32), options)).toBeCloseTo(0.5, 9);
   });
 
   it('counts a long piece that misses the threshold as 1 in the average', () => {

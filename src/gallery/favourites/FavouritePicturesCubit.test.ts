@@ -156,4 +156,85 @@ describe('FavouritePicturesCubit', () => {
     await lookup.answer('online_02.jpg', { kind: 'found', url: 'https://storage.test/2' });
     expect(pictures.state).toBe(before);
   });
+
+  it('shows nothing, and checks nothing, before it starts', () => {
+    const holder = new FavouritesCubit(
+      { preferences: () => new FakePreferences().load(), clock: new FakeClock(0), log: new FakeLog() },
+      packs,
+    );
+    const pictures = new FavouritePicturesCubit(holder, packs, controlledLookup().lookUp);
+    expect(pictures.state).toEqual({
+      loaded: false,
+      shown: [],
+      gone: [],
+      checking: false,
+      needsConnection: false,
+    });
+    // Closed before it started (the screen left at once): nothing to let go of.
+    expect(() => pictures.close()).not.toThrow();
+  });
+
+  it('follows the favourites once however often it is started, and asks nothing once closed', async () => {
+    const { holder, pictures, lookup } = await setUp([]);
+    pictures.start();
+    pictures.close();
+    const before = pictures.state;
+    holder.mark({ pack: ONLINE, name: 'online_01.jpg' });
+    pictures.start();
+    holder.mark({ pack: ONLINE, name: 'online_02.jpg' });
+    expect(lookup.asked).toEqual([]);
+    expect(pictures.state).toBe(before);
+  });
+
+  it('asks at most six lookups at once, and the next as soon as one answers', async () => {
+    const names = Array.from({ length: 8 }, (_, i) => `online_${i + 1}.jpg`);
+    const { pictures, lookup } = await setUp(names.map((name, i) => stored(ONLINE, name, 100 - i)));
+    expect(lookup.asked).toEqual(names.slice(0, 6));
+    await lookup.answer('online_3.jpg', { kind: 'gone' });
+    expect(lookup.asked).toEqual(names.slice(0, 7));
+    expect(pictures.state.checking).toBe(true);
+  });
+
+  it('takes a lookup that fails for one the cloud could not answer', async () => {
+    const holder = new FavouritesCubit(
+      {
+        preferences: () =>
+          new FakePreferences({ [FAVOURITES_KEY]: [stored(ONLINE, 'online_02.jpg', 1)] }).load(),
+        clock: new FakeClock(0),
+        log: new FakeLog(),
+      },
+      packs,
+    );
+    const pictures = new FavouritePicturesCubit(holder, packs, () => Promise.reject(new Error('bug')));
+    pictures.start();
+    await flushMicrotasks();
+    expect(pictures.state).toMatchObject({ checking: false, needsConnection: true });
+    expect(shownNames(pictures)).toEqual([['online_02.jpg', PLACEHOLDER_IMAGE_URL]]);
+  });
+
+  it('ends a recheck once every lookup it started has answered', async () => {
+    const { pictures, lookup } = await setUp([
+      stored(ONLINE, 'online_02.jpg', 300),
+      stored(ONLINE, 'online_03.jpg', 200),
+    ]);
+    await lookup.answer('online_02.jpg', { kind: 'unreachable', network: true });
+    await lookup.answer('online_03.jpg', { kind: 'unreachable', network: true });
+    let ended = false;
+    const done = pictures.recheck().then(() => (ended = true));
+    await flushMicrotasks();
+    expect(ended).toBe(false);
+    await lookup.answer('online_02.jpg', { kind: 'found', url: 'https://storage.test/2' });
+    expect(ended).toBe(false);
+    await lookup.answer('online_03.jpg', { kind: 'found', url: 'https://storage.test/3' });
+    await done;
+    expect(ended).toBe(true);
+  });
+
+  it('ends a recheck at once when there is nothing to ask', async () => {
+    const { pictures } = await setUp([stored(OFFLINE, 'file_1.jpg', 100)]);
+    let ended = false;
+    void pictures.recheck().then(() => (ended = true));
+    await flushMicrotasks();
+    expect(ended).toBe(true);
+  });
 });

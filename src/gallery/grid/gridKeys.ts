@@ -9,7 +9,7 @@ export function nextGridIndex(
   index: number,
   count: number,
   columns: number,
-  rightToLeft = false,
+  rightToLeft: boolean,
 ): number | undefined {
   const across = rightToLeft ? -1 : 1;
   const step: Record<string, number> = {

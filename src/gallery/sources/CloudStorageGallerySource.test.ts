@@ -62,23 +62,58 @@ describe('listing', () => {
     expect(store.values.get(LISTING_KEY)).toEqual(paths(10));
   });
 
-  it('serves every name of a listing that answered more than a page, page by page from memory', async () => {
-    const { platform, source, store } = setup({ objects: 23 });
-    platform.cloud.ignoreMaxResults = true;
-    const served: string[][] = [];
-    let page = await source.fetch(first(10));
-    for (let n = 1; page; n++) {
-      served.push(page.data.map((r) => r.fullPath));
-      const token = page.meta?.nextPageToken;
-      page =
-        token === undefined ? undefined : await source.fetch(new PagedContentSourceRequest(n, 10, token));
-    }
-    // Pages of the page size (each costs an address request per name), one listing in all.
-    expect(served).toEqual([paths(10), paths(10, 10), paths(3, 20)]);
-    expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual(['list:Online:10:']);
-    await flushMicrotasks();
-    expect(store.values.get(LISTING_KEY)).toEqual(paths(23));
-  });
+  it.each([
+    [23, [paths(10), paths(10, 10), paths(3, 20)]],
+    [30, [paths(10), paths(10, 10), paths(10, 20)]],
+  ])(
+    'serves every name of a listing of %i that answered more than a page, page by page from memory',
+    async (objects, pages) => {
+      const { platform, source, store } = setup({ objects });
+      platform.cloud.ignoreMaxResults = true;
+      const served: string[][] = [];
+      let page = await source.fetch(first(10));
+      for (let n = 1; page; n++) {
+        served.push(page.data.map((r) => r.fullPath));
+        const token = page.meta?.nextPageToken;
+        page =
+          token === undefined ? undefined : await source.fetch(new PagedContentSourceRequest(n, 10, token));
+      }
+      // Pages of the page size (each costs an address request per name), one listing in all.
+      expect(served).toEqual(pages);
+      expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual(['list:Online:10:']);
+      await flushMicrotasks();
+      expect(store.values.get(LISTING_KEY)).toEqual(paths(objects));
+    },
+  );
+
+  // A third of a million names each: the time limit allows for a busy machine.
+  it.each([
+    ['keeps every name of a listing at the bound', 350_000, []],
+    [
+      'keeps the bound of a listing past it, and logs it',
+      350_001,
+      ['FBStorage listFiles() error: a listing of 350001 names; the first 350000 are kept'],
+    ],
+  ])(
+    '%s',
+    async (_label, objects, logged) => {
+      const { platform, source } = setup({ objects });
+      platform.cloud.ignoreMaxResults = true;
+      const sizes: number[] = [];
+      let page = await source.fetch(first(100_000));
+      for (let n = 1; page; n++) {
+        sizes.push(page.data.length);
+        const token = page.meta?.nextPageToken;
+        page =
+          token === undefined
+            ? undefined
+            : await source.fetch(new PagedContentSourceRequest(n, 100_000, token));
+      }
+      expect(sizes).toEqual([100_000, 100_000, 100_000, 50_000]);
+      expect(platform.log.debugLines).toEqual(logged);
+    },
+    30_000,
+  );
 
   it("goes on with the service's own mark once the names held are out, filling the short page", async () => {
     const { platform, source } = setup({ objects: 40 });
@@ -96,15 +131,33 @@ describe('listing', () => {
     expect(three?.data.map((r) => r.fullPath)).toEqual(paths(10, 20));
   });
 
-  it('lets the names held go with the next first page', async () => {
+  it("takes the service's own mark after held names that fill a page exactly", async () => {
+    const { platform, source } = setup({ objects: 40 });
+    // Asked for 10, the service answers 20 and a mark after them.
+    platform.cloud.extraResults = 10;
+    const one = await source.fetch(first(10));
+    const two = await source.fetch(new PagedContentSourceRequest(1, 10, one!.meta!.nextPageToken));
+    expect(two?.data.map((r) => r.fullPath)).toEqual(paths(10, 10));
+    expect(two?.meta).toEqual(new FirebaseStoragePaginationPayload('20'));
+    expect(platform.cloud.calls.filter((call) => call.startsWith('list:'))).toEqual(['list:Online:10:']);
+  });
+
+  it.each([
+    ['answers a page of the size asked for', false],
+    ['holds names again', true],
+  ])('lets the names held go with the next first page, which %s', async (_label, holdsAgain) => {
     const { platform, source } = setup({ objects: 23 });
     platform.cloud.ignoreMaxResults = true;
     const stale = (await source.fetch(first(10)))!.meta!.nextPageToken;
+    platform.cloud.ignoreMaxResults = holdsAgain;
     await source.fetch(first(10));
     // Nothing is stored past the new first page, so the stale mark has nothing to answer with.
     await expect(source.fetch(new PagedContentSourceRequest(1, 10, stale))).rejects.toBeInstanceOf(
       MalformedListingError,
     );
+    expect(platform.log.debugLines).toEqual([
+      'FBStorage listFiles() error: MalformedListingError: Malformed listing answer: a page mark of a listing no longer held',
+    ]);
   });
 
   it.each([
@@ -121,7 +174,7 @@ describe('listing', () => {
     // A malformed answer, as an unreadable one: logged, then the stored listing (none here).
     await expect(answer).rejects.toBeInstanceOf(MalformedListingError);
     expect(platform.log.debugLines).toContainEqual(
-      expect.stringMatching(/^FBStorage listFiles\(\) error: .*page token of 8193 characters/),
+      'FBStorage listFiles() error: MalformedListingError: Malformed listing answer: a next page token of 8193 characters (at most 8192)',
     );
   });
 
@@ -313,21 +366,61 @@ describe('picture hints', () => {
     expect(platform.http.requests).toEqual([MANIFEST_URL]);
   });
 
-  it.each([
-    ['the pack has no manifest', 'wifi' as const, undefined, 1],
-    ['the manifest is far too large', 'wifi' as const, `{"a":"${'x'.repeat(1_000_001)}"}`, 0],
-    ['the device is offline', 'none' as const, '{}', 0],
-  ])('has none when %s, and the grid goes on without them', async (_label, kind, body, logged) => {
-    const { platform, source } = setup();
-    platform.connectivity.kind = kind;
-    platform.http.answer = serving(body);
-    expect(await source.hints(platform.http)).toEqual({});
-    expect(platform.log.debugLines).toHaveLength(logged);
-  });
-
   const HINTS_KEY = 'AIzaTestKeyOnline}~hints';
   const A = '{"pic_1.jpg":{"focus":[0.2,0.8]}}';
   const B = '{"pic_1.jpg":{"focus":[0.2,0.8]},"pic_2.jpg":{"focus":[0.5,0.5]}}';
+  /** Manifest A, padded with white space to `length` characters. */
+  const padded = (length: number) => A + ' '.repeat(length - A.length);
+
+  it.each([
+    [
+      'the pack has no manifest',
+      'wifi' as const,
+      undefined,
+      ['FBStorage picture hints error: Error: Reading "Online/~hints/pictures.json" answered 404'],
+    ],
+    [
+      'the manifest is too slow',
+      'wifi' as const,
+      'hang',
+      [
+        'FBStorage picture hints error: TimeoutError: Reading "Online/~hints/pictures.json" did not complete within 3000 ms',
+      ],
+    ],
+    ['the manifest is far too large', 'wifi' as const, padded(1_000_001), []],
+    ['the device is offline', 'none' as const, A, []],
+  ])('has none when %s, and the grid goes on without them', async (_label, kind, body, logged) => {
+    const { platform, source } = setup();
+    platform.connectivity.kind = kind;
+    platform.http.answer = body === 'hang' ? () => new Promise(() => {}) : serving(body);
+    const hints = source.hints(platform.http);
+    await platform.clock.advance(3_000);
+    expect(await hints).toEqual({});
+    expect(platform.log.debugLines).toEqual(logged);
+  });
+
+  it('reads a manifest of the largest size taken', async () => {
+    const { platform, source } = setup();
+    platform.http.answer = serving(padded(1_000_000));
+    expect(await source.hints(platform.http)).toEqual(JSON.parse(A));
+  });
+
+  /** Hints whose stored text (no white space) is `length` characters long. */
+  const hintsText = (length: number) => {
+    const text = (name: string) => `{"${name}.jpg":{"focus":[0.5,0.5]}}`;
+    return text('p'.repeat(length - text('').length));
+  };
+
+  it.each([
+    ['keeps hints of the largest size it stores', hintsText(200_000), true],
+    ['uses larger hints but does not keep them: the store is small', hintsText(200_001), false],
+  ])('%s', async (_label, manifest, kept) => {
+    const { platform, source, store } = setup();
+    platform.http.answer = serving(manifest);
+    expect(await source.hints(platform.http)).toEqual(JSON.parse(manifest));
+    await flushMicrotasks();
+    expect(store.values.get(HINTS_KEY)).toBe(kept ? manifest : undefined);
+  });
 
   it('answers the hints kept from the last visit before the cloud answers, and keeps the ones it reads', async () => {
     const { platform, source, store } = setup();
@@ -355,6 +448,15 @@ describe('picture hints', () => {
     expect(store.values.get(HINTS_KEY)).toBe(B);
   });
 
+  it('keeps the hints it reads for a screen that takes only the first answer', async () => {
+    const { platform, source, store } = setup();
+    store.values.set(HINTS_KEY, A);
+    platform.http.answer = serving(B);
+    expect(await source.hints(platform.http)).toEqual(JSON.parse(A));
+    await flushMicrotasks();
+    expect(store.values.get(HINTS_KEY)).toBe(B);
+  });
+
   it.each([
     ['the manifest says the same', A, A, A],
     ['the manifest cannot be read', A, undefined, A],
@@ -369,6 +471,7 @@ describe('picture hints', () => {
     await flushMicrotasks();
     expect(fresh).toEqual([]);
     expect(store.values.get(HINTS_KEY)).toBe(after);
+    expect(store.writes.length).toBe(kept === after ? 0 : 1);
   });
 });
 
@@ -453,6 +556,26 @@ describe('looking one picture up by name', () => {
     const context = setup();
     arrange(context);
     expect(await context.source.lookUp('pic_3.jpg')).toEqual(expected);
+  });
+
+  it.each<[string, (s: ReturnType<typeof setup>) => void, string]>([
+    [
+      'too slow',
+      ({ platform }) => (platform.cloud.hang = true),
+      'FBStorage getDownloadUrl() error: TimeoutError: Download address of "Online/pic_3.jpg" did not complete within 3000 ms',
+    ],
+    [
+      'refused',
+      ({ platform }) => (platform.cloud.downloadUrl = () => Promise.reject(new Error('403 Forbidden'))),
+      'FBStorage getDownloadUrl() error: Error: 403 Forbidden',
+    ],
+  ])('logs a lookup that was %s', async (_label, arrange, line) => {
+    const context = setup();
+    arrange(context);
+    const lookup = context.source.lookUp('pic_3.jpg');
+    await context.platform.clock.advance(3_000);
+    expect(await lookup).toMatchObject({ kind: 'unreachable' });
+    expect(context.platform.log.debugLines).toEqual([line]);
   });
 
   it('stores the live address for the next time the cloud is out of reach', async () => {

@@ -15,8 +15,9 @@ import {
   RemoteGalleryRepository,
   type StorageObjectSource,
 } from './RemoteGalleryRepository.ts';
-import { repositoryFor } from './repositoryFor.ts';
+import { pictureHintsFor, repositoryFor } from './repositoryFor.ts';
 import type { ContentSource, GalleryItem } from '../../model/gallerySources.ts';
+import { NO_HINTS } from '../../model/pictureHints.ts';
 
 const assetItem = (i: number): GalleryItem => ({
   image: { kind: 'asset', assetPath: `downloaded_assets/pack/file_170000000000${i}.jpg` },
@@ -163,5 +164,40 @@ describe('repositoryFor', () => {
     [{ kind: 'cloudStorage', folder: 'Online', options: {} } as ContentSource, RemoteGalleryRepository],
   ])('gives a %o source its repository', (source, expected) => {
     expect(repositoryFor(activity(source), createFakePlatform())).toBeInstanceOf(expected);
+  });
+});
+
+describe('pictureHintsFor an offline pack', () => {
+  const HASH = 'JNgZCwJ3f0d4h3h4dmRgRwY=';
+  const networkItem: GalleryItem = {
+    image: { kind: 'network', url: 'https://x.test/a.jpg' },
+    title: 'a.jpg',
+    description: '',
+    fileName: '',
+  };
+
+  it.each<[string, readonly GalleryItem[], string | undefined, unknown]>([
+    [
+      'reads the manifest of the folder its pictures are in',
+      [assetItem(1), assetItem(2)],
+      JSON.stringify({ 'file_1700000000001.jpg': { thumbHash: HASH } }),
+      { 'file_1700000000001.jpg': { thumbHash: HASH } },
+    ],
+    ['has none when the manifest cannot be read', [assetItem(1)], undefined, NO_HINTS],
+    ['has none, asking nothing, when the pack is empty', [], undefined, NO_HINTS],
+    ['has none, asking nothing, when its pictures are not in the bundle', [networkItem], undefined, NO_HINTS],
+  ])('%s', async (_case, items, manifest, hints) => {
+    const asked: string[] = [];
+    const platform = createFakePlatform();
+    const assets = {
+      loadString: async (path: string) => {
+        asked.push(path);
+        if (manifest === undefined) throw new Error(`no asset ${path}`);
+        return manifest;
+      },
+    };
+    const activity = { kind: 'gallery', source: { kind: 'offline', items } } as unknown as GalleryActivity;
+    expect(await pictureHintsFor(activity, { ...platform, assets, http: platform.http })).toEqual(hints);
+    expect(asked).toEqual(items[0]?.image.kind === 'asset' ? ['hints/pack.json'] : []);
   });
 });

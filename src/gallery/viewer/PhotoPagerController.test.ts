@@ -57,6 +57,7 @@ describe('PhotoPagerController', () => {
     ['a second tap after the window is a tap of its own', [0, DOUBLE_TAP_WINDOW_MS + 10], 2],
     ['three quick taps: a double tap, then a tap', [0, 100, 200], 1],
     ['a tap pending when the pager goes is never told', [0, 'dispose'], 0],
+    ['the pager goes with no tap pending', ['dispose'], 0],
   ])('%s', async (_case, steps, told) => {
     const { clock, controller, taps } = setup();
     const start = clock.now();

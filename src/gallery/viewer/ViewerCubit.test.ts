@@ -62,6 +62,38 @@ describe('ViewerCubit', () => {
     expect(pictures).toEqual(['Picture 1', 'Picture 3']);
   });
 
+  it('opens unzoomed, so that the first back leaves the viewer', () => {
+    const { viewer, pager } = setup();
+    expect(viewer.back(true)).toBe(false);
+    expect(pager?.calls).toEqual([]);
+  });
+
+  it('tells no picture for a start beyond the items', () => {
+    const { viewer, pictures } = setup({ initialIndex: 9 });
+    viewer.start();
+    expect(pictures).toEqual([]);
+  });
+
+  it.each([
+    ['before it was started', (_viewer: ViewerCubit) => {}],
+    ['after it was started, without a share', (viewer: ViewerCubit) => viewer.start()],
+  ])('closes %s', (_case, before) => {
+    const { viewer, dialogs } = setup();
+    before(viewer);
+    expect(() => viewer.close()).not.toThrow();
+    expect(dialogs).toEqual([]);
+  });
+
+  it('takes the controls and keys before the pager exists (its code still loading)', () => {
+    const { viewer } = setup({ pager: null });
+    viewer.zoomPressed();
+    expect(shown(viewer.state)).toEqual({ controlsVisible: false, zoomed: true, focus: 'exitZoom' });
+    expect(viewer.back(true)).toBe(true);
+    for (const key of ['ArrowRight', 'ArrowLeft', '+', '-'])
+      expect(viewer.keyDown({ key, ctrlKey: false, metaKey: false }, true)).toBe(false);
+    expect(shown(viewer.state)).toEqual({ controlsVisible: true, zoomed: false, focus: 'zoomButton' });
+  });
+
   it.each<[string, { controlsVisible: boolean }, ScaleState, { zoomed: boolean; controlsVisible: boolean }]>([
     [
       'zoomed in keeps the controls hidden',
@@ -142,6 +174,13 @@ describe('ViewerCubit', () => {
     ["Cmd and - is the browser's zoom", { key: '-', metaKey: true }, {}, [], false],
     ['Tab with the controls shown moves focus as usual', { key: 'Tab' }, {}, [], false],
     ['Tab with the controls hidden brings them back', { key: 'Tab' }, { controlsHidden: true }, [], true],
+    [
+      'another key with the controls hidden leaves them',
+      { key: 'Enter' },
+      { controlsHidden: true },
+      [],
+      false,
+    ],
     [
       'keys do nothing under another route or in crop mode',
       { key: 'ArrowRight' },

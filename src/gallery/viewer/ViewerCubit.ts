@@ -74,10 +74,6 @@ export class ViewerCubit extends Cubit<ViewerState> {
     this.#options = options;
   }
 
-  get items(): readonly GalleryItem[] {
-    return this.#options.items;
-  }
-
   /** The picture the pager settled on. */
   get item(): GalleryItem | undefined {
     return this.#options.items[this.state.index];

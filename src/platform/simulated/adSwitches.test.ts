@@ -1,5 +1,17 @@
 import { describe, expect, it } from 'vitest';
-import { adSwitchesOf, defaultAdSwitches } from './adSwitches.ts';
+import { adSwitchesOf, type AdSwitches } from './adSwitches.ts';
+
+/** The device as it starts: every ad fills at once, consent given before, its form loaded but not shown. */
+const DEFAULTS: AdSwitches = {
+  fill: { banner: true, native: true, interstitial: true },
+  latencyMs: 0,
+  showFails: false,
+  sdkStartMs: 0,
+  sdkStartFails: false,
+  consentStatus: 'obtained',
+  consentFormAvailable: true,
+  consentDialogStatus: 'OBTAINED',
+};
 
 describe('adSwitchesOf', () => {
   it('takes the switches the services sent', () => {
@@ -23,7 +35,14 @@ describe('adSwitchesOf', () => {
       { fill: 'no', latencyMs: '5', showFails: 1, sdkStartMs: -1, consentStatus: 'maybe' },
     ],
     ['a fill of the wrong types', { fill: { banner: 'false', native: null } }],
+    ['no switches at all', null],
+    ['a list', [true, 5]],
+    ['delays past ten minutes or not whole', { latencyMs: 600_001, sdkStartMs: 2.5 }],
   ])('falls back to the defaults for %s', (_name, sent) => {
-    expect(adSwitchesOf(sent)).toEqual(defaultAdSwitches());
+    expect(adSwitchesOf(sent)).toEqual(DEFAULTS);
+  });
+
+  it.each([0, 600_000])('takes a delay of %d ms', (ms) => {
+    expect(adSwitchesOf({ latencyMs: ms, sdkStartMs: ms })).toMatchObject({ latencyMs: ms, sdkStartMs: ms });
   });
 });

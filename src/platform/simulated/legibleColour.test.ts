@@ -16,5 +16,7 @@ describe('the call to action in legible colours', () => {
   it('measures contrast as WCAG does', () => {
     expect(contrastRatio(0xff000000, 0xffffffff)).toBeCloseTo(21, 5);
     expect(contrastRatio(0xffffffff, 0xffbfea7c)).toBeCloseTo(1.37, 2);
+    // The darkest channels are on the linear part of the curve.
+    expect(contrastRatio(0xff0a0a0a, 0xff000000)).toBeCloseTo(1.061, 3);
   });
 });

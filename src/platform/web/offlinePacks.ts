@@ -7,7 +7,7 @@
 import type { OfflinePacks, OfflinePacksState } from '../offlinePacks.ts';
 
 /** The worker's cache of the offline packs' pictures (vite.config.ts names it too). */
-export const OFFLINE_PACKS_CACHE = 'offline-packs';
+const OFFLINE_PACKS_CACHE = 'offline-packs';
 
 interface OfflinePackStoreOptions {
   /** Addresses of every full picture of the offline packs. */

@@ -39,25 +39,36 @@ describe('web preferences', () => {
     expect(await preferences.load()).toBe(await preferences.load());
   });
 
+  // The text names what was expected: it is what the debug log shows of a damaged value.
   it.each([
     [
       'a number stored where a list is read',
       { 'faunora.k': '5' },
       (s: Awaited<ReturnType<typeof load>>) => s.getStringList('k'),
+      'The value stored under "k" is not a list of texts',
     ],
     [
       'a list with a non-text entry',
       { 'faunora.k': '["a",1]' },
       (s: Awaited<ReturnType<typeof load>>) => s.getStringList('k'),
+      'The value stored under "k" is not a list of texts',
     ],
     [
       'a text where a flag is read',
       { 'faunora.k': '"true"' },
       (s: Awaited<ReturnType<typeof load>>) => s.getBool('k'),
+      'The value stored under "k" is not a flag',
     ],
-  ])('reports %s as a type error', async (_name, seed, read) => {
+    [
+      'a number where a text is read',
+      { 'faunora.k': '12' },
+      (s: Awaited<ReturnType<typeof load>>) => s.getString('k'),
+      'The value stored under "k" is not a text',
+    ],
+  ])('reports %s as a type error', async (_name, seed, read, message) => {
     const store = await load(seed);
     expect(() => read(store)).toThrow(PreferenceTypeError);
+    expect(() => read(store)).toThrow(message);
   });
 
   it("keeps a value that is not JSON as the text it is, and ignores other apps' keys", async () => {
