@@ -10,6 +10,7 @@ import {
   readBuildEnvironment,
   servicesOf,
 } from './src/build/buildEnvironment.ts';
+import { withBootShellViews } from './scripts/bootShellViews.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
@@ -147,6 +148,22 @@ const iconFontSubsets = (): Plugin => ({
  * second, while the text is drawn in the system face meanwhile and takes its own face when it comes.
  */
 const FIRST_SCREEN_FONTS = /^assets\/(fa-solid-900|material-icons)-[\w-]+\.woff2$/;
+
+/**
+ * The boot shell's first views of the screens its cards open, made from the content model (so the
+ * shell's copy of a pack's first screen cannot drift from the pack): see `scripts/bootShellViews.ts`.
+ * Before Vite reads the page, so the development server shows them too.
+ */
+const bootShellFirstViews = (): Plugin => ({
+  name: 'boot-shell-first-views',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => {
+      const env = readBuildEnvironment(process.env, 'http://localhost');
+      return withBootShellViews(html, createBuildSettings(process.env.FAUNORA_CONFIGURATION, env));
+    },
+  },
+});
 
 /**
  * Those faces' preloads, for the entry to add as it fetches the app (src/main.tsx). Requested by
@@ -308,6 +325,7 @@ export default defineConfig({
     servicesReport(),
     namedBuildSettings(),
     iconFontSubsets(),
+    bootShellFirstViews(),
     nonBlockingStylesheets(),
     preloadFirstScreenFonts(),
     serviceWorker(),

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { parseEnvelope } from './crashSink.ts';
 import { startTestServices, type TestServices } from './testing.ts';
 
@@ -33,6 +33,51 @@ describe('parseEnvelope', () => {
   });
 });
 
+describe('parseEnvelope of unusual envelopes', () => {
+  it.each([
+    [
+      'an empty header line',
+      '\n{"type":"event"}\n{"a":1}',
+      {},
+      [{ header: { type: 'event' }, payload: { a: 1 } }],
+    ],
+    [
+      'a header that is not an object',
+      'null\n{"type":"event"}\n{"a":1}',
+      {},
+      [{ header: { type: 'event' }, payload: { a: 1 } }],
+    ],
+    ['a header that is a list', '[1]\n[2]\n{"a":1}', {}, [{ header: {}, payload: { a: 1 } }]],
+    ['a header that is a text', '"x"\n"y"\n{"a":1}', {}, [{ header: {}, payload: { a: 1 } }]],
+    [
+      'blank lines between items, spaces on one',
+      '{}\n{"type":"a"}\n1\n\n   \n{"type":"b"}\n2\n\n',
+      {},
+      [
+        { header: { type: 'a' }, payload: 1 },
+        { header: { type: 'b' }, payload: 2 },
+      ],
+    ],
+    [
+      'a sized payload with no newline after it',
+      '{}\n{"type":"a","length":3}\nabc{"type":"b"}\n2',
+      {},
+      [
+        { header: { type: 'a', length: 3 }, payload: 'abc' },
+        { header: { type: 'b' }, payload: 2 },
+      ],
+    ],
+    [
+      'an empty sized payload',
+      '{}\n{"type":"a","length":0}\n',
+      {},
+      [{ header: { type: 'a', length: 0 }, payload: '' }],
+    ],
+  ])('reads %s', (_label, text, header, items) => {
+    expect(parseEnvelope(Buffer.from(text))).toEqual({ header, items });
+  });
+});
+
 describe('crash sink', () => {
   let services: TestServices;
   beforeAll(async () => {
@@ -59,7 +104,63 @@ describe('crash sink', () => {
     });
   });
 
-  it('refuses a body that is not an envelope', async () => {
-    expect((await services.post('/api/1/envelope/', 'not an envelope')).status).toBe(400);
+  afterEach(async () => {
+    await services.post('/__local/reset', {});
+  });
+  const crashLog = async () =>
+    (await (await services.get('/__local/log?service=crash')).json()) as Record<string, unknown>[];
+
+  it('refuses a body that is not an envelope, and records it with the reason', async () => {
+    const response = await services.post('/api/1/envelope/', 'not an envelope');
+    expect(response.status).toBe(400);
+    const { detail } = (await response.json()) as { detail: string };
+    expect(detail).toMatch(/^SyntaxError: /);
+    expect(await crashLog()).toEqual([
+      expect.objectContaining({ body: 'not an envelope', parseError: detail, endpoint: 'envelope' }),
+    ]);
+  });
+
+  it('answers an event posted to the store with its id, recorded as sent', async () => {
+    const event = { event_id: '0123456789abcdef0123456789abcdef', message: 'boom' };
+    const response = await services.post('/api/2/store/', event);
+    expect([response.status, await response.json()]).toEqual([200, { id: event.event_id }]);
+    expect(await crashLog()).toEqual([
+      expect.objectContaining({ body: event, endpoint: 'store', projectId: '2' }),
+    ]);
+  });
+
+  it.each(['/api/1/envelope/', '/api/1/store/'])(
+    'makes up an id for a report to %s that names none',
+    async (path) => {
+      const response = await services.post(
+        path,
+        path.includes('envelope') ? '{}\n{"type":"event"}\n{}' : '{}',
+      );
+      expect(response.status).toBe(200);
+      expect(await response.json()).toEqual({ id: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    },
+  );
+
+  it.each([
+    ['GET', '/api/1/store/', 405, '{"detail":"method not allowed"}', 1],
+    ['OPTIONS', '/api/1/envelope/', 204, '', 0],
+    ['POST', '/api/1/envelope', 200, '{"id":"abc"}', 1],
+    // Not an address of the sink: the static files refuse a POST.
+    ['POST', '/api/1/envelope/more', 405, '', 0],
+    ['POST', '/x/api/1/envelope/', 405, '', 0],
+  ])('answers %s %s with %i %s, recording %i report', async (method, path, status, text, recorded) => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const response = await services.get(path, {
+        method,
+        ...(method === 'POST' ? { body: '{"event_id":"abc"}' } : {}),
+      });
+      expect([response.status, await response.text()]).toEqual([status, text]);
+      expect(await crashLog()).toHaveLength(recorded);
+      // Answered once: no other handler took the request after the sink.
+      expect(failures).not.toHaveBeenCalled();
+    } finally {
+      failures.mockRestore();
+    }
   });
 });

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { reportSignature } from './reportServer.ts';
 import { startTestServices, type TestServices } from './testing.ts';
 
@@ -33,21 +33,20 @@ describe('event', () => {
   const eventPath = (t: string, signature: string) =>
     `/v3/event/?_v=3&a=${APP}&n=admob&e=i&t=${t}&_s=${signature}`;
   const t = '1700000000123';
-  const valid = reportSignature('0a1b2c3d', `${APP}:${t}:admob:i`);
+  // Signed in the test, not when the table is read.
+  const signed =
+    (key: string, time = t) =>
+    () =>
+      reportSignature(key, `${APP}:${time}:admob:i`);
 
   it.each([
-    ['a valid signature', valid, 200, true],
-    ['a signature made with another key', reportSignature('ffffffff', `${APP}:${t}:admob:i`), 403, false],
-    [
-      'a signature over another time',
-      reportSignature('0a1b2c3d', `${APP}:${Number(t) + 1}:admob:i`),
-      403,
-      false,
-    ],
-    ['an upper-case signature', valid.toUpperCase(), 403, false],
-    ['no signature', '', 403, false],
+    ['a valid signature', signed('0a1b2c3d'), 200, true],
+    ['a signature made with another key', signed('ffffffff'), 403, false],
+    ['a signature over another time', signed('0a1b2c3d', String(Number(t) + 1)), 403, false],
+    ['an upper-case signature', () => signed('0a1b2c3d')().toUpperCase(), 403, false],
+    ['no signature', () => '', 403, false],
   ])('answers %s with %i and logs signatureValid', async (_, signature, status, signatureValid) => {
-    const response = await services.get(eventPath(t, signature));
+    const response = await services.get(eventPath(t, signature()));
     expect(response.status).toBe(status);
     if (status === 200) expect(await response.json()).toEqual({ ok: true });
     expect(await logOf()).toEqual([
@@ -58,6 +57,26 @@ describe('event', () => {
         query: expect.objectContaining({ t }),
       }),
     ]);
+  });
+
+  it.each([
+    ['with its signature', () => `a=${APP}&n=admob&e=i&t=${t}&_s=${signed('0a1b2c3d')()}`, 200, { ok: true }],
+    [
+      'with another signature',
+      () => `a=${APP}&n=admob&e=i&t=${t}&_s=x`,
+      403,
+      { ok: false, error: 'bad signature' },
+    ],
+    ['without an app', () => `n=admob&e=i&t=${t}&_s=x`, 403, { ok: false, error: 'missing parameters' }],
+    [
+      'with an empty app, signed as such',
+      () => `a=&n=admob&e=i&t=${t}&_s=${reportSignature('0a1b2c3d', `:${t}:admob:i`)}`,
+      403,
+      { ok: false, error: 'missing parameters' },
+    ],
+  ])('answers an event %s with %i %j', async (_label, query, status, body) => {
+    const response = await services.get(`/v3/event/?_v=3&${query()}`);
+    expect([response.status, await response.json()]).toEqual([status, body]);
   });
 
   it('checks against the configured key', async () => {
@@ -88,13 +107,54 @@ describe('ping', () => {
   });
 
   it.each([
-    ['an unreadable body', { report: { pingBody: 'not json' } }, 200, 'not json'],
-    ['a failure status', { report: { failStatus: 500 } }, 500, undefined],
-  ])('can answer %s', async (_, patch, status, text) => {
+    [
+      'an unreadable body',
+      { report: { pingBody: 'not json' } },
+      pingPath,
+      [200, 'application/json; charset=utf-8', 'no-store', 'not json'],
+    ],
+    [
+      'a failure status',
+      { report: { failStatus: 500 } },
+      pingPath,
+      [500, 'application/json; charset=utf-8', 'no-store', '{"error":"Simulated report server failure."}'],
+    ],
+    [
+      'a failure status to an event',
+      { report: { failStatus: 503 } },
+      `/v3/event/?a=${APP}&n=admob&e=i&t=1&_s=x`,
+      [503, 'application/json; charset=utf-8', 'no-store', '{"error":"Simulated report server failure."}'],
+    ],
+    [
+      'a ping without its slash',
+      {},
+      '/v3/ping?l=1',
+      [200, 'application/json; charset=utf-8', 'no-store', '{}'],
+    ],
+  ])('can answer %s', async (_, patch, path, answer) => {
     await services.post('/__local/switches', patch);
-    const response = await services.get(pingPath);
-    expect(response.status).toBe(status);
-    if (text !== undefined) expect(await response.text()).toBe(text);
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const response = await services.get(path);
+      expect([
+        response.status,
+        response.headers.get('content-type'),
+        response.headers.get('cache-control'),
+        await response.text(),
+      ]).toEqual(answer);
+      expect(await logOf()).toHaveLength(1);
+      // Answered once: no other handler took the request after the report server.
+      expect(failures).not.toHaveBeenCalled();
+    } finally {
+      failures.mockRestore();
+    }
+  });
+
+  it('answers a preflight without recording it', async () => {
+    const response = await services.get(pingPath, { method: 'OPTIONS' });
+    expect(response.status).toBe(204);
+    expect(response.headers.get('access-control-allow-origin')).toBe('*');
+    expect(await logOf()).toEqual([]);
   });
 
   it('drops the connection when offline', async () => {

@@ -12,11 +12,8 @@ export const DEFAULT_REPORT_APP_KEY = '0a1b2c3d';
 
 /** HMAC-SHA1 of the text under the key, URL-safe base64 without padding, lower-cased. */
 export function reportSignature(appKey: string, text: string): string {
-  return createHmac('sha1', Buffer.from(appKey, 'utf8'))
-    .update(Buffer.from(text, 'utf8'))
-    .digest('base64url')
-    .replace(/=/g, '')
-    .toLowerCase();
+  // Texts are hashed as UTF-8; base64url has no padding.
+  return createHmac('sha1', appKey).update(text).digest('base64url').toLowerCase();
 }
 
 const PING_PATH = '/v3/ping/';
@@ -59,7 +56,8 @@ export function createReportHandler(deps: {
     const { a, t, n, e, _s: signature } = query;
     const complete = [a, t, n, e, signature].every((v) => v !== undefined && v !== '');
     const expectedSignature = complete ? reportSignature(deps.appKey, `${a}:${t}:${n}:${e}`) : null;
-    const signatureValid = expectedSignature !== null && signature === expectedSignature;
+    // A signature given is a text, never the null of an incomplete event.
+    const signatureValid = signature === expectedSignature;
     deps.log.add({ ...base, kind: 'event', signatureValid, expectedSignature });
     if (report.failStatus !== null) {
       sendJson(res, report.failStatus, { error: 'Simulated report server failure.' });

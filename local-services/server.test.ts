@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -89,6 +89,26 @@ describe('log', () => {
     expect(await json<unknown[]>(services.get('/__local/log?service=device'))).toHaveLength(1);
     await services.post('/__local/reset', {});
     expect(await json(services.get('/__local/log'))).toEqual([]);
+  });
+
+  it.each([
+    ['GET', '/analytics/logEvent', 405, '{"error":"POST only"}', 1],
+    ['OPTIONS', '/analytics/logEvent', 204, '', 0],
+    ['POST', '/analytics/setUserId/', 204, '', 1],
+    // Not a call of the collector: the static files refuse a POST.
+    ['POST', '/analytics/logEvent/more', 405, '', 0],
+    ['POST', '/x/analytics/logEvent', 405, '', 0],
+  ])('answers %s %s with %i %s, recording %i call', async (method, path, status, text, recorded) => {
+    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const answer = await rawRequest(path, { method, body: method === 'POST' ? '{}' : undefined });
+      expect([answer.status, answer.text]).toEqual([status, text]);
+      expect(await json(services.get('/__local/log?service=analytics'))).toHaveLength(recorded);
+      // Answered once: no other handler took the request after the collector.
+      expect(failures).not.toHaveBeenCalled();
+    } finally {
+      failures.mockRestore();
+    }
   });
 
   it('records each call of a list in its order, and refuses a list with a call missing', async () => {

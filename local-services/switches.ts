@@ -172,7 +172,8 @@ function checkKeys(patch: unknown): void {
     const { value, path, depth } = next;
     if (typeof value !== 'object' || value === null) continue;
     if (depth >= MAX_PATCH_DEPTH) {
-      throw new SwitchError(`${path || 'the patch'} nests deeper than ${MAX_PATCH_DEPTH} levels`);
+      // The top level is depth 0, so whatever nests too deep has a path.
+      throw new SwitchError(`${path} nests deeper than ${MAX_PATCH_DEPTH} levels`);
     }
     if (Array.isArray(value)) {
       value.forEach((item, index) =>

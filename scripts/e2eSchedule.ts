@@ -22,19 +22,17 @@ export const WHOLE: Shard = { index: 1, count: 1 };
 
 /** The words of a file's `// e2e-schedule:` line; a file without one runs whole, in its turn. */
 export function scheduleOf(source: string): Schedule {
-  const words = /^\/\/ e2e-schedule: (.*)$/m.exec(source)?.[1]?.trim().split(/\s+/) ?? [];
-  const shards = Number(
-    /^shards=(\d+)$/.exec(words.find((word) => word.startsWith('shards=')) ?? '')?.[1] ?? 1,
-  );
-  return { shards: Math.max(1, shards), timed: words.includes('timed') };
+  const words = (/^\/\/ e2e-schedule:(.*)/m.exec(source)?.[1] ?? '').split(/\s+/);
+  const shards = words.map((word) => /^shards=(\d+)$/.exec(word)?.[1]).find((count) => count !== undefined);
+  return { shards: Math.max(1, Number(shards ?? 1)), timed: words.includes('timed') };
 }
 
 /** The shard an `E2E_SHARD` value ("index/count") names; the whole file for anything else. */
 export function shardOf(value: string | undefined): Shard {
-  const [, index, count] = /^(\d+)\/(\d+)$/.exec(value ?? '') ?? [];
-  return index && count && Number(index) >= 1 && Number(index) <= Number(count)
-    ? { index: Number(index), count: Number(count) }
-    : WHOLE;
+  const match = /^(\d+)\/(\d+)$/.exec(value ?? '');
+  // Without a match both are NaN, which no comparison holds.
+  const [index, count] = [Number(match?.[1]), Number(match?.[2])];
+  return index >= 1 && index <= count ? { index, count } : WHOLE;
 }
 
 /** A shard's share of a table: every `count`-th case from its own; the shards together hold each case once. */

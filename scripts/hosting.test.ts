@@ -43,6 +43,32 @@ describe('precompress', () => {
   });
 });
 
+describe('precompress by ending', () => {
+  let dir: string;
+  afterEach(() => rmSync(dir, { recursive: true, force: true }));
+
+  it.each([
+    ['a.html', true],
+    ['a.js', true],
+    ['a.mjs', true],
+    ['a.css', true],
+    ['a.json', true],
+    ['a.svg', true],
+    ['a.webmanifest', true],
+    ['a.txt', true],
+    ['a.xml', true],
+    ['A.CSS', true],
+    ['a.map', false],
+    ['a.woff2', false],
+    ['a.jpg', false],
+  ])('%s is given compressed copies: %s', (name, copied) => {
+    dir = mkdtempSync(join(tmpdir(), 'precompress-'));
+    writeFileSync(join(dir, name), 'text that compresses well '.repeat(100));
+    expect(precompress(dir)).toEqual(copied ? [name] : []);
+    expect(readdirSync(dir).sort()).toEqual(copied ? [name, `${name}.br`, `${name}.gz`] : [name]);
+  });
+});
+
 describe('withPolicyMeta', () => {
   it('puts the policy after the character set, without frame-ancestors, which a page cannot set', () => {
     const html = '<html><head><meta charset="UTF-8" /><style>a{b:c}</style></head></html>';
@@ -54,6 +80,13 @@ describe('withPolicyMeta', () => {
     expect(out).not.toContain('frame-ancestors');
     expect(out.indexOf('Content-Security-Policy')).toBeLessThan(out.indexOf('<style>'));
   });
+});
+
+it('puts the policy first in the head of a page without a character set', () => {
+  const out = withPolicyMeta('<html><HEAD><title>x</title></HEAD></html>', {});
+  expect(out).toMatch(
+    /^<html><head>\n {4}<meta http-equiv="Content-Security-Policy" content="default-src 'self';[^"]*" \/><title>/,
+  );
 });
 
 describe('the shipped host configurations', () => {

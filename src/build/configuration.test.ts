@@ -20,11 +20,12 @@ function adsOf(settings: BuildSettings) {
 const NONE = { units: 0, switchedOn: 0, nativeCards: 0 };
 
 describe.each(['faunora', 'drawer-demo', 'no-ads'])('the %s configuration built without ads', (name) => {
-  const settings = createBuildSettings(name, env, { ads: false });
+  const withoutAds = () => createBuildSettings(name, env, { ads: false });
 
-  it('carries nothing of ads', () => expect(adsOf(settings)).toEqual(NONE));
+  it('carries nothing of ads', () => expect(adsOf(withoutAds())).toEqual(NONE));
 
   it('keeps its content and navigation', () => {
+    const settings = withoutAds();
     const withAds = createBuildSettings(name, env);
     const shape = (s: BuildSettings) =>
       s.activities.map((e) => [e.activity.route, e.activity.navigationMode]);
@@ -34,4 +35,20 @@ describe.each(['faunora', 'drawer-demo', 'no-ads'])('the %s configuration built 
 
 it('keeps the ads of a configuration that has them unless asked', () => {
   expect(adsOf(createBuildSettings('drawer-demo', env))).not.toEqual(NONE);
+});
+
+describe('choosing the configuration', () => {
+  it.each([
+    ['no name', undefined, 'faunora'],
+    ['an empty name', '', 'faunora'],
+    ['the drawer demo', 'drawer-demo', 'drawer-demo'],
+  ])('builds %s as the %s configuration', (_label, name, expected) => {
+    expect(createBuildSettings(name, env)).toEqual(createBuildSettings(expected, env));
+  });
+
+  it('refuses a name it does not know, naming those it does', () => {
+    expect(() => createBuildSettings('drawer_demo', env)).toThrow(
+      'No configuration named "drawer_demo"; known: faunora, drawer-demo, no-ads',
+    );
+  });
 });
