@@ -59,6 +59,15 @@ describe('afterPicturePainted', () => {
       'the picture fails',
       ({ picture }: ReturnType<typeof setUp>) => picture.dispatchEvent(new Event('error')),
     ],
+    [
+      'the reader presses anywhere in the page',
+      ({ other }: ReturnType<typeof setUp>) =>
+        other.dispatchEvent(new Event('pointerdown', { bubbles: true })),
+    ],
+    [
+      'the reader presses a key',
+      () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })),
+    ],
   ])('resolves once %s, and stops listening', async (_case, act) => {
     vi.useFakeTimers();
     const shell = setUp();

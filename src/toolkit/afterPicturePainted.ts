@@ -30,6 +30,9 @@ export const browserLargestPaints: LargestPaints = (onPaint) => {
   return () => observer.disconnect();
 };
 
+/** The inputs after which the browser reports no more largest paints. */
+const INPUTS = ['pointerdown', 'keydown'] as const;
+
 export interface PicturePaintOptions {
   /** The longest wait: a picture slow to arrive does not hold back what comes after it. */
   readonly capMs: number;
@@ -39,8 +42,10 @@ export interface PicturePaintOptions {
 
 /**
  * Resolves once `picture` has been painted, at once where there is nothing to wait for (no picture,
- * a page in the background, which paints nothing, a picture that failed), and after `capMs` at the
- * latest. A browser that reports no largest paints is taken at the frame after the picture's decode.
+ * a page in the background, which paints nothing, a picture that failed), at the reader's first
+ * press or key (the browser reports no largest paint after it, and the reader is waiting for the
+ * app now), and after `capMs` at the latest. A browser that reports no largest paints is taken at
+ * the frame after the picture's decode.
  */
 export function afterPicturePainted(
   picture: HTMLImageElement | null,
@@ -51,6 +56,7 @@ export function afterPicturePainted(
       return resolve();
     const timer = setTimeout(done, capMs);
     picture.addEventListener('error', done);
+    for (const input of INPUTS) doc.addEventListener(input, done, true);
     const stop = largestPaints(({ element, url }) => {
       if (element === picture || (url && url === picture.currentSrc)) done();
     });
@@ -58,6 +64,7 @@ export function afterPicturePainted(
     function done() {
       clearTimeout(timer);
       picture!.removeEventListener('error', done);
+      for (const input of INPUTS) doc.removeEventListener(input, done, true);
       stop?.();
       resolve();
     }
