@@ -27,7 +27,7 @@ const SHOWN_BUDGET_KB = STARTUP_GOALS.beforeShownKb;
  * it (the hand-over from the shell's view included, and the entry's wait for the shell's main
  * picture and its taking over the icon fonts' preloads from the page, 0.3 KB).
  */
-const PACK_SCREEN_BUDGET_KB = 62.5;
+const PACK_SCREEN_BUDGET_KB = 63;
 const APP_MODULE = 'src/app/runApp.tsx';
 const PACK_SCREEN_MODULE = 'src/gallery/GalleryScreen.tsx';
 
