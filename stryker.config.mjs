@@ -110,6 +110,7 @@ export default {
     'local-services/analyticsCollector.ts',
     'local-services/crashSink.ts',
     'local-services/pushChannel.ts',
+    'local-services/staticFiles.ts',
     'scripts/e2eSchedule.ts',
     'scripts/assets/hintManifests.ts',
     'scripts/assets/pictureHints.ts',
