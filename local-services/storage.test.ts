@@ -208,6 +208,7 @@ describe('fault switches', () => {
       'Online/unlisted_000023.jpg',
     ]);
     expect(page.items.filter((item) => item.name.includes('~hints'))).toEqual([]);
+    expect(page).toMatchObject({ prefixes: [] });
     expect((await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent(page.items[40]!.name)}`)).status).toBe(
       404,
     );
@@ -359,7 +360,7 @@ describe('answers and records as the service does', () => {
     await services.post('/__local/switches', { storage: { offline: true } });
     await services.get(`/v0/b/${BUCKET}/o`, { method: 'OPTIONS' }).catch(() => undefined);
     await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`).catch(() => undefined);
-    expect((await logOf()).map((entry) => entry.operation)).toEqual(['dropped']);
+    expect((await logOf()).map((entry) => [entry.method, entry.operation])).toEqual([['GET', 'dropped']]);
   });
 
   it('marks a raw listing and a portal page in the log, each with its headers', async () => {
@@ -377,6 +378,18 @@ describe('answers and records as the service does', () => {
     ]);
     const [listed, , media] = await logOf();
     expect([listed?.raw, media?.portal]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['the metadata of an object asked with HEAD', objectPath, 'HEAD', 200, 'metadata'],
+    ['a listing of the root without a prefix', `/v0/b/${BUCKET}/o?delimiter=/`, 'GET', 200, 'list'],
+    ['a path that only contains a storage address', `/x/v0/b/${BUCKET}/o`, 'GET', 200, undefined],
+  ])('answers %s', async (_label, path, method, status, operation) => {
+    const response = await services.get(path, { method });
+    expect(response.status).toBe(status);
+    expect((await logOf()).map((entry) => entry.operation)).toEqual(operation ? [operation] : []);
+    if (operation === 'list')
+      expect(((await response.json()) as { prefixes: string[] }).prefixes).toEqual(['Online/']);
   });
 
   it('sends a looping token back to before the first name', async () => {

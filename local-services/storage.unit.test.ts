@@ -37,9 +37,17 @@ describe('loadSeed', () => {
       'w.webp': 'w',
       'n.bin': 'n',
       'jpg.txt': 't',
+      'a.jpg.txt': 't',
+      'a.json.txt': 't',
+      'a.png.txt': 't',
+      'a.webp.txt': 't',
     });
     expect(objects.map((o) => [o.name, o.contentType])).toEqual([
       ['Online/a.JPEG', 'image/jpeg'],
+      ['Online/a.jpg.txt', 'application/octet-stream'],
+      ['Online/a.json.txt', 'application/octet-stream'],
+      ['Online/a.png.txt', 'application/octet-stream'],
+      ['Online/a.webp.txt', 'application/octet-stream'],
       ['Online/b.jpg', 'image/jpeg'],
       ['Online/jpg.txt', 'application/octet-stream'],
       ['Online/n.bin', 'application/octet-stream'],
@@ -163,5 +171,9 @@ describe('objectMetadata', () => {
       downloadTokens: 'token',
     });
     expect(objectMetadata(object('Online/a.jpg'), 'bucket', false)).not.toHaveProperty('downloadTokens');
+    // Named by its own file, in a sub-folder too.
+    expect(objectMetadata(object('Online/~hints/pictures.json'), 'bucket').contentDisposition).toBe(
+      "inline; filename*=utf-8''pictures.json",
+    );
   });
 });

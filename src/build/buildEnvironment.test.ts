@@ -6,6 +6,8 @@ import {
   servicesOf,
 } from './buildEnvironment.ts';
 import { createFaunoraSettings } from './faunora.ts';
+import { DEFAULT_REPORT_APP_KEY } from '../../local-services/reportServer.ts';
+import { DEFAULT_BUCKET } from '../../local-services/storage.ts';
 
 describe('pickBuildSettings', () => {
   it.each([
@@ -14,7 +16,7 @@ describe('pickBuildSettings', () => {
     ['a variable of another prefix', { PATH: '/usr/bin', VITE_X: '1' }, {}],
     ['an empty named setting', { FAUNORA_CRASH_DSN: '' }, {}],
   ])('with %s keeps only named, set values', (_label, env, expected) => {
-    expect(pickBuildSettings(env)).toEqual(expected);
+    expect(pickBuildSettings(env)).toStrictEqual(expected);
   });
 
   it('keeps every setting the app reads', () => {
@@ -23,6 +25,66 @@ describe('pickBuildSettings', () => {
     expect(readBuildEnvironment(pickBuildSettings(env), 'http://127.0.0.1:1').firebase.storageBucket).toBe(
       'b.appspot.com',
     );
+  });
+});
+
+describe('a local build', () => {
+  it('talks to the local services on its own origin, under the names they hold', () => {
+    const env = readBuildEnvironment({}, 'http://127.0.0.1:4173');
+    expect([
+      env.storageEmulator,
+      env.firebase.storageBucket,
+      env.analyticsCollectorUrl,
+      env.reportServerUrl,
+      env.reportAppKey,
+      env.crashDsn,
+    ]).toEqual([
+      '127.0.0.1:4173',
+      DEFAULT_BUCKET,
+      'http://127.0.0.1:4173/analytics/',
+      'http://127.0.0.1:4173',
+      DEFAULT_REPORT_APP_KEY,
+      'http://0123456789abcdef0123456789abcdef@127.0.0.1:4173/1',
+    ]);
+  });
+
+  it.each<[string, (env: ReturnType<typeof readBuildEnvironment>) => string, RegExp]>([
+    ['analytics key (Android)', (env) => env.analyticsAndroidKey, /^[A-Z0-9]{20}$/],
+    ['analytics key (iOS)', (env) => env.analyticsIosKey, /^[A-Z0-9]{20}$/],
+    [
+      'notification app id',
+      (env) => env.notificationAppId,
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/,
+    ],
+    [
+      'report app id',
+      (env) => env.reportAppUuid,
+      /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-8[0-9a-f]{3}-[0-9a-f]{12}$/,
+    ],
+    ['crash account', (env) => env.crashAccountId, /^\d+$/],
+    ['project', (env) => env.projectId, /^\d+$/],
+    ['store page', (env) => env.storeWebUrl, /^https:\/\/[^/]+/],
+    ['developer page', (env) => env.developerPageUrl, /^https:\/\/[^/]+\//],
+    ['cloud API key', (env) => env.firebase.apiKey, /^[\w-]{20,}$/],
+    ['cloud app id', (env) => env.firebase.appId, /^1:\d+:android:[0-9a-f]{16}$/],
+    ['messaging sender', (env) => env.firebase.messagingSenderId, /^\d+$/],
+    ['cloud project', (env) => env.firebase.projectId, /^[a-z][a-z0-9-]+$/],
+    ['interstitial unit', (env) => env.adUnits.interstitial, /^ca-app-pub-\d{16}\/\d{10}$/],
+    ['banner unit', (env) => env.adUnits.banner, /^ca-app-pub-\d{16}\/\d{10}$/],
+    ['native unit', (env) => env.adUnits.native, /^ca-app-pub-\d{16}\/\d{10}$/],
+    ['consent test device', (env) => env.consentTestDeviceId, /^[0-9A-F]{32}$/],
+  ])('has a well-formed %s by default', (_label, read, form) => {
+    expect(read(readBuildEnvironment({}, 'http://127.0.0.1:4173'))).toMatch(form);
+  });
+
+  it('gives each ad format its own unit', () => {
+    const { adUnits } = readBuildEnvironment({}, 'http://127.0.0.1:4173');
+    expect(new Set(Object.values(adUnits)).size).toBe(3);
+  });
+
+  it('is what a build with an empty cloud API key is', () => {
+    const env = readBuildEnvironment({ FAUNORA_FIREBASE_API_KEY: '' }, 'http://127.0.0.1:4173');
+    expect([env.storageEmulator, env.reportServerUrl]).toEqual(['127.0.0.1:4173', 'http://127.0.0.1:4173']);
   });
 });
 
@@ -75,6 +137,18 @@ describe('the outside services of a build', () => {
     expect(onOf(env)).toEqual(expected);
   });
 
+  it('says where each service is', () => {
+    const where = (env: Record<string, string>) =>
+      servicesOf(readBuildEnvironment(env, 'http://127.0.0.1:1')).map((s) => s.where);
+    expect(where({})).toEqual(['127.0.0.1:1', '127.0.0.1:1', '127.0.0.1:1', '127.0.0.1:1']);
+    expect(where({ ...REAL, FAUNORA_CRASH_DSN: 'not an address' })).toEqual([
+      'bucket faunora.appspot.com',
+      '',
+      '',
+      'not an address',
+    ]);
+  });
+
   it('switches the report server off where the build names none, so that nothing pings the host', () => {
     const env = readBuildEnvironment(REAL, 'https://faunora.app');
     expect([env.reportServerUrl, env.analyticsCollectorUrl, env.crashDsn]).toEqual(['', '', '']);
@@ -120,6 +194,25 @@ describe('placeholderProblems', () => {
         FAUNORA_ANALYTICS_COLLECTOR_URL: 'https://collector.test/',
       },
       [/ANALYTICS_COLLECTOR_URL points/, /REPORT_SERVER_URL points/, /CRASH_DSN points/],
+    ],
+    [
+      'a key that asks for your key, the store page at an example host',
+      {
+        ...REAL,
+        FAUNORA_FIREBASE_API_KEY: 'yourapikey',
+        FAUNORA_STORE_WEB_URL: 'https://store.example.org/',
+      },
+      [/^FAUNORA_FIREBASE_API_KEY points at a placeholder/, /^FAUNORA_STORE_WEB_URL points at a placeholder/],
+    ],
+    [
+      'placeholders said not to be meant',
+      { ...REAL, FAUNORA_DEVELOPER_PAGE_URL: '', FAUNORA_ALLOW_PLACEHOLDERS: 'off' },
+      [/^FAUNORA_DEVELOPER_PAGE_URL is not set/],
+    ],
+    [
+      'an empty allowance, as none',
+      { ...REAL, FAUNORA_DEVELOPER_PAGE_URL: '', FAUNORA_ALLOW_PLACEHOLDERS: '' },
+      [/^FAUNORA_DEVELOPER_PAGE_URL is not set/],
     ],
     [
       'placeholders said to be meant',
