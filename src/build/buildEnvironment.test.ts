@@ -77,6 +77,35 @@ describe('a local build', () => {
     expect(read(readBuildEnvironment({}, 'http://127.0.0.1:4173'))).toMatch(form);
   });
 
+  it.each<[string, (env: ReturnType<typeof readBuildEnvironment>) => string]>([
+    ['ANALYTICS_ANDROID_KEY', (env) => env.analyticsAndroidKey],
+    ['ANALYTICS_IOS_KEY', (env) => env.analyticsIosKey],
+    ['ANALYTICS_COLLECTOR_URL', (env) => env.analyticsCollectorUrl],
+    ['NOTIFICATION_APP_ID', (env) => env.notificationAppId],
+    ['CRASH_DSN', (env) => env.crashDsn],
+    ['CRASH_ACCOUNT_ID', (env) => env.crashAccountId],
+    ['PROJECT_ID', (env) => env.projectId],
+    ['REPORT_SERVER_URL', (env) => env.reportServerUrl],
+    ['REPORT_APP_UUID', (env) => env.reportAppUuid],
+    ['REPORT_APP_KEY', (env) => env.reportAppKey],
+    ['STORE_WEB_URL', (env) => env.storeWebUrl],
+    ['DEVELOPER_PAGE_URL', (env) => env.developerPageUrl],
+    ['FIREBASE_API_KEY', (env) => env.firebase.apiKey],
+    ['FIREBASE_APP_ID', (env) => env.firebase.appId],
+    ['FIREBASE_MESSAGING_SENDER_ID', (env) => env.firebase.messagingSenderId],
+    ['FIREBASE_PROJECT_ID', (env) => env.firebase.projectId],
+    ['FIREBASE_STORAGE_BUCKET', (env) => env.firebase.storageBucket],
+    ['STORAGE_EMULATOR', (env) => env.storageEmulator],
+    ['ADMOB_INTERSTITIAL_UNIT', (env) => env.adUnits.interstitial],
+    ['ADMOB_BANNER_UNIT', (env) => env.adUnits.banner],
+    ['ADMOB_NATIVE_UNIT', (env) => env.adUnits.native],
+    ['CONSENT_TEST_DEVICE_ID', (env) => env.consentTestDeviceId],
+  ])('takes FAUNORA_%s for its setting', (name, read) => {
+    expect(read(readBuildEnvironment({ [`FAUNORA_${name}`]: 'given-value' }, 'http://127.0.0.1:4173'))).toBe(
+      'given-value',
+    );
+  });
+
   it('gives each ad format its own unit', () => {
     const { adUnits } = readBuildEnvironment({}, 'http://127.0.0.1:4173');
     expect(new Set(Object.values(adUnits)).size).toBe(3);
@@ -230,7 +259,12 @@ describe('placeholderProblems', () => {
     expected.forEach((pattern, i) => expect(problems[i]).toMatch(pattern));
   });
 
-  it('does not take a real host whose name merely contains "example" for a placeholder', () => {
-    expect(problemsOf({ ...REAL, FAUNORA_REPORT_SERVER_URL: 'https://counterexample.com/' })).toEqual([]);
+  it.each([
+    ['a real host whose name merely contains "example"', 'https://counterexample.com/', 0],
+    ['a real host whose name starts with one', 'https://example.com.faunora.app/', 0],
+    ['the example host itself', 'https://example.com/', 1],
+    ['a value asking for your key', 'your-api-key', 1],
+  ])('takes %s for a placeholder: %i', (_label, value, problems) => {
+    expect(problemsOf({ ...REAL, FAUNORA_REPORT_SERVER_URL: value })).toHaveLength(problems);
   });
 });
