@@ -98,6 +98,8 @@ export default {
     'src/telemetry/signature.ts',
     'src/telemetry/pushNotifications.ts',
     'src/platform/MapPreferencesStore.ts',
+    // Of the frame's supervision, the address as the page wrote it: the rest are the frame's events.
+    'src/platform/web/frameSupervision.ts:30-40',
     'src/platform/web/launcherAndShare.ts',
     'src/platform/web/offlinePacks.ts',
     'src/platform/simulated/adSwitches.ts',

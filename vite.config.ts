@@ -10,6 +10,7 @@ import {
   readBuildEnvironment,
   servicesOf,
 } from './src/build/buildEnvironment.ts';
+import { withBootShellViews } from './scripts/bootShellViews.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
@@ -146,6 +147,22 @@ const iconFontSubsets = (): Plugin => ({
  * second, while the text is drawn in the system face meanwhile and takes its own face when it comes.
  */
 const FIRST_SCREEN_FONTS = /^assets\/(fa-solid-900|material-icons)-[\w-]+\.woff2$/;
+
+/**
+ * The boot shell's first views of the screens its cards open, made from the content model (so the
+ * shell's copy of a pack's first screen cannot drift from the pack): see `scripts/bootShellViews.ts`.
+ * Before Vite reads the page, so the development server shows them too.
+ */
+const bootShellFirstViews = (): Plugin => ({
+  name: 'boot-shell-first-views',
+  transformIndexHtml: {
+    order: 'pre',
+    handler: (html) => {
+      const env = readBuildEnvironment(process.env, 'http://localhost');
+      return withBootShellViews(html, createBuildSettings(process.env.FAUNORA_CONFIGURATION, env));
+    },
+  },
+});
 
 /**
  * Preloads those faces from the page itself. Requested by the script, they would arrive only after
@@ -286,6 +303,7 @@ export default defineConfig({
     servicesReport(),
     namedBuildSettings(),
     iconFontSubsets(),
+    bootShellFirstViews(),
     nonBlockingStylesheets(),
     preloadFirstScreenFonts(),
     serviceWorker(),

@@ -15,6 +15,7 @@ import {
 } from './benchKit.ts';
 import { recordFigure } from './figures.ts';
 import { BENCH_PACK, writeStaticPages } from './staticPages.ts';
+import { SHELL_VIEW } from './startup.bench.ts';
 
 const RUNS = 5;
 const GOAL_RATIO = 1.1;
@@ -56,7 +57,13 @@ export async function benchWideGrid(session: BenchSession): Promise<void> {
   for (let i = 0; i < RUNS; i++) {
     // Interleaved, so both sides see the same machine load.
     floor.push(await firstPaintToFilled(session.browser, pages.wideGrid, '.cell img'));
-    app.push(await firstPaintToFilled(session.browser, appUrl, 'main[aria-label="Gallery page"] img'));
+    app.push(
+      await firstPaintToFilled(
+        session.browser,
+        appUrl,
+        `main[aria-label="Gallery page"] img, ${SHELL_VIEW} img`,
+      ),
+    );
   }
   const appMs = median(app);
   const floorMs = median(floor);

@@ -222,6 +222,13 @@ export function useApp(
     contextOptions?: BrowserContextOptions;
     /** Let interstitials fill; off by default so that they do not cover screens of other tests. */
     interstitials?: boolean;
+    /**
+     * Let the app install its service worker. Off by default: installed, the worker fetches its
+     * precache and the app then stores every picture of the offline packs (8 MB, each decoded once
+     * to check it), a few CPU seconds per context that a test not about the worker never looks at.
+     * The files about the worker and the offline packs turn it on.
+     */
+    serviceWorker?: boolean;
   } = {},
 ): AppFixture {
   let services: Services | undefined;
@@ -245,7 +252,11 @@ export function useApp(
   beforeEach(async () => {
     await need(services, 'services').reset();
     if (!options.interstitials) await services!.switches({ ads: { fill: { interstitial: false } } });
-    context = await need(browser, 'browser').newContext({ ...phoneProfile, ...options.contextOptions });
+    context = await need(browser, 'browser').newContext({
+      ...phoneProfile,
+      serviceWorkers: options.serviceWorker ? 'allow' : 'block',
+      ...options.contextOptions,
+    });
     page = await context.newPage();
     errors = collectPageErrors(page);
   });

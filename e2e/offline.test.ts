@@ -23,7 +23,7 @@ const decodedTiles = (page: Page) =>
   );
 
 describe('installed web app', () => {
-  const app = useApp();
+  const app = useApp({ serviceWorker: true });
 
   it('starts a second time with the network off, with the dashboard and an offline pack', async () => {
     await openDashboard(app.page, app.url);

@@ -1,7 +1,83 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
+import type { BrowserContext, Page } from 'playwright-core';
+import { offlinePacks } from '../src/build/assetManifest.ts';
 import { dashboardPage, galleryPage, skipWelcomeNotice } from './flows.ts';
 import { eventually, useApp } from './harness.ts';
+
+/** The entry (all the page runs before the app), and the app it fetches. */
+const ENTRY_CODE = /\/assets\/index-[\w-]+\.js$/;
+const APP_CODE = /\/assets\/runApp-[\w-]+\.js$/;
+const FIRST_PACK = `/${offlinePacks[0]!.folder}`;
+
+/** Holds the page's requests for `code` back until the answer is called. */
+async function holdBack(page: Page, code: RegExp): Promise<() => void> {
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(code, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
+}
+
+/**
+ * Writes down, frame by frame, what is on screen: the boot shell's copy of the dashboard ("shell"),
+ * one of its first views of a pack screen ("view <title>"), or the app's top page ("app <label>
+ * <phase>"; a page still entering lets the one beneath show through).
+ */
+async function recordFrames(target: Page | BrowserContext): Promise<void> {
+  await target.addInitScript(`(() => {
+    const frames = (window.__frames = []);
+    const look = (now) => {
+      const shell = document.getElementById('boot-shell');
+      let seen;
+      if (shell && shell.checkVisibility()) {
+        const view = [...shell.querySelectorAll('[data-view]')].find((v) => v.checkVisibility());
+        seen = view ? 'view ' + view.querySelector('h1').textContent : 'shell';
+      } else {
+        const top = [...document.querySelectorAll('#app [data-route][data-phase]')]
+          .filter((layer) => layer.dataset.phase !== 'leaving')
+          .at(-1);
+        seen = top ? 'app ' + top.querySelector('main')?.getAttribute('aria-label') + ' ' + top.dataset.phase : 'nothing';
+      }
+      if (frames.at(-1)?.seen !== seen) frames.push({ seen, at: now });
+      requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+}
+
+interface Frame {
+  readonly seen: string;
+  readonly at: number;
+}
+const framesOf = (page: Page) => page.evaluate(() => (window as unknown as { __frames: Frame[] }).__frames);
+
+/** The frames from the first that showed a view of a pack screen on. */
+function fromTheView(frames: readonly Frame[], title: string): string[] {
+  const seen = frames.map((frame) => frame.seen);
+  const first = seen.indexOf(`view ${title}`);
+  assert.ok(first >= 0, `no frame showed the shell's view of ${title}: ${seen.join(' | ')}`);
+  return seen.slice(first);
+}
+
+/** The view of the pack screen (or the app's screen on top) as drawn: its first pictures and columns. */
+const gridOf = (page: Page, scope: 'view' | 'app') =>
+  page.evaluate((scope) => {
+    const root =
+      scope === 'view'
+        ? [...document.querySelectorAll('#boot-shell [data-view]')].find((v) => v.checkVisibility())
+        : [...document.querySelectorAll('#app [data-route][data-phase]')].at(-1);
+    const pictures = [...(root?.querySelectorAll('img') ?? [])].filter(
+      (img) => img.getBoundingClientRect().top < innerHeight && img.complete && img.naturalWidth > 0,
+    );
+    const grid = pictures[0]?.closest('[style*=grid], .vg');
+    return {
+      pictures: pictures.map((img) => new URL(img.currentSrc).pathname),
+      columns: grid ? getComputedStyle(grid).gridTemplateColumns.split(' ').length : 0,
+    };
+  }, scope);
 
 describe('start-up', () => {
   const app = useApp();
@@ -48,23 +124,29 @@ describe('start-up', () => {
     [1, 'Offline Wallpaper Pack 02'],
     [3, 'Online Wallpaper Pack'],
   ] as const) {
-    it(`keeps a tap on the ${title} card of the page drawn before the app, and opens it once ready`, async () => {
+    it(`answers a tap on the ${title} card made before any script with its view, then the app's own screen`, async () => {
       const { page } = app;
       await skipWelcomeNotice(page);
-      // The app's code is held back until the tap has landed on the page's own copy of the card.
-      let release!: () => void;
-      const held = new Promise<void>((resolve) => (release = resolve));
-      await page.route(/\/assets\/index-[\w-]+\.js$/, async (route) => {
-        await held;
-        await route.continue();
-      });
+      await recordFrames(page);
+      // The page's own script is held back until the tap has landed on the shell's copy of the card.
+      const release = await holdBack(page, ENTRY_CODE);
       await page.goto(app.url, { waitUntil: 'commit' });
       const shellCard = page.locator('#boot-shell .card').nth(card);
       await shellCard.waitFor();
       await shellCard.tap();
+      await page.locator('#boot-shell [data-view] h1').getByText(title, { exact: true }).waitFor();
       assert.equal(await dashboardPage(page).count(), 0, 'the app had not started at the tap');
       release();
       await galleryPage(page).getByText(title, { exact: true }).first().waitFor();
+      await page.waitForFunction(() => !document.getElementById('boot-shell'));
+      // From the view on, the dashboard never showed again: not the shell's, not the app's, not
+      // through the pack's page while it came in.
+      const shown = fromTheView(await framesOf(page), title);
+      assert.deepEqual(
+        [...new Set(shown)].filter((seen) => !/^view |^app Gallery page settled$/.test(seen)),
+        [],
+        shown.join(' | '),
+      );
       // One history entry for the screen it opened, as for a tap on the app's own card.
       await page.goBack();
       await page.waitForFunction(() => document.querySelectorAll('[data-phase]').length === 1, undefined, {
@@ -73,4 +155,74 @@ describe('start-up', () => {
       assert.ok(await dashboardPage(page).isVisible());
     });
   }
+
+  it("goes back to the dashboard from a view's back arrow tapped before the app was ready", async () => {
+    const { page } = app;
+    await skipWelcomeNotice(page);
+    const release = await holdBack(page, APP_CODE);
+    await page.goto(app.url, { waitUntil: 'commit' });
+    await page.locator('#boot-shell .card').first().tap();
+    const view = page.locator('#boot-shell [data-view]').filter({ visible: true });
+    await view.locator('label').first().tap();
+    await view.waitFor({ state: 'hidden' });
+    release();
+    await dashboardPage(page).waitFor();
+    await page.waitForFunction(() => !document.getElementById('boot-shell'));
+    assert.equal(await page.locator('[data-phase]').count(), 1, 'a pack screen was opened after all');
+  });
+
+  for (const [name, viewport] of [
+    ['a phone', undefined],
+    ['a 1280 × 800 window', { width: 1280, height: 800 }],
+  ] as const) {
+    it(`draws in the shell's view of a pack, on ${name}, the first pictures and columns the app's grid draws`, async () => {
+      const { page } = app;
+      if (viewport) await page.setViewportSize(viewport);
+      await skipWelcomeNotice(page);
+      const release = await holdBack(page, APP_CODE);
+      await page.goto(app.url, { waitUntil: 'commit' });
+      await page.locator('#boot-shell .card').first().tap();
+      const view = await eventually(
+        () => gridOf(page, 'view'),
+        (grid) => grid.pictures.length > 0,
+      );
+      release();
+      await page.waitForFunction(() => !document.getElementById('boot-shell'));
+      const own = await gridOf(page, 'app');
+      assert.equal(own.columns, view.columns);
+      assert.deepEqual(own.pictures.slice(0, view.pictures.length), view.pictures);
+    });
+  }
+
+  it("paints a pack's view when its address is opened cold, and never the dashboard", async () => {
+    const { page } = app;
+    await page.setViewportSize({ width: 1280, height: 800 });
+    await skipWelcomeNotice(page);
+    await recordFrames(page);
+    const release = await holdBack(page, APP_CODE);
+    await page.goto(new URL(FIRST_PACK, app.url).href, { waitUntil: 'commit' });
+    await page.locator('#boot-shell [data-view]').filter({ visible: true }).waitFor();
+    release();
+    await galleryPage(page).getByText('Offline Wallpaper Pack 01', { exact: true }).first().waitFor();
+    await page.waitForFunction(() => !document.getElementById('boot-shell'));
+    const frames = await framesOf(page);
+    const firstPaint = await page.evaluate(
+      () =>
+        performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? 0,
+    );
+    // The frames that reached the screen: the last one begun before the first paint, and those after.
+    const painted = frames.filter(
+      (frame, i) => frame.at >= firstPaint || (frames[i + 1]?.at ?? Infinity) > firstPaint,
+    );
+    assert.deepEqual(
+      [...new Set(painted.map((frame) => frame.seen))].filter(
+        (seen) => seen !== 'view Offline Wallpaper Pack 01' && seen !== 'app Gallery page settled',
+      ),
+      [],
+      frames.map((frame) => `${Math.round(frame.at)} ${frame.seen}`).join(' | '),
+    );
+    // Back from it, as from the pack opened by its card: the dashboard.
+    await page.goBack();
+    await dashboardPage(page).waitFor();
+  });
 });

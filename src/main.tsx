@@ -26,13 +26,16 @@ function fetchScreenCode({ screen }: BootShellPress) {
 const bootShellTaps = keepBootShellTaps(document, { onPress: fetchScreenCode });
 
 // Opened at a screen's address: the rules of addresses, and the code of a screen a card of the
-// shell opens too, come beside the app rather than after it.
+// shell opens too, come beside the app rather than after it; the shell shows its first view of
+// that screen from now on, so its pictures load as early as the page's own would.
 const address = location.pathname;
 if (address !== '/') {
   import('./navigation/screenAddresses.ts').catch(() => {});
-  for (const card of document.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`))
-    if (address === card.value || address.startsWith(`${card.value}/`))
-      fetchScreenCode({ route: card.value, screen: card.dataset.screen });
+  for (const card of document.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`)) {
+    if (card.value === '' || (address !== card.value && !address.startsWith(`${card.value}/`))) continue;
+    fetchScreenCode({ route: card.value, screen: card.dataset.screen });
+    if (address === card.value) bootShellTaps.showView(card.value);
+  }
 }
 
 // Once the boot shell has painted, in a task of its own: a tap on the shell that lands meanwhile is

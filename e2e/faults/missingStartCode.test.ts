@@ -7,13 +7,48 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
 import { dashboardPage, skipWelcomeNotice } from '../flows.ts';
-import { BUILD_META_DIR, ensureBuilt, shardOf, useApp } from '../harness.ts';
-import { shareOf } from '../../scripts/e2eSchedule.ts';
+import { BUILD_META_DIR, ensureBuilt, useApp } from '../harness.ts';
 
 /** Past 8 seconds, within 10. */
+const SAID_AFTER_MS = 8_000;
 const SAID_WITHIN_MS = 10_000;
 const STALLED_TITLE = 'Faunora could not start';
+
+/**
+ * The notice's own clock: the delayed animation of index.html that shows it, moved to `ms` after
+ * it began and held there, so that a case need not sit out the eight seconds in real time. Answers the delay the
+ * stylesheet gives it, or null when there is no such animation (the app has drawn, and its sheet
+ * has taken the notice out of the page).
+ */
+const seekNotice = (page: Page, ms: number): Promise<number | null> =>
+  page.evaluate((at) => {
+    const animation = document
+      .getAnimations()
+      .find((running) => running instanceof CSSAnimation && running.animationName === 'boot-stalled');
+    if (!animation) return null;
+    // Held there, so that what the page shows is the notice at that moment.
+    animation.pause();
+    animation.currentTime = at;
+    return Number(animation.effect?.getTiming().delay);
+  }, ms);
+
+/** The notice's animation has begun (a frame has been drawn since it was made). */
+const noticeClockStarted = (page: Page): Promise<unknown> =>
+  page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .some(
+          (running) =>
+            running instanceof CSSAnimation &&
+            running.animationName === 'boot-stalled' &&
+            running.startTime !== null,
+        ),
+    undefined,
+    { timeout: 5_000 },
+  );
 
 interface ManifestEntry {
   readonly file: string;
@@ -46,25 +81,35 @@ function startUpFiles(): string[] {
 
 ensureBuilt();
 
-// e2e-schedule: shards=4
-// A case waits out the eight seconds before the notice for each file the first screen needs: the
-// table runs as four processes side by side, each with every fourth file.
-const shard = shardOf();
-
 describe('the first screen whose own files do not arrive', () => {
   const app = useApp();
 
-  for (const file of shareOf(startUpFiles(), shard)) {
+  // One case sits out the eight seconds in real time; the others move the notice's clock past
+  // them once the file has failed to load (past that the app cannot take over any more).
+  const files = startUpFiles().map((file, at) => ({ file, inRealTime: at === 0 }));
+  for (const { file, inRealTime } of files) {
     it(`says so within 10 s when ${file} does not arrive, and its link reloads into the app`, async () => {
       const { page } = app;
       await skipWelcomeNotice(page);
       const pattern = `**/${file}`;
       await page.route(pattern, (route) => route.abort('internetdisconnected'));
+      const failed = page.waitForEvent('requestfailed', (request) => request.url().endsWith(`/${file}`));
       const started = Date.now();
       await page.goto(new URL('/about', app.url).href, { waitUntil: 'commit' });
       const notice = page.getByRole('alert', { name: STALLED_TITLE });
-      await notice.waitFor({ state: 'visible', timeout: SAID_WITHIN_MS + 2_000 });
-      assert.ok(Date.now() - started < SAID_WITHIN_MS, `said after ${Date.now() - started} ms`);
+      if (inRealTime) {
+        await notice.waitFor({ state: 'visible', timeout: SAID_WITHIN_MS + 2_000 });
+        const after = Date.now() - started;
+        assert.ok(after >= SAID_AFTER_MS && after < SAID_WITHIN_MS, `said after ${after} ms`);
+      } else {
+        await failed;
+        await page.waitForLoadState('load');
+        await noticeClockStarted(page);
+        assert.equal(await seekNotice(page, SAID_AFTER_MS - 50), SAID_AFTER_MS, "the notice's delay");
+        assert.equal(await notice.isVisible(), false, 'said before 8 s');
+        await seekNotice(page, SAID_AFTER_MS);
+        await notice.waitFor({ state: 'visible', timeout: 2_000 });
+      }
       assert.match(await notice.innerText(), /Part of the app could not be downloaded/);
 
       await page.unroute(pattern);
@@ -76,14 +121,13 @@ describe('the first screen whose own files do not arrive', () => {
     });
   }
 
-  // Once, in the first share.
-  if (shard.index === 1)
-    it('shows nothing of it once the app has taken over', async () => {
-      const { page } = app;
-      await skipWelcomeNotice(page);
-      await page.goto(app.url);
-      await dashboardPage(page).waitFor();
-      await page.waitForTimeout(8_500);
-      assert.equal(await page.getByRole('alert', { name: STALLED_TITLE }).isVisible(), false);
-    });
+  it('shows nothing of it once the app has taken over', async () => {
+    const { page } = app;
+    await skipWelcomeNotice(page);
+    await page.goto(app.url);
+    await dashboardPage(page).waitFor();
+    // Past the notice's eight seconds on its own clock.
+    await seekNotice(page, SAID_AFTER_MS + 500);
+    assert.equal(await page.getByRole('alert', { name: STALLED_TITLE }).isVisible(), false);
+  });
 });

@@ -121,6 +121,6 @@ const cases: FaultCase[] = [
 ];
 
 describe('the network gone a second after the first screen', () => {
-  const app = useApp();
+  const app = useApp({ serviceWorker: true });
   faultTable(it, 'offline early', app, cases);
 });

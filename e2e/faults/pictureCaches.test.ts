@@ -58,6 +58,6 @@ const cases: FaultCase[] = [
 ];
 
 describe('faults of the picture caches', () => {
-  const app = useApp();
+  const app = useApp({ serviceWorker: true });
   faultTable(it, 'picture caches', app, cases);
 });

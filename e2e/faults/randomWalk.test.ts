@@ -8,7 +8,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { useApp, type AppFixture } from '../harness.ts';
+import { shardOf, useApp, type AppFixture } from '../harness.ts';
+import { shareOf } from '../../scripts/e2eSchedule.ts';
 import { returningUser } from './faultKit.ts';
 
 const MAX_STEPS = 70;
@@ -118,27 +119,44 @@ async function walk(
   return steps;
 }
 
+/** Opens the app at its dashboard, as a returning user. */
+async function openApp(app: AppFixture): Promise<void> {
+  await returningUser(app);
+  await app.open('/');
+  await app.page.getByLabel('Dashboard page').first().waitFor();
+}
+
+const walks: { readonly name: string; readonly run: (app: AppFixture) => Promise<string[]> }[] = [
+  {
+    name: `walks the app online (seed ${SEED}) without a page error`,
+    run: async (app) => {
+      await openApp(app);
+      return walk(app, SEED, 'online');
+    },
+  },
+  {
+    name: `walks the app offline (seed ${SEED + 1}) without a page error`,
+    run: async (app) => {
+      await openApp(app);
+      const cut = async (isCut: boolean) => {
+        await app.switches({ storage: { offline: isCut }, device: { offline: isCut } });
+        await app.context.setOffline(isCut);
+      };
+      await cut(true);
+      return walk(app, SEED + 1, 'offline', cut);
+    },
+  },
+];
+
+// e2e-schedule: shards=2
+// Each walk is bounded by its thirty seconds: the two run as two processes side by side.
 describe('random walk', () => {
-  const app = useApp();
+  const app = useApp({ serviceWorker: true });
 
-  it(`walks the app online (seed ${SEED}) without a page error`, async () => {
-    await returningUser(app);
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    const steps = await walk(app, SEED, 'online');
-    assert.ok(steps.filter((step) => step.startsWith('tap')).length >= 20, `few taps: ${steps.join(', ')}`);
-  });
-
-  it(`walks the app offline (seed ${SEED + 1}) without a page error`, async () => {
-    await returningUser(app);
-    await app.open('/');
-    await app.page.getByLabel('Dashboard page').first().waitFor();
-    const cut = async (isCut: boolean) => {
-      await app.switches({ storage: { offline: isCut }, device: { offline: isCut } });
-      await app.context.setOffline(isCut);
-    };
-    await cut(true);
-    const steps = await walk(app, SEED + 1, 'offline', cut);
-    assert.ok(steps.filter((step) => step.startsWith('tap')).length >= 20, `few taps: ${steps.join(', ')}`);
-  });
+  for (const { name, run } of shareOf(walks, shardOf())) {
+    it(name, async () => {
+      const steps = await run(app);
+      assert.ok(steps.filter((step) => step.startsWith('tap')).length >= 20, `few taps: ${steps.join(', ')}`);
+    });
+  }
 });

@@ -56,6 +56,6 @@ const cases: FaultCase[] = [
 ];
 
 describe('in-app pages with the service worker installed', () => {
-  const app = useApp();
+  const app = useApp({ serviceWorker: true });
   faultTable(it, 'worker pages', app, cases);
 });

@@ -9,8 +9,11 @@ function shell(): HTMLInputElement[] {
   document.body.innerHTML = `<div id="boot-shell">${ROUTES.map(
     (route) =>
       `<label class="card"><input type="radio" name="${BOOT_TAP_NAME}" value="${route}" data-screen="gallery" hidden /><span>card</span></label>`,
+  ).join('')}${ROUTES.map(
+    (route) =>
+      `<main data-view="${route}"><label><input type="radio" name="${BOOT_TAP_NAME}" value="" hidden /></label></main>`,
   ).join('')}</div>`;
-  return [...document.querySelectorAll<HTMLInputElement>('input')];
+  return [...document.querySelectorAll<HTMLInputElement>('input[data-screen]')];
 }
 
 /** A tap on a card's label, as the browser carries it out: the button checks and says so. */
@@ -39,15 +42,56 @@ describe('taps on the boot shell', () => {
     expect(opened).toEqual(['/pack-01']);
   });
 
-  it('opens later taps at once, a second one on the same card included', () => {
+  it('opens later taps at once, and a second one on the same card once the shell has given way', () => {
     const [first] = shell();
     const taps = keepBootShellTaps(document);
     const opened: string[] = [];
     taps.whenReady((route) => opened.push(route));
     expect(opened).toEqual([]);
     tap(first!);
+    // The card's view stays (its button checked) until the app's screen is drawn.
+    expect(first!.checked).toBe(true);
+    taps.giveWay();
+    expect(first!.checked).toBe(false);
     tap(first!);
     expect(opened).toEqual(['/pack-01', '/pack-01']);
+  });
+
+  it('shows the view of the address opened without handing it over as a tap', () => {
+    const [first, second] = shell();
+    const taps = keepBootShellTaps(document);
+    expect(taps.showView('/pack-02')).toBe(true);
+    expect(second!.checked).toBe(true);
+    const opened: string[] = [];
+    taps.whenReady((route) => opened.push(route));
+    expect(opened).toEqual([]);
+    expect(taps.shownView).toBe('/pack-02');
+    // A tap made over the view afterwards is one.
+    tap(first!);
+    expect(opened).toEqual(['/pack-01']);
+    expect(taps.shownView).toBeUndefined();
+    expect(taps.addressView).toBe('/pack-02');
+  });
+
+  it.each([
+    ['a route without a view', '/pack-03'],
+    ['the back arrow of a view', ''],
+  ])('shows nothing for %s', (_label, route) => {
+    shell();
+    const taps = keepBootShellTaps(document);
+    expect(taps.showView(route)).toBe(false);
+    expect(document.querySelector('input:checked')).toBeNull();
+  });
+
+  it("hands over the back arrow of a view tapped before the app was ready as the dashboard's route", () => {
+    const [first] = shell();
+    const taps = keepBootShellTaps(document);
+    tap(first!);
+    tap(document.querySelector<HTMLInputElement>('input[value=""]')!);
+    expect(first!.checked).toBe(false);
+    const opened: string[] = [];
+    taps.whenReady((route) => opened.push(route));
+    expect(opened).toEqual(['']);
   });
 
   it.each([

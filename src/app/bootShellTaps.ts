@@ -2,15 +2,18 @@
  * Taps on the boot shell, the static copy of the first screen that index.html paints before any
  * script has run. Its cards are labels of radio buttons: a tap on one checks its button, with no
  * script, no navigation and no history entry, so a tap that lands before the app is ready is kept
- * in the page. Once the app is ready it opens the screen of the card tapped last; while the shell
- * is still on screen after that, a tap on it opens at once.
+ * in the page, and the shell's first view of that card's screen shows at once (by CSS alone). Once
+ * the app is ready it opens the screen of the card tapped last (`openBootShellTaps`); while the
+ * shell is still on screen after that, a tap on it opens at once.
  */
-import { findEntry } from '../model/contentModel.ts';
-import type { Runtime } from '../model/runtimeContext.ts';
 import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 
 /** The radio group of the shell's cards; each button's value is the route of its card's screen. */
 export const BOOT_TAP_NAME = 'boot-tap';
+/** The attribute that names the route of one of the shell's first views. */
+export const VIEW_ROUTE_ATTRIBUTE = 'data-view';
+/** The class of a first view's picture that has not arrived yet: it fades in once it has. */
+const WAITING_PICTURE = 'w';
 
 /** A card of the shell pressed (its finger down, or its button checked): what it opens. */
 export interface BootShellPress {
@@ -20,12 +23,30 @@ export interface BootShellPress {
 }
 
 export interface BootShellTaps {
-  /** Hands over the kept tap (if any) now and every later one as it comes. */
+  /**
+   * Hands over the kept tap (if any) now and every later one as it comes; an empty route is the
+   * back arrow of a first view (the dashboard again).
+   */
   whenReady(open: (route: string) => void): void;
+  /**
+   * Shows the first view of the screen at `route` without a tap (the page was opened at its
+   * address, where the app lands by itself): answers whether the shell has one.
+   */
+  showView(route: string): boolean;
+  /** The route whose view was shown by `showView` and is still on screen. */
+  readonly shownView: string | undefined;
+  /** The route whose view `showView` showed, on screen or not any more. */
+  readonly addressView: string | undefined;
+  /** The shell gives way to the app: no view is shown, and the shell leaves once it is hidden. */
+  giveWay(): void;
 }
 
 const isBootTap = (target: EventTarget | null): target is HTMLInputElement =>
   target instanceof HTMLInputElement && target.name === BOOT_TAP_NAME;
+
+const cardButtons = (shell: HTMLElement | null) => [
+  ...(shell?.querySelectorAll<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]`) ?? []),
+];
 
 /**
  * Keeps the shell's taps. `onPress` hears of each card pressed, as early as it can be told: a
@@ -38,8 +59,22 @@ export function keepBootShellTaps(
 ): BootShellTaps {
   const shell = doc.getElementById('boot-shell');
   let open: ((route: string) => void) | undefined;
-  const pressed = (input: HTMLInputElement) =>
+  let shownView: string | undefined;
+  let addressView: string | undefined;
+  const viewOf = (route: string) =>
+    [...(shell?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].find(
+      (view) => view.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
+    );
+  // A view's pictures wait for the browser to find them on screen (they are lazy, so a hidden view
+  // fetches nothing); once its card is pressed they are fetched at once.
+  const fetchPicturesOf = (route: string) => {
+    for (const img of viewOf(route)?.querySelectorAll('img') ?? []) img.loading = 'eager';
+  };
+  const pressed = (input: HTMLInputElement) => {
+    if (input.value === '') return;
+    fetchPicturesOf(input.value);
     onPress?.({ route: input.value, screen: input.dataset.screen });
+  };
   if (onPress) {
     shell?.addEventListener(
       'pointerdown',
@@ -53,37 +88,56 @@ export function keepBootShellTaps(
     const early = shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
     if (early) pressed(early);
   }
-  /** Hands a checked button's route over once, and unchecks it so a second tap on it counts. */
-  const take = (input: HTMLInputElement) => {
-    input.checked = false;
-    open?.(input.value);
-  };
   shell?.addEventListener('change', (event) => {
     if (!isBootTap(event.target) || !event.target.checked) return;
+    shownView = undefined;
     pressed(event.target);
-    if (open) take(event.target);
+    open?.(event.target.value);
   });
+  // The first views' pictures fade in once decoded, as the app's tiles do; those decoded before
+  // this script ran are there already (without it they would never show).
+  const views = [...(shell?.querySelectorAll<HTMLImageElement>(`[${VIEW_ROUTE_ATTRIBUTE}] img`) ?? [])];
+  for (const img of views) if (!img.complete) img.classList.add(WAITING_PICTURE);
+  shell?.addEventListener(
+    'load',
+    (event) => {
+      if (event.target instanceof HTMLImageElement) event.target.classList.remove(WAITING_PICTURE);
+    },
+    true,
+  );
+
   return {
     whenReady(callback) {
       open = callback;
       const kept = shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
-      if (kept) take(kept);
+      if (kept && kept.value !== shownView) callback(kept.value);
+    },
+    showView(route) {
+      const button = cardButtons(shell).find((input) => input.value === route);
+      if (!button || !viewOf(route) || shell?.querySelector(`input[name="${BOOT_TAP_NAME}"]:checked`))
+        return false;
+      button.checked = true;
+      fetchPicturesOf(route);
+      shownView = addressView = route;
+      return true;
+    },
+    get shownView() {
+      return shownView;
+    },
+    get addressView() {
+      return addressView;
+    },
+    giveWay() {
+      shownView = undefined;
+      for (const input of cardButtons(shell)) input.checked = false;
+      if (!shell) return;
+      // Once the app's stylesheet hides it: until then it stands for the app's first screen.
+      const leave = () => {
+        if (!shell.isConnected) return;
+        if (doc.defaultView?.getComputedStyle(shell).display === 'none') shell.remove();
+        else afterNextPaint(leave);
+      };
+      leave();
     },
   };
-}
-
-/**
- * Opens the kept and later shell taps through the router, as the dashboard's own cards do: after
- * the next paint, so the dashboard shows first.
- */
-export function openBootShellTaps(
-  taps: BootShellTaps,
-  { settings, router, navigatorKey }: Pick<Runtime, 'settings' | 'router' | 'navigatorKey'>,
-): void {
-  void navigatorKey.ready.then((navigator) =>
-    taps.whenReady((route) => {
-      const entry = findEntry(settings.activities, route);
-      if (entry) afterNextPaint(() => void router.navigate(entry.activity, navigator));
-    }),
-  );
 }

@@ -5,7 +5,8 @@
 import { render } from 'preact';
 import { AdsManager } from '../ads/AdsManager.ts';
 import { AdsContext } from '../ads/adViews.ts';
-import { openBootShellTaps, type BootShellTaps } from './bootShellTaps.ts';
+import type { BootShellTaps } from './bootShellTaps.ts';
+import { openBootShellTaps } from './bootShellHandOver.ts';
 import { enableDeferredStylesheets } from './deferredStylesheets.ts';
 import { RootView } from './RootView.tsx';
 import { startApp, type RootContext } from './startUp.ts';

@@ -7,7 +7,7 @@ import type { CSSProperties } from 'preact';
 import type { Activity } from '../model/contentModel.ts';
 import { IconView, MaterialIcon } from '../toolkit/Icon.tsx';
 import type { Navigator } from '../toolkit/Navigator.ts';
-import { cssColour, textStyleCss, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
+import { textStyleCss } from '../toolkit/theme.ts';
 import { useTheme } from '../toolkit/ThemeProvider.tsx';
 import { useNavigator } from '../toolkit/navigatorHooks.ts';
 import { OverflowMenu } from './OverflowMenu.tsx';
@@ -15,6 +15,7 @@ import {
   layOutTitleBarActions,
   leadingButtonOf,
   titleBarActionsOf,
+  titleBarLookOf,
   type TitleBarAction,
 } from './pageFrameRules.ts';
 import type { SearchBarCubit } from './search/SearchBarCubit.ts';
@@ -30,24 +31,6 @@ const MENU_LABEL = 'Open navigation menu';
 /** Material's app-bar elevation, as a shadow. */
 const ELEVATION_4 =
   '0 2px 4px -1px rgb(0 0 0 / 0.2), 0 4px 5px 0 rgb(0 0 0 / 0.14), 0 1px 10px 0 rgb(0 0 0 / 0.12)';
-
-interface TitleBarLook {
-  readonly background: string;
-  readonly iconColour: string;
-  readonly iconSize: number;
-  readonly titleStyle: TextStyle;
-}
-
-/** The app-bar part of the theme, or Material's defaults on the primary colour. */
-export function titleBarLookOf(theme: AppTheme): TitleBarLook {
-  const { colourScheme, textTheme, appBar } = theme;
-  return {
-    background: cssColour(appBar?.background ?? colourScheme.primary),
-    iconColour: cssColour(appBar?.iconTheme.colour ?? colourScheme.onPrimary),
-    iconSize: appBar?.iconTheme.size ?? 24,
-    titleStyle: appBar?.titleStyle ?? { ...textTheme.titleLarge, colour: colourScheme.onPrimary },
-  };
-}
 
 interface TitleBarProps {
   readonly activity: Activity;

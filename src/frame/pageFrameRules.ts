@@ -1,7 +1,7 @@
 /** The rules of the frame every activity screen is built in: title bar, header heights, sharing, tabs. */
 import { shareSubjectOf, storeListingUrlOf, type BuildSettings } from '../model/BuildSettings.ts';
 import { findEntry, type Activity, type AppBarAction, type BottomMenuItem } from '../model/contentModel.ts';
-import type { AppTheme } from '../toolkit/theme.ts';
+import { cssColour, type AppTheme, type TextStyle } from '../toolkit/theme.ts';
 
 const SEARCH_ACTION_LABEL = 'Search';
 const SHARE_ACTION_LABEL = 'Share';
@@ -84,6 +84,24 @@ export const sharePayloadOf = (settings: BuildSettings): SharePayload => ({
   text: storeListingUrlOf(settings),
   subject: shareSubjectOf(settings),
 });
+
+export interface TitleBarLook {
+  readonly background: string;
+  readonly iconColour: string;
+  readonly iconSize: number;
+  readonly titleStyle: TextStyle;
+}
+
+/** The app-bar part of the theme, or Material's defaults on the primary colour. */
+export function titleBarLookOf(theme: AppTheme): TitleBarLook {
+  const { colourScheme, textTheme, appBar } = theme;
+  return {
+    background: cssColour(appBar?.background ?? colourScheme.primary),
+    iconColour: cssColour(appBar?.iconTheme.colour ?? colourScheme.onPrimary),
+    iconSize: appBar?.iconTheme.size ?? 24,
+    titleStyle: appBar?.titleStyle ?? { ...textTheme.titleLarge, colour: colourScheme.onPrimary },
+  };
+}
 
 export const themeOf = (activity: Activity, settings: BuildSettings): AppTheme =>
   activity.theme ?? settings.appTheme;

@@ -8,6 +8,7 @@ import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import type { GalleryItem } from '../../model/gallerySources.ts';
 import { END_TOLERANCE_PX, type ScrollDirection, type ScrollMetrics } from '../paginationTrigger.ts';
 import { GalleryTile } from './GalleryTile.tsx';
+import { tileSizeOf } from './gridColumns.ts';
 import { nextGridIndex } from './gridKeys.ts';
 import { PullToRefresh } from '../../toolkit/PullToRefresh.tsx';
 import { NearViewportContext, NearViewportWatcher } from './useNearViewport.ts';
@@ -101,7 +102,7 @@ export function GalleryGrid(props: GalleryGridProps) {
     if (at >= 0) setTabStop(at);
   };
 
-  const tileSizes = `${Math.round(100 / Math.max(1, columnCount))}vw`;
+  const tileSizes = tileSizeOf(columnCount);
   const gridStyle = useMemo(
     () => ({ gridTemplateColumns: `repeat(${columnCount}, minmax(0, 1fr))` }),
     [columnCount],

@@ -4,7 +4,7 @@
  * nothing moves when the picture arrives.
  */
 
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { usePlatform } from '../../model/runtimeContext.ts';
 import { CircularProgress } from '../../toolkit/CircularProgress.tsx';
 import { MaterialIcon } from '../../toolkit/Icon.tsx';
@@ -57,7 +57,9 @@ export const GalleryTile = memo(function GalleryTile({
   const address = usePictureAddress(source, platform.imageCache, near, attempt);
   // 'faded': the spinner has faded out over the decoded picture and is gone, so its endless
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
-  const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'broken'>('waiting');
+  // 'present': the page had the picture decoded already when the tile was drawn (the boot shell's
+  // copy of this screen showed it), so it is there at once rather than fading in a second time.
+  const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'present' | 'broken'>('waiting');
   const failed = address.kind === 'failed' || shown === 'broken';
   // A picture with no address (its lookup failed) has nothing to load again.
   const reconnected = useRetryOnReconnect(
@@ -84,6 +86,11 @@ export const GalleryTile = memo(function GalleryTile({
   const spinner = thumbHash === undefined && (slow || address.kind === 'loading');
   const url = address.kind === 'ready' ? address.url : undefined;
   const srcset = thumbnailSrcsetOf(item.image, platform.assets);
+  const picture = useRef<HTMLImageElement>(null);
+  useLayoutEffect(() => {
+    const img = picture.current;
+    if (img?.complete && img.naturalWidth > 0) setShown((now) => (now === 'waiting' ? 'present' : now));
+  }, [url, attempt]);
 
   return (
     <div
@@ -104,7 +111,8 @@ export const GalleryTile = memo(function GalleryTile({
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>
         ) : thumbHash !== undefined ? (
-          shown !== 'faded' && (
+          shown !== 'faded' &&
+          shown !== 'present' && (
             <span
               class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}
               onTransitionEnd={(event) => {
@@ -118,7 +126,8 @@ export const GalleryTile = memo(function GalleryTile({
           // A tile far from the viewport is not drawn: it gets its spinner when it comes near.
           address.kind !== 'idle' &&
           spinner &&
-          shown !== 'faded' && (
+          shown !== 'faded' &&
+          shown !== 'present' && (
             <span
               class={shown === 'decoded' ? `${styles.centre} ${styles.placeholderGone}` : styles.centre}
               onTransitionEnd={(event) => {
@@ -137,17 +146,20 @@ export const GalleryTile = memo(function GalleryTile({
         {url && !failed && (
           <img
             key={`${url}#${attempt}`}
+            ref={picture}
             class={
-              shown === 'decoded' || shown === 'faded'
-                ? `${styles.picture} ${styles.pictureShown}`
-                : styles.picture
+              shown === 'present'
+                ? `${styles.picture} ${styles.pictureShown} ${styles.pictureAtOnce}`
+                : shown === 'decoded' || shown === 'faded'
+                  ? `${styles.picture} ${styles.pictureShown}`
+                  : styles.picture
             }
             {...(srcset ? { srcset, sizes } : {})}
             src={url}
             alt=""
             decoding="async"
             draggable={false}
-            onLoad={() => setShown('decoded')}
+            onLoad={() => setShown((now) => (now === 'present' ? now : 'decoded'))}
             onError={() => setShown('broken')}
           />
         )}

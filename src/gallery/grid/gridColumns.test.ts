@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { pageSizeFor } from '../pageSize.ts';
-import { GRID_GAP, galleryColumnsFor } from './gridColumns.ts';
+import { GRID_GAP, galleryColumnsFor, tileSizeOf, tileSizesFor } from './gridColumns.ts';
 
 const tileWidth = (width: number, columns: number) => (width - (columns - 1) * GRID_GAP) / columns;
 
@@ -46,4 +46,39 @@ it('never has fewer columns than the pack asks for', () => {
 it('gives a one-column pack two columns from a wide window up', () => {
   expect(galleryColumnsFor({ width: 599, height: 900 }, 1)).toBe(1);
   expect(galleryColumnsFor({ width: 600, height: 900 }, 1)).toBe(2);
+});
+
+/** The size a browser takes from a `sizes` list of `(min-width) and (min-height) size` entries. */
+function sizeFromList(sizes: string, width: number, height: number): string {
+  for (const entry of sizes.split(', ')) {
+    const match = /^\(min-width: (\d+)px\) and \(min-height: (\d+)px\) (\S+)$/.exec(entry);
+    if (!match) return entry;
+    if (width >= Number(match[1]) && height >= Number(match[2])) return match[3]!;
+  }
+  throw new Error(`no size for ${width} x ${height} in ${sizes}`);
+}
+
+// A grid drawn before any script (the boot shell's) names every window at once: it must pick the
+// copy the app's own grid picks for that window, or the app fetches and decodes the tiles again.
+it.each([
+  [360, 780],
+  [412, 915],
+  [599, 900],
+  [600, 900],
+  [607, 900],
+  [608, 900],
+  [800, 400],
+  [1024, 768],
+  [1219, 800],
+  [1220, 800],
+  [1280, 800],
+  [1280, 599],
+  [1920, 1080],
+  [2035, 1200],
+  [2036, 1200],
+])('a %d × %d window sizes the tiles of both grids alike', (width, height) => {
+  for (const configured of [1, 2, 3])
+    expect(sizeFromList(tileSizesFor(configured), width, height)).toBe(
+      tileSizeOf(galleryColumnsFor({ width, height }, configured)),
+    );
 });
