@@ -72,7 +72,15 @@ describe('generateAssets', () => {
   });
 
   it('repaints a job whose cache entry lost a file', async () => {
-    const job = planAssets().find((candidate) => (candidate.copies ?? []).length > 0)!;
+    // A wallpaper with its sized copies and hints, painted at a tenth of its size: a full-size one
+    // painted twice is seconds of work on a loaded machine, and the cache is the same for both.
+    const wallpaper = planAssets().find((candidate) => (candidate.copies ?? []).length > 0)!;
+    const job: AssetJob = {
+      ...wallpaper,
+      width: wallpaper.width / 10,
+      height: wallpaper.height / 10,
+      copies: wallpaper.copies!.map((copy) => ({ ...copy, width: copy.width / 10 })),
+    };
     await generate(root, [job]);
     const [entry] = await readdir(cacheDir);
     await rm(join(cacheDir, entry!, '1'));

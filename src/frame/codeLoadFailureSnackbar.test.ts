@@ -1,6 +1,5 @@
-import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../testing/fakes.ts';
-import { flushMicrotasks } from '../testing/FakeClock.ts';
 import { lazyCode } from '../toolkit/lazyCode.ts';
 import { SnackbarCubit } from '../toolkit/SnackbarCubit.ts';
 import { showCodeLoadFailures } from './codeLoadFailureSnackbar.ts';
@@ -12,11 +11,9 @@ const importFailure = () =>
 
 let stop: (() => void) | undefined;
 afterEach(() => stop?.());
-// The check's module fetched once ahead, so that its first use is not a transform under load that
-// outlasts the waits below.
-beforeAll(async () => {
-  await import('./codeLoadFailure.ts');
-});
+// The check's module fetched as this file loads, so that its first use in a case is not a
+// transform under load.
+await import('./codeLoadFailure.ts');
 
 function setup({ failures, fileStatus }: { failures: number; fileStatus: number }) {
   const platform = createFakePlatform();
@@ -36,13 +33,11 @@ function setup({ failures, fileStatus }: { failures: number; fileStatus: number 
   return { platform, snackbars, code };
 }
 
-/** Presses the snackbar's action and lets the retry and the check settle. */
-async function pressRetry(snackbars: SnackbarCubit) {
+/** Presses the snackbar's Retry, which takes the message away; the cases wait for what follows. */
+function pressRetry(snackbars: SnackbarCubit) {
   expect(snackbars.current?.action?.label).toBe('RETRY');
   snackbars.pressAction();
-  for (let i = 0; i < 20; i++) await flushMicrotasks();
-  await new Promise((resolve) => setTimeout(resolve, 0));
-  for (let i = 0; i < 20; i++) await flushMicrotasks();
+  expect(snackbars.current).toBeUndefined();
 }
 
 describe('code that did not arrive', () => {
@@ -50,9 +45,10 @@ describe('code that did not arrive', () => {
     const { snackbars, code, platform } = setup({ failures: 1, fileStatus: 200 });
     await code().catch(() => {});
     expect(snackbars.current).toMatchObject({ message: SCREEN_LOAD_FAILED_MESSAGE, tone: 'error' });
-    await pressRetry(snackbars);
-    expect(code.current).toBe('preview');
+    pressRetry(snackbars);
+    await vi.waitFor(() => expect(code.current).toBe('preview'));
     expect(platform.lifecycle.restarts).toBe(0);
+    expect(snackbars.current).toBeUndefined();
   });
 
   it.each([
@@ -61,7 +57,7 @@ describe('code that did not arrive', () => {
   ])('when the retry fails and the file is %s', async (_name, fileStatus, restarts, again) => {
     const { snackbars, code, platform } = setup({ failures: 5, fileStatus });
     await code().catch(() => {});
-    await pressRetry(snackbars);
+    pressRetry(snackbars);
     // The check of the host is code of its own, fetched on first use: waited for, however long
     // its import takes.
     await vi.waitFor(() => {

@@ -1,7 +1,7 @@
 // @vitest-environment happy-dom
 import { render } from 'preact';
 import { act } from 'preact/test-utils';
-import { afterEach, describe, expect, it, beforeAll } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import { pageLabelOf } from '../model/contentModel.ts';
 import { createTestRuntime, WithRuntime } from '../testing/testRuntime.tsx';
 import { preloadScreens, screens } from '../screens.tsx';
@@ -12,10 +12,9 @@ import { createRouteTable } from './routeTable.tsx';
 const runtime = createTestRuntime();
 const table = createRouteTable(runtime.settings.activities, screens, PageWrapper);
 
-// The screens fetched apart from the entry chunk draw at once, as they do once start-up has fetched them.
-beforeAll(async () => {
-  await preloadScreens();
-});
+// The screens fetched apart from the entry chunk draw at once, as they do once start-up has fetched
+// them (fetched as this file loads: under load their first fetch takes seconds).
+await preloadScreens();
 afterEach(() => render(null, document.body));
 
 describe('route table', () => {

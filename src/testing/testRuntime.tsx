@@ -19,6 +19,11 @@ import { PageWrapper } from '../app/PageWrapper.tsx';
 import { FavouritesContext } from '../favourites/FavouritesContext.ts';
 import { FavouritesSection, favouritesOf, type FavouritesCubit } from '../favourites/FavouritesCubit.ts';
 
+// The screens kept out of the entry chunk are fetched as this module loads, as the app's start-up
+// fetches them: their first fetch is a transform of dozens of modules, which on a loaded machine
+// takes seconds, and it belongs to the import of the tests, not to the time of the first case.
+await preloadScreens();
+
 export interface TestRuntime extends Runtime {
   readonly platform: FakePlatform;
   /** The app's favourites, on the fake preferences. */
