@@ -14,6 +14,7 @@ import { withBootShellViews } from './scripts/bootShellViews.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
+import { buildMetaDirOf } from './scripts/buildMetaDir.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -68,9 +69,6 @@ const isScreenKit = (id: string): boolean =>
   !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/](contentModel|offlinePacks))/.test(
     id,
   );
-
-/** Where a build's source maps and chunk manifest go: beside its output folder, never inside it. */
-export const buildMetaDirOf = (outDir: string): string => `${resolve(outDir)}-meta`;
 
 /**
  * Moves the source maps and the chunk manifest out of the output folder once it is written, so

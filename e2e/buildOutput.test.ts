@@ -8,7 +8,7 @@ import { join, resolve } from 'node:path';
 import { before, describe, it } from 'node:test';
 import { build } from 'vite';
 import { PROJECT_ROOT } from '../local-services/server.ts';
-import { buildMetaDirOf } from '../vite.config.ts';
+import { buildMetaDirOf } from '../scripts/buildMetaDir.ts';
 
 const OUT_DIR = resolve(PROJECT_ROOT, '.cache/dist-build-output');
 const UNNAMED = 'unnamed-variable-canary-5c1e';

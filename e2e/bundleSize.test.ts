@@ -26,7 +26,7 @@ const SHOWN_BUDGET_KB = STARTUP_GOALS.beforeShownKb;
  * The app and the screen of a pack: its own screen, taking over from the shell's, waits for all of
  * it (the hand-over from the shell's view included).
  */
-const PACK_SCREEN_BUDGET_KB = 62;
+const PACK_SCREEN_BUDGET_KB = 63;
 const APP_MODULE = 'src/app/runApp.tsx';
 const PACK_SCREEN_MODULE = 'src/gallery/GalleryScreen.tsx';
 

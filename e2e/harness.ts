@@ -27,7 +27,7 @@ import {
 import type { LogEntry, ServiceName } from '../local-services/requestLog.ts';
 import { PROJECT_ROOT, startLocalServices, type LocalServices } from '../local-services/server.ts';
 import type { Switches } from '../local-services/switches.ts';
-import { buildMetaDirOf } from '../vite.config.ts';
+import { buildMetaDirOf } from '../scripts/buildMetaDir.ts';
 import { shardOf as shardNamed, type Shard } from '../scripts/e2eSchedule.ts';
 
 /** The built app; `DIST_DIR` points elsewhere (as it does for `npm run serve`). */

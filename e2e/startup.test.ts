@@ -62,7 +62,10 @@ function fromTheView(frames: readonly Frame[], title: string): string[] {
   return seen.slice(first);
 }
 
-/** The view of the pack screen (or the app's screen on top) as drawn: its first pictures and columns. */
+/**
+ * The view of the pack screen (or the app's screen on top) as drawn: its pictures on screen, the
+ * copy of each the browser chose, whether all of them are decoded, and its columns.
+ */
 const gridOf = (page: Page, scope: 'view' | 'app') =>
   page.evaluate((scope) => {
     const root =
@@ -70,11 +73,12 @@ const gridOf = (page: Page, scope: 'view' | 'app') =>
         ? [...document.querySelectorAll('#boot-shell [data-view]')].find((v) => v.checkVisibility())
         : [...document.querySelectorAll('#app [data-route][data-phase]')].at(-1);
     const pictures = [...(root?.querySelectorAll('img') ?? [])].filter(
-      (img) => img.getBoundingClientRect().top < innerHeight && img.complete && img.naturalWidth > 0,
+      (img) => img.getBoundingClientRect().top < innerHeight,
     );
-    const grid = pictures[0]?.closest('[style*=grid], .vg');
+    const grid = pictures[0]?.closest('[style*=grid], [data-sizes]');
     return {
-      pictures: pictures.map((img) => new URL(img.currentSrc).pathname),
+      pictures: pictures.map((img) => new URL(img.currentSrc || img.src).pathname),
+      decoded: pictures.length > 0 && pictures.every((img) => img.complete && img.naturalWidth > 0),
       columns: grid ? getComputedStyle(grid).gridTemplateColumns.split(' ').length : 0,
     };
   }, scope);
@@ -184,7 +188,7 @@ describe('start-up', () => {
       await page.locator('#boot-shell .card').first().tap();
       const view = await eventually(
         () => gridOf(page, 'view'),
-        (grid) => grid.pictures.length > 0,
+        (grid) => grid.decoded,
       );
       release();
       await page.waitForFunction(() => !document.getElementById('boot-shell'));
@@ -194,7 +198,7 @@ describe('start-up', () => {
     });
   }
 
-  it("paints a pack's view when its address is opened cold, and never the dashboard", async () => {
+  it("shows a pack's view once its address is opened cold, and never the dashboard after it", async () => {
     const { page } = app;
     await page.setViewportSize({ width: 1280, height: 800 });
     await skipWelcomeNotice(page);
@@ -205,21 +209,19 @@ describe('start-up', () => {
     release();
     await galleryPage(page).getByText('Offline Wallpaper Pack 01', { exact: true }).first().waitFor();
     await page.waitForFunction(() => !document.getElementById('boot-shell'));
-    const frames = await framesOf(page);
-    const firstPaint = await page.evaluate(
-      () =>
-        performance.getEntriesByType('paint').find((entry) => entry.name === 'first-paint')?.startTime ?? 0,
-    );
-    // The frames that reached the screen: the last one begun before the first paint, and those after.
-    const painted = frames.filter(
-      (frame, i) => frame.at >= firstPaint || (frames[i + 1]?.at ?? Infinity) > firstPaint,
+    // Before the view, only the shell's copy of the dashboard, for as long as the entry took to
+    // run (on a quiet machine it runs before the first paint); from the view on, the pack alone.
+    const seen = (await framesOf(page)).map((frame) => frame.seen);
+    const view = seen.indexOf('view Offline Wallpaper Pack 01');
+    assert.ok(view >= 0, seen.join(' | '));
+    assert.deepEqual(
+      [...new Set(seen.slice(0, view))].filter((each) => each !== 'shell'),
+      [],
+      seen.join(' | '),
     );
     assert.deepEqual(
-      [...new Set(painted.map((frame) => frame.seen))].filter(
-        (seen) => seen !== 'view Offline Wallpaper Pack 01' && seen !== 'app Gallery page settled',
-      ),
-      [],
-      frames.map((frame) => `${Math.round(frame.at)} ${frame.seen}`).join(' | '),
+      [...new Set(seen.slice(view))],
+      ['view Offline Wallpaper Pack 01', 'app Gallery page settled'],
     );
     // Back from it, as from the pack opened by its card: the dashboard.
     await page.goBack();

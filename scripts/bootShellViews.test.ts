@@ -5,6 +5,7 @@ import { describe, expect, it } from 'vitest';
 import { leadingButtonOf } from '../src/frame/pageFrameRules.ts';
 import type { GalleryActivity } from '../src/model/contentModel.ts';
 import { thumbnailPathOf } from '../src/model/gallerySources.ts';
+import { tileSizesFor } from '../src/gallery/grid/gridColumns.ts';
 import {
   BOOT_SHELL_VIEWS_MARKER,
   FIRST_VIEW_TILES,
@@ -43,19 +44,22 @@ describe.each(['faunora', 'drawer-demo'])('the first views of the %s configurati
       const leading = leadingButtonOf(activity.navigationMode, true);
       const back = view.querySelector<HTMLInputElement>('input[name="boot-tap"]');
       expect(back?.value ?? null).toBe(leading === 'none' ? null : '');
-      const pictures = [...view.querySelectorAll('img')];
+      const cells = [...view.querySelectorAll<HTMLElement>('.vc')];
+      // No picture in the page itself: the entry draws them once the view opens.
+      expect(view.querySelectorAll('img')).toHaveLength(0);
       if (activity.source.kind === 'offline') {
         const first = activity.source.items.slice(0, FIRST_VIEW_TILES);
-        expect(pictures.map((img) => img.getAttribute('src'))).toEqual(
+        expect(cells.map((cell) => cell.dataset.src)).toEqual(
           first.map((item) =>
-            item.image.kind === 'asset' ? `/${thumbnailPathOf(item.image.assetPath)}` : null,
+            item.image.kind === 'asset' ? `/${thumbnailPathOf(item.image.assetPath)}` : undefined,
           ),
         );
-        // A hidden view fetches nothing.
-        expect(pictures.every((img) => img.getAttribute('loading') === 'lazy')).toBe(true);
-        expect(pictures.every((img) => img.getAttribute('srcset')?.includes(' 360w'))).toBe(true);
+        expect(cells.every((cell) => cell.dataset.srcset?.includes(' 360w'))).toBe(true);
+        expect(view.querySelector<HTMLElement>('[data-sizes]')?.dataset.sizes).toBe(
+          tileSizesFor(activity.columnCount),
+        );
       } else {
-        expect(pictures).toEqual([]);
+        expect(cells).toEqual([]);
         expect(view.querySelector('.vp circle')).not.toBeNull();
       }
     },

@@ -49,10 +49,14 @@ const icon = (name: keyof typeof ICON_PATHS, colour: string) =>
 /** A route as a CSS attribute value. */
 const attributeValue = (route: string) => JSON.stringify(route);
 
-/** The first tiles of an offline pack, as the grid draws them: its thumbnails and their sized copies. */
+/**
+ * The first tiles of an offline pack, as the grid draws them: the tile's box, and its thumbnail with
+ * the sized copies as data the entry turns into a picture once the view is opened
+ * (`bootShellTaps`). Pictures in the page itself would each cost the parser of every start, for
+ * views that mostly stay hidden.
+ */
 function tilesHtml(activity: GalleryActivity, base: string): string {
   if (activity.source.kind !== 'offline') return '';
-  const sizes = tileSizesFor(activity.columnCount);
   return activity.source.items
     .slice(0, FIRST_VIEW_TILES)
     .map((item) => {
@@ -61,8 +65,7 @@ function tilesHtml(activity: GalleryActivity, base: string): string {
       const srcset = sizedCopiesOf(thumbnail)
         .map((copy) => `${base}${copy.path} ${copy.width}w`)
         .join(', ');
-      const sized = srcset ? ` srcset="${srcset}" sizes="${sizes}"` : '';
-      return `<div class="vc"><img loading="lazy"${sized} src="${base}${thumbnail}" alt=""></div>`;
+      return `<div class="vc" data-src="${base}${thumbnail}"${srcset ? ` data-srcset="${srcset}"` : ''}></div>`;
     })
     .join('');
 }
@@ -91,7 +94,7 @@ function viewOf(activity: GalleryActivity, settings: BuildSettings, index: numbe
     .join('');
   const body =
     activity.source.kind === 'offline'
-      ? `<div class="vg">${tilesHtml(activity, base)}</div>`
+      ? `<div class="vg" data-sizes="${tileSizesFor(activity.columnCount)}">${tilesHtml(activity, base)}</div>`
       : `<div class="vs"><span class="vp"><svg viewBox="0 0 40 40" width="100%" height="100%"><circle cx="20" cy="20" r="18" fill="none" stroke="currentColor" stroke-width="4"/></svg></span></div>`;
   const html = `<main class="v v${index}" ${VIEW_ROUTE_ATTRIBUTE}="${escapeHtml(activity.route)}"><div class="vb">${back}<h1>${escapeHtml(activity.title)}</h1>${actions}</div>${body}</main>`;
   const scope = `#boot-shell .v${index}`;

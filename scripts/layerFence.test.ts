@@ -1,5 +1,5 @@
 import { ESLint } from 'eslint';
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 
 /**
  * The lint fence around the layers, checked on probe files: a rule that silently matches nothing
@@ -19,6 +19,10 @@ async function problemsOf(file: string, source: string): Promise<string[]> {
 }
 
 describe('the lint fence', () => {
+  // ESLint loads its configuration and plugins on its first file: that start-up, seconds on a busy
+  // machine, is no case's own work, so it runs before them with room for the load.
+  beforeAll(() => problemsOf('src/probe.ts', ''), 60_000);
+
   it.each([
     [
       'a fake, from a feature',

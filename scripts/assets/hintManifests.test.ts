@@ -20,7 +20,7 @@ describe('manifestOf', () => {
       { manifest: '.cache/online-seed/Online/~hints/pictures.json', key: 'online_01.jpg' },
     ],
     ['a picture outside the packs', 'public/icons/icon-192.png', undefined],
-    ['a pack folder outside public/', 'elsewhere/downloaded_assets/photogallery_1/file_1.jpg', undefined],
+    ['a pack folder outside public/', 'static/downloaded_assets/photogallery_1/file_1.jpg', undefined],
     ['a path that only ends in the seed folder', 'x/.cache/online-seed/Online/', undefined],
   ])('files %s under its manifest', (_label, output, expected) => {
     expect(manifestOf(job(output))).toEqual(expected);

@@ -214,6 +214,8 @@ describe('held navigations', () => {
     await t.intercept('first');
     expect(await t.intercept('second')).toBe(false);
     expect(t.manager.pendingNavigation).toBeUndefined();
+    // The unit asks for its next ad: one that never reported back does not end the interstitials.
+    expect(t.sdk.interstitialRequests).toHaveLength(2);
     t.ads.get(t.unit(0))!.dismiss();
     expect(t.proceeded).toEqual([]);
   });

@@ -26,12 +26,14 @@ const decoded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
 /**
  * Whether the app's screen for `route` is drawn beneath the shell as far as the shell's view of it
- * is: its page in place (its entrance over), and every picture the view shows on screen drawn by
- * the app at full opacity too.
+ * is: its page in place (its entrance over, its code arrived), and every picture the view shows on
+ * screen drawn by the app at full opacity too.
  */
 export function drawnBeneath(doc: Document, route: string): boolean {
   const page = topLayer(doc);
   if (!page || page.dataset.route !== route || page.dataset.phase !== 'settled') return false;
+  // A screen whose code is still on its way draws no page of its own yet.
+  if (!page.querySelector('main')) return false;
   const view = [
     ...(doc.getElementById('boot-shell')?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? []),
   ].find((element) => element.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route);

@@ -1,6 +1,6 @@
 // @vitest-environment happy-dom
 import { afterEach, describe, expect, it } from 'vitest';
-import { BOOT_TAP_NAME, keepBootShellTaps } from './bootShellTaps.ts';
+import { BOOT_TAP_NAME, keepBootShellTaps, type BootShellTaps } from './bootShellTaps.ts';
 
 const ROUTES = ['/pack-01', '/pack-02'];
 
@@ -11,7 +11,7 @@ function shell(): HTMLInputElement[] {
       `<label class="card"><input type="radio" name="${BOOT_TAP_NAME}" value="${route}" data-screen="gallery" hidden /><span>card</span></label>`,
   ).join('')}${ROUTES.map(
     (route) =>
-      `<main data-view="${route}"><label><input type="radio" name="${BOOT_TAP_NAME}" value="" hidden /></label></main>`,
+      `<main data-view="${route}"><label><input type="radio" name="${BOOT_TAP_NAME}" value="" hidden /></label><div data-sizes="50vw"><div data-src="${route}/a.jpg" data-srcset="${route}/a-360w.webp 360w"></div><div data-src="${route}/b.jpg"></div></div></main>`,
   ).join('')}</div>`;
   return [...document.querySelectorAll<HTMLInputElement>('input[data-screen]')];
 }
@@ -71,6 +71,27 @@ describe('taps on the boot shell', () => {
     expect(opened).toEqual(['/pack-01']);
     expect(taps.shownView).toBeUndefined();
     expect(taps.addressView).toBe('/pack-02');
+  });
+
+  it.each([
+    ['showing its view for an address', (taps: BootShellTaps) => taps.showView('/pack-02')],
+    ['a tap on its card', (_taps: BootShellTaps, inputs: HTMLInputElement[]) => tap(inputs[1]!)],
+  ])("draws a view's pictures once it is opened, by %s, and no other view's", (_label, open) => {
+    const inputs = shell();
+    const taps = keepBootShellTaps(document, { onPress: () => {} });
+    expect(document.querySelectorAll('img')).toHaveLength(0);
+    open(taps, inputs);
+    const pictures = [...document.querySelectorAll('img')];
+    expect(
+      pictures.map((img) => [img.getAttribute('src'), img.getAttribute('srcset'), img.getAttribute('sizes')]),
+    ).toEqual([
+      ['/pack-02/a.jpg', '/pack-02/a-360w.webp 360w', '50vw'],
+      ['/pack-02/b.jpg', null, null],
+    ]);
+    // Each fades in once it has arrived.
+    expect(pictures.every((img) => img.classList.contains('w'))).toBe(true);
+    pictures[0]!.dispatchEvent(new Event('load'));
+    expect(pictures[0]!.classList.contains('w')).toBe(false);
   });
 
   it.each([

@@ -12,7 +12,7 @@ import { afterNextPaint } from '../toolkit/afterNextPaint.ts';
 export const BOOT_TAP_NAME = 'boot-tap';
 /** The attribute that names the route of one of the shell's first views. */
 export const VIEW_ROUTE_ATTRIBUTE = 'data-view';
-/** The class of a first view's picture that has not arrived yet: it fades in once it has. */
+/** The class of a first view's picture that has not arrived yet: it fades in once it has, as the app's tiles do. */
 const WAITING_PICTURE = 'w';
 
 /** A card of the shell pressed (its finger down, or its button checked): what it opens. */
@@ -65,14 +65,28 @@ export function keepBootShellTaps(
     [...(shell?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].find(
       (view) => view.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
     );
-  // A view's pictures wait for the browser to find them on screen (they are lazy, so a hidden view
-  // fetches nothing); once its card is pressed they are fetched at once.
-  const fetchPicturesOf = (route: string) => {
-    for (const img of viewOf(route)?.querySelectorAll('img') ?? []) img.loading = 'eager';
+  // A view's pictures are drawn once it is opened (its card pressed, or its address opened): the
+  // page carries them as data, so a start whose views stay hidden does not pay for them.
+  const drawPicturesOf = (route: string) => {
+    const grid = viewOf(route)?.querySelector<HTMLElement>('[data-sizes]');
+    for (const cell of grid?.querySelectorAll<HTMLElement>('[data-src]') ?? []) {
+      if (cell.firstElementChild) continue;
+      const img = doc.createElement('img');
+      const { src, srcset } = cell.dataset;
+      if (srcset) {
+        img.srcset = srcset;
+        img.sizes = grid!.dataset.sizes ?? '';
+      }
+      img.alt = '';
+      img.className = WAITING_PICTURE;
+      img.addEventListener('load', () => img.classList.remove(WAITING_PICTURE), { once: true });
+      img.src = src!;
+      cell.append(img);
+    }
   };
   const pressed = (input: HTMLInputElement) => {
     if (input.value === '') return;
-    fetchPicturesOf(input.value);
+    drawPicturesOf(input.value);
     onPress?.({ route: input.value, screen: input.dataset.screen });
   };
   if (onPress) {
@@ -94,18 +108,6 @@ export function keepBootShellTaps(
     pressed(event.target);
     open?.(event.target.value);
   });
-  // The first views' pictures fade in once decoded, as the app's tiles do; those decoded before
-  // this script ran are there already (without it they would never show).
-  const views = [...(shell?.querySelectorAll<HTMLImageElement>(`[${VIEW_ROUTE_ATTRIBUTE}] img`) ?? [])];
-  for (const img of views) if (!img.complete) img.classList.add(WAITING_PICTURE);
-  shell?.addEventListener(
-    'load',
-    (event) => {
-      if (event.target instanceof HTMLImageElement) event.target.classList.remove(WAITING_PICTURE);
-    },
-    true,
-  );
-
   return {
     whenReady(callback) {
       open = callback;
@@ -117,7 +119,7 @@ export function keepBootShellTaps(
       if (!button || !viewOf(route) || shell?.querySelector(`input[name="${BOOT_TAP_NAME}"]:checked`))
         return false;
       button.checked = true;
-      fetchPicturesOf(route);
+      drawPicturesOf(route);
       shownView = addressView = route;
       return true;
     },

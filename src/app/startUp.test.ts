@@ -147,7 +147,10 @@ describe('startApp', () => {
     await started;
     await flushMicrotasks();
     expect(router().participants).toHaveLength(1);
-    expect((router().participants[0] as CloudAnalyticsParticipant).enabled).toBe(enabled);
+    const participant = router().participants[0] as CloudAnalyticsParticipant;
+    expect(participant.enabled).toBe(enabled);
+    // It only listens: taking a navigation over would leave it to proceed, which it never does.
+    await expect(participant.interceptNavigation()).resolves.toBe(false);
   });
 
   it('carries on without the participant when the cloud fails, logging the failure', async () => {

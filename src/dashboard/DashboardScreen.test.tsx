@@ -68,6 +68,9 @@ describe('dashboard screen', () => {
     expect(app.runtime.platform.crashReporting.captured.map(({ error }) => String(error))).toEqual([
       'LaunchError: Could not launch https://play.google.com/store/apps/details?id=kelvara.faunora',
     ]);
+    // The report carries where it failed.
+    const [report] = app.runtime.platform.crashReporting.captured;
+    expect(report?.stackTrace).toBe((report?.error as Error).stack);
     expect(app.topRoute()).toBe(routes.dashboard);
     expect(app.has('Dashboard page')).toBe(true);
   });

@@ -199,6 +199,38 @@ describe('RateAppManager', () => {
     expect(d.dialogs).toHaveLength(1);
   });
 
+  it('does nothing while its start is still storing the launch', async () => {
+    const d = device();
+    d.preferences.store.values.set(MINIMUM_DATE_KEY, d.clock.now() - DAY);
+    const store = d.preferences.store;
+    const setInt = store.setInt.bind(store);
+    let release = () => {};
+    const writesHeld = new Promise<void>((resolve) => (release = resolve));
+    let writing = () => {};
+    const writeStarted = new Promise<void>((resolve) => (writing = resolve));
+    store.setInt = async (key, value) => {
+      writing();
+      await writesHeld;
+      return setInt(key, value);
+    };
+    const manager = new RateAppManager({
+      preferences: d.preferences,
+      clock: d.clock,
+      storeReview: d.storeReview,
+      showRateDialog: async (content) => (d.dialogs.push(content), 'later'),
+    });
+    const started = manager.setUp(rateAppSettings);
+    await writeStarted;
+    const early = manager.checkAndPrompt(mounted);
+    // Everything already queued runs first (a dialog would open within it).
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(d.dialogs).toEqual([]);
+    release();
+    await Promise.all([early, started]);
+    await manager.checkAndPrompt(mounted);
+    expect(d.dialogs).toHaveLength(1);
+  });
+
   it('stays off for the session when the store cannot be read', async () => {
     const d = device();
     d.preferences.failure = new Error('storage unavailable');

@@ -2,12 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { CarouselTile, DashboardTile, SectionTitleTile } from '../model/contentModel.ts';
 import { FakeLog } from '../testing/fakes.ts';
 import { allInsets } from '../toolkit/theme.ts';
-import {
-  UNRESOLVED_TILE_PREFIX,
-  removeTile,
-  resolveCarouselItems,
-  resolveDashboardLayout,
-} from './dashboardLayout.ts';
+import { removeTile, resolveCarouselItems, resolveDashboardLayout } from './dashboardLayout.ts';
 import { card, dashboard, entry, gallery, settingsWith } from '../testing/fixtures.ts';
 
 const title: SectionTitleTile = {
@@ -58,8 +53,8 @@ describe('resolveDashboardLayout', () => {
     const { board, settings, log } = fixture();
     expect(resolveDashboardLayout(settings, board, log)).toEqual([title, carousel, onlineCard]);
     expect(log.debugLines).toEqual([
-      `${UNRESOLVED_TILE_PREFIX}owner "/online", key "no-such-key"`,
-      `${UNRESOLVED_TILE_PREFIX}owner "/nowhere", key "/dashboard"`,
+      `Dashboard: no tile for owner "/online", key "no-such-key"`,
+      `Dashboard: no tile for owner "/nowhere", key "/dashboard"`,
     ]);
   });
 
@@ -78,7 +73,7 @@ describe('carousel', () => {
     const { settings, log } = fixture();
     expect(resolveCarouselItems(settings, carousel, log)).toEqual([packCard]);
     expect(log.debugLines).toEqual([
-      `${UNRESOLVED_TILE_PREFIX}owner "/missing", key "${carousel.items[0]!.key}"`,
+      `Dashboard: no tile for owner "/missing", key "${carousel.items[0]!.key}"`,
     ]);
   });
 });
@@ -103,6 +98,7 @@ describe('removeTile', () => {
     ['a section before another', [adTitle, onlineCard, title, carousel], [title, carousel]],
     ['a section that keeps another tile', [adTitle, onlineCard, carousel], [adTitle, carousel]],
     ['a tile under no title', [carousel, onlineCard], [carousel]],
+    ['the first tile', [onlineCard, carousel], [carousel]],
   ])('takes the title of %s along only when nothing else stays under it', (_case, grid, left) => {
     expect(removeTile(grid, onlineCard)).toEqual(left);
   });

@@ -14,7 +14,7 @@ import {
 } from '../model/contentModel.ts';
 import type { DebugLog } from '../platform/ports/debugLog.ts';
 
-export const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';
+const UNRESOLVED_TILE_PREFIX = 'Dashboard: no tile for ';
 
 const resolvedLayouts = new WeakMap<DashboardActivity, readonly DashboardTile[]>();
 

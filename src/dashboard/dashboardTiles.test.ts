@@ -42,6 +42,11 @@ it.each<[string, DashboardTile, unknown]>([
   ['a card whose target is unknown', card('x', '/nowhere'), { kind: 'none' }],
   ['a link card', linkCard, { kind: 'openExternally', url: linkCard.url }],
   ['a section title', sectionTitle(), { kind: 'none' }],
+  [
+    'the favourites section',
+    { ...sectionTitle(), kind: 'favouritesSection', target: '/pack01' },
+    { kind: 'navigate', activity: pack },
+  ],
 ])('a tap on %s', (_name, tile, action) => {
   expect(tapActionOf(settings, tile)).toEqual(action);
 });

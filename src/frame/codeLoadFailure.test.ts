@@ -23,6 +23,11 @@ describe('code load failures', () => {
   it.each([
     [importFailure, 'http://127.0.0.1:4173/assets/GalleryScreen-Ab12Cd34.js'],
     [cssFailure, '/assets/PullToRefresh-Zx98Yw76.css'],
+    // An app served from a folder of its host.
+    [
+      new Error('Unable to preload CSS for /faunora/assets/Viewer-Zx98Yw76.css'),
+      '/faunora/assets/Viewer-Zx98Yw76.css',
+    ],
     [new Error('Load failed'), undefined],
     ['a thrown text naming nothing', undefined],
   ])('names the file of %s', (error, address) => {

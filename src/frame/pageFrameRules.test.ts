@@ -7,9 +7,10 @@ import {
   leadingButtonOf,
   selectedTabOf,
   sharePayloadOf,
+  tabDestinationOf,
   titleBarActionsOf,
 } from './pageFrameRules.ts';
-import { about, dashboard, gallery, settingsWith } from '../testing/fixtures.ts';
+import { about, dashboard, entry, gallery, settingsWith } from '../testing/fixtures.ts';
 
 it.each([
   ['none', true, 'none'],
@@ -91,4 +92,13 @@ it.each([
   const icon = { codePoint: 1, fontFamily: 'FontAwesome5' } as const;
   const items = ['/dashboard', '/pack01', '/online', '/online'].map((r) => ({ route: r, label: r, icon }));
   expect(selectedTabOf(items, route)).toBe(index);
+});
+
+it.each([
+  ['/online', 'Online'],
+  ['/nowhere', undefined],
+])('the tab of %s opens %s', (route, title) => {
+  const settings = settingsWith([entry(gallery('/online', 'Online'))]);
+  const item = { route, label: route, icon: { codePoint: 1, fontFamily: 'FontAwesome5' } as const };
+  expect(tabDestinationOf(settings, item)?.title).toBe(title);
 });

@@ -86,8 +86,8 @@ export class BrowserHistoryBack implements SystemBack {
       this.#reconcile();
       return;
     }
-    // A back within the app's entries pops; one past the root's entry (or onto an entry that is
-    // not ours while the app is at its root) is the page's own.
+    // With routes above the root, a move below the top entry (onto an entry that is not ours as
+    // well) is a back; at the root, a move off the root's entry is the page's own.
     if (this.#target > 0 && this.#depth < this.#target) {
       void this.#back();
     } else {

@@ -23,9 +23,17 @@ describe('afterNextPaint', () => {
     expect(ran).toEqual([1, 2]);
   });
 
-  it('does not wait for frames a page in the background never gets', async () => {
-    vi.stubGlobal('requestAnimationFrame', () => 0);
-    vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+  it.each([
+    [
+      'a page in the background never gets',
+      () => {
+        vi.stubGlobal('requestAnimationFrame', () => 0);
+        vi.spyOn(document, 'visibilityState', 'get').mockReturnValue('hidden');
+      },
+    ],
+    ['a DOM without frames has none of', () => vi.stubGlobal('requestAnimationFrame', undefined)],
+  ])('does not wait for frames %s', async (_name, arrange) => {
+    arrange();
     const ran = vi.fn();
     afterNextPaint(ran);
     await nextTasks();

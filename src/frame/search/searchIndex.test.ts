@@ -109,6 +109,29 @@ describe('matchActivities', () => {
   });
 });
 
+describe('the index of a list of activities', () => {
+  it('is built once for every keystroke over the same list, and again for another Fuse', async () => {
+    const Fuse = await loadFuse();
+    let built = 0;
+    const Counted = class extends Fuse<string> {
+      constructor(...args: ConstructorParameters<typeof Fuse<string>>) {
+        super(...args);
+        built++;
+      }
+    } as unknown as typeof Fuse;
+    const entries = [...buildLike];
+    for (const query of ['p', 'ph', 'pho']) await matchActivities(query, entries, async () => Counted);
+    expect(built).toBe(1);
+    // The same results as an index built afresh.
+    expect(await matchActivities('pack', entries, async () => Counted)).toEqual(
+      await matchActivities('pack', [...buildLike]),
+    );
+    const Other = class extends (Counted as unknown as typeof Fuse<string>) {} as unknown as typeof Fuse;
+    await matchActivities('pho', entries, async () => Other);
+    expect(built).toBe(2);
+  });
+});
+
 describe('matchActivities over the store build', () => {
   const settings = createFaunoraSettings(readBuildEnvironment({}, 'http://127.0.0.1:4173'));
   const titlesOf = async (query: string) =>
