@@ -1,5 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { inlineStyleHashes, productionPolicy, STORAGE_SERVICE_ORIGIN } from './contentSecurityPolicy.ts';
+import { createHash } from 'node:crypto';
+import { inlineStyleHashes, productionPolicy } from './contentSecurityPolicy.ts';
+
+const STORAGE_SERVICE_ORIGIN = 'https://firebasestorage.googleapis.com';
 
 describe('productionPolicy', () => {
   const html = '<!doctype html><style>a{b:c}</style><p>x</p><style media="x">d{e:f}</style>';
@@ -39,4 +42,11 @@ describe('productionPolicy', () => {
 
 it('hashes two inline styles apart', () => {
   expect(new Set(inlineStyleHashes('<style>a</style><STYLE type="text/css">b</STYLE>')).size).toBe(2);
+});
+
+it('hashes a style over several lines as the browser does, spaces and line breaks included', () => {
+  const style = '\n  #boot-shell {\n    display: grid;\n  }\n';
+  expect(inlineStyleHashes(`<head><style>${style}</style></head>`)).toEqual([
+    createHash('sha256').update(style).digest('base64'),
+  ]);
 });

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, utimesSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -75,17 +75,35 @@ describe('the static file handler', () => {
     write('downloaded_assets/page/index.html', '<p>page');
     write('webpage/error.html', '<p>error');
     write('folder/index.html', '<p>folder');
+    mkdirSync(join(root, 'dist', 'odd/index.html'), { recursive: true });
+    for (const ending of [
+      'html',
+      'js',
+      'mjs',
+      'css',
+      'json',
+      'map',
+      'svg',
+      'webmanifest',
+      'txt',
+      'xml',
+      'woff2',
+    ])
+      write(`large.${ending}`, 'x'.repeat(2000));
     mkdirSync(join(root, 'dist', 'empty'));
+    // The same build reached through a link, as a shared build folder is.
+    symlinkSync(join(root, 'dist'), join(root, 'linked'));
     mkdirSync(join(root, 'unbuilt'));
     const options: StaticOptions = {
       policyOf: (html, ownPage) => (policies.push([html, ownPage]), `policy ${ownPage}`),
     };
-    const handlers = [
-      createStaticHandler(join(root, 'dist'), options),
-      createStaticHandler(join(root, 'unbuilt'), options),
-    ];
+    const handlers: Record<string, ReturnType<typeof createStaticHandler>> = {
+      dist: createStaticHandler(join(root, 'dist'), options),
+      none: createStaticHandler(join(root, 'unbuilt'), options),
+      linked: createStaticHandler(join(root, 'linked'), options),
+    };
     server = createServer((req, res) => {
-      const handler = req.headers['x-build'] === 'none' ? handlers[1]! : handlers[0]!;
+      const handler = handlers[String(req.headers['x-build'] ?? 'dist')]!;
       void handler(req, res, parseRequest(req));
     });
     await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
@@ -120,6 +138,7 @@ describe('the static file handler', () => {
     ['/folder', '<p>folder', 'policy false'],
     // A folder without a page of its own is a route of the app.
     ['/empty/', '<!doctype html><title>Faunora</title>', 'policy false'],
+    ['/odd/', '<!doctype html><title>Faunora</title>', 'policy false'],
     ['/gallery/pack01', '<!doctype html><title>Faunora</title>', 'policy false'],
     ['/pack01/picture/my.photo', '<!doctype html><title>Faunora</title>', 'policy false'],
     // The app's own pages, shown in its frame.
@@ -139,6 +158,7 @@ describe('the static file handler', () => {
     ['/missing.js'],
     ['/assets/missing'],
     ['/downloaded_assets/pack/picture/x.jpg'],
+    ['/pack01/picture/folder/name.jpg'],
     ['/%E0%A4%A.js'],
   ])('answers %s as a file that is not there', async (path) => {
     const answer = await get(path);
@@ -176,6 +196,32 @@ describe('the static file handler', () => {
   ])('compresses %s as %s', async (path, encoding, vary) => {
     const answer = await get(path, { 'Accept-Encoding': 'gzip' });
     expect([answer.headers['content-encoding'], answer.headers.vary]).toEqual([encoding, vary]);
+  });
+
+  it.each([
+    ['html', 'gzip'],
+    ['js', 'gzip'],
+    ['mjs', 'gzip'],
+    ['css', 'gzip'],
+    ['json', 'gzip'],
+    ['map', 'gzip'],
+    ['svg', 'gzip'],
+    ['webmanifest', 'gzip'],
+    ['txt', 'gzip'],
+    ['xml', 'gzip'],
+    ['woff2', undefined],
+  ])('compresses a large .%s file as %s', async (ending, encoding) => {
+    const answer = await get(`/large.${ending}`, { 'Accept-Encoding': 'gzip' });
+    expect(answer.headers['content-encoding']).toBe(encoding);
+  });
+
+  it("frames the app's own pages of a build reached through a link", async () => {
+    const [own, app] = [
+      await get('/downloaded_assets/page/', { 'X-Build': 'linked' }),
+      await get('/gallery/pack01', { 'X-Build': 'linked' }),
+    ];
+    expect([own.body.toString(), own.headers['content-security-policy']]).toEqual(['<p>page', 'policy true']);
+    expect(app.headers['content-security-policy']).toBe('policy false');
   });
 
   it('answers HEAD with the headers of GET and no body', async () => {

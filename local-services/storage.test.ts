@@ -8,6 +8,7 @@ import {
   ref,
   type FirebaseStorage,
 } from '@firebase/storage';
+import { createHash } from 'node:crypto';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { decodePageToken, encodePageToken } from './storage.ts';
 import { seedPictures, startTestServices, type TestServices } from './testing.ts';
@@ -129,7 +130,7 @@ describe('switches', () => {
     await services.post('/__local/switches', { storage: { failStatus: 503 } });
     const response = await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`);
     expect(response.status).toBe(503);
-    expect(await response.json()).toEqual({ error: { code: 503, message: expect.any(String) } });
+    expect(await response.json()).toEqual({ error: { code: 503, message: 'Simulated storage failure.' } });
   });
 
   it('drops the connection when offline', async () => {
@@ -201,6 +202,13 @@ describe('fault switches', () => {
     const page = (await (await listing(10)).json()) as { items: { name: string }[] };
     expect(page.items).toHaveLength(50_000);
     expect(page.items[0]?.name).toBe('Online/online_01.jpg');
+    // The folder's own pictures, then names that hold nothing; never an object of a sub-folder.
+    expect(page.items.slice(22, 24).map((item) => item.name)).toEqual([
+      'Online/online_23.jpg',
+      'Online/unlisted_000023.jpg',
+    ]);
+    expect(page.items.filter((item) => item.name.includes('~hints'))).toEqual([]);
+    expect(page).toMatchObject({ prefixes: [] });
     expect((await services.get(`/v0/b/${BUCKET}/o/${encodeURIComponent(page.items[40]!.name)}`)).status).toBe(
       404,
     );
@@ -266,6 +274,130 @@ describe('fault switches', () => {
     expect(log).toEqual([
       expect.objectContaining({ operation: 'preflight', origin: 'http://localhost:5173' }),
     ]);
+  });
+});
+
+describe('answers and records as the service does', () => {
+  const logOf = async () =>
+    (await (await services.get('/__local/log?service=storage')).json()) as Record<string, unknown>[];
+  const objectPath = `/v0/b/${BUCKET}/o/${encodeURIComponent('Online/online_01.jpg')}`;
+
+  it.each<[string, string, RequestInit, number, string]>([
+    [
+      'a write',
+      `/v0/b/${BUCKET}/o`,
+      { method: 'POST', body: 'x' },
+      405,
+      'POST is not supported by the local storage.',
+    ],
+    ['another bucket', '/v0/b/other/o?prefix=Online/', {}, 404, 'The specified bucket does not exist.'],
+    ['a page size of 0', `/v0/b/${BUCKET}/o?maxResults=0`, {}, 400, 'Invalid maxResults: 0'],
+    ['a page size of 1.5', `/v0/b/${BUCKET}/o?maxResults=1.5`, {}, 400, 'Invalid maxResults: 1.5'],
+    [
+      'a page token it never gave',
+      `/v0/b/${BUCKET}/o?pageToken=T25saW5l`,
+      {},
+      400,
+      'Invalid page token: T25saW5l',
+    ],
+    [
+      'media without its token',
+      `${objectPath}?alt=media`,
+      {},
+      403,
+      'Permission denied. Please enter a valid download token.',
+    ],
+  ])('refuses %s with its error', async (_label, path, init, status, message) => {
+    const response = await services.get(path, init);
+    expect([response.status, await response.json()]).toEqual([status, { error: { code: status, message } }]);
+  });
+
+  it('lists one object for a page size of 1, and records the token of the next page', async () => {
+    const page = (await (
+      await services.get(`/v0/b/${BUCKET}/o?prefix=Online/&delimiter=/&maxResults=1`)
+    ).json()) as {
+      items: unknown[];
+      nextPageToken: string;
+    };
+    expect(page.items).toHaveLength(1);
+    await services.get(`/v0/b/${BUCKET}/o?prefix=Other/`);
+    expect((await logOf()).map((entry) => [entry.operation, entry.nextPageToken])).toEqual([
+      ['list', page.nextPageToken],
+      ['list', null],
+    ]);
+  });
+
+  it('records the object and the origin of a request, each only where there is one', async () => {
+    const { downloadTokens } = (await (
+      await services.get(objectPath, { headers: { Origin: 'http://localhost:5173' } })
+    ).json()) as { downloadTokens: string };
+    const media = await services.get(`${objectPath}?alt=media&token=${downloadTokens}`);
+    expect([
+      media.headers.get('cache-control'),
+      media.headers.get('etag'),
+      media.headers.get('content-disposition'),
+      media.headers.get('content-length'),
+    ]).toEqual([
+      'private, max-age=0',
+      `"${createHash('md5').update(seedPictures(23)['online_01.jpg']!).digest('base64')}"`,
+      "inline; filename*=utf-8''online_01.jpg",
+      String(seedPictures(23)['online_01.jpg']!.length),
+    ]);
+    await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`);
+    const [metadata, mediaEntry, listing] = await logOf();
+    expect(metadata).toMatchObject({
+      operation: 'metadata',
+      objectName: 'Online/online_01.jpg',
+      origin: 'http://localhost:5173',
+      status: 200,
+    });
+    expect(mediaEntry).toMatchObject({ operation: 'media', objectName: 'Online/online_01.jpg', status: 200 });
+    expect(mediaEntry).not.toHaveProperty('origin');
+    expect(listing).not.toHaveProperty('objectName');
+  });
+
+  it('records a dropped request, but not a dropped preflight', async () => {
+    await services.post('/__local/switches', { storage: { offline: true } });
+    await services.get(`/v0/b/${BUCKET}/o`, { method: 'OPTIONS' }).catch(() => undefined);
+    await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`).catch(() => undefined);
+    expect((await logOf()).map((entry) => [entry.method, entry.operation])).toEqual([['GET', 'dropped']]);
+  });
+
+  it('marks a raw listing and a portal page in the log, each with its headers', async () => {
+    await services.post('/__local/switches', { storage: { listingBody: 'raw', portalPage: true } });
+    const raw = await services.get(`/v0/b/${BUCKET}/o?prefix=Online/`);
+    expect([raw.headers.get('content-type'), raw.headers.get('cache-control')]).toEqual([
+      'application/json; charset=utf-8',
+      'no-store',
+    ]);
+    const { downloadTokens } = (await (await services.get(objectPath)).json()) as { downloadTokens: string };
+    const portal = await services.get(`${objectPath}?alt=media&token=${downloadTokens}`);
+    expect([portal.headers.get('cache-control'), await portal.text()]).toEqual([
+      'no-cache',
+      '<!doctype html><title>Sign in to the network</title><p>Sign in to use this network.',
+    ]);
+    const [listed, , media] = await logOf();
+    expect([listed?.raw, media?.portal]).toEqual([true, true]);
+  });
+
+  it.each([
+    ['the metadata of an object asked with HEAD', objectPath, 'HEAD', 200, 'metadata'],
+    ['a listing of the root without a prefix', `/v0/b/${BUCKET}/o?delimiter=/`, 'GET', 200, 'list'],
+    ['a path that only contains a storage address', `/x/v0/b/${BUCKET}/o`, 'GET', 200, undefined],
+  ])('answers %s', async (_label, path, method, status, operation) => {
+    const response = await services.get(path, { method });
+    expect(response.status).toBe(status);
+    expect((await logOf()).map((entry) => entry.operation)).toEqual(operation ? [operation] : []);
+    if (operation === 'list')
+      expect(((await response.json()) as { prefixes: string[] }).prefixes).toEqual(['Online/']);
+  });
+
+  it('sends a looping token back to before the first name', async () => {
+    await services.post('/__local/switches', { storage: { loopingPageToken: true } });
+    const page = (await (await services.get(`/v0/b/${BUCKET}/o?prefix=Online/&maxResults=10`)).json()) as {
+      nextPageToken: string;
+    };
+    expect(decodePageToken(page.nextPageToken)).toBe('');
   });
 });
 
