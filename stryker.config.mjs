@@ -126,6 +126,7 @@ export default {
     'local-services/staticFiles.ts',
     'local-services/storage.ts',
     'scripts/e2eSchedule.ts',
+    'scripts/assets/assetPlan.ts',
     'scripts/assets/hintManifests.ts',
     'scripts/assets/pictureHints.ts',
     'scripts/assets/prng.ts',
