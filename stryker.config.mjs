@@ -16,6 +16,7 @@ export default {
     'src/app/CloudAnalyticsParticipant.ts',
     'src/app/crashReportingSetup.ts',
     'src/app/startLanding.ts',
+    'src/build/assetManifest.ts',
     'src/build/buildEnvironment.ts',
     'src/build/configuration.ts',
     'src/build/drawerDemo.ts',
