@@ -14,6 +14,7 @@ import { withBootShellViews } from './scripts/bootShellViews.ts';
 import { createBuildSettings } from './src/build/configuration.ts';
 import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
+import { FIRST_SCREEN_PRELOADS_ID } from './src/app/firstScreenPreloads.ts';
 import { buildMetaDirOf } from './scripts/buildMetaDir.ts';
 
 /**
@@ -66,7 +67,7 @@ const servicesReport = (): Plugin => ({
  */
 const isScreenKit = (id: string): boolean =>
   /node_modules[\\/]preact[\\/](dist|hooks)[\\/]|[\\/]src[\\/](toolkit|frame|model)[\\/]/.test(id) &&
-  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/]afterNextPaint|model[\\/](contentModel|offlinePacks))/.test(
+  !/[\\/]src[\\/](frame[\\/](drawer[\\/]|search[\\/](SearchResultsView|searchIndex|bitapScore))|toolkit[\\/](afterNextPaint|afterPicturePainted)|model[\\/](contentModel|offlinePacks))/.test(
     id,
   );
 
@@ -163,30 +164,36 @@ const bootShellFirstViews = (): Plugin => ({
 });
 
 /**
- * Preloads those faces from the page itself. Requested by the script, they would arrive only after
- * its long first task and lay the fresh dashboard out a second time; from the page, they are in
- * before the script runs. The links go after the shell: in the head they held the shell's first
- * paint back.
+ * Those faces' preloads, for the entry to add as it fetches the app (src/main.tsx). Requested by
+ * the app's stylesheet, they would arrive only after the app's long first task and lay the fresh
+ * dashboard out a second time; preloaded beside the app's code, they are in before it runs. Not
+ * preloaded by the page itself: there they shared the first round trips with the shell's main
+ * picture and held its paint back. A template fetches nothing.
  */
 const preloadFirstScreenFonts = (): Plugin => ({
   name: 'preload-first-screen-fonts',
   apply: 'build',
   transformIndexHtml: {
     order: 'post',
-    handler: (_html, { bundle }) =>
-      Object.keys(bundle ?? {})
-        .filter((file) => FIRST_SCREEN_FONTS.test(file))
-        .map((file) => ({
-          tag: 'link',
-          attrs: {
-            rel: 'preload',
-            as: 'font',
-            type: 'font/woff2',
-            crossorigin: 'anonymous',
-            href: `/${file}`,
-          },
-          injectTo: 'body' as const,
-        })),
+    handler: (_html, { bundle }) => [
+      {
+        tag: 'template',
+        attrs: { id: FIRST_SCREEN_PRELOADS_ID },
+        children: Object.keys(bundle ?? {})
+          .filter((file) => FIRST_SCREEN_FONTS.test(file))
+          .map((file) => ({
+            tag: 'link',
+            attrs: {
+              rel: 'preload',
+              as: 'font',
+              type: 'font/woff2',
+              crossorigin: 'anonymous',
+              href: `/${file}`,
+            },
+          })),
+        injectTo: 'body' as const,
+      },
+    ],
   },
 });
 
@@ -212,6 +219,17 @@ const devPanel = (() => {
     );
   return simulatedDevice && asked !== 'off';
 })();
+
+/**
+ * A build with crash reports off (no DSN: a build for the real services that was given none) never
+ * fetches the crash-reporting client, so its worker does not store it either. Read as a production
+ * build reads its settings (its .env files, then the environment).
+ */
+const crashReportsOff =
+  readBuildEnvironment(
+    { ...loadEnv('production', import.meta.dirname, 'FAUNORA_'), ...process.env },
+    'http://localhost',
+  ).crashDsn === '';
 
 /** Paths of the local services and the outside services: never answered from a cache. */
 const SERVICE_PATHS = [
@@ -249,7 +267,11 @@ const serviceWorker = () =>
         'sized/**/*.webp',
         'hints/*.json',
       ],
-      globIgnores: ['**/node_modules/**', '.vite/**'],
+      globIgnores: [
+        '**/node_modules/**',
+        '.vite/**',
+        ...(crashReportsOff ? ['assets/crash-reporting-*.js', 'assets/crashReporting-*.js'] : []),
+      ],
       cleanupOutdatedCaches: true,
       // The first install takes the page it was installed from at once, so the first visit works
       // offline as soon as the precache is in; a new version still waits for the next start
@@ -325,6 +347,8 @@ export default defineConfig({
     target: 'es2022',
     outDir: 'dist',
     assetsInlineLimit: 0,
+    // Every browser the app runs in preloads modules itself: the entry carries no stand-in for that.
+    modulePreload: { polyfill: false },
     // Maps without a reference in the code; they are moved aside with the manifest (above).
     sourcemap: 'hidden',
     // The chunk graph, read by the first-screen size check.

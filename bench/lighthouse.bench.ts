@@ -30,6 +30,8 @@ interface Audit {
   readonly fcpMs: number;
   readonly tbtMs: number;
   readonly cls: number;
+  /** The LCP's parts, as the simulation has them: first byte, then the picture's wait, load and paint. */
+  readonly lcpParts: { ttfb: number; loadDelay: number; loadTime: number; renderDelay: number };
   /** Lighthouse's measure of this machine's speed at the time (its simulation scales from it). */
   readonly benchmarkIndex: number;
 }
@@ -76,9 +78,23 @@ async function audit(port: number, url: string): Promise<Audit> {
   const { categories, audits, runtimeError, environment } = result.lhr;
   if (runtimeError) throw new Error(`Lighthouse on ${url}: ${runtimeError.message}`);
   const value = (id: string) => audits[id]?.numericValue ?? Number.NaN;
+  const metrics = (audits.metrics?.details as { items?: Record<string, number | undefined>[] } | undefined)
+    ?.items?.[0];
+  const metric = (name: string) => metrics?.[name] ?? Number.NaN;
+  // Without a picture's load (text, say) its load delay and time are none.
+  const loadStart = metric('lcpLoadStart');
+  const loadEnd = metric('lcpLoadEnd');
+  const ttfb = metric('timeToFirstByte');
+  const lcpMs = value('largest-contentful-paint');
   return {
+    lcpParts: {
+      ttfb,
+      loadDelay: Number.isNaN(loadStart) ? 0 : loadStart - ttfb,
+      loadTime: Number.isNaN(loadEnd) ? 0 : loadEnd - loadStart,
+      renderDelay: lcpMs - (Number.isNaN(loadEnd) ? ttfb : loadEnd),
+    },
     score: Math.round((categories.performance?.score ?? 0) * 100),
-    lcpMs: value('largest-contentful-paint'),
+    lcpMs,
     fcpMs: value('first-contentful-paint'),
     tbtMs: value('total-blocking-time'),
     cls: value('cumulative-layout-shift'),
@@ -107,6 +123,11 @@ export async function benchLighthouse(session: BenchSession): Promise<void> {
       audits.map((a) => fmt(pick(a), digits)).join('/');
     console.log(
       `lighthouse: ${label}: performance ${median(audits.map((a) => a.score))} (runs ${runs((a) => a.score)}), LCP ${fmt(median(audits.map((a) => a.lcpMs)), 0)} ms (runs ${runs((a) => a.lcpMs)}), FCP ${runs((a) => a.fcpMs)} ms, TBT ${runs((a) => a.tbtMs)} ms, CLS ${runs((a) => a.cls, 3)}, the machine's benchmark index ${runs((a) => a.benchmarkIndex)} (goal ${GOALS.score}, LCP <= ${GOALS.lcpMs} ms; Lighthouse mobile, median of ${RUNS})`,
+    );
+    const part = (pick: (parts: Audit['lcpParts']) => number) =>
+      fmt(median(audits.map((a) => pick(a.lcpParts))), 0);
+    console.log(
+      `lighthouse: ${label}: LCP's parts (medians): first byte ${part((p) => p.ttfb)} ms, load delay ${part((p) => p.loadDelay)} ms, load time ${part((p) => p.loadTime)} ms, render delay ${part((p) => p.renderDelay)} ms`,
     );
     recordFigure({
       name: `Lighthouse performance, ${label}`,

@@ -24,7 +24,8 @@ const ENTRY_BUDGET_KB = 35;
 const SHOWN_BUDGET_KB = STARTUP_GOALS.beforeShownKb;
 /**
  * The app and the screen of a pack: its own screen, taking over from the shell's, waits for all of
- * it (the hand-over from the shell's view included).
+ * it (the hand-over from the shell's view included, and the entry's wait for the shell's main
+ * picture and its taking over the icon fonts' preloads from the page, 0.3 KB).
  */
 const PACK_SCREEN_BUDGET_KB = 63;
 const APP_MODULE = 'src/app/runApp.tsx';

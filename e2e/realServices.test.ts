@@ -10,6 +10,7 @@ import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import type { Browser } from 'playwright-core';
+import { CRASH_CLIENT_QUIET_MS } from '../src/platform/web/lazyCrashReporting.ts';
 import { testBuild } from './adsKit.ts';
 import { assertNoSeriousViolations, assertScreenOutline } from './axe.ts';
 import { openDashboard, openPack, openPicture } from './flows.ts';
@@ -166,5 +167,42 @@ describe('a build for the real services in a browser', () => {
     }
     const local = requested.filter((path) => path.startsWith('/__local/'));
     assert.deepEqual(local, [], 'requests for the simulated device');
+  });
+
+  it("fetches none of the crash client's code with crash reports off (no DSN)", async () => {
+    const crashClient = /^assets\/(crash-reporting|crashReporting)-[\w-]+\.js$/;
+    const built = readdirSync(join(dist, 'assets')).map((file) => `assets/${file}`);
+    assert.ok(
+      built.some((file) => crashClient.test(file)),
+      "the build has the crash client's chunks",
+    );
+    const context = await browser.newContext(phoneProfile);
+    await context.route(
+      (url) => url.origin !== new URL(host.url).origin,
+      (route) => route.abort(),
+    );
+    const fetched: string[] = [];
+    context.on('request', (request) => fetched.push(new URL(request.url()).pathname.slice(1)));
+    try {
+      const page = await context.newPage();
+      const errors = collectPageErrors(page);
+      await openDashboard(page, host.url);
+      await page.waitForFunction(() => document.readyState === 'complete');
+      // A wait for something that must not happen: past the client's quiet time after start-up,
+      // and the idle callback's longest wait after it, when a build with a DSN fetches its client.
+      await page.waitForTimeout(CRASH_CLIENT_QUIET_MS + 2_000);
+      await openPack(page);
+      assert.ok(
+        fetched.some((path) => /^assets\/runApp-/.test(path)),
+        'the requests of the page are seen',
+      );
+      assert.deepEqual(
+        fetched.filter((path) => crashClient.test(path)),
+        [],
+      );
+      errors.assertNone();
+    } finally {
+      await context.close();
+    }
   });
 });

@@ -18,6 +18,8 @@ import { faultTable, openStoredDashboard, returningUser, type FaultCase } from '
 const RAW_ERROR =
   /could not be shown|Unable to preload|dynamically imported module|TypeError|ChunkLoadError/i;
 const FAILURE_SCREEN = 'This screen could not be opened';
+const CODE_FAILURE_SNACKBAR =
+  'Part of the app could not be downloaded. Please, check the internet connection and try again.';
 
 interface ManifestEntry {
   readonly file: string;
@@ -63,15 +65,22 @@ async function assertNoRawError(page: Page): Promise<void> {
 
 /**
  * Opens a screen from `control`; when its code is the missing file, the failure screen shows in
- * the frame: the file comes back, and Retry opens the screen.
+ * the frame: the file comes back, and Retry opens the screen. `content` is what the screen shows
+ * once its code is in.
  */
-async function openOrRetry(app: AppFixture, control: Locator, label: string, unblock: () => Promise<void>) {
+async function openOrRetry(
+  app: AppFixture,
+  control: Locator,
+  label: string,
+  content: (screen: Locator) => Locator,
+  unblock: () => Promise<void>,
+) {
   await control.click();
   const screen = app.page.getByLabel(label).last();
   await screen.waitFor({ timeout: 10_000 });
   const failure = screen.getByRole('alert', { name: FAILURE_SCREEN });
-  // Give a missing file the moment its load takes to fail.
-  await app.page.waitForTimeout(300);
+  // The screen's code arrived (its content shows) or its load failed (the failure screen).
+  await failure.or(content(screen)).first().waitFor({ timeout: 10_000 });
   if (await failure.isVisible()) {
     await screen.locator('header').getByRole('heading', { level: 1 }).waitFor();
     await assertNoRawError(app.page);
@@ -100,6 +109,7 @@ const blocked = (file: string): FaultCase => {
         app,
         app.page.getByRole('button', { name: /^Offline Wallpaper Pack 01/ }).first(),
         'Gallery page',
+        (screen) => screen.locator('[data-hero] [role="button"]').first(),
         unblock,
       );
       await galleryPage(app.page).locator('[data-hero] [role="button"]').first().waitFor();
@@ -118,6 +128,8 @@ const blocked = (file: string): FaultCase => {
         app,
         app.page.getByRole('button', { name: /^About Us/ }).first(),
         'Web view page',
+        // Its page, or the snackbar of the web view's own code that did not arrive.
+        (screen) => screen.locator('iframe').or(app.page.getByText(CODE_FAILURE_SNACKBAR)),
         unblock,
       );
     },

@@ -16,13 +16,20 @@ let sandbox: string;
 let root: string;
 let cacheDir: string;
 
-/** A project root with what the stamp hashes: the painter's sources and the manifest. */
+/** A project root with what the stamp hashes: the painter's sources and the app's modules it reads. */
 async function projectRoot(name: string): Promise<string> {
   const dir = join(sandbox, name);
-  await mkdir(join(dir, 'scripts'), { recursive: true });
+  await mkdir(join(dir, 'scripts/assets'), { recursive: true });
   await mkdir(join(dir, 'src/build'), { recursive: true });
-  await writeFile(join(dir, 'scripts/painter.ts'), 'export const v = 1;\n');
-  await writeFile(join(dir, 'src/build/assetManifest.ts'), 'export {};\n');
+  await mkdir(join(dir, 'src/model'), { recursive: true });
+  await writeFile(join(dir, 'scripts/generateAssets.ts'), 'export {};\n');
+  await writeFile(join(dir, 'scripts/assets/painter.ts'), 'export const v = 1;\n');
+  for (const source of [
+    'src/build/assetManifest.ts',
+    'src/model/pictureHints.ts',
+    'src/model/gallerySources.ts',
+  ])
+    await writeFile(join(dir, source), 'export {};\n');
   return dir;
 }
 
@@ -46,7 +53,13 @@ describe('generateAssets', () => {
 
     expect(await generate(root)).toMatchObject({ painted: 0, cached: 0, skipped: iconJobs.length });
 
-    await writeFile(join(root, 'scripts/painter.ts'), 'export const v = 2;\n');
+    // Another tool beside the painter changes nothing of the pictures.
+    await writeFile(join(root, 'scripts/otherTool.ts'), 'export const w = 1;\n');
+    expect(await generate(root)).toMatchObject({ painted: 0, cached: 0, skipped: iconJobs.length });
+
+    await writeFile(join(root, 'scripts/assets/painter.ts'), 'export const v = 2;\n');
+    expect(await generate(root)).toMatchObject({ painted: iconJobs.length, cached: 0, skipped: 0 });
+    await writeFile(join(root, 'src/model/pictureHints.ts'), 'export const h = 1;\n');
     expect(await generate(root)).toMatchObject({ painted: iconJobs.length, cached: 0, skipped: 0 });
   });
 

@@ -47,14 +47,29 @@ async function listFiles(dir: string): Promise<string[]> {
     .sort();
 }
 
-/** Hash of everything that decides the pixels: the painter's source, the manifest and sharp itself. */
+/** The modules of the app's source that the painter reads (the manifest, hint and thumbnail forms). */
+const PAINTER_SOURCES = [
+  'src/build/assetManifest.ts',
+  'src/model/pictureHints.ts',
+  'src/model/gallerySources.ts',
+];
+
+/**
+ * Hash of everything that decides the pixels: the painter's own source (scripts/generateAssets.ts
+ * and scripts/assets/), the modules of the app it reads, and sharp itself. Nothing else under
+ * scripts/: a change to another tool must not repaint every picture.
+ */
 export async function sourceStamp(root: string): Promise<string> {
-  const scriptFiles = (await listFiles(join(root, 'scripts'))).filter(
+  const scriptFiles = (await listFiles(join(root, 'scripts/assets'))).filter(
     (f) => f.endsWith('.ts') && !f.endsWith('.test.ts'),
   );
   const hash = createHash('sha256');
   hash.update(`sharp ${sharp.versions.sharp} vips ${sharp.versions.vips}\n`);
-  for (const file of [...scriptFiles, join(root, 'src/build/assetManifest.ts')]) {
+  for (const file of [
+    join(root, 'scripts/generateAssets.ts'),
+    ...scriptFiles,
+    ...PAINTER_SOURCES.map((source) => join(root, source)),
+  ]) {
     hash.update(`${relative(root, file)}\n`);
     hash.update(await readFile(file));
   }

@@ -25,6 +25,7 @@ import {
 import {
   afterStartUp,
   createWebBasics,
+  markFirstScreenShown,
   webViews,
   type WebPlatformOptions,
 } from '../platform/web/createWebPlatform.ts';
@@ -136,6 +137,7 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
       </AdsContext.Provider>,
       container,
     );
+    markFirstScreenShown();
     shell.onFirstScreen(root);
     // The screens' code as soon as the first screen is idle: the network may be gone a second
     // later, and every screen an offline pack reaches must still open. Offline, the fetch fails

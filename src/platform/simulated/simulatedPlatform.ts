@@ -7,7 +7,7 @@ import type { Platform } from '../Platform.ts';
 import type { TempFiles } from '../ports/tempFiles.ts';
 import type { WallpaperSetter } from '../ports/wallpaper.ts';
 import type { BackClaims } from '../../toolkit/SystemBack.ts';
-import { afterStartUp, type DeviceServiceName } from '../web/createWebPlatform.ts';
+import { afterFirstScreen, type DeviceServiceName } from '../web/createWebPlatform.ts';
 import { DeviceLink } from './deviceLink.ts';
 import { recordingShareSheet, recordingUrlLauncher } from './recordingServices.ts';
 import { simulatedAdvertising } from './simulatedAds.ts';
@@ -46,7 +46,7 @@ export function lazyWallpaperSetter(
       module.simulatedWallpaperSetter(link, tempFiles, screens),
     ),
   );
-  void afterStartUp().then(() => setter({ quietly: true }).catch(() => {}));
+  void afterFirstScreen().then(() => setter({ quietly: true }).catch(() => {}));
   return {
     setWallpaperFile: async (operation, options) => (await setter()).setWallpaperFile(operation, options),
   };

@@ -22,7 +22,7 @@ import { lazyImageCache, lazyTempFiles, preloadFiles } from './lazyFiles.ts';
 import { createWebShareSheet, webUrlLauncher } from './launcherAndShare.ts';
 import { createWebPreferences } from './preferences.ts';
 import { lazyWebViews } from './lazyWebViews.ts';
-import { lazyCrashReporting } from './lazyCrashReporting.ts';
+import { CRASH_CLIENT_QUIET_MS, lazyCrashReporting } from './lazyCrashReporting.ts';
 import { lazyCode } from '../../toolkit/lazyCode.ts';
 
 export interface WebPlatformOptions {
@@ -53,6 +53,19 @@ export function afterStartUp(quietMs = 0): Promise<void> {
   });
 }
 
+let firstScreenShown: () => void = () => {};
+const firstScreen = new Promise<void>((resolve) => (firstScreenShown = resolve));
+
+/** Said by the app once its first screen is drawn (`afterFirstScreen` waits for it). */
+export const markFirstScreenShown = (): void => firstScreenShown();
+
+/**
+ * As `afterStartUp`, and never before the app's first screen is drawn: for code no step of the
+ * start waits for (a picture cache, a wallpaper setter), which would otherwise be fetched in the
+ * idle moments between the start's own tasks, on a page whose load event came early.
+ */
+export const afterFirstScreen = (quietMs = 0): Promise<void> => firstScreen.then(() => afterStartUp(quietMs));
+
 /**
  * Nothing needs the default cloud app early (the online pack makes an app of its own), so the
  * cloud SDK's 20 KB wait a few quiet seconds after start-up rather than compete with the user's
@@ -75,12 +88,6 @@ export function cloudAfterStartUp(cloud: CloudPlatform): CloudPlatform {
   };
 }
 
-/**
- * The crash-reporting client loads this long after start-up (clear of the first screen and of an
- * early first tap: its evaluation is one long task); what happens before is kept for it.
- */
-const CRASH_CLIENT_QUIET_MS = 2000;
-
 /** Crash reporting through the Sentry browser client, which loads once start-up is over. */
 export const createCrashReporting = (log: DebugLog): CrashReporting =>
   lazyCrashReporting({
@@ -99,7 +106,7 @@ export type DeviceServiceName = 'deviceInfo' | 'wallpaper' | 'storeReview' | 'ad
 export function createWebBasics(options: WebPlatformOptions): Omit<Platform, DeviceServiceName> {
   const tempFiles = lazyTempFiles;
   // Ahead of the first picture or crop, which may come with the network gone.
-  void afterStartUp().then(() => preloadFiles().catch(() => {}));
+  void afterFirstScreen().then(() => preloadFiles().catch(() => {}));
   return {
     clock: webClock,
     log: consoleLog,

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { CrashReportingOptions } from '../ports/crashReporting.ts';
 import type { UncaughtError } from './earlyErrors.ts';
 import { lazyCrashReporting, type CrashClient } from './lazyCrashReporting.ts';
 
@@ -23,7 +24,7 @@ function recordingClient(fail?: keyof CrashClient) {
 }
 
 function setUp(load: () => Promise<CrashClient>, uncaught: UncaughtError[] = []) {
-  let allowLoad!: () => void;
+  let allowLoad: (() => void) | undefined;
   const lines: string[] = [];
   const crash = lazyCrashReporting({
     load,
@@ -31,10 +32,15 @@ function setUp(load: () => Promise<CrashClient>, uncaught: UncaughtError[] = [])
     log: { debug: (line) => lines.push(line), developer: () => {} },
     takeUncaught: () => uncaught.splice(0),
   });
-  return { crash, lines, allowLoad: () => allowLoad() };
+  return { crash, lines, allowLoad: () => allowLoad?.() };
 }
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+const DSN = 'https://0123456789abcdef@crash.faunora.test/1';
+const withDsn = (options: Partial<CrashReportingOptions>) => {
+  options.dsn = DSN;
+};
 
 describe('crash reporting that loads its client later', () => {
   it('configures, runs the app, and hands everything kept to the client once it loads, the scope first', async () => {
@@ -45,6 +51,7 @@ describe('crash reporting that loads its client later', () => {
     await crash.init(
       (options) => {
         order.push('configure');
+        options.dsn = DSN;
         options.release = 'r';
       },
       () => order.push('run app'),
@@ -61,7 +68,7 @@ describe('crash reporting that loads its client later', () => {
     allowLoad();
     await settle();
     expect(calls).toEqual([
-      ['start', { release: 'r' }],
+      ['start', { dsn: DSN, release: 'r' }],
       // The scope first: the error kept from before it was set carries its tags too.
       ['setUser', 'u'],
       ['setTag', 'appId', 'a'],
@@ -76,10 +83,7 @@ describe('crash reporting that loads its client later', () => {
   it('never fails toward its caller: a client that throws, or whose code does not arrive', async () => {
     const throwing = recordingClient('capture');
     const { crash, allowLoad, lines } = setUp(async () => throwing.client);
-    await crash.init(
-      () => {},
-      () => {},
-    );
+    await crash.init(withDsn, () => {});
     allowLoad();
     await settle();
     await expect(crash.captureException('boom', { hint: {} })).resolves.toBeUndefined();
@@ -92,10 +96,7 @@ describe('crash reporting that loads its client later', () => {
       return client;
     });
     let ran = false;
-    await offline.crash.init(
-      () => {},
-      () => (ran = true),
-    );
+    await offline.crash.init(withDsn, () => (ran = true));
     offline.allowLoad();
     await settle();
     expect(ran).toBe(true);
@@ -106,8 +107,36 @@ describe('crash reporting that loads its client later', () => {
     await expect(offline.crash.captureException('second', { hint: {} })).resolves.toBeUndefined();
     await settle();
     expect(calls).toEqual([
-      ['start', {}],
+      ['start', { dsn: DSN }],
       ['capture', 'second', {}],
     ]);
+  });
+
+  it.each([
+    ['an empty DSN', ''],
+    ['no DSN', undefined],
+  ])('is off with %s: runs the app, never fetches its client, and keeps nothing', async (_case, dsn) => {
+    let loads = 0;
+    const early: UncaughtError[] = [{ error: new Error('early'), kind: 'onerror' }];
+    const { crash, allowLoad } = setUp(async () => {
+      loads++;
+      return recordingClient().client;
+    }, early);
+    let ran = false;
+    await crash.init(
+      (options) => {
+        if (dsn !== undefined) options.dsn = dsn;
+        options.release = 'r';
+      },
+      () => (ran = true),
+    );
+    crash.configureScope((scope) => scope.setUser('u'));
+    await expect(crash.captureException('boom', { hint: {} })).resolves.toBeUndefined();
+    crash.navigationObserver().didPush?.({ name: '/b' } as never, { name: '/a' } as never);
+    allowLoad();
+    await settle();
+    await crash.captureException('later', { hint: {} });
+    await settle();
+    expect({ ran, loads, keptUncaught: early.length }).toEqual({ ran: true, loads: 0, keptUncaught: 0 });
   });
 });

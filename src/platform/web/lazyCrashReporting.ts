@@ -4,7 +4,8 @@
  * has loaded, every call is kept in order and the uncaught errors are kept by `earlyErrors`; then
  * the client starts with the app's options and takes them all. A capture never fails toward its
  * caller, and a client whose code does not arrive (offline, say) leaves the app running: the next
- * capture tries the load again.
+ * capture tries the load again. Configured without a DSN (a build with crash reports off), it is
+ * off: its client is never fetched, and what was kept for it is dropped.
  */
 import type { CrashReporting, CrashReportingOptions } from '../ports/crashReporting.ts';
 import type { DebugLog } from '../ports/debugLog.ts';
@@ -30,6 +31,12 @@ interface LazyCrashReportingOptions {
   readonly takeUncaught?: () => UncaughtError[];
 }
 
+/**
+ * The crash-reporting client loads this long after start-up (clear of the first screen and of an
+ * early first tap: its evaluation is one long task); what happens before is kept for it.
+ */
+export const CRASH_CLIENT_QUIET_MS = 2000;
+
 /** Calls made before the client loaded; beyond this many, later ones are dropped. */
 const MAX_PENDING = 200;
 
@@ -40,11 +47,14 @@ export function lazyCrashReporting(options: LazyCrashReportingOptions): CrashRep
   /** Set once start-up is over: from then on a call finding no client (a failed load) loads it. */
   let mayLoad = false;
   let loading: Promise<void> | undefined;
+  /** Set when the options name no DSN: nothing is kept, and the client is never fetched. */
+  let off = false;
   /** The scope's calls go first, so that every report kept for the client carries its tags. */
   const pendingScope: ((client: CrashClient) => void)[] = [];
   const pending: ((client: CrashClient) => void)[] = [];
 
   const run = (call: (client: CrashClient) => void, queue = pending) => {
+    if (off) return;
     try {
       if (client) call(client);
       else {
@@ -77,6 +87,15 @@ export function lazyCrashReporting(options: LazyCrashReportingOptions): CrashRep
       const configured: Partial<CrashReportingOptions> = {};
       configure(configured);
       clientOptions = configured;
+      if (!configured.dsn) {
+        off = true;
+        pendingScope.length = 0;
+        pending.length = 0;
+        // Also stops keeping the page's uncaught errors.
+        takeUncaught();
+        appRunner();
+        return;
+      }
       appRunner();
       void options.loadAfter().then(() => {
         mayLoad = true;
