@@ -4,6 +4,9 @@ import type { Page } from 'playwright-core';
 import { OFFLINE_PACK, ONLINE_PACK, openDashboard, openPack, tile, viewerTitle } from './flows.ts';
 import { eventually, animationsSettled, useApp } from './harness.ts';
 
+/** The pager library's chunk (not its loader's, nor its zoom module's). */
+const PAGER_LIBRARY = /\/assets\/swiper-[\w-]+\.js$/;
+
 describe('gallery', () => {
   const app = useApp();
 
@@ -35,6 +38,27 @@ describe('gallery', () => {
     await app.page.getByRole('button', { name: 'Share' }).waitFor({ state: 'detached' });
     await app.page.locator('.swiper').click({ position: { x: box.width / 2, y: box.height / 2 } });
     await app.page.getByRole('button', { name: 'Share' }).waitFor();
+  });
+
+  it('takes the arrow keys pressed while the pager library is still on its way', async () => {
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await app.page.route(PAGER_LIBRARY, async (route) => {
+      await held;
+      await route.continue();
+    });
+    try {
+      await openDashboard(app.page, app.url, { welcome: 'dismiss' });
+      await openPack(app.page, OFFLINE_PACK);
+      await tile(app.page, 'Faunora 148').click();
+      await app.page.getByRole('heading', { name: 'Faunora 148' }).waitFor();
+      for (const key of ['ArrowRight', 'ArrowRight', 'ArrowLeft']) await app.page.keyboard.press(key);
+    } finally {
+      release();
+    }
+    await app.page.waitForFunction(() => document.querySelector('.swiper-initialized'));
+    await assertTitle(app.page, 'Faunora 147');
+    assert.match(new URL(app.page.url()).pathname, /\/picture\/file_1691995136133$/);
   });
 
   for (const [pack, name, first] of [

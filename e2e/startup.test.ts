@@ -32,7 +32,9 @@ async function recordFrames(target: Page | BrowserContext): Promise<void> {
     const look = (now) => {
       const shell = document.getElementById('boot-shell');
       let seen;
-      if (shell && shell.checkVisibility()) {
+      // Before the page's markup is parsed the browser shows its blank page, as for any address.
+      if (!shell && !document.getElementById('app')) seen = 'unparsed';
+      else if (shell && shell.checkVisibility()) {
         const view = [...shell.querySelectorAll('[data-view]')].find((v) => v.checkVisibility());
         seen = view ? 'view ' + view.querySelector('h1').textContent : 'shell';
       } else {
@@ -215,7 +217,7 @@ describe('start-up', () => {
     const view = seen.indexOf('view Offline Wallpaper Pack 01');
     assert.ok(view >= 0, seen.join(' | '));
     assert.deepEqual(
-      [...new Set(seen.slice(0, view))].filter((each) => each !== 'shell'),
+      [...new Set(seen.slice(0, view))].filter((each) => each !== 'shell' && each !== 'unparsed'),
       [],
       seen.join(' | '),
     );

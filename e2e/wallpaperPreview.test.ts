@@ -34,6 +34,32 @@ async function offCentrePicture(): Promise<{ title: string; focus: Focus }> {
   return { title: picture!.title, focus: hints[picture!.file]!.focus };
 }
 
+/**
+ * Waits, from before the app is opened, for the first pack's hints to have been served, so that the
+ * picture's subject is known when crop mode opens; they are held back until `release` is called.
+ */
+async function packHints(page: Page): Promise<{ served: () => Promise<void>; release: () => void }> {
+  const path = `/hints/${pack!.folder}.json`;
+  let release!: () => void;
+  const held = new Promise<void>((resolve) => (release = resolve));
+  const response = page.waitForResponse((answer) => new URL(answer.url()).pathname === path, {
+    timeout: 0,
+  });
+  await page.route(
+    (url) => url.pathname === path,
+    async (route) => {
+      await held;
+      await route.continue();
+    },
+  );
+  return {
+    served: async () => {
+      await (await response).finished();
+    },
+    release,
+  };
+}
+
 /** Crop mode, once the frame is measured. */
 async function openCropMode(page: Page): Promise<Locator> {
   await page.getByRole('button', { name: 'SET AS WALLPAPER' }).click();
@@ -84,20 +110,29 @@ const assertNear = (actual: PixelRect, expected: PixelRect, tolerance: number, w
 describe('before setting a wallpaper', () => {
   const app = useApp();
 
-  it('starts the frame on an off-centre subject and warns that the picture is small for the screen', async () => {
-    const { title, focus } = await offCentrePicture();
-    const expected = subjectCropRect(PICTURE, WIDE_SCREEN.width / WIDE_SCREEN.height, focus);
-    const centre = (expected.y + expected.height / 2) / PICTURE.height;
-    assert.ok(Math.abs(centre - 0.5) > 0.1, `the subject of ${title} is off centre (${centre})`);
+  for (const [when, late] of [
+    ['', false],
+    [', its hints come once the viewer is open', true],
+  ] as const) {
+    it(`starts the frame on an off-centre subject and warns that the picture is small for the screen${when}`, async () => {
+      const { title, focus } = await offCentrePicture();
+      const expected = subjectCropRect(PICTURE, WIDE_SCREEN.width / WIDE_SCREEN.height, focus);
+      const centre = (expected.y + expected.height / 2) / PICTURE.height;
+      assert.ok(Math.abs(centre - 0.5) > 0.1, `the subject of ${title} is off centre (${centre})`);
 
-    await app.switches({ device: { screen: WIDE_SCREEN } });
-    await openDashboard(app.page, app.url);
-    await openPack(app.page);
-    await openPicture(app.page, title);
-    await openCropMode(app.page);
-    assertNear(await framedPart(app.page), expected, 6, 'the frame');
-    await app.page.getByRole('status').getByText(WARNING).waitFor();
-  });
+      await app.switches({ device: { screen: WIDE_SCREEN } });
+      const hints = await packHints(app.page);
+      if (!late) hints.release();
+      await openDashboard(app.page, app.url);
+      await openPack(app.page);
+      await openPicture(app.page, title);
+      hints.release();
+      await hints.served();
+      await openCropMode(app.page);
+      assertNear(await framedPart(app.page), expected, 6, 'the frame');
+      await app.page.getByRole('status').getByText(WARNING).waitFor();
+    });
+  }
 
   it('says nothing of the resolution when the picture fills the phone screen', async () => {
     await openDashboard(app.page, app.url);
@@ -113,9 +148,12 @@ describe('before setting a wallpaper', () => {
     it(`previews the framed picture on the home and lock screens from ${from}, and back returns`, async () => {
       const { title, focus } = await offCentrePicture();
       await app.switches({ device: { screen: WIDE_SCREEN } });
+      const hints = await packHints(app.page);
+      hints.release();
       await openDashboard(app.page, app.url);
       await openPack(app.page);
       await openPicture(app.page, title);
+      await hints.served();
       const back = from === 'crop mode' ? await openCropMode(app.page) : undefined;
       const framed =
         from === 'crop mode'

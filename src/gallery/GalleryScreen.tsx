@@ -40,6 +40,18 @@ export const pictureViewer = lazyView(
 export const preloadGalleryParts = (): Promise<unknown> =>
   Promise.all([pictureViewer.preload(), preloadViewerParts()]);
 
+/**
+ * The viewer over the pack's pictures, with the pack's hints as they come: a viewer opened before
+ * they arrived (a tap on a tile at once, a picture opened from its address) takes them then.
+ */
+function PackViewer({
+  screen,
+  ...props
+}: { screen: GalleryScreenCubit } & Omit<Parameters<typeof pictureViewer.View>[0], 'hints'>) {
+  const { hints } = useCubitState(screen);
+  return <pictureViewer.View {...props} hints={hints} />;
+}
+
 export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const runtime = useRuntime();
   const { platform } = runtime;
@@ -86,15 +98,10 @@ export function GalleryScreen({ activity }: { activity: GalleryActivity }) {
   const onRefresh = useCallback(() => screen.refresh(), [screen]);
   const viewerRoute = useCallback(
     (index: number) => {
-      const { items, initialIndex, hints: shownHints, address } = screen.viewerAt(index);
+      const { items, initialIndex, address } = screen.viewerAt(index);
       return new PageRoute({
         builder: () => (
-          <pictureViewer.View
-            items={items}
-            initialIndex={initialIndex}
-            activity={activity}
-            hints={shownHints}
-          />
+          <PackViewer screen={screen} items={items} initialIndex={initialIndex} activity={activity} />
         ),
         ...(address !== undefined ? { address } : {}),
       });

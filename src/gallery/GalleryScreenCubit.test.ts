@@ -106,7 +106,6 @@ describe('GalleryScreenCubit', () => {
     screen.start();
     await flushMicrotasks();
     expect(screen.state.hints).toEqual(hints);
-    expect(screen.viewerAt(0).hints).toEqual(hints);
   });
 
   it('drops hints that come after the screen has closed', async () => {

@@ -61,7 +61,6 @@ interface GalleryScreenState {
 interface ViewerRequest {
   readonly items: readonly GalleryItem[];
   readonly initialIndex: number;
-  readonly hints: PictureHints;
   /** The picture's own address, where it has an item. */
   readonly address: string | undefined;
 }
@@ -144,7 +143,6 @@ export class GalleryScreenCubit extends Cubit<GalleryScreenState> {
     return {
       items,
       initialIndex: index,
-      hints: this.state.hints,
       address: item ? pictureAddressOf(this.#activity.route, pictureKeyOf(item)) : undefined,
     };
   }

@@ -55,6 +55,9 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
   const latest = useRef(props);
   latest.current = props;
   const [controller] = useState(() => new PhotoPagerController(platform.clock, () => latest.current));
+  // The page asked for (an arrow key, pressed as the viewer opened) before the library arrived: the
+  // pager starts there, so the step is not lost.
+  const asked = useRef<number | undefined>(undefined);
 
   useLayoutEffect(() => {
     let live = true;
@@ -64,8 +67,10 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
         const element = container.current;
         if (!live || !element) return;
         const viewport = (): Size => ({ width: element.clientWidth, height: element.clientHeight });
+        const start = asked.current ?? latest.current.initialIndex;
+        asked.current = undefined;
         swiper.current = library.create(element, {
-          initialSlide: latest.current.initialIndex,
+          initialSlide: start,
           spaceBetween: GAP,
           // Double taps are ours: the module's own toggle zooms straight to the page's largest zoom.
           zoom: { maxRatio: 2, minRatio: 1, toggle: false },
@@ -87,6 +92,10 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
         element.addEventListener('wheel', onWheel, { passive: false });
         wheelTarget = element;
         setReady(true);
+        if (start !== latest.current.initialIndex) {
+          setCurrent(start);
+          latest.current.onIndexChanged(start);
+        }
       },
       (error: unknown) => platform.log.debug(`Viewer pager failed to load: ${String(error)}`),
     );
@@ -108,6 +117,15 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
     props.handle,
     () => {
       const page = () => (swiper.current ? pageOnScreen(swiper.current) : undefined);
+      const step = (by: 1 | -1) => {
+        if (swiper.current) {
+          if (by > 0) swiper.current.slideNext();
+          else swiper.current.slidePrev();
+          return;
+        }
+        const { initialIndex: from, items: all } = latest.current;
+        asked.current = Math.min(all.length - 1, Math.max(0, (asked.current ?? from) + by));
+      };
       return {
         position: () => swiper.current?.activeIndex,
         zoomToCover: () => {
@@ -120,8 +138,8 @@ export const PhotoPager = memo(function PhotoPager(props: PhotoPagerProps) {
           const shown = page();
           if (shown) controller.zoomTo(shown, shown.scale * factor);
         },
-        next: () => swiper.current?.slideNext(),
-        previous: () => swiper.current?.slidePrev(),
+        next: () => step(1),
+        previous: () => step(-1),
       };
     },
     [controller],

@@ -106,8 +106,9 @@ function ViewerPage({ items, initialIndex, activity, hints = NO_HINTS, packOf }:
   const { controlsVisible, zoomed, focus } = useCubitState(viewer);
   const cropping = flow.mode === 'crop';
 
-  // Arrow keys page on desktop, while the viewer is the top route.
-  useEffect(() => {
+  // Arrow keys page on desktop, while the viewer is the top route: listened for from the viewer's
+  // first frame (an effect would start a frame later, and a key pressed at once would be lost).
+  useLayoutEffect(() => {
     const onKey = (event: KeyboardEvent) => {
       if (viewer.keyDown(event, navigator.top === route && flow.mode !== 'crop')) event.preventDefault();
     };
