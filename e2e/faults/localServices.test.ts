@@ -22,9 +22,11 @@ import {
   DIST_DIR,
   launchBrowser,
   phoneProfile,
+  shardOf,
   useApp,
   type AppFixture,
 } from '../harness.ts';
+import { shareOf } from '../../scripts/e2eSchedule.ts';
 import { faultTable, galleryOutcome, type FaultCase } from './faultKit.ts';
 
 interface Sent {
@@ -313,10 +315,11 @@ const cases: FaultCase[] = [
   },
 ];
 
-describe('the local services under bad requests', () => {
-  const app = useApp();
-  faultTable(it, 'local services', app, cases);
-});
+const badRequests = () =>
+  describe('the local services under bad requests', () => {
+    const app = useApp();
+    faultTable(it, 'local services', app, cases);
+  });
 
 const freePort = () =>
   new Promise<number>((resolvePromise) => {
@@ -326,55 +329,61 @@ const freePort = () =>
     });
   });
 
-describe('the storage reached from another origin', () => {
-  const OUT_DIR = resolve(PROJECT_ROOT, '.cache/dist-cross-origin');
-  let services: LocalServices;
-  let browser: Browser;
+const crossOrigin = () =>
+  describe('the storage reached from another origin', () => {
+    const OUT_DIR = resolve(PROJECT_ROOT, '.cache/dist-cross-origin');
+    let services: LocalServices;
+    let browser: Browser;
 
-  // The app on 127.0.0.1 and its storage on localhost: two origins, so the client library's
-  // requests need the storage's CORS answers and preflights, as they do against the service.
-  before(async () => {
-    const servicePort = await freePort();
-    process.env.FAUNORA_STORAGE_EMULATOR = `localhost:${servicePort}`;
-    await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
-    delete process.env.FAUNORA_STORAGE_EMULATOR;
-    services = await startLocalServices({ port: servicePort, distDir: OUT_DIR });
-    browser = await launchBrowser();
-  });
-  after(async () => {
-    await browser?.close();
-    await services?.close();
+    // The app on 127.0.0.1 and its storage on localhost: two origins, so the client library's
+    // requests need the storage's CORS answers and preflights, as they do against the service.
+    before(async () => {
+      const servicePort = await freePort();
+      process.env.FAUNORA_STORAGE_EMULATOR = `localhost:${servicePort}`;
+      await build({ root: PROJECT_ROOT, logLevel: 'warn', build: { outDir: OUT_DIR, emptyOutDir: true } });
+      delete process.env.FAUNORA_STORAGE_EMULATOR;
+      services = await startLocalServices({ port: servicePort, distDir: OUT_DIR });
+      browser = await launchBrowser();
+    });
+    after(async () => {
+      await browser?.close();
+      await services?.close();
+    });
+
+    it('lists the online pack and shows its pictures through CORS and preflights', async () => {
+      const context = await browser.newContext(phoneProfile);
+      try {
+        const page = await context.newPage();
+        const errors = collectPageErrors(page);
+        await openDashboard(page, services.url);
+        await openPack(page, ONLINE_PACK);
+        assert.deepEqual(await galleryOutcome(page), { kind: 'tiles', count: 10 });
+        // The pictures arrive from the storage's origin and are drawn.
+        await page.waitForFunction(() =>
+          [...document.querySelectorAll('[data-hero] img')].some(
+            (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+          ),
+        );
+        assert.ok(
+          services.log.list('storage').some((entry) => entry.operation === 'media' && entry.status === 200),
+        );
+        const appOrigin = new URL(services.url).origin;
+        const storage = services.log.list('storage');
+        const operations = new Set(storage.map((entry) => entry.operation));
+        assert.ok(operations.has('preflight'), 'no preflight reached the storage');
+        assert.ok(operations.has('list') && operations.has('metadata'));
+        assert.ok(
+          storage.filter((entry) => entry.operation !== 'media').every((entry) => entry.origin === appOrigin),
+          'a storage request came from another origin than the app',
+        );
+        errors.assertNone();
+      } finally {
+        await context.close();
+      }
+    });
   });
 
-  it('lists the online pack and shows its pictures through CORS and preflights', async () => {
-    const context = await browser.newContext(phoneProfile);
-    try {
-      const page = await context.newPage();
-      const errors = collectPageErrors(page);
-      await openDashboard(page, services.url);
-      await openPack(page, ONLINE_PACK);
-      assert.deepEqual(await galleryOutcome(page), { kind: 'tiles', count: 10 });
-      // The pictures arrive from the storage's origin and are drawn.
-      await page.waitForFunction(() =>
-        [...document.querySelectorAll('[data-hero] img')].some(
-          (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
-        ),
-      );
-      assert.ok(
-        services.log.list('storage').some((entry) => entry.operation === 'media' && entry.status === 200),
-      );
-      const appOrigin = new URL(services.url).origin;
-      const storage = services.log.list('storage');
-      const operations = new Set(storage.map((entry) => entry.operation));
-      assert.ok(operations.has('preflight'), 'no preflight reached the storage');
-      assert.ok(operations.has('list') && operations.has('metadata'));
-      assert.ok(
-        storage.filter((entry) => entry.operation !== 'media').every((entry) => entry.origin === appOrigin),
-        'a storage request came from another origin than the app',
-      );
-      errors.assertNone();
-    } finally {
-      await context.close();
-    }
-  });
-});
+// e2e-schedule: shards=2
+// The second suite builds the app for its own storage origin first: the two suites run as two
+// processes side by side, so that the build does not wait for the table or the table for it.
+for (const suite of shareOf([badRequests, crossOrigin], shardOf())) suite();
