@@ -127,6 +127,7 @@ export default {
     'local-services/staticFiles.ts',
     'local-services/storage.ts',
     'scripts/e2eSchedule.ts',
+    'scripts/bootShellViews.ts:141-172',
     'scripts/assets/assetPlan.ts',
     'scripts/assets/hintManifests.ts',
     'scripts/assets/pictureHints.ts',

@@ -22,7 +22,8 @@ const parse = (html: string) => new DOMParser().parseFromString(html, 'text/html
 
 describe.each(['faunora', 'drawer-demo'])('the first views of the %s configuration', (name) => {
   const settings = createBuildSettings(name, env);
-  const page = parse(withBootShellViews(INDEX_HTML, settings));
+  // Built in each test that reads it, not when the file loads.
+  const page = () => parse(withBootShellViews(INDEX_HTML, settings));
   const galleries = shellCardRoutesOf(INDEX_HTML)
     .map((route) => settings.activities.find((entry) => entry.activity.route === route)?.activity)
     .filter((activity): activity is GalleryActivity => activity?.kind === 'gallery');
@@ -30,10 +31,16 @@ describe.each(['faunora', 'drawer-demo'])('the first views of the %s configurati
   it('has a gallery behind every card of the shell that opens one', () =>
     expect(galleries.length).toBeGreaterThanOrEqual(4));
 
+  it('puts the views side by side at the marker, with nothing between them', () => {
+    const views = [...page().querySelectorAll('#boot-shell [data-view]')];
+    expect(views).toHaveLength(galleries.length);
+    expect(views.slice(1).filter((view, i) => view.previousSibling !== views[i])).toEqual([]);
+  });
+
   it.each(galleries.map((activity) => [activity.title, activity] as const))(
     'draws %s as its screen first shows it',
     (_title, activity) => {
-      const views = [...page.querySelectorAll('#boot-shell [data-view]')].filter(
+      const views = [...page().querySelectorAll('#boot-shell [data-view]')].filter(
         (view) => view.getAttribute('data-view') === activity.route,
       );
       expect(views).toHaveLength(1);
@@ -66,7 +73,7 @@ describe.each(['faunora', 'drawer-demo'])('the first views of the %s configurati
   );
 
   it('shows each view only while its card is checked', () => {
-    const css = [...page.querySelectorAll('style')].map((style) => style.textContent).join('\n');
+    const css = [...page().querySelectorAll('style')].map((style) => style.textContent).join('\n');
     for (const activity of galleries)
       expect(css).toContain(`#boot-shell:has(input[value=${JSON.stringify(activity.route)}]:checked)`);
   });
@@ -80,9 +87,23 @@ describe('the shell without views', () => {
     expect(withBootShellViews(html, settings)).toBe(html);
   });
 
-  it('draws no view for a card whose route is not a gallery, nor for a back arrow', () => {
-    const html = `<head></head><div id="boot-shell"><input name="boot-tap" data-screen="gallery" value="${settings.dashboardRoute}"><input name="boot-tap" value="">${BOOT_SHELL_VIEWS_MARKER}</div>`;
-    expect(shellCardRoutesOf(html)).toEqual([settings.dashboardRoute]);
+  it('draws no view for a card whose route is not a gallery or names nothing, nor for a back arrow', () => {
+    const html = `<head></head><div id="boot-shell"><input name="boot-tap" data-screen="gallery" value="${settings.dashboardRoute}"><input name="boot-tap" data-screen="gallery" value="/nowhere"><input name="boot-tap" value="">${BOOT_SHELL_VIEWS_MARKER}</div>`;
+    expect(shellCardRoutesOf(html)).toEqual([settings.dashboardRoute, '/nowhere']);
     expect(withBootShellViews(html, settings)).toBe(html.replace(BOOT_SHELL_VIEWS_MARKER, ''));
+  });
+
+  it('draws one view for a gallery that two cards open, and reads only the cards of the gallery screen', () => {
+    const pack = settings.activities.find((entry) => entry.activity.kind === 'gallery')!.activity.route;
+    const card = (attributes: string) => `<input type="radio" ${attributes} name="boot-tap">`;
+    const html = `<head></head><div id="boot-shell">${card(`data-screen="gallery" value="${pack}"`)}${card(
+      `value="${pack}" data-screen="gallery"`,
+    )}${card(`data-screen="about" value="/about"`)}${card('data-screen="gallery"')}${BOOT_SHELL_VIEWS_MARKER}</div>`;
+    expect(shellCardRoutesOf(html)).toEqual([pack, pack]);
+    const page = parse(withBootShellViews(html, settings));
+    expect([...page.querySelectorAll('[data-view]')].map((view) => view.getAttribute('data-view'))).toEqual([
+      pack,
+    ]);
+    expect(page.querySelectorAll('head style')).toHaveLength(1);
   });
 });
