@@ -20,7 +20,7 @@ interface Start {
 
 const start = async (session: BenchSession, services: Services, guess?: Start): Promise<Start> => {
   const run = await appStartAt(session, services.url, guess?.tapMs);
-  return { tapMs: run.inputAt, shownMs: run.shownAt };
+  return { tapMs: run.inputAt, shownMs: run.ownAt };
 };
 
 export async function benchAdsStartup(session: BenchSession): Promise<void> {

@@ -17,6 +17,9 @@ export interface Figure {
 
 const figures: Figure[] = [];
 
+/** The goal of a figure recorded to be read beside others, held to nothing. */
+export const NO_GOAL = '-';
+
 export function recordFigure(
   figure: Omit<Figure, 'value' | 'met'> & { value?: number; meets: (value: number) => boolean },
 ): Figure {
@@ -37,7 +40,7 @@ export function figureTable(): string {
     spreadOf(f),
     String(f.samples.length),
     f.goal,
-    f.met ? 'met' : 'OVER GOAL',
+    f.goal === NO_GOAL ? '' : f.met ? 'met' : 'OVER GOAL',
   ]);
   const header = ['figure', 'value', 'spread', 'runs', 'goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i]!.length)));

@@ -17,7 +17,7 @@ import { gzipSync } from 'node:zlib';
 import type { BrowserContext, Page } from 'playwright-core';
 import { BENCH_PACK, writeStaticPages, writeTwoScreenSite } from './staticPages.ts';
 import { fmt, median, recordTaps, tapRecord, throttledPage, type BenchSession } from './benchKit.ts';
-import { recordFigure } from './figures.ts';
+import { NO_GOAL, recordFigure } from './figures.ts';
 
 const PAIRS = 5;
 /** The search stops when a lost tap and an opening one are this close. */
@@ -53,7 +53,7 @@ export interface Probe {
   /** The frame from which the pack's screen was the app's own, the boot shell gone (0: never seen). */
   readonly ownAt: number;
   readonly answerMs: number;
-  /** Gzipped size of the same-origin scripts received before the tap, and before the pack showed. */
+  /** Gzipped size of the same-origin scripts received before the tap, and before the app's own pack screen. */
   readonly beforeTapKb: number;
   readonly beforeShownKb: number;
   readonly scripts: number;
@@ -161,12 +161,13 @@ async function probe(session: BenchSession, side: Side, at: Point, delayMs: numb
     if (wait > 0) await sleep(wait);
     await page.touchscreen.tap(at.x, at.y);
     const marks = await marksOf(page, side.settleMs);
-    const opened = marks.shown > 0 && marks.input > 0;
+    // Opened: the app's own pack screen came (the shell's view of it, shown first, is not the app).
+    const opened = marks.shown > 0 && marks.own > 0 && marks.input > 0;
     // The app answers in the document it started in; the static site's tap is a navigation.
     const sameDocument = opened && (await page.evaluate(() => performance.timeOrigin)) === marks.start;
     const tap = sameDocument ? await tapRecord(page) : { answerMs: 16 };
     const [beforeTap, beforeShown] = sameDocument
-      ? await scriptsReceivedBefore(page, [marks.input, marks.shown])
+      ? await scriptsReceivedBefore(page, [marks.input, marks.own])
       : [
           { kb: 0, files: 0 },
           { kb: 0, files: 0 },
@@ -300,21 +301,31 @@ export async function benchStartup(session: BenchSession): Promise<void> {
   const of = (runs: Probe[], pick: (run: Probe) => number) => median(runs.map(pick));
   const where = `median of ${PAIRS} interleaved pairs, 4x CPU throttling, 360 x 780 at 3x, cold caches`;
 
-  const appShown = of(app, (r) => r.shownAt);
-  const floorShown = of(floor, (r) => r.shownAt);
+  // The pack's screen shown: the app's own (the shell gone); the static site's is its pack page.
+  const appOwn = of(app, (r) => r.ownAt);
+  const floorShown = of(floor, (r) => r.ownAt);
   console.log(
-    `startup: the pack's screen shown ${fmt(appShown)} ms after navigation, tapping its card as early as it opens it (runs ${runsOf(app, (r) => r.shownAt)}); the static site of the same two screens ${fmt(floorShown)} ms (runs ${runsOf(floor, (r) => r.shownAt)}): ratio ${fmt(appShown / floorShown, 2)} (goal <= ${GOALS.shownRatio}; ${where})`,
-  );
-  console.log(
-    `startup: the app's own pack screen (the boot shell's first view of it given way) ${fmt(of(app, (r) => r.ownAt))} ms after navigation (runs ${runsOf(app, (r) => r.ownAt)}): ratio ${fmt(of(app, (r) => r.ownAt) / floorShown, 2)} to the static site (not a goal: what the user sees before it is the shell's view of the same screen)`,
+    `startup: the app's own pack screen shown ${fmt(appOwn)} ms after navigation, tapping its card as early as it opens it (runs ${runsOf(app, (r) => r.ownAt)}); the static site of the same two screens ${fmt(floorShown)} ms (runs ${runsOf(floor, (r) => r.ownAt)}): ratio ${fmt(appOwn / floorShown, 2)} (goal <= ${GOALS.shownRatio}; ${where})`,
   );
   recordFigure({
     name: "pack's screen shown after the earliest tap / static site of two screens",
     unit: 'x',
-    samples: app.map((r, i) => r.shownAt / floor[i]!.shownAt),
-    value: appShown / floorShown,
+    samples: app.map((r, i) => r.ownAt / floor[i]!.ownAt),
+    value: appOwn / floorShown,
     goal: `<= ${GOALS.shownRatio}`,
     meets: (ratio) => ratio <= GOALS.shownRatio,
+  });
+  const appView = of(app, (r) => r.shownAt);
+  console.log(
+    `startup: the shell's first view of the pack screen shown ${fmt(appView)} ms after navigation (runs ${runsOf(app, (r) => r.shownAt)}): ratio ${fmt(appView / floorShown, 2)} to the static site (no goal: a static copy drawn before the app, not the app's screen)`,
+  );
+  recordFigure({
+    name: "the shell's first view after the earliest tap / static site of two screens",
+    unit: 'x',
+    samples: app.map((r, i) => r.shownAt / floor[i]!.ownAt),
+    value: appView / floorShown,
+    goal: NO_GOAL,
+    meets: () => true,
   });
 
   const appMs = of(app, (r) => r.inputAt);
@@ -341,7 +352,7 @@ export async function benchStartup(session: BenchSession): Promise<void> {
     meets: (ms) => ms <= GOALS.answerMs,
   });
   console.log(
-    `startup: JavaScript received before that tap ${fmt(of(app, (r) => r.beforeTapKb))} KB gzipped (runs ${runsOf(app, (r) => r.beforeTapKb, 1)}; goal <= ${GOALS.beforeTapKb} KB), before the pack's screen showed ${fmt(of(app, (r) => r.beforeShownKb))} KB in ${of(app, (r) => r.scripts)} files (runs ${runsOf(app, (r) => r.beforeShownKb, 1)}; goal <= ${GOALS.beforeShownKb} KB); every same-origin script counted`,
+    `startup: JavaScript received before that tap ${fmt(of(app, (r) => r.beforeTapKb))} KB gzipped (runs ${runsOf(app, (r) => r.beforeTapKb, 1)}; goal <= ${GOALS.beforeTapKb} KB), before the app's own pack screen showed ${fmt(of(app, (r) => r.beforeShownKb))} KB in ${of(app, (r) => r.scripts)} files (runs ${runsOf(app, (r) => r.beforeShownKb, 1)}; goal <= ${GOALS.beforeShownKb} KB); every same-origin script counted`,
   );
   recordFigure({
     name: 'JavaScript received before the earliest opening tap (gzipped)',

@@ -83,6 +83,9 @@ export function keepBootShellTaps(
       img.src = src!;
       cell.append(img);
     }
+    // Their style taken now, before any has loaded: a picture that arrives at once still fades in.
+    if (grid?.querySelector('img'))
+      void doc.defaultView?.getComputedStyle(grid.querySelector('img')!).opacity;
   };
   const pressed = (input: HTMLInputElement) => {
     if (input.value === '') return;
