@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { pageSizeFor } from '../pageSize.ts';
-import { GRID_GAP, galleryColumnsFor, tileSizeOf, tileSizesFor } from './gridColumns.ts';
+import { GRID_GAP, galleryColumnsFor, gridColumnsCss, tileSizeOf, tileSizesFor } from './gridColumns.ts';
 
 const tileWidth = (width: number, columns: number) => (width - (columns - 1) * GRID_GAP) / columns;
 
@@ -81,4 +81,26 @@ it.each([
     expect(sizeFromList(tileSizesFor(configured), width, height)).toBe(
       tileSizeOf(galleryColumnsFor({ width, height }, configured)),
     );
+});
+
+// The width the browser is told a tile takes: a wrong share picks a copy too small (blurred tiles)
+// or too large (the first screen's bytes several times over).
+it.each([
+  [1, '100vw'],
+  [2, '50vw'],
+  [3, '33vw'],
+  [6, '17vw'],
+  [0, '100vw'],
+])('a grid of %d columns sizes its tiles at %s', (columns, size) => {
+  expect(tileSizeOf(columns)).toBe(size);
+});
+
+// The boot shell's copy of the grid lays out by CSS alone: the phone's configured columns, and from
+// a wide window up as many tiles of 200 px as fit, each no wider than the phone's share.
+it.each([
+  [2, 'repeat(2, minmax(0, 1fr))', 'repeat(auto-fill, minmax(min(200px, calc((100% - 4px) / 2)), 1fr))'],
+  [3, 'repeat(3, minmax(0, 1fr))', 'repeat(auto-fill, minmax(min(200px, calc((100% - 8px) / 3)), 1fr))'],
+  [0.5, 'repeat(1, minmax(0, 1fr))', 'repeat(auto-fill, minmax(min(200px, calc((100% - 0px) / 1)), 1fr))'],
+])('a pack of %d configured columns draws its first view with the grid %s', (configured, phone, wide) => {
+  expect(gridColumnsCss(configured)).toEqual({ phone, wide });
 });
