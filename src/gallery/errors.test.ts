@@ -4,9 +4,12 @@ import {
   StorageDataError,
   TimeoutError,
   failureText,
+  isAccessFailure,
   isNetworkFailure,
   isNetworkUnavailable,
+  isObjectMissing,
 } from './errors.ts';
+import { CloudPlatformError } from '../platform/ports/failures.ts';
 
 /** An error that names itself as its cause (a library's loop): classifying it must end. */
 function selfCaused(): Error {
@@ -71,3 +74,27 @@ function circular(): unknown {
   value.self = value;
   return value;
 }
+
+// A removed picture (its favourite is dropped) and a refused pack (no retry offered) are told apart
+// from every other failure by the storage's own codes, with or without the SDK's prefix.
+it.each([
+  ["the SDK's code", { code: 'storage/object-not-found' }, true],
+  ['the code without its prefix', { code: 'object-not-found' }, true],
+  ['another storage code', { code: 'storage/unauthorized' }, false],
+  ['a code that only ends alike', { code: 'x/object-not-found' }, false],
+  ['no code', new Error('object-not-found'), false],
+  ['null', null, false],
+  ['a text', 'object-not-found', false],
+])('a missing object: %s', (_, error, missing) => {
+  expect(isObjectMissing(error)).toBe(missing);
+});
+
+it.each([
+  ['access refused', new CloudPlatformError('access-denied', 'no'), true],
+  ['no such bucket', new CloudPlatformError('bucket-not-found', 'no'), true],
+  ['another cloud code', new CloudPlatformError('object-not-found', 'no'), false],
+  ['the same code on a plain object', { code: 'access-denied' }, false],
+  ['nothing', undefined, false],
+])('an access failure: %s', (_, error, refused) => {
+  expect(isAccessFailure(error)).toBe(refused);
+});
