@@ -28,18 +28,14 @@ function fetchScreenCode({ screen }: BootShellPress) {
 
 let appFetched = false;
 
-/**
- * Fetches the app at once and starts it, once, after the next paint: its download runs beside a
- * tap's own paint, and its start comes after that paint.
- */
+/** Fetches the app and starts it, once; after the next paint, so a tap's own paint comes first. */
 function fetchApp() {
   if (appFetched) return;
   appFetched = true;
-  // The first screen's icon fonts, beside the app's code: they are in before its first render.
-  addFirstScreenPreloads(document);
-  const app = import('./app/runApp.tsx');
   afterNextPaint(() => {
-    app.then(
+    // The first screen's icon fonts, beside the app's code: they are in before its first render.
+    addFirstScreenPreloads(document);
+    import('./app/runApp.tsx').then(
       ({ runApp }) => runApp(bootShellTaps),
       (error: unknown) => console.error('The app did not load:', error),
     );
