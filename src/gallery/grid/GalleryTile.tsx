@@ -34,9 +34,9 @@ export const SPINNER_DELAY_MS = 300;
  */
 function decodedInPage(url: string | undefined): boolean {
   if (url === undefined || typeof document === 'undefined') return false;
-  const href = new URL(url, document.baseURI).href;
-  for (const img of document.images)
-    if (img.src === href && img.complete && img.naturalWidth > 0) return true;
+  for (const img of document.querySelectorAll('img'))
+    if ((img.getAttribute('src') === url || img.src === url) && img.complete && img.naturalWidth > 0)
+      return true;
   return false;
 }
 
