@@ -125,6 +125,9 @@ export const GalleryTile = memo(function GalleryTile({
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>
         ) : thumbHash !== undefined ? (
+          // Drawn once the tile comes near, as its picture starts loading: no hash is decoded for
+          // a tile that nobody sees yet.
+          near &&
           shown !== 'faded' &&
           shown !== 'present' && (
             <span
