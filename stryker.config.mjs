@@ -128,6 +128,7 @@ export default {
     'local-services/storage.ts',
     'scripts/e2eSchedule.ts',
     'scripts/bootShellViews.ts:141-172',
+    'scripts/hosting.ts',
     'scripts/assets/assetPlan.ts',
     'scripts/assets/hintManifests.ts',
     'scripts/assets/pictureHints.ts',
