@@ -48,6 +48,20 @@ export const preloadScreens = (): Promise<unknown> =>
     galleryChunk({ quietly: true }).then((screen) => screen.preloadGalleryParts()),
   ]);
 
+const lazyScreens: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
+  gallery,
+  webView: customPage,
+  about,
+  favourites,
+};
+
+/**
+ * Fetches the code of one kind of screen (a kind of `screens`), so that a screen of that kind drawn
+ * from then on draws in its first render. A kind drawn with the first screen's code resolves at once.
+ */
+export const preloadScreen = (kind: string): Promise<unknown> =>
+  lazyScreens[kind]?.preload() ?? Promise.resolve();
+
 export const screens: ScreenBuilders = {
   dashboard: (activity) => <DashboardScreen activity={activity} />,
   gallery: (activity) => <gallery.View activity={activity} />,

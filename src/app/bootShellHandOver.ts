@@ -25,6 +25,17 @@ function topLayer(doc: Document): HTMLElement | undefined {
 const decoded = (img: HTMLImageElement) => img.complete && img.naturalWidth > 0;
 
 /**
+ * Runs `callback` in the next frame before its paint, so that the view given way to in it is gone in
+ * that very frame; without frames (a page in the background), after the next paint as it comes.
+ */
+function beforeNextPaint(doc: Document, callback: () => void): void {
+  const view = doc.defaultView;
+  if (view && typeof view.requestAnimationFrame === 'function' && doc.visibilityState !== 'hidden')
+    view.requestAnimationFrame(() => callback());
+  else afterNextPaint(callback);
+}
+
+/**
  * Whether the app's screen for `route` is drawn beneath the shell as far as the shell's view of it
  * is: its page in place (its entrance over, its code arrived), and every picture the view shows on
  * screen drawn by the app at full opacity too.
@@ -75,9 +86,9 @@ export function openBootShellTaps(
       if (left || drawnBeneath(doc, route) || clock.now() - since > HAND_OVER_LIMIT_MS) {
         handing = undefined;
         taps.giveWay();
-      } else afterNextPaint(watch);
+      } else beforeNextPaint(doc, watch);
     };
-    afterNextPaint(watch);
+    beforeNextPaint(doc, watch);
   };
   const back = (navigator: Navigator, left: string | undefined) => {
     handing = undefined;
@@ -85,17 +96,21 @@ export function openBootShellTaps(
     if (left !== undefined && navigator.top.name === left) void navigator.maybePop();
   };
   void navigatorKey.ready.then((navigator) => {
+    let kept = true;
     taps.whenReady((route) => {
       const entry = route === '' ? undefined : findEntry(settings.activities, route);
       // Opened at a pack's address, the app landed on that screen itself.
       if (!entry) return back(navigator, handing ?? taps.addressView);
       handing = route;
-      afterNextPaint(() => {
+      const open = () => {
         if (handing !== route) return;
         void router.navigate(entry.activity, navigator);
         handOver(route, navigator);
-      });
+      };
+      if (kept) open();
+      else afterNextPaint(open);
     });
+    kept = false;
     if (taps.shownView !== undefined) handOver(taps.shownView, navigator);
     else if (handing === undefined) taps.giveWay();
   });

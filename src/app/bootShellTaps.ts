@@ -37,6 +37,8 @@ export interface BootShellTaps {
   readonly shownView: string | undefined;
   /** The route whose view `showView` showed, on screen or not any more. */
   readonly addressView: string | undefined;
+  /** The kind of screen of the card whose button is checked (a tap kept, or an address's view). */
+  readonly checkedScreen: string | undefined;
   /** The shell gives way to the app: no view is shown, and the shell leaves once it is hidden. */
   giveWay(): void;
 }
@@ -131,6 +133,9 @@ export function keepBootShellTaps(
     },
     get addressView() {
       return addressView;
+    },
+    get checkedScreen() {
+      return shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`)?.dataset.screen;
     },
     giveWay() {
       shownView = undefined;

@@ -32,7 +32,7 @@ import {
 import { createBrowserPlatform } from '../platform/web/browserPlatform.ts';
 import { lazyFirebaseCloud } from '../platform/web/lazyFirebaseCloud.ts';
 import { registerServiceWorker } from '../platform/web/serviceWorker.ts';
-import { preloadScreens, screens } from '../screens.tsx';
+import { preloadScreen, preloadScreens, screens } from '../screens.tsx';
 import type { SystemBack } from '../toolkit/Navigator.ts';
 import { BrowserHistoryBack, ClaimableSystemBack, ManualSystemBack } from '../toolkit/SystemBack.ts';
 import { lazyCode } from '../toolkit/lazyCode.ts';
@@ -104,6 +104,11 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
   await new Promise<void>((resolve) => afterNextPaint(resolve));
 
   const container = document.getElementById('app')!;
+  // The screen of a card tapped before the app was ready (its code was fetched at the press) draws
+  // with the root, in its first render, rather than a frame or two after it. Should its code not
+  // arrive, the root shows all the same, and the screen shows its failure.
+  const tapped = bootShellTaps.checkedScreen;
+  const tappedScreen = tapped === undefined ? Promise.resolve() : preloadScreen(tapped).catch(() => {});
   const ads = new AdsManager({ platform, consentTestDeviceId: env.consentTestDeviceId });
   const adViews = ads.viewServices;
   await startApp({
@@ -120,7 +125,7 @@ export async function runApp(bootShellTaps: BootShellTaps): Promise<void> {
     afterFirstFrame: (work) => afterNextPaint(() => afterNextPaint(work)),
     // After the next paint, so that a tap on the boot shell that arrived meanwhile gets its paint
     // before the first render, one long task, holds the page.
-    showRoot: (root) => afterNextPaint(() => showRoot(root)),
+    showRoot: (root) => afterNextPaint(() => void tappedScreen.then(() => showRoot(root))),
   });
 
   function showRoot(root: RootContext) {

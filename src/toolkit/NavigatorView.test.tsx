@@ -68,6 +68,22 @@ describe('NavigatorView', () => {
     expect([isHidden(layerOf('home')), isInert(layerOf('home'))]).toEqual([false, false]);
   });
 
+  it.each([
+    ['an entrance animation waits for its end', 'animation-name: page-enter', 'entering'],
+    ['a style that takes the entrance away is in place at once', 'animation-name: none', 'settled'],
+  ])('lets an entering page in: %s', async (_, rule, phase) => {
+    const style = document.createElement('style');
+    style.textContent = `[data-phase='entering'] { ${rule} }`;
+    document.head.append(style);
+    try {
+      const navigator = await mount();
+      await act(() => void navigator.pushNamed('/gallery'));
+      expect(layerOf('gallery').dataset.phase).toBe(phase);
+    } finally {
+      style.remove();
+    }
+  });
+
   it('draws a dialog over a page that stays visible but inert, and answers its result', async () => {
     const navigator = await mount();
     let answer: Promise<string | undefined> | undefined;

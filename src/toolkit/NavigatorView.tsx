@@ -1,7 +1,8 @@
 /**
  * Draws the navigator's stack as layers, one per route, keyed by route so that a covered page keeps
  * its state. Only the top page and the overlays above it are visible; everything but the top route
- * is inert. Layers animate in and out with CSS; a leaving layer stays until its animation ends.
+ * is inert. Layers animate in and out with CSS; a leaving layer stays until its animation ends, and
+ * an entering layer that a style leaves without an entrance animation is in place at once.
  */
 import { Component, type ComponentChildren } from 'preact';
 import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
@@ -176,6 +177,12 @@ interface RouteLayerProps {
 function RouteLayer(props: RouteLayerProps) {
   const { layer, visible, interactive, onFinished, onError, layerElements, titles } = props;
   const { route, phase } = layer;
+  const element = useRef<HTMLDivElement | null>(null);
+  useLayoutEffect(() => {
+    // No animation, no animationend: a page a style lets in unseen settles in its first frame.
+    if (phase === 'entering' && element.current && getComputedStyle(element.current).animationName === 'none')
+      onFinished(layer);
+  }, [layer, phase, onFinished]);
   const classes = [
     styles.layer,
     route.isPageRoute ? styles.page : styles.overlay,
@@ -183,8 +190,9 @@ function RouteLayer(props: RouteLayerProps) {
   ];
   return (
     <div
-      ref={(element) => {
-        if (element) layerElements.set(route, element);
+      ref={(each) => {
+        element.current = each;
+        if (each) layerElements.set(route, each);
         else if (layerElements.get(route)) layerElements.delete(route);
       }}
       class={classes.filter(Boolean).join(' ')}

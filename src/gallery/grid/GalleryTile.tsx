@@ -28,6 +28,18 @@ export const LOADING_PICTURE_LABEL = 'Loading picture';
  */
 export const SPINNER_DELAY_MS = 300;
 
+/**
+ * Whether a picture at `url` is already decoded in the page (the boot shell's copy of this screen
+ * drew it): the tile then draws it at once, and spends nothing on a placeholder it would not show.
+ */
+function decodedInPage(url: string | undefined): boolean {
+  if (url === undefined || typeof document === 'undefined') return false;
+  const href = new URL(url, document.baseURI).href;
+  for (const img of document.images)
+    if (img.src === href && img.complete && img.naturalWidth > 0) return true;
+  return false;
+}
+
 interface GalleryTileProps {
   readonly item: GalleryItem;
   readonly index: number;
@@ -59,7 +71,9 @@ export const GalleryTile = memo(function GalleryTile({
   // animation no longer costs a style pass per frame, on this page or under the pages above it.
   // 'present': the page had the picture decoded already when the tile was drawn (the boot shell's
   // copy of this screen showed it), so it is there at once rather than fading in a second time.
-  const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'present' | 'broken'>('waiting');
+  const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'present' | 'broken'>(() =>
+    decodedInPage(address.kind === 'ready' ? address.url : undefined) ? 'present' : 'waiting',
+  );
   const failed = address.kind === 'failed' || shown === 'broken';
   // A picture with no address (its lookup failed) has nothing to load again.
   const reconnected = useRetryOnReconnect(
