@@ -33,13 +33,9 @@ export function precompress(dir: string): string[] {
     const path = join(dir, file);
     if (!PRECOMPRESSED_ENDINGS.has(extname(file).toLowerCase()) || !statSync(path).isFile()) continue;
     const body = readFileSync(path);
-    const gzip = gzipSync(body, { level: 9 });
-    const brotli = brotliCompressSync(body, {
-      params: {
-        [constants.BROTLI_PARAM_QUALITY]: constants.BROTLI_MAX_QUALITY,
-        [constants.BROTLI_PARAM_SIZE_HINT]: body.length,
-      },
-    });
+    const gzip = gzipSync(body, { level: constants.Z_BEST_COMPRESSION });
+    // Brotli's default quality is its best (11), and a body given whole tells the encoder its size.
+    const brotli = brotliCompressSync(body);
     if (gzip.length >= body.length) continue;
     writeFileSync(`${path}.gz`, gzip);
     if (brotli.length < body.length) writeFileSync(`${path}.br`, brotli);

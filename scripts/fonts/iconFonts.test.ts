@@ -24,6 +24,8 @@ describe('fontAwesomeGlyphsOf', () => {
       menu: [{ icon: solid(0xf015) }, { icon: regular(0xf1c9) }],
       routes: new Map([['/', { tiles: [{ badge: solid(0xf05a) }] }]]),
       text: { codePoint: 0x41, fontFamily: 'Roboto' },
+      // Settings left empty, as a configuration has them.
+      banner: null,
       looped,
     };
     const found = fontAwesomeGlyphsOf(configuration);
@@ -57,7 +59,11 @@ describe('writeIconFontSubsets', () => {
       ...material.map(() => true),
       false, // settings
     ]);
-    for (const subset of subsets) expect(subset.bytes).toBeLessThan(8 * 1024);
+    for (const subset of subsets) {
+      expect(subset.bytes).toBeLessThan(8 * 1024);
+      // WOFF2 as the file name says (its signature), as the app's stylesheets ask for it.
+      expect((await readFile(subset.path)).subarray(0, 4).toString('latin1')).toBe('wOF2');
+    }
   });
 });
 
@@ -68,5 +74,8 @@ describe('checkMaterialCodePoints', () => {
     const sfnt = await fontverter.convert(await readFile(file), 'sfnt');
     expect(() => checkMaterialCodePoints(sfnt, { search: 0xe8b6 })).not.toThrow();
     expect(() => checkMaterialCodePoints(sfnt, { search: 0xe80d })).toThrow(/search \(U\+E80D\)/);
+    expect(() => checkMaterialCodePoints(sfnt, { search: 0xe80d, home: 0xe8b6 })).toThrow(
+      'Material icon code points that do not match their names: search (U+E80D), home (U+E8B6)',
+    );
   });
 });

@@ -90,21 +90,30 @@ const THUMBNAIL_COPY_WIDTHS = [360, 640] as const;
 const sizedCopyPathOf = (assetPath: string, width: number): string =>
   `sized/${assetPath.replace(/\.\w+$/, '')}-${width}w.webp`;
 
-const copyWidths = new Map<string, readonly number[]>([
-  ...offlinePacks.map((pack) => [assetPathOf(pack, pack.cardImage), PACK_CARD_COPY_WIDTHS] as const),
-  ...Object.values(cardImages).map((path) => [path, WIDE_CARD_COPY_WIDTHS] as const),
-  ...offlinePacks.flatMap((pack) =>
-    pack.pictures.map(
-      (picture) => [thumbnailPathOf(assetPathOf(pack, picture.file)), THUMBNAIL_COPY_WIDTHS] as const,
+let copyWidths: ReadonlyMap<string, readonly number[]> | undefined;
+
+/**
+ * The widths of the copies of each asset that has any. Built when first asked for: the app asks
+ * only once it draws a card or a tile, and a module that merely imports the manifest builds nothing.
+ */
+const copyWidthsOf = (assetPath: string): readonly number[] => {
+  copyWidths ??= new Map<string, readonly number[]>([
+    ...offlinePacks.map((pack) => [assetPathOf(pack, pack.cardImage), PACK_CARD_COPY_WIDTHS] as const),
+    ...Object.values(cardImages).map((path) => [path, WIDE_CARD_COPY_WIDTHS] as const),
+    ...offlinePacks.flatMap((pack) =>
+      pack.pictures.map(
+        (picture) => [thumbnailPathOf(assetPathOf(pack, picture.file)), THUMBNAIL_COPY_WIDTHS] as const,
+      ),
     ),
-  ),
-]);
+  ]);
+  return copyWidths.get(assetPath) ?? [];
+};
 
 /** The sized copies made of an asset, narrowest first; none for an asset the build has no copies of. */
 export function sizedCopiesOf(
   assetPath: string,
 ): readonly { readonly path: string; readonly width: number }[] {
-  return (copyWidths.get(assetPath) ?? []).map((width) => ({
+  return copyWidthsOf(assetPath).map((width) => ({
     path: sizedCopyPathOf(assetPath, width),
     width,
   }));

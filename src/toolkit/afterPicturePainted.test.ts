@@ -52,6 +52,12 @@ describe('afterPicturePainted', () => {
         report({ element: picture, url: picture.currentSrc }),
     ],
     [
+      // Its srcset may have switched copies since (a resized window): the element is what counts.
+      'its paint is reported under the address of another copy',
+      ({ picture, report }: ReturnType<typeof setUp>) =>
+        report({ element: picture, url: 'http://localhost/card-400w.webp' }),
+    ],
+    [
       'a paint of its picture is reported after the element left the page',
       ({ picture, report }: ReturnType<typeof setUp>) => report({ element: null, url: picture.currentSrc }),
     ],
@@ -68,6 +74,13 @@ describe('afterPicturePainted', () => {
       'the reader presses a key',
       () => document.body.dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true })),
     ],
+    [
+      'the reader presses a control that keeps its presses to itself',
+      ({ other }: ReturnType<typeof setUp>) => {
+        other.addEventListener('pointerdown', (event) => event.stopPropagation());
+        other.dispatchEvent(new Event('pointerdown', { bubbles: true }));
+      },
+    ],
   ])('resolves once %s, and stops listening', async (_case, act) => {
     vi.useFakeTimers();
     const shell = setUp();
@@ -77,6 +90,11 @@ describe('afterPicturePainted', () => {
     act(shell);
     await settle();
     expect(shell.isDone()).toBe(true);
+    expect(shell.stopped).toHaveBeenCalledOnce();
+    // Nothing of the wait is left listening: later failures and presses reach no part of it.
+    shell.picture.dispatchEvent(new Event('error'));
+    for (const type of ['pointerdown', 'keydown'])
+      document.body.dispatchEvent(new Event(type, { bubbles: true }));
     expect(shell.stopped).toHaveBeenCalledOnce();
   });
 

@@ -4,9 +4,9 @@ import { act } from 'preact/test-utils';
 import { useRef } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AlertDialog, showDialog } from './Dialog.tsx';
-import { type Navigator, NavigatorKey } from './Navigator.ts';
+import { DialogRoute, type Navigator, NavigatorKey, PageRoute, PopupRoute } from './Navigator.ts';
 import { NavigatorView, useBackInterceptor, useScreenTitle } from './NavigatorView.tsx';
-import { documentTitleOf } from './screenTitle.tsx';
+import { documentTitleOf, ScreenTitles } from './screenTitle.tsx';
 import { useEscapeAsBack } from './escapeAsBack.ts';
 import { keepTabInside, RouteFocusKeeper } from './routeFocus.ts';
 import type { Route } from './Navigator.ts';
@@ -350,7 +350,41 @@ describe('screen titles', () => {
     [undefined, 'App', 'App'],
     ['  ', 'App', 'App'],
     ['Gallery', undefined, 'Gallery'],
+    [' Gallery ', ' App ', 'Gallery – App'],
   ])('titles the document for the screen %j of the app %j as %j', (screen, app, expected) => {
     expect(documentTitleOf(screen, app)).toBe(expected);
+  });
+});
+
+describe('ScreenTitles', () => {
+  const page = () => new PageRoute({ builder: () => null });
+  const overlay = () => new DialogRoute({ builder: () => null });
+
+  it('names the stack by its top page, under any dialogs and menus over it', () => {
+    const titles = new ScreenTitles();
+    const [home, gallery] = [page(), page()];
+    titles.set(home, 'Home');
+    titles.set(gallery, 'Gallery');
+    expect(titles.titleOf([home, gallery])).toBe('Gallery');
+    expect(titles.titleOf([home, gallery, overlay(), new PopupRoute({ builder: () => null })])).toBe(
+      'Gallery',
+    );
+    expect(titles.titleOf([home, page()])).toBeUndefined();
+    expect(titles.titleOf([overlay()])).toBeUndefined();
+  });
+
+  it('takes a title back when its screen lets it go, and only the title that screen set', () => {
+    const titles = new ScreenTitles();
+    const gallery = page();
+    const heard = vi.fn();
+    titles.subscribe(heard);
+    const releaseFirst = titles.set(gallery, 'Gallery');
+    const releaseRenamed = titles.set(gallery, 'Forest');
+    heard.mockClear();
+    // The first title's release comes after the screen renamed itself: the new name stays.
+    releaseFirst();
+    expect([titles.titleOf([gallery]), heard.mock.calls.length]).toEqual(['Forest', 0]);
+    releaseRenamed();
+    expect([titles.titleOf([gallery]), heard.mock.calls.length]).toEqual([undefined, 1]);
   });
 });

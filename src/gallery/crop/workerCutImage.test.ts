@@ -16,7 +16,7 @@ class FakeWorker implements CutWorker {
   terminate() {
     this.terminated = true;
   }
-  fire(type: 'message' | 'error', event: object) {
+  fire(type: 'message' | 'error' | 'messageerror', event: object) {
     for (const listener of this.#listeners.get(type) ?? []) listener(event as never);
   }
   reply(message: CutReply) {
@@ -55,17 +55,44 @@ describe('createWorkerCutter', () => {
     [
       'the worker fails',
       (c: ReturnType<typeof setup>) => c.workers[0]!.fire('error', { message: 'boom' }),
-      'boom',
+      'The crop worker failed: boom',
     ],
-    ['the viewer closes', (c: ReturnType<typeof setup>) => c.cutter.dispose(), 'abandoned'],
+    [
+      'a reply cannot be read',
+      (c: ReturnType<typeof setup>) => c.workers[0]!.fire('messageerror', {}),
+      'The crop worker failed',
+    ],
+    ['the viewer closes', (c: ReturnType<typeof setup>) => c.cutter.dispose(), 'The crop was abandoned'],
   ])('rejects what is waiting when %s, and starts afresh for the next cut', async (_case, end, text) => {
     const context = setup();
     const waiting = context.cutter.cutImage(new Blob(['a']), RECT);
     end(context);
-    await expect(waiting).rejects.toThrow(text);
+    await expect(waiting).rejects.toEqual(new Error(text));
     expect(context.workers[0]!.terminated).toBe(true);
     void context.cutter.cutImage(new Blob(['a']), RECT);
     expect(context.workers).toHaveLength(2);
+  });
+
+  it('keeps the cuts of a new worker when the one it replaced reports again', async () => {
+    const { cutter, workers } = setup();
+    void cutter.cutImage(new Blob(['a']), RECT).catch(() => {});
+    workers[0]!.fire('error', { message: 'boom' });
+    const next = cutter.cutImage(new Blob(['b']), RECT);
+    workers[0]!.fire('messageerror', {});
+    void cutter.cutImage(new Blob(['c']), RECT);
+    expect(workers).toHaveLength(2);
+    workers[1]!.reply({ id: workers[1]!.requests[0]!.id, ok: true, png: new Blob(['png b']) });
+    expect(await (await next).text()).toBe('png b');
+  });
+
+  it('drops a reply no cut waits for any more, and closes without a worker to stop', () => {
+    const { cutter, workers } = setup();
+    cutter.dispose();
+    expect(workers).toHaveLength(0);
+    void cutter.cutImage(new Blob(['a']), RECT).catch(() => {});
+    const { id } = workers[0]!.requests[0]!;
+    cutter.dispose();
+    expect(() => workers[0]!.reply({ id, ok: true, png: new Blob(['late']) })).not.toThrow();
   });
 
   it('rejects when no worker can be started', async () => {

@@ -46,11 +46,14 @@ export function createWorkerCutter(spawn: () => CutWorker = spawnCropWorker): Wo
       else caller.reject(new Error(reply.error));
     });
     const onBroken = (event: Event) => {
+      // A late event of a worker already given up on (its error, then its message error) leaves
+      // the cuts of the one started after it be.
+      if (worker !== created) return;
       const message = (event as Partial<ErrorEvent>).message;
       const detail = message ? `: ${message}` : '';
       failAll(new Error(`The crop worker failed${detail}`));
       created.terminate();
-      if (worker === created) worker = undefined;
+      worker = undefined;
     };
     created.addEventListener('error', onBroken);
     created.addEventListener('messageerror', onBroken);

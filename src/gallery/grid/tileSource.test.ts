@@ -14,24 +14,29 @@ describe('picture sources', () => {
   it.each([
     [
       'an offline tile: its thumbnail',
-      tileSourceOf(asset, assets),
+      () => tileSourceOf(asset, assets),
       { kind: 'address', url: '/base/thumbnails/pack/file_1.jpg' },
     ],
     [
       'an offline page: the full picture',
-      fullPictureSourceOf(asset, assets),
+      () => fullPictureSourceOf(asset, assets),
       { kind: 'address', url: '/base/downloaded_assets/pack/file_1.jpg' },
     ],
-    ['a network tile: the image cache', tileSourceOf(network, assets), { kind: 'cached', url: network.url }],
     [
-      'a network page: the image cache',
-      fullPictureSourceOf(network, assets),
+      'a network tile: the image cache',
+      () => tileSourceOf(network, assets),
       { kind: 'cached', url: network.url },
     ],
-    ['a tile without an address', tileSourceOf(placeholder, assets), { kind: 'unavailable' }],
-    ['a page without an address', fullPictureSourceOf(placeholder, assets), { kind: 'unavailable' }],
-    ['a tile with an empty address', tileSourceOf(unnamed, assets), { kind: 'unavailable' }],
-  ])('%s', (_, source, expected) => expect(source).toEqual(expected));
+    [
+      'a network page: the image cache',
+      () => fullPictureSourceOf(network, assets),
+      { kind: 'cached', url: network.url },
+    ],
+    ['a tile without an address', () => tileSourceOf(placeholder, assets), { kind: 'unavailable' }],
+    ['a page without an address', () => fullPictureSourceOf(placeholder, assets), { kind: 'unavailable' }],
+    ['a tile with an empty address', () => tileSourceOf(unnamed, assets), { kind: 'unavailable' }],
+    ['a page with an empty address', () => fullPictureSourceOf(unnamed, assets), { kind: 'unavailable' }],
+  ])('%s', (_, source, expected) => expect(source()).toEqual(expected));
 
   const sized = {
     sizedCopiesOf: (path: string) =>

@@ -15,6 +15,7 @@ describe('Capacitor connectivity', () => {
     [{ connected: true, connectionType: 'cellular' }, 'mobile'],
     [{ connected: true, connectionType: 'unknown' }, 'other'],
     [{ connected: false, connectionType: 'none' }, 'none'],
+    [{ connected: true, connectionType: 'none' }, 'none'],
     // A network that is there but carries nothing (captive, not yet validated) is no connection.
     [{ connected: false, connectionType: 'wifi' }, 'none'],
   ])('reads %o as %s', async (status, kind) => {

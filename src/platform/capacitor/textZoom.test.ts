@@ -38,6 +38,10 @@ describe('the system font scale in the web view', () => {
     [Number.NaN, undefined],
     [-1.3, undefined],
     [12, undefined],
+    // The bounds of what the system offers, and a scale that is no number.
+    [0.5, '50%'],
+    [4, '400%'],
+    ['1.5', undefined],
   ])('takes the scale %s as the root size %s', (scale, size) => {
     expect(rootFontSizeOf(scale)).toBe(size);
   });

@@ -153,8 +153,8 @@ describe('Capacitor store review', () => {
   const launched: string[] = [];
   const launcher = {
     canLaunch: async () => true,
-    launch: async (url: URL) => {
-      launched.push(url.href);
+    launch: async (url: URL, mode?: string) => {
+      launched.push(`${url.href} (${mode})`);
       return true;
     },
   };
@@ -184,7 +184,10 @@ describe('Capacitor store review', () => {
     const review = createCapacitorStoreReview(() => 'web', launcher, 'https://play.google.com');
     expect(await review.isAvailable()).toBe(false);
     await review.openStoreListing('kelvara.faunora');
-    expect(launched).toEqual(['https://play.google.com/store/apps/details?id=kelvara.faunora']);
+    // Outside the app: the store's page is no page of the app's own web view.
+    expect(launched).toEqual([
+      'https://play.google.com/store/apps/details?id=kelvara.faunora (externalApplication)',
+    ]);
   });
 });
 

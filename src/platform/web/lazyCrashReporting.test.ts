@@ -112,6 +112,42 @@ describe('crash reporting that loads its client later', () => {
     ]);
   });
 
+  it('records each move of the navigator, the first push and the last pop too', async () => {
+    const { client, calls } = recordingClient();
+    const { crash, allowLoad } = setUp(async () => client);
+    await crash.init(withDsn, () => {});
+    allowLoad();
+    await settle();
+    const observer = crash.navigationObserver();
+    const home = { name: '/' };
+    const gallery = { name: '/gallery' };
+    const viewer = {};
+    observer.didPush?.(home, undefined);
+    observer.didPush?.(gallery, home);
+    observer.didReplace?.(viewer, gallery);
+    observer.didPop?.(viewer, home);
+    observer.didPop?.(home, undefined);
+    expect(calls.slice(1)).toEqual([
+      ['recordNavigation', 'didPush', '/', undefined],
+      ['recordNavigation', 'didPush', '/gallery', '/'],
+      ['recordNavigation', 'didReplace', undefined, '/gallery'],
+      // A pop goes to the route beneath, from the one popped.
+      ['recordNavigation', 'didPop', '/', undefined],
+      ['recordNavigation', 'didPop', undefined, '/'],
+    ]);
+  });
+
+  it('keeps at most 200 reports for a client that has not arrived', async () => {
+    const { client, calls } = recordingClient();
+    const { crash, allowLoad } = setUp(async () => client);
+    await crash.init(withDsn, () => {});
+    for (let i = 0; i < 250; i++) await crash.captureException(`error ${i}`, { hint: {} });
+    allowLoad();
+    await settle();
+    const captured = calls.filter(([name]) => name === 'capture');
+    expect([captured.length, captured.at(-1)?.[1]]).toEqual([200, 'error 199']);
+  });
+
   it.each([
     ['an empty DSN', ''],
     ['no DSN', undefined],

@@ -57,6 +57,27 @@ describe('lazy web views', () => {
     expect(real.webViews.attach).not.toHaveBeenCalled();
   });
 
+  it('hands touch listeners given after the code arrived to the view, and none given up before', async () => {
+    const real = realWebViews();
+    const lazy = lazyWebViews(async () => real.webViews);
+    const handle = lazy.attach(host, options());
+    const early = { start: vi.fn(), move: vi.fn(), end: vi.fn() };
+    expect(() => handle.touches.listen(early)()).not.toThrow();
+    await vi.waitFor(() => expect(real.webViews.attach).toHaveBeenCalled());
+    const late = { start: vi.fn(), move: vi.fn(), end: vi.fn() };
+    handle.touches.listen(late);
+    expect(vi.mocked(real.handle.touches.listen).mock.calls).toEqual([[late]]);
+  });
+
+  it('tells nothing of a failed fetch to a page already left', async () => {
+    const lazy = lazyWebViews(() => Promise.reject(new TypeError('Failed to fetch')));
+    const given = options();
+    lazy.attach(host, given).dispose();
+    await expect(lazy.preload()).rejects.toThrow('Failed to fetch');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(given.hooks.onLoadError).not.toHaveBeenCalled();
+  });
+
   it('tells a failed fetch as a page that failed to load, and fetches again next time', async () => {
     const real = realWebViews();
     const load = vi
