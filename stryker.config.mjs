@@ -134,6 +134,7 @@ export default {
     'src/platform/simulated/adSwitches.ts',
     'src/platform/simulated/legibleColour.ts',
     'local-services/http.ts',
+    'local-services/server.ts',
     'local-services/contentSecurityPolicy.ts',
     'local-services/controlAccess.ts',
     'local-services/requestLog.ts',
