@@ -69,6 +69,8 @@ describe('axe-core on every screen', () => {
     await app.page.getByRole('button', { name: 'Search' }).first().click();
     await app.page.keyboard.type('photo');
     await app.page.getByRole('region', { name: 'Search results' }).getByRole('link').nth(2).waitFor();
+    // The search opens with a fade (400 ms): the colours are read once it has ended, as a user sees them.
+    await animationsSettled(app.page);
     await assertNoSeriousViolations(app.page, 'search results');
     await assertScreenOutline(app.page, 'search results');
   });

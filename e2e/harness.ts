@@ -77,10 +77,22 @@ export const CHROMIUM_ARGS = [
   '--disable-sync',
   '--no-first-run',
   '--disable-quic',
+  // Every browser window keeps its address bar's suggestion popups loaded (two pages of the
+  // browser's own in a renderer of their own): half a CPU second for each context, which no test
+  // of a web app looks at.
+  '--disable-features=WebUIOmniboxPopup,WebUIOmniboxAimPopup',
 ];
 
+/**
+ * Starts the browser through e2e/chromium.sh, which hands Chromium one --disable-features made of
+ * Playwright's and ours (Chromium reads only the last one it is given).
+ */
 export function launchBrowser(): Promise<Browser> {
-  return chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+  return chromium.launch({
+    executablePath: resolve(PROJECT_ROOT, 'e2e', 'chromium.sh'),
+    env: { ...process.env, E2E_CHROMIUM: findChromium() },
+    args: CHROMIUM_ARGS,
+  });
 }
 
 /** A Pixel-sized Android phone. */

@@ -12,6 +12,7 @@ import { eventually, useApp, type AppFixture } from '../harness.ts';
 import {
   KEPT,
   assertNothingLost,
+  backToDashboard,
   collectConsole,
   faultTable,
   openStoredDashboard,
@@ -34,8 +35,8 @@ async function navigateAround(app: AppFixture): Promise<void> {
   for (let i = 0; i < 2; i++) {
     await openPack(app.page, OFFLINE_PACK);
     await tile(app.page, 'Faunora 150').waitFor();
-    await app.page.goBack();
-    await app.page.getByLabel('Dashboard page').first().waitFor();
+    // Until the popped gallery has left, the next pass would find its tiles and go back off the app.
+    await backToDashboard(app.page);
   }
 }
 

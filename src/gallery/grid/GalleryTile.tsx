@@ -34,9 +34,9 @@ export const SPINNER_DELAY_MS = 300;
  */
 function decodedInPage(url: string | undefined): boolean {
   if (url === undefined || typeof document === 'undefined') return false;
-  const href = new URL(url, document.baseURI).href;
-  for (const img of document.images)
-    if (img.src === href && img.complete && img.naturalWidth > 0) return true;
+  for (const img of document.querySelectorAll('img'))
+    if ((img.getAttribute('src') === url || img.src === url) && img.complete && img.naturalWidth > 0)
+      return true;
   return false;
 }
 
@@ -125,6 +125,9 @@ export const GalleryTile = memo(function GalleryTile({
             <MaterialIcon name="error" colour="var(--color-error)" label="Picture unavailable" />
           </span>
         ) : thumbHash !== undefined ? (
+          // Drawn once the tile comes near, as its picture starts loading: no hash is decoded for
+          // a tile that nobody sees yet.
+          near &&
           shown !== 'faded' &&
           shown !== 'present' && (
             <span
