@@ -127,6 +127,8 @@ export default {
     'src/platform/web/offlinePacks.ts',
     'src/platform/web/lazyCrashReporting.ts',
     'src/platform/web/lazyWebViews.ts',
+    'src/platform/web/preferences.ts',
+    'src/platform/capacitor/preferences.ts',
     'src/platform/capacitor/pluginGate.ts',
     'src/platform/capacitor/connectivity.ts',
     'src/platform/capacitor/storeReview.ts',
