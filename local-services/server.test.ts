@@ -322,6 +322,9 @@ describe('malformed and oversized requests', () => {
     // A dropped connection is no answer: it fails here rather than passing for a refusal.
     const answer = await rawRequest(path, { method: 'POST', headers, body });
     expect(answer.status).toBe(status);
+    // The rest of a body refused for its size is not read: the connection goes with the answer.
+    expect(answer.headers.connection === 'close').toBe(status === 413);
+    expect(JSON.parse(answer.text)).toEqual({ error: expect.any(String) });
     // The process goes on answering.
     expect((await services.get('/__local/log')).status).toBe(200);
   });
@@ -456,6 +459,18 @@ describe('control endpoints', () => {
     }
   });
 
+  /** Runs `ask`, and tells what the server wrote on its console meanwhile: a handler that went on after its answer fails on it there. */
+  async function withServerConsole<T>(ask: () => Promise<T>): Promise<{ answer: T; errors: unknown[][] }> {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    try {
+      const answer = await ask();
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return { answer, errors: errors.mock.calls };
+    } finally {
+      errors.mockRestore();
+    }
+  }
+
   it('refuses a preflight from another origin and answers one from the app', async () => {
     const preflight = (origin: string) =>
       rawRequest('/__local/switches', {
@@ -463,6 +478,86 @@ describe('control endpoints', () => {
         headers: { Host: own(), Origin: origin, 'Access-Control-Request-Method': 'POST' },
       });
     expect((await preflight('http://evil.example')).status).toBe(403);
-    expect((await preflight(`http://${own()}`)).status).toBe(204);
+    const { answer, errors } = await withServerConsole(() => preflight(`http://${own()}`));
+    expect(errors).toEqual([]);
+    // What the app's own requests need: a JSON body (Content-Type) posted from its origin.
+    expect([answer.status, answer.headers]).toMatchObject([
+      204,
+      {
+        'access-control-allow-origin': `http://${own()}`,
+        'access-control-allow-methods': 'GET, POST, OPTIONS',
+        'access-control-allow-headers': 'Content-Type',
+        vary: 'Origin',
+      },
+    ]);
+  });
+
+  it.each([
+    ['GET', '/__local/log', undefined, 200, []],
+    ['GET', '/__local/switches/', undefined, 200, defaultSwitches()],
+    ['POST', '/__local/switches', '', 200, defaultSwitches()],
+    [
+      'POST',
+      '/__local/switches',
+      '{"storage":{"failStatus":200}}',
+      400,
+      { error: 'storage.failStatus must be null or an HTTP status from 400 to 599' },
+    ],
+    ['POST', '/__local/reset', '{}', 200, defaultSwitches()],
+    ['POST', '/__local/device', '{"call":"x.y"}', 200, { ok: true, switches: defaultSwitches().device }],
+    ['POST', '/__local/device', '[]', 400, { error: 'expected {call, args} or a list of them' }],
+    ['POST', '/__local/push', '{"launchUrl":"https://example.com/"}', 200, { ok: true, delivered: 0 }],
+    ['POST', '/__local/push', '{"launchUrl":5}', 400, { error: '"launchUrl" must be text' }],
+    ['POST', '/__local/push/ack', '{"id":1}', 200, { ok: true }],
+    [
+      'POST',
+      '/__local/push/ack',
+      'null',
+      400,
+      { error: 'expected { "id": the event id of the notification received }' },
+    ],
+    ['GET', '/__local/nothing', undefined, 404, { error: 'unknown control endpoint GET /__local/nothing' }],
+  ])(
+    'answers %s %s %j with %i and %j, and handles nothing more',
+    async (method, path, body, status, answer) => {
+      const { answer: response, errors } = await withServerConsole(() =>
+        rawRequest(path, { method, headers: { Host: own() }, body }),
+      );
+      expect([response.status, JSON.parse(response.text)]).toEqual([status, answer]);
+      expect(errors).toEqual([]);
+    },
+  );
+
+  it('refuses a notification past the size a push service takes, with its size', async () => {
+    const body = JSON.stringify({ launchUrl: `https://example.com/${'a'.repeat(70_000)}` });
+    const { answer, errors } = await withServerConsole(() =>
+      rawRequest('/__local/push', { method: 'POST', headers: { Host: own() }, body }),
+    );
+    expect([answer.status, JSON.parse(answer.text), errors]).toEqual([
+      413,
+      { error: expect.stringMatching(/^a notification of \d+ bytes is past the limit of 65536$/) },
+      [],
+    ]);
+  });
+
+  it('refuses a page elsewhere with a text that says who may ask', async () => {
+    const { answer, errors } = await withServerConsole(() =>
+      rawRequest('/__local/log', { headers: { Host: own(), Origin: 'https://example.com' } }),
+    );
+    expect([answer.status, JSON.parse(answer.text), errors]).toEqual([
+      403,
+      { error: 'the control endpoints answer only the app on a loopback address' },
+      [],
+    ]);
+  });
+});
+
+describe('starting and stopping', () => {
+  it('refuses to start on a port already taken, and frees its own port once stopped', async () => {
+    await expect(startTestServices({}, undefined, { port: services.port })).rejects.toThrow(/EADDRINUSE/);
+    const second = await startTestServices({});
+    expect((await second.get('/__local/log')).status).toBe(200);
+    await second.stop();
+    await expect(second.get('/__local/log')).rejects.toThrow();
   });
 });

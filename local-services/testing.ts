@@ -31,7 +31,12 @@ export async function startTestServices(
     mkdirSync(join(distDir, name, '..'), { recursive: true });
     writeFileSync(join(distDir, name), content);
   }
-  const services = await startLocalServices({ port: 0, seedDir, distDir, warn: () => {}, ...options });
+  const services = await startLocalServices({ port: 0, seedDir, distDir, warn: () => {}, ...options }).catch(
+    (error: unknown) => {
+      rmSync(root, { recursive: true, force: true });
+      throw error;
+    },
+  );
   const at = (path: string) => new URL(path, services.url);
   return {
     ...services,

@@ -17,6 +17,13 @@ function storedTexts(initial: Record<string, string>) {
 beforeEach(() => nativeBridge.reset());
 
 describe('Capacitor preferences', () => {
+  it('leaves out a key the plugin lists but answers no value for', async () => {
+    storedTexts({ kept: '"yes"' });
+    nativeBridge.on('Preferences', 'keys', () => ({ keys: ['kept', 'gone'] }));
+    const store = await createCapacitorPreferences().load();
+    expect([store.getString('kept'), store.getString('gone')]).toEqual(['yes', undefined]);
+  });
+
   it('keeps typed values as JSON texts and reads them back with their types', async () => {
     const texts = storedTexts({});
     const store = await createCapacitorPreferences().load();

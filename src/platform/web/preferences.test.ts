@@ -72,9 +72,20 @@ describe('web preferences', () => {
   });
 
   it("keeps a value that is not JSON as the text it is, and ignores other apps' keys", async () => {
-    const store = await load({ 'faunora.k': 'not json', other: '"x"' });
+    // "another." is as long as the app's own prefix: cut off as if it were, its key would be ours.
+    const store = await load({ 'faunora.k': 'not json', other: '"x"', 'another.k': '"theirs"' });
     expect(store.getString('k')).toBe('not json');
     expect(store.getString('other')).toBeUndefined();
+  });
+
+  it('forgets a removed value across a restart', async () => {
+    const storage = memoryStorage();
+    const first = await createWebPreferences(() => storage).load();
+    await first.setString('s', 'kept');
+    await first.setString('gone', 'x');
+    await first.remove('gone');
+    const again = await createWebPreferences(() => storage).load();
+    expect([again.getString('s'), again.getString('gone'), storage.length]).toEqual(['kept', undefined, 1]);
   });
 });
 
