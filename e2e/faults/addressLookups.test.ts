@@ -65,7 +65,8 @@ const lookupCase = (name: string, answer: (route: Route) => Promise<void>): Faul
   },
 });
 
-const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+// Unreferenced: a lookup still held when its case has ended must not keep the file's process alive.
+const later = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms).unref());
 
 const cases: FaultCase[] = [
   lookupCase('answering 500', (route) =>

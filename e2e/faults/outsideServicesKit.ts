@@ -23,7 +23,8 @@ import { OFFLINE_PACK, openPack, tile } from '../flows.ts';
 
 export const abort = (route: Route) => route.abort('connectionrefused');
 export const slow = (ms: number) => async (route: Route) => {
-  await new Promise((resolve) => setTimeout(resolve, ms));
+  // Unreferenced: an answer still held when the case has ended must not keep the process alive.
+  await new Promise((resolve) => setTimeout(resolve, ms).unref());
   await route.continue().catch(() => {});
 };
 export const garbage = (status: number) => (route: Route) =>
