@@ -126,6 +126,7 @@ export default {
     'src/platform/web/launcherAndShare.ts',
     'src/platform/web/offlinePacks.ts',
     'src/platform/web/lazyCrashReporting.ts',
+    'src/platform/web/firebaseCloud.ts',
     'src/platform/web/lazyWebViews.ts',
     'src/platform/web/preferences.ts',
     'src/platform/capacitor/preferences.ts',
