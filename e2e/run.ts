@@ -7,7 +7,7 @@
  *   - `shards=N`: the file runs as N processes side by side, each told its share by `E2E_SHARD`
  *     ("2/4"; see scripts/e2eSchedule.ts), for a long table that would otherwise run alone.
  *   - `timed`: the file holds the app to a time a user waits for; it starts once no other file
- *     waits and at most three others still run, two at a time, so that the load of fifteen
+ *     waits and at most three others still run, three at a time, so that the load of fifteen
  *     browsers does not decide it.
  * The longest runs start first, by the seconds each took in a run on this machine
  * (`e2e/durations.json`; a run not listed there counts as the longest), so that no long file is
@@ -24,7 +24,7 @@ import { ensureBuilt } from './harness.ts';
 import { scheduleOf } from '../scripts/e2eSchedule.ts';
 import { PROJECT_ROOT } from '../local-services/server.ts';
 
-const TIMED_CONCURRENCY = 2;
+const TIMED_CONCURRENCY = 3;
 /** Timed files start once no other file waits and at most this many others are still running. */
 const TIMED_START_RUNNING = 3;
 const DURATIONS_FILE = join(PROJECT_ROOT, 'e2e', 'durations.json');
@@ -96,7 +96,7 @@ const expectedOf = (job: Job) => {
 const longestFirst = (a: Job, b: Job) => expectedOf(b) - expectedOf(a) || nameOf(a).localeCompare(nameOf(b));
 
 /**
- * Runs the jobs, `concurrency` at a time, the longest first; the timed ones two at a time once the
+ * Runs the jobs, `concurrency` at a time, the longest first; the timed ones three at a time once the
  * others are nearly done. Answers the ones that failed, and every run's seconds.
  */
 function runAll(

@@ -7,7 +7,7 @@
 export interface Schedule {
   /** How many processes the file runs as, side by side, each with a share of its cases. */
   readonly shards: number;
-  /** Held back until the others are done, and run two at a time. */
+  /** Held back until the others are nearly done, and run three at a time. */
   readonly timed: boolean;
 }
 

@@ -4,12 +4,15 @@
  * so the first tiles show within 4 seconds of the tap, every listed object keeps its tile, and a
  * tile without an address shows the error appearance rather than a spinner.
  */
-// e2e-schedule: timed
+// e2e-schedule: timed shards=3
+// Timed files run once the others are nearly done: a process for each case, side by side, so that
+// the three do not follow one another at the end of the run.
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page, Route } from 'playwright-core';
 import { galleryPage, ONLINE_PACK, openPack } from '../flows.ts';
-import { useApp, type AppFixture } from '../harness.ts';
+import { shardOf, useApp, type AppFixture } from '../harness.ts';
+import { shareOf } from '../../scripts/e2eSchedule.ts';
 import {
   faultTable,
   galleryOutcome,
@@ -77,5 +80,5 @@ const cases: FaultCase[] = [
 
 describe('faults of the address lookups', () => {
   const app = useApp();
-  faultTable(it, 'lookups', app, cases);
+  faultTable(it, 'lookups', app, shareOf(cases, shardOf()));
 });
