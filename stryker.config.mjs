@@ -125,6 +125,7 @@ export default {
     'src/platform/web/frameSupervision.ts:30-40',
     'src/platform/web/launcherAndShare.ts',
     'src/platform/web/offlinePacks.ts',
+    'src/platform/web/analytics.ts',
     'src/platform/web/lazyCrashReporting.ts',
     'src/platform/web/firebaseCloud.ts',
     'src/platform/web/lazyWebViews.ts',
