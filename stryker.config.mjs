@@ -136,6 +136,7 @@ export default {
     'src/platform/capacitor/connectivity.ts',
     'src/platform/capacitor/device.ts',
     'src/platform/capacitor/files.ts',
+    'src/platform/capacitor/oneSignal.ts',
     'src/platform/capacitor/storeReview.ts',
     'src/platform/capacitor/textZoom.ts',
     'src/platform/capacitor/wallpaper.ts',
