@@ -1,5 +1,5 @@
 import { nativeBridge } from '../../testing/fakeNativeBridge.ts';
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Orientation } from '../ports/screenOrientation.ts';
 import { capacitorLifecycle, connectBackButton, onAppLinkOpened } from './app.ts';
 import { capacitorConnectivity } from './connectivity.ts';
@@ -43,6 +43,19 @@ describe('Capacitor device info', () => {
     expect(capacitorDeviceInfo.platform()).toBe('android');
     expect(await capacitorDeviceInfo.apiLevel()).toBe(34);
   });
+
+  // The physical pixels the app draws on (a wallpaper is cut to them): CSS pixels times the ratio.
+  it.each([
+    [{ devicePixelRatio: 2.625, innerWidth: 411, innerHeight: 914 }, { width: 1079, height: 2399 }, 2.625],
+    [{ devicePixelRatio: 0, innerWidth: 360, innerHeight: 640 }, { width: 360, height: 640 }, 1],
+  ])('measures the screen of %o', (view, size, ratio) => {
+    vi.stubGlobal('window', view);
+    try {
+      expect(capacitorDeviceInfo.screenSize()).toEqual({ ...size, devicePixelRatio: ratio });
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
 
 describe('Capacitor screen orientation', () => {
@@ -53,6 +66,11 @@ describe('Capacitor screen orientation', () => {
     [['landscapeLeft', 'landscapeRight'], 'lock', { orientation: 'landscape' }],
     [['landscapeLeft'], 'lock', { orientation: 'landscape-primary' }],
     [['landscapeRight'], 'lock', { orientation: 'landscape-secondary' }],
+    [['portraitDown'], 'lock', { orientation: 'portrait-secondary' }],
+    // No single lock allows one way up of each kind; none allowed leaves the screen as it is.
+    [['portraitDown', 'landscapeLeft'], 'unlock', {}],
+    [['landscapeRight', 'portraitUp'], 'unlock', {}],
+    [[], 'unlock', {}],
   ])('allows %o with %s %o', async (allowed, method, options) => {
     nativeBridge.on('ScreenOrientation', method, () => undefined);
     await capacitorOrientation.setAllowed(allowed);

@@ -10,11 +10,18 @@ const JPEG = new Uint8Array([0xff, 0xd8, 0xff, 0xe0, 1, 2, 3, 4]);
 /** The app's cache directory as the filesystem plugin sees it: base64 texts by path. */
 function cacheDirectory() {
   const files = new Map<string, string>();
+  // Folders come to be only as a write makes them (`recursive`), as the plugin's do.
+  const folders = new Set<string>();
   const missing = (path: unknown) =>
     new NativeError(`File does not exist: ${String(path)}`, 'OS-PLUG-FILE-0008');
   nativeBridge
-    .on('Filesystem', 'writeFile', ({ path, data, directory }) => {
+    .on('Filesystem', 'writeFile', ({ path, data, directory, recursive }) => {
       expect(directory).toBe('CACHE');
+      const folder = String(path).split('/').slice(0, -1).join('/');
+      if (folder !== '' && !folders.has(folder)) {
+        if (recursive !== true) throw new NativeError('Parent folder does not exist', 'OS-PLUG-FILE-0006');
+        folders.add(folder);
+      }
       files.set(String(path), String(data));
       return { uri: `file://${CACHE}/${String(path)}` };
     })
@@ -51,6 +58,21 @@ describe('Capacitor temporary files', () => {
     expect(await temp.exists(file)).toBe(false);
     // Deleting what is gone is no failure.
     await expect(temp.delete(file)).resolves.toBeUndefined();
+  });
+
+  // The plugin hands back base64 text without a type: a picture's type is read from its first bytes.
+  it.each([
+    ['a PNG', [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a], 'image/png'],
+    ['a GIF', [0x47, 0x49, 0x46, 0x38, 0x39, 0x61], 'image/gif'],
+    ['a WebP', [0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x45, 0x42, 0x50], 'image/webp'],
+    ['a RIFF file of sound', [0x52, 0x49, 0x46, 0x46, 4, 0, 0, 0, 0x57, 0x41, 0x56, 0x45], ''],
+    ['the start of a JPEG cut short', [0xff, 0xd8], ''],
+    ['text', [0x68, 0x65, 0x6c, 0x6c, 0x6f], ''],
+  ])('reads %s back typed as %j', async (_case, bytes, type) => {
+    cacheDirectory();
+    const temp = createCapacitorTempFiles();
+    const read = await temp.read(await temp.write('file_1', new Blob([new Uint8Array(bytes)])));
+    expect([read.type, [...new Uint8Array(await read.arrayBuffer())]]).toEqual([type, bytes]);
   });
 
   it('carries large files across the bridge intact', async () => {
@@ -109,6 +131,17 @@ describe('Capacitor image cache', () => {
     expect(requests).toEqual([url, `${WEB_VIEW_FILES}${cachedPath}`]);
     // No picture crossed the bridge as base64 text on the way back.
     expect(nativeBridge.callsOf('Filesystem', 'readFile')).toEqual([]);
+  });
+
+  it('downloads a picture again whose kept copy the web view cannot read', async () => {
+    const files = cacheDirectory();
+    const cache = createCapacitorImageCache(async (address) =>
+      address === url ? new Response(JPEG) : new Response('', { status: 404 }),
+    );
+    await cache.fetch(url);
+    expect(files.size).toBe(1);
+    const again = await cache.fetch(url);
+    expect(new Uint8Array(await again.arrayBuffer())).toEqual(JPEG);
   });
 
   it('fails a refused download with its status, and keeps nothing', async () => {

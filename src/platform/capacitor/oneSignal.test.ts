@@ -1,5 +1,5 @@
 // @vitest-environment happy-dom
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import OneSignal from 'onesignal-cordova-plugin';
 import { cordovaOneSignal, createOneSignalPush } from './oneSignal.ts';
 import type { OpenedNotification } from '../ports/push.ts';
@@ -66,6 +66,58 @@ describe('OneSignal push client', () => {
       { launchUrl: 'pelorinv3://gallery', additionalData: { path: 'pelorinV3://about' } },
       {},
     ]);
+  });
+
+  // What the sender put in the payload reaches the app only in the form the port names.
+  it.each([
+    [
+      { launchURL: 'https://example.com/a', additionalData: { path: '/about' } },
+      { launchUrl: 'https://example.com/a', additionalData: { path: '/about' } },
+    ],
+    [{ launchURL: '' }, {}],
+    [{ launchURL: 5 }, {}],
+    [{ additionalData: null }, {}],
+    [{ additionalData: 'path=/about' }, {}],
+  ])('hands a tap on %o over as %o', async (notification, expected) => {
+    const push = createOneSignalPush(async () => OneSignal);
+    const opened: OpenedNotification[] = [];
+    push.setNotificationOpenedHandler((n) => opened.push(n));
+    await push.setAppId('app');
+    tap(notification);
+    expect(opened).toEqual([expected]);
+  });
+
+  it('listens to taps once, however often the SDK is started', async () => {
+    const push = createOneSignalPush(async () => OneSignal);
+    const opened: OpenedNotification[] = [];
+    push.setNotificationOpenedHandler((n) => opened.push(n));
+    await push.setAppId('app');
+    await push.setAppId('app');
+    tap({ launchURL: 'https://example.com/once' });
+    expect(opened).toEqual([{ launchUrl: 'https://example.com/once' }]);
+  });
+
+  it('waits for Cordova to load the plugin, and gives up after its time', async () => {
+    const plugins = window.plugins;
+    try {
+      window.plugins = undefined as never;
+      const later = cordovaOneSignal(1_000);
+      window.plugins = plugins;
+      document.dispatchEvent(new Event('deviceready'));
+      expect(await later).toBe(OneSignal);
+
+      window.plugins = undefined as never;
+      vi.useFakeTimers();
+      const never = cordovaOneSignal(1_000);
+      const failed = expect(never).rejects.toThrow('The push plugin did not load');
+      await vi.advanceTimersByTimeAsync(1_000);
+      await failed;
+      // Too late: the page's "deviceready" after the time is up changes nothing.
+      document.dispatchEvent(new Event('deviceready'));
+    } finally {
+      vi.useRealTimers();
+      window.plugins = plugins;
+    }
   });
 
   it('rejects when Cordova never loads the plugin', async () => {

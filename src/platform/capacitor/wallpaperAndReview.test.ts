@@ -65,23 +65,33 @@ describe('the wallpaper plugin through the bridge', () => {
       'NOT_SUPPORTED',
       'this device has no wallpaper',
     ],
-    ['NOT_ALLOWED', 'Setting the wallpaper is not allowed on this device', 'NOT_ALLOWED', 'does not allow'],
+    [
+      'NOT_ALLOWED',
+      'Setting the wallpaper is not allowed on this device',
+      'NOT_ALLOWED',
+      'this device does not allow changing the wallpaper',
+    ],
     [
       'NOT_A_PICTURE',
       'The wallpaper file is not a picture: cropped_image_42.jpg',
       'NOT_A_PICTURE',
-      'not a picture',
+      'the file is not a picture',
     ],
     [
       'OUT_OF_MEMORY',
       'The picture is too large for the lock screen',
       'OUT_OF_MEMORY',
-      'does not fit in memory',
+      'the picture does not fit in memory',
     ],
-    ['FAILED', 'The wallpaper file does not exist: file:///x', 'FAILED', 'could not be set'],
+    ['FAILED', 'The wallpaper file does not exist: file:///x', 'FAILED', 'the wallpaper could not be set'],
     // The bridge's own codes (a build without the plugin) and a rejection without a code.
-    ['UNIMPLEMENTED', 'Wallpaper.set_lock_wallpaper_file is not implemented', 'FAILED', 'could not be set'],
-    ['no code', undefined, 'FAILED', 'could not be set'],
+    [
+      'UNIMPLEMENTED',
+      'Wallpaper.set_lock_wallpaper_file is not implemented',
+      'FAILED',
+      'the wallpaper could not be set',
+    ],
+    ['no code', undefined, 'FAILED', 'the wallpaper could not be set'],
   ])(
     'a rejection with %s ends in the failure message, logged as %s',
     async (code, message, expectedCode, expectedText) => {
@@ -99,10 +109,10 @@ describe('the wallpaper plugin through the bridge', () => {
       expect(states).toEqual(['setWallpaperRunning', 'setWallpaperFailed']);
       expect(cubit.state).toEqual({ kind: 'setWallpaperFailed', message: WALLPAPER_FAILED_MESSAGE });
       expect(await tempFiles.exists(saved)).toBe(false);
-      expect(lines).toHaveLength(1);
-      expect(lines[0]).toContain(`(${expectedCode})`);
-      expect(lines[0]).toContain(expectedText);
-      if (message) expect(lines[0]).toContain(message);
+      // A rejection without a message is told by the error itself.
+      expect(lines).toEqual([
+        `PlatformException: Wallpaper not set, ${expectedText} (${expectedCode}): ${message || 'Error'}`,
+      ]);
     },
   );
 
@@ -118,6 +128,23 @@ describe('the wallpaper plugin through the bridge', () => {
 });
 
 describe("the wallpaper plugin's web implementation", () => {
+  it.each<[WallpaperOperation, 1 | 2 | 3]>([
+    ['set_home_wallpaper_file', 1],
+    ['set_lock_wallpaper_file', 2],
+  ])("hands %s to the simulated device's setter as it is", async (operation, target) => {
+    const received: unknown[] = [];
+    const web = new WallpaperWeb({
+      async setWallpaperFile(asked, options) {
+        received.push([asked, options.target]);
+        return 'Wallpaper set';
+      },
+    });
+    expect(await web[operation]({ url: '/CACHE/tmp/a.jpg', target, goToHome: true })).toEqual({
+      result: 'Wallpaper set',
+    });
+    expect(received).toEqual([[operation, target]]);
+  });
+
   it("hands the call to the simulated device's setter with the file its address names", async () => {
     const received: unknown[] = [];
     const simulated: WallpaperSetter = {

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import type { Analytics } from '../ports/analytics.ts';
 import { createCollectorAnalytics } from './analytics.ts';
 
 const sent = () =>
@@ -42,6 +43,31 @@ describe('collector analytics', () => {
     ]);
   });
 
+  // Each call arrives at the collector as POST /analytics/<call>, by the SDK's names and fields.
+  it.each([
+    ['setReportLocation', (a: Analytics) => a.setReportLocation(false), { enabled: false }],
+    [
+      'setIncludeBackgroundSessionsInMetrics',
+      (a: Analytics) => a.setIncludeBackgroundSessionsInMetrics(true),
+      { include: true },
+    ],
+    ['setDataSaleOptOut', (a: Analytics) => a.setDataSaleOptOut(true), { optOut: true }],
+    ['setVersionName', (a: Analytics) => a.setVersionName('3.4.0'), { version: '3.4.0' }],
+  ])('posts %s as JSON that reaches the collector after the page', async (call, ask, fields) => {
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 204 })),
+    );
+    await ask(createCollectorAnalytics('http://collector.test/analytics/'));
+    expect(sent()).toEqual([[`/analytics/${call}`, { apiKey: '', ...fields }]]);
+    // keepalive: a post made as the page closes still lands.
+    expect(vi.mocked(fetch).mock.calls[0]![1]).toMatchObject({
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      keepalive: true,
+    });
+  });
+
   it('posts nothing, and answers every call, where the build names no collector', async () => {
     vi.useFakeTimers();
     vi.stubGlobal('fetch', vi.fn());
@@ -80,5 +106,21 @@ describe('collector analytics', () => {
     void analytics.logEvent('v3-navigation', { to: 'X' });
     page.dispatchEvent(new Event('pagehide'));
     expect(sent().map(([path]) => path)).toEqual(['/analytics/start', '/analytics/logEvent']);
+  });
+
+  it('leaves nothing for its next task once the page going away sent it all', async () => {
+    vi.useFakeTimers();
+    const page = new EventTarget();
+    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
+    vi.stubGlobal(
+      'fetch',
+      vi.fn(async () => new Response(null, { status: 204 })),
+    );
+    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    void analytics.start('key-1');
+    page.dispatchEvent(new Event('pagehide'));
+    // The task that was to send the first post finds the queue empty.
+    await vi.runAllTimersAsync();
+    expect(fetch).toHaveBeenCalledTimes(1);
   });
 });

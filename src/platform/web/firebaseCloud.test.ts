@@ -22,6 +22,8 @@ const sdk = vi.hoisted(() => {
     retryTimes: [] as [string, number][],
     /** Failures the next listings throw, one each, before they answer again. */
     listFailures: [] as unknown[],
+    /** A failure `getApp` throws instead of answering, when set. */
+    getAppFailure: undefined as unknown,
     FirebaseError,
   };
   return state;
@@ -33,6 +35,7 @@ vi.mock('@firebase/app', () => {
     FirebaseError: sdk.FirebaseError,
     getApps: () => [...sdk.apps.values()],
     getApp: (name = '[DEFAULT]') => {
+      if (sdk.getAppFailure !== undefined) throw sdk.getAppFailure;
       const app = sdk.apps.get(name);
       if (!app)
         throw new sdk.FirebaseError(
@@ -92,6 +95,7 @@ beforeEach(() => {
   sdk.listCalls.length = 0;
   sdk.retryTimes.length = 0;
   sdk.listFailures.length = 0;
+  sdk.getAppFailure = undefined;
 });
 
 it('loads the SDK only on first use', async () => {
@@ -99,6 +103,13 @@ it('loads the SDK only on first use', async () => {
   expect(sdk.loaded).toEqual([]);
   await expect(cloud.app('x')).rejects.toBeInstanceOf(CloudPlatformError);
   expect(sdk.loaded.sort()).toEqual(['@firebase/app', '@firebase/storage']);
+});
+
+it('fetches the SDK ahead of its first use when asked to', async () => {
+  expect(await createFirebaseCloud().preload()).toMatchObject({
+    app: expect.objectContaining({ getApp: expect.any(Function) }),
+    storage: expect.objectContaining({ list: expect.any(Function) }),
+  });
 });
 
 describe('apps', () => {
@@ -112,8 +123,18 @@ describe('apps', () => {
     expect(sdk.apps.get('10000000003')?.options).toEqual(options);
   });
 
+  it.each([
+    ['a failure of another of its services', new sdk.FirebaseError('storage/unknown', 'storage failed')],
+    ['an error of its own', new TypeError('getApp is not a function')],
+  ])('hands on as it is %s met while looking up an app', async (_case, failure) => {
+    sdk.getAppFailure = failure;
+    await expect(createFirebaseCloud().app('n')).rejects.toBe(failure);
+  });
+
   it('initialises the default app once from the configured options', async () => {
     const cloud = createFirebaseCloud({ defaultApp: { apiKey: 'k', projectId: 'p' } });
+    // An app of another name (a pack's own) is no default app.
+    await cloud.createApp('10000000003', options);
     await cloud.initializeDefaultApp();
     await cloud.initializeDefaultApp();
     expect(sdk.apps.get('[DEFAULT]')?.options).toEqual({ apiKey: 'k', projectId: 'p' });
@@ -134,7 +155,7 @@ describe('storage', () => {
     });
     const last = await cloud.listFolder(app, 'Online', { maxResults: 10, pageToken: 'next' });
     expect(last.nextPageToken).toBeUndefined();
-    expect(sdk.listCalls).toEqual([
+    expect(sdk.listCalls).toStrictEqual([
       ['Online', { maxResults: 10 }],
       ['Online', { maxResults: 10, pageToken: 'next' }],
     ]);
@@ -200,22 +221,76 @@ describe('a listing that fails', () => {
   }
   afterEach(() => {
     vi.useRealTimers();
+    vi.unstubAllGlobals();
+    vi.restoreAllMocks();
   });
 
+  const TEXTS = {
+    'access-denied': 'The storage refused access',
+    'bucket-not-found': 'The storage has no such bucket',
+  } as const;
   it.each([
     ['refused access (403)', storageError('storage/unauthorized', 403), 'access-denied'],
     ['asked to sign in (401)', storageError('storage/unauthenticated', 401), 'access-denied'],
     ['refused an app check (401)', storageError('storage/unauthorized-app', 401), 'access-denied'],
     ['told the bucket is not there (404)', storageError('storage/unknown', 404), 'bucket-not-found'],
-  ])('ends at once when %s', async (_what, failure, code) => {
+    [
+      'told the bucket is not there by its code',
+      storageError('storage/bucket-not-found'),
+      'bucket-not-found',
+    ],
+  ] as const)('ends at once when %s', async (_what, failure, code) => {
     const { cloud, probes, waits } = failingCloud(true);
     sdk.listFailures.push(failure);
     const error = await cloud
       .listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 })
       .catch((e: unknown) => e);
     expect(error).toBeInstanceOf(CloudPlatformError);
-    expect((error as CloudPlatformError).code).toBe(code);
+    expect([(error as CloudPlatformError).code, (error as Error).message]).toEqual([
+      code,
+      `${TEXTS[code]}: ${String(failure)}`,
+    ]);
     expect({ attempts: sdk.listCalls.length, probes, waits }).toEqual({ attempts: 1, probes: [], waits: [] });
+  });
+
+  it('hands on at once a failure no retry is for, as it is, without asking after the host', async () => {
+    const { cloud, probes, waits } = failingCloud(true);
+    const failure = storageError('storage/invalid-argument', 400);
+    sdk.listFailures.push(failure);
+    const listing = cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    await expect(listing).rejects.toBe(failure);
+    expect({ attempts: sdk.listCalls.length, probes, waits }).toEqual({ attempts: 1, probes: [], waits: [] });
+  });
+
+  it('waits between tries as scheduled, a quarter of the wait longer on a middling draw', async () => {
+    vi.spyOn(Math, 'random').mockReturnValue(0.5);
+    const { cloud, waits } = failingCloud(true);
+    sdk.listFailures.push(gaveUp(), gaveUp(), gaveUp());
+    await cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    expect(waits).toEqual([1250, 2500, 5000]);
+  });
+
+  it('asks after the real service when no emulator is given, with an opaque request of its own', async () => {
+    // Opaque (no-cors): the storage sends no CORS headers to a HEAD; a read one would fail as if
+    // nothing answered. Never from the cache, which would answer for a host that is gone.
+    const fetched = vi.fn(async () => new Response(null, { status: 200 }));
+    vi.stubGlobal('fetch', fetched);
+    const cloud = createFirebaseCloud({ sleep: async () => {} });
+    sdk.listFailures.push(gaveUp());
+    const page = await cloud.listFolder(await cloud.createApp('n', options), 'Online', { maxResults: 10 });
+    expect(page.fullPaths).toHaveLength(2);
+    expect(fetched.mock.calls).toEqual([
+      [
+        'https://firebasestorage.googleapis.com/v0/',
+        { method: 'HEAD', mode: 'no-cors', cache: 'no-store', credentials: 'omit' },
+      ],
+    ]);
+
+    // A probe that fails (no connection, no such name): the listing ends with the SDK's failure.
+    fetched.mockRejectedValue(new TypeError('Failed to fetch'));
+    sdk.listFailures.push(gaveUp());
+    const failing = cloud.listFolder(await cloud.app('n'), 'Online', { maxResults: 10 });
+    await expect(failing).rejects.toMatchObject({ code: 'storage/retry-limit-exceeded' });
   });
 
   it('ends at once when the storage host cannot be reached at all (refused, no such name)', async () => {

@@ -73,4 +73,65 @@ describe('a first install without the network', () => {
     await registerServiceWorker('/sw.js', vi.fn(), active.fake, active.onOnline);
     expect(active.listening()).toBe(false);
   });
+
+  it('goes on when the network comes back to a worker activated meanwhile, or to no registration', async () => {
+    const sw = container({ active: null, installing: null, waiting: null });
+    await registerServiceWorker('/sw.js', vi.fn(), sw.fake, sw.onOnline);
+    // Active now, though the page has not heard of it yet: nothing to register, nothing to wait for.
+    vi.mocked(sw.fake.getRegistration).mockResolvedValueOnce({ active: {} } as ServiceWorkerRegistration);
+    await sw.backOnline();
+    expect([sw.register.mock.calls.length, sw.listening()]).toEqual([1, false]);
+
+    const gone = container({ active: null, installing: null, waiting: null });
+    await registerServiceWorker('/sw.js', vi.fn(), gone.fake, gone.onOnline);
+    vi.mocked(gone.fake.getRegistration).mockResolvedValueOnce(undefined);
+    await gone.backOnline();
+    expect(gone.register).toHaveBeenCalledTimes(2);
+  });
+
+  it('tells a failed registration again, and registers where the browser cannot look a worker up', async () => {
+    const sw = container({ active: null, installing: null, waiting: null });
+    const onError = vi.fn();
+    await registerServiceWorker('/sw.js', onError, sw.fake, sw.onOnline);
+    const offline = new TypeError('Failed to fetch');
+    sw.register.mockRejectedValueOnce(offline);
+    await sw.backOnline();
+    expect(onError.mock.calls).toEqual([[offline]]);
+
+    const older = container({ active: null, installing: null, waiting: null });
+    const { getRegistration: _, ...withoutLookUp } = older.fake as unknown as Record<string, unknown>;
+    await registerServiceWorker(
+      '/sw.js',
+      vi.fn(),
+      withoutLookUp as unknown as ServiceWorkerContainer,
+      older.onOnline,
+    );
+    await older.backOnline();
+    expect(older.register).toHaveBeenCalledTimes(2);
+  });
+
+  it("listens to the page's own online event by default, and stops once a worker is active", async () => {
+    const page = new EventTarget();
+    const listening = new Set<unknown>();
+    vi.stubGlobal('addEventListener', (type: string, listener: () => void) => {
+      listening.add(listener);
+      page.addEventListener(type, listener);
+    });
+    vi.stubGlobal('removeEventListener', (type: string, listener: () => void) => {
+      listening.delete(listener);
+      page.removeEventListener(type, listener);
+    });
+    try {
+      const sw = container({ active: null, installing: null, waiting: null });
+      await registerServiceWorker('/sw.js', vi.fn(), sw.fake);
+      page.dispatchEvent(new Event('online'));
+      await new Promise((done) => setTimeout(done, 0));
+      expect(sw.register).toHaveBeenCalledTimes(2);
+      expect(listening.size).toBe(1);
+      await sw.becomeActive();
+      expect(listening.size).toBe(0);
+    } finally {
+      vi.unstubAllGlobals();
+    }
+  });
 });
