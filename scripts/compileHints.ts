@@ -36,10 +36,10 @@ export const compileHints = (): Plugin => ({
         chunk.code = `${COMPILE_ALL_HINT}\n${chunk.code}`;
         // The map is its own file of the bundle by now: its first generated line is the hint's.
         const map = bundle[`${chunk.fileName}.map`];
-        if (map?.type === 'asset' && typeof map.source === 'string') {
-          const parsed = JSON.parse(map.source) as { mappings: string };
-          map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
-        }
+        if (map?.type !== 'asset') continue;
+        const text = typeof map.source === 'string' ? map.source : new TextDecoder().decode(map.source);
+        const parsed = JSON.parse(text) as { mappings: string };
+        map.source = JSON.stringify({ ...parsed, mappings: `;${parsed.mappings}` });
       }
     },
   },
