@@ -137,6 +137,7 @@ export default {
     'src/platform/capacitor/connectivity.ts',
     'src/platform/capacitor/device.ts',
     'src/platform/capacitor/files.ts',
+    'src/platform/capacitor/launcherAndShare.ts',
     'src/platform/capacitor/oneSignal.ts',
     'src/platform/capacitor/storeReview.ts',
     'src/platform/capacitor/textZoom.ts',
