@@ -132,6 +132,7 @@ export default {
     'src/platform/web/preferences.ts',
     'src/platform/web/serviceWorker.ts',
     'src/platform/capacitor/admob.ts',
+    'src/platform/capacitor/admobConsent.ts',
     'src/platform/capacitor/preferences.ts',
     'src/platform/capacitor/pluginGate.ts',
     'src/platform/capacitor/connectivity.ts',

@@ -385,6 +385,24 @@ describe('AdMob consent', () => {
     });
   });
 
+  it.each([
+    ['consent is not required', 'NOT_REQUIRED', true],
+    ['no form is available for it', 'REQUIRED', false],
+  ])('shows no form when %s', async (_case, status, isConsentFormAvailable) => {
+    nativeBridge
+      .on('AdMob', 'requestConsentInfo', () => ({ status, isConsentFormAvailable, canRequestAds: false }))
+      .on('AdMob', 'showConsentForm', () => ({ status: 'OBTAINED', canRequestAds: true }));
+    const dialog = createAdmobConsentDialog();
+    expect(await dialog.activate({ testMode: false, testDeviceId: '' })).toBe(false);
+    expect([await dialog.status(), nativeBridge.callsOf('AdMob', 'showConsentForm')]).toEqual([status, []]);
+  });
+
+  it('has no form before it has asked for the consent information', async () => {
+    const consent = createAdmobConsent();
+    expect(await consent.isConsentFormAvailable()).toBe(false);
+    await expect(consent.loadConsentForm()).rejects.toThrow('No consent form is available');
+  });
+
   it('turns a platform failure of the dialog into a platform exception', async () => {
     nativeBridge.on('AdMob', 'requestConsentInfo', () => {
       throw new NativeError('Network error', '2');
