@@ -228,6 +228,9 @@ describe('the native shell', () => {
     [0xff757575, '#757575', false],
     [0xff0a0a0a, '#0A0A0A', false],
     [0xff7777ff, '#7777FF', true],
+    // Just dark enough, with a channel at 0 on the curve's straight part (its power part would
+    // light it up).
+    [0xff0075dc, '#0075DC', false],
   ])('paints the status bar %s as %s (light: %s)', (argb, hex, light) => {
     expect(hexColour(argb)).toBe(hex);
     expect(isLightColour(argb)).toBe(light);
