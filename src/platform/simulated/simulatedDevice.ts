@@ -5,7 +5,21 @@ import type { StoreReview } from '../ports/storeReview.ts';
 import type { UrlLauncher } from '../ports/urlLauncher.ts';
 import type { DeviceLink } from './deviceLink.ts';
 
-export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
+/**
+ * The window's size in CSS pixels, read when the platform is made and again at each resize. Asking
+ * the window for it lays the page out first, and the screens ask while they render: on a page
+ * whose new screen is not laid out yet, that was a whole layout of it inside the render, twice.
+ */
+function windowSize(view: Window): () => { readonly width: number; readonly height: number } {
+  const read = () => ({ width: view.innerWidth, height: view.innerHeight });
+  let size = read();
+  // Registered before any screen's own resize handling, so a screen told of a resize reads the new size.
+  view.addEventListener('resize', () => (size = read()));
+  return () => size;
+}
+
+export function simulatedDeviceInfo(link: DeviceLink, view: Window = window): DeviceInfo {
+  const size = windowSize(view);
   return {
     platform: () => 'web',
     apiLevel: async () => {
@@ -14,10 +28,11 @@ export function simulatedDeviceInfo(link: DeviceLink): DeviceInfo {
       return link.switches.apiLevel;
     },
     screenSize: () => {
-      const ratio = window.devicePixelRatio || 1;
+      const ratio = view.devicePixelRatio || 1;
+      const { width, height } = size();
       const physical = link.switches.screen ?? {
-        width: Math.round(window.innerWidth * ratio),
-        height: Math.round(window.innerHeight * ratio),
+        width: Math.round(width * ratio),
+        height: Math.round(height * ratio),
       };
       return { ...physical, devicePixelRatio: ratio };
     },
