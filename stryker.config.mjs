@@ -157,6 +157,7 @@ export default {
     'scripts/e2eSchedule.ts',
     'scripts/bootShellViews.ts:141-172',
     'scripts/hosting.ts',
+    'scripts/compileHints.ts',
     'scripts/fonts/iconFonts.ts',
     'scripts/assets/assetPlan.ts',
     'scripts/assets/hintManifests.ts',

@@ -16,6 +16,7 @@ import { picturesOnlyPlugin } from './src/platform/web/pictureCaches.ts';
 import { hostingFiles } from './scripts/hosting.ts';
 import { FIRST_SCREEN_PRELOADS_ID } from './src/app/firstScreenPreloads.ts';
 import { buildMetaDirOf } from './scripts/buildMetaDir.ts';
+import { compileHints } from './scripts/compileHints.ts';
 
 /**
  * Hands the app the named FAUNORA_* settings as one constant. Vite's own `import.meta.env` would
@@ -327,6 +328,7 @@ export default defineConfig({
     nonBlockingStylesheets(),
     preloadFirstScreenFonts(),
     serviceWorker(),
+    compileHints(),
     buildMetadataAside(),
     hostingFiles({ policyInPage: !simulatedDevice }),
   ],
