@@ -105,6 +105,8 @@ describe('Capacitor app lifecycle and back button', () => {
     nativeBridge.emit('App', 'appStateChange', { isActive: false });
     nativeBridge.emit('App', 'appStateChange', { isActive: true });
     unsubscribe();
+    await settle();
+    nativeBridge.emit('App', 'appStateChange', { isActive: false });
     expect(states).toEqual(['paused', 'resumed']);
   });
 
@@ -130,6 +132,20 @@ describe('Capacitor app lifecycle and back button', () => {
     ).toEqual(calls);
   });
 
+  it('leaves the back button to the system once let go', async () => {
+    const presses: number[] = [];
+    const stop = connectBackButton(async () => {
+      presses.push(presses.length);
+      return true;
+    });
+    await settle();
+    stop();
+    await settle();
+    nativeBridge.emit('App', 'backButton', { canGoBack: false });
+    await settle();
+    expect([presses, nativeBridge.listenerCount('App', 'backButton')]).toEqual([[], 0]);
+  });
+
   it('tells the app link that started the app once, then each one that brings it back', async () => {
     // As on a phone: the shell hands the launch intent to the app plugin, which keeps its URL-open
     // event for the first listener, and the launch URL answers the same address.
@@ -153,6 +169,8 @@ describe('Capacitor app lifecycle and back button', () => {
     onAppLinkOpened((url) => links.push(url));
     await settle();
     nativeBridge.emit('App', 'appUrlOpen', {});
+    nativeBridge.emit('App', 'appUrlOpen', { url: '' });
+    nativeBridge.emit('App', 'appUrlOpen', { url: 5 });
     expect(links).toEqual([]);
   });
 });

@@ -199,6 +199,16 @@ describe('Capacitor share sheet', () => {
       new NativeError('Share API not available', 'UNAVAILABLE'),
       'unavailable',
     ],
+    [
+      'a build without the share plugin',
+      new NativeError('Share.share is not implemented', 'UNIMPLEMENTED'),
+      'unavailable',
+    ],
+    [
+      'a chooser the reader left',
+      Object.assign(new Error('The operation was aborted.'), { name: 'AbortError' }),
+      'dismissed',
+    ],
   ])('answers %s as %s', async (_case, failure, outcome) => {
     nativeBridge
       .on('Share', 'canShare', () => ({ value: true }))
@@ -224,6 +234,10 @@ describe('Capacitor share sheet', () => {
     nativeBridge.on('Share', 'canShare', () => ({ value: true }));
     expect(
       await capacitorShareSheet.shareFiles({ files: [{ name: 'x.jpg', path: 'opfs:/tmp/x.jpg' }] }),
+    ).toBe('unavailable');
+    // One file off the device is enough: the others would go without it.
+    expect(
+      await capacitorShareSheet.shareFiles({ files: [file, { name: 'x.jpg', path: 'opfs:/tmp/x.jpg' }] }),
     ).toBe('unavailable');
     expect(nativeBridge.callsOf('Share', 'share')).toEqual([]);
   });

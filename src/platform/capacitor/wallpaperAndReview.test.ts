@@ -223,6 +223,14 @@ describe('the native shell', () => {
     [0xff1976d2, '#1976D2', false],
     [0xffffffff, '#FFFFFF', true],
     [0x80000000, '#000000', false],
+    // Either side of the mid grey where dark icons start to read better, and a light blue.
+    [0xff777777, '#777777', true],
+    [0xff757575, '#757575', false],
+    [0xff0a0a0a, '#0A0A0A', false],
+    [0xff7777ff, '#7777FF', true],
+    // Just dark enough, with a channel at 0 on the curve's straight part (its power part would
+    // light it up).
+    [0xff0075dc, '#0075DC', false],
   ])('paints the status bar %s as %s (light: %s)', (argb, hex, light) => {
     expect(hexColour(argb)).toBe(hex);
     expect(isLightColour(argb)).toBe(light);
