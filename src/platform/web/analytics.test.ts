@@ -93,7 +93,8 @@ describe('collector analytics', () => {
     await expect(second).resolves.toBeUndefined();
   });
 
-  it('sends everything still queued at once when the page goes away', () => {
+  /** A collector on a page that can go away, with fake timers and a collector that answers. */
+  const collectorOnAPage = () => {
     vi.useFakeTimers();
     const page = new EventTarget();
     vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
@@ -101,7 +102,11 @@ describe('collector analytics', () => {
       'fetch',
       vi.fn(async () => new Response(null, { status: 204 })),
     );
-    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    return { page, analytics: createCollectorAnalytics('http://collector.test/analytics/') };
+  };
+
+  it('sends everything still queued at once when the page goes away', () => {
+    const { page, analytics } = collectorOnAPage();
     void analytics.start('key-1');
     void analytics.logEvent('v3-navigation', { to: 'X' });
     page.dispatchEvent(new Event('pagehide'));
@@ -109,14 +114,7 @@ describe('collector analytics', () => {
   });
 
   it('leaves nothing for its next task once the page going away sent it all', async () => {
-    vi.useFakeTimers();
-    const page = new EventTarget();
-    vi.stubGlobal('addEventListener', page.addEventListener.bind(page));
-    vi.stubGlobal(
-      'fetch',
-      vi.fn(async () => new Response(null, { status: 204 })),
-    );
-    const analytics = createCollectorAnalytics('http://collector.test/analytics/');
+    const { page, analytics } = collectorOnAPage();
     void analytics.start('key-1');
     page.dispatchEvent(new Event('pagehide'));
     // The task that was to send the first post finds the queue empty.
