@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { parseEnvelope } from './crashSink.ts';
-import { startTestServices, type TestServices } from './testing.ts';
+import { startTestServices, withServerConsole, type TestServices } from './testing.ts';
 
 const envelope = [
   JSON.stringify({ event_id: '9ec79c33ec9942ab8353589fcb2e04dc', sent_at: '2024-01-01T00:00:00.000Z' }),
@@ -149,18 +149,16 @@ describe('crash sink', () => {
     ['POST', '/api/1/envelope/more', 405, '', 0],
     ['POST', '/x/api/1/envelope/', 405, '', 0],
   ])('answers %s %s with %i %s, recording %i report', async (method, path, status, text, recorded) => {
-    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    const { answer: response, errors } = await withServerConsole(async () => {
       const response = await services.get(path, {
         method,
         ...(method === 'POST' ? { body: '{"event_id":"abc"}' } : {}),
       });
-      expect([response.status, await response.text()]).toEqual([status, text]);
-      expect(await crashLog()).toHaveLength(recorded);
-      // Answered once: no other handler took the request after the sink.
-      expect(failures).not.toHaveBeenCalled();
-    } finally {
-      failures.mockRestore();
-    }
+      return { status: response.status, text: await response.text() };
+    });
+    expect([response.status, response.text]).toEqual([status, text]);
+    expect(await crashLog()).toHaveLength(recorded);
+    // Answered once: no other handler took the request after the sink.
+    expect(errors).toEqual([]);
   });
 });

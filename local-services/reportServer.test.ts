@@ -1,6 +1,6 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { reportSignature } from './reportServer.ts';
-import { startTestServices, type TestServices } from './testing.ts';
+import { startTestServices, withServerConsole, type TestServices } from './testing.ts';
 
 const APP = '6f1c2d3e-0000-4000-8000-00000000abcd';
 let services: TestServices;
@@ -133,21 +133,19 @@ describe('ping', () => {
     ],
   ])('can answer %s', async (_, patch, path, answer) => {
     await services.post('/__local/switches', patch);
-    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
+    const { answer: response, errors } = await withServerConsole(async () => {
       const response = await services.get(path);
-      expect([
+      return [
         response.status,
         response.headers.get('content-type'),
         response.headers.get('cache-control'),
         await response.text(),
-      ]).toEqual(answer);
-      expect(await logOf()).toHaveLength(1);
-      // Answered once: no other handler took the request after the report server.
-      expect(failures).not.toHaveBeenCalled();
-    } finally {
-      failures.mockRestore();
-    }
+      ];
+    });
+    expect(response).toEqual(answer);
+    expect(await logOf()).toHaveLength(1);
+    // Answered once: no other handler took the request after the report server.
+    expect(errors).toEqual([]);
   });
 
   it('answers a preflight without recording it', async () => {

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createHash } from 'node:crypto';
 import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
@@ -8,7 +8,7 @@ import { gzipSync } from 'node:zlib';
 import { MAX_BODY_BYTES } from './http.ts';
 import { MAX_LOGGED_BODY_BYTES } from './requestLog.ts';
 import { defaultSwitches, defaultAdSwitches } from './switches.ts';
-import { startTestServices, type TestServices } from './testing.ts';
+import { startTestServices, withServerConsole, type TestServices } from './testing.ts';
 
 let services: TestServices;
 
@@ -99,16 +99,13 @@ describe('log', () => {
     ['POST', '/analytics/logEvent/more', 405, '', 0],
     ['POST', '/x/analytics/logEvent', 405, '', 0],
   ])('answers %s %s with %i %s, recording %i call', async (method, path, status, text, recorded) => {
-    const failures = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const answer = await rawRequest(path, { method, body: method === 'POST' ? '{}' : undefined });
-      expect([answer.status, answer.text]).toEqual([status, text]);
-      expect(await json(services.get('/__local/log?service=analytics'))).toHaveLength(recorded);
-      // Answered once: no other handler took the request after the collector.
-      expect(failures).not.toHaveBeenCalled();
-    } finally {
-      failures.mockRestore();
-    }
+    const { answer, errors } = await withServerConsole(() =>
+      rawRequest(path, { method, body: method === 'POST' ? '{}' : undefined }),
+    );
+    expect([answer.status, answer.text]).toEqual([status, text]);
+    expect(await json(services.get('/__local/log?service=analytics'))).toHaveLength(recorded);
+    // Answered once: no other handler took the request after the collector.
+    expect(errors).toEqual([]);
   });
 
   it('records each call of a list in its order, and refuses a list with a call missing', async () => {
@@ -458,18 +455,6 @@ describe('control endpoints', () => {
       expect(answer.headers['access-control-allow-origin']).toBe(status === 200 ? origin : undefined);
     }
   });
-
-  /** Runs `ask`, and tells what the server wrote on its console meanwhile: a handler that went on after its answer fails on it there. */
-  async function withServerConsole<T>(ask: () => Promise<T>): Promise<{ answer: T; errors: unknown[][] }> {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
-    try {
-      const answer = await ask();
-      await new Promise((resolve) => setTimeout(resolve, 20));
-      return { answer, errors: errors.mock.calls };
-    } finally {
-      errors.mockRestore();
-    }
-  }
 
   it('refuses a preflight from another origin and answers one from the app', async () => {
     const preflight = (origin: string) =>

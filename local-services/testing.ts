@@ -3,6 +3,7 @@
 import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { vi } from 'vitest';
 import { startLocalServices, type LocalServices, type LocalServicesOptions } from './server.ts';
 
 export interface TestServices extends LocalServices {
@@ -64,3 +65,20 @@ export const seedPictures = (count: number): Record<string, Buffer> =>
       return [name, Buffer.concat([Buffer.from([0xff, 0xd8, 0xff]), Buffer.from(name)])];
     }),
   );
+
+/**
+ * Runs `ask`, and tells what the server wrote on its console meanwhile and just after: a handler
+ * that went on after its answer fails on it there (a request answered twice).
+ */
+export async function withServerConsole<T>(
+  ask: () => Promise<T>,
+): Promise<{ answer: T; errors: unknown[][] }> {
+  const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+  try {
+    const answer = await ask();
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    return { answer, errors: errors.mock.calls };
+  } finally {
+    errors.mockRestore();
+  }
+}
