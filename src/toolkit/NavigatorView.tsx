@@ -5,7 +5,7 @@
  * an entering layer that a style leaves without an entrance animation is in place at once.
  */
 import { Component, type ComponentChildren } from 'preact';
-import { useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'preact/hooks';
 import { DialogHost } from './Dialog.tsx';
 import {
   isOverlayRoute,
@@ -90,12 +90,17 @@ export function NavigatorView(props: NavigatorViewProps) {
     [systemBack, navigator],
   );
 
-  const finished = (layer: Layer) =>
-    setLayers((current) =>
-      layer.phase === 'leaving'
-        ? current.filter((each) => each !== layer)
-        : current.map((each) => (each === layer ? { route: each.route, phase: 'settled' } : each)),
-    );
+  // One function for the view's life: a layer asks its style whether it has an entrance once per
+  // phase, not at every render of the stack.
+  const finished = useCallback(
+    (layer: Layer) =>
+      setLayers((current) =>
+        layer.phase === 'leaving'
+          ? current.filter((each) => each !== layer)
+          : current.map((each) => (each === layer ? { route: each.route, phase: 'settled' } : each)),
+      ),
+    [],
+  );
 
   const staying = layers.filter((layer) => layer.phase !== 'leaving');
   const top = staying[staying.length - 1]?.route;
