@@ -29,12 +29,13 @@ export const LOADING_PICTURE_LABEL = 'Loading picture';
 export const SPINNER_DELAY_MS = 300;
 
 /**
- * Whether a picture at `url` is already decoded in the page (the boot shell's copy of this screen
- * drew it): the tile then draws it at once, and spends nothing on a placeholder it would not show.
+ * Whether the boot shell's copy of this screen has drawn the picture at `url`: the tile then draws
+ * it at once, and spends nothing on a placeholder it would not show. Once the shell has left (every
+ * start but one tapped early) there is nothing to look through.
  */
-function decodedInPage(url: string | undefined): boolean {
+function decodedInShell(url: string | undefined): boolean {
   if (url === undefined || typeof document === 'undefined') return false;
-  for (const img of document.querySelectorAll('img'))
+  for (const img of document.getElementById('boot-shell')?.querySelectorAll('img') ?? [])
     if ((img.getAttribute('src') === url || img.src === url) && img.complete && img.naturalWidth > 0)
       return true;
   return false;
@@ -72,7 +73,7 @@ export const GalleryTile = memo(function GalleryTile({
   // 'present': the page had the picture decoded already when the tile was drawn (the boot shell's
   // copy of this screen showed it), so it is there at once rather than fading in a second time.
   const [shown, setShown] = useState<'waiting' | 'decoded' | 'faded' | 'present' | 'broken'>(() =>
-    decodedInPage(address.kind === 'ready' ? address.url : undefined) ? 'present' : 'waiting',
+    decodedInShell(address.kind === 'ready' ? address.url : undefined) ? 'present' : 'waiting',
   );
   const failed = address.kind === 'failed' || shown === 'broken';
   // A picture with no address (its lookup failed) has nothing to load again.
