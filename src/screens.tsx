@@ -30,6 +30,14 @@ const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m
   failure: inFrame,
 });
 
+/** The screens fetched apart from the first screen's code, by kind. */
+const lazyScreens: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
+  gallery,
+  webView: customPage,
+  about,
+  favourites,
+};
+
 /**
  * Fetches the screens (and the drawer, the banner's view, the search, the viewer and the crop
  * view) kept out of the entry chunk, ahead of their first use: once fetched, every screen an
@@ -37,23 +45,13 @@ const about = lazyView(() => import('./dashboard/AboutScreen.tsx').then((m) => m
  */
 export const preloadScreens = (): Promise<unknown> =>
   Promise.all([
-    gallery.preload(),
-    customPage.preload(),
-    about.preload(),
-    favourites.preload(),
+    ...Object.values(lazyScreens).map((screen) => screen.preload()),
     preloadNavigationDrawer(),
     preloadBannerView(),
     preloadSearch(),
     // Through the gallery's own chunk, so the entry names no further file for it.
     galleryChunk({ quietly: true }).then((screen) => screen.preloadGalleryParts()),
   ]);
-
-const lazyScreens: Readonly<Record<string, { preload(): Promise<unknown> }>> = {
-  gallery,
-  webView: customPage,
-  about,
-  favourites,
-};
 
 /**
  * Fetches the code of one kind of screen (a kind of `screens`), so that a screen of that kind drawn

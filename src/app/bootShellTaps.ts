@@ -63,6 +63,8 @@ export function keepBootShellTaps(
   let open: ((route: string) => void) | undefined;
   let shownView: string | undefined;
   let addressView: string | undefined;
+  /** The button of the card tapped last and not yet given way: a kept tap, or an address's view. */
+  const checkedCard = () => shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
   const viewOf = (route: string) =>
     [...(shell?.querySelectorAll(`[${VIEW_ROUTE_ATTRIBUTE}]`) ?? [])].find(
       (view) => view.getAttribute(VIEW_ROUTE_ATTRIBUTE) === route,
@@ -104,7 +106,7 @@ export function keepBootShellTaps(
       },
       { passive: true },
     );
-    const early = shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
+    const early = checkedCard();
     if (early) pressed(early);
   }
   shell?.addEventListener('change', (event) => {
@@ -116,13 +118,12 @@ export function keepBootShellTaps(
   return {
     whenReady(callback) {
       open = callback;
-      const kept = shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`);
+      const kept = checkedCard();
       if (kept && kept.value !== shownView) callback(kept.value);
     },
     showView(route) {
       const button = cardButtons(shell).find((input) => input.value === route);
-      if (!button || !viewOf(route) || shell?.querySelector(`input[name="${BOOT_TAP_NAME}"]:checked`))
-        return false;
+      if (!button || !viewOf(route) || checkedCard()) return false;
       button.checked = true;
       drawPicturesOf(route);
       shownView = addressView = route;
@@ -135,7 +136,7 @@ export function keepBootShellTaps(
       return addressView;
     },
     get checkedScreen() {
-      return shell?.querySelector<HTMLInputElement>(`input[name="${BOOT_TAP_NAME}"]:checked`)?.dataset.screen;
+      return checkedCard()?.dataset.screen;
     },
     giveWay() {
       shownView = undefined;
